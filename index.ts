@@ -1,0 +1,6 @@
+import './src/platform/polyfills';
+import { registerRootComponent } from 'expo';
+
+import { TalverinHubApp } from './src/app/app';
+
+registerRootComponent(TalverinHubApp);

@@ -1,0 +1,36 @@
+// Two projects: `data` (repositories, providers, tools) in plain Node and
+// `screens` (React Native components) through jest-expo. Both use the Node
+// implementation (`index.ts`) of every platform port: real SQLite files, real
+// sockets, and test doubles for the camera, sounds, share sheet and picker.
+const PORTS = 'config|sqlite|pg_socket|secure_storage|file_picker|files|share|audio|scanner|url|exit|http|polyfills';
+
+const common = {
+  setupFiles: ['<rootDir>/test/setup/env.js'],
+  globalSetup: '<rootDir>/test/setup/global_setup.js',
+  globalTeardown: '<rootDir>/test/setup/global_teardown.js',
+};
+
+module.exports = {
+  testTimeout: 30000,
+  projects: [
+    {
+      ...common,
+      displayName: 'data',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/test/**/*.test.ts', '<rootDir>/tools/**/*.test.ts'],
+    },
+    {
+      ...common,
+      displayName: 'screens',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup/screens.js'],
+      moduleNameMapper: {
+        [`^(?:\\.{1,2}/)+(?:[\\w./]*/)?platform/(${PORTS})$`]: '<rootDir>/src/platform/$1/index.ts',
+      },
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-calendars|react-native-swipe-gestures))',
+      ],
+    },
+  ],
+};

@@ -1,0 +1,70 @@
+import { Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold, useFonts } from '@expo-google-fonts/inter';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useEffect, useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { colors, fonts } from '../shared/theme/theme';
+import type { RouteDef } from './route_types';
+import { extraFor, linkingConfig, navigationRef, routeTable, settle, START_PATH, type RouteParams } from './router';
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.background, card: colors.white, text: colors.onSurface, border: colors.outlineVariant },
+  fonts: {
+    regular: { fontFamily: fonts.regular, fontWeight: '400' },
+    medium: { fontFamily: fonts.medium, fontWeight: '500' },
+    bold: { fontFamily: fonts.bold, fontWeight: '700' },
+    heavy: { fontFamily: fonts.bold, fontWeight: '700' },
+  },
+};
+
+/** Wraps a routed screen: hands it its extra and tells the pusher when it goes away. */
+function routeScreen(def: RouteDef) {
+  const Screen = def.screen;
+  function Routed({ route }: { route: { params?: { rid?: string } } }) {
+    const rid = route.params?.rid;
+    useEffect(() => () => (rid ? settle(rid) : undefined), [rid]);
+    return <Screen extra={extraFor(rid)} />;
+  }
+  Routed.displayName = `Route(${def.path})`;
+  return Routed;
+}
+
+export function TalverinHubApp() {
+  const [fontsLoaded] = useFonts({ Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold });
+  const routes = useMemo(() => routeTable().map((def) => ({ def, component: routeScreen(def) })), []);
+  const linking = useMemo(() => linkingConfig(), []);
+
+  if (!fontsLoaded) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator color={colors.primary} />
+      </View>
+    );
+  }
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <NavigationContainer ref={navigationRef} theme={theme} linking={linking} documentTitle={{ formatter: () => 'Talverin Hub' }}>
+          <Stack.Navigator initialRouteName={START_PATH} screenOptions={{ headerShown: false, animation: 'fade', animationDuration: 200 }}>
+            {routes.map(({ def, component }) => (
+              <Stack.Screen key={def.path} name={def.path} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+});

@@ -1,0 +1,10 @@
+import type { RouteDef } from '../../../app/route_types';
+
+let routes: RouteDef[] | undefined;
+
+/** This feature's routes, made on first use. */
+export const EtiquetaRoutes = {
+  get routes(): RouteDef[] {
+    return (routes ??= []);
+  },
+};

@@ -1,0 +1,10 @@
+import type { RouteDef } from '../../app/route_types';
+
+let routes: RouteDef[] | undefined;
+
+/** This module's routes, made on first use. */
+export const VencimentoRoutes = {
+  get routes(): RouteDef[] {
+    return (routes ??= []);
+  },
+};

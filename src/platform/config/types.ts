@@ -1,0 +1,18 @@
+/** Values fixed when the app is built (see tools/config/load_config.js). */
+export interface AppConfigValues {
+  halvorenUsuario: string;
+  halvorenSenha: string;
+  talverinUsuario: string;
+  talverinSenha: string;
+  identificadorApp: string;
+  urlBaseApi: string;
+  permissaoPadrao: string;
+  usuarioManutencao: string;
+  siteDesenvolvedor: string;
+  /** WebSocket relay used by the browser build to reach PostgreSQL. */
+  relayUrl: string;
+}
+
+export interface ConfigPort {
+  read(): AppConfigValues;
+}

@@ -1,0 +1,2 @@
+export { expoFilePickerPort as filePickerPort } from './expo_picker';
+export type { FilePickerPort, PickedFile } from './types';

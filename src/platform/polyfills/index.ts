@@ -1,0 +1,2 @@
+// Node already has everything the database client needs.
+export {};

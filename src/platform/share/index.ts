@@ -1,0 +1,19 @@
+// Node (tests): records what was shared.
+import type { SharePort } from './types';
+
+export const shareTestDouble = {
+  shared: [] as { path: string; title: string; mimeType: string }[],
+  failWith: undefined as Error | undefined,
+  reset(): void {
+    this.shared = [];
+    this.failWith = undefined;
+  },
+};
+
+export const sharePort = {
+  async shareFile(path: string, options: { title: string; mimeType: string }): Promise<void> {
+    if (shareTestDouble.failWith) throw shareTestDouble.failWith;
+    shareTestDouble.shared.push({ path, ...options });
+  },
+} satisfies SharePort;
+export type { SharePort } from './types';

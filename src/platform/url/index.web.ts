@@ -1,0 +1,2 @@
+export { expoUrlPort as urlPort } from './expo_url';
+export type { UrlPort } from './types';

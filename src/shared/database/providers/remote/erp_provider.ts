@@ -1,0 +1,73 @@
+import { AppState } from '../../../state/app_state';
+import { AppException } from '../../../utils/app_exception';
+import { ErpConnection } from './erp_connection';
+import { erpErrorText, erpFailureKind, TIMEOUT_MESSAGE } from './erp_errors';
+
+export const WORKING_CONNECT_TIMEOUT_MILLIS = 10_000;
+export const TEST_CONNECT_TIMEOUT_MILLIS = 4_000;
+
+/** Port text to a TCP port; the client library would quietly take 5432 for NaN. */
+export function parsePorta(text: string): number {
+  const trimmed = text.trim();
+  if (!/^\d+$/.test(trimmed)) throw new Error(`porta inválida: "${text}"`);
+  const port = Number(trimmed);
+  if (port < 1 || port > 65535) throw new Error(`porta fora do intervalo 1-65535: "${text}"`);
+  return port;
+}
+
+/** Opens connections to one of the server's databases; holds no connection between calls. */
+export abstract class ErpProvider {
+  protected usuario = '';
+  protected senha = '';
+
+  protected constructor(readonly databaseName: string) {}
+
+  /** Fills the credentials from the build configuration. */
+  protected abstract _config(): void;
+
+  private async open(host: string, portText: string, timeout: number): Promise<ErpConnection> {
+    return ErpConnection.open({
+      host,
+      port: parsePorta(portText),
+      database: this.databaseName,
+      user: this.usuario,
+      password: this.senha,
+      connectTimeoutMillis: timeout,
+    });
+  }
+
+  /** True when a connection to the ERP database opens; an AppException otherwise (never false). */
+  async testConnection(ip: string, porta: string): Promise<boolean> {
+    this._config();
+    try {
+      const connection = await this.open(ip, porta, TEST_CONNECT_TIMEOUT_MILLIS);
+      await connection.close();
+      return true;
+    } catch (e) {
+      if (erpFailureKind(e) === 'timeout') throw new AppException(TIMEOUT_MESSAGE);
+      throw new AppException(`Erro ao conectar com o banco: ${erpErrorText(e)}`);
+    }
+  }
+
+  /** An open connection to this provider's database, after a test of the ERP database. The caller closes it. */
+  async getConnection(): Promise<ErpConnection> {
+    this._config();
+    try {
+      if (!(await AppState.isConnected())) throw new AppException('Conexão não configurada');
+      return await this.open(AppState.ipServidor, AppState.portaServidor, WORKING_CONNECT_TIMEOUT_MILLIS);
+    } catch (e) {
+      if (erpFailureKind(e) === 'timeout') throw new AppException(TIMEOUT_MESSAGE);
+      throw e instanceof AppException ? e : new AppException(erpErrorText(e));
+    }
+  }
+
+  /** Runs `work` on a fresh working connection and closes it on every path. */
+  async withConnection<T>(work: (connection: ErpConnection) => Promise<T>): Promise<T> {
+    const connection = await this.getConnection();
+    try {
+      return await work(connection);
+    } finally {
+      await connection.close();
+    }
+  }
+}

@@ -1,0 +1,149 @@
+import net from 'net';
+
+import { startErpServerForFile } from '../../../../../test/erp/erp_server';
+import { AppState } from '../../../state/app_state';
+import { AppException } from '../../../utils/app_exception';
+import { ErpProvider } from './erp_provider';
+import { HalvorenProvider } from './halvoren_provider';
+import { TalverinProvider } from './talverin_provider';
+
+const erp = startErpServerForFile();
+
+class MissingDatabaseProvider extends ErpProvider {
+  constructor() {
+    super('nao_existe');
+  }
+  protected _config(): void {
+    this.usuario = process.env.TALVERIN_HALVOREN_USUARIO ?? '';
+    this.senha = process.env.TALVERIN_HALVOREN_SENHA ?? '';
+  }
+}
+
+async function rejection(promise: Promise<unknown>): Promise<AppException> {
+  try {
+    await promise;
+  } catch (e) {
+    expect(e).toBeInstanceOf(AppException);
+    return e as AppException;
+  }
+  throw new Error('expected a failure');
+}
+
+afterEach(() => AppState.reset());
+
+describe('connection test and working connections', () => {
+  test('a test connection and working connections to both databases', async () => {
+    expect(await new HalvorenProvider().testConnection(erp.host, String(erp.port))).toBe(true);
+    erp.connectApp();
+    expect(await AppState.isConnected()).toBe(true);
+    for (const provider of [new HalvorenProvider(), new TalverinProvider()]) {
+      const connection = await provider.getConnection();
+      const { rows } = await connection.execute('SELECT current_database() AS db, current_setting(@name) AS tz', { name: 'TimeZone' });
+      expect(rows[0].toMap()).toEqual({ db: provider.databaseName, tz: 'UTC' });
+      await connection.close();
+    }
+  });
+
+  test('no server set: false at once, and working connections refuse', async () => {
+    expect(await AppState.isConnected()).toBe(false);
+    expect((await rejection(new TalverinProvider().getConnection())).msg).toBe('Conexão não configurada');
+  });
+
+  test.each([
+    ['abc', /^Erro ao conectar com o banco: porta inválida: "abc"$/],
+    ['', /^Erro ao conectar com o banco: porta inválida: ""$/],
+    ['1.5', /^Erro ao conectar com o banco: porta inválida/],
+    ['70000', /^Erro ao conectar com o banco: porta fora do intervalo 1-65535: "70000"$/],
+  ])('port %p fails the test with a clear text', async (porta, message) => {
+    expect((await rejection(new HalvorenProvider().testConnection(erp.host, porta))).msg).toMatch(message);
+  });
+
+  test('wrong password and missing database are reported with the server text', async () => {
+    const saved = process.env.TALVERIN_HALVOREN_SENHA;
+    process.env.TALVERIN_HALVOREN_SENHA = 'errada';
+    try {
+      const e = await rejection(new HalvorenProvider().testConnection(erp.host, String(erp.port)));
+      expect(e.msg).toBe(`Erro ao conectar com o banco: password authentication failed for user "${process.env.TALVERIN_HALVOREN_USUARIO}"`);
+      erp.connectApp();
+      expect((await rejection(new TalverinProvider().getConnection())).msg).toBe(e.msg);
+    } finally {
+      process.env.TALVERIN_HALVOREN_SENHA = saved;
+    }
+    const missing = await rejection(new MissingDatabaseProvider().testConnection(erp.host, String(erp.port)));
+    expect(missing.msg).toBe('Erro ao conectar com o banco: database "nao_existe" does not exist');
+  });
+
+  test('a refused port is reported', async () => {
+    const closedPort = await new Promise<number>((resolve) => {
+      const s = net.createServer().listen(0, '127.0.0.1', () => {
+        const { port } = s.address() as net.AddressInfo;
+        s.close(() => resolve(port));
+      });
+    });
+    const e = await rejection(new HalvorenProvider().testConnection('127.0.0.1', String(closedPort)));
+    expect(e.msg).toBe(`Erro ao conectar com o banco: connect ECONNREFUSED 127.0.0.1:${closedPort}`);
+  });
+
+  test('a peer that accepts and never answers times out after about 4 s, sockets closed', async () => {
+    const sockets = new Set<net.Socket>();
+    const silent = net.createServer((s) => {
+      sockets.add(s);
+      s.resume();
+      s.on('close', () => sockets.delete(s));
+    });
+    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
+    const { port } = silent.address() as net.AddressInfo;
+    const started = Date.now();
+    const e = await rejection(new HalvorenProvider().testConnection('127.0.0.1', String(port)));
+    const elapsed = Date.now() - started;
+    expect(e.msg).toBe('Tempo de limite excedido');
+    expect(elapsed).toBeGreaterThanOrEqual(3900);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(sockets.size).toBe(0);
+    await new Promise((r) => silent.close(r));
+  }, 15_000);
+});
+
+describe('head office and sequences', () => {
+  beforeAll(async () => {
+    const admin = await erp.admin();
+    await admin.query(`
+      INSERT INTO cad_filiais (cod_filial, fantasia, razao_social) VALUES (1, 'Matriz', 'Matriz Ltda'), (5, 'Loja 5', 'Loja 5 Ltda'), (7, 'Loja 7', 'Loja 7 Ltda');
+      INSERT INTO cad_filiais_compartilhar_dados (cod_filial, filial_comp) VALUES (1, 5);
+      INSERT INTO seg_tabela (tabela, seq) VALUES ('est_movimentacao', 41);
+    `);
+  });
+
+  beforeEach(() => erp.connectApp());
+
+  test('obterIdMatriz: the head office of a sharing branch, else the branch itself', async () => {
+    const provider = new HalvorenProvider();
+    expect(await provider.obterIdMatriz(5)).toBe(1);
+    expect(await provider.obterIdMatriz(7)).toBe(7);
+  });
+
+  test('obterNovoSeq draws consecutive numbers', async () => {
+    const provider = new HalvorenProvider();
+    expect(await provider.obterNovoSeq('est_movimentacao')).toBe(42);
+    expect(await provider.obterNovoSeq('est_movimentacao')).toBe(43);
+  });
+
+  test('obterNovoSeq for a table without a counter, and with a name holding a quote', async () => {
+    const provider = new HalvorenProvider();
+    expect((await rejection(provider.obterNovoSeq('est_sem_contador'))).msg).toBe(
+      'Erro ao obter novo id (est_sem_contador): Não foi possível obter sequencial',
+    );
+    const tricky = "x' or '1'='1";
+    expect((await rejection(provider.obterNovoSeq(tricky))).msg).toBe(`Erro ao obter novo id (${tricky}): Não foi possível obter sequencial`);
+    const { rows } = await (await erp.admin()).query("SELECT seq FROM seg_tabela WHERE tabela = 'est_movimentacao'");
+    expect(Number(rows[0].seq)).toBe(43);
+  });
+
+  test('failures of the connection are prefixed', async () => {
+    AppState.reset();
+    expect((await rejection(new HalvorenProvider().obterIdMatriz(5))).msg).toBe('Erro ao obter id_matriz: Conexão não configurada');
+    expect((await rejection(new HalvorenProvider().obterNovoSeq('est_movimentacao'))).msg).toBe(
+      'Erro ao obter novo id (est_movimentacao): Conexão não configurada',
+    );
+  });
+});

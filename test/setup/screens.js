@@ -1,0 +1,1 @@
+// Screen tests: nothing yet beyond the jest-expo preset.
