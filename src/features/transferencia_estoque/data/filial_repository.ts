@@ -1,0 +1,41 @@
+import type { ErpConnection } from '../../../shared/database/providers/remote/erp_connection';
+import { HalvorenProvider } from '../../../shared/database/providers/remote/halvoren_provider';
+import { Filial } from '../../../shared/models/filial';
+import { AppException } from '../../../shared/utils/app_exception';
+import { LocalEstoque } from '../models/local_estoque';
+
+export const SQL_LOCAIS_ESTOQUE =
+  'select id_local as id, desc_local as descricao from est_local_estoque where cod_filial=(SELECT COALESCE( (SELECT cod_filial FROM cad_filiais_compartilhar_dados WHERE filial_comp = @filial), @filial )) order by cod_local desc';
+
+export const SQL_FILIAIS = 'SELECT cod_filial, cnpj, fantasia, razao_social FROM cad_filiais ORDER BY cod_filial DESC';
+
+/** Branches (and their stock locations) as the ERP holds them. */
+export class FilialRepository {
+  constructor(private readonly provider: HalvorenProvider = new HalvorenProvider()) {}
+
+  /** Every branch, highest code first. A connection failure passes unchanged; anything after it is "Erro ao carregar filiais". */
+  async getFiliais(): Promise<Filial[]> {
+    const connection: ErpConnection = await this.provider.getConnection();
+    try {
+      const { rows } = await connection.execute(SQL_FILIAIS);
+      return rows.map((row) => Filial.fromRow(row));
+    } catch {
+      throw new AppException('Erro ao carregar filiais');
+    } finally {
+      await connection.close();
+    }
+  }
+
+  /** Stock locations of the branch's head office (or its own), highest `cod_local` first. */
+  async getLocaisEstoque(codigoFilial: number): Promise<LocalEstoque[]> {
+    const connection: ErpConnection = await this.provider.getConnection();
+    try {
+      const { rows } = await connection.execute(SQL_LOCAIS_ESTOQUE, { filial: codigoFilial });
+      return rows.map((row) => LocalEstoque.fromRow(row));
+    } catch {
+      throw new AppException('Erro ao carregar locais de estoque');
+    } finally {
+      await connection.close();
+    }
+  }
+}
