@@ -5,6 +5,8 @@
 const fs = require('fs');
 const path = require('path');
 
+const { checkUrlBaseApi } = require('./url_base_api');
+
 const CONFIG_FILE = path.join(__dirname, '..', '..', 'talverin.config.json');
 
 const KEYS = {
@@ -50,6 +52,7 @@ function loadConfig(options = {}) {
     const value = env[envName] !== undefined ? env[envName] : fromFile[key];
     config[key] = value === undefined || value === null ? DEFAULTS[key] : String(value);
   }
+  checkUrlBaseApi(config.urlBaseApi);
   return config;
 }
 
