@@ -1,0 +1,11 @@
+import type { CredenciaisUsuario } from '../models/credenciais_usuario';
+import type { UsuarioRepository } from '../repositories/usuario_repository';
+
+/** Sends one sign-up; true when the service registered the user. */
+export class CadastroUsuarioUseCase {
+  constructor(private readonly _repository: UsuarioRepository) {}
+
+  call(credenciais: CredenciaisUsuario): Promise<boolean> {
+    return this._repository.cadastrar(credenciais);
+  }
+}

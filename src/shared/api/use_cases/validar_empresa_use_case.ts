@@ -1,0 +1,16 @@
+import { AppException } from '../../utils/app_exception';
+import { AppUtils } from '../../utils/app_utils';
+import type { Empresa } from '../models/empresa';
+import type { UsuarioRepository } from '../repositories/usuario_repository';
+
+/** Checks with the service that the company may sign users up. The service judges the CNPJ itself. */
+export class ValidarEmpresaUseCase {
+  constructor(private readonly _repository: UsuarioRepository) {}
+
+  async call(cnpj: string): Promise<Empresa> {
+    if (cnpj === '') throw new AppException('Informe o cnpj');
+    const empresa = await this._repository.validarEmpresa(AppUtils.onlyDigits(cnpj));
+    if (!empresa) throw new AppException('Empresa não autorizada');
+    return empresa;
+  }
+}
