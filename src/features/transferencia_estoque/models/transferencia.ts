@@ -1,0 +1,11 @@
+import type { LocalEstoque } from './local_estoque';
+import type { ProdutoTransferencia } from './produto_transferencia';
+
+/** The transfer handed to the posting: lines go out of `origem` and into `destino`. */
+export class TransferenciaEstoque {
+  constructor(
+    readonly origem: LocalEstoque | undefined,
+    readonly destino: LocalEstoque | undefined,
+    readonly produtos: ProdutoTransferencia[],
+  ) {}
+}
