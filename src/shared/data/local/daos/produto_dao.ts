@@ -1,0 +1,54 @@
+import type { SqlValue } from '../../../../platform/sqlite';
+import { SqliteProvider } from '../../../database/providers/local/sqlite_provider';
+import { Produto } from '../../../models/produto';
+
+export const SQL_COUNT_PRODUTOS = 'SELECT COUNT(*) AS total FROM produtos';
+export const SQL_INSERT_PRODUTO =
+  'INSERT OR IGNORE INTO produtos (codigo_barras, descricao, saldo_atual, preco_venda, foto) VALUES (?, ?, ?, ?, ?)';
+export const SQL_PRODUTO_CONTADO =
+  'SELECT p.codigo_barras AS codigo_barras, p.descricao AS descricao, SUM(ci.valor_inserido) AS saldo_atual, p.preco_venda AS preco_venda, p.foto AS foto FROM contagem_item ci JOIN produtos p ON p.codigo_barras = ci.codigo_barras WHERE ci.id_contagem = ? AND p.codigo_barras = ? GROUP BY p.id LIMIT 1';
+export const SQL_PRODUTO_CATALOGO = 'SELECT * FROM produtos WHERE codigo_barras = ? LIMIT 1';
+
+export const TAMANHO_LOTE = 100;
+
+export type OnProgress = (gravados: number, total: number) => void;
+
+/** Statements on the `produtos` table. */
+export class ProdutoDao {
+  async countAll(): Promise<number> {
+    const db = await SqliteProvider.getDatabase();
+    const rows = await db.query<{ total: unknown }>(SQL_COUNT_PRODUTOS);
+    const total = rows[0]?.total;
+    return total === null || total === undefined ? 0 : Number(total);
+  }
+
+  /** Writes 100 products per transaction and reports (written, total) after each commit. */
+  async insertAllWithProgress(produtos: readonly Produto[], onProgress: OnProgress): Promise<void> {
+    const db = await SqliteProvider.getDatabase();
+    const total = produtos.length;
+    for (let inicio = 0; inicio < total; inicio += TAMANHO_LOTE) {
+      const fim = Math.min(inicio + TAMANHO_LOTE, total);
+      const linhas: SqlValue[][] = [];
+      for (let i = inicio; i < fim; i++) {
+        const p = produtos[i];
+        linhas.push([p.codBarra, p.descricao, p.saldoEstoque, p.precoUnitario, p.foto ?? null]);
+      }
+      await db.transaction((tx) => tx.runMany(SQL_INSERT_PRODUTO, linhas));
+      onProgress(fim, total);
+    }
+  }
+
+  /** Empties and deletes the whole device database, counts included. */
+  async zerarBanco(): Promise<void> {
+    await SqliteProvider.limparBanco();
+    await SqliteProvider.deleteDatabaseFile();
+  }
+
+  /** The product for the counting screen: its catalogue data with the stock replaced by what this count summed. */
+  async getByBarcodeContagem(codBarra: string, contagemId: number): Promise<Produto | undefined> {
+    const db = await SqliteProvider.getDatabase();
+    let rows = await db.query(SQL_PRODUTO_CONTADO, [contagemId, codBarra]);
+    if (rows.length === 0) rows = await db.query(SQL_PRODUTO_CATALOGO, [codBarra]);
+    return rows.length === 0 ? undefined : Produto.fromMap(rows[0]);
+  }
+}

@@ -1,0 +1,115 @@
+import { sqlitePort, type SqliteDatabase } from '../../../../platform/sqlite';
+
+export const NOME_BANCO = 'talverin_hub.db';
+export const VERSAO_BANCO = 2;
+
+export const SQL_CREATE_PRODUTOS =
+  'CREATE TABLE produtos ( id INTEGER PRIMARY KEY, codigo_barras TEXT NOT NULL, descricao TEXT NOT NULL, saldo_atual INTEGER, preco_venda REAL, foto BLOB )';
+export const SQL_CREATE_TRANSFERENCIAS =
+  'CREATE TABLE transferencias ( id INTEGER PRIMARY KEY AUTOINCREMENT, origem TEXT NOT NULL, destino TEXT NOT NULL, data TEXT NOT NULL )';
+export const SQL_CREATE_CONTAGENS =
+  'CREATE TABLE contagens ( id INTEGER PRIMARY KEY AUTOINCREMENT, descricao TEXT, data_inicio TEXT, data_fim TEXT, id_usuario INTEGER, status TEXT, qtd_produtos INTEGER )';
+export const SQL_CREATE_CONTAGEM_ITEM =
+  'CREATE TABLE contagem_item ( id INTEGER PRIMARY KEY AUTOINCREMENT, id_contagem INTEGER, codigo_barras TEXT, valor_inserido INTEGER, FOREIGN KEY (id_contagem) REFERENCES contagens(id), FOREIGN KEY (codigo_barras) REFERENCES produtos(codigo_barras) )';
+export const SQL_ADD_FOTO = 'ALTER TABLE produtos ADD COLUMN foto BLOB';
+
+// The counting lookup goes by barcode in both tables; without these it scans them.
+// They add no table or column, so files of every version stay valid.
+export const SQL_INDICES = [
+  'CREATE INDEX IF NOT EXISTS idx_produtos_codigo_barras ON produtos (codigo_barras)',
+  'CREATE INDEX IF NOT EXISTS idx_contagem_item_contagem_codigo ON contagem_item (id_contagem, codigo_barras)',
+];
+
+// WAL with synchronous NORMAL: a commit appends to the log without waiting for the
+// disk, which is what keeps the chunked catalogue import fast; a power cut can lose
+// only the last commits, never corrupt the file.
+// Foreign keys are set off explicitly because some drivers switch them on by default:
+// contagem_item's barcode reference has no unique parent key, and with enforcement on
+// SQLite refuses every count entry ("foreign key mismatch").
+const SQL_AJUSTES = ['PRAGMA journal_mode = WAL', 'PRAGMA synchronous = NORMAL', 'PRAGMA foreign_keys = OFF'];
+
+/** Owner of the device database: opens it once, creates or upgrades its schema, wipes and deletes it. */
+export class SqliteProvider {
+  private static _database: SqliteDatabase | undefined;
+  // Calls that overlap before the first open has finished share that one open.
+  private static _abertura: Promise<SqliteDatabase> | undefined;
+
+  static getDatabase(): Promise<SqliteDatabase> {
+    if (SqliteProvider._database) return Promise.resolve(SqliteProvider._database);
+    return (SqliteProvider._abertura ??= SqliteProvider._abrirEGuardar());
+  }
+
+  private static async _abrirEGuardar(): Promise<SqliteDatabase> {
+    try {
+      const db = await SqliteProvider._abrir();
+      SqliteProvider._database = db;
+      return db;
+    } finally {
+      SqliteProvider._abertura = undefined;
+    }
+  }
+
+  /** Opens the file and brings its schema to version 2; on any failure the file is closed and left as it was. */
+  private static async _abrir(): Promise<SqliteDatabase> {
+    const db = await sqlitePort.open(NOME_BANCO);
+    try {
+      for (const sql of SQL_AJUSTES) await db.exec(sql);
+      const versao = await SqliteProvider._versaoGravada(db);
+      if (versao !== VERSAO_BANCO) {
+        await db.transaction(
+          async (tx) => {
+            if (versao === 0) await SqliteProvider._onCreate(tx, VERSAO_BANCO);
+            else if (versao < VERSAO_BANCO) await SqliteProvider._onUpgrade(tx, versao, VERSAO_BANCO);
+            // A newer file gets no callback: its schema is kept and only the version is rewritten.
+            await tx.exec(`PRAGMA user_version = ${VERSAO_BANCO}`);
+          },
+          { exclusive: true },
+        );
+      }
+      for (const sql of SQL_INDICES) await db.exec(sql);
+      return db;
+    } catch (e) {
+      await db.close().catch(() => undefined);
+      throw e;
+    }
+  }
+
+  private static async _versaoGravada(db: SqliteDatabase): Promise<number> {
+    const rows = await db.query<{ user_version: number }>('PRAGMA user_version');
+    return Number(rows[0]?.user_version ?? 0);
+  }
+
+  static async _onCreate(db: SqliteDatabase, _versao: number): Promise<void> {
+    for (const sql of [SQL_CREATE_PRODUTOS, SQL_CREATE_TRANSFERENCIAS, SQL_CREATE_CONTAGENS, SQL_CREATE_CONTAGEM_ITEM]) {
+      await db.run(sql);
+    }
+  }
+
+  static async _onUpgrade(db: SqliteDatabase, versaoAntiga: number, _versaoNova: number): Promise<void> {
+    if (versaoAntiga < 2) await db.run(SQL_ADD_FOTO);
+  }
+
+  /** Empties every table in one transaction: all four are emptied or none is. */
+  static async limparBanco(): Promise<void> {
+    const db = await SqliteProvider.getDatabase();
+    await db.exec('PRAGMA foreign_keys = OFF;');
+    await db.transaction(async (tx) => {
+      await tx.run('DELETE FROM contagem_item');
+      await tx.run('DELETE FROM contagens');
+      await tx.run('DELETE FROM produtos');
+      await tx.run('DELETE FROM transferencias');
+    });
+    // Enforcement stays off, as on every open (see SQL_AJUSTES).
+  }
+
+  /** Deletes the file (with its journal and WAL files); the next getDatabase creates a fresh one. */
+  static async deleteDatabaseFile(): Promise<void> {
+    const aberto = SqliteProvider._database ?? (await SqliteProvider._abertura?.catch(() => undefined));
+    SqliteProvider._database = undefined;
+    SqliteProvider._abertura = undefined;
+    // The handle is closed first: a file cannot be removed under an open connection on
+    // every platform, and a stale handle would go on writing to the removed file.
+    if (aberto) await aberto.close();
+    await sqlitePort.deleteDatabase(NOME_BANCO);
+  }
+}
