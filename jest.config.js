@@ -18,6 +18,8 @@ module.exports = {
       displayName: 'data',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/test/**/*.test.ts', '<rootDir>/tools/**/*.test.ts'],
+      // @noble/hashes ships only ES modules.
+      transformIgnorePatterns: ['/node_modules/(?!@noble/)'],
     },
     {
       ...common,
