@@ -1,0 +1,113 @@
+import { startErpServerForFile } from '../../../../test/erp/erp_server';
+import {
+  inserirCompartilhamento,
+  inserirEmbalagem,
+  inserirFilial,
+  inserirPreco,
+  inserirProduto,
+  inserirUnidade,
+} from '../../../../test/erp/builders';
+import { Filial } from '../../../shared/models/filial';
+import { AppState } from '../../../shared/state/app_state';
+import { AppException } from '../../../shared/utils/app_exception';
+import { ProdutoTransferenciaRepository } from './produto_transferencia_repository';
+
+const erp = startErpServerForFile();
+
+async function rejection(promise: Promise<unknown>): Promise<AppException> {
+  try {
+    await promise;
+  } catch (e) {
+    expect(e).toBeInstanceOf(AppException);
+    return e as AppException;
+  }
+  throw new Error('expected the lookup to fail');
+}
+
+// Branch 2 uses the registers of head office 1; branch 3 has its own.
+beforeAll(async () => {
+  const db = await erp.admin();
+  for (const cod_filial of [1, 2, 3]) await inserirFilial(db, { cod_filial });
+  await inserirCompartilhamento(db, { cod_filial: 1, filial_comp: 2 });
+  await inserirUnidade(db, { id_unidade: 1, sigla_un: 'KG' });
+  await inserirProduto(db, { id_produto: 10, cod_barra: '7890000000010', desc_pdv: 'ARROZ 5KG', desc_produto: 'ARROZ TIPO 1 PACOTE 5KG', id_unidade: 1 });
+  await inserirPreco(db, { id_produto: 10, cod_filial: 1 });
+  await inserirEmbalagem(db, { id_produto: 10, cod_barra: '1790000000010', embalagem: 6 });
+  // Product 20's own barcode is also the package barcode of product 10's second box.
+  await inserirProduto(db, { id_produto: 20, cod_barra: '7890000000020', desc_pdv: 'FEIJAO 1KG', id_unidade: 1 });
+  await inserirPreco(db, { id_produto: 20, cod_filial: 1 });
+  await inserirEmbalagem(db, { id_produto: 10, cod_barra: '7890000000020', embalagem: 12 });
+  // Priced only at branch 3.
+  await inserirProduto(db, { id_produto: 30, cod_barra: '7890000000030', desc_pdv: 'OLEO 900ML', id_unidade: 1 });
+  await inserirPreco(db, { id_produto: 30, cod_filial: 3 });
+  // No short description.
+  await inserirProduto(db, { id_produto: 40, cod_barra: '7890000000040', desc_pdv: null, id_unidade: 1 });
+  await inserirPreco(db, { id_produto: 40, cod_filial: 1 });
+});
+
+beforeEach(() => {
+  erp.connectApp();
+  AppState.filial = new Filial(2, 'LOJA 2', 'COMERCIAL 2');
+});
+
+afterEach(async () => {
+  expect(await erp.openAppConnections()).toBe(0);
+  AppState.reset();
+});
+
+describe('ProdutoTransferenciaRepository.getByBarCode', () => {
+  test('a shared branch finds the product through its head office prices, keeping the typed barcode', async () => {
+    const produto = await new ProdutoTransferenciaRepository().getByBarCode('7890000000010');
+    expect(produto).toMatchObject({
+      id: 10,
+      codBarra: '7890000000010',
+      descricaoCurta: 'ARROZ 5KG',
+      descricaoLonga: 'ARROZ TIPO 1 PACOTE 5KG',
+      siglaEmbalagem: 'KG',
+      qtdCaixas: 0,
+      qtdPorCaixa: 0,
+    });
+  });
+
+  test.each([
+    ['a package barcode', '1790000000010', 10],
+    ['a barcode that is both a package and a product resolves through the package', '7890000000020', 10],
+  ])('%s', async (_, barcode, id) => {
+    const produto = await new ProdutoTransferenciaRepository().getByBarCode(barcode);
+    expect(produto).toMatchObject({ id, codBarra: barcode, descricaoCurta: 'ARROZ 5KG' });
+  });
+
+  test.each([
+    ['no price row for the resolved branch', '7890000000030'],
+    ['an unknown barcode', '7890000009999'],
+    ['a barcode that looks like SQL', "' OR 1=1 --"],
+  ])('%s yields nothing', async (_, barcode) => {
+    expect(await new ProdutoTransferenciaRepository().getByBarCode(barcode)).toBeUndefined();
+  });
+
+  test('a branch with its own registers uses its own prices', async () => {
+    AppState.filial = new Filial(3, 'LOJA 3', 'COMERCIAL 3');
+    const repository = new ProdutoTransferenciaRepository();
+    expect(await repository.getByBarCode('7890000000030')).toMatchObject({ id: 30 });
+    expect(await repository.getByBarCode('7890000000010')).toBeUndefined();
+  });
+
+  test.each([
+    ['no branch', undefined],
+    ['branch code 0', new Filial(0, '-', '-')],
+  ])('%s: "Filial não configurada"', async (_, filial) => {
+    AppState.filial = filial;
+    expect((await rejection(new ProdutoTransferenciaRepository().getByBarCode('7890000000010'))).msg).toBe('Filial não configurada');
+  });
+
+  test('a product without a short description fails the lookup', async () => {
+    expect((await rejection(new ProdutoTransferenciaRepository().getByBarCode('7890000000040'))).msg).toBe(
+      'Valor ausente na coluna descricaocurta',
+    );
+  });
+
+  test('without a server the connection failure passes unchanged', async () => {
+    AppState.ipServidor = '';
+    expect((await rejection(new ProdutoTransferenciaRepository().getByBarCode('7890000000010'))).msg).toBe('Conexão não configurada');
+  });
+});
