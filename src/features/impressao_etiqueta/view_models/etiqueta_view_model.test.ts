@@ -1,0 +1,184 @@
+import type { Client } from 'pg';
+
+import { inserirFilial, inserirPreco, inserirProduto } from '../../../../test/erp/builders';
+import { startErpServerForFile } from '../../../../test/erp/erp_server';
+import { ProdutoRemoteRepository } from '../../../shared/data/remote/repositories/produto_remote_repository';
+import { Filial } from '../../../shared/models/filial';
+import type { ProdutoRemote } from '../../../shared/models/produto_remote';
+import { AppState } from '../../../shared/state/app_state';
+import { EtiquetaViewModel } from './etiqueta_view_model';
+
+const erp = startErpServerForFile();
+
+const LOJA_1 = new Filial(1, 'LOJA 1', 'COMERCIAL 1');
+const LOJA_2 = new Filial(2, 'LOJA 2', 'COMERCIAL 2');
+const ARROZ = '7891000000029';
+const FEIJAO = '7891000000036';
+
+let talverin: Client;
+
+beforeAll(async () => {
+  const halvoren = await erp.admin('halvoren');
+  talverin = await erp.admin('talverin');
+  for (const filial of [LOJA_1, LOJA_2]) await inserirFilial(halvoren, { cod_filial: filial.codigoFilial });
+  const arroz = await inserirProduto(halvoren, { cod_barra: ARROZ, desc_pdv: 'ARROZ 5KG' });
+  await inserirPreco(halvoren, { id_produto: arroz.id_produto, cod_filial: 1, preco_venda: '25.90' });
+  await inserirPreco(halvoren, { id_produto: arroz.id_produto, cod_filial: 2, preco_venda: '27.90' });
+  const feijao = await inserirProduto(halvoren, { cod_barra: FEIJAO, desc_pdv: 'FEIJAO 1KG' });
+  await inserirPreco(halvoren, { id_produto: feijao.id_produto, cod_filial: 1, preco_venda: '8.00' });
+});
+
+beforeEach(async () => {
+  erp.connectApp();
+  await talverin.query('TRUNCATE tab_quorvelo_fila');
+});
+afterEach(() => AppState.reset());
+
+type Estado = Pick<EtiquetaViewModel, 'buscando' | 'gerando' | 'mensagemErro' | 'mensagemSucesso'> & { codBarra?: string };
+
+/** A view model on the real repository, recording its state at every notification. */
+function novoViewModel(repository?: ProdutoRemoteRepository) {
+  const vm = new EtiquetaViewModel(repository);
+  const notificacoes: Estado[] = [];
+  vm.addListener(() =>
+    notificacoes.push({
+      buscando: vm.buscando,
+      gerando: vm.gerando,
+      mensagemErro: vm.mensagemErro,
+      mensagemSucesso: vm.mensagemSucesso,
+      codBarra: vm.produto?.codBarra,
+    }),
+  );
+  return { vm, notificacoes };
+}
+
+async function fila() {
+  const { rows } = await talverin.query('SELECT etq_cod_barras, etq_preco_lido, etq_filial, etq_impresso FROM tab_quorvelo_fila');
+  return rows;
+}
+
+test('a new view model starts empty and clears the selected branch', () => {
+  AppState.filial = LOJA_2;
+  const { vm } = novoViewModel();
+  expect(AppState.filial).toBeUndefined();
+  expect(vm).toMatchObject({ filial: undefined, produto: undefined, buscando: false, gerando: false, mensagemErro: undefined, mensagemSucesso: undefined });
+});
+
+test('lookup, queue, then the guards: every message in its turn', async () => {
+  const { vm, notificacoes } = novoViewModel();
+  vm.filial = LOJA_1;
+  expect(notificacoes).toEqual([]);
+
+  await vm.buscarProduto(ARROZ);
+  expect(notificacoes).toEqual([{ buscando: true, gerando: false }, { buscando: false, gerando: false, codBarra: ARROZ }]);
+  expect(vm.produto).toMatchObject({ codBarra: ARROZ, precoEtiqueta: 25.9, descricao: 'ARROZ 5KG' });
+
+  notificacoes.length = 0;
+  await vm.gerarEtiqueta();
+  expect(notificacoes).toEqual([
+    { buscando: false, gerando: true, codBarra: ARROZ },
+    { buscando: false, gerando: false, mensagemSucesso: 'Etiqueta gerada com sucesso!' },
+  ]);
+  expect(vm.produto).toBeUndefined();
+  expect(await fila()).toEqual([{ etq_cod_barras: ARROZ, etq_preco_lido: '25.90', etq_filial: 1, etq_impresso: false }]);
+
+  await vm.gerarEtiqueta();
+  expect(vm.mensagemErro).toBe('Nenhum produto selecionado');
+  expect(await fila()).toHaveLength(1);
+
+  // The guards leave the earlier success message in place; a lookup that starts clears both.
+  await vm.buscarProduto('');
+  expect(vm).toMatchObject({ mensagemErro: 'Informe um código de barras', mensagemSucesso: 'Etiqueta gerada com sucesso!' });
+  await vm.buscarProduto('0000000000000');
+  expect(vm).toMatchObject({ produto: undefined, mensagemErro: 'Produto não encontrado', mensagemSucesso: undefined });
+  expect(await erp.openAppConnections()).toBe(0);
+});
+
+test('the first guard needs no server and is checked before the barcode', async () => {
+  AppState.reset();
+  const { vm, notificacoes } = novoViewModel();
+  await vm.buscarProduto('');
+  expect(notificacoes).toEqual([{ buscando: false, gerando: false, mensagemErro: 'Selecione a filial' }]);
+});
+
+test('lookup failure keeps the product shown; queue failure keeps it too, with the error text, logged', async () => {
+  const { vm } = novoViewModel();
+  vm.filial = LOJA_1;
+  await vm.buscarProduto(ARROZ);
+
+  AppState.reset(); // the server address is gone
+  await vm.buscarProduto(FEIJAO);
+  expect(vm).toMatchObject({ mensagemErro: 'Erro ao buscar produto', buscando: false });
+  expect(vm.produto?.codBarra).toBe(ARROZ);
+
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  try {
+    await vm.gerarEtiqueta();
+    expect(vm).toMatchObject({ mensagemErro: 'Erro ao gerar etiqueta Conexão não configurada', gerando: false });
+    expect(vm.produto?.codBarra).toBe(ARROZ);
+
+    erp.connectApp();
+    const papel = process.env.TALVERIN_TALVERIN_USUARIO;
+    await talverin.query(`REVOKE INSERT ON tab_quorvelo_fila FROM ${papel}`);
+    try {
+      await vm.gerarEtiqueta();
+    } finally {
+      await talverin.query(`GRANT INSERT ON tab_quorvelo_fila TO ${papel}`);
+    }
+    expect(vm.mensagemErro).toBe('Erro ao gerar etiqueta permission denied for table tab_quorvelo_fila');
+    expect(log.mock.calls).toEqual([['Conexão não configurada'], ['permission denied for table tab_quorvelo_fila']]);
+  } finally {
+    log.mockRestore();
+  }
+
+  // The product stayed, so trying again queues it.
+  await vm.gerarEtiqueta();
+  expect(vm.mensagemSucesso).toBe('Etiqueta gerada com sucesso!');
+  expect(await fila()).toHaveLength(1);
+  expect(await erp.openAppConnections()).toBe(0);
+});
+
+test('a product priced for one branch is not queued after another branch is picked', async () => {
+  const { vm } = novoViewModel();
+  vm.filial = LOJA_1;
+  await vm.buscarProduto(ARROZ);
+  vm.filial = LOJA_2;
+  await vm.gerarEtiqueta();
+  expect(vm).toMatchObject({ produto: undefined, mensagemErro: 'Nenhum produto selecionado' });
+  expect(await fila()).toEqual([]);
+
+  await vm.buscarProduto(ARROZ);
+  await vm.gerarEtiqueta();
+  expect(await fila()).toEqual([expect.objectContaining({ etq_preco_lido: '27.90', etq_filial: 2 })]);
+});
+
+test('overlapping lookups: the latest one decides, whichever ends first', async () => {
+  let soltarPrimeira: () => void = () => undefined;
+  const primeiraSolta = new Promise<void>((resolve) => (soltarPrimeira = resolve));
+  class PrimeiraBuscaLenta extends ProdutoRemoteRepository {
+    private chamadas = 0;
+    override async getByBarCode(codBarra: string, filial: number): Promise<ProdutoRemote | undefined> {
+      const primeira = this.chamadas++ === 0;
+      const produto = await super.getByBarCode(codBarra, filial);
+      if (primeira) await primeiraSolta;
+      return produto;
+    }
+  }
+  const { vm } = novoViewModel(new PrimeiraBuscaLenta());
+  vm.filial = LOJA_1;
+  const primeira = vm.buscarProduto(ARROZ);
+  await vm.buscarProduto(FEIJAO);
+  expect(vm).toMatchObject({ buscando: false, produto: expect.objectContaining({ codBarra: FEIJAO }) });
+  soltarPrimeira();
+  await primeira;
+  expect(vm.produto?.codBarra).toBe(FEIJAO);
+});
+
+test('clearMessages empties both messages without notifying', async () => {
+  const { vm, notificacoes } = novoViewModel();
+  await vm.buscarProduto(ARROZ);
+  notificacoes.length = 0;
+  vm.clearMessages();
+  expect(vm.mensagemErro).toBeUndefined();
+  expect(notificacoes).toEqual([]);
+});

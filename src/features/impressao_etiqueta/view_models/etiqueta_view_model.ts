@@ -1,0 +1,116 @@
+import { ProdutoRemoteRepository } from '../../../shared/data/remote/repositories/produto_remote_repository';
+import type { Filial } from '../../../shared/models/filial';
+import type { ProdutoRemote } from '../../../shared/models/produto_remote';
+import { AppState } from '../../../shared/state/app_state';
+import { errorText } from '../../../shared/utils/app_exception';
+
+export type Listener = () => void;
+
+/**
+ * The label screen's controller: looks products up, queues labels and turns every
+ * failure into a message for the screen. Listeners run after each change.
+ */
+export class EtiquetaViewModel {
+  /** Set by the screen when a branch is picked; assigning it does not notify. */
+  filial: Filial | undefined = undefined;
+  produto: ProdutoRemote | undefined = undefined;
+  buscando = false;
+  gerando = false;
+  mensagemErro: string | undefined = undefined;
+  mensagemSucesso: string | undefined = undefined;
+
+  private readonly listeners = new Set<Listener>();
+  /** The branch `produto` was priced for: a label goes out only with that price's branch. */
+  private filialDoProduto: number | undefined;
+  /** Lookups may overlap (the search button stays active); only the latest one is applied. */
+  private ultimaBusca = 0;
+
+  constructor(private readonly repository = new ProdutoRemoteRepository()) {
+    // A newly opened label screen starts without a branch, whatever was chosen elsewhere.
+    AppState.filial = undefined;
+  }
+
+  addListener(listener: Listener): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.listeners.delete(listener);
+  }
+
+  private notifyListeners(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Sets both messages to none without notifying. */
+  clearMessages(): void {
+    this.mensagemErro = undefined;
+    this.mensagemSucesso = undefined;
+  }
+
+  /** Never fails: the outcome is in `produto` and the messages. */
+  async buscarProduto(codBarra: string): Promise<void> {
+    const filial = this.filial;
+    if (!filial) {
+      this.mensagemErro = 'Selecione a filial';
+      this.notifyListeners();
+      return;
+    }
+    if (codBarra === '') {
+      this.mensagemErro = 'Informe um código de barras';
+      this.notifyListeners();
+      return;
+    }
+    this.clearMessages();
+    this.buscando = true;
+    this.notifyListeners();
+    const busca = ++this.ultimaBusca;
+    let produto: ProdutoRemote | undefined;
+    let falhou = false;
+    try {
+      produto = await this.repository.getByBarCode(codBarra, filial.codigoFilial);
+    } catch {
+      falhou = true;
+    }
+    if (busca !== this.ultimaBusca) return;
+    if (falhou) {
+      // the product shown before stays, so the user keeps what they had
+      this.mensagemErro = 'Erro ao buscar produto';
+    } else {
+      this.produto = produto;
+      this.filialDoProduto = filial.codigoFilial;
+      if (!produto) this.mensagemErro = 'Produto não encontrado';
+    }
+    this.buscando = false;
+    this.notifyListeners();
+  }
+
+  /** Never fails: queues the shown product's label and reports through the messages. */
+  async gerarEtiqueta(): Promise<void> {
+    const filial = this.filial?.codigoFilial;
+    if (this.produto && filial !== this.filialDoProduto) {
+      // another branch was picked after the lookup and its price may differ: the
+      // product is dropped rather than queued with the other branch's price
+      this.produto = undefined;
+    }
+    const produto = this.produto;
+    if (!produto || filial === undefined) {
+      this.mensagemErro = 'Nenhum produto selecionado';
+      this.notifyListeners();
+      return;
+    }
+    this.gerando = true;
+    this.notifyListeners();
+    try {
+      await this.repository.inserirEtiqueta(produto, filial);
+      this.mensagemSucesso = 'Etiqueta gerada com sucesso!';
+      this.produto = undefined;
+    } catch (e) {
+      const texto = errorText(e);
+      console.log(texto);
+      this.mensagemErro = `Erro ao gerar etiqueta ${texto}`;
+    }
+    this.gerando = false;
+    this.notifyListeners();
+  }
+}
