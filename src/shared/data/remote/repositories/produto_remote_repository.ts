@@ -2,6 +2,7 @@ import { erpErrorText } from '../../../database/providers/remote/erp_errors';
 import { HalvorenProvider } from '../../../database/providers/remote/halvoren_provider';
 import { TalverinProvider } from '../../../database/providers/remote/talverin_provider';
 import { ProdutoRemote } from '../../../models/produto_remote';
+import { AppState } from '../../../state/app_state';
 import { AppException } from '../../../utils/app_exception';
 
 // A promotion counts when it has no validity limit, or when today (UTC, the
@@ -83,7 +84,19 @@ SELECT pv.id_produto AS id,
 export const SQL_INSERIR_ETIQUETA =
   'insert into tab_quorvelo_fila(etq_cod_barras, etq_impresso, etq_data_envio, etq_preco_lido, etq_filial) values(@cod_barras, false, current_date, @preco_lido, @filial)';
 
-/** ERP reads and writes of a single product: the label lookup and the print queue. */
+export const SQL_INSERIR_VENCIMENTO =
+  "insert into est_produto_vencimentos (id_vencimento, cod_vencimento, cod_filial, id_produto, vencimento, data_in, hora_in, use_in, sistema, sit, quantidade) values(@id_vencimento, @cod_vencimento, @cod_filial, @id_produto, @vencimento, current_date, current_time, @use_in, 'F', 'A', @quantidade)";
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** The calendar day of a local date as 'YYYY-MM-DD', the same day on the server whatever the device's zone. */
+export function diaCalendario(date: Date): string {
+  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+/** ERP reads and writes of a single product: the label lookup, the print queue and expiry dates. */
 export class ProdutoRemoteRepository {
   private readonly halvoren = new HalvorenProvider();
   private readonly talverin = new TalverinProvider();
@@ -108,6 +121,35 @@ export class ProdutoRemoteRepository {
       ),
     );
     return true;
+  }
+
+  /**
+   * Records that `quantidade` units of product `idProduto` expire on the day of
+   * `vencimento` at branch `codFilial`. The sequence number is drawn first and
+   * stays used even when the insert fails.
+   */
+  async registrarVencimento(idProduto: number, codFilial: number, vencimento: Date, quantidade: number): Promise<boolean> {
+    const connection = await this.halvoren.getConnection();
+    try {
+      const codVencimento = await this.halvoren.obterNovoSeq('est_produto_vencimentos');
+      const idMatriz = await this.halvoren.obterIdMatriz(codFilial);
+      await connection.execute(SQL_INSERIR_VENCIMENTO, {
+        id_vencimento: `${idMatriz}${codVencimento}`,
+        cod_vencimento: codVencimento,
+        cod_filial: codFilial,
+        id_produto: idProduto,
+        // The day as text: a local-midnight instant sent to a UTC session would
+        // fall on the previous day east of UTC.
+        vencimento: diaCalendario(vencimento),
+        use_in: AppState.userStamp,
+        quantidade,
+      });
+      return true;
+    } catch (e) {
+      throw e instanceof AppException ? e : new AppException(erpErrorText(e));
+    } finally {
+      await connection.close();
+    }
   }
 }
 
