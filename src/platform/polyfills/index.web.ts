@@ -1,0 +1,8 @@
+// Browsers have WebCrypto but not Node's globals: provide them before the
+// PostgreSQL client loads (this module is imported first by the entry point).
+import { Buffer } from 'buffer';
+
+import { installNodeGlobals, installWebCrypto } from './install_globals';
+
+installNodeGlobals(globalThis as never, Buffer);
+installWebCrypto(globalThis as never);
