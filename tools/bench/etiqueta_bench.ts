@@ -1,0 +1,258 @@
+// Label lookup speed: ProdutoRemoteRepository.getByBarCode on an ERP of 100,000
+// products against the least any lookup can cost on this server, measured in the
+// same run: a test connection opened and closed, a working connection opened, the
+// same statement run once on it, and the close. Target: p50 and p99 within 1.3x.
+import crypto from 'crypto';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+import { performance } from 'perf_hooks';
+import { Client } from 'pg';
+
+import { ProdutoRemoteRepository, SQL_PRODUTO_ETIQUETA } from '../../src/shared/data/remote/repositories/produto_remote_repository';
+import { toPositional } from '../../src/shared/database/providers/remote/named_params';
+import { AppState } from '../../src/shared/state/app_state';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { freePort, initCluster, startServer } = require('../pg/cluster');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createErpDatabases } = require('../../test/erp/create_databases');
+
+const PRODUTOS = 100_000;
+const EMBALAGENS = 3_000;
+const PROMOCOES = 60;
+const PRODUTOS_EM_PROMOCAO = 3_000;
+const AMOSTRAS = 400;
+const AQUECIMENTO = 30;
+const ALVO = 1.3;
+
+interface Servidor {
+  host: string;
+  port: number;
+  usuario: string;
+  senha: string;
+  superSenha: string;
+  parar(): Promise<void>;
+}
+
+async function iniciarServidor(root: string): Promise<Servidor> {
+  const superSenha = crypto.randomBytes(12).toString('hex');
+  const roles = {
+    halvoren: { usuario: 'halvoren_app', senha: crypto.randomBytes(12).toString('hex') },
+    talverin: { usuario: 'talverin_app', senha: crypto.randomBytes(12).toString('hex') },
+  };
+  const dataDir = path.join(root, 'cluster');
+  initCluster(dataDir, superSenha);
+  const running = await startServer(dataDir, await freePort());
+  await createErpDatabases({ host: '127.0.0.1', port: running.port, superPassword: superSenha, roles });
+  Object.assign(process.env, {
+    TALVERIN_CONFIG_FILE: path.join(root, 'sem-config.json'),
+    TALVERIN_HALVOREN_USUARIO: roles.halvoren.usuario,
+    TALVERIN_HALVOREN_SENHA: roles.halvoren.senha,
+    TALVERIN_TALVERIN_USUARIO: roles.talverin.usuario,
+    TALVERIN_TALVERIN_SENHA: roles.talverin.senha,
+  });
+  return {
+    host: '127.0.0.1',
+    port: running.port,
+    usuario: roles.halvoren.usuario,
+    senha: roles.halvoren.senha,
+    superSenha,
+    parar: async () => {
+      await running.stop();
+      running.detachExitHook();
+    },
+  };
+}
+
+/** Branches (two of them sharing a head office), products, prices at the head offices, packages and promotions. */
+async function popularErp(servidor: Servidor): Promise<void> {
+  const admin = new Client({ host: servidor.host, port: servidor.port, user: 'postgres', password: servidor.superSenha, database: 'halvoren' });
+  await admin.connect();
+  try {
+    await admin.query(`
+      INSERT INTO cad_filiais (cod_filial, cnpj, fantasia, razao_social)
+        SELECT g, '12.345.678/' || lpad(g::text, 4, '0') || '-90', 'LOJA ' || g, 'COMERCIAL TALVERIN FILIAL ' || g
+          FROM generate_series(1, 6) g;
+      INSERT INTO cad_filiais_compartilhar_dados (cod_filial, filial_comp) VALUES (1, 2), (1, 3), (4, 5);
+      INSERT INTO cad_unidade (id_unidade, sigla_un, descricao) VALUES (1, 'UN', 'UNIDADE'), (2, 'KG', 'QUILO'), (3, 'LT', 'LITRO');
+      INSERT INTO est_produto (id_produto, cod_barra, desc_pdv, desc_produto, descricao_etiqueta1, id_unidade)
+        SELECT g, '789' || lpad(g::text, 10, '0'), 'PRODUTO ' || g, 'PRODUTO ' || g || ' DESCRICAO COMPLETA', 'PRODUTO ' || g, 1 + g % 3
+          FROM generate_series(1, ${PRODUTOS}) g;
+      INSERT INTO est_produto_preco (id_produto, cod_filial, preco_venda, preco_custo)
+        SELECT g, f, round(1 + (g * 37 % 5000) / 100.0 + f, 2), round(0.5 + (g * 37 % 5000) / 150.0, 4)
+          FROM generate_series(1, ${PRODUTOS}) g CROSS JOIN (VALUES (1), (4), (6)) AS m(f);
+      -- Packages: most with a barcode of their own, one in ten under the product's own barcode.
+      INSERT INTO est_produto_mult_unid (id_produto, cod_barra, embalagem, preco_pacote, observacao)
+        SELECT (g * 33) % ${PRODUTOS} + 1,
+               CASE WHEN g % 10 = 0 THEN '789' || lpad(((g * 33) % ${PRODUTOS} + 1)::text, 10, '0') ELSE '179' || lpad(g::text, 10, '0') END,
+               (ARRAY[6, 12, 24])[1 + g % 3], round(10 + (g % 900) / 3.0, 2), 'CAIXA'
+          FROM generate_series(1, ${EMBALAGENS}) g;
+      INSERT INTO est_promocao (id_pro, descricao, sem_validade, data_inicial, data_final)
+        SELECT g, 'PROMOCAO ' || g, CASE WHEN g % 4 = 0 THEN 'S' ELSE 'N' END,
+               current_date - (g % 30), current_date - (g % 30) + (g % 45)
+          FROM generate_series(1, ${PROMOCOES}) g;
+      INSERT INTO est_promocao_produtos (id_pro, id_produto, preco_promocao)
+        SELECT 1 + g % ${PROMOCOES}, (g * 53) % ${PRODUTOS} + 1, round(0.99 + (g % 50), 2)
+          FROM generate_series(1, ${PRODUTOS_EM_PROMOCAO}) g;
+      ANALYZE;
+    `);
+  } finally {
+    await admin.end();
+  }
+}
+
+/** Deterministic pseudo-random numbers, so every run looks up the same barcodes. */
+function geradorAleatorio(semente: number): () => number {
+  let s = semente >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+interface Consulta {
+  codigo: string;
+  filial: number;
+}
+
+/** Product barcodes, package barcodes and a few unknown ones, at random branches. */
+function sortearConsultas(quantidade: number): Consulta[] {
+  const aleatorio = geradorAleatorio(20240601);
+  const inteiro = (n: number) => 1 + Math.floor(aleatorio() * n);
+  return Array.from({ length: quantidade }, () => {
+    const tipo = aleatorio();
+    const codigo =
+      tipo < 0.6 ? '789' + String(inteiro(PRODUTOS)).padStart(10, '0')
+      : tipo < 0.9 ? '179' + String(inteiro(EMBALAGENS)).padStart(10, '0')
+      : '000' + String(inteiro(PRODUTOS)).padStart(10, '0');
+    return { codigo, filial: inteiro(6) };
+  });
+}
+
+/** The least a lookup costs: the client library alone, doing only what the lookup must do. */
+async function piso(servidor: Servidor, consulta: Consulta): Promise<void> {
+  const opcoes = {
+    host: servidor.host,
+    port: servidor.port,
+    database: 'halvoren',
+    user: servidor.usuario,
+    password: servidor.senha,
+    ssl: false,
+    options: '-c TimeZone=UTC',
+  };
+  const teste = new Client({ ...opcoes, connectionTimeoutMillis: 4000 });
+  await teste.connect();
+  await teste.end();
+  const trabalho = new Client({ ...opcoes, connectionTimeoutMillis: 10_000 });
+  await trabalho.connect();
+  try {
+    const { text, values } = toPositional(SQL_PRODUTO_ETIQUETA, { codigo_barras: consulta.codigo, filial: consulta.filial });
+    await trabalho.query({ text, values, rowMode: 'array' });
+  } finally {
+    await trabalho.end();
+  }
+}
+
+async function cronometrar(trabalho: () => Promise<unknown>): Promise<number> {
+  const inicio = performance.now();
+  await trabalho();
+  return performance.now() - inicio;
+}
+
+function percentil(valores: number[], p: number): number {
+  const ordenados = [...valores].sort((a, b) => a - b);
+  return ordenados[Math.min(ordenados.length - 1, Math.ceil((p / 100) * ordenados.length) - 1)];
+}
+
+export interface ResultadoEtiqueta {
+  amostras: number;
+  lookupP50: number;
+  lookupP99: number;
+  pisoP50: number;
+  pisoP99: number;
+  razaoP50: number;
+  razaoP99: number;
+  encontrados: number;
+  dentroDoAlvo: boolean;
+}
+
+export async function medirEtiqueta(log: (linha: string) => void = console.log): Promise<ResultadoEtiqueta> {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'talverin-bench-etiqueta-'));
+  fs.chmodSync(root, 0o755);
+  const servidor = await iniciarServidor(root);
+  try {
+    log(`etiqueta: filling the ERP (${PRODUTOS} products, ${EMBALAGENS} packages, ${PRODUTOS_EM_PROMOCAO} promotion items)`);
+    await popularErp(servidor);
+    AppState.ipServidor = servidor.host;
+    AppState.portaServidor = String(servidor.port);
+
+    const repositorio = new ProdutoRemoteRepository();
+    for (const consulta of sortearConsultas(AQUECIMENTO)) {
+      await repositorio.getByBarCode(consulta.codigo, consulta.filial);
+      await piso(servidor, consulta);
+    }
+
+    const lookup: number[] = [];
+    const minimo: number[] = [];
+    let encontrados = 0;
+    const consultas = sortearConsultas(AMOSTRAS);
+    for (const [i, consulta] of consultas.entries()) {
+      // Alternate which goes first so neither gains from a warmer server.
+      const medirLookup = async () => {
+        let produto: unknown;
+        lookup.push(await cronometrar(async () => (produto = await repositorio.getByBarCode(consulta.codigo, consulta.filial))));
+        if (produto) encontrados++;
+      };
+      const medirPiso = async () => minimo.push(await cronometrar(() => piso(servidor, consulta)));
+      if (i % 2 === 0) {
+        await medirLookup();
+        await medirPiso();
+      } else {
+        await medirPiso();
+        await medirLookup();
+      }
+    }
+
+    const resultado: ResultadoEtiqueta = {
+      amostras: consultas.length,
+      lookupP50: percentil(lookup, 50),
+      lookupP99: percentil(lookup, 99),
+      pisoP50: percentil(minimo, 50),
+      pisoP99: percentil(minimo, 99),
+      razaoP50: 0,
+      razaoP99: 0,
+      encontrados,
+      dentroDoAlvo: false,
+    };
+    resultado.razaoP50 = resultado.lookupP50 / resultado.pisoP50;
+    resultado.razaoP99 = resultado.lookupP99 / resultado.pisoP99;
+    resultado.dentroDoAlvo = resultado.razaoP50 <= ALVO && resultado.razaoP99 <= ALVO;
+    const ms = (v: number) => `${v.toFixed(2)} ms`;
+    log(
+      `etiqueta: getByBarCode over ${resultado.amostras} barcodes (${encontrados} found): ` +
+        `p50 ${ms(resultado.lookupP50)}, p99 ${ms(resultado.lookupP99)}; ` +
+        `floor p50 ${ms(resultado.pisoP50)}, p99 ${ms(resultado.pisoP99)}; ` +
+        `ratio p50 ${resultado.razaoP50.toFixed(2)}x, p99 ${resultado.razaoP99.toFixed(2)}x (target <= ${ALVO}x) ` +
+        (resultado.dentroDoAlvo ? 'OK' : 'OVER TARGET'),
+    );
+    return resultado;
+  } finally {
+    AppState.reset();
+    await servidor.parar();
+    fs.rmSync(root, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  medirEtiqueta().then(
+    (r) => process.exit(r.dentroDoAlvo ? 0 : 1),
+    (e) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}
