@@ -1,0 +1,218 @@
+import type { Client } from 'pg';
+
+import { filePickerTestDouble } from '../../../platform/file_picker';
+import { filesPort } from '../../../platform/files';
+import { inserirEstoque, inserirFilial, inserirLocalEstoque, inserirPreco, inserirProduto } from '../../../../test/erp/builders';
+import { startErpServerForFile } from '../../../../test/erp/erp_server';
+import { SqliteProvider } from '../../../shared/database/providers/local/sqlite_provider';
+import { ImportacaoCsvImpl } from '../../../shared/data/local/repositories/importacao/importacao_csv_impl';
+import { ImportacaoPostgresImpl } from '../../../shared/data/local/repositories/importacao/importacao_postgres_impl';
+import type { ImportacaoRepository } from '../../../shared/data/local/repositories/importacao/importacao_repository';
+import { Produto } from '../../../shared/models/produto';
+import { AppState } from '../../../shared/state/app_state';
+import { ImportacaoViewmodel } from './importacao_viewmodel';
+
+const erp = startErpServerForFile();
+
+const CAB = 'CODIGO_BARRA;DESCRICAO;SALDO_ATUAL;PRECO_VENDA';
+const csv = (n: number) => [CAB, ...Array.from({ length: n }, (_, i) => `${1000 + i};PRODUTO ${i};${i};1.50`)].map((l) => `${l}\r\n`).join('');
+
+let arquivos = 0;
+async function arquivoCsv(texto: string): Promise<ImportacaoCsvImpl> {
+  const caminho = filesPort.join(await filesPort.documentsDirectory(), `importacao_${++arquivos}.csv`);
+  await filesPort.writeText(caminho, texto);
+  return new ImportacaoCsvImpl(caminho);
+}
+
+/** Runs an import and records the controller's state at every notification. */
+async function importar(vm: ImportacaoViewmodel, fonte: ImportacaoRepository | undefined) {
+  const estados: { importando: boolean; processados: number; total: number; totalProdutos: number }[] = [];
+  const ouvir = () => estados.push({ importando: vm.importando, processados: vm.processados, total: vm.total, totalProdutos: vm.totalProdutos });
+  vm.addListener(ouvir);
+  vm.fonte = fonte;
+  await vm.importarProdutos();
+  vm.removeListener(ouvir);
+  return estados;
+}
+
+/** A catalogue of three products and a count with two entries, as the store has it before a new import. */
+async function lojaComContagem(): Promise<void> {
+  const vm = new ImportacaoViewmodel();
+  await importar(vm, await arquivoCsv(csv(3)));
+  expect(vm.mensagemSucesso).toBe('Produtos importados com sucesso! (3)');
+  const db = await SqliteProvider.getDatabase();
+  await db.run("INSERT INTO contagens (descricao, status) VALUES ('Contagem do mês', 'ABERTA')");
+  await db.run("INSERT INTO contagem_item (id_contagem, codigo_barras, valor_inserido) VALUES (1, '1000', 5), (1, '1001', -2)");
+}
+
+async function retrato() {
+  const db = await SqliteProvider.getDatabase();
+  return {
+    produtos: await db.query('SELECT codigo_barras, descricao, saldo_atual, preco_venda FROM produtos ORDER BY id'),
+    contagens: await db.query('SELECT id, descricao, status FROM contagens'),
+    itens: await db.query('SELECT id_contagem, codigo_barras, valor_inserido FROM contagem_item ORDER BY id'),
+  };
+}
+
+beforeEach(async () => {
+  await SqliteProvider.deleteDatabaseFile();
+  filePickerTestDouble.reset();
+  erp.connectApp();
+});
+
+afterAll(async () => {
+  await SqliteProvider.deleteDatabaseFile();
+});
+
+describe('importarProdutos', () => {
+  test('a CSV of 250 products: progress per chunk, the final count, then the success text', async () => {
+    const vm = new ImportacaoViewmodel();
+    const estados = await importar(vm, await arquivoCsv(csv(250)));
+
+    expect(estados).toEqual([
+      { importando: true, processados: 0, total: 0, totalProdutos: 0 },
+      { importando: true, processados: 0, total: 250, totalProdutos: 0 },
+      { importando: true, processados: 100, total: 250, totalProdutos: 0 },
+      { importando: true, processados: 200, total: 250, totalProdutos: 0 },
+      { importando: true, processados: 250, total: 250, totalProdutos: 0 },
+      { importando: true, processados: 250, total: 250, totalProdutos: 250 },
+      { importando: false, processados: 250, total: 250, totalProdutos: 250 },
+    ]);
+    expect(vm.mensagemSucesso).toBe('Produtos importados com sucesso! (250)');
+    expect(vm.mensagemErro).toBeUndefined();
+    expect((await retrato()).produtos).toHaveLength(250);
+  });
+
+  test('without a source nothing happens', async () => {
+    const vm = new ImportacaoViewmodel();
+    expect(await importar(vm, undefined)).toEqual([]);
+    expect(vm).toMatchObject({ importando: false, mensagemErro: undefined, mensagemSucesso: undefined });
+  });
+
+  test('a successful import replaces the whole local database, counts included', async () => {
+    await lojaComContagem();
+    const vm = new ImportacaoViewmodel();
+    await vm.carregarQtdProdutos();
+    expect(vm.totalProdutos).toBe(3);
+
+    await importar(vm, await arquivoCsv(csv(2)));
+
+    expect(vm.mensagemSucesso).toBe('Produtos importados com sucesso! (2)');
+    const depois = await retrato();
+    expect(depois.produtos).toHaveLength(2);
+    expect(depois.contagens).toEqual([]);
+    expect(depois.itens).toEqual([]);
+  });
+
+  test('a header-only file succeeds with 0 products', async () => {
+    const vm = new ImportacaoViewmodel();
+    await importar(vm, await arquivoCsv(`${CAB}\r\n`));
+    expect(vm.mensagemSucesso).toBe('Produtos importados com sucesso! (0)');
+  });
+
+  test.each([
+    ['an empty file', () => arquivoCsv(''), 'Arquivo CSV está vazio'],
+    ['a header without a required column', () => arquivoCsv(`CODIGO_BARRA;DESCRICAO\r\n1;A\r\n`), 'Arquivo inválido: colunas obrigatórias não encontradas.'],
+    ['a short record at the end', () => arquivoCsv(`${csv(150)}9;X\r\n`), 'Arquivo inválido: a linha 152 tem menos de 4 campos separados por ";".'],
+    ['a file that cannot be read', async () => new ImportacaoCsvImpl('/nao/existe.csv'), /ENOENT/],
+    ['the ERP without a server address', async () => (AppState.reset(), new ImportacaoPostgresImpl()), 'Conexão não configurada'],
+  ])('a failing source (%s) leaves the catalogue and the counts as they were', async (_caso, fonte, mensagem) => {
+    await lojaComContagem();
+    const antes = await retrato();
+    const vm = new ImportacaoViewmodel();
+    await vm.carregarQtdProdutos();
+
+    await importar(vm, await fonte());
+
+    expect(vm.importando).toBe(false);
+    expect(vm.mensagemSucesso).toBeUndefined();
+    expect(vm.mensagemErro).toEqual(typeof mensagem === 'string' ? mensagem : expect.stringMatching(mensagem));
+    expect(await retrato()).toEqual(antes);
+  });
+
+  test('a local write failing part-way keeps the chunks already written and reports the error', async () => {
+    const produtos = Array.from({ length: 250 }, (_, i) => new Produto({ codBarra: String(i), descricao: 'P', saldoEstoque: 1, precoUnitario: 1 }));
+    // A value SQLite cannot bind, as a faulty source might deliver.
+    produtos[120] = new Produto({ codBarra: '120', descricao: 'P', saldoEstoque: 1, precoUnitario: 1, foto: { bytes: 1 } as unknown as Uint8Array });
+    const vm = new ImportacaoViewmodel();
+
+    await importar(vm, { carregarProdutos: async () => produtos });
+
+    expect(vm.importando).toBe(false);
+    expect(vm.mensagemErro).toBeTruthy();
+    expect(vm.processados).toBe(100);
+    expect((await retrato()).produtos).toHaveLength(100);
+  });
+
+  test('messages of the last import are emptied when the next one starts', async () => {
+    const vm = new ImportacaoViewmodel();
+    await importar(vm, await arquivoCsv(''));
+    expect(vm.mensagemErro).toBe('Arquivo CSV está vazio');
+    const vistos: (string | undefined)[] = [];
+    vm.addListener(() => vistos.push(vm.mensagemErro));
+    vm.fonte = await arquivoCsv(csv(1));
+    await vm.importarProdutos();
+    expect(vistos[0]).toBeUndefined();
+    expect(vm.mensagemErro).toBeUndefined();
+    expect(vm.mensagemSucesso).toBe('Produtos importados com sucesso! (1)');
+  });
+});
+
+describe('importarProdutos from the ERP', () => {
+  let halvoren: Client;
+
+  beforeAll(async () => {
+    halvoren = await erp.admin('halvoren');
+    await inserirFilial(halvoren, { cod_filial: 1 });
+    const loja = await inserirLocalEstoque(halvoren, { cod_filial: 1 });
+    for (const [cod_barra, saldo] of [['7891', '7.00'], ['7892', '12.00']]) {
+      const p = await inserirProduto(halvoren, { cod_barra });
+      await inserirEstoque(halvoren, { id_produto: p.id_produto, id_local: loja.id_local, saldo_atual: saldo });
+      await inserirPreco(halvoren, { id_produto: p.id_produto, preco_venda: '4.99' });
+    }
+  });
+
+  test('fills the catalogue from the ERP and closes the connection', async () => {
+    const vm = new ImportacaoViewmodel();
+    await importar(vm, new ImportacaoPostgresImpl());
+
+    expect(vm.mensagemSucesso).toBe('Produtos importados com sucesso! (2)');
+    const produtos = await vm.repositorio.getByBarcodeContagem('7891', 1);
+    expect(produtos).toMatchObject({ saldoEstoque: 7, precoUnitario: 4.99 });
+    expect(await erp.openAppConnections()).toBe(0);
+  });
+
+  test('an ERP query error after a good import leaves the catalogue and the counts intact', async () => {
+    await lojaComContagem();
+    const antes = await retrato();
+    await halvoren.query('ALTER TABLE est_produto_preco RENAME TO est_produto_preco_fora');
+    const vm = new ImportacaoViewmodel();
+    try {
+      await importar(vm, new ImportacaoPostgresImpl());
+    } finally {
+      await halvoren.query('ALTER TABLE est_produto_preco_fora RENAME TO est_produto_preco');
+    }
+    expect(vm.mensagemErro).toMatch(/est_produto_preco/);
+    expect(await retrato()).toEqual(antes);
+    expect(await erp.openAppConnections()).toBe(0);
+  });
+});
+
+describe('selecionarArquivoCSV', () => {
+  test('asks for .csv files and gives "" when cancelled', async () => {
+    const vm = new ImportacaoViewmodel();
+    expect(await vm.selecionarArquivoCSV()).toBe('');
+    expect(filePickerTestDouble.lastExtensions).toEqual(['csv']);
+  });
+
+  test('gives the chosen file, whose contents the CSV source then reads', async () => {
+    const vm = new ImportacaoViewmodel();
+    filePickerTestDouble.next = { name: 'produtos.csv', text: csv(2) };
+
+    const caminho = await vm.selecionarArquivoCSV();
+    expect(caminho).toBe('produtos.csv');
+    await importar(vm, new ImportacaoCsvImpl(caminho, vm.lerArquivoEscolhido));
+
+    expect(vm.mensagemSucesso).toBe('Produtos importados com sucesso! (2)');
+  });
+});

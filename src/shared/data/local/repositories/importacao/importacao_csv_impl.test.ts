@@ -1,0 +1,88 @@
+import { filesPort } from '../../../../../platform/files';
+import { AppException } from '../../../../utils/app_exception';
+import { ImportacaoCsvImpl, MSG_ARQUIVO_VAZIO, MSG_COLUNAS_AUSENTES } from './importacao_csv_impl';
+
+const CAB = 'CODIGO_BARRA;DESCRICAO;SALDO_ATUAL;PRECO_VENDA';
+const linhas = (...l: string[]) => l.map((x) => `${x}\r\n`).join('');
+
+let n = 0;
+async function importar(texto: string) {
+  const caminho = filesPort.join(await filesPort.documentsDirectory(), `produtos_${++n}.csv`);
+  await filesPort.writeText(caminho, texto);
+  const produtos = await new ImportacaoCsvImpl(caminho).carregarProdutos();
+  return produtos.map(({ codBarra, descricao, saldoEstoque, precoUnitario, foto }) => ({ codBarra, descricao, saldoEstoque, precoUnitario, foto }));
+}
+
+const p = (codBarra: string, descricao: string, saldoEstoque: number, precoUnitario: number) => ({
+  codBarra,
+  descricao,
+  saldoEstoque,
+  precoUnitario,
+  foto: undefined,
+});
+
+describe('accepted files', () => {
+  test.each([
+    ['the usual file', linhas(CAB, '789;CAFE;12;24.90', '790;ACUCAR;3;5'), [p('789', 'CAFE', 12, 24.9), p('790', 'ACUCAR', 3, 5)]],
+    ['names in another order: fields still by position', linhas('DESCRICAO;CODIGO_BARRA;PRECO_VENDA;SALDO_ATUAL', '789;CAFE;12;24.90'), [p('789', 'CAFE', 12, 24.9)]],
+    ['lower case names with blanks and a BOM', linhas('\uFEFF codigo_barra ;descricao; Saldo_Atual\t;preco_venda', '1;A;1;1'), [p('1', 'A', 1, 1)]],
+    ['extra columns', linhas(`${CAB};MARCA`, '1;A;2;3;TALVERIN'), [p('1', 'A', 2, 3)]],
+    ['header only: no products', linhas(CAB), []],
+    ['no CR LF after the last record', `${CAB}\r\n1;A;2;3`, [p('1', 'A', 2, 3)]],
+    ['quoted semicolon, doubled quote, line breaks inside quotes', linhas(CAB, '1;"CAFE; 500G ""EXTRA""";2;3', '2;"LINHA\r\nDUPLA";1;1', '3;UM\nDOIS;1;1'), [
+      p('1', 'CAFE; 500G "EXTRA"', 2, 3),
+      p('2', 'LINHA\r\nDUPLA', 1, 1),
+      p('3', 'UM\nDOIS', 1, 1),
+    ]],
+    ['barcode and description kept as written', linhas(CAB, ' 0789 ; Café  ;1;1'), [p(' 0789 ', ' Café  ', 1, 1)]],
+  ])('%s', async (_caso, texto, esperado) => {
+    expect(await importar(texto)).toEqual(esperado);
+  });
+
+  test.each([
+    ['12', 12],
+    [' -3 ', -3],
+    ['+4', 4],
+    ['12.5', 0],
+    ['12,5', 0],
+    ['abc', 0],
+    ['', 0],
+  ])('stock %j gives %d', async (campo, esperado) => {
+    const [produto] = await importar(linhas(CAB, `1;A;${campo};1`));
+    expect(produto.saldoEstoque).toBe(esperado);
+  });
+
+  test.each([
+    ['24.90', 24.9],
+    [' 3 ', 3],
+    ['.5', 0.5],
+    ['-1.25', -1.25],
+    ['24,90', 0],
+    ['R$ 2.00', 0],
+    ['1.2.3', 0],
+    ['', 0],
+  ])('price %j gives %d', async (campo, esperado) => {
+    const [produto] = await importar(linhas(CAB, `1;A;1;${campo}`));
+    expect(produto.precoUnitario).toBe(esperado);
+  });
+});
+
+describe('refused files', () => {
+  test.each([
+    ['an empty file', '', MSG_ARQUIVO_VAZIO],
+    ['a missing column', linhas('CODIGO_BARRA;DESCRICAO;SALDO_ATUAL', '1;A;1'), MSG_COLUNAS_AUSENTES],
+    ['a misspelt column', linhas('CODIGO_BARRAS;DESCRICAO;SALDO_ATUAL;PRECO_VENDA', '1;A;1;1'), MSG_COLUNAS_AUSENTES],
+    ['lines ending with a lone LF (the whole file is one record)', `${CAB}\n1;A;1;1\n`, MSG_COLUNAS_AUSENTES],
+    ['a record with three fields', linhas(CAB, '1;A;1;1', '2;B;2'), 'Arquivo inválido: a linha 3 tem menos de 4 campos separados por ";".'],
+    ['an empty line amid the records', linhas(CAB, '1;A;1;1', '', '2;B;1;1'), 'Arquivo inválido: a linha 3 tem menos de 4 campos separados por ";".'],
+    ['a short record after a field with a line break', linhas(CAB, '1;"A\r\nB";1;1', 'x'), 'Arquivo inválido: a linha 4 tem menos de 4 campos separados por ";".'],
+  ])('%s', async (_caso, texto, mensagem) => {
+    const falha = importar(texto);
+    await expect(falha).rejects.toBeInstanceOf(AppException);
+    await expect(falha).rejects.toMatchObject({ msg: mensagem });
+  });
+
+  test('an unreadable file fails with the reader error', async () => {
+    await expect(new ImportacaoCsvImpl('/nao/existe/produtos.csv').carregarProdutos()).rejects.toThrow(/ENOENT/);
+  });
+});

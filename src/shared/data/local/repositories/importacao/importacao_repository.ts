@@ -1,0 +1,7 @@
+import type { Produto } from '../../../../models/produto';
+
+/** A source of a whole catalogue: read in full, then written by the import. */
+export interface ImportacaoRepository {
+  /** All products of the source, in its order; throws when the source cannot be read or is invalid. */
+  carregarProdutos(): Promise<Produto[]>;
+}
