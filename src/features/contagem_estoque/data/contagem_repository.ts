@@ -1,0 +1,77 @@
+import { filesPort } from '../../../platform/files';
+import type { SqlRow, SqlValue } from '../../../platform/sqlite';
+import { SqliteProvider } from '../../../shared/database/providers/local/sqlite_provider';
+import { AppState } from '../../../shared/state/app_state';
+import { errorText } from '../../../shared/utils/app_exception';
+import { Contagem } from '../models/contagem';
+import type { ContagemItem } from '../models/contagem_item';
+import { conteudoExportacao, nomeArquivoContagem, PASTA_CONTAGENS } from './exportacao_contagem';
+
+export const SQL_TODAS_CONTAGENS =
+  'SELECT c.id, c.descricao, c.data_inicio, c.data_fim, c.id_usuario, c.status, COUNT(distinct ci.codigo_barras) AS qtd_produtos FROM contagens c LEFT JOIN contagem_item ci ON ci.id_contagem = c.id GROUP BY c.id ORDER BY c.data_inicio DESC';
+export const SQL_QTD_PRODUTOS = 'SELECT COUNT(distinct codigo_barras) AS total FROM contagem_item where id_contagem = ?';
+export const SQL_DADOS_EXPORTACAO =
+  'SELECT p.codigo_barras AS cod_barras, p.descricao AS descricao, SUM(ci.valor_inserido) AS novo_saldo FROM contagem_item ci JOIN produtos p ON p.codigo_barras = ci.codigo_barras WHERE ci.id_contagem = ? GROUP BY p.id ORDER BY p.descricao';
+
+/** Counts and their entries on the device, and the TXT export of a count. Holds no state. */
+export class ContagemRepository {
+  /** Stores a new count; resolves with the number SQLite gave it. */
+  async criarContagem(contagem: Contagem): Promise<number | undefined> {
+    const db = await SqliteProvider.getDatabase();
+    const r = await db.run(...insert('contagens', contagem.toMap()));
+    return r.lastInsertRowId;
+  }
+
+  /** Every count, newest start first, each with the live number of distinct products counted. */
+  async getAllContagens(): Promise<Contagem[]> {
+    const db = await SqliteProvider.getDatabase();
+    const rows = await db.query(SQL_TODAS_CONTAGENS);
+    return rows.map((row) => Contagem.fromMap(row));
+  }
+
+  async getQtdProdutos(contagemId: number): Promise<number> {
+    const db = await SqliteProvider.getDatabase();
+    const rows = await db.query(SQL_QTD_PRODUTOS, [contagemId]);
+    const total = rows[0] ? Object.values(rows[0])[0] : undefined;
+    return total === null || total === undefined ? 0 : Number(total);
+  }
+
+  async inserirContagemItem(item: ContagemItem): Promise<void> {
+    const db = await SqliteProvider.getDatabase();
+    await db.run(...insert('contagem_item', item.toMap()));
+  }
+
+  /** Per counted product (by catalogue row): barcode, description and the summed total, by description. */
+  async getExportData(contagemId: number): Promise<SqlRow[]> {
+    const db = await SqliteProvider.getDatabase();
+    return db.query(SQL_DADOS_EXPORTACAO, [contagemId]);
+  }
+
+  /**
+   * Writes the count's TXT file into `contagens` under external storage (else
+   * documents), replacing an earlier export; resolves with its path, or with
+   * nothing when any step fails (the failure is logged).
+   */
+  async exportarContagem(contagem: Contagem): Promise<string | undefined> {
+    try {
+      const rows = await this.getExportData(contagem.id);
+      const texto = conteudoExportacao(rows, AppState.gravarCabecalho);
+      const base = (await filesPort.externalStorageDirectory()) ?? (await filesPort.documentsDirectory());
+      const pasta = filesPort.join(base, PASTA_CONTAGENS);
+      if (!(await filesPort.exists(pasta))) await filesPort.makeDirectory(pasta);
+      const arquivo = filesPort.join(pasta, nomeArquivoContagem(contagem.id, contagem.descricao));
+      if (await filesPort.exists(arquivo)) await filesPort.delete(arquivo).catch(() => undefined);
+      await filesPort.writeText(arquivo, texto);
+      return arquivo;
+    } catch (e) {
+      console.error(`Erro ao exportar contagem: ${errorText(e)}`, (e as { stack?: unknown } | null)?.stack ?? '');
+      return undefined;
+    }
+  }
+}
+
+// Column names come from the records' own maps (program constants); values are bound.
+function insert(tabela: string, map: Record<string, SqlValue>): [string, SqlValue[]] {
+  const colunas = Object.keys(map);
+  return [`INSERT INTO ${tabela} (${colunas.join(', ')}) VALUES (${colunas.map(() => '?').join(', ')})`, Object.values(map)];
+}
