@@ -19,16 +19,32 @@ function bind(params: SqlValue[] = []): unknown[] {
   return params.map((p) => (p instanceof Uint8Array && !Buffer.isBuffer(p) ? Buffer.from(p) : p));
 }
 
+// Compiling a statement costs more than running an indexed lookup, so the
+// statements of a connection are kept by their text (a bounded number of them).
+const STATEMENTS_KEPT = 64;
+
 class NodeSqliteDatabase implements SqliteDatabase {
+  private readonly statements = new Map<string, Database.Statement>();
+
   constructor(private readonly db: Database.Database) {}
 
+  private prepare(sql: string): Database.Statement {
+    let stmt = this.statements.get(sql);
+    if (!stmt) {
+      stmt = this.db.prepare(sql);
+      if (this.statements.size >= STATEMENTS_KEPT) this.statements.delete(this.statements.keys().next().value as string);
+      this.statements.set(sql, stmt);
+    }
+    return stmt;
+  }
+
   async run(sql: string, params?: SqlValue[]): Promise<RunResult> {
-    const r = this.db.prepare(sql).run(...bind(params));
+    const r = this.prepare(sql).run(...bind(params));
     return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
   }
 
   async query<T = SqlRow>(sql: string, params?: SqlValue[]): Promise<T[]> {
-    const rows = this.db.prepare(sql).all(...bind(params)) as Record<string, unknown>[];
+    const rows = this.prepare(sql).all(...bind(params)) as Record<string, unknown>[];
     return rows.map((row) => {
       for (const key of Object.keys(row)) {
         const v = row[key];
@@ -55,7 +71,7 @@ class NodeSqliteDatabase implements SqliteDatabase {
   }
 
   async runMany(sql: string, rows: SqlValue[][]): Promise<void> {
-    const stmt = this.db.prepare(sql);
+    const stmt = this.prepare(sql);
     for (const row of rows) stmt.run(...bind(row));
   }
 
