@@ -111,7 +111,7 @@ describe('demo ERP', () => {
     await erp!.stop();
     const outros = papeis();
     outros.talverin.usuario = 'papel_novo';
-    await expect(startDemoErp({ dataDir, port: await freePort(), papeis: outros })).rejects.toThrow(/"papel_novo".*não existe.*Apague essa pasta/);
+    await expect(startDemoErp({ dataDir, port: await freePort(), papeis: outros })).rejects.toThrow(/"papel_novo".*does not exist.*Delete that folder/);
     erp = undefined;
   }, 60_000);
 });

@@ -85,10 +85,10 @@ async function iniciar(clusterDir: string, port: number, log?: (linha: string) =
   } catch (e) {
     const texto = String((e as Error).message);
     if (/Address already in use|could not bind/i.test(texto)) {
-      throw new Error(`A porta ${port} de 127.0.0.1 já está em uso: pare o outro processo ou escolha outra porta (TALVERIN_DEMO_ERP_PORTA).`);
+      throw new Error(`Port ${port} on 127.0.0.1 is already in use: stop whatever holds it or choose another port (TALVERIN_DEMO_ERP_PORT).`);
     }
     if (/lock file .* already exists/i.test(texto)) {
-      throw new Error(`O ERP de demonstração em ${clusterDir} já está rodando (outro "npm start"?). Pare-o antes de iniciar outro.`);
+      throw new Error(`The demo ERP in ${clusterDir} is already running (another "npm start"?). Stop it first.`);
     }
     throw e;
   }
@@ -113,7 +113,7 @@ async function criarCluster(destino: string, options: DemoErpOptions): Promise<v
 }
 
 function identificador(nome: string): string {
-  if (!/^[a-z_][a-z0-9_]*$/.test(nome)) throw new Error(`nome de papel inválido na configuração: ${nome}`);
+  if (!/^[a-z_][a-z0-9_]*$/.test(nome)) throw new Error(`invalid role name in the configuration: ${nome}`);
   return `"${nome}"`;
 }
 
@@ -124,8 +124,8 @@ async function alinharPapeis(clusterDir: string, port: number, papeis: PapeisErp
       const { rows } = await c.query('SELECT 1 FROM pg_roles WHERE rolname = $1', [papel.usuario]);
       if (rows.length === 0) {
         throw new Error(
-          `O papel "${papel.usuario}" (banco ${database}) da configuração não existe no ERP de demonstração em ${clusterDir}. ` +
-            'Apague essa pasta para recriá-lo com a configuração atual.',
+          `The configured role "${papel.usuario}" (database ${database}) does not exist in the demo ERP in ${clusterDir}. ` +
+            'Delete that folder to recreate it with the current configuration.',
         );
       }
       const senha = await c.query('SELECT quote_literal($1) AS s', [papel.senha]);
@@ -137,7 +137,7 @@ async function alinharPapeis(clusterDir: string, port: number, papeis: PapeisErp
 /** Starts the demo ERP on 127.0.0.1:`port`, creating and seeding it on first use. */
 export async function startDemoErp(options: DemoErpOptions): Promise<DemoErp> {
   for (const papel of Object.values(options.papeis) as Papel[]) {
-    if (!papel.usuario || !papel.senha) throw new Error('A configuração não tem usuário e senha dos bancos halvoren e talverin.');
+    if (!papel.usuario || !papel.senha) throw new Error('The configuration has no role name and password for the halvoren and talverin databases.');
   }
   fs.mkdirSync(options.dataDir, { recursive: true });
   // The server may run as another user (`nobody` under root): it must be able to reach its folder.

@@ -1,6 +1,6 @@
 /** The check digit of the first 12 digits of an EAN-13 (weights 1 and 3 from the left). */
 export function digitoVerificadorEan13(doze: string): number {
-  if (!/^\d{12}$/.test(doze)) throw new Error(`EAN-13 precisa de 12 dígitos antes do verificador: ${doze}`);
+  if (!/^\d{12}$/.test(doze)) throw new Error(`an EAN-13 needs 12 digits before its check digit: ${doze}`);
   let soma = 0;
   for (let i = 0; i < 12; i++) soma += Number(doze[i]) * (i % 2 === 0 ? 1 : 3);
   return (10 - (soma % 10)) % 10;
