@@ -1,0 +1,11 @@
+/** An Error with Node's `code` (ECONNREFUSED, ECONNRESET...) when the text names one. */
+export type SocketError = Error & { code?: string };
+
+export function socketError(reason: unknown): SocketError {
+  if (reason instanceof Error) return reason;
+  const text = typeof reason === 'string' && reason !== '' ? reason : 'socket error';
+  const error: SocketError = new Error(text);
+  const code = /\b(E[A-Z]{3,})\b/.exec(text)?.[1];
+  if (code) error.code = code;
+  return error;
+}
