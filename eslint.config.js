@@ -6,6 +6,8 @@ const globals = require('globals');
 const PLATFORM_ONLY = [
   'expo-*',
   '@expo/*',
+  // The icon set is plain JS over a font: screens use it directly.
+  '!@expo/vector-icons',
   'react-native-tcp-socket',
   'better-sqlite3',
   'net',

@@ -6,6 +6,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { BannerHost } from '../shared/components/banners/banner_host';
+import { OverlayHost } from '../shared/components/overlay/overlay_host';
 import { colors, fonts } from '../shared/theme/theme';
 import type { RouteDef } from './route_types';
 import { extraFor, linkingConfig, navigationRef, routeTable, settle, START_PATH, type RouteParams } from './router';
@@ -59,6 +61,9 @@ export function TalverinHubApp() {
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        {/* Dialogs and sheets above the screens, banners above everything. */}
+        <OverlayHost />
+        <BannerHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -1,3 +1,5 @@
+import type { TextStyle } from 'react-native';
+
 // Light colour scheme generated from the seed blue A200 (#448AFF), Material 3 tonal roles.
 export const colors = {
   seed: '#448AFF',
@@ -17,6 +19,33 @@ export const colors = {
   /** The app's dark accent for bars and icons. */
   accent: '#195265',
   white: '#FFFFFF',
+  black: '#000000',
+  nearBlack: '#212121',
+  scrim: 'rgba(0, 0, 0, 0.54)',
+};
+
+/** Material Design palette colours the screens name. */
+export const palette = {
+  blueA200: '#448AFF',
+  deepOrangeA200: '#FF6E40',
+  teal500: '#009688',
+  teal700: '#00796B',
+  cyan500: '#00BCD4',
+  green: '#4CAF50',
+  greenDark: '#169245',
+  red700: '#D32F2F',
+  redAccent: '#FF5252',
+  amber: '#FFC107',
+  scanBlue: '#025FB7',
+  grey100: '#F5F5F5',
+  grey200: '#EEEEEE',
+  grey400: '#BDBDBD',
+  grey500: '#9E9E9E',
+  grey600: '#757575',
+  grey700: '#616161',
+  grey800: '#424242',
+  slate: '#475569',
+  slateLine: '#E2E8F0',
 };
 
 export const fonts = {
@@ -25,3 +54,38 @@ export const fonts = {
   semiBold: 'Inter_600SemiBold',
   bold: 'Inter_700Bold',
 };
+
+/**
+ * The Inter file for a weight. Android does not pick a bold face of a custom
+ * family from `fontWeight`, so weight is expressed through the family name.
+ */
+export function fontFor(weight: TextStyle['fontWeight'] | undefined): string {
+  switch (String(weight ?? '400')) {
+    case '500':
+    case 'medium':
+      return fonts.medium;
+    case '600':
+    case 'semibold':
+      return fonts.semiBold;
+    case '700':
+    case '800':
+    case '900':
+    case 'bold':
+    case 'heavy':
+    case 'black':
+      return fonts.bold;
+    default:
+      return fonts.regular;
+  }
+}
+
+/** Material 3 type scale, every style in Inter. */
+export const textStyles = {
+  titleLarge: { fontFamily: fonts.regular, fontSize: 22, lineHeight: 28 },
+  titleMedium: { fontFamily: fonts.medium, fontSize: 16, lineHeight: 24, letterSpacing: 0.15 },
+  titleSmall: { fontFamily: fonts.medium, fontSize: 14, lineHeight: 20, letterSpacing: 0.1 },
+  bodyLarge: { fontFamily: fonts.regular, fontSize: 16, lineHeight: 24, letterSpacing: 0.5 },
+  bodyMedium: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, letterSpacing: 0.25 },
+  bodySmall: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 16, letterSpacing: 0.4 },
+  labelLarge: { fontFamily: fonts.medium, fontSize: 14, lineHeight: 20, letterSpacing: 0.1 },
+} satisfies Record<string, TextStyle>;

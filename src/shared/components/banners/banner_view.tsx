@@ -1,0 +1,89 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect, useState } from 'react';
+import { Animated, PanResponder, Platform, StyleSheet } from 'react-native';
+
+import type { IconName } from '../../theme/icons';
+import { colors, palette } from '../../theme/theme';
+import { MText } from '../text/m_text';
+import type { Banner, BannerKind } from './banner_store';
+
+export const BANNER_SLIDE_MILLIS = 200;
+export const BANNER_STAY_MILLIS = 2000;
+const SWIPE_DISTANCE = 20;
+const HIDDEN_OFFSET = -160;
+
+const looks: Record<BannerKind, { fundo: string; texto: string; icone: IconName }> = {
+  success: { fundo: palette.greenDark, texto: colors.white, icone: 'check-circle' },
+  warning: { fundo: palette.amber, texto: colors.black, icone: 'warning' },
+  error: { fundo: palette.red700, texto: colors.white, icone: 'error' },
+};
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/** The banner's slide and its way out (timer or swipe), made once per banner. */
+function createMotion(onGone: () => void) {
+  const offset = new Animated.Value(HIDDEN_OFFSET);
+  let leaving = false;
+  const leave = () => {
+    if (leaving) return;
+    leaving = true;
+    Animated.timing(offset, { toValue: HIDDEN_OFFSET, duration: BANNER_SLIDE_MILLIS, useNativeDriver }).start(onGone);
+  };
+  const pan = PanResponder.create({
+    onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+    onPanResponderRelease: (_e, g) => {
+      if (Math.abs(g.dy) >= SWIPE_DISTANCE || Math.abs(g.vy) > 0.5) leave();
+    },
+  });
+  const enter = () => Animated.timing(offset, { toValue: 0, duration: BANNER_SLIDE_MILLIS, useNativeDriver }).start();
+  return { offset, leave, enter, panHandlers: pan.panHandlers };
+}
+
+interface Props {
+  banner: Banner;
+  onGone: (id: number) => void;
+}
+
+/** One banner: slides in, stays 2 s, slides out; a vertical swipe sends it away early. */
+export function BannerView({ banner, onGone }: Props) {
+  const [motion] = useState(() => createMotion(() => onGone(banner.id)));
+  const look = looks[banner.kind];
+
+  useEffect(() => {
+    motion.enter();
+    const timer = setTimeout(motion.leave, BANNER_SLIDE_MILLIS + BANNER_STAY_MILLIS);
+    return () => clearTimeout(timer);
+  }, [motion]);
+
+  return (
+    <Animated.View
+      testID={`banner-${banner.kind}`}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[styles.banner, { backgroundColor: look.fundo, transform: [{ translateY: motion.offset }] }]}
+      {...motion.panHandlers}
+    >
+      <MaterialIcons name={look.icone} size={26} color={look.texto} />
+      <MText style={[styles.mensagem, { color: look.texto }]}>{banner.mensagem}</MText>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginHorizontal: 12,
+    marginTop: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 12,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  mensagem: { flex: 1, fontSize: 15, lineHeight: 20, fontWeight: 'bold' },
+});

@@ -1,0 +1,38 @@
+import React from 'react';
+
+import { AlertsHelper } from '../../helpers/alerts_helper';
+import { colors, palette } from '../../theme/theme';
+import { MButton } from '../buttons/m_button';
+import { MTextInput } from '../inputs/m_text_input';
+import { useTextController } from '../inputs/text_controller';
+import { DialogFrame } from './dialog_frame';
+
+interface Props {
+  /** Closes the dialog: the trimmed description, or "" when closed without one. */
+  onFechar: (texto: string) => void;
+}
+
+/** Asks for the description of a new count. */
+export function DialogSolicitarTexto({ onFechar }: Props) {
+  const controller = useTextController();
+
+  const confirmar = () => {
+    const texto = controller.text.trim();
+    if (texto === '') {
+      AlertsHelper.showWarning('Descrição inválida');
+      return;
+    }
+    onFechar(texto);
+  };
+
+  return (
+    <DialogFrame
+      titulo="Nova Contagem"
+      mensagem="Informe a descrição para identificar esta contagem"
+      esquerda={<MButton label="Fechar" corFundo={palette.grey100} corTexto={palette.red700} expandir onPressed={() => onFechar('')} />}
+      direita={<MButton label="Confirmar" corFundo={palette.green} corTexto={colors.white} expandir onPressed={confirmar} />}
+    >
+      <MTextInput label="Digite aqui" maxLength={150} controller={controller} />
+    </DialogFrame>
+  );
+}

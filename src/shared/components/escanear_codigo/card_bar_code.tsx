@@ -1,0 +1,66 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { router } from '../../../app/router';
+import { scannerPort, type BarcodeCapture, type ScannerController } from '../../../platform/scanner';
+import { startSound } from '../../services/audio_service';
+import { AppState } from '../../state/app_state';
+import { palette } from '../../theme/theme';
+import { MText } from '../text/m_text';
+
+const { ScannerView } = scannerPort;
+
+/** Camera card: the first barcode seen beeps, is stored in AppState.codigoLido and closes the page. */
+export function CardBarCode() {
+  // Made once for the life of the card.
+  const [_controller] = useState<ScannerController>(() => scannerPort.createController());
+  // Single-shot guard, set synchronously: a burst of detections yields one code.
+  const _codigoDetectado = useRef(false);
+  const [, setDetectado] = useState(false);
+  const [_flashLigado, setFlashLigado] = useState(false);
+
+  const _handleBarcode = (capture: BarcodeCapture) => {
+    if (_codigoDetectado.current) return;
+    const barcode = capture.barcodes[0];
+    if (!barcode) return;
+    setDetectado(true);
+    _codigoDetectado.current = true;
+    startSound((s) => s.playBeep());
+    AppState.codigoLido = barcode.displayValue ?? '';
+    router.pop();
+  };
+
+  const _toggleFlash = () => {
+    setFlashLigado((ligado) => !ligado);
+    _controller.toggleTorch();
+  };
+
+  return (
+    <View style={styles.card}>
+      <View style={styles.moldura}>
+        <ScannerView controller={_controller} onDetect={_handleBarcode} style={styles.preview} />
+      </View>
+      <MText style={styles.instrucao}>Aponte a câmera para o código de barras para escanear automaticamente.</MText>
+      <Pressable
+        testID="botao-lanterna"
+        accessibilityRole="button"
+        accessibilityLabel={_flashLigado ? 'Desligar lanterna' : 'Ligar lanterna'}
+        accessibilityState={{ checked: _flashLigado }}
+        onPress={_toggleFlash}
+        hitSlop={8}
+        style={styles.lanterna}
+      >
+        <MaterialIcons name={_flashLigado ? 'flash-on' : 'flash-off'} size={60} color={_flashLigado ? palette.amber : palette.grey800} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 16, gap: 24, alignItems: 'center' },
+  moldura: { alignSelf: 'stretch', height: 250, borderRadius: 16, borderWidth: 1, borderColor: palette.grey400, overflow: 'hidden' },
+  preview: { flex: 1 },
+  instrucao: { fontSize: 16, lineHeight: 22, fontWeight: 'bold', textAlign: 'center', paddingHorizontal: 8 },
+  lanterna: { padding: 8, borderRadius: 48 },
+});

@@ -1,0 +1,1 @@
+export const ESCANEAR_CODIGO_PATH = '/escanearcodigo';

@@ -1,0 +1,24 @@
+import { StyleSheet } from 'react-native';
+
+import { colors, fonts, palette } from '../../theme/theme';
+
+/** The look the text, number and date fields share. */
+export const fieldStyles = StyleSheet.create({
+  wrapper: { alignSelf: 'stretch', gap: 6 },
+  label: { color: colors.accent, fontSize: 13, lineHeight: 18, letterSpacing: 1, fontWeight: 'bold' },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 50,
+    borderWidth: 1.5,
+    borderColor: colors.accent,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+    paddingHorizontal: 12,
+    gap: 8,
+  },
+  boxFocused: { borderWidth: 2, paddingHorizontal: 11.5 },
+  boxDisabled: { borderColor: palette.grey400, backgroundColor: palette.grey100 },
+  input: { flex: 1, fontFamily: fonts.regular, fontSize: 16, color: colors.onSurface, paddingVertical: 12 },
+  inputDisabled: { color: palette.grey600 },
+});

@@ -1,0 +1,107 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useRef, useState } from 'react';
+import { Pressable, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { colors, palette } from '../../theme/theme';
+import { MText } from '../text/m_text';
+import { fieldStyles } from './field_styles';
+import { createTextPipeline } from './text_pipeline';
+import { useControllerText, type TextController } from './text_controller';
+import { useFocusField } from './use_focus_field';
+
+export interface MTextInputProps {
+  /** Caption above the field; also the field's accessibility label. */
+  label: string;
+  /** "#" = one digit, anything else a literal; "" = no mask. Read once, when the control is created. */
+  mascara?: string;
+  isPassword?: boolean;
+  /** Drop every character that is not a digit. */
+  apenasNumeros?: boolean;
+  /** After masking. */
+  maxLength: number;
+  enabled?: boolean;
+  controller: TextController;
+  keyboardType?: KeyboardTypeOptions;
+  /** Called with the text when the keyboard's action key is pressed (after focus moves on). */
+  onSubmitted?: (text: string) => void;
+  testID?: string;
+}
+
+/** Labelled single-line text field with digits filter, mask, length limit and password mode. */
+export function MTextInput({
+  label,
+  mascara = '',
+  isPassword = false,
+  apenasNumeros = false,
+  maxLength,
+  enabled = true,
+  controller,
+  keyboardType,
+  onSubmitted,
+  testID,
+}: MTextInputProps) {
+  const text = useControllerText(controller);
+  const [obscuro, setObscuro] = useState(isPassword);
+  const [focado, setFocado] = useState(false);
+  // Built once: a later change of `mascara` does not rebuild the filters.
+  const [pipeline] = useState(() => createTextPipeline({ apenasNumeros, mascara, maxLength }));
+  const input = useRef<TextInput>(null);
+  const { focusNext } = useFocusField(input, enabled);
+
+  const onChangeText = (novo: string) => {
+    controller.setText(pipeline(controller.text, novo));
+  };
+
+  const onSubmitEditing = () => {
+    focusNext();
+    onSubmitted?.(controller.text);
+  };
+
+  const toggleObscuro = () => {
+    const hadFocus = input.current?.isFocused() ?? false;
+    setObscuro((o) => !o);
+    // The eye must not take the keyboard away from the field.
+    if (hadFocus) input.current?.focus();
+  };
+
+  return (
+    <View style={fieldStyles.wrapper}>
+      <MText style={fieldStyles.label}>{label}</MText>
+      <View style={[fieldStyles.box, focado && fieldStyles.boxFocused, !enabled && fieldStyles.boxDisabled]}>
+        <TextInput
+          ref={input}
+          testID={testID}
+          accessibilityLabel={label}
+          value={text}
+          onChangeText={onChangeText}
+          editable={enabled}
+          keyboardType={keyboardType ?? 'default'}
+          secureTextEntry={obscuro}
+          autoCorrect={!obscuro}
+          autoCapitalize="none"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={onSubmitEditing}
+          onFocus={() => setFocado(true)}
+          onBlur={() => setFocado(false)}
+          cursorColor={colors.accent}
+          selectionColor={colors.accent}
+          placeholderTextColor={palette.grey500}
+          style={[fieldStyles.input, !enabled && fieldStyles.inputDisabled]}
+        />
+        {isPassword ? (
+          <Pressable
+            testID={testID ? `${testID}-olho` : 'senha-olho'}
+            accessibilityRole="button"
+            accessibilityLabel={obscuro ? 'Mostrar senha' : 'Ocultar senha'}
+            focusable={false}
+            hitSlop={8}
+            onPress={toggleObscuro}
+          >
+            <MaterialIcons name={obscuro ? 'visibility-off' : 'visibility'} size={22} color={palette.grey700} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,29 @@
+import { bannerStore } from '../components/banners/banner_store';
+import { startSound } from '../services/audio_service';
+
+/**
+ * Top-of-screen banners. Each call returns at once; the banner slides in, stays
+ * 2 seconds and slides out by itself. Usable from anywhere (the host is mounted
+ * once at the root of the app).
+ */
+export const AlertsHelper = {
+  showSuccess(mensagem: string): void {
+    bannerStore.show('success', mensagem);
+  },
+
+  /** Success that ends a long task: with the alert sound. */
+  showSuccessWithAudio(mensagem: string): void {
+    startSound((s) => s.playAlert());
+    bannerStore.show('success', mensagem);
+  },
+
+  showWarning(mensagem: string): void {
+    bannerStore.show('warning', mensagem);
+  },
+
+  /** Errors: red, with the error sound. */
+  showError(mensagem: string): void {
+    startSound((s) => s.playError());
+    bannerStore.show('error', mensagem);
+  },
+};

@@ -1,0 +1,28 @@
+import React from 'react';
+
+import { router } from '../../app/router';
+import { DialogConfirmacao } from '../components/dialogs/dialog_confirmacao';
+import { DialogSolicitarTexto } from '../components/dialogs/dialog_solicitar_texto';
+import { ESCANEAR_CODIGO_PATH } from '../components/escanear_codigo/scanner_path';
+import { showOverlay } from '../components/overlay/overlay_store';
+import { AppState } from '../state/app_state';
+
+/** Modal questions and the camera scan; each resolves when it closes. */
+export const DialogsHelper = {
+  /** True only for "Sim"; "Não", tapping outside and the back action give false. */
+  confirmar(titulo: string, mensagem: string): Promise<boolean> {
+    return showOverlay<boolean>('dialog', (close) => <DialogConfirmacao titulo={titulo} mensagem={mensagem} onResposta={close} />, () => false);
+  },
+
+  /** The trimmed description confirmed, or "" when the dialog is closed without one. */
+  solicitarTexto(): Promise<string> {
+    return showOverlay<string>('dialog', (close) => <DialogSolicitarTexto onFechar={close} />, () => '');
+  },
+
+  /** Opens the camera scanner; the code read, or "" when the user left without one. */
+  async escanearCodigo(): Promise<string> {
+    AppState.codigoLido = '';
+    await router.push(ESCANEAR_CODIGO_PATH);
+    return AppState.codigoLido;
+  },
+};

@@ -1,0 +1,145 @@
+/**
+ * Screen-test helpers: the whole app on the real router and real ports; only the
+ * camera, the sounds (and, with jest fake timers, the clock) are doubled.
+ *
+ *   import { renderApp, expectBanner, pressBack, ... } from '<rel>/test/screens/app_harness';
+ *
+ *   const app = await renderApp('/etiqueta');   // TalverinHubApp with /home below the pushed path;
+ *   app.result                                  // resolves with what that screen pops with (undefined on back)
+ *   fireEvent.changeText(screen.getByLabelText('Código de barras'), '789');  // fields are found by their label
+ *   await expectBanner('error', 'Servidor não conectado.');  // waits for a banner (any time since renderApp)
+ *   bannerLog()                                 // every banner since renderApp: [{ kind, mensagem }]
+ *   bannersOnScreen()                           // banners drawn now (they leave after 2.4 s)
+ *   await answerDialog('Sim')                   // presses a button of the open dialog (any caption)
+ *   await dismissOverlay()                      // taps outside the top dialog or bottom sheet
+ *   await pressBack()                           // Android back: closes the top dialog/sheet, else pops the screen
+ *   currentPath()                               // path of the screen on top
+ *   await scanCode('7891234567895')             // delivers a barcode to the open scanner page
+ *   audioTestDouble.sounds()                    // ['error', 'beep', ...] played since renderApp
+ *
+ * renderApp resets AppState, the banners, open dialogs and the audio/scanner doubles.
+ * Kinds are 'success' (both success banners), 'warning' and 'error'.
+ * Helpers wait with RTL's waitFor, so they also work under jest.useFakeTimers().
+ */
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+import { DeviceEventEmitter } from 'react-native';
+
+import { TalverinHubApp } from '../../src/app/app';
+import { navigationRef, router } from '../../src/app/router';
+import { audioTestDouble } from '../../src/platform/audio';
+import { scannerTestDouble } from '../../src/platform/scanner';
+import { bannerStore, type BannerKind } from '../../src/shared/components/banners/banner_store';
+import { overlayStore } from '../../src/shared/components/overlay/overlay_store';
+import { AppState } from '../../src/shared/state/app_state';
+
+export { audioTestDouble, scannerTestDouble };
+
+export interface ShownBanner {
+  kind: BannerKind;
+  mensagem: string;
+}
+
+let log: ShownBanner[] = [];
+const seen = new Set<number>();
+bannerStore.subscribe((banners) => {
+  for (const b of banners) {
+    if (seen.has(b.id)) continue;
+    seen.add(b.id);
+    log.push({ kind: b.kind, mensagem: b.mensagem });
+  }
+});
+
+/** Back to a cold start: no dialogs, no banners, AppState and the doubles reset. */
+export function resetKit(): void {
+  overlayStore.dismissAll();
+  bannerStore.clear();
+  log = [];
+  AppState.reset();
+  audioTestDouble.reset();
+  scannerTestDouble.reset();
+}
+
+/** Renders the app on the real router; with `path` other than /home, pushes it (with `extra`) on top of /home. */
+export async function renderApp(path = '/home', extra?: unknown) {
+  resetKit();
+  const rendered = render(<TalverinHubApp />);
+  await waitFor(() => expect(navigationRef.isReady() && router.currentPath()).toBe('/home'));
+  let result: Promise<unknown> = Promise.resolve(undefined);
+  if (path !== '/home') {
+    await act(async () => {
+      result = router.push(path, extra);
+    });
+    await waitFor(() => expect(router.currentPath()).toBe(path));
+  }
+  return { ...rendered, result };
+}
+
+/** The path of the screen on top. */
+export function currentPath(): string | undefined {
+  return router.currentPath();
+}
+
+/** Waits until the screen on top is `path`. */
+export async function expectPath(path: string): Promise<void> {
+  await waitFor(() => expect(router.currentPath()).toBe(path));
+}
+
+/** Every banner shown since renderApp, oldest first. */
+export function bannerLog(): ShownBanner[] {
+  return [...log];
+}
+
+/** The banners drawn right now, read from the screen. */
+export function bannersOnScreen(): ShownBanner[] {
+  const kinds: BannerKind[] = ['success', 'warning', 'error'];
+  return kinds.flatMap((kind) =>
+    screen.queryAllByTestId(`banner-${kind}`).map((node) => ({
+      kind,
+      mensagem: within(node)
+        .queryAllByText(/.*/)
+        .map((t) => String(t.props.children))
+        .join(''),
+    })),
+  );
+}
+
+/** Waits for a banner of `kind` with `mensagem` to have been shown. */
+export async function expectBanner(kind: BannerKind, mensagem: string): Promise<void> {
+  await waitFor(() => expect(log).toContainEqual({ kind, mensagem }));
+}
+
+/** Presses the button captioned `label` in the open dialog or sheet. */
+export async function answerDialog(label: string): Promise<void> {
+  await waitFor(() => expect(overlayStore.current().length).toBeGreaterThan(0));
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  await act(async () => undefined);
+}
+
+/** Taps outside the top dialog or sheet. */
+export async function dismissOverlay(): Promise<void> {
+  const backdrops = screen.getAllByTestId('overlay-backdrop');
+  fireEvent.press(backdrops[backdrops.length - 1]);
+  await act(async () => undefined);
+}
+
+/** Whether a dialog or sheet is open. */
+export function overlayOpen(): boolean {
+  return overlayStore.current().length > 0;
+}
+
+/** The Android back action. */
+export async function pressBack(): Promise<void> {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+/** Delivers one barcode (or a capture without one when `code` is null) to the open scanner. */
+export async function scanCode(code: string | undefined | null): Promise<void> {
+  await waitFor(() => expect(scannerTestDouble.openViews).toBeGreaterThan(0));
+  await act(async () => {
+    if (code === null) scannerTestDouble.emit({ barcodes: [] });
+    else scannerTestDouble.emitCode(code);
+  });
+}
