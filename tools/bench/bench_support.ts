@@ -1,0 +1,152 @@
+// What every benchmark module shares: the result shape the runner prints, timing,
+// percentiles, peak memory, child processes for isolated measurements, and a
+// throw-away PostgreSQL with the ERP schema for benches that need the ERP.
+import { spawn } from 'child_process';
+import crypto from 'crypto';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+import { performance } from 'perf_hooks';
+import { Client } from 'pg';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { freePort, initCluster, startServer } = require('../pg/cluster');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createErpDatabases } = require('../../test/erp/create_databases');
+
+/**
+ * One measured figure. With `limite.tipo` 'razao' it passes when measured / floor is
+ * at most `limite.valor`; with 'maximo' when measured itself is at most `limite.valor`.
+ */
+export interface BenchResult {
+  nome: string;
+  unidade: string;
+  medido: number;
+  /** The raw limit measured in the same run (absent for absolute limits). */
+  piso?: number;
+  limite: { tipo: 'razao' | 'maximo'; valor: number };
+  detalhes?: string;
+}
+
+/** What a `*_bench.ts` module exports for the runner. */
+export type BenchModule = { run(): Promise<BenchResult[]> };
+
+export function razao(r: BenchResult): number | undefined {
+  return r.piso === undefined || r.piso === 0 ? undefined : r.medido / r.piso;
+}
+
+export function passou(r: BenchResult): boolean {
+  const valor = r.limite.tipo === 'razao' ? razao(r) : r.medido;
+  return valor !== undefined && Number.isFinite(valor) && valor <= r.limite.valor;
+}
+
+export async function cronometrar(trabalho: () => unknown): Promise<number> {
+  const inicio = performance.now();
+  await trabalho();
+  return performance.now() - inicio;
+}
+
+export function percentil(valores: readonly number[], p: number): number {
+  if (valores.length === 0) return NaN;
+  const ordenados = [...valores].sort((a, b) => a - b);
+  return ordenados[Math.min(ordenados.length - 1, Math.max(0, Math.ceil((p / 100) * ordenados.length) - 1))];
+}
+
+export const mediana = (valores: readonly number[]) => percentil(valores, 50);
+
+/** Peak resident memory of this process so far, in MB (the kernel's high-water mark). */
+export function picoRssMb(): number {
+  return process.resourceUsage().maxRSS / 1024;
+}
+
+export function pastaTemporaria(prefixo: string): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `talverin-bench-${prefixo}-`));
+  fs.chmodSync(dir, 0o755);
+  return dir;
+}
+
+const MARCA_RESULTADO = '@@resultado ';
+
+/** In a child started by `emProcessoFilho`: hands the measurement back to the parent. */
+export function devolverAoPai(resultado: unknown): void {
+  process.stdout.write(`${MARCA_RESULTADO}${JSON.stringify(resultado)}\n`);
+}
+
+/**
+ * Runs `arquivo` (TypeScript, through tsx) in a process of its own, so its memory
+ * and state do not mix with other measurements; resolves with what it handed back
+ * through `devolverAoPai`.
+ */
+export function emProcessoFilho<T>(arquivo: string, args: string[] = [], env: Record<string, string> = {}): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const filho = spawn(process.execPath, ['--import', 'tsx', arquivo, ...args], {
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let saida = '';
+    let pendente = '';
+    // The child's own lines are passed on as they come; the result line is kept.
+    filho.stdout.on('data', (parte: Buffer) => {
+      saida += parte.toString();
+      pendente += parte.toString();
+      const linhas = pendente.split('\n');
+      pendente = linhas.pop() ?? '';
+      for (const linha of linhas) if (!linha.startsWith(MARCA_RESULTADO)) process.stdout.write(`${linha}\n`);
+    });
+    filho.on('error', reject);
+    filho.on('exit', (codigo) => {
+      const linha = saida.split('\n').find((l) => l.startsWith(MARCA_RESULTADO));
+      if (codigo !== 0 || !linha) {
+        reject(new Error(`${path.basename(arquivo)} ${args.join(' ')} ended with code ${codigo}`));
+        return;
+      }
+      resolve(JSON.parse(linha.slice(MARCA_RESULTADO.length)) as T);
+    });
+  });
+}
+
+export interface ErpDeBench {
+  host: string;
+  port: number;
+  superSenha: string;
+  /** A superuser client on one of the databases; the caller ends it. */
+  admin(database?: 'halvoren' | 'talverin'): Promise<Client>;
+  parar(): Promise<void>;
+}
+
+/**
+ * A PostgreSQL of its own with both ERP databases and the fixture schema, and the
+ * app's configuration (TALVERIN_* variables) pointed at its roles.
+ */
+export async function iniciarErp(root: string): Promise<ErpDeBench> {
+  const superSenha = crypto.randomBytes(12).toString('hex');
+  const roles = {
+    halvoren: { usuario: 'halvoren_app', senha: crypto.randomBytes(12).toString('hex') },
+    talverin: { usuario: 'talverin_app', senha: crypto.randomBytes(12).toString('hex') },
+  };
+  const dataDir = path.join(root, 'cluster');
+  initCluster(dataDir, superSenha);
+  const servidor = await startServer(dataDir, await freePort());
+  await createErpDatabases({ host: '127.0.0.1', port: servidor.port, superPassword: superSenha, roles });
+  Object.assign(process.env, {
+    TALVERIN_CONFIG_FILE: path.join(root, 'sem-config.json'),
+    TALVERIN_HALVOREN_USUARIO: roles.halvoren.usuario,
+    TALVERIN_HALVOREN_SENHA: roles.halvoren.senha,
+    TALVERIN_TALVERIN_USUARIO: roles.talverin.usuario,
+    TALVERIN_TALVERIN_SENHA: roles.talverin.senha,
+  });
+  return {
+    host: '127.0.0.1',
+    port: servidor.port,
+    superSenha,
+    async admin(database = 'halvoren') {
+      const client = new Client({ host: '127.0.0.1', port: servidor.port, user: 'postgres', password: superSenha, database });
+      await client.connect();
+      return client;
+    },
+    async parar() {
+      await servidor.stop();
+      servidor.detachExitHook();
+    },
+  };
+}
