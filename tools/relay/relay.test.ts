@@ -1,0 +1,277 @@
+// The browser's road to PostgreSQL, run in Node: pg -> WebSocketAdapter -> `ws`
+// WebSocket (the page) -> relay -> TCP -> a real server.
+import net from 'net';
+import { Client } from 'pg';
+import WebSocket from 'ws';
+
+import { WebSocketAdapter, type WebSocketConstructor } from '../../src/platform/pg_socket/web_socket_adapter';
+import { startErpServerForFile } from '../../test/erp/erp_server';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startRelay } = require('./relay');
+
+const erp = startErpServerForFile();
+const ORIGIN = 'http://127.0.0.1:8081';
+
+interface Relay {
+  port: number;
+  url: string;
+  openConnections(): number;
+  close(): Promise<void>;
+}
+
+let relay: Relay;
+
+beforeAll(async () => {
+  relay = await startRelay({ allowedOrigins: [ORIGIN], connectTimeoutMs: 5000 });
+});
+
+afterAll(() => relay.close());
+
+afterEach(async () => {
+  // Every path leaves no WebSocket and no TCP socket behind in the relay.
+  for (let i = 0; i < 50 && relay.openConnections() > 0; i++) await new Promise((r) => setTimeout(r, 20));
+  expect(relay.openConnections()).toBe(0);
+});
+
+/** The `ws` WebSocket as a page of `origin` would open it. */
+function pageWebSocket(origin: string): WebSocketConstructor {
+  return class extends WebSocket {
+    constructor(url: string) {
+      super(url, origin ? { origin } : {});
+    }
+  } as unknown as WebSocketConstructor;
+}
+
+function adapter(origin = ORIGIN, url = relay.url) {
+  return new WebSocketAdapter(url, pageWebSocket(origin));
+}
+
+function pgClient(options: { port?: number; password?: string; timeout?: number; origin?: string } = {}) {
+  return new Client({
+    host: erp.host,
+    port: options.port ?? erp.port,
+    database: 'halvoren',
+    user: process.env.TALVERIN_HALVOREN_USUARIO,
+    password: options.password ?? process.env.TALVERIN_HALVOREN_SENHA,
+    connectionTimeoutMillis: options.timeout ?? 4000,
+    stream: () => adapter(options.origin) as never,
+  });
+}
+
+async function closedPort(): Promise<number> {
+  const server = net.createServer();
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const { port } = server.address() as net.AddressInfo;
+  await new Promise((r) => server.close(r));
+  return port;
+}
+
+function events(socket: WebSocketAdapter): { list: string[]; closed: Promise<void> } {
+  const list: string[] = [];
+  socket.on('connect', () => list.push('connect'));
+  socket.on('end', () => list.push('end'));
+  socket.on('error', (e: Error & { code?: string }) => list.push(['error', e.code, e.message].filter(Boolean).join(' ')));
+  const closed = new Promise<void>((resolve) =>
+    socket.on('close', (hadError: boolean) => {
+      list.push(`close ${hadError}`);
+      resolve();
+    }),
+  );
+  return { list, closed };
+}
+
+describe('pg through the relay, against the real server', () => {
+  test('logs in (SCRAM), binds parameters, reads a result of many frames, and closes cleanly', async () => {
+    const client = pgClient();
+    await client.connect();
+    const { rows } = await client.query('SELECT $1::timestamptz AS at, $2::text AS t', [new Date('2024-05-06T07:08:09Z'), 'ação']);
+    expect(rows[0]).toEqual({ at: new Date('2024-05-06T07:08:09Z'), t: 'ação' });
+    const big = await client.query("SELECT repeat(md5(g::text), 50) AS s FROM generate_series(1, 3000) g");
+    expect(big.rows).toHaveLength(3000);
+    expect(big.rows[2999].s).toHaveLength(1600);
+    await client.end();
+    expect(await erp.openAppConnections()).toBe(0);
+  });
+
+  test('a wrong password is the server error 28P01', async () => {
+    const client = pgClient({ password: 'errada' });
+    await expect(client.connect()).rejects.toMatchObject({ code: '28P01' });
+    await client.end();
+  });
+
+  test('a refused port comes back as the TCP error text', async () => {
+    const port = await closedPort();
+    const client = pgClient({ port });
+    await expect(client.connect()).rejects.toMatchObject({ message: `connect ECONNREFUSED 127.0.0.1:${port}`, code: 'ECONNREFUSED' });
+    await client.end();
+  });
+
+  test('a peer that accepts and never answers ends in "timeout expired", and the relay drops its TCP socket', async () => {
+    const peers: net.Socket[] = [];
+    const silent = net.createServer((s) => {
+      peers.push(s);
+      s.resume();
+    });
+    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
+    try {
+      const client = pgClient({ port: (silent.address() as net.AddressInfo).port, timeout: 300 });
+      await expect(client.connect()).rejects.toThrow('timeout expired');
+      await client.end();
+      await new Promise((r) => setTimeout(r, 100));
+      expect(peers).toHaveLength(1);
+      expect(peers[0].readableEnded || peers[0].destroyed).toBe(true);
+    } finally {
+      peers.forEach((s) => s.destroy());
+      await new Promise((r) => silent.close(r));
+    }
+  });
+
+  test('a server that ends the session is seen by the client', async () => {
+    const client = pgClient();
+    await client.connect();
+    client.on('error', () => undefined);
+    const { rows } = await client.query('SELECT pg_backend_pid() AS pid');
+    const admin = await erp.admin();
+    await admin.query('SELECT pg_terminate_backend($1)', [rows[0].pid]);
+    await expect(client.query('SELECT 1')).rejects.toThrow(/terminat/);
+    await client.end();
+  });
+});
+
+describe('the relay refuses what it must', () => {
+  test.each([
+    ['another web site', 'http://evil.example'],
+    ['the right host on another port', 'http://127.0.0.1:9999'],
+    ['no origin at all', ''],
+  ])('a page of %s is refused before any TCP is opened', async (_, origin) => {
+    let tcpOpened = false;
+    const server = net.createServer((s) => ((tcpOpened = true), s.destroy()));
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    try {
+      const ws = new WebSocket(`${relay.url}/?host=127.0.0.1&port=${(server.address() as net.AddressInfo).port}`, origin ? { origin } : {});
+      const failure = await new Promise<Error>((resolve) => ws.on('error', resolve));
+      expect(failure.message).toContain('403');
+
+      const socket = adapter(origin);
+      const seen = events(socket);
+      socket.connect((server.address() as net.AddressInfo).port, '127.0.0.1');
+      await seen.closed;
+      expect(seen.list).toEqual([`error relay ${relay.url} unreachable or refused the connection`, 'close true']);
+      expect(tcpOpened).toBe(false);
+    } finally {
+      await new Promise((r) => server.close(r));
+    }
+  });
+
+  test.each([
+    ['?port=5432', 'missing host'],
+    ['?host=127.0.0.1&port=abc', 'invalid port: "abc"'],
+    ['?host=127.0.0.1&port=70000', 'invalid port: "70000"'],
+    ['?host=127.0.0.1', 'invalid port: ""'],
+  ])('a request %s is closed with %p', async (query, reason) => {
+    const ws = new WebSocket(`${relay.url}/${query}`, { origin: ORIGIN });
+    const [code, text] = await new Promise<[number, Buffer]>((resolve) => ws.on('close', (c, r) => resolve([c, r])));
+    expect([code, text.toString()]).toEqual([4000, reason]);
+  });
+
+  test('it listens on 127.0.0.1 only and needs its allowed origins', async () => {
+    expect(relay.url).toBe(`ws://127.0.0.1:${relay.port}`);
+    await expect(startRelay({ allowedOrigins: [] })).rejects.toThrow('allowedOrigins');
+  });
+});
+
+describe('WebSocketAdapter keeps the Node socket contract', () => {
+  async function echoServer() {
+    const server = net.createServer((s) => s.on('data', (d) => (d.toString() === 'bye' ? s.end('ciao') : s.write(d))));
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    return { port: (server.address() as net.AddressInfo).port, close: () => new Promise((r) => server.close(r)) };
+  }
+
+  test('connect only once TCP is up; bytes both ways; the peer ending gives end then close', async () => {
+    const echo = await echoServer();
+    try {
+      const socket = adapter();
+      const seen = events(socket);
+      const data: string[] = [];
+      socket.on('data', (d: Buffer) => data.push(d.toString()));
+      expect(socket.writable).toBe(false);
+      socket.connect(echo.port, '127.0.0.1');
+      await new Promise((r) => socket.once('connect', r));
+      expect(socket.writable).toBe(true);
+      const written = await new Promise((r) => socket.write(Buffer.from('ping'), r));
+      expect(written).toBeNull();
+      await new Promise((r) => socket.once('data', r));
+      socket.write(Buffer.from('bye'));
+      await seen.closed;
+      expect(data.join('')).toBe('pingciao');
+      expect(seen.list).toEqual(['connect', 'end', 'close false']);
+      const late = await new Promise<Error>((r) => expect(socket.write(Buffer.from('x'), r as never)).toBe(false));
+      expect(late).toMatchObject({ code: 'EPIPE' });
+    } finally {
+      await echo.close();
+    }
+  });
+
+  test.each([
+    ['destroy(error)', (s: WebSocketAdapter) => s.destroy(new Error('timeout expired')), ['connect', 'error timeout expired', 'close true']],
+    ['destroy()', (s: WebSocketAdapter) => s.destroy(), ['connect', 'close false']],
+    ['end()', (s: WebSocketAdapter) => s.end(), ['connect', 'end', 'close false']],
+  ])('%s on an open socket', async (_, act, expected) => {
+    const echo = await echoServer();
+    try {
+      const socket = adapter();
+      const seen = events(socket);
+      socket.connect(echo.port, '127.0.0.1');
+      await new Promise((r) => socket.once('connect', r));
+      act(socket);
+      expect(socket.writable).toBe(false);
+      await seen.closed;
+      expect(() => socket.destroy(new Error('again'))).not.toThrow();
+      await new Promise((r) => setTimeout(r, 20));
+      expect(seen.list).toEqual(expected);
+    } finally {
+      await echo.close();
+    }
+  });
+
+  test.each([
+    ['destroy(error)', (s: WebSocketAdapter) => s.destroy(new Error('timeout expired')), ['error timeout expired', 'close true']],
+    ['end()', (s: WebSocketAdapter) => s.end(), ['close false']],
+  ])('%s before the relay answered closes at once', async (_, act, expected) => {
+    const socket = adapter();
+    const seen = events(socket);
+    socket.connect(erp.port, erp.host);
+    act(socket);
+    await seen.closed;
+    expect(seen.list).toEqual(expected);
+  });
+
+  test('no relay at all is a clear error', async () => {
+    const socket = adapter(ORIGIN, `ws://127.0.0.1:${await closedPort()}`);
+    const seen = events(socket);
+    socket.connect(erp.port, erp.host);
+    await seen.closed;
+    expect(seen.list).toEqual([expect.stringMatching(/^error relay ws:\/\/127\.0\.0\.1:\d+ unreachable or refused the connection$/), 'close true']);
+  });
+
+  test('closing the relay cuts live connections on both sides', async () => {
+    const own = await startRelay({ allowedOrigins: [ORIGIN] });
+    const client = new Client({
+      host: erp.host,
+      port: erp.port,
+      database: 'halvoren',
+      user: process.env.TALVERIN_HALVOREN_USUARIO,
+      password: process.env.TALVERIN_HALVOREN_SENHA,
+      stream: () => adapter(ORIGIN, own.url) as never,
+    });
+    client.on('error', () => undefined);
+    await client.connect();
+    const ended = new Promise((r) => client.once('end', r));
+    await own.close();
+    await ended;
+    await expect(client.query('SELECT 1')).rejects.toThrow();
+    expect(own.openConnections()).toBe(0);
+    expect(await erp.openAppConnections()).toBe(0);
+  });
+});
