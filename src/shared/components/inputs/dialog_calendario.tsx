@@ -1,0 +1,85 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Calendar, type DateData } from 'react-native-calendars';
+
+import { colors, fonts } from '../../theme/theme';
+import { MText } from '../text/m_text';
+import { hojeIso, PRIMEIRO_DIA, ULTIMO_DIA } from './date_text';
+
+interface Props {
+  /** Every tapped day, so that the caller knows the pending day however the dialog closes. */
+  onDiaTocado: (isoDay: string) => void;
+  onFechar: () => void;
+}
+
+const calendarTheme = {
+  calendarBackground: colors.white,
+  textSectionTitleColor: colors.onSurfaceVariant,
+  dayTextColor: colors.onSurface,
+  todayTextColor: colors.primary,
+  todayBackgroundColor: colors.primaryContainer,
+  selectedDayBackgroundColor: colors.primary,
+  selectedDayTextColor: colors.white,
+  textDisabledColor: colors.outlineVariant,
+  monthTextColor: colors.accent,
+  arrowColor: colors.accent,
+  textDayFontFamily: fonts.regular,
+  textMonthFontFamily: fonts.bold,
+  textDayHeaderFontFamily: fonts.medium,
+  textDayFontSize: 15,
+  textMonthFontSize: 17,
+};
+
+/** "Selecionar data": a month calendar for one day, "CANCEL" and "OK". */
+export function DialogCalendario({ onDiaTocado, onFechar }: Props) {
+  const [hoje] = useState(hojeIso);
+  const [pendente, setPendente] = useState<string | undefined>(undefined);
+
+  const tocar = (day: DateData) => {
+    setPendente(day.dateString);
+    onDiaTocado(day.dateString);
+  };
+
+  const marcados = pendente ? { [pendente]: { selected: true, selectedColor: colors.primary, selectedTextColor: colors.white } } : {};
+
+  return (
+    <View style={styles.dialog} accessibilityViewIsModal>
+      <View style={styles.cabecalho}>
+        <MaterialIcons name="calendar-today" size={22} color={colors.white} />
+        <MText style={styles.titulo}>Selecionar data</MText>
+      </View>
+      <View style={styles.calendario}>
+        <Calendar
+          testID="calendario"
+          current={hoje}
+          minDate={PRIMEIRO_DIA}
+          maxDate={ULTIMO_DIA}
+          onDayPress={tocar}
+          markedDates={marcados}
+          firstDay={0}
+          enableSwipeMonths
+          theme={{ ...calendarTheme, 'stylesheet.day.basic': { selectedText: { color: colors.white, fontFamily: fonts.bold } } } as object}
+        />
+      </View>
+      <View style={styles.acoes}>
+        <Pressable accessibilityRole="button" accessibilityLabel="CANCEL" onPress={onFechar} style={styles.acao}>
+          <MText style={styles.acaoTexto}>CANCEL</MText>
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel="OK" onPress={onFechar} style={styles.acao}>
+          <MText style={styles.acaoTexto}>OK</MText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { width: 320, backgroundColor: colors.white, borderRadius: 16, overflow: 'hidden', elevation: 8 },
+  cabecalho: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: colors.accent, paddingHorizontal: 20, paddingVertical: 16 },
+  titulo: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
+  calendario: { width: 320, height: 400, paddingHorizontal: 4, paddingTop: 4 },
+  acoes: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, paddingHorizontal: 12, paddingBottom: 12 },
+  acao: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
+  acaoTexto: { color: colors.primary, fontSize: 14, letterSpacing: 0.5, fontWeight: 'bold' },
+});

@@ -1,0 +1,54 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useRef, useState } from 'react';
+import { TextInput, View } from 'react-native';
+
+import type { IconName } from '../../theme/icons';
+import { colors } from '../../theme/theme';
+import { MText } from '../text/m_text';
+import { fieldStyles } from './field_styles';
+import { filtrarNumero } from './number_filter';
+import { useControllerText, type TextController } from './text_controller';
+import { useFocusField } from './use_focus_field';
+
+export interface MNumberInputProps {
+  /** Caption above the field; also its accessibility label. */
+  label: string;
+  controller: TextController;
+  /** Shown at the start of the field. */
+  icone: IconName;
+  testID?: string;
+}
+
+/** Quantity field in Brazilian decimal notation (1.234,50); takes focus when shown. */
+export function MNumberInput({ label, controller, icone, testID }: MNumberInputProps) {
+  const text = useControllerText(controller);
+  const [focado, setFocado] = useState(false);
+  const input = useRef<TextInput>(null);
+  const { focusNext } = useFocusField(input, true);
+
+  return (
+    <View style={fieldStyles.wrapper}>
+      <MText style={fieldStyles.label}>{label}</MText>
+      <View style={[fieldStyles.box, focado && fieldStyles.boxFocused]}>
+        <MaterialIcons name={icone} size={22} color={colors.accent} />
+        <TextInput
+          ref={input}
+          testID={testID}
+          accessibilityLabel={label}
+          value={text}
+          onChangeText={(novo) => controller.setText(filtrarNumero(controller.text, novo))}
+          keyboardType="decimal-pad"
+          autoFocus
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={focusNext}
+          onFocus={() => setFocado(true)}
+          onBlur={() => setFocado(false)}
+          cursorColor={colors.accent}
+          selectionColor={colors.accent}
+          style={fieldStyles.input}
+        />
+      </View>
+    </View>
+  );
+}
