@@ -1,10 +1,19 @@
 import type { RouteDef } from '../../../app/route_types';
+import { ContagemPage } from '../pages/contagem_page';
+import { ImportacaoCsvPage } from '../pages/importacao/importacao_csv_page';
+import { ImportacaoDiretaPage } from '../pages/importacao/importacao_direta_page';
+import { TipoImportacaoPage } from '../pages/importacao/tipo_importacao_page';
 
 let routes: RouteDef[] | undefined;
 
 /** This feature's routes, made on first use. */
 export const ContagemRoutes = {
   get routes(): RouteDef[] {
-    return (routes ??= []);
+    return (routes ??= [
+      { path: '/novacontagem', screen: ContagemPage },
+      { path: '/tipoimportacao', screen: TipoImportacaoPage },
+      { path: '/importacaocsv', screen: ImportacaoCsvPage },
+      { path: '/importacaodireta', screen: ImportacaoDiretaPage },
+    ]);
   },
 };

@@ -1,0 +1,147 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { useCallback, useEffect, useReducer } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { ImagemProduto } from '../../../shared/components/imagem_produto/imagem_produto';
+import { useControllerText, useTextController } from '../../../shared/components/inputs/text_controller';
+import { MText } from '../../../shared/components/text/m_text';
+import type { Produto } from '../../../shared/models/produto';
+import { colors, palette } from '../../../shared/theme/theme';
+import { ActionButton } from './action_button';
+import { definirTexto } from './definir_texto';
+import { QuantidadeContada } from './quantidade_contada';
+import { cortarQuantidade, lerQuantidade } from './quantidade_texto';
+
+interface Props {
+  produto: Produto;
+}
+
+/**
+ * The product being counted and the quantity counted for it. The quantity lives
+ * in `CardProdutoContagem.quantidade`, outside the card, so the screen can read
+ * it when saving; it survives a change of product and goes back to 0 when the
+ * card leaves the screen.
+ */
+function Card({ produto }: Props) {
+  const quantidadeController = useTextController(String(QuantidadeContada.ler()));
+  const texto = useControllerText(quantidadeController);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(
+    () => () => {
+      QuantidadeContada.definir(0);
+    },
+    [],
+  );
+
+  const mudarPara = useCallback(
+    (quantidade: number) => {
+      QuantidadeContada.definir(quantidade);
+      redraw();
+      definirTexto(quantidadeController, String(quantidade));
+    },
+    [quantidadeController],
+  );
+
+  const _incrementar = useCallback(() => mudarPara(QuantidadeContada.ler() + 1), [mudarPara]);
+  const _decrementar = useCallback(() => mudarPara(QuantidadeContada.ler() - 1), [mudarPara]);
+
+  const _atualizarManual = (novo: string) => {
+    const quantidade = lerQuantidade(novo);
+    if (quantidade === undefined) return;
+    QuantidadeContada.definir(quantidade);
+    redraw();
+  };
+
+  const aoEditar = (novo: string) => {
+    const cortado = cortarQuantidade(novo);
+    definirTexto(quantidadeController, cortado);
+    _atualizarManual(cortado);
+  };
+
+  return (
+    <View style={styles.card} testID="card-produto-contagem">
+      <View style={styles.topo}>
+        <ImagemProduto foto={produto.foto} tamanho={80} />
+        <View style={styles.identificacao}>
+          <View style={styles.linha}>
+            <MaterialCommunityIcons name="barcode" size={20} color={palette.grey700} />
+            <MText style={styles.negrito}>{produto.codBarra}</MText>
+          </View>
+          <MText style={styles.descricao} numberOfLines={2} ellipsizeMode="tail">
+            {produto.descricao}
+          </MText>
+        </View>
+      </View>
+      <View style={styles.divisor} />
+      <View style={styles.linhaValor}>
+        <MText style={styles.rotulo}>Preço de Venda: </MText>
+        <MText style={styles.negrito}>{`R$ ${produto.precoUnitario.toFixed(2)}`}</MText>
+      </View>
+      <View style={styles.linhaValor}>
+        <MText style={styles.rotulo}>Saldo Atual: </MText>
+        <MText style={styles.negrito}>{`${produto.saldoEstoque} un.`}</MText>
+      </View>
+      <View style={styles.divisor} />
+      <MText style={styles.rotulo}>Contagem Realizada:</MText>
+      <View style={styles.quantidade}>
+        <ActionButton icone="remove" accessibilityLabel="Diminuir quantidade" onPressed={_decrementar} />
+        <TextInput
+          accessibilityLabel="Quantidade"
+          value={texto}
+          onChangeText={aoEditar}
+          keyboardType="numeric"
+          multiline={false}
+          numberOfLines={1}
+          textAlign="center"
+          cursorColor={colors.accent}
+          selectionColor={colors.accent}
+          style={styles.campo}
+        />
+        <ActionButton icone="add" accessibilityLabel="Aumentar quantidade" onPressed={_incrementar} />
+      </View>
+    </View>
+  );
+}
+
+export const CardProdutoContagem = Object.defineProperty(Card, 'quantidade', {
+  get: () => QuantidadeContada.ler(),
+  set: (quantidade: number) => QuantidadeContada.definir(quantidade),
+}) as typeof Card & {
+  /** Quantity being counted for the product on the card; 0 when no card is shown. */
+  quantidade: number;
+};
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 16,
+    gap: 10,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  topo: { flexDirection: 'row', gap: 12, alignItems: 'center' },
+  identificacao: { flex: 1, gap: 6 },
+  linha: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  negrito: { fontWeight: 'bold', fontSize: 15 },
+  descricao: { fontWeight: 'bold', fontSize: 16 },
+  divisor: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grey400 },
+  linhaValor: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  rotulo: { fontSize: 15, color: palette.grey800 },
+  quantidade: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  campo: {
+    flex: 1,
+    height: 46,
+    borderWidth: 1,
+    borderColor: palette.grey400,
+    borderRadius: 8,
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: colors.onSurface,
+    paddingVertical: 0,
+  },
+});
