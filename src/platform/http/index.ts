@@ -1,2 +1,2 @@
-export { fetchHttpPort as httpPort } from './fetch_http';
+export { nodeHttpPort as httpPort } from './node_http';
 export type { HttpPort, HttpResponse } from './types';
