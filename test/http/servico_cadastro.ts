@@ -14,8 +14,8 @@ export interface PedidoRecebido {
   corpo: string;
 }
 
-/** How to answer: a status with an optional body; `'nunca'` accepts and never answers; `'corpo-parado'` sends the head and part of the body, then stalls. */
-export type RespostaServico = { status: number; body?: string | Buffer; contentType?: string } | 'nunca' | 'corpo-parado';
+/** How to answer: a status with an optional body (after `atrasoMs`); `'nunca'` accepts and never answers; `'corpo-parado'` sends the head and part of the body, then stalls. */
+export type RespostaServico = { status: number; body?: string | Buffer; contentType?: string; atrasoMs?: number } | 'nunca' | 'corpo-parado';
 
 export interface ServicoCadastro {
   readonly urlBase: string;
@@ -54,8 +54,12 @@ export function startServicoCadastroForFile(): ServicoCadastro {
       }
       const headers: Record<string, string> = {};
       if (resposta.contentType !== undefined) headers['Content-Type'] = resposta.contentType;
-      res.writeHead(resposta.status, headers);
-      res.end(resposta.body ?? '');
+      const enviar = () => {
+        res.writeHead(resposta.status, headers);
+        res.end(resposta.body ?? '');
+      };
+      if (resposta.atrasoMs) setTimeout(enviar, resposta.atrasoMs);
+      else enviar();
     });
   });
 

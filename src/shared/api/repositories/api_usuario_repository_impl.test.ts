@@ -133,9 +133,8 @@ describe('failures before any answer', () => {
     process.env.TALVERIN_URL_BASE_API = 'http://127.0.0.1:1/api/v1';
     try {
       const erro = await cadastrar().catch((e: unknown) => e);
-      // fetch's own error (made in another realm under Jest, hence no instanceof Error)
       expect(erro).not.toBeInstanceOf(AppException);
-      expect((erro as Error).message).toBe('fetch failed');
+      expect((erro as Error).message).toContain('ECONNREFUSED');
     } finally {
       process.env.TALVERIN_URL_BASE_API = url;
     }
