@@ -1,0 +1,193 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Client as PgClient, type Client } from 'pg';
+import React from 'react';
+
+import { inserirEstoque, inserirFilial, inserirLocalEstoque, inserirPreco, inserirProduto } from '../../../../../test/erp/builders';
+import { startErpServerForFile } from '../../../../../test/erp/erp_server';
+import { answerDialog, bannerLog, currentPath, dismissOverlay, expectBanner, expectPath, overlayOpen, renderApp } from '../../../../../test/screens/app_harness';
+import { filePickerTestDouble } from '../../../../platform/file_picker';
+import { SqliteProvider } from '../../../../shared/database/providers/local/sqlite_provider';
+import { ProdutoLocalRepository } from '../../../../shared/data/local/repositories/produto_local_repository';
+import { Produto } from '../../../../shared/models/produto';
+import { AppState } from '../../../../shared/state/app_state';
+import { ProgressoImportacao } from './progresso_importacao';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { freePort } = require('../../../../../tools/pg/cluster');
+
+const erp = startErpServerForFile();
+
+const CAB = 'CODIGO_BARRA;DESCRICAO;SALDO_ATUAL;PRECO_VENDA';
+const csv = (...linhas: string[]) => [CAB, ...linhas].map((l) => `${l}\r\n`).join('');
+const TRES = csv('7891;CAFE;4;9.90', '7892;ARROZ;10;25.90', '7893;"FEIJAO; 1KG";0;8.50');
+
+const catalogo = () => new ProdutoLocalRepository().countAll();
+
+/** The store already holds these three products. */
+async function catalogoComTres(): Promise<void> {
+  const produtos = ['7891', '7892', '7893'].map((codBarra) => new Produto({ codBarra, descricao: 'P', saldoEstoque: 1, precoUnitario: 1 }));
+  await new ProdutoLocalRepository().insertAllWithProgress(produtos, () => undefined);
+}
+
+beforeEach(async () => {
+  await SqliteProvider.deleteDatabaseFile();
+  filePickerTestDouble.reset();
+});
+
+afterAll(async () => {
+  await SqliteProvider.deleteDatabaseFile();
+});
+
+describe('TipoImportacaoPage', () => {
+  test('the CSV card opens the CSV import', async () => {
+    await renderApp('/tipoimportacao');
+    expect(screen.getByText('Selecione o tipo de importação')).toBeTruthy();
+    fireEvent.press(screen.getByText('Importar via CSV'));
+    await expectPath('/importacaocsv');
+  });
+
+  test('without a confirmed ERP connection the database card refuses and stays', async () => {
+    await renderApp('/tipoimportacao');
+    fireEvent.press(screen.getByText('Importar via Banco de Dados'));
+    await expectBanner('error', 'Banco de dados não conectado.');
+    expect(currentPath()).toBe('/tipoimportacao');
+  });
+
+  test('a server that does not answer is refused the same way', async () => {
+    await renderApp('/tipoimportacao');
+    // Nothing listens on this port: the test connection is refused.
+    AppState.ipServidor = erp.host;
+    AppState.portaServidor = String(await freePort());
+    fireEvent.press(screen.getByText('Importar via Banco de Dados'));
+    await expectBanner('error', 'Banco de dados não conectado.');
+    expect(currentPath()).toBe('/tipoimportacao');
+  });
+
+  test('with the ERP answering the database card opens the direct import', async () => {
+    await renderApp('/tipoimportacao');
+    erp.connectApp();
+    fireEvent.press(screen.getByText('Importar via Banco de Dados'));
+    await expectPath('/importacaodireta');
+    expect(await erp.openAppConnections()).toBe(0);
+  });
+});
+
+describe('ImportacaoCsvPage', () => {
+  test('picking a file and confirming imports it: success alert, then the warning with the new count', async () => {
+    await renderApp('/importacaocsv');
+    expect(await screen.findByText('[CODIGO_BARRA;DESCRICAO;SALDO_ATUAL;PRECO_VENDA]')).toBeTruthy();
+    expect(screen.queryByTestId('aviso-produtos-importados')).toBeNull();
+
+    filePickerTestDouble.next = { name: 'produtos.csv', text: TRES };
+    fireEvent.press(screen.getByText('Iniciar Importação'));
+    expect(filePickerTestDouble.lastExtensions).toEqual(['csv']);
+    expect(await screen.findByText('Iniciar importação de produtos?')).toBeTruthy();
+    await answerDialog('Sim');
+
+    await expectBanner('success', 'Produtos importados com sucesso! (3)');
+    expect(await screen.findByText('Atenção: existem 3 produtos já importados no sistema.')).toBeTruthy();
+    expect(await catalogo()).toBe(3);
+  });
+
+  test('cancelling the picker shows no dialog and no alert', async () => {
+    await renderApp('/importacaocsv');
+    fireEvent.press(await screen.findByText('Iniciar Importação'));
+    await act(async () => undefined);
+    expect(overlayOpen()).toBe(false);
+    expect(bannerLog()).toEqual([]);
+  });
+
+  test.each([
+    ['refusing', () => answerDialog('Não')],
+    ['dismissing', () => dismissOverlay()],
+  ])('%s the confirmation leaves the catalogue untouched', async (_caso, recusar) => {
+    await catalogoComTres();
+    await renderApp('/importacaocsv');
+    expect(await screen.findByText('Atenção: existem 3 produtos já importados no sistema.')).toBeTruthy();
+
+    filePickerTestDouble.next = { name: 'outro.csv', text: csv('1;UM;1;1') };
+    fireEvent.press(screen.getByText('Iniciar Importação'));
+    await screen.findByText('Iniciar importação de produtos?');
+    await recusar();
+
+    expect(await catalogo()).toBe(3);
+    expect(bannerLog()).toEqual([]);
+    expect(screen.getByText('Iniciar Importação')).toBeTruthy();
+  });
+
+  test('a bad file shows its error and keeps the catalogue that was there', async () => {
+    await catalogoComTres();
+    await renderApp('/importacaocsv');
+    filePickerTestDouble.next = { name: 'ruim.csv', text: csv('1;SO TRES;1') };
+    fireEvent.press(await screen.findByText('Iniciar Importação'));
+    await answerDialog('Sim');
+
+    await expectBanner('error', 'Arquivo inválido: a linha 2 tem menos de 4 campos separados por ";".');
+    expect(await catalogo()).toBe(3);
+    expect(screen.getByText('Atenção: existem 3 produtos já importados no sistema.')).toBeTruthy();
+  });
+});
+
+describe('ImportacaoDiretaPage', () => {
+  let halvoren: Client;
+
+  beforeAll(async () => {
+    halvoren = await erp.admin('halvoren');
+    await inserirFilial(halvoren, { cod_filial: 1 });
+    const loja = await inserirLocalEstoque(halvoren, { cod_filial: 1 });
+    for (const cod_barra of ['7891', '7892']) {
+      const p = await inserirProduto(halvoren, { cod_barra });
+      await inserirEstoque(halvoren, { id_produto: p.id_produto, id_local: loja.id_local, saldo_atual: '5.00' });
+      await inserirPreco(halvoren, { id_produto: p.id_produto });
+    }
+  });
+
+  test('while the import runs: progress and the note instead of the button; then the success alert', async () => {
+    await renderApp('/importacaodireta');
+    erp.connectApp();
+    expect(await screen.findByText('Instruções:')).toBeTruthy();
+
+    // A lock held on the stock table holds the import's query, so the running state can be seen.
+    const travado = new PgClient({ host: erp.host, port: erp.port, user: 'postgres', password: process.env.TALVERIN_TEST_PG_SUPERPASS, database: 'halvoren' });
+    await travado.connect();
+    await travado.query('BEGIN');
+    await travado.query('LOCK TABLE est_estoque IN ACCESS EXCLUSIVE MODE');
+    try {
+      fireEvent.press(screen.getByText('Iniciar Importação'));
+      await answerDialog('Sim');
+      expect(await screen.findByText('Esta operação pode levar alguns minutos.')).toBeTruthy();
+      expect(screen.queryByText('Iniciar Importação')).toBeNull();
+      expect(screen.getByTestId('progresso-indeterminado')).toBeTruthy();
+      expect(screen.getByText('0.0%')).toBeTruthy();
+    } finally {
+      await travado.query('COMMIT');
+      await travado.end();
+    }
+
+    await expectBanner('success', 'Produtos importados com sucesso! (2)');
+    expect(await screen.findByText('Atenção: existem 2 produtos já importados no sistema.')).toBeTruthy();
+    expect(await erp.openAppConnections()).toBe(0);
+  });
+
+  test('an ERP that is not reachable shows the connection error and keeps the catalogue', async () => {
+    await catalogoComTres();
+    await renderApp('/importacaodireta');
+    fireEvent.press(await screen.findByText('Iniciar Importação'));
+    await answerDialog('Sim');
+    await expectBanner('error', 'Conexão não configurada');
+    expect(await catalogo()).toBe(3);
+  });
+});
+
+describe('ProgressoImportacao', () => {
+  test.each([
+    [40, 100, '40.0%', 'progresso-determinado'],
+    [1, 3, '33.3%', 'progresso-determinado'],
+    [250, 250, '100.0%', 'progresso-determinado'],
+    [0, 0, '0.0%', 'progresso-indeterminado'],
+  ])('%i of %i shows %s', (processados, total, texto, barra) => {
+    render(<ProgressoImportacao processados={processados} total={total} />);
+    expect(screen.getByText(texto)).toBeTruthy();
+    expect(screen.getByTestId(barra)).toBeTruthy();
+  });
+});

@@ -1,0 +1,81 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { router } from '../../../../app/router';
+import { MAppBar } from '../../../../shared/components/app_bar/m_app_bar';
+import { MButton } from '../../../../shared/components/buttons/m_button';
+import { MText } from '../../../../shared/components/text/m_text';
+import { AlertsHelper } from '../../../../shared/helpers/alerts_helper';
+import type { IconName } from '../../../../shared/theme/icons';
+import { colors, palette } from '../../../../shared/theme/theme';
+import { errorText } from '../../../../shared/utils/app_exception';
+import type { ImportacaoViewmodel } from '../../view_models/importacao_viewmodel';
+import { useImportacaoViewmodel } from '../../view_models/use_importacao_viewmodel';
+import { AvisoProdutosImportados } from './aviso_produtos_importados';
+import { ProgressoImportacao } from './progresso_importacao';
+
+interface Props {
+  titulo: string;
+  icone: IconName;
+  texto: string;
+  /** Bold text below `texto`. */
+  destaque?: string;
+  /** Drawn above the progress block. */
+  instrucoes?: ReactNode;
+  /** "Iniciar Importação": asks what it needs and starts the import on the controller. */
+  onIniciar: (viewmodel: ImportacaoViewmodel) => Promise<void>;
+}
+
+/** The layout both import screens share, around the screen's own ImportacaoViewmodel. */
+export function TelaImportacao({ titulo, icone, texto, destaque, instrucoes, onIniciar }: Props) {
+  const { viewmodel, versao } = useImportacaoViewmodel();
+
+  useEffect(() => {
+    // The warning box needs the catalogue's size as soon as the screen opens.
+    viewmodel.carregarQtdProdutos().catch((e: unknown) => AlertsHelper.showError(errorText(e)));
+  }, [viewmodel]);
+
+  useEffect(() => {
+    // Each redraw the controller asks for shows the outcome it holds; they stay set
+    // until the next import starts, which empties them first.
+    if (viewmodel.mensagemErro) AlertsHelper.showError(viewmodel.mensagemErro);
+    if (viewmodel.mensagemSucesso) AlertsHelper.showSuccess(viewmodel.mensagemSucesso);
+  }, [viewmodel, versao]);
+
+  const iniciar = () => {
+    onIniciar(viewmodel).catch((e: unknown) => AlertsHelper.showError(errorText(e)));
+  };
+
+  return (
+    <View style={styles.pagina}>
+      <MAppBar titulo={titulo} onVoltar={() => router.pop()} />
+      <ScrollView contentContainerStyle={styles.corpo}>
+        <View style={styles.cabecalho}>
+          <MaterialIcons name={icone} size={72} color={colors.accent} />
+          <MText style={styles.titulo}>Assistente de importação</MText>
+          <MText style={styles.texto}>{texto}</MText>
+          {destaque ? <MText style={styles.destaque}>{destaque}</MText> : null}
+        </View>
+        {instrucoes}
+        {viewmodel.importando ? <ProgressoImportacao processados={viewmodel.processados} total={viewmodel.total} /> : null}
+        {!viewmodel.importando && viewmodel.totalProdutos > 0 ? <AvisoProdutosImportados totalProdutos={viewmodel.totalProdutos} /> : null}
+        {viewmodel.importando ? (
+          <MText style={styles.nota}>Esta operação pode levar alguns minutos.</MText>
+        ) : (
+          <MButton label="Iniciar Importação" corFundo={palette.teal700} corTexto={colors.white} expandir onPressed={iniciar} />
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pagina: { flex: 1, backgroundColor: colors.background },
+  corpo: { padding: 20, gap: 20 },
+  cabecalho: { alignItems: 'center', gap: 10 },
+  titulo: { fontSize: 20, lineHeight: 28, fontWeight: 'bold', color: colors.onSurface, textAlign: 'center' },
+  texto: { fontSize: 14, lineHeight: 20, color: palette.grey700, textAlign: 'center' },
+  destaque: { fontSize: 14, lineHeight: 20, fontWeight: 'bold', color: colors.onSurface, textAlign: 'center' },
+  nota: { fontSize: 14, fontStyle: 'italic', color: palette.grey600, textAlign: 'center' },
+});
