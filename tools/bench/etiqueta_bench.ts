@@ -2,21 +2,13 @@
 // products against the least any lookup can cost on this server, measured in the
 // same run: a test connection opened and closed, a working connection opened, the
 // same statement run once on it, and the close. Target: p50 and p99 within 1.3x.
-import crypto from 'crypto';
 import fs from 'fs';
-import os from 'os';
-import path from 'path';
-import { performance } from 'perf_hooks';
 import { Client } from 'pg';
 
 import { ProdutoRemoteRepository, SQL_PRODUTO_ETIQUETA } from '../../src/shared/data/remote/repositories/produto_remote_repository';
 import { toPositional } from '../../src/shared/database/providers/remote/named_params';
 import { AppState } from '../../src/shared/state/app_state';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { freePort, initCluster, startServer } = require('../pg/cluster');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createErpDatabases } = require('../../test/erp/create_databases');
+import { cronometrar, iniciarErp, pastaTemporaria, percentil, type BenchResult, type ErpDeBench } from './bench_support';
 
 const PRODUTOS = 100_000;
 const EMBALAGENS = 3_000;
@@ -26,49 +18,9 @@ const AMOSTRAS = 400;
 const AQUECIMENTO = 30;
 const ALVO = 1.3;
 
-interface Servidor {
-  host: string;
-  port: number;
-  usuario: string;
-  senha: string;
-  superSenha: string;
-  parar(): Promise<void>;
-}
-
-async function iniciarServidor(root: string): Promise<Servidor> {
-  const superSenha = crypto.randomBytes(12).toString('hex');
-  const roles = {
-    halvoren: { usuario: 'halvoren_app', senha: crypto.randomBytes(12).toString('hex') },
-    talverin: { usuario: 'talverin_app', senha: crypto.randomBytes(12).toString('hex') },
-  };
-  const dataDir = path.join(root, 'cluster');
-  initCluster(dataDir, superSenha);
-  const running = await startServer(dataDir, await freePort());
-  await createErpDatabases({ host: '127.0.0.1', port: running.port, superPassword: superSenha, roles });
-  Object.assign(process.env, {
-    TALVERIN_CONFIG_FILE: path.join(root, 'sem-config.json'),
-    TALVERIN_HALVOREN_USUARIO: roles.halvoren.usuario,
-    TALVERIN_HALVOREN_SENHA: roles.halvoren.senha,
-    TALVERIN_TALVERIN_USUARIO: roles.talverin.usuario,
-    TALVERIN_TALVERIN_SENHA: roles.talverin.senha,
-  });
-  return {
-    host: '127.0.0.1',
-    port: running.port,
-    usuario: roles.halvoren.usuario,
-    senha: roles.halvoren.senha,
-    superSenha,
-    parar: async () => {
-      await running.stop();
-      running.detachExitHook();
-    },
-  };
-}
-
 /** Branches (two of them sharing a head office), products, prices at the head offices, packages and promotions. */
-async function popularErp(servidor: Servidor): Promise<void> {
-  const admin = new Client({ host: servidor.host, port: servidor.port, user: 'postgres', password: servidor.superSenha, database: 'halvoren' });
-  await admin.connect();
+async function popularErp(erp: ErpDeBench): Promise<void> {
+  const admin = await erp.admin('halvoren');
   try {
     await admin.query(`
       INSERT INTO cad_filiais (cod_filial, cnpj, fantasia, razao_social)
@@ -134,13 +86,13 @@ function sortearConsultas(quantidade: number): Consulta[] {
 }
 
 /** The least a lookup costs: the client library alone, doing only what the lookup must do. */
-async function piso(servidor: Servidor, consulta: Consulta): Promise<void> {
+async function piso(erp: ErpDeBench, consulta: Consulta): Promise<void> {
   const opcoes = {
-    host: servidor.host,
-    port: servidor.port,
+    host: erp.host,
+    port: erp.port,
     database: 'halvoren',
-    user: servidor.usuario,
-    password: servidor.senha,
+    user: process.env.TALVERIN_HALVOREN_USUARIO,
+    password: process.env.TALVERIN_HALVOREN_SENHA,
     ssl: false,
     options: '-c TimeZone=UTC',
   };
@@ -157,43 +109,19 @@ async function piso(servidor: Servidor, consulta: Consulta): Promise<void> {
   }
 }
 
-async function cronometrar(trabalho: () => Promise<unknown>): Promise<number> {
-  const inicio = performance.now();
-  await trabalho();
-  return performance.now() - inicio;
-}
-
-function percentil(valores: number[], p: number): number {
-  const ordenados = [...valores].sort((a, b) => a - b);
-  return ordenados[Math.min(ordenados.length - 1, Math.ceil((p / 100) * ordenados.length) - 1)];
-}
-
-export interface ResultadoEtiqueta {
-  amostras: number;
-  lookupP50: number;
-  lookupP99: number;
-  pisoP50: number;
-  pisoP99: number;
-  razaoP50: number;
-  razaoP99: number;
-  encontrados: number;
-  dentroDoAlvo: boolean;
-}
-
-export async function medirEtiqueta(log: (linha: string) => void = console.log): Promise<ResultadoEtiqueta> {
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'talverin-bench-etiqueta-'));
-  fs.chmodSync(root, 0o755);
-  const servidor = await iniciarServidor(root);
+export async function run(): Promise<BenchResult[]> {
+  const root = pastaTemporaria('etiqueta');
+  const erp = await iniciarErp(root);
   try {
-    log(`etiqueta: filling the ERP (${PRODUTOS} products, ${EMBALAGENS} packages, ${PRODUTOS_EM_PROMOCAO} promotion items)`);
-    await popularErp(servidor);
-    AppState.ipServidor = servidor.host;
-    AppState.portaServidor = String(servidor.port);
+    console.log(`etiqueta: filling the ERP (${PRODUTOS} products, ${EMBALAGENS} packages, ${PRODUTOS_EM_PROMOCAO} promotion items)`);
+    await popularErp(erp);
+    AppState.ipServidor = erp.host;
+    AppState.portaServidor = String(erp.port);
 
     const repositorio = new ProdutoRemoteRepository();
     for (const consulta of sortearConsultas(AQUECIMENTO)) {
       await repositorio.getByBarCode(consulta.codigo, consulta.filial);
-      await piso(servidor, consulta);
+      await piso(erp, consulta);
     }
 
     const lookup: number[] = [];
@@ -201,13 +129,17 @@ export async function medirEtiqueta(log: (linha: string) => void = console.log):
     let encontrados = 0;
     const consultas = sortearConsultas(AMOSTRAS);
     for (const [i, consulta] of consultas.entries()) {
-      // Alternate which goes first so neither gains from a warmer server.
       const medirLookup = async () => {
-        let produto: unknown;
-        lookup.push(await cronometrar(async () => (produto = await repositorio.getByBarCode(consulta.codigo, consulta.filial))));
-        if (produto) encontrados++;
+        lookup.push(
+          await cronometrar(async () => {
+            if (await repositorio.getByBarCode(consulta.codigo, consulta.filial)) encontrados++;
+          }),
+        );
       };
-      const medirPiso = async () => minimo.push(await cronometrar(() => piso(servidor, consulta)));
+      const medirPiso = async () => {
+        minimo.push(await cronometrar(() => piso(erp, consulta)));
+      };
+      // Alternate which goes first so neither gains from a warmer server.
       if (i % 2 === 0) {
         await medirLookup();
         await medirPiso();
@@ -217,42 +149,20 @@ export async function medirEtiqueta(log: (linha: string) => void = console.log):
       }
     }
 
-    const resultado: ResultadoEtiqueta = {
-      amostras: consultas.length,
-      lookupP50: percentil(lookup, 50),
-      lookupP99: percentil(lookup, 99),
-      pisoP50: percentil(minimo, 50),
-      pisoP99: percentil(minimo, 99),
-      razaoP50: 0,
-      razaoP99: 0,
-      encontrados,
-      dentroDoAlvo: false,
-    };
-    resultado.razaoP50 = resultado.lookupP50 / resultado.pisoP50;
-    resultado.razaoP99 = resultado.lookupP99 / resultado.pisoP99;
-    resultado.dentroDoAlvo = resultado.razaoP50 <= ALVO && resultado.razaoP99 <= ALVO;
-    const ms = (v: number) => `${v.toFixed(2)} ms`;
-    log(
-      `etiqueta: getByBarCode over ${resultado.amostras} barcodes (${encontrados} found): ` +
-        `p50 ${ms(resultado.lookupP50)}, p99 ${ms(resultado.lookupP99)}; ` +
-        `floor p50 ${ms(resultado.pisoP50)}, p99 ${ms(resultado.pisoP99)}; ` +
-        `ratio p50 ${resultado.razaoP50.toFixed(2)}x, p99 ${resultado.razaoP99.toFixed(2)}x (target <= ${ALVO}x) ` +
-        (resultado.dentroDoAlvo ? 'OK' : 'OVER TARGET'),
-    );
-    return resultado;
+    const detalhes =
+      `${consultas.length} random barcodes (${encontrados} found) on ${PRODUTOS} products; floor = test connection ` +
+      'opened and closed + working connection + the same statement once + close, same run';
+    return [50, 99].map((p) => ({
+      nome: `getByBarCode p${p}`,
+      unidade: 'ms',
+      medido: percentil(lookup, p),
+      piso: percentil(minimo, p),
+      limite: { tipo: 'razao' as const, valor: ALVO },
+      detalhes,
+    }));
   } finally {
     AppState.reset();
-    await servidor.parar();
+    await erp.parar();
     fs.rmSync(root, { recursive: true, force: true });
   }
-}
-
-if (require.main === module) {
-  medirEtiqueta().then(
-    (r) => process.exit(r.dentroDoAlvo ? 0 : 1),
-    (e) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
 }
