@@ -1,5 +1,6 @@
 import type { ErpRow } from '../../../shared/database/providers/remote/erp_connection';
 import { AppUtils } from '../../../shared/utils/app_utils';
+import { TipoEmbalagem } from './tipo_embalagem';
 import { requiredInteger, requiredText } from './row_values';
 
 /**
@@ -28,6 +29,19 @@ export class ProdutoTransferencia {
       requiredText(row, 3, 'descricaolonga'),
       requiredText(row, 6, 'siglaun'),
     );
+  }
+
+  /** Fills the quantities as confirmed: `quantidade` boxes of `porCaixa` units, or `quantidade` units. */
+  completar(tipo: TipoEmbalagem, quantidade: number, porCaixa: number): void {
+    if (tipo === TipoEmbalagem.caixa) {
+      this.siglaEmbalagem = 'CX';
+      this.qtdCaixas = quantidade;
+      this.qtdPorCaixa = porCaixa;
+    } else {
+      this.siglaEmbalagem = 'UN';
+      this.qtdCaixas = 1;
+      this.qtdPorCaixa = quantidade;
+    }
   }
 
   /** Units posted for this line. */

@@ -1,0 +1,108 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { router } from '../../../app/router';
+import type { RouteScreenProps } from '../../../app/route_types';
+import { MAppBar } from '../../../shared/components/app_bar/m_app_bar';
+import { MButton } from '../../../shared/components/buttons/m_button';
+import { CardConfig } from '../../../shared/components/cards/card_config';
+import { MNumberInput } from '../../../shared/components/inputs/m_number_input';
+import { useTextController } from '../../../shared/components/inputs/text_controller';
+import { MText } from '../../../shared/components/text/m_text';
+import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
+import { DialogsHelper } from '../../../shared/helpers/dialogs_helper';
+import { colors, palette } from '../../../shared/theme/theme';
+import { AppUtils } from '../../../shared/utils/app_utils';
+import { TipoEmbalagemCard } from '../components/tipo_embalagem_card';
+import type { ProdutoTransferencia } from '../models/produto_transferencia';
+import { TipoEmbalagem } from '../models/tipo_embalagem';
+
+const ZERO = '0,00';
+
+/** A field that holds no number (emptied, say) counts as zero, which the checks refuse. */
+function lerQuantidade(texto: string): number {
+  try {
+    return AppUtils.formatString(texto);
+  } catch {
+    return 0;
+  }
+}
+
+/** How many units or boxes of the product found; closes with the completed line, or nothing. */
+export function DadosProdutoPage({ extra: produto }: RouteScreenProps<ProdutoTransferencia>) {
+  const [tipo, setTipo] = useState(TipoEmbalagem.unidade);
+  const quantidade = useTextController(ZERO);
+  const porCaixa = useTextController(ZERO);
+  const caixa = tipo === TipoEmbalagem.caixa;
+
+  const confirmar = async () => {
+    const q = lerQuantidade(quantidade.text);
+    const u = lerQuantidade(porCaixa.text);
+    if (caixa && (q === 0 || u === 0)) {
+      AlertsHelper.showWarning('Informe as quantidades');
+      return;
+    }
+    if (!caixa && q === 0) {
+      AlertsHelper.showWarning('Informe a quantidade unitária');
+      return;
+    }
+    if (!(await DialogsHelper.confirmar('Confirmar', 'Confirmar inserção de produto na transferência?'))) return;
+    produto.completar(tipo, q, u);
+    router.pop(produto);
+  };
+
+  return (
+    <View style={styles.page}>
+      <MAppBar titulo="Produto Encontrado" onVoltar={() => router.pop()} />
+      <ScrollView style={styles.folha} contentContainerStyle={styles.corpo} keyboardShouldPersistTaps="handled">
+        <CardConfig style={styles.produto}>
+          <View style={styles.linha}>
+            <MaterialIcons name="qr-code" size={16} color={palette.grey600} />
+            <MText style={styles.codigo}>{produto.codBarra}</MText>
+          </View>
+          <MText style={styles.descricaoCurta}>{produto.descricaoCurta}</MText>
+          <MText style={styles.descricaoLonga}>{produto.descricaoLonga}</MText>
+        </CardConfig>
+        <View style={styles.tipos}>
+          <TipoEmbalagemCard
+            icones={{ cheio: 'package-variant-closed', contorno: 'package-variant' }}
+            label="Caixa"
+            selecionado={caixa}
+            onTap={() => setTipo(TipoEmbalagem.caixa)}
+          />
+          <TipoEmbalagemCard
+            icones={{ cheio: 'shopping', contorno: 'shopping-outline' }}
+            label="Unidade"
+            selecionado={!caixa}
+            onTap={() => setTipo(TipoEmbalagem.unidade)}
+          />
+        </View>
+        <MNumberInput label="Quantidade" controller={quantidade} icone={caixa ? 'inventory-2' : 'shopping-bag'} />
+        {caixa ? <MNumberInput label="Quantas unidades por caixa?" controller={porCaixa} icone="plus-one" /> : null}
+        <View style={styles.botoes}>
+          <View style={styles.botao}>
+            <MButton label="Fechar" corFundo={palette.grey200} corTexto={colors.nearBlack} expandir onPressed={() => router.pop()} />
+          </View>
+          <View style={styles.botao}>
+            <MButton label="Confirmar" corFundo={palette.green} corTexto={colors.white} expandir onPressed={() => void confirmar()} />
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.accent },
+  folha: { flex: 1, backgroundColor: colors.white, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  corpo: { padding: 20, gap: 16 },
+  produto: { padding: 14, gap: 6 },
+  linha: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  codigo: { fontSize: 14, color: palette.grey700 },
+  descricaoCurta: { fontSize: 20, fontWeight: 'bold' },
+  descricaoLonga: { fontSize: 14, fontWeight: 'bold', color: palette.grey700 },
+  tipos: { flexDirection: 'row', gap: 12 },
+  botoes: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  botao: { flex: 1 },
+});

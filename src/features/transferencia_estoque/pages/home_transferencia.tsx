@@ -1,0 +1,133 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useReducer, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { router } from '../../../app/router';
+import { MAppBar } from '../../../shared/components/app_bar/m_app_bar';
+import { MButton } from '../../../shared/components/buttons/m_button';
+import { MSelectFilial } from '../../../shared/components/selectors/m_select_filial';
+import { MText } from '../../../shared/components/text/m_text';
+import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
+import type { Filial } from '../../../shared/models/filial';
+import { AppState } from '../../../shared/state/app_state';
+import { colors, palette } from '../../../shared/theme/theme';
+import { errorText } from '../../../shared/utils/app_exception';
+import { mostrarBsLocalEstoque } from '../components/bs_local_estoque';
+import { CardLocalEstoque } from '../components/card_local_estoque';
+import { FilialRepository } from '../data/filial_repository';
+import type { LocalEstoque } from '../models/local_estoque';
+import { TransferenciaAtual } from '../models/transferencia_atual';
+import { TIPO_TRANSFERENCIA_PATH } from './transferencia_paths';
+
+/** Branch and the two stock locations of a transfer. */
+export function HomeTransferencia() {
+  const [repository] = useState(() => new FilialRepository());
+  const [, repaint] = useReducer((n: number) => n + 1, 0);
+  // Read only when a sheet opens, so a ref is enough.
+  const locais = useRef<LocalEstoque[]>([]);
+  // Only the newest branch's load may fill the list.
+  const carga = useRef(0);
+  const [filialEscolhida, setFilialEscolhida] = useState<Filial | undefined>(undefined);
+
+  const trocarFilial = async (filial: Filial) => {
+    TransferenciaAtual.localOrigem = undefined;
+    TransferenciaAtual.localDestino = undefined;
+    setFilialEscolhida(filial);
+    repaint();
+    locais.current = [];
+    const minha = ++carga.current;
+    try {
+      const carregados = await repository.getLocaisEstoque(filial.codigoFilial);
+      if (minha === carga.current) locais.current = carregados;
+    } catch (e) {
+      if (minha === carga.current) AlertsHelper.showError(errorText(e));
+    }
+  };
+
+  const escolherLocal = async (papel: 'origem' | 'destino') => {
+    if (!AppState.filial) {
+      AlertsHelper.showError('Primeiro, selecione a filial.');
+      return;
+    }
+    const local = await mostrarBsLocalEstoque(locais.current);
+    if (!local) return;
+    if (papel === 'origem') {
+      if (local === TransferenciaAtual.localDestino) {
+        AlertsHelper.showError('Local de origem deve ser diferente do local de destino.');
+        return;
+      }
+      TransferenciaAtual.localOrigem = local;
+    } else {
+      if (local === TransferenciaAtual.localOrigem) {
+        AlertsHelper.showError('Local de destino deve ser diferente do local de origem.');
+        return;
+      }
+      TransferenciaAtual.localDestino = local;
+    }
+    repaint();
+  };
+
+  const iniciar = async () => {
+    if (!TransferenciaAtual.localDestino || !TransferenciaAtual.localOrigem || !AppState.filial) {
+      AlertsHelper.showError('Parâmetros não informados');
+      return;
+    }
+    await router.push(TIPO_TRANSFERENCIA_PATH);
+    repaint();
+  };
+
+  const podeIniciar = filialEscolhida !== undefined && AppState.filial && TransferenciaAtual.localOrigem && TransferenciaAtual.localDestino;
+
+  return (
+    <View style={styles.page}>
+      <MAppBar titulo="Transferência de Produtos" onVoltar={() => router.pop()} />
+      <ScrollView contentContainerStyle={styles.corpo}>
+        <View style={styles.banner}>
+          <View style={styles.bannerIcone}>
+            <MaterialIcons name="local-shipping" size={26} color={colors.white} />
+          </View>
+          <MText style={styles.bannerTexto}>Movimente produtos entre locais de estoque com praticidade e eficiência.</MText>
+        </View>
+        <MSelectFilial onChanged={(filial) => void trocarFilial(filial)} />
+        <MText style={styles.titulo}>Selecione os locais de origem e destino</MText>
+        <CardLocalEstoque
+          cor={palette.blueA200}
+          icone="store"
+          titulo="Local de Origem"
+          info={TransferenciaAtual.localOrigem?.getInfo() ?? '--'}
+          onTap={() => void escolherLocal('origem')}
+        />
+        <CardLocalEstoque
+          cor={palette.teal500}
+          icone="location-on"
+          titulo="Local de Destino"
+          info={TransferenciaAtual.localDestino?.getInfo() ?? '--'}
+          onTap={() => void escolherLocal('destino')}
+        />
+      </ScrollView>
+      {podeIniciar ? (
+        <View style={styles.rodape}>
+          <MButton label="Nova Transferência" icone="add" corFundo={palette.scanBlue} corTexto={colors.white} expandir onPressed={() => void iniciar()} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  corpo: { padding: 16, gap: 4 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 14,
+    backgroundColor: `${palette.deepOrangeA200}1A`,
+    marginBottom: 12,
+  },
+  bannerIcone: { width: 44, height: 44, borderRadius: 22, backgroundColor: palette.deepOrangeA200, alignItems: 'center', justifyContent: 'center' },
+  bannerTexto: { flex: 1, fontSize: 14, fontWeight: '600', color: palette.grey800 },
+  titulo: { fontSize: 16, fontWeight: 'bold', marginTop: 16, marginBottom: 10 },
+  rodape: { padding: 16 },
+});

@@ -1,0 +1,174 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useReducer, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { router } from '../../../app/router';
+import { MAppBar } from '../../../shared/components/app_bar/m_app_bar';
+import { MButton } from '../../../shared/components/buttons/m_button';
+import { CardVazio } from '../../../shared/components/cards/card_vazio';
+import { MTextInput } from '../../../shared/components/inputs/m_text_input';
+import { useTextController } from '../../../shared/components/inputs/text_controller';
+import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
+import { DialogsHelper } from '../../../shared/helpers/dialogs_helper';
+import { AppState } from '../../../shared/state/app_state';
+import { colors, palette } from '../../../shared/theme/theme';
+import { errorText } from '../../../shared/utils/app_exception';
+import { CardRota } from '../components/card_rota';
+import { confirmarRemocao } from '../components/dialog_remover_produto';
+import { ProductListWidget } from '../components/product_list_widget';
+import { ProdutoTransferenciaRepository } from '../data/produto_transferencia_repository';
+import { TransferenciaRepository } from '../data/transferencia_repository';
+import type { ProdutoTransferencia } from '../models/produto_transferencia';
+import { TransferenciaEstoque } from '../models/transferencia';
+import { TransferenciaAtual } from '../models/transferencia_atual';
+import { DADOS_PRODUTO_PATH, NOVA_TRANSFERENCIA_PATH } from './transferencia_paths';
+
+/** Collects the transfer's lines and posts them. */
+export function NovaTransferenciaPage() {
+  const [produtoRepository] = useState(() => new ProdutoTransferenciaRepository());
+  const [transferenciaRepository] = useState(() => new TransferenciaRepository());
+  const codigo = useTextController();
+  // Searches may overlap (the button stays active): the spinner shows while any runs.
+  const [buscas, setBuscas] = useState(0);
+  const [enviando, setEnviando] = useState(false);
+  const [, repaint] = useReducer((n: number) => n + 1, 0);
+
+  const buscarProduto = async (texto: string) => {
+    if (texto === '') {
+      AlertsHelper.showWarning('Informe o código de barras');
+      codigo.clear();
+      return;
+    }
+    setBuscas((n) => n + 1);
+    try {
+      const produto = await produtoRepository.getByBarCode(texto);
+      if (!produto) {
+        AlertsHelper.showError('Produto não encontrado');
+        return;
+      }
+      const completo = await router.push<ProdutoTransferencia>(DADOS_PRODUTO_PATH, produto);
+      if (completo) {
+        TransferenciaAtual.produtos.push(completo);
+        repaint();
+        AlertsHelper.showSuccess(`Produto ${completo.descricaoCurta} adicionado com sucesso`);
+      }
+    } catch (e) {
+      AlertsHelper.showError(`Erro ao buscar produto ${errorText(e)}`);
+    } finally {
+      setBuscas((n) => n - 1);
+      codigo.clear();
+    }
+  };
+
+  const escanear = async () => {
+    const lido = await DialogsHelper.escanearCodigo();
+    AppState.codigoLido = lido;
+    codigo.setText(lido);
+    await buscarProduto(lido);
+  };
+
+  const remover = async (produto: ProdutoTransferencia, index: number) => {
+    if (!(await confirmarRemocao(produto.descricaoCurta))) return;
+    if (TransferenciaAtual.produtos[index] === produto) TransferenciaAtual.produtos.splice(index, 1);
+    repaint();
+  };
+
+  const finalizar = async () => {
+    if (!(await DialogsHelper.confirmar('Continuar', 'Finalizar transferência?'))) return;
+    const transferencia = new TransferenciaEstoque(TransferenciaAtual.origem, TransferenciaAtual.destino, TransferenciaAtual.produtos);
+    setEnviando(true);
+    try {
+      const ok = await transferenciaRepository.insert(transferencia);
+      if (ok === true) {
+        // Left already (back during the posting): do not close the screen below.
+        if (router.currentPath() === NOVA_TRANSFERENCIA_PATH) router.pop();
+        TransferenciaAtual.clear();
+        AlertsHelper.showSuccessWithAudio('Transferência realizada com sucesso!');
+      } else {
+        AlertsHelper.showError('Não foi possível concluir a transferência');
+      }
+    } catch (e) {
+      AlertsHelper.showError(errorText(e));
+    } finally {
+      setEnviando(false);
+    }
+  };
+
+  const produtos = TransferenciaAtual.produtos;
+  return (
+    <View style={styles.page}>
+      <MAppBar titulo="Selecionar Produtos" onVoltar={() => router.pop()} />
+      {enviando ? (
+        <View style={styles.centro}>
+          <ActivityIndicator testID="enviando-transferencia" size="large" color={colors.primary} />
+        </View>
+      ) : (
+        <View style={styles.corpo}>
+          <CardRota origem={TransferenciaAtual.origem} destino={TransferenciaAtual.destino} />
+          <View style={styles.busca}>
+            <View style={styles.campo}>
+              <MTextInput
+                label="Código de barras"
+                apenasNumeros
+                maxLength={30}
+                keyboardType="number-pad"
+                controller={codigo}
+                onSubmitted={(texto) => void buscarProduto(texto)}
+              />
+            </View>
+            <Pressable accessibilityRole="button" accessibilityLabel="Buscar produto" hitSlop={8} onPress={() => void buscarProduto(codigo.text)} style={styles.lupa}>
+              {buscas > 0 ? (
+                <ActivityIndicator testID="buscando-produto" size="small" color={palette.scanBlue} />
+              ) : (
+                <MaterialIcons name="search" size={40} color={palette.scanBlue} />
+              )}
+            </Pressable>
+          </View>
+          <MButton
+            label="Escanear código de barras"
+            icone="qr-code"
+            corFundo={palette.scanBlue}
+            corTexto={colors.white}
+            expandir
+            onPressed={() => void escanear()}
+          />
+          {produtos.length > 0 ? (
+            <ProductListWidget produtos={[...produtos]} onRemover={(p, i) => void remover(p, i)} />
+          ) : (
+            <CardVazio imagem="assets/img_vazio.svg" mensagem="Nenhum produto inserido na transferência" />
+          )}
+        </View>
+      )}
+      {produtos.length > 0 && !enviando ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Finalizar transferência" onPress={() => void finalizar()} style={styles.finalizar}>
+          <MaterialIcons name="check" size={30} color={colors.white} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  corpo: { flex: 1, padding: 16, gap: 12 },
+  busca: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  campo: { flex: 1 },
+  lupa: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center' },
+  finalizar: {
+    position: 'absolute',
+    right: 20,
+    bottom: 24,
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+});

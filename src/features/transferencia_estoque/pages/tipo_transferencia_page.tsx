@@ -1,0 +1,63 @@
+import React, { useReducer } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { router } from '../../../app/router';
+import { MAppBar } from '../../../shared/components/app_bar/m_app_bar';
+import { MText } from '../../../shared/components/text/m_text';
+import { colors, palette } from '../../../shared/theme/theme';
+import { CardTipoTransferencia } from '../components/card_tipo_transferencia';
+import type { LocalEstoque } from '../models/local_estoque';
+import { TransferenciaAtual } from '../models/transferencia_atual';
+import { NOVA_TRANSFERENCIA_PATH } from './transferencia_paths';
+
+const info = (local: LocalEstoque | undefined) => local?.getInfo() ?? '--';
+
+/** Which way the goods move: sending from the first location, or returning to it. */
+export function TipoTransferenciaPage() {
+  const [, repaint] = useReducer((n: number) => n + 1, 0);
+
+  const abrir = async (origem: LocalEstoque | undefined, destino: LocalEstoque | undefined) => {
+    TransferenciaAtual.origem = origem;
+    TransferenciaAtual.destino = destino;
+    await router.push(NOVA_TRANSFERENCIA_PATH);
+    repaint();
+  };
+
+  const { localOrigem, localDestino } = TransferenciaAtual;
+  return (
+    <View style={styles.page}>
+      <MAppBar titulo="Nova Transferência" onVoltar={() => router.pop()} />
+      <ScrollView contentContainerStyle={styles.corpo}>
+        <MText style={styles.titulo}>Selecione o tipo de operação</MText>
+        <MText style={styles.texto}>Escolha se deseja enviar os produtos para outro local ou registrar o retorno para a origem.</MText>
+        <CardTipoTransferencia
+          corFundo="#E3F2FD"
+          corDestaque="#0D47A1"
+          icone="arrow-forward"
+          titulo="Envio de Produtos"
+          descricao="Transfira itens do estoque atual para outro local."
+          origem={info(localOrigem)}
+          destino={info(localDestino)}
+          onTap={() => void abrir(localOrigem, localDestino)}
+        />
+        <CardTipoTransferencia
+          corFundo="#FFF3E0"
+          corDestaque="#E65100"
+          icone="arrow-back"
+          titulo="Retorno de Produtos"
+          descricao="Registre o retorno de itens ao local de origem."
+          origem={info(localDestino)}
+          destino={info(localOrigem)}
+          onTap={() => void abrir(localDestino, localOrigem)}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  corpo: { padding: 16 },
+  titulo: { fontSize: 20, fontWeight: 'bold' },
+  texto: { fontSize: 14, color: palette.grey700, marginTop: 6, marginBottom: 20 },
+});
