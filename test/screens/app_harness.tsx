@@ -5,6 +5,7 @@
  *   import { renderApp, expectBanner, pressBack, ... } from '<rel>/test/screens/app_harness';
  *
  *   const app = await renderApp('/etiqueta');   // TalverinHubApp with /home below the pushed path;
+ *   renderKit(<MDateInput ... />)               // one control alone, with the dialog and banner hosts
  *   app.result                                  // resolves with what that screen pops with (undefined on back)
  *   fireEvent.changeText(screen.getByLabelText('Código de barras'), '789');  // fields are found by their label
  *   await expectBanner('error', 'Servidor não conectado.');  // waits for a banner (any time since renderApp)
@@ -22,14 +23,17 @@
  * Helpers wait with RTL's waitFor, so they also work under jest.useFakeTimers().
  */
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import React from 'react';
-import { DeviceEventEmitter } from 'react-native';
+import React, { type ReactElement } from 'react';
+import { DeviceEventEmitter, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TalverinHubApp } from '../../src/app/app';
 import { navigationRef, router } from '../../src/app/router';
 import { audioTestDouble } from '../../src/platform/audio';
 import { scannerTestDouble } from '../../src/platform/scanner';
+import { BannerHost } from '../../src/shared/components/banners/banner_host';
 import { bannerStore, type BannerKind } from '../../src/shared/components/banners/banner_store';
+import { OverlayHost } from '../../src/shared/components/overlay/overlay_host';
 import { overlayStore } from '../../src/shared/components/overlay/overlay_store';
 import { AppState } from '../../src/shared/state/app_state';
 
@@ -64,6 +68,10 @@ export function resetKit(): void {
 export async function renderApp(path = '/home', extra?: unknown) {
   resetKit();
   const rendered = render(<TalverinHubApp />);
+  // Let the fonts finish loading inside act, so the root's update is not reported as stray.
+  await act(async () => {
+    await Promise.resolve();
+  });
   await waitFor(() => expect(navigationRef.isReady() && router.currentPath()).toBe('/home'));
   let result: Promise<unknown> = Promise.resolve(undefined);
   if (path !== '/home') {
@@ -73,6 +81,18 @@ export async function renderApp(path = '/home', extra?: unknown) {
     await waitFor(() => expect(router.currentPath()).toBe(path));
   }
   return { ...rendered, result };
+}
+
+/** Renders `element` alone (no router), with the dialog and banner hosts above it. */
+export function renderKit(element: ReactElement) {
+  resetKit();
+  return render(
+    <SafeAreaProvider>
+      <View style={{ flex: 1 }}>{element}</View>
+      <OverlayHost />
+      <BannerHost />
+    </SafeAreaProvider>,
+  );
 }
 
 /** The path of the screen on top. */

@@ -3,6 +3,9 @@ const SLOT = '#';
 
 export type TextFilter = (oldText: string, newText: string) => string;
 
+/** `edited` is the text as the user left it, before earlier filters: it tells where a deletion happened. */
+type MaskFilter = (oldText: string, newText: string, edited?: string) => string;
+
 const onlyDigits = (text: string) => text.replace(/\D/g, '');
 
 /** Lays `digits` into `mascara`, writing literals up to the last digit placed. */
@@ -22,16 +25,16 @@ function layInto(mascara: string, digits: string): string {
  * a digit beyond the mask's last "#" is refused. Deleting a literal deletes the
  * digit before it, so backspace never gets stuck on a separator.
  */
-export function createMaskFilter(mascara: string): TextFilter {
+export function createMaskFilter(mascara: string): MaskFilter {
   if (mascara === '') return (_old, text) => text;
   const capacity = [...mascara].filter((c) => c === SLOT).length;
 
-  return (oldText, newText) => {
+  return (oldText, newText, edited = newText) => {
     let digits = onlyDigits(newText);
     const oldDigits = onlyDigits(oldText);
-    if (newText.length < oldText.length && digits === oldDigits && digits.length > 0) {
+    if (edited.length < oldText.length && digits === oldDigits && digits.length > 0) {
       let at = 0;
-      while (at < newText.length && newText[at] === oldText[at]) at++;
+      while (at < edited.length && edited[at] === oldText[at]) at++;
       const before = onlyDigits(oldText.slice(0, at)).length;
       if (before > 0) digits = digits.slice(0, before - 1) + digits.slice(before);
     }
@@ -54,7 +57,7 @@ export function createTextPipeline({ apenasNumeros, mascara, maxLength }: TextPi
   const mask = createMaskFilter(mascara);
   return (oldText, newText) => {
     const digitsOnly = apenasNumeros ? onlyDigits(newText) : newText;
-    const masked = mask(oldText, digitsOnly);
+    const masked = mask(oldText, digitsOnly, newText);
     return [...masked].slice(0, maxLength).join('');
   };
 }
