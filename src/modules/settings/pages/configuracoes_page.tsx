@@ -1,0 +1,151 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useReducer, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+
+import { router } from '../../../app/router';
+import { exitPort } from '../../../platform/exit';
+import { urlPort } from '../../../platform/url';
+import { MAppBar } from '../../../shared/components/app_bar/m_app_bar';
+import { BsDadosUsuario } from '../../../shared/components/bottom_sheets/bs_dados_usuario';
+import { CardConfig } from '../../../shared/components/cards/card_config';
+import { MText } from '../../../shared/components/text/m_text';
+import { appConfig } from '../../../shared/config/app_config';
+import { SqliteProvider } from '../../../shared/database/providers/local/sqlite_provider';
+import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
+import { AppState } from '../../../shared/state/app_state';
+import { colors, palette } from '../../../shared/theme/theme';
+import { AppException, errorText } from '../../../shared/utils/app_exception';
+import { DivisorConfig, EntradaConfig } from '../components/entrada_config';
+import { CONEXAO_LOCAL_PATH } from '../settings_paths';
+
+export const VERSAO_SISTEMA = '1.0.0';
+
+const VERMELHO_ESCURO = '#A92D2D';
+const AZUL_SWITCH = palette.scanBlue;
+
+/** Leaves the app: ends the process where the platform can; in the browser, back to a fresh home screen. */
+function sair(): void {
+  if (exitPort.endsProcess) {
+    exitPort.exit();
+    return;
+  }
+  AppState.reset();
+  router.go('/home');
+}
+
+async function abrirSite(): Promise<void> {
+  if (!(await urlPort.open(appConfig().siteDesenvolvedor))) throw new AppException('Não foi possível abrir o site.');
+}
+
+async function zerarBancoLocal(): Promise<void> {
+  try {
+    await SqliteProvider.limparBanco();
+    await SqliteProvider.deleteDatabaseFile();
+  } catch (e) {
+    // Not reported on this screen; what is left depends on the step that failed.
+    console.warn(`Zerar banco local falhou: ${errorText(e)}`);
+  }
+}
+
+function Secao({ titulo, children }: { titulo: string; children: ReactNode }) {
+  return (
+    <View style={styles.secao}>
+      <MText style={styles.tituloSecao} accessibilityRole="header">
+        {titulo}
+      </MText>
+      <CardConfig>{children}</CardConfig>
+    </View>
+  );
+}
+
+/** The user's data, the export switch, the server connection, the maintenance wipe, leaving, and about. */
+export function ConfiguracoesPage() {
+  const [, redesenhar] = useReducer((n: number) => n + 1, 0);
+  const usuario = AppState.usuarioLogado;
+  const manutencao = usuario.username === appConfig().usuarioManutencao;
+
+  const alternarCabecalho = () => {
+    AppState.gravarCabecalho = !AppState.gravarCabecalho;
+    redesenhar();
+  };
+
+  return (
+    <View style={styles.page}>
+      <MAppBar titulo="Configurações" onVoltar={() => router.pop()} />
+      <ScrollView contentContainerStyle={styles.corpo}>
+        <Secao titulo="Usuário">
+          <EntradaConfig
+            icone="person"
+            titulo={usuario.nome}
+            subtitulo={usuario.empresaFormatada}
+            trailing={<MaterialIcons name="info" size={24} color={colors.accent} />}
+            onPress={() => void BsDadosUsuario.show('Usuário Atual', usuario)}
+            testID="entrada-usuario"
+          />
+          <DivisorConfig />
+          <EntradaConfig icone="logout" titulo="Sair" cor={VERMELHO_ESCURO} tituloNegrito onPress={sair} testID="entrada-sair" />
+        </Secao>
+
+        <Secao titulo="Contagens de Produtos">
+          <EntradaConfig
+            icone="lock"
+            titulo="Gravar cabeçalho ao exportar TXT"
+            onPress={alternarCabecalho}
+            trailing={
+              <Switch
+                testID="switch-cabecalho"
+                accessibilityLabel="Gravar cabeçalho ao exportar TXT"
+                value={AppState.gravarCabecalho}
+                onValueChange={alternarCabecalho}
+                trackColor={{ true: AZUL_SWITCH, false: palette.grey400 }}
+                thumbColor={colors.white}
+              />
+            }
+          />
+        </Secao>
+
+        <Secao titulo="Sistema">
+          <EntradaConfig
+            icone="device-hub"
+            titulo="Conexão com o servidor"
+            trailing={<MaterialIcons name="arrow-forward-ios" size={18} color={palette.grey600} />}
+            onPress={() => void router.push(CONEXAO_LOCAL_PATH)}
+            testID="entrada-conexao"
+          />
+          {manutencao ? (
+            <>
+              <DivisorConfig />
+              <EntradaConfig
+                icone="restart-alt"
+                titulo="Zerar banco local"
+                subtitulo="Apagar todos os registros locais"
+                cor={VERMELHO_ESCURO}
+                onPress={() => void zerarBancoLocal()}
+                testID="entrada-zerar-banco"
+              />
+            </>
+          ) : null}
+        </Secao>
+
+        <Secao titulo="Sobre">
+          <EntradaConfig icone="info" titulo="Versão do sistema" subtitulo={VERSAO_SISTEMA} />
+          <DivisorConfig />
+          <EntradaConfig
+            icone="copyright"
+            titulo="Desenvolvido por"
+            subtitulo="Talverin Sistemas"
+            onPress={() => abrirSite().catch((e) => AlertsHelper.showError(errorText(e)))}
+            testID="entrada-desenvolvedor"
+          />
+        </Secao>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  corpo: { padding: 16, gap: 20 },
+  secao: { gap: 8 },
+  tituloSecao: { fontSize: 16, lineHeight: 22, fontWeight: 'bold', color: colors.onSurface },
+});

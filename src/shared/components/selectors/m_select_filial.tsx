@@ -1,0 +1,101 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { FilialRepository } from '../../../features/transferencia_estoque/data/filial_repository';
+import { AlertsHelper } from '../../helpers/alerts_helper';
+import type { Filial } from '../../models/filial';
+import { AppState } from '../../state/app_state';
+import { colors, palette } from '../../theme/theme';
+import { errorText } from '../../utils/app_exception';
+import { BsFilial } from '../bottom_sheets/bs_filial';
+import { MText } from '../text/m_text';
+
+interface Props {
+  /** Called after every closing of the sheet while a branch is selected. */
+  onChanged: (filial: Filial) => void;
+}
+
+/**
+ * The branch selector of the ERP screens. Each new selector starts with no branch
+ * (`AppState.filial` cleared) and loads the branch list once; the pick goes to
+ * `AppState.filial`, which outlives the selector.
+ */
+export function MSelectFilial({ onChanged }: Props) {
+  const [repositorio] = useState(() => new FilialRepository());
+  const [filiais, setFiliais] = useState<Filial[]>([]);
+  // Loading from the start: the list is asked for as soon as the selector is placed.
+  const [carregando, setCarregando] = useState(true);
+  // Mirrors AppState.filial from this selector's creation on (it starts with none).
+  const [selecionada, setSelecionada] = useState<Filial | undefined>(undefined);
+  const montado = useRef(true);
+
+  useEffect(() => {
+    montado.current = true;
+    AppState.filial = undefined;
+    repositorio
+      .getFiliais()
+      .then((lista) => {
+        if (montado.current) setFiliais(lista);
+      })
+      .catch((e) => {
+        if (montado.current) AlertsHelper.showError(errorText(e));
+      })
+      .finally(() => {
+        if (montado.current) setCarregando(false);
+      });
+    return () => {
+      montado.current = false;
+    };
+  }, [repositorio]);
+
+  const abrir = async () => {
+    const escolhida = await BsFilial.show('Selecione uma Filial', filiais);
+    if (escolhida) {
+      AppState.filial = escolhida;
+      if (montado.current) setSelecionada(escolhida);
+    }
+    if (AppState.filial) onChanged(AppState.filial);
+  };
+
+  if (carregando) {
+    return (
+      <View style={styles.carregando}>
+        <ActivityIndicator testID="select-filial-carregando" size="small" color={colors.accent} />
+      </View>
+    );
+  }
+
+  const texto = selecionada?.getInfo() ?? 'Selecione uma filial';
+  return (
+    <Pressable testID="select-filial" accessibilityRole="button" accessibilityLabel={texto} onPress={() => void abrir()} style={({ pressed }) => [styles.caixa, pressed && styles.pressionada]}>
+      <MaterialIcons name="business" size={22} color={colors.accent} />
+      <MText style={styles.texto} numberOfLines={1}>
+        {texto}
+      </MText>
+      <MaterialIcons name="expand-more" size={24} color={palette.slate} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  carregando: { alignItems: 'center', justifyContent: 'center', paddingVertical: 14 },
+  caixa: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: palette.slateLine,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  pressionada: { backgroundColor: palette.grey100 },
+  texto: { flex: 1, fontSize: 15, fontWeight: 'bold', color: palette.slate },
+});
