@@ -1,5 +1,6 @@
 import type { RouteDef } from '../../../app/route_types';
 import { ContagemPage } from '../pages/contagem_page';
+import { HomeContagem } from '../pages/home_contagem';
 import { ImportacaoCsvPage } from '../pages/importacao/importacao_csv_page';
 import { ImportacaoDiretaPage } from '../pages/importacao/importacao_direta_page';
 import { TipoImportacaoPage } from '../pages/importacao/tipo_importacao_page';
@@ -10,6 +11,7 @@ let routes: RouteDef[] | undefined;
 export const ContagemRoutes = {
   get routes(): RouteDef[] {
     return (routes ??= [
+      { path: '/contagem', screen: HomeContagem },
       { path: '/novacontagem', screen: ContagemPage },
       { path: '/tipoimportacao', screen: TipoImportacaoPage },
       { path: '/importacaocsv', screen: ImportacaoCsvPage },
