@@ -42,6 +42,11 @@ export class EtiquetaViewModel {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** The branch picked on the screen; like assigning `filial`, it does not notify. */
+  definirFilial(filial: Filial): void {
+    this.filial = filial;
+  }
+
   /** Sets both messages to none without notifying. */
   clearMessages(): void {
     this.mensagemErro = undefined;

@@ -1,0 +1,11 @@
+import React from 'react';
+
+import type { RouteScreenProps } from '../../../app/route_types';
+import { useTextController } from '../../../shared/components/inputs/text_controller';
+import { HomeEtiqueta } from '../pages/home_etiqueta';
+
+/** `/etiqueta`: every opening gets a new, empty barcode controller. */
+export function HomeEtiquetaRoute(_: RouteScreenProps) {
+  const codigoController = useTextController();
+  return <HomeEtiqueta codigoController={codigoController} />;
+}

@@ -1,0 +1,149 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect, useReducer, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { router } from '../../../app/router';
+import { MAppBar } from '../../../shared/components/app_bar/m_app_bar';
+import { MButton } from '../../../shared/components/buttons/m_button';
+import { CardVazio } from '../../../shared/components/cards/card_vazio';
+import type { TextController } from '../../../shared/components/inputs/text_controller';
+import { MTextInput } from '../../../shared/components/inputs/m_text_input';
+import { MSelectFilial } from '../../../shared/components/selectors/m_select_filial';
+import { MText } from '../../../shared/components/text/m_text';
+import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
+import { DialogsHelper } from '../../../shared/helpers/dialogs_helper';
+import { AppState } from '../../../shared/state/app_state';
+import { colors, palette } from '../../../shared/theme/theme';
+import { CardProdutoEtiqueta } from '../components/card_produto_etiqueta';
+import { EtiquetaViewModel } from '../view_models/etiqueta_view_model';
+
+const AZUL_ACAO = palette.scanBlue;
+
+/** Redraws on every notification of the view model; returns how many there were. */
+function useNotificacoes(vm: EtiquetaViewModel): number {
+  const [notificacoes, contar] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    vm.addListener(contar);
+    return () => vm.removeListener(contar);
+  }, [vm]);
+  return notificacoes;
+}
+
+/** Price-label screen: branch, barcode, the product with its label price, and the queue button. */
+export function HomeEtiqueta({ codigoController }: { codigoController: TextController }) {
+  const [vm] = useState(() => new EtiquetaViewModel());
+  const notificacoes = useNotificacoes(vm);
+
+  // After each redraw the view model caused: its messages, which stay set until a
+  // lookup starts (so a message still set shows again with the next change).
+  useEffect(() => {
+    if (notificacoes === 0) return;
+    if (vm.mensagemErro) {
+      AlertsHelper.showWarning(vm.mensagemErro);
+      codigoController.clear();
+    }
+    if (vm.mensagemSucesso) {
+      AlertsHelper.showSuccess(vm.mensagemSucesso);
+      codigoController.clear();
+    }
+  }, [notificacoes, vm, codigoController]);
+
+  const buscar = () => {
+    void vm.buscarProduto(codigoController.text);
+  };
+
+  const escanear = async () => {
+    const codigo = await DialogsHelper.escanearCodigo();
+    AppState.codigoLido = codigo;
+    codigoController.setText(codigo);
+    await vm.buscarProduto(codigoController.text);
+    codigoController.clear();
+  };
+
+  const gerar = async () => {
+    if (await DialogsHelper.confirmar('Confirmação', 'Gerar etiqueta de preço?')) await vm.gerarEtiqueta();
+  };
+
+  return (
+    <View style={styles.tela}>
+      <MAppBar titulo="Impressão de Etiquetas" onVoltar={() => router.pop()} />
+      {vm.gerando ? (
+        <View style={styles.centro}>
+          <ActivityIndicator testID="etiqueta-gerando" size="large" color={colors.accent} />
+        </View>
+      ) : (
+        <View style={styles.corpo}>
+          <View style={styles.cabecalho}>
+            <View style={styles.cabecalhoIcone}>
+              <MaterialIcons name="local-offer" size={24} color={palette.teal700} />
+            </View>
+            <MText style={styles.cabecalhoTexto}>Imprimir etiqueta de preços de produtos.</MText>
+          </View>
+          <MSelectFilial onChanged={(filial) => vm.definirFilial(filial)} />
+          <View style={styles.linhaCodigo}>
+            <View style={styles.campo}>
+              <MTextInput
+                label="Código de barras"
+                apenasNumeros
+                maxLength={30}
+                keyboardType="number-pad"
+                controller={codigoController}
+                onSubmitted={buscar}
+                testID="etiqueta-codigo"
+              />
+            </View>
+            <Pressable accessibilityRole="button" accessibilityLabel="Buscar produto" testID="etiqueta-buscar" hitSlop={6} onPress={buscar} style={styles.buscar}>
+              {vm.buscando ? (
+                <ActivityIndicator testID="etiqueta-buscando" size="small" color={AZUL_ACAO} />
+              ) : (
+                <MaterialIcons name="search" size={30} color={AZUL_ACAO} />
+              )}
+            </Pressable>
+          </View>
+          <MButton label="Escanear utilizando a câmera" icone="qr-code" corFundo={AZUL_ACAO} corTexto={colors.white} expandir onPressed={() => void escanear()} />
+          {vm.produto ? (
+            <CardProdutoEtiqueta produto={vm.produto} />
+          ) : (
+            <View style={styles.vazio}>
+              <CardVazio imagem="assets/img_vazio.svg" mensagem="Nenhum produto selecionado" />
+            </View>
+          )}
+        </View>
+      )}
+      {vm.produto && !vm.gerando ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Gerar etiqueta" testID="etiqueta-gerar" onPress={() => void gerar()} style={styles.fab}>
+          <MaterialIcons name="local-offer" size={30} color={colors.white} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: colors.white },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  corpo: { flex: 1, alignItems: 'stretch', padding: 16, gap: 14 },
+  cabecalho: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  cabecalhoIcone: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 121, 107, 0.12)' },
+  cabecalhoTexto: { flex: 1, fontSize: 16, fontWeight: '600', color: palette.grey800 },
+  linhaCodigo: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  campo: { flex: 1 },
+  buscar: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginBottom: 2 },
+  vazio: { flex: 1 },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    bottom: 24,
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.greenDark,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});
