@@ -1,5 +1,6 @@
 import type { RouteDef } from '../../../app/route_types';
 import { ContagemPage } from '../pages/contagem_page';
+import { HistoricoContagensPage } from '../pages/historico_contagens_page';
 import { HomeContagem } from '../pages/home_contagem';
 import { ImportacaoCsvPage } from '../pages/importacao/importacao_csv_page';
 import { ImportacaoDiretaPage } from '../pages/importacao/importacao_direta_page';
@@ -13,6 +14,7 @@ export const ContagemRoutes = {
     return (routes ??= [
       { path: '/contagem', screen: HomeContagem },
       { path: '/novacontagem', screen: ContagemPage },
+      { path: '/historicocontagens', screen: HistoricoContagensPage },
       { path: '/tipoimportacao', screen: TipoImportacaoPage },
       { path: '/importacaocsv', screen: ImportacaoCsvPage },
       { path: '/importacaodireta', screen: ImportacaoDiretaPage },

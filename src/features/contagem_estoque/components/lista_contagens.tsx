@@ -1,0 +1,88 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { router } from '../../../app/router';
+import { MButton } from '../../../shared/components/buttons/m_button';
+import { MText } from '../../../shared/components/text/m_text';
+import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
+import { DialogsHelper } from '../../../shared/helpers/dialogs_helper';
+import { colors, palette } from '../../../shared/theme/theme';
+import { errorText } from '../../../shared/utils/app_exception';
+import { AppUtils } from '../../../shared/utils/app_utils';
+import { sharePort } from '../../../platform/share';
+import { ContagemRepository } from '../data/contagem_repository';
+import type { Contagem } from '../models/contagem';
+import { useTelaAtiva } from './use_tela_ativa';
+
+interface Props {
+  contagens: readonly Contagem[];
+}
+
+/** The stored counts, each with its export and continue actions. */
+export function ListaContagens({ contagens }: Props) {
+  const ativa = useTelaAtiva();
+
+  const _exportar = async (contagem: Contagem) => {
+    if (contagem.totalProdutos === 0) {
+      AlertsHelper.showError('Não existe nenhum produto na contagem');
+      return;
+    }
+    if (!(await DialogsHelper.confirmar('Confirmação', 'Exportar contagem para TXT?'))) return;
+    try {
+      const arquivo = await new ContagemRepository().exportarContagem(contagem);
+      if (!ativa.current) return;
+      if (arquivo === undefined) {
+        AlertsHelper.showError('Erro ao salvar o arquivo.');
+        return;
+      }
+      AlertsHelper.showSuccess(`Arquivo salvo em: ${arquivo}`);
+      if (await DialogsHelper.confirmar('Compartilhar', 'Deseja enviar este arquivo para alguém?')) {
+        await sharePort.shareFile(arquivo, { title: 'Enviar contagem', mimeType: 'text/plain' });
+      }
+    } catch (e) {
+      if (ativa.current) AlertsHelper.showError(`Erro: ${errorText(e)}`);
+    }
+  };
+
+  return (
+    <FlatList
+      data={contagens}
+      keyExtractor={(c) => String(c.id)}
+      contentContainerStyle={styles.lista}
+      renderItem={({ item }) => (
+        <View style={styles.card} testID={`contagem-${item.id}`}>
+          <MText style={styles.titulo}>{`#${item.id} - ${item.descricao}`}</MText>
+          <View style={styles.divisor} />
+          <View style={styles.linha}>
+            <MaterialIcons name="calendar-today" size={18} color={palette.scanBlue} />
+            <MText style={styles.info}>{AppUtils.formatarDataComHorario(item.inicio.toDate())}</MText>
+          </View>
+          <View style={styles.linha}>
+            <MaterialIcons name="inventory" size={18} color={palette.greenDark} />
+            <MText style={styles.info}>{`Produtos contados: ${item.totalProdutos}`}</MText>
+          </View>
+          <View style={styles.botoes}>
+            <View style={styles.botao}>
+              <MButton label="Exportar" corFundo={palette.scanBlue} corTexto={colors.white} expandir onPressed={() => void _exportar(item)} />
+            </View>
+            <View style={styles.botao}>
+              <MButton label="Continuar" corFundo={palette.greenDark} corTexto={colors.white} expandir onPressed={() => void router.push('/novacontagem', item)} />
+            </View>
+          </View>
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  lista: { padding: 16, gap: 12 },
+  card: { backgroundColor: colors.white, borderRadius: 12, borderWidth: 1, borderColor: palette.grey400, padding: 14, gap: 8 },
+  titulo: { fontSize: 18, fontWeight: 'bold' },
+  divisor: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grey400 },
+  linha: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  info: { fontSize: 14, color: palette.grey800 },
+  botoes: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  botao: { flex: 1 },
+});
