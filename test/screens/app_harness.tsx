@@ -116,10 +116,7 @@ export function bannersOnScreen(): ShownBanner[] {
   return kinds.flatMap((kind) =>
     screen.queryAllByTestId(`banner-${kind}`).map((node) => ({
       kind,
-      mensagem: within(node)
-        .queryAllByText(/.*/)
-        .map((t) => String(t.props.children))
-        .join(''),
+      mensagem: String(within(node).getByTestId('banner-mensagem').props.children),
     })),
   );
 }

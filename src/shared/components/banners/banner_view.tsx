@@ -64,7 +64,9 @@ export function BannerView({ banner, onGone }: Props) {
       {...motion.panHandlers}
     >
       <MaterialIcons name={look.icone} size={26} color={look.texto} />
-      <MText style={[styles.mensagem, { color: look.texto }]}>{banner.mensagem}</MText>
+      <MText testID="banner-mensagem" style={[styles.mensagem, { color: look.texto }]}>
+        {banner.mensagem}
+      </MText>
     </Animated.View>
   );
 }

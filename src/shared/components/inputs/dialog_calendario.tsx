@@ -41,7 +41,9 @@ export function DialogCalendario({ onDiaTocado, onFechar }: Props) {
     onDiaTocado(day.dateString);
   };
 
-  const marcados = pendente ? { [pendente]: { selected: true, selectedColor: colors.primary, selectedTextColor: colors.white } } : {};
+  // Today is marked from the app's clock rather than left to the calendar's own.
+  const marcados: Record<string, object> = { [hoje]: { today: true } };
+  if (pendente) marcados[pendente] = { ...marcados[pendente], selected: true, selectedColor: colors.primary, selectedTextColor: colors.white };
 
   return (
     <View style={styles.dialog} accessibilityViewIsModal>

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 
 type Listener = () => void;
 
@@ -50,7 +50,7 @@ export function useTextController(initial = ''): TextController {
 
 /** The controller's text; the calling component redraws when it changes. */
 export function useControllerText(controller: TextController): string {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => controller.addListener(redraw), [controller]);
-  return controller.text;
+  // A store subscription also catches changes made between drawing and subscribing.
+  const subscribe = useCallback((listener: () => void) => controller.addListener(listener), [controller]);
+  return useSyncExternalStore(subscribe, () => controller.text);
 }
