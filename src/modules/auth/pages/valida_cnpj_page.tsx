@@ -1,0 +1,61 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { router } from '../../../app/router';
+import { ApiUsuarioRepositoryImpl } from '../../../shared/api/repositories/api_usuario_repository_impl';
+import { ValidarEmpresaUseCase } from '../../../shared/api/use_cases/validar_empresa_use_case';
+import { MTextInput } from '../../../shared/components/inputs/m_text_input';
+import { useTextController } from '../../../shared/components/inputs/text_controller';
+import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
+import { colors } from '../../../shared/theme/theme';
+import { errorText } from '../../../shared/utils/app_exception';
+import { AppBarBranco } from '../components/app_bar_branco';
+import { BotaoFlutuante } from '../components/botao_flutuante';
+import { TituloCadastro } from '../components/titulo_cadastro';
+
+export const CADASTRO_PATH = '/cadastro';
+
+/** First sign-up step: the company's CNPJ, checked with the sign-up service. */
+export function ValidaCnpjPage() {
+  const cnpjController = useTextController();
+  const [validarEmpresa] = useState(() => new ValidarEmpresaUseCase(new ApiUsuarioRepositoryImpl()));
+  const [validando, setValidando] = useState(false);
+
+  // Left enabled while a check runs: pressing again starts another one.
+  const _handleCnpj = async () => {
+    setValidando(true);
+    const cnpj = cnpjController.text;
+    if (cnpj === '') {
+      AlertsHelper.showError('CNPJ inválido');
+      setValidando(false);
+      return;
+    }
+    try {
+      await validarEmpresa.call(cnpj);
+      // Pushed without waiting: the spinner stops while the next screen is open.
+      void router.push(CADASTRO_PATH, cnpj);
+    } catch (e) {
+      AlertsHelper.showError(errorText(e));
+    } finally {
+      setValidando(false);
+    }
+  };
+
+  return (
+    <View style={styles.tela}>
+      <AppBarBranco />
+      <View style={styles.corpo}>
+        <TituloCadastro>Para começar, informe o CNPJ da empresa.</TituloCadastro>
+        <View style={styles.espaco} />
+        <MTextInput label="CNPJ" mascara="##.###.###/####-##" apenasNumeros maxLength={150} keyboardType="number-pad" controller={cnpjController} />
+      </View>
+      <BotaoFlutuante descricao="Continuar" icone="arrow-forward" cor={colors.accent} ocupado={validando} onPress={_handleCnpj} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: colors.white },
+  corpo: { flex: 1, margin: 25 },
+  espaco: { height: 20 },
+});
