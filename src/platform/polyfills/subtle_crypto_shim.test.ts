@@ -77,6 +77,34 @@ describe('SubtleCryptoShim gives what WebCrypto gives', () => {
   });
 });
 
+describe('SubtleCryptoShim remembers salted passwords', () => {
+  test('the same password, salt and iterations are derived once; anything else is derived anew', async () => {
+    const { pbkdf2Async } = jest.requireActual('@noble/hashes/pbkdf2.js');
+    const derive = jest.fn(pbkdf2Async);
+    const counting = new SubtleCryptoShim(derive);
+    const run = async (password: string, salt: string, iterations: number, length = 256) => {
+      const key = await counting.importKey('raw', bytes(password), 'PBKDF2', false, ['deriveBits']);
+      const params = { name: 'PBKDF2', hash: 'SHA-256', salt: bytes(salt), iterations };
+      const expected = hex(await real.deriveBits(params, await real.importKey('raw', bytes(password), 'PBKDF2', false, ['deriveBits']), length));
+      const result = await counting.deriveBits(params, key, length);
+      expect(hex(result)).toBe(expected);
+      return result;
+    };
+    const first = await run('senha', 'sal', 4096);
+    new Uint8Array(first).fill(0); // a caller scribbling on its result does not spoil the next one
+    await run('senha', 'sal', 4096);
+    expect(derive).toHaveBeenCalledTimes(1);
+    await run('outra', 'sal', 4096);
+    await run('senha', 'sal2', 4096);
+    await run('senha', 'sal', 4095);
+    await run('senha', 'sal', 4096, 512);
+    expect(derive).toHaveBeenCalledTimes(5);
+    for (let i = 0; i < 8; i++) await run(`p${i}`, 'sal', 1);
+    await run('senha', 'sal', 4096);
+    expect(derive).toHaveBeenCalledTimes(14);
+  });
+});
+
 describe('SubtleCryptoShim refuses what WebCrypto refuses', () => {
   test.each([
     ['an unknown hash', () => shim.digest('SHA-3', bytes('x')), /Unrecognized hash: SHA-3/],

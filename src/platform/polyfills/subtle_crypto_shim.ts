@@ -71,7 +71,24 @@ function bytesOf(key: ShimCryptoKey, algorithm: string, usage: string): Uint8Arr
   return bytes;
 }
 
+type Pbkdf2 = typeof pbkdf2Async;
+
+// Pure-JS PBKDF2 with 4096 iterations (the server's default) takes ~0.2 s on
+// Hermes on a desktop CPU, more on a phone, and every ERP operation logs in twice.
+// The salted password depends only on password, salt and iteration count, fixed
+// per role until its password changes, so it is remembered for the process
+// (RFC 5802 section 5.1 allows this). Keyed by a hash, never by the password.
+const DERIVED_CACHE_SIZE = 8;
+
+function hexOf(bytes: Uint8Array): string {
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 export class SubtleCryptoShim {
+  private readonly derived = new Map<string, Uint8Array>();
+
+  constructor(private readonly pbkdf2: Pbkdf2 = pbkdf2Async) {}
+
   async digest(algorithm: AlgorithmInput, data: ByteSource): Promise<ArrayBuffer> {
     return toArrayBuffer(hashOf(algorithm).hash(toBytes(data, 'digest')));
   }
@@ -117,11 +134,16 @@ export class SubtleCryptoShim {
     if (!Number.isInteger(length) || length <= 0 || length % 8 !== 0) throw new RangeError('length must be a positive multiple of 8');
     if (!Number.isInteger(algorithm.iterations) || algorithm.iterations < 1) throw new RangeError('iterations must be a positive integer');
     const password = bytesOf(baseKey, 'PBKDF2', 'deriveBits');
-    // The async form yields to the event loop now and then: a login must not freeze the screen.
-    const derived = await pbkdf2Async(hashOf(algorithm.hash).hash, password, toBytes(algorithm.salt, 'salt'), {
-      c: algorithm.iterations,
-      dkLen: length / 8,
-    });
+    const hash = hashOf(algorithm.hash);
+    const salt = toBytes(algorithm.salt, 'salt');
+    const cacheKey = [hash.name, algorithm.iterations, length, hexOf(salt), hexOf(sha256(password))].join(':');
+    let derived = this.derived.get(cacheKey);
+    if (!derived) {
+      // The async form yields to the event loop now and then: a login must not freeze the screen.
+      derived = await this.pbkdf2(hash.hash, password, salt, { c: algorithm.iterations, dkLen: length / 8 });
+      if (this.derived.size >= DERIVED_CACHE_SIZE) this.derived.delete(this.derived.keys().next().value!);
+      this.derived.set(cacheKey, derived);
+    }
     return toArrayBuffer(derived);
   }
 }
