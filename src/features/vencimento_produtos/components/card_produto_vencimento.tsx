@@ -1,0 +1,88 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { MText } from '../../../shared/components/text/m_text';
+import type { ProdutoRemote } from '../../../shared/models/produto_remote';
+import { colors, fonts, palette } from '../../../shared/theme/theme';
+
+const INTEIRO = /^\d+$/;
+
+/**
+ * The product whose expiry is being recorded, with the quantity counter. The
+ * counter is process-wide (`CardProdutoVencimento.quantidade`): it outlives the
+ * card and the screen until the next registration attempt resets it.
+ */
+function Card({ produto }: { produto: ProdutoRemote }) {
+  // The field's own text, made with the card from the counter's value at that moment.
+  const [texto, setTexto] = useState(() => String(CardProdutoVencimento.quantidade));
+
+  const mudarPor = (delta: number) => {
+    const novo = CardProdutoVencimento.quantidade + delta;
+    if (novo < 0) {
+      setTexto(String(CardProdutoVencimento.quantidade));
+      return;
+    }
+    CardProdutoVencimento.quantidade = novo;
+    setTexto(String(novo));
+  };
+
+  const digitar = (valor: string) => {
+    setTexto(valor);
+    if (INTEIRO.test(valor)) CardProdutoVencimento.quantidade = Number(valor);
+  };
+
+  return (
+    <View style={styles.card} testID="card-produto-vencimento">
+      <View style={styles.linha}>
+        <MaterialIcons name="qr-code" size={20} color={palette.grey600} />
+        <MText style={styles.codigo}>{produto.codBarra}</MText>
+      </View>
+      <View style={styles.linha}>
+        <MaterialIcons name="inventory-2" size={22} color={colors.accent} />
+        <MText style={styles.descricao}>{produto.descricao}</MText>
+      </View>
+      <View style={styles.divisor} />
+      <MText style={styles.rotulo}>Quantidade:</MText>
+      <View style={styles.linhaQuantidade}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Diminuir quantidade" hitSlop={6} onPress={() => mudarPor(-1)}>
+          <MaterialIcons name="remove-circle" size={40} color={palette.red700} />
+        </Pressable>
+        <TextInput
+          accessibilityLabel="Quantidade"
+          testID="vencimento-quantidade"
+          value={texto}
+          onChangeText={digitar}
+          keyboardType="number-pad"
+          textAlign="center"
+          style={styles.campo}
+        />
+        <Pressable accessibilityRole="button" accessibilityLabel="Aumentar quantidade" hitSlop={6} onPress={() => mudarPor(1)}>
+          <MaterialIcons name="add-circle" size={40} color={palette.greenDark} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export const CardProdutoVencimento = Object.assign(Card, { quantidade: 0 });
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.white, borderRadius: 12, borderWidth: 1, borderColor: palette.grey400, padding: 16, gap: 12 },
+  linha: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  codigo: { fontSize: 16, fontWeight: 'bold', color: palette.grey800 },
+  descricao: { flex: 1, fontSize: 18, lineHeight: 24, fontWeight: 'bold' },
+  divisor: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grey400 },
+  rotulo: { fontSize: 15, color: palette.grey700 },
+  linhaQuantidade: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 16 },
+  campo: {
+    width: 110,
+    height: 48,
+    borderWidth: 1,
+    borderColor: palette.grey400,
+    borderRadius: 8,
+    fontSize: 20,
+    fontFamily: fonts.semiBold,
+    color: colors.black,
+  },
+});

@@ -1,0 +1,172 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { Client } from 'pg';
+
+import { inserirFilial, inserirPreco, inserirProduto, inserirSeq } from '../../../../test/erp/builders';
+import { startErpServerForFile } from '../../../../test/erp/erp_server';
+import { answerDialog, bannerLog, expectBanner, expectPath, pressBack, renderApp } from '../../../../test/screens/app_harness';
+import { router } from '../../../app/router';
+import { CardProdutoVencimento } from '../components/card_produto_vencimento';
+
+const erp = startErpServerForFile();
+
+// Only the clock's date is fixed; timers stay real for the database traffic.
+const HOJE = new Date(2025, 5, 18, 10, 30);
+
+const LEITE = '7891000000111';
+const CAFE = '7891000000222';
+let halvoren: Client;
+let idLeite = 0;
+
+beforeAll(async () => {
+  halvoren = await erp.admin('halvoren');
+  await inserirFilial(halvoren, { cod_filial: 3, fantasia: 'LOJA SUL' });
+  await inserirSeq(halvoren, { tabela: 'est_produto_vencimentos', seq: 0 });
+  idLeite = (await inserirProduto(halvoren, { cod_barra: LEITE, desc_pdv: 'LEITE INTEGRAL 1L' })).id_produto;
+  await inserirPreco(halvoren, { id_produto: idLeite, cod_filial: 3, preco_venda: '5.49' });
+  const cafe = await inserirProduto(halvoren, { cod_barra: CAFE, desc_pdv: 'CAFE TORRADO 500G' });
+  await inserirPreco(halvoren, { id_produto: cafe.id_produto, cod_filial: 3, preco_venda: '18.90' });
+});
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: HOJE, doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'hrtime', 'performance'] });
+  CardProdutoVencimento.quantidade = 0;
+});
+
+afterEach(() => jest.useRealTimers());
+
+async function abrirVencimento() {
+  await renderApp();
+  erp.connectApp();
+  await act(async () => {
+    void router.push('/vencimento');
+  });
+  await expectPath('/vencimento');
+  await screen.findByText('Selecione uma filial');
+}
+
+async function escolherFilial() {
+  fireEvent.press(screen.getByText('Selecione uma filial'));
+  fireEvent.press(await screen.findByRole('button', { name: '3 - LOJA SUL' }));
+  await screen.findByText('3 - LOJA SUL');
+}
+
+async function buscar(codigo: string) {
+  fireEvent.changeText(screen.getByLabelText('Código de barras'), codigo);
+  fireEvent.press(screen.getByRole('button', { name: 'Buscar produto' }));
+  await act(async () => undefined);
+}
+
+async function escolherDia(iso: string) {
+  fireEvent.press(screen.getByRole('button', { name: 'Data de Vencimento' }));
+  const mes = iso.slice(0, 7);
+  // The calendar opens on the current month; older days are one "previous month" away per month.
+  while (!screen.queryByTestId(`calendario.day_${iso}`)) {
+    const atual = `${HOJE.getFullYear()}-${String(HOJE.getMonth() + 1).padStart(2, '0')}`;
+    if (mes >= atual) throw new Error(`day ${iso} not shown`);
+    fireEvent.press(screen.getByTestId('calendario.header.leftArrow', { includeHiddenElements: true }));
+  }
+  fireEvent.press(screen.getByTestId(`calendario.day_${iso}`));
+  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  await act(async () => undefined);
+}
+
+const registrar = async () => {
+  fireEvent.press(screen.getByRole('button', { name: 'Registrar vencimento' }));
+  await act(async () => undefined);
+};
+
+const quantidade = () => screen.getByLabelText('Quantidade');
+
+async function vencimentos() {
+  const { rows } = await halvoren.query("SELECT id_produto, to_char(vencimento, 'DD/MM/YYYY') AS dia, quantidade::float8 AS quantidade FROM est_produto_vencimentos ORDER BY cod_vencimento");
+  return rows;
+}
+
+test('lookup refusals: no branch, empty barcode (also a cancelled scan), unknown barcode keeps the product', async () => {
+  await abrirVencimento();
+  expect(screen.getByText('Data de Vencimento')).toBeTruthy();
+  expect(screen.getByText('Nenhum produto selecionado')).toBeTruthy();
+  await buscar(LEITE);
+  await expectBanner('error', 'Selecione a filial');
+
+  await escolherFilial();
+  await buscar('');
+  await expectBanner('error', 'Informe o código de barras');
+  fireEvent.press(screen.getByText('Escanear utilizando a câmera'));
+  await pressBack();
+  await expectBanner('error', 'Informe o código de barras');
+
+  await buscar(LEITE);
+  await screen.findByText('LEITE INTEGRAL 1L');
+  expect(screen.getByLabelText('Código de barras').props.value).toBe('');
+  await buscar('7890000000000');
+  await expectBanner('warning', 'Produto não encontrado');
+  expect(screen.getByText('LEITE INTEGRAL 1L')).toBeTruthy();
+});
+
+test('validations, the confirmation for today, the row written and the counter reset', async () => {
+  await abrirVencimento();
+  await escolherFilial();
+  await buscar(LEITE);
+  await screen.findByText('LEITE INTEGRAL 1L');
+
+  await registrar();
+  await expectBanner('error', 'Informe a data de vencimento.');
+  await escolherDia('2025-06-18');
+  expect(screen.getByText('18/06/2025')).toBeTruthy();
+  await registrar();
+  await expectBanner('error', 'Informe a quantidade.');
+
+  fireEvent.press(screen.getByRole('button', { name: 'Diminuir quantidade' }));
+  expect(quantidade().props.value).toBe('0');
+  fireEvent.changeText(quantidade(), '12');
+  fireEvent.changeText(quantidade(), 'abc');
+  expect(CardProdutoVencimento.quantidade).toBe(12);
+
+  await registrar();
+  expect(screen.getByText('Confirmar registro de validade?.')).toBeTruthy();
+  await answerDialog('Não');
+  expect(await vencimentos()).toHaveLength(0);
+  expect(CardProdutoVencimento.quantidade).toBe(12);
+
+  await registrar();
+  await answerDialog('Sim');
+  await expectBanner('success', 'Validade registrada com sucesso');
+  expect(await vencimentos()).toEqual([{ id_produto: idLeite, dia: '18/06/2025', quantidade: 12 }]);
+  expect(CardProdutoVencimento.quantidade).toBe(0);
+  expect(screen.getByText('Nenhum produto selecionado')).toBeTruthy();
+
+  // The next product starts from zero.
+  await buscar(CAFE);
+  await screen.findByText('CAFE TORRADO 500G');
+  expect(quantidade().props.value).toBe('0');
+  await escolherDia('2025-06-20');
+  await registrar();
+  await expectBanner('error', 'Informe a quantidade.');
+});
+
+test('a past day asks its own question; a failed insert keeps the product and resets the counter', async () => {
+  await abrirVencimento();
+  await escolherFilial();
+  await buscar(LEITE);
+  await screen.findByText('LEITE INTEGRAL 1L');
+  await escolherDia('2025-05-30');
+  fireEvent.press(screen.getByRole('button', { name: 'Aumentar quantidade' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Aumentar quantidade' }));
+  expect(quantidade().props.value).toBe('2');
+
+  await halvoren.query("DELETE FROM seg_tabela WHERE tabela = 'est_produto_vencimentos'");
+  try {
+    await registrar();
+    expect(screen.getByText('A data de vencimento é anterior a data atual, confirmar?')).toBeTruthy();
+    await answerDialog('Sim');
+    await expectBanner('error', 'Erro ao registrar vencimento Erro ao obter novo id (est_produto_vencimentos): Não foi possível obter sequencial');
+  } finally {
+    await inserirSeq(halvoren, { tabela: 'est_produto_vencimentos', seq: 100 });
+  }
+  expect(screen.getByText('LEITE INTEGRAL 1L')).toBeTruthy();
+  expect(screen.getByText('30/05/2025')).toBeTruthy();
+  expect(CardProdutoVencimento.quantidade).toBe(0);
+  expect(quantidade().props.value).toBe('0');
+  expect(bannerLog().filter((b) => b.kind === 'success')).toHaveLength(0);
+});

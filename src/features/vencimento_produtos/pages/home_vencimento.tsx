@@ -1,0 +1,204 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { RouteScreenProps } from '../../../app/route_types';
+import { router } from '../../../app/router';
+import { MAppBar } from '../../../shared/components/app_bar/m_app_bar';
+import { MButton } from '../../../shared/components/buttons/m_button';
+import { CardVazio } from '../../../shared/components/cards/card_vazio';
+import { MDateInput } from '../../../shared/components/inputs/m_date_input';
+import { MTextInput } from '../../../shared/components/inputs/m_text_input';
+import { useTextController } from '../../../shared/components/inputs/text_controller';
+import { MSelectFilial } from '../../../shared/components/selectors/m_select_filial';
+import { MText } from '../../../shared/components/text/m_text';
+import { ProdutoRemoteRepository } from '../../../shared/data/remote/repositories/produto_remote_repository';
+import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
+import { DialogsHelper } from '../../../shared/helpers/dialogs_helper';
+import type { Filial } from '../../../shared/models/filial';
+import type { ProdutoRemote } from '../../../shared/models/produto_remote';
+import { AppState } from '../../../shared/state/app_state';
+import { colors, palette } from '../../../shared/theme/theme';
+import { errorText } from '../../../shared/utils/app_exception';
+import { CardProdutoVencimento } from '../components/card_produto_vencimento';
+import { isDataPassada, parseDataEstrita } from '../data_vencimento';
+
+const AZUL_ACAO = palette.scanBlue;
+
+/** `/vencimento`: scan a product, choose its expiry day and quantity, record it in the ERP. */
+export function HomeVencimento(_: RouteScreenProps) {
+  const codigoController = useTextController();
+  const dataController = useTextController();
+  const [repositorio] = useState(() => new ProdutoRemoteRepository());
+  const [produto, setProduto] = useState<ProdutoRemote | undefined>(undefined);
+  const [filialSelecionada, setFilialSelecionada] = useState<Filial | undefined>(undefined);
+  // A count, not a flag: the search button stays active, so lookups may overlap.
+  const [buscando, setBuscando] = useState(0);
+  const [salvando, setSalvando] = useState(false);
+  // Bumped after every registration attempt so the card is made again showing the reset counter.
+  const [tentativas, setTentativas] = useState(0);
+
+  const getProduto = async () => {
+    const filial = filialSelecionada;
+    if (!filial) {
+      AlertsHelper.showError('Selecione a filial');
+      return;
+    }
+    const codigo = codigoController.text;
+    if (codigo === '') {
+      AlertsHelper.showError('Informe o código de barras');
+      return;
+    }
+    setBuscando((n) => n + 1);
+    try {
+      const encontrado = await repositorio.getByBarCode(codigo, filial.codigoFilial);
+      if (encontrado) setProduto(encontrado);
+      else AlertsHelper.showWarning('Produto não encontrado');
+    } catch (e) {
+      AlertsHelper.showError(`Erro ao buscar produto ${errorText(e)}`);
+    } finally {
+      setBuscando((n) => n - 1);
+      codigoController.clear();
+    }
+  };
+
+  const escanear = async () => {
+    const codigo = await DialogsHelper.escanearCodigo();
+    AppState.codigoLido = codigo;
+    codigoController.setText(codigo);
+    await getProduto();
+  };
+
+  const registrarVencimento = async () => {
+    const atual = produto;
+    const filial = filialSelecionada;
+    if (!atual) return;
+    const texto = dataController.text.trim();
+    if (texto === '') {
+      AlertsHelper.showError('Informe a data de vencimento.');
+      return;
+    }
+    if (CardProdutoVencimento.quantidade === 0) {
+      AlertsHelper.showError('Informe a quantidade.');
+      return;
+    }
+    const data = parseDataEstrita(texto);
+    if (!data) {
+      AlertsHelper.showError('Data inválida. Use o formato dd/mm/aaaa.');
+      return;
+    }
+    const pergunta = isDataPassada(data) ? 'A data de vencimento é anterior a data atual, confirmar?' : 'Confirmar registro de validade?.';
+    if (!(await DialogsHelper.confirmar('Confirmação', pergunta))) return;
+
+    setSalvando(true);
+    try {
+      // A product is only found with a branch chosen, so `filial` is set here.
+      await repositorio.registrarVencimento(atual.id, filial?.codigoFilial ?? 0, data, CardProdutoVencimento.quantidade);
+      AlertsHelper.showSuccess('Validade registrada com sucesso');
+      setProduto(undefined);
+    } catch (e) {
+      AlertsHelper.showError(`Erro ao registrar vencimento ${errorText(e)}`);
+    } finally {
+      CardProdutoVencimento.quantidade = 0;
+      codigoController.clear();
+      setSalvando(false);
+      setTentativas((n) => n + 1);
+    }
+  };
+
+  return (
+    <View style={styles.tela}>
+      <MAppBar titulo="Data de Vencimento" onVoltar={() => router.pop()} />
+      {salvando ? (
+        <View style={styles.centro}>
+          <ActivityIndicator testID="vencimento-salvando" size="large" color={colors.accent} />
+        </View>
+      ) : null}
+      {/* Hidden rather than unmounted while saving: the date control clears its text when it is
+          placed again, and a failed registration must leave the chosen date in place. */}
+      <View style={salvando ? styles.oculto : styles.conteudo}>
+        <ScrollView contentContainerStyle={styles.corpo} keyboardShouldPersistTaps="handled">
+          <View style={styles.cabecalho}>
+            <MaterialIcons name="event" size={28} color={palette.cyan500} />
+            <MText style={styles.cabecalhoTexto}>Registrar data de vencimento de produtos.</MText>
+          </View>
+          <MSelectFilial
+            onChanged={setFilialSelecionada}
+          />
+          <View style={styles.linhaCodigo}>
+            <View style={styles.campo}>
+              <MTextInput
+                label="Código de barras"
+                apenasNumeros
+                maxLength={30}
+                keyboardType="number-pad"
+                controller={codigoController}
+                onSubmitted={() => void getProduto()}
+                testID="vencimento-codigo"
+              />
+            </View>
+            <Pressable accessibilityRole="button" accessibilityLabel="Buscar produto" hitSlop={6} onPress={() => void getProduto()} style={styles.buscar}>
+              {buscando > 0 ? (
+                <ActivityIndicator testID="vencimento-buscando" size="small" color={AZUL_ACAO} />
+              ) : (
+                <MaterialIcons name="search" size={40} color={AZUL_ACAO} />
+              )}
+            </Pressable>
+          </View>
+          <MButton label="Escanear utilizando a câmera" icone="qr-code" corFundo={AZUL_ACAO} corTexto={colors.white} expandir onPressed={() => void escanear()} />
+          {produto ? (
+            <>
+              <CardProdutoVencimento key={tentativas} produto={produto} />
+              <MDateInput label="Data de Vencimento" controller={dataController} testID="vencimento-data" />
+            </>
+          ) : (
+            <CardVazio imagem="assets/img_vazio.svg" mensagem="Nenhum produto selecionado" />
+          )}
+        </ScrollView>
+      </View>
+      {produto && !salvando ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Registrar vencimento" testID="vencimento-registrar" onPress={() => void registrarVencimento()} style={styles.fab}>
+          <MaterialIcons name="check" size={34} color={colors.white} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: colors.white },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  conteudo: { flex: 1 },
+  oculto: { display: 'none' },
+  corpo: { padding: 20, gap: 14, paddingBottom: 110 },
+  cabecalho: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: 'rgba(0, 188, 212, 0.08)',
+    borderWidth: 1,
+    borderColor: 'rgba(0, 188, 212, 0.35)',
+  },
+  cabecalhoTexto: { flex: 1, fontSize: 16, fontWeight: '600', color: palette.grey800 },
+  linhaCodigo: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  campo: { flex: 1 },
+  buscar: { width: 48, height: 52, alignItems: 'center', justifyContent: 'center' },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    bottom: 24,
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.greenDark,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});
