@@ -1,0 +1,150 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { startErpServerForFile } from '../../../../test/erp/erp_server';
+import { inserirCompartilhamento, inserirFilial, inserirLocalEstoque } from '../../../../test/erp/builders';
+import { bannerLog, dismissOverlay, expectBanner, expectPath, overlayOpen, pressBack, renderApp } from '../../../../test/screens/app_harness';
+import { router } from '../../../app/router';
+import { AppState } from '../../../shared/state/app_state';
+import { TransferenciaAtual } from '../models/transferencia_atual';
+
+const erp = startErpServerForFile();
+
+// Branch 1 has two locations, branch 3 shares them, branch 2 has none.
+beforeAll(async () => {
+  const db = await erp.admin();
+  for (const cod_filial of [1, 2, 3]) await inserirFilial(db, { cod_filial, fantasia: `LOJA ${cod_filial}` });
+  await inserirCompartilhamento(db, { cod_filial: 1, filial_comp: 3 });
+  await inserirLocalEstoque(db, { id_local: 11, cod_local: 1, cod_filial: 1, desc_local: 'LOJA' });
+  await inserirLocalEstoque(db, { id_local: 12, cod_local: 2, cod_filial: 1, desc_local: 'DEPOSITO' });
+});
+
+beforeEach(() => {
+  TransferenciaAtual.localOrigem = undefined;
+  TransferenciaAtual.localDestino = undefined;
+});
+
+afterEach(async () => {
+  expect(await erp.openAppConnections()).toBe(0);
+});
+
+async function abrir(): Promise<void> {
+  // The home card checks the server before opening the screen; here the server is set first.
+  await renderApp();
+  erp.connectApp();
+  await waitFor(() => expect(router.currentPath()).toBe('/home'));
+  await abrirTela();
+}
+
+async function abrirTela(): Promise<void> {
+  await act(async () => {
+    void router.push('/transferencia');
+  });
+  await expectPath('/transferencia');
+  await waitFor(() => expect(screen.getByTestId('select-filial')).toBeTruthy());
+}
+
+async function escolherFilial(info: string): Promise<void> {
+  fireEvent.press(screen.getByTestId('select-filial'));
+  await waitFor(() => expect(screen.getByRole('button', { name: info })).toBeTruthy());
+  fireEvent.press(screen.getByRole('button', { name: info }));
+  await waitFor(() => expect(overlayOpen()).toBe(false));
+}
+
+/** Opens the sheet of `card` until the branch's locations have arrived, and taps `local`. */
+async function escolherLocal(card: 'Local de Origem' | 'Local de Destino', local: string): Promise<void> {
+  for (let tentativa = 0; tentativa < 40; tentativa++) {
+    fireEvent.press(screen.getByRole('button', { name: card }));
+    await waitFor(() => expect(overlayOpen()).toBe(true));
+    // By label: the card showing the current choice holds the same text.
+    const linha = screen.queryByLabelText(local);
+    if (linha) {
+      fireEvent.press(linha);
+      await waitFor(() => expect(overlayOpen()).toBe(false));
+      return;
+    }
+    await dismissOverlay();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+  }
+  throw new Error(`${local} never appeared in the sheet`);
+}
+
+const info = (card: 'Local de Origem' | 'Local de Destino') =>
+  screen.getByRole('button', { name: card }).findAll((n) => typeof n.props.children === 'string' && n.props.children !== card)[0]?.props
+    .children;
+const botaoIniciar = () => screen.queryByRole('button', { name: 'Nova Transferência' });
+
+describe('HomeTransferencia', () => {
+  test('branch, two different locations and the kind of transfer set the effective pair', async () => {
+    await abrir();
+    fireEvent.press(screen.getByRole('button', { name: 'Local de Origem' }));
+    await expectBanner('error', 'Primeiro, selecione a filial.');
+    expect(overlayOpen()).toBe(false);
+
+    await escolherFilial('3 - LOJA 3');
+    await escolherLocal('Local de Origem', '11 - LOJA');
+    expect(info('Local de Origem')).toBe('11 - LOJA');
+    expect(botaoIniciar()).toBeNull();
+
+    await escolherLocal('Local de Destino', '11 - LOJA');
+    await expectBanner('error', 'Local de destino deve ser diferente do local de origem.');
+    expect(info('Local de Destino')).toBe('--');
+    await escolherLocal('Local de Destino', '12 - DEPOSITO');
+    await escolherLocal('Local de Origem', '12 - DEPOSITO');
+    await expectBanner('error', 'Local de origem deve ser diferente do local de destino.');
+    expect(info('Local de Origem')).toBe('11 - LOJA');
+
+    fireEvent.press(botaoIniciar()!);
+    await expectPath('/tipotransferencia');
+    const envio = within(screen.getByRole('button', { name: 'Envio de Produtos' }));
+    const retorno = within(screen.getByRole('button', { name: 'Retorno de Produtos' }));
+    expect(envio.getByText('De: 11 - LOJA')).toBeTruthy();
+    expect(envio.getByText('Para: 12 - DEPOSITO')).toBeTruthy();
+    expect(retorno.getByText('De: 12 - DEPOSITO')).toBeTruthy();
+    expect(retorno.getByText('Para: 11 - LOJA')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retorno de Produtos' }));
+    await expectPath('/novatransferencia');
+    expect(TransferenciaAtual.origem?.getInfo()).toBe('12 - DEPOSITO');
+    expect(TransferenciaAtual.destino?.getInfo()).toBe('11 - LOJA');
+    expect(screen.getByText('12 - DEPOSITO')).toBeTruthy();
+
+    await pressBack();
+    fireEvent.press(screen.getByRole('button', { name: 'Envio de Produtos' }));
+    await expectPath('/novatransferencia');
+    expect(TransferenciaAtual.origem?.getInfo()).toBe('11 - LOJA');
+    expect(TransferenciaAtual.destino?.getInfo()).toBe('12 - DEPOSITO');
+  });
+
+  test('changing the branch clears both locations; a branch without locations shows the empty sheet', async () => {
+    await abrir();
+    await escolherFilial('1 - LOJA 1');
+    await escolherLocal('Local de Origem', '11 - LOJA');
+    await escolherLocal('Local de Destino', '12 - DEPOSITO');
+    expect(botaoIniciar()).toBeTruthy();
+
+    await escolherFilial('2 - LOJA 2');
+    expect(info('Local de Origem')).toBe('--');
+    expect(info('Local de Destino')).toBe('--');
+    expect(botaoIniciar()).toBeNull();
+    expect(AppState.filial?.codigoFilial).toBe(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Local de Origem' }));
+    expect(screen.getByText('Nenhum local de estoque encontrado nesta filial.')).toBeTruthy();
+    await dismissOverlay();
+    expect(info('Local de Origem')).toBe('--');
+    expect(bannerLog()).toEqual([]);
+  });
+
+  test('coming back shows the earlier locations, but the start waits for a branch again', async () => {
+    await abrir();
+    await escolherFilial('1 - LOJA 1');
+    await escolherLocal('Local de Origem', '11 - LOJA');
+    await escolherLocal('Local de Destino', '12 - DEPOSITO');
+    await pressBack();
+    await expectPath('/home');
+
+    await abrirTela();
+    expect(info('Local de Origem')).toBe('11 - LOJA');
+    expect(AppState.filial).toBeUndefined();
+    expect(botaoIniciar()).toBeNull();
+  });
+});
