@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RouteScreenProps } from '../../../app/route_types';
@@ -12,11 +12,11 @@ import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
 import { DialogsHelper } from '../../../shared/helpers/dialogs_helper';
 import { colors, palette } from '../../../shared/theme/theme';
 import { errorText } from '../../../shared/utils/app_exception';
+import { LOGIN_PATH, VALIDA_CNPJ_PATH } from '../auth_paths';
 import { AppBarBranco } from '../components/app_bar_branco';
 import { BotaoFlutuante } from '../components/botao_flutuante';
 import { PasswordValidator } from '../components/password_validator';
 import { TituloCadastro } from '../components/titulo_cadastro';
-import { LOGIN_PATH } from './login_page';
 
 const ESPERA_APOS_SUCESSO_MS = 1000;
 const MAX_CARACTERES = 150;
@@ -36,8 +36,18 @@ export function _validateForm(campos: CamposCadastro): boolean {
   return preenchido(campos.usuario) && preenchido(campos.cpf) && preenchido(campos.email) && preenchido(campos.telefone) && campos.senha !== '' && campos.confirmaSenha !== '';
 }
 
-/** Second sign-up step: the user's access data, for the company (`extra`: its CNPJ as typed, mask included). */
-export function CadastroPage({ extra: cnpj }: RouteScreenProps<string>) {
+/** Second sign-up step (`extra`: the validated company's CNPJ as typed, mask included). */
+export function CadastroPage({ extra }: RouteScreenProps<string | undefined>) {
+  const semEmpresa = typeof extra !== 'string';
+  // Opened by address, without the company check: the sign-up starts there.
+  useEffect(() => {
+    if (semEmpresa) router.go(VALIDA_CNPJ_PATH);
+  }, [semEmpresa]);
+  return semEmpresa ? null : <FormularioCadastro cnpj={extra} />;
+}
+
+/** The user's access data, sent for the company `cnpj`. */
+function FormularioCadastro({ cnpj }: { cnpj: string }) {
   const usuarioController = useTextController();
   const cpfController = useTextController();
   const emailController = useTextController();

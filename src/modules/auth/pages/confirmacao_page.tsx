@@ -5,9 +5,9 @@ import { router } from '../../../app/router';
 import { MButton } from '../../../shared/components/buttons/m_button';
 import { SvgPicture } from '../../../shared/components/svg/svg_picture';
 import { colors } from '../../../shared/theme/theme';
+import { LOGIN_PATH } from '../auth_paths';
 import { AppBarBranco } from '../components/app_bar_branco';
 import { TituloCadastro } from '../components/titulo_cadastro';
-import { LOGIN_PATH } from './login_page';
 
 /** Closing sign-up message: the manager still has to authorise the access. */
 export function ConfirmacaoPage() {

@@ -2,8 +2,6 @@ import { useEffect } from 'react';
 
 import { router } from '../../../app/router';
 
-export const LOGIN_PATH = '/login';
-
 /**
  * The app has no login in front of it: arriving here (after a sign-up, or from
  * "Voltar para o login") starts over at the home screen, with no history.

@@ -9,11 +9,10 @@ import { useTextController } from '../../../shared/components/inputs/text_contro
 import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
 import { colors } from '../../../shared/theme/theme';
 import { errorText } from '../../../shared/utils/app_exception';
+import { CADASTRO_PATH } from '../auth_paths';
 import { AppBarBranco } from '../components/app_bar_branco';
 import { BotaoFlutuante } from '../components/botao_flutuante';
 import { TituloCadastro } from '../components/titulo_cadastro';
-
-export const CADASTRO_PATH = '/cadastro';
 
 /** First sign-up step: the company's CNPJ, checked with the sign-up service. */
 export function ValidaCnpjPage() {
