@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 
 import { inserirFilial } from '../../../../test/erp/builders';
 import { startErpServerForFile } from '../../../../test/erp/erp_server';
@@ -25,7 +25,9 @@ let mostrarSeletor: (mostrar: boolean) => void = () => undefined;
 /** A screen that places the selector only when told (renderKit starts from a cold AppState). */
 function Tela({ onChanged }: { onChanged: (f: Filial) => void }) {
   const [mostrar, setMostrar] = useState(false);
-  mostrarSeletor = setMostrar;
+  useEffect(() => {
+    mostrarSeletor = setMostrar;
+  }, []);
   return mostrar ? <MSelectFilial onChanged={onChanged} /> : null;
 }
 
