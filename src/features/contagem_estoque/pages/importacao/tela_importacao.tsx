@@ -55,7 +55,12 @@ export function TelaImportacao({ titulo, icone, texto, destaque, instrucoes, onI
           <MaterialIcons name={icone} size={72} color={colors.accent} />
           <MText style={styles.titulo}>Assistente de importação</MText>
           <MText style={styles.texto}>{texto}</MText>
-          {destaque ? <MText style={styles.destaque}>{destaque}</MText> : null}
+          {destaque ? (
+            // One unbreakable word: shrunk to fit narrow screens rather than cut.
+            <MText style={styles.destaque} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
+              {destaque}
+            </MText>
+          ) : null}
         </View>
         {instrucoes}
         {viewmodel.importando ? <ProgressoImportacao processados={viewmodel.processados} total={viewmodel.total} /> : null}
@@ -76,6 +81,6 @@ const styles = StyleSheet.create({
   cabecalho: { alignItems: 'center', gap: 10 },
   titulo: { fontSize: 20, lineHeight: 28, fontWeight: 'bold', color: colors.onSurface, textAlign: 'center' },
   texto: { fontSize: 14, lineHeight: 20, color: palette.grey700, textAlign: 'center' },
-  destaque: { fontSize: 14, lineHeight: 20, fontWeight: 'bold', color: colors.onSurface, textAlign: 'center' },
+  destaque: { fontSize: 12, lineHeight: 18, fontWeight: 'bold', color: colors.onSurface, textAlign: 'center' },
   nota: { fontSize: 14, fontStyle: 'italic', color: palette.grey600, textAlign: 'center' },
 });

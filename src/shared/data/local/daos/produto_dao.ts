@@ -5,6 +5,7 @@ import { Produto } from '../../../models/produto';
 export const SQL_COUNT_PRODUTOS = 'SELECT COUNT(*) AS total FROM produtos';
 export const SQL_INSERT_PRODUTO =
   'INSERT OR IGNORE INTO produtos (codigo_barras, descricao, saldo_atual, preco_venda, foto) VALUES (?, ?, ?, ?, ?)';
+const LINHA_INSERT = ', (?, ?, ?, ?, ?)';
 export const SQL_PRODUTO_CONTADO =
   'SELECT p.codigo_barras AS codigo_barras, p.descricao AS descricao, SUM(ci.valor_inserido) AS saldo_atual, p.preco_venda AS preco_venda, p.foto AS foto FROM contagem_item ci JOIN produtos p ON p.codigo_barras = ci.codigo_barras WHERE ci.id_contagem = ? AND p.codigo_barras = ? GROUP BY p.id LIMIT 1';
 export const SQL_PRODUTO_CATALOGO = 'SELECT * FROM produtos WHERE codigo_barras = ? LIMIT 1';
@@ -12,6 +13,11 @@ export const SQL_PRODUTO_CATALOGO = 'SELECT * FROM produtos WHERE codigo_barras 
 export const TAMANHO_LOTE = 100;
 
 export type OnProgress = (gravados: number, total: number) => void;
+
+/** The insert of `quantidade` products at once (the text depends only on the count). */
+export function sqlInsertLote(quantidade: number): string {
+  return SQL_INSERT_PRODUTO + LINHA_INSERT.repeat(quantidade - 1);
+}
 
 /** Statements on the `produtos` table. */
 export class ProdutoDao {
@@ -22,18 +28,24 @@ export class ProdutoDao {
     return total === null || total === undefined ? 0 : Number(total);
   }
 
-  /** Writes 100 products per transaction and reports (written, total) after each commit. */
+  /**
+   * Writes 100 products per transaction and reports (written, total) after each commit.
+   * A chunk goes as one multi-row INSERT OR IGNORE (the rule still applies row by row):
+   * on Android and in the browser every statement call crosses to the database thread,
+   * and one call per chunk instead of one per product is what keeps a large import short.
+   */
   async insertAllWithProgress(produtos: readonly Produto[], onProgress: OnProgress): Promise<void> {
     const db = await SqliteProvider.getDatabase();
     const total = produtos.length;
     for (let inicio = 0; inicio < total; inicio += TAMANHO_LOTE) {
       const fim = Math.min(inicio + TAMANHO_LOTE, total);
-      const linhas: SqlValue[][] = [];
+      const valores: SqlValue[] = [];
       for (let i = inicio; i < fim; i++) {
         const p = produtos[i];
-        linhas.push([p.codBarra, p.descricao, p.saldoEstoque, p.precoUnitario, p.foto ?? null]);
+        valores.push(p.codBarra, p.descricao, p.saldoEstoque, p.precoUnitario, p.foto ?? null);
       }
-      await db.transaction((tx) => tx.runMany(SQL_INSERT_PRODUTO, linhas));
+      const sql = sqlInsertLote(fim - inicio);
+      await db.transaction((tx) => tx.run(sql, valores));
       onProgress(fim, total);
     }
   }
