@@ -26,9 +26,11 @@ export function BsDadosUsuario({ titulo, usuario }: Props) {
     <BottomSheetFrame titulo={titulo}>
       <View style={styles.lista}>
         {linhas.map(([icone, texto]) => (
-          <View key={icone} style={styles.linha} testID={`dados-usuario-${icone}`}>
+          <View key={icone} style={styles.linha}>
             <MaterialIcons name={icone} size={24} color={colors.accent} />
-            <MText style={styles.texto}>{texto}</MText>
+            <MText style={styles.texto} testID={`dados-usuario-${icone}`}>
+              {texto}
+            </MText>
           </View>
         ))}
       </View>
