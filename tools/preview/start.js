@@ -9,6 +9,8 @@
 // TALVERIN_DEMO_ERP_DIR (default .demo-erp), TALVERIN_DEMO_ERP=0 (no demo ERP:
 // connect to another server), TALVERIN_PREVIEW_PORT (default 8081).
 const { spawn } = require('child_process');
+const crypto = require('crypto');
+const fs = require('fs');
 const http = require('http');
 const path = require('path');
 
@@ -29,6 +31,18 @@ function numberSetting(env, name, fallback) {
   const value = Number(text);
   if (!Number.isInteger(value) || value < 1 || value > 65535) throw new Error(`${name} must be a TCP port (1-65535), got "${text}"`);
   return value;
+}
+
+/**
+ * The bundler inlines the app configuration (credentials, relay address) into the
+ * bundle and caches transformed files without regard to it; a cache of its own per
+ * configuration keeps a changed configuration (or another checkout's) from leaking in.
+ */
+function bundlerTempDir(config) {
+  const key = crypto.createHash('sha256').update(JSON.stringify(config)).digest('hex').slice(0, 16);
+  const dir = path.join(ROOT, '.expo', 'preview-tmp', key);
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  return dir;
 }
 
 function waitForHttp(port, timeoutMs) {
@@ -126,7 +140,7 @@ async function main() {
     const internalPort = await freePort();
     expo = spawn(process.execPath, [require.resolve('expo/bin/cli'), 'start', '--web', '--localhost', '--port', String(internalPort)], {
       cwd: ROOT,
-      env: { ...env, BROWSER: 'none', EXPO_NO_TELEMETRY: '1' },
+      env: { ...env, BROWSER: 'none', EXPO_NO_TELEMETRY: '1', TMPDIR: bundlerTempDir(config) },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     relayOutput(expo.stdout, '[web]', internalPort, webPort);
