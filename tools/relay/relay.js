@@ -71,6 +71,8 @@ function bridge(ws, request, { connectTimeoutMs }, onClosed) {
   tcp.on('close', () => {
     clearTimeout(connectTimer);
     clearTimeout(graceTimer);
+    // A paused WebSocket would not read the page's close frame and hang in CLOSING.
+    ws.resume();
     if (ws.readyState === ws.OPEN || ws.readyState === ws.CONNECTING) {
       if (tcpError) ws.close(TCP_FAILED, closeReason(tcpError.message));
       else ws.close(NORMAL_CLOSURE);
@@ -79,9 +81,9 @@ function bridge(ws, request, { connectTimeoutMs }, onClosed) {
   });
 
   ws.on('message', (data, isBinary) => {
-    // Text frames carry nothing for the database.
-    if (!isBinary || tcp.destroyed) return;
-    if (!tcp.write(data)) ws.pause();
+    // Text frames carry nothing for the database; nor does anything sent after the TCP side ended.
+    if (!isBinary || !tcp.writable) return;
+    if (!tcp.write(data) && tcp.writable) ws.pause();
   });
   ws.on('error', () => undefined);
   ws.on('close', () => {

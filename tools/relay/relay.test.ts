@@ -130,11 +130,16 @@ describe('pg through the relay, against the real server', () => {
   test('a server that ends the session is seen by the client', async () => {
     const client = pgClient();
     await client.connect();
-    client.on('error', () => undefined);
+    // pg reports the server's FATAL, then the end of the link.
+    const errors: (Error & { code?: string })[] = [];
+    client.on('error', (e) => errors.push(e));
+    const ended = new Promise((resolve) => client.once('end', resolve));
     const { rows } = await client.query('SELECT pg_backend_pid() AS pid');
     const admin = await erp.admin();
     await admin.query('SELECT pg_terminate_backend($1)', [rows[0].pid]);
-    await expect(client.query('SELECT 1')).rejects.toThrow(/terminat/);
+    await ended;
+    expect(errors[0]).toMatchObject({ code: '57P01' });
+    await expect(client.query('SELECT 1')).rejects.toThrow();
     await client.end();
   });
 });
@@ -253,6 +258,34 @@ describe('WebSocketAdapter keeps the Node socket contract', () => {
     socket.connect(erp.port, erp.host);
     await seen.closed;
     expect(seen.list).toEqual([expect.stringMatching(/^error relay ws:\/\/127\.0\.0\.1:\d+ unreachable or refused the connection$/), 'close true']);
+  });
+
+  test('a peer that stops reading and then drops the connection does not leave the page hanging', async () => {
+    // The relay stops reading the page while TCP is backed up; once TCP is gone it must read again,
+    // or the page's close frame is never seen.
+    const peers: net.Socket[] = [];
+    const stuck = net.createServer((s) => {
+      peers.push(s);
+      s.pause();
+    });
+    await new Promise<void>((r) => stuck.listen(0, '127.0.0.1', r));
+    try {
+      const socket = adapter();
+      const seen = events(socket);
+      socket.connect((stuck.address() as net.AddressInfo).port, '127.0.0.1');
+      await new Promise((r) => socket.once('connect', r));
+      const chunk = Buffer.alloc(256 * 1024, 1);
+      for (let i = 0; i < 64; i++) socket.write(chunk);
+      await new Promise((r) => setTimeout(r, 200));
+      peers[0].destroy();
+      await new Promise((r) => setTimeout(r, 50));
+      socket.end();
+      await seen.closed;
+      expect(seen.list[0]).toBe('connect');
+      expect(seen.list[seen.list.length - 1]).toMatch(/^close /);
+    } finally {
+      await new Promise((r) => stuck.close(r));
+    }
   });
 
   test('closing the relay cuts live connections on both sides', async () => {
