@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { colors, fonts, palette } from '../../theme/theme';
 
@@ -19,6 +19,7 @@ export const fieldStyles = StyleSheet.create({
   },
   boxFocused: { borderWidth: 2, paddingHorizontal: 11.5 },
   boxDisabled: { borderColor: palette.grey400, backgroundColor: palette.grey100 },
-  input: { flex: 1, fontFamily: fonts.regular, fontSize: 16, color: colors.onSurface, paddingVertical: 12 },
+  // In the browser the box's own border shows focus; the input's focus ring would draw a second frame.
+  input: { flex: 1, fontFamily: fonts.regular, fontSize: 16, color: colors.onSurface, paddingVertical: 12, ...Platform.select({ web: { outlineWidth: 0 } }) },
   inputDisabled: { color: palette.grey600 },
 });
