@@ -1,5 +1,7 @@
 import { webcrypto } from 'crypto';
 
+import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
+
 import { SubtleCryptoShim } from './subtle_crypto_shim';
 
 const shim = new SubtleCryptoShim();
@@ -79,7 +81,6 @@ describe('SubtleCryptoShim gives what WebCrypto gives', () => {
 
 describe('SubtleCryptoShim remembers salted passwords', () => {
   test('the same password, salt and iterations are derived once; anything else is derived anew', async () => {
-    const { pbkdf2Async } = jest.requireActual('@noble/hashes/pbkdf2.js');
     const derive = jest.fn(pbkdf2Async);
     const counting = new SubtleCryptoShim(derive);
     const run = async (password: string, salt: string, iterations: number, length = 256) => {
