@@ -187,7 +187,7 @@ describe('the Node socket contract', () => {
       expect(r.adapter.writable).toBe(false);
       await closed;
       expect(() => r.adapter.destroy(new Error('again'))).not.toThrow();
-      r.adapter.end();
+      await new Promise<void>((resolve) => r.adapter.end(resolve));
       await tick();
       expect(r.events).toEqual(expected);
       expect(server.openSockets()).toBe(0);

@@ -118,7 +118,10 @@ export class TcpSocketAdapter extends EventEmitter implements PgStream {
   }
 
   end(callback?: () => void): this {
-    if (callback) this.once('close', () => callback());
+    if (callback) {
+      if (this.state === 'closed') queueMicrotask(callback);
+      else this.once('close', () => callback());
+    }
     if (this.state === 'closed' || this.ending) return this;
     // The library ignores end() until connected: nothing was sent yet, so just drop the attempt.
     if (this.state !== 'open') return this.destroy();

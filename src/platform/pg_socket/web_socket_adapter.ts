@@ -86,7 +86,10 @@ export class WebSocketAdapter extends EventEmitter implements PgStream {
   }
 
   end(callback?: () => void): this {
-    if (callback) this.once('close', () => callback());
+    if (callback) {
+      if (this.state === 'closed') queueMicrotask(callback);
+      else this.once('close', () => callback());
+    }
     if (this.state === 'closed' || this.ending) return this;
     if (this.state !== 'open') return this.destroy();
     this.ending = true;
