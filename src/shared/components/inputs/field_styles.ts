@@ -20,6 +20,7 @@ export const fieldStyles = StyleSheet.create({
   boxFocused: { borderWidth: 2, paddingHorizontal: 11.5 },
   boxDisabled: { borderColor: palette.grey400, backgroundColor: palette.grey100 },
   // In the browser the box's own border shows focus; the input's focus ring would draw a second frame.
-  input: { flex: 1, fontFamily: fonts.regular, fontSize: 16, color: colors.onSurface, paddingVertical: 12, ...Platform.select({ web: { outlineWidth: 0 } }) },
+  // ("none" is a web-only value the style type does not list.)
+  input: { flex: 1, fontFamily: fonts.regular, fontSize: 16, color: colors.onSurface, paddingVertical: 12, ...Platform.select({ web: { outlineStyle: 'none' as 'solid' } }) },
   inputDisabled: { color: palette.grey600 },
 });
