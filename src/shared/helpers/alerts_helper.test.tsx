@@ -53,3 +53,37 @@ test('two errors in quick succession play twice, each through its own player', a
   expect(bannerLog().map((b) => b.mensagem)).toEqual(['primeiro', 'segundo']);
   expect(screen.getByText('segundo')).toBeTruthy();
 });
+
+/** A one-finger vertical drag of `dy` points on `node`, as the responder system delivers it. */
+function swipe(node: { props: Record<string, (e: unknown) => unknown> }, dy: number): void {
+  const touch = (y: number, t: number) => ({ touchActive: true, startPageX: 10, startPageY: 50, startTimeStamp: 0, currentPageX: 10, currentPageY: y, currentTimeStamp: t, previousPageX: 10, previousPageY: 50, previousTimeStamp: 0 });
+  const event = (y: number, t: number) => ({
+    nativeEvent: { touches: [{ pageX: 10, pageY: y }], changedTouches: [{ pageX: 10, pageY: y }], pageX: 10, pageY: y, timestamp: t },
+    touchHistory: { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: t, touchBank: [touch(y, t)] },
+  });
+  act(() => {
+    node.props.onResponderGrant(event(50, 0));
+    node.props.onResponderMove(event(50 + dy, 100));
+    node.props.onResponderRelease(event(50 + dy, 120));
+  });
+}
+
+test('a vertical swipe sends the banner away before its 2 s are up', async () => {
+  await renderApp();
+  jest.useFakeTimers();
+  act(() => AlertsHelper.showWarning('Informe o código de barras'));
+  act(() => jest.advanceTimersByTime(300));
+  swipe(screen.getByTestId('banner-warning') as never, -60);
+  act(() => jest.advanceTimersByTime(300));
+  expect(bannersOnScreen()).toEqual([]);
+});
+
+test('a short touch without a swipe leaves the banner up', async () => {
+  await renderApp();
+  jest.useFakeTimers();
+  act(() => AlertsHelper.showWarning('Informe o código de barras'));
+  act(() => jest.advanceTimersByTime(300));
+  swipe(screen.getByTestId('banner-warning') as never, -4);
+  act(() => jest.advanceTimersByTime(300));
+  expect(bannersOnScreen()).toHaveLength(1);
+});
