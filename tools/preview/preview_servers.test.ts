@@ -52,12 +52,14 @@ describe('static server of the web build', () => {
     fs.mkdirSync(path.join(root, '_expo'));
     fs.writeFileSync(path.join(root, '_expo', 'app.js'), 'console.log(1)');
     fs.writeFileSync(path.join(root, '..', `${path.basename(root)}-segredo.txt`), 'fora');
-    server = await startStaticServer({ root });
+    fs.writeFileSync(path.join(root, '..', `${path.basename(root)}-icon.png`), 'png');
+    server = await startStaticServer({ root, favicon: `${root}-icon.png` });
   });
 
   afterAll(async () => {
     await server.close();
     fs.rmSync(`${root}-segredo.txt`, { force: true });
+    fs.rmSync(`${root}-icon.png`, { force: true });
     fs.rmSync(root, { recursive: true, force: true });
   });
 
@@ -66,6 +68,7 @@ describe('static server of the web build', () => {
     ['/conexaolocal', 200, '<html>app</html>', 'text/html; charset=utf-8'],
     ['/_expo/app.js', 200, 'console.log(1)', 'text/javascript; charset=utf-8'],
     ['/_expo/missing.js', 404, '', undefined],
+    ['/favicon.ico', 200, 'png', 'image/png'],
   ])('%s answers %d with the isolation headers', async (urlPath, status, body, type) => {
     const r = await get(server.port, urlPath);
     expect([r.status, r.body]).toEqual([status, body]);

@@ -38,8 +38,12 @@ function fileFor(root, urlPath) {
   return file === root || file.startsWith(root + path.sep) ? file : undefined;
 }
 
-/** Starts the server; resolves with `{ url, port, close() }` once it listens. */
-function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
+/**
+ * Starts the server; resolves with `{ url, port, close() }` once it listens.
+ * `favicon` (a PNG) answers /favicon.ico when the build has none, so browsers
+ * do not log a failed request on every page.
+ */
+function startStaticServer({ root, port = 0, host = '127.0.0.1', favicon }) {
   const base = path.resolve(root);
   const index = path.join(base, 'index.html');
   const server = http.createServer((req, res) => {
@@ -53,6 +57,7 @@ function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
       res.writeHead(400).end();
       return;
     }
+    if (favicon && file === path.join(base, 'favicon.ico') && !fs.existsSync(file)) file = favicon;
     if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
       // A real asset that is missing is a 404; a route path opens the app.
       if (path.extname(file)) {

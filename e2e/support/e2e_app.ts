@@ -1,0 +1,303 @@
+/**
+ * Browser end-to-end tests: the exported web build in headless Chromium, against
+ * a demo ERP of the test file's own, through the WebSocket relay — all started by
+ * the test run (e2e/support/global_setup.ts) and stopped by it.
+ *
+ * A flow is a file `e2e/<feature>.e2e.ts` (run by `npm test`, or alone with
+ * `npx jest --selectProjects e2e e2e/<feature>.e2e.ts`):
+ *
+ *   import { setupE2eApp } from './support/e2e_app';
+ *
+ *   const app = setupE2eApp();          // at the top: this file's ERP copy and browser, stopped after the file
+ *
+ *   test('...', async () => {
+ *     await app.open();                 // a fresh start on the home screen (new browser profile: empty device database)
+ *     await app.connectToErp();         // settings → "Conexão com o servidor" → this file's ERP → "Conectar" → back home
+ *     await app.tap('Gerar Etiquetas'); // the visible element with exactly this text (or accessibility label)
+ *     await app.expectPath('/etiqueta');
+ *     await app.fill('Código de barras', app.demo.destaques.simples.cod_barra);
+ *     await app.press('Enter');         // a key on the focused field
+ *     await app.expectText('R$ 34.89'); // visible text, exact (a RegExp for patterns)
+ *     await app.expectBanner('success', 'Etiqueta gerada com sucesso!');
+ *     expect(app.banners()).toEqual([...]);        // every banner since open(): { kind, mensagem }
+ *     await app.back();                 // the top bar's back arrow
+ *     await app.screenshot('etiqueta-gerada');     // e2e/screenshots/<file>-<name>.png (untracked)
+ *     const rows = await app.erp.query('talverin', 'SELECT * FROM tab_quorvelo_fila');  // superuser checks
+ *   });
+ *
+ * Also: `app.page` (the Playwright page, for anything else), `app.erp.host` / `app.erp.port`
+ * (what a user types), `app.erp.stop()` / `app.erp.start()` (server gone and back),
+ * `app.demo` (the seeded data, tools/demo_erp/demo_data.ts: branches 1 MATRIZ CENTRO,
+ * 2 sharing 1's registers, 3 with no stock locations; `destaques` names products in known
+ * situations: promotions of each kind, a package barcode, a product not priced in branch 3, ...),
+ * `app.state` (build settings: maintenance login = the default user "USUARIO", so "Zerar banco local" shows).
+ *
+ * Selectors: screens are react-native-web; `testID` becomes `data-testid` (`app.byTestId`),
+ * accessibility labels become `aria-label`. Screens below the top one stay in the page, so
+ * every helper here looks only at visible elements.
+ */
+import fs from 'fs';
+import path from 'path';
+import { Client } from 'pg';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+
+import { dadosDemo, type DadosDemo } from '../../tools/demo_erp/demo_data';
+import { superusuarioPeloSocket } from '../../tools/demo_erp/demo_erp';
+import { chromiumArgs } from './chromium';
+import { readE2eState, type E2eState } from './e2e_state';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { copyCluster, freePort, startServer } = require('../../tools/pg/cluster');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+export type BannerKind = 'success' | 'warning' | 'error';
+
+export interface ShownBanner {
+  kind: BannerKind;
+  mensagem: string;
+}
+
+export interface E2eErp {
+  host: string;
+  port: number;
+  /** Runs one statement as superuser on `database` and returns its rows. */
+  query<T = Record<string, unknown>>(database: 'halvoren' | 'talverin', sql: string, params?: unknown[]): Promise<T[]>;
+  /** Stops the server (the app then meets a refused connection). */
+  stop(): Promise<void>;
+  /** Starts it again on the same port and data. */
+  start(): Promise<void>;
+}
+
+export interface E2eApp {
+  readonly page: Page;
+  readonly erp: E2eErp;
+  readonly demo: DadosDemo;
+  readonly state: E2eState;
+  open(urlPath?: string): Promise<void>;
+  connectToErp(options?: { port?: number }): Promise<void>;
+  tap(textOrLabel: string | RegExp): Promise<void>;
+  fill(label: string, text: string): Promise<void>;
+  press(key: string): Promise<void>;
+  back(): Promise<void>;
+  visible(locator: Locator): Locator;
+  byTestId(testId: string): Locator;
+  expectText(text: string | RegExp, options?: { timeout?: number }): Promise<void>;
+  expectPath(appPath: string, options?: { timeout?: number }): Promise<void>;
+  currentPath(): string;
+  banners(): Promise<ShownBanner[]>;
+  /** Uncaught errors and console errors of the page since open(). */
+  pageErrors(): string[];
+  expectBanner(kind: BannerKind, mensagem: string | RegExp, options?: { timeout?: number }): Promise<ShownBanner>;
+  screenshot(name: string): Promise<string>;
+}
+
+const SCREENSHOTS = path.join(__dirname, '..', 'screenshots');
+const WAIT_MS = 15_000;
+
+// Banners stay 2 seconds: the page records each one as it appears, so a flow can
+// read them afterwards (window.__talverinBanners).
+const RECORD_BANNERS = `(() => {
+  const seen = new WeakSet();
+  window.__talverinBanners = [];
+  const scan = () => {
+    for (const node of document.querySelectorAll('[data-testid="banner-success"], [data-testid="banner-warning"], [data-testid="banner-error"]')) {
+      if (seen.has(node)) continue;
+      // Icons are font glyphs (private-use characters): only the message's own text counts.
+      const mensagem = (node.textContent || '').replace(/[\uE000-\uF8FF]/g, '').trim();
+      if (!mensagem) continue;
+      seen.add(node);
+      window.__talverinBanners.push({ kind: node.getAttribute('data-testid').slice('banner-'.length), mensagem });
+    }
+  };
+  new MutationObserver(scan).observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+function appPathOf(url: string): string {
+  const pathname = new URL(url).pathname;
+  return pathname === '/' || pathname === '' ? '/home' : pathname;
+}
+
+/** This test file's browser app and ERP; call once, at the top of the file. */
+export function setupE2eApp(): E2eApp {
+  jest.setTimeout(90_000);
+  const state = readE2eState();
+  const arquivo = path.basename(expect.getState().testPath ?? 'e2e', '.e2e.ts');
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  let page: Page | undefined;
+  let erros: string[] = [];
+  let clusterDir = '';
+  let erpPort = 0;
+  let server: { stop(): Promise<void>; detachExitHook(): void } | undefined;
+
+  const erp: E2eErp = {
+    host: '127.0.0.1',
+    get port() {
+      return erpPort;
+    },
+    async query<T>(database: 'halvoren' | 'talverin', sql: string, params: unknown[] = []) {
+      const client: Client = superusuarioPeloSocket(clusterDir, erpPort, database);
+      await client.connect();
+      try {
+        await client.query("SET TIME ZONE 'UTC'");
+        return (await client.query(sql, params)).rows as T[];
+      } finally {
+        await client.end();
+      }
+    },
+    async stop() {
+      await server?.stop();
+      server?.detachExitHook();
+      server = undefined;
+    },
+    async start() {
+      if (!server) server = await startServer(clusterDir, erpPort);
+    },
+  };
+
+  const currentPage = (): Page => {
+    if (!page) throw new Error('call app.open() first');
+    return page;
+  };
+  const visible = (locator: Locator) => locator.filter({ visible: true });
+  const textOrLabel = (what: string | RegExp) => {
+    const p = currentPage();
+    const exact = typeof what === 'string';
+    return visible(p.getByText(what, { exact }).or(p.getByLabel(what, { exact })));
+  };
+
+  const app: E2eApp = {
+    get page() {
+      return currentPage();
+    },
+    erp,
+    demo: dadosDemo(),
+    state,
+
+    async open(urlPath = '/') {
+      await context?.close();
+      context = await browser!.newContext({ viewport: { width: 412, height: 915 }, locale: 'pt-BR' });
+      context.setDefaultTimeout(WAIT_MS);
+      await context.addInitScript(RECORD_BANNERS);
+      page = await context.newPage();
+      erros = [];
+      page.on('pageerror', (e) => erros.push(`pageerror: ${e.message}`));
+      page.on('console', (m) => {
+        if (m.type() === 'error') erros.push(`console: ${m.text()}`);
+      });
+      page.on('response', (r) => {
+        if (r.status() >= 400) erros.push(`http ${r.status()}: ${r.url()}`);
+      });
+      await page.goto(new URL(urlPath, state.appUrl).toString());
+      // The first screen is drawn once the fonts are in (the app shows a spinner until then).
+      try {
+        await visible(page.getByRole('heading')).first().waitFor({ timeout: 30_000 });
+      } catch (e) {
+        throw new Error(`the app did not draw a screen at ${urlPath}: ${(e as Error).message}\npage errors:\n${erros.join('\n')}`);
+      }
+    },
+
+    async connectToErp({ port = erpPort } = {}) {
+      await app.tap('Configurações');
+      await app.expectPath('/configuracoes');
+      await app.tap('Conexão com o servidor');
+      await app.expectPath('/conexaolocal');
+      await app.fill('Endereço IP', erp.host);
+      await app.fill('Porta', String(port));
+      await app.tap('Conectar');
+      await app.expectBanner('success', 'Conexão com halvoren estabelecida com sucesso!');
+      await app.back();
+      await app.back();
+      await app.expectPath('/home');
+    },
+
+    async tap(what) {
+      await textOrLabel(what).first().click();
+    },
+
+    async fill(label, text) {
+      await visible(currentPage().getByRole('textbox', { name: label, exact: true })).fill(text);
+    },
+
+    async press(key) {
+      await currentPage().keyboard.press(key);
+    },
+
+    async back() {
+      await visible(currentPage().getByRole('button', { name: 'Voltar', exact: true })).last().click();
+    },
+
+    visible,
+
+    byTestId(testId) {
+      return visible(currentPage().getByTestId(testId));
+    },
+
+    async expectText(text, { timeout = WAIT_MS } = {}) {
+      await visible(currentPage().getByText(text, { exact: typeof text === 'string' })).first().waitFor({ timeout });
+    },
+
+    async expectPath(appPath, { timeout = WAIT_MS } = {}) {
+      const p = currentPage();
+      const started = Date.now();
+      while (appPathOf(p.url()) !== appPath) {
+        if (Date.now() - started > timeout) throw new Error(`expected the app at ${appPath}, it is at ${appPathOf(p.url())}`);
+        await p.waitForTimeout(50);
+      }
+    },
+
+    currentPath() {
+      return appPathOf(currentPage().url());
+    },
+
+    pageErrors() {
+      return [...erros];
+    },
+
+    async banners() {
+      return currentPage().evaluate(() => (window as unknown as { __talverinBanners: ShownBanner[] }).__talverinBanners.slice());
+    },
+
+    async expectBanner(kind, mensagem, { timeout = WAIT_MS } = {}) {
+      const matches = (b: ShownBanner) => b.kind === kind && (typeof mensagem === 'string' ? b.mensagem === mensagem : mensagem.test(b.mensagem));
+      const started = Date.now();
+      for (;;) {
+        const shown = await app.banners();
+        const found = shown.find(matches);
+        if (found) return found;
+        if (Date.now() - started > timeout) {
+          throw new Error(`no ${kind} banner ${String(mensagem)}; banners shown: ${JSON.stringify(shown)}`);
+        }
+        await currentPage().waitForTimeout(50);
+      }
+    },
+
+    async screenshot(name) {
+      fs.mkdirSync(SCREENSHOTS, { recursive: true });
+      const file = path.join(SCREENSHOTS, `${arquivo}-${name}.png`);
+      await currentPage().screenshot({ path: file });
+      return file;
+    },
+  };
+
+  beforeAll(async () => {
+    clusterDir = fs.mkdtempSync(path.join(state.root, 'sessions', `${arquivo}-`));
+    fs.rmdirSync(clusterDir);
+    copyCluster(state.erpTemplate, clusterDir);
+    erpPort = await freePort();
+    server = await startServer(clusterDir, erpPort);
+    browser = await chromium.launch({ executablePath: state.chromium, headless: true, args: chromiumArgs() });
+  }, 90_000);
+
+  afterAll(async () => {
+    await context?.close().catch(() => undefined);
+    await browser?.close().catch(() => undefined);
+    await erp.stop();
+    if (clusterDir) fs.rmSync(clusterDir, { recursive: true, force: true });
+  }, 60_000);
+
+  return app;
+}
+
+/** The first name of `setupE2eApp` (flows written before the rename still run). */
+export const useE2eApp = setupE2eApp;
