@@ -47,4 +47,13 @@ module.exports = defineConfig([
     files: ['**/*.js', 'tools/**', 'test/**', 'e2e/**'],
     languageOptions: { globals: { ...globals.node } },
   },
+  {
+    files: ['test/**', 'e2e/**', '**/*.test.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.jest } },
+  },
+  {
+    // Browser flows name their per-file setup `useX` like Jest fixtures; they are not React hooks.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
 ]);

@@ -1,6 +1,5 @@
 import { useE2eApp } from './support/e2e_app';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture that registers beforeAll/afterAll, not a React hook
 const app = useE2eApp();
 
 const FILIAL = '1 - MATRIZ CENTRO';

@@ -1,4 +1,3 @@
-/* global jest */
 // Screen tests: the jest-expo preset plus the test setups of two native libraries
 // the app root needs: gesture-handler (its native module is absent under Jest) and
 // safe-area-context (its provider waits for native insets before drawing anything).
