@@ -93,7 +93,6 @@ function Card({ produto }: Props) {
           keyboardType="numeric"
           multiline={false}
           numberOfLines={1}
-          textAlign="center"
           cursorColor={colors.accent}
           selectionColor={colors.accent}
           style={styles.campo}
@@ -135,6 +134,9 @@ const styles = StyleSheet.create({
   quantidade: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   campo: {
     flex: 1,
+    // A browser text box has a width of its own; without this it pushes the plus button out.
+    minWidth: 0,
+    textAlign: 'center',
     height: 46,
     borderWidth: 1,
     borderColor: palette.grey400,

@@ -75,5 +75,6 @@ const styles = StyleSheet.create({
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   corpo: { flex: 1 },
   oculto: { display: 'none' },
-  ordem: { alignItems: 'flex-end', paddingHorizontal: 16, paddingTop: 12 },
+  // The drop-down sizes itself to its text; this box puts it at the right.
+  ordem: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingTop: 12 },
 });

@@ -46,9 +46,9 @@ function TelaImagemExpandida({ uri, tag, origem, onFechada }: TelaImagemExpandid
 
   return (
     <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={fechar}>
-      <GestureHandlerRootView style={styles.raiz}>
+      <GestureHandlerRootView style={styles.preencher}>
         <GestureDetector gesture={gestos}>
-          <Animated.View testID="imagem-expandida" nativeID={tag} style={styles.raiz}>
+          <Animated.View testID="imagem-expandida" nativeID={tag} style={styles.palco}>
             <Animated.View style={[StyleSheet.absoluteFill, styles.fundo, { opacity: animacao.opacidadeFundo }]} />
             <Animated.View testID="imagem-expandida-foto" style={[styles.foto, { width: largura, height: altura }, animacao.estiloFoto]}>
               <Image source={{ uri }} resizeMode="contain" style={styles.imagem} />
@@ -64,7 +64,9 @@ function TelaImagemExpandida({ uri, tag, origem, onFechada }: TelaImagemExpandid
 export const _TelaImagemExpandida = TelaImagemExpandida;
 
 const styles = StyleSheet.create({
-  raiz: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  preencher: { flex: 1 },
+  // Full size with the picture centred (a centring parent would shrink this box to nothing).
+  palco: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   fundo: { backgroundColor: '#000000' },
   foto: { position: 'absolute' },
   imagem: { width: '100%', height: '100%' },
