@@ -141,7 +141,7 @@ test('not found, an empty description with a zero price, and a lookup in progres
   expect(screen.queryByTestId('etiqueta-buscando')).toBeNull();
 });
 
-test('while a label is queuing only the busy indicator shows', async () => {
+test('while a label is queuing only the busy indicator shows; the branch stays chosen', async () => {
   await abrirEtiqueta();
   await escolherFilial('1 - LOJA CENTRO');
   await buscar(ARROZ);
@@ -155,12 +155,18 @@ test('while a label is queuing only the busy indicator shows', async () => {
     expect(screen.queryByTestId('etiqueta-gerar')).toBeNull();
     expect(screen.queryByLabelText('Código de barras')).toBeNull();
     expect(screen.queryByText('Escanear utilizando a câmera')).toBeNull();
+    expect(screen.queryByText('1 - LOJA CENTRO')).toBeNull();
   } finally {
     await soltar();
   }
   await expectBanner('success', 'Etiqueta gerada com sucesso!');
   expect(await screen.findByText('Nenhum produto selecionado')).toBeTruthy();
   expect(await filaDeImpressao()).toHaveLength(1);
+
+  // The next label needs no new choice of branch.
+  expect(screen.getByText('1 - LOJA CENTRO')).toBeTruthy();
+  await buscar(ARROZ);
+  expect(await screen.findByText('R$ 12.90')).toBeTruthy();
 });
 
 test('a queue failure keeps the product and warns with the error text', async () => {

@@ -71,45 +71,46 @@ export function HomeEtiqueta({ codigoController }: { codigoController: TextContr
         <View style={styles.centro}>
           <ActivityIndicator testID="etiqueta-gerando" size="large" color={colors.accent} />
         </View>
-      ) : (
-        <View style={styles.corpo}>
-          <View style={styles.cabecalho}>
-            <View style={styles.cabecalhoIcone}>
-              <MaterialIcons name="local-offer" size={24} color={palette.teal700} />
-            </View>
-            <MText style={styles.cabecalhoTexto}>Imprimir etiqueta de preços de produtos.</MText>
+      ) : null}
+      {/* Hidden rather than removed while queuing: a new branch selector would
+          start over without a branch while the lookups still use the chosen one. */}
+      <View style={[styles.corpo, vm.gerando && styles.oculto]}>
+        <View style={styles.cabecalho}>
+          <View style={styles.cabecalhoIcone}>
+            <MaterialIcons name="local-offer" size={24} color={palette.teal700} />
           </View>
-          <MSelectFilial onChanged={(filial) => vm.definirFilial(filial)} />
-          <View style={styles.linhaCodigo}>
-            <View style={styles.campo}>
-              <MTextInput
-                label="Código de barras"
-                apenasNumeros
-                maxLength={30}
-                keyboardType="number-pad"
-                controller={codigoController}
-                onSubmitted={buscar}
-                testID="etiqueta-codigo"
-              />
-            </View>
-            <Pressable accessibilityRole="button" accessibilityLabel="Buscar produto" testID="etiqueta-buscar" hitSlop={6} onPress={buscar} style={styles.buscar}>
-              {vm.buscando ? (
-                <ActivityIndicator testID="etiqueta-buscando" size="small" color={AZUL_ACAO} />
-              ) : (
-                <MaterialIcons name="search" size={30} color={AZUL_ACAO} />
-              )}
-            </Pressable>
-          </View>
-          <MButton label="Escanear utilizando a câmera" icone="qr-code" corFundo={AZUL_ACAO} corTexto={colors.white} expandir onPressed={() => void escanear()} />
-          {vm.produto ? (
-            <CardProdutoEtiqueta produto={vm.produto} />
-          ) : (
-            <View style={styles.vazio}>
-              <CardVazio imagem="assets/img_vazio.svg" mensagem="Nenhum produto selecionado" />
-            </View>
-          )}
+          <MText style={styles.cabecalhoTexto}>Imprimir etiqueta de preços de produtos.</MText>
         </View>
-      )}
+        <MSelectFilial onChanged={(filial) => vm.definirFilial(filial)} />
+        <View style={styles.linhaCodigo}>
+          <View style={styles.campo}>
+            <MTextInput
+              label="Código de barras"
+              apenasNumeros
+              maxLength={30}
+              keyboardType="number-pad"
+              controller={codigoController}
+              onSubmitted={buscar}
+              testID="etiqueta-codigo"
+            />
+          </View>
+          <Pressable accessibilityRole="button" accessibilityLabel="Buscar produto" testID="etiqueta-buscar" hitSlop={6} onPress={buscar} style={styles.buscar}>
+            {vm.buscando ? (
+              <ActivityIndicator testID="etiqueta-buscando" size="small" color={AZUL_ACAO} />
+            ) : (
+              <MaterialIcons name="search" size={30} color={AZUL_ACAO} />
+            )}
+          </Pressable>
+        </View>
+        <MButton label="Escanear utilizando a câmera" icone="qr-code" corFundo={AZUL_ACAO} corTexto={colors.white} expandir onPressed={() => void escanear()} />
+        {vm.produto ? (
+          <CardProdutoEtiqueta produto={vm.produto} />
+        ) : (
+          <View style={styles.vazio}>
+            <CardVazio imagem="assets/img_vazio.svg" mensagem="Nenhum produto selecionado" />
+          </View>
+        )}
+      </View>
       {vm.produto && !vm.gerando ? (
         <Pressable accessibilityRole="button" accessibilityLabel="Gerar etiqueta" testID="etiqueta-gerar" onPress={() => void gerar()} style={styles.fab}>
           <MaterialIcons name="local-offer" size={30} color={colors.white} />
@@ -130,6 +131,7 @@ const styles = StyleSheet.create({
   campo: { flex: 1 },
   buscar: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginBottom: 2 },
   vazio: { flex: 1 },
+  oculto: { display: 'none' },
   fab: {
     position: 'absolute',
     right: 20,

@@ -1,0 +1,46 @@
+import { setupE2eApp } from './support/e2e_app';
+
+const app = setupE2eApp();
+
+describe('price labels in the browser', () => {
+  test('a package barcode at a branch priced by its head office: price shown, label queued', async () => {
+    const { embalagem } = app.demo.destaques;
+    const produto = app.demo.produtos.find((p) => p.id_produto === embalagem.id_produto)!;
+    // Branch 2 uses the registers of head office 1, where the product has its price row.
+    expect(produto.precos[1]).toBeDefined();
+    const preco = `R$ ${Number(embalagem.preco_pacote).toFixed(2)}`;
+
+    await app.open();
+    await app.connectToErp();
+    await app.tap('Gerar Etiquetas');
+    await app.expectPath('/etiqueta');
+    await app.expectText('Nenhum produto selecionado');
+
+    await app.tap('Selecione uma filial');
+    await app.tap('2 - LOJA JARDIM DAS FLORES');
+    await app.expectText('2 - LOJA JARDIM DAS FLORES');
+
+    await app.fill('Código de barras', embalagem.cod_barra);
+    await app.press('Enter');
+    await app.expectText(preco);
+    await app.expectText(embalagem.cod_barra);
+    await app.expectText(produto.desc_pdv);
+    await app.screenshot('produto');
+
+    await app.tap('Gerar etiqueta');
+    await app.expectText('Gerar etiqueta de preço?');
+    await app.tap('Sim');
+    await app.expectBanner('success', 'Etiqueta gerada com sucesso!');
+    await app.expectText('Nenhum produto selecionado');
+    await app.expectText('2 - LOJA JARDIM DAS FLORES');
+    await app.screenshot('etiqueta-gerada');
+
+    const fila = await app.erp.query(
+      'talverin',
+      'SELECT etq_cod_barras, etq_impresso, etq_preco_lido, etq_filial, etq_data_envio = current_date AS hoje FROM tab_quorvelo_fila',
+    );
+    expect(fila).toEqual([
+      { etq_cod_barras: embalagem.cod_barra, etq_impresso: false, etq_preco_lido: Number(embalagem.preco_pacote).toFixed(2), etq_filial: 2, hoje: true },
+    ]);
+  });
+});
