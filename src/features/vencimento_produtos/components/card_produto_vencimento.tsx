@@ -54,7 +54,6 @@ function Card({ produto }: { produto: ProdutoRemote }) {
           value={texto}
           onChangeText={digitar}
           keyboardType="number-pad"
-          textAlign="center"
           style={styles.campo}
         />
         <Pressable accessibilityRole="button" accessibilityLabel="Aumentar quantidade" hitSlop={6} onPress={() => mudarPor(1)}>
@@ -82,6 +81,7 @@ const styles = StyleSheet.create({
     borderColor: palette.grey400,
     borderRadius: 8,
     fontSize: 20,
+    textAlign: 'center',
     fontFamily: fonts.semiBold,
     color: colors.black,
   },

@@ -1,0 +1,49 @@
+import { setupE2eApp } from './support/e2e_app';
+
+const app = setupE2eApp();
+
+function isoDe(date: Date): string {
+  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+}
+
+describe('expiry registration in the browser', () => {
+  test('branch, product, three units, today as the expiry day, recorded in the ERP', async () => {
+    const { simples } = app.demo.destaques;
+    const hoje = new Date();
+
+    await app.open();
+    await app.connectToErp();
+    await app.tap('Vencimento de Produtos');
+    await app.expectPath('/vencimento');
+    await app.expectText('Registrar data de vencimento de produtos.');
+
+    await app.tap('Selecione uma filial');
+    await app.tap('1 - MATRIZ CENTRO');
+    await app.expectText('1 - MATRIZ CENTRO');
+    await app.fill('Código de barras', simples.cod_barra);
+    await app.press('Enter');
+    await app.expectText(simples.desc_pdv);
+
+    for (let i = 0; i < 3; i++) await app.tap('Aumentar quantidade');
+    // The date box, not the bar title of the same text.
+    await app.visible(app.page.getByRole('button', { name: 'Data de Vencimento', exact: true })).first().click();
+    await app.byTestId(`calendario.day_${isoDe(hoje)}`).first().click();
+    await app.tap('OK');
+    const dia = `${String(hoje.getDate()).padStart(2, '0')}/${String(hoje.getMonth() + 1).padStart(2, '0')}/${hoje.getFullYear()}`;
+    await app.expectText(dia);
+    await app.screenshot('produto-e-data');
+
+    await app.tap('Registrar vencimento');
+    await app.expectText('Confirmar registro de validade?.');
+    await app.tap('Sim');
+    await app.expectBanner('success', 'Validade registrada com sucesso');
+    await app.expectText('Nenhum produto selecionado');
+
+    const rows = await app.erp.query<{ id_produto: number; cod_filial: number; dia: string; quantidade: number; use_in: string }>(
+      'halvoren',
+      "SELECT id_produto, cod_filial, to_char(vencimento, 'DD/MM/YYYY') AS dia, quantidade::float8 AS quantidade, use_in FROM est_produto_vencimentos",
+    );
+    expect(rows).toEqual([{ id_produto: simples.id_produto, cod_filial: 1, dia, quantidade: 3, use_in: expect.stringMatching(/^USUARIO - /) }]);
+    expect((await app.banners()).filter((b) => b.kind !== 'success')).toEqual([]);
+  });
+});
