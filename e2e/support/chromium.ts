@@ -34,5 +34,6 @@ function isExecutable(file: string): boolean {
 
 /** Chromium refuses its sandbox as root; the tests then run it without. */
 export function chromiumArgs(): string[] {
-  return process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  // Containers often have a tiny /dev/shm; Chromium then crashes without this.
+  return [...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), '--disable-dev-shm-usage'];
 }

@@ -17,7 +17,7 @@ import { LinhaStatusConexao } from '../components/linha_status_conexao';
 
 /** Where the ERP server's address and port are typed, tested and made the current server. */
 export function ConexaoPage() {
-  // _tryConnect: with a current server, the screen opens with its address and port and re-tests it quietly.
+  // With a current server, the screen opens with its address and port (and _tryConnect re-tests it).
   const [servidorAtual] = useState(() => AppState.ipServidor !== '' && AppState.portaServidor !== '');
   const ip = useTextController(servidorAtual ? AppState.ipServidor : '');
   const porta = useTextController(servidorAtual ? AppState.portaServidor : '');
@@ -83,14 +83,16 @@ export function ConexaoPage() {
     }
   };
 
-  useEffect(() => {
+  /** On opening: the current server, if any, is re-tested without messages. */
+  const _tryConnect = () => {
     if (!servidorAtual) return;
     ocupado.current = true;
-    // Its first state change comes after the test's await, never during the effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void conectar(ip.text, porta.text, false);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  };
+
+  // Its first state change comes after the test's await, never during the effect.
+  // eslint-disable-next-line react-hooks/set-state-in-effect, react-hooks/exhaustive-deps
+  useEffect(_tryConnect, []);
 
   return (
     <View style={styles.page}>
