@@ -32,7 +32,9 @@ function prepareDirectory(dir) {
 function ensureBinariesExecutable() {
   for (const name of ['initdb', 'postgres', 'pg_ctl']) {
     const file = path.join(BIN_DIR, name);
-    if (fs.existsSync(file)) fs.chmodSync(file, 0o755);
+    // Some unpackers drop the execute bits; only then are they put back (a user who
+    // does not own node_modules may not chmod, and needs not).
+    if (fs.existsSync(file) && (fs.statSync(file).mode & 0o111) !== 0o111) fs.chmodSync(file, 0o755);
   }
 }
 
