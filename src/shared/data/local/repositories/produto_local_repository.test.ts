@@ -83,7 +83,7 @@ describe('insertAllWithProgress', () => {
     produtos[150] = produto('ruim');
     const relatos: number[] = [];
 
-    await expect(repo().insertAllWithProgress(produtos, (g) => relatos.push(g))).rejects.toThrow('gravação recusada');
+    await expect(repo().insertAllWithProgress(produtos, (g) => relatos.push(g))).rejects.toMatchObject({ message: 'gravação recusada' });
 
     expect(relatos).toEqual([100]);
     expect(await repo().countAll()).toBe(100);

@@ -104,7 +104,9 @@ describe('SqliteProvider.getDatabase', () => {
     // A version-1 file that already has the column: the ALTER TABLE fails.
     gravarArquivo(1, `${VERSAO_1} ALTER TABLE produtos ADD COLUMN foto BLOB;`);
 
-    await expect(SqliteProvider.getDatabase()).rejects.toThrow(/duplicate column/);
+    // By message: a SqliteError is built in the realm that first loaded the native driver,
+    // so in a worker that ran another file first it is no Error of this one.
+    await expect(SqliteProvider.getDatabase()).rejects.toMatchObject({ message: expect.stringMatching(/duplicate column/) });
 
     inspecionar((db) => {
       expect(db.pragma('user_version', { simple: true })).toBe(1);
