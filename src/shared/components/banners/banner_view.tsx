@@ -87,5 +87,6 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
-  mensagem: { flex: 1, fontSize: 15, lineHeight: 20, fontWeight: 'bold' },
+  // A long file path has no spaces: the browser would let it run past the banner (Android breaks it anyway).
+  mensagem: { flex: 1, fontSize: 15, lineHeight: 20, fontWeight: 'bold', ...Platform.select({ web: { wordBreak: 'break-word' } as object }) },
 });
