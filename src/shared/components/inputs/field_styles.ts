@@ -20,7 +20,8 @@ export const fieldStyles = StyleSheet.create({
   boxFocused: { borderWidth: 2, paddingHorizontal: 11.5 },
   boxDisabled: { borderColor: palette.grey400, backgroundColor: palette.grey100 },
   // In the browser the box's own border shows focus; the input's focus ring would draw a second frame.
-  // ("none" is a web-only value the style type does not list.)
-  input: { flex: 1, fontFamily: fonts.regular, fontSize: 16, color: colors.onSurface, paddingVertical: 12, ...Platform.select({ web: { outlineStyle: 'none' as 'solid' } }) },
+  // ("none" is a web-only value the style type does not list.) minWidth 0: a browser input is about
+  // 250 px wide by itself and would not shrink, pushing the eye button out of a half-width field.
+  input: { flex: 1, minWidth: 0, fontFamily: fonts.regular, fontSize: 16, color: colors.onSurface, paddingVertical: 12, ...Platform.select({ web: { outlineStyle: 'none' as 'solid' } }) },
   inputDisabled: { color: palette.grey600 },
 });
