@@ -71,7 +71,6 @@ describe('importarProdutos', () => {
 
     expect(estados).toEqual([
       { importando: true, processados: 0, total: 0, totalProdutos: 0 },
-      { importando: true, processados: 0, total: 250, totalProdutos: 0 },
       { importando: true, processados: 100, total: 250, totalProdutos: 0 },
       { importando: true, processados: 200, total: 250, totalProdutos: 0 },
       { importando: true, processados: 250, total: 250, totalProdutos: 0 },

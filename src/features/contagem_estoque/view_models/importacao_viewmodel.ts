@@ -76,8 +76,8 @@ export class ImportacaoViewmodel {
     this._notificar();
     try {
       const produtos = await fonte.carregarProdutos();
+      // Not notified on its own: listeners hear at the start, after each chunk, after the count and at the end.
       this.total = produtos.length;
-      this._notificar();
       await this.repositorio.limparBanco();
       await this.repositorio.insertAllWithProgress(produtos, (gravados, total) => {
         this.processados = gravados;
