@@ -1,0 +1,53 @@
+import { setupE2eApp } from './support/e2e_app';
+
+const app = setupE2eApp();
+
+const CSV = ['CODIGO_BARRA;DESCRICAO;SALDO_ATUAL;PRECO_VENDA', '7891000100103;CAFE TORRADO 500G;12;18.90', ''].join('\r\n');
+
+/** How far the page reaches sideways beyond the window (0 when nothing sticks out). */
+function excessoLateral(): Promise<number> {
+  return app.page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+}
+
+describe('banners in the browser', () => {
+  test('a message with a long unbreakable word (a file path) wraps inside the banner', async () => {
+    await app.open();
+    await app.tap('Contagem de Estoque');
+    await app.tap('Importação de Produtos');
+    await app.tap('Importar via CSV');
+    const escolha = app.page.waitForEvent('filechooser');
+    await app.tap('Iniciar Importação');
+    await (await escolha).setFiles({ name: 'produtos.csv', mimeType: 'text/csv', buffer: Buffer.from(CSV, 'utf8') });
+    await app.tap('Sim');
+    await app.expectBanner('success', 'Produtos importados com sucesso! (1)');
+    await app.back();
+    await app.back();
+
+    await app.tap('Nova Contagem');
+    await app.fill('Digite aqui', 'InventarioGeralDoDepositoCentral');
+    await app.tap('Confirmar');
+    await app.fill('Código de barras', '7891000100103');
+    await app.press('Enter');
+    await app.expectText('CAFE TORRADO 500G');
+    await app.tap('Aumentar quantidade');
+    await app.tap('Salvar quantidade');
+    await app.expectBanner('success', 'Produto inserido na contagem');
+    await app.back();
+
+    await app.tap('Contagens Anteriores');
+    await app.tap('Exportar');
+    await app.tap('Sim');
+    const banner = await app.expectBanner('success', /^Arquivo salvo em: \/\S+\.txt$/);
+    expect(banner.mensagem.split(' ').at(-1)!.length).toBeGreaterThan(60);
+    const caminho = app.byTestId('banner-success').filter({ hasText: 'Arquivo salvo em' });
+    await caminho.waitFor();
+    await app.page.waitForTimeout(300); // slid in
+    await app.screenshot('caminho-longo');
+
+    expect(await excessoLateral()).toBe(0);
+    const caixa = await caminho.boundingBox();
+    const largura = await app.page.evaluate(() => window.innerWidth);
+    expect(caixa!.x).toBeGreaterThanOrEqual(0);
+    expect(caixa!.x + caixa!.width).toBeLessThanOrEqual(largura);
+  });
+});
