@@ -1,6 +1,7 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { File } from 'expo-file-system';
 
+import { decodeUtf8Strict } from './strict_utf8';
 import type { FilePickerPort, PickedFile } from './types';
 
 const MIME_BY_EXTENSION: Record<string, string[]> = {
@@ -17,7 +18,7 @@ export const expoFilePickerPort = {
     if (!extensions.some((e) => asset.name.toLowerCase().endsWith(`.${e}`))) return null;
     return {
       name: asset.name,
-      readText: async () => (asset.file ? asset.file.text() : new File(asset.uri).text()),
+      readText: async () => decodeUtf8Strict(asset.file ? new Uint8Array(await asset.file.arrayBuffer()) : await new File(asset.uri).bytes()),
     };
   },
 } satisfies FilePickerPort;

@@ -1,8 +1,9 @@
-// Node (tests): the next pick answers with whatever the test queued.
+// Node (tests): the next pick answers with whatever the test queued (text, or raw bytes read as the device reads them).
+import { decodeUtf8Strict } from './strict_utf8';
 import type { FilePickerPort, PickedFile } from './types';
 
 export const filePickerTestDouble = {
-  next: null as { name: string; text: string } | null,
+  next: null as { name: string; text: string } | { name: string; bytes: Uint8Array } | null,
   lastExtensions: [] as string[],
   reset(): void {
     this.next = null;
@@ -16,7 +17,7 @@ export const filePickerPort = {
     const next = filePickerTestDouble.next;
     filePickerTestDouble.next = null;
     if (!next) return null;
-    return { name: next.name, readText: async () => next.text };
+    return { name: next.name, readText: async () => ('bytes' in next ? decodeUtf8Strict(next.bytes) : next.text) };
   },
 } satisfies FilePickerPort;
 export type { FilePickerPort, PickedFile } from './types';

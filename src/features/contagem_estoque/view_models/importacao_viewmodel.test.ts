@@ -214,4 +214,16 @@ describe('selecionarArquivoCSV', () => {
 
     expect(vm.mensagemSucesso).toBe('Produtos importados com sucesso! (2)');
   });
+
+  test('a file that is not UTF-8 (a Latin-1 export) ends the import with the reader\'s text', async () => {
+    const vm = new ImportacaoViewmodel();
+    const latin1 = Buffer.from('CODIGO;DESCRICAO;ESTOQUE;PRECO\r\n789;A\u00c7\u00daCAR;1;2,50\r\n', 'latin1');
+    filePickerTestDouble.next = { name: 'produtos.csv', bytes: new Uint8Array(latin1) };
+
+    const caminho = await vm.selecionarArquivoCSV();
+    await importar(vm, new ImportacaoCsvImpl(caminho, vm.lerArquivoEscolhido));
+
+    expect(vm.mensagemErro).toBe('O arquivo não está codificado em UTF-8.');
+    expect(vm.mensagemSucesso).toBeFalsy();
+  });
 });
