@@ -217,7 +217,7 @@ describe('selecionarArquivoCSV', () => {
 
   test('a file that is not UTF-8 (a Latin-1 export) ends the import with the reader\'s text', async () => {
     const vm = new ImportacaoViewmodel();
-    const latin1 = Buffer.from('CODIGO;DESCRICAO;ESTOQUE;PRECO\r\n789;A\u00c7\u00daCAR;1;2,50\r\n', 'latin1');
+    const latin1 = Buffer.from(`${CAB}\r\n789;A\u00c7\u00daCAR;1;2,50\r\n`, 'latin1');
     filePickerTestDouble.next = { name: 'produtos.csv', bytes: new Uint8Array(latin1) };
 
     const caminho = await vm.selecionarArquivoCSV();
