@@ -40,6 +40,19 @@ interface Pending {
 const pending = new Map<string, Pending>();
 let nextId = 1;
 
+/** Runs `action` once the navigator is mounted (a screen opened by URL may navigate during its first render). */
+function whenReady(action: () => void): void {
+  if (navigationRef.isReady()) {
+    action();
+    return;
+  }
+  const timer = setInterval(() => {
+    if (!navigationRef.isReady()) return;
+    clearInterval(timer);
+    action();
+  }, 16);
+}
+
 function currentRid(): string | undefined {
   const route = navigationRef.getCurrentRoute();
   return (route?.params as { rid?: string } | undefined)?.rid;
@@ -51,7 +64,7 @@ export const router = {
     const rid = `r${nextId++}`;
     return new Promise<Result | undefined>((resolve) => {
       pending.set(rid, { extra, resolve: resolve as (r: unknown) => void });
-      navigationRef.dispatch(StackActions.push(path, { rid }));
+      whenReady(() => navigationRef.dispatch(StackActions.push(path, { rid })));
     });
   },
 
@@ -66,7 +79,7 @@ export const router = {
   go(path: string, extra?: unknown): void {
     const rid = `r${nextId++}`;
     pending.set(rid, { extra, resolve: () => undefined });
-    navigationRef.reset({ index: 0, routes: [{ name: path, params: { rid } }] });
+    whenReady(() => navigationRef.reset({ index: 0, routes: [{ name: path, params: { rid } }] }));
   },
 
   /** The path of the screen on top. */

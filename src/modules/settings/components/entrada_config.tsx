@@ -13,13 +13,15 @@ interface Props {
   /** Title, subtitle and icon colour (default: the accent icon, near-black title, grey subtitle). */
   cor?: string;
   tituloNegrito?: boolean;
+  /** One line ending in an ellipsis (the user's name); other titles wrap. */
+  umaLinha?: boolean;
   trailing?: ReactNode;
   onPress?: () => void;
   testID?: string;
 }
 
 /** One row of a settings card: leading icon, title, optional subtitle and trailing element. */
-export function EntradaConfig({ icone, titulo, subtitulo, cor, tituloNegrito = false, trailing, onPress, testID }: Props) {
+export function EntradaConfig({ icone, titulo, subtitulo, cor, tituloNegrito = false, umaLinha = false, trailing, onPress, testID }: Props) {
   const tituloStyle: TextStyle[] = [styles.titulo, tituloNegrito ? styles.negrito : {}, cor ? { color: cor } : {}];
   return (
     <Pressable
@@ -33,7 +35,7 @@ export function EntradaConfig({ icone, titulo, subtitulo, cor, tituloNegrito = f
     >
       <MaterialIcons name={icone} size={24} color={cor ?? colors.accent} />
       <View style={styles.textos}>
-        <MText style={tituloStyle} numberOfLines={1} ellipsizeMode="tail">
+        <MText style={tituloStyle} numberOfLines={umaLinha ? 1 : undefined} ellipsizeMode="tail">
           {titulo}
         </MText>
         {subtitulo !== undefined ? <MText style={[styles.subtitulo, cor ? { color: cor } : {}]}>{subtitulo}</MText> : null}

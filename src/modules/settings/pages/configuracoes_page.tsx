@@ -77,6 +77,7 @@ export function ConfiguracoesPage() {
           <EntradaConfig
             icone="person"
             titulo={usuario.nome}
+            umaLinha
             subtitulo={usuario.empresaFormatada}
             trailing={<MaterialIcons name="info" size={24} color={colors.accent} />}
             onPress={() => void BsDadosUsuario.show('Usuário Atual', usuario)}

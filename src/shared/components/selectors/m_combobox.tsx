@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors, palette } from '../../theme/theme';
 import { MText } from '../text/m_text';
@@ -23,12 +23,16 @@ interface Ancora {
 
 const GAP_MENU = 4;
 const AZUL_MARCA = '#1976D2';
+const MARGEM_TELA = 8;
 
 /** A compact drop-down: the box opens a floating menu just below it. */
 export function MCombobox({ itens, valorInicial, onChanged, testID = 'combobox' }: Props) {
   // Survives redraws and changes of `itens`; only a pick changes it.
   const [selecionado, setSelecionado] = useState(valorInicial);
   const [menu, setMenu] = useState<Ancora | undefined>(undefined);
+  // The menu opens at the box's left edge, moved left only as far as it takes to stay on screen.
+  const [larguraMenu, setLarguraMenu] = useState(0);
+  const { width: larguraJanela } = useWindowDimensions();
   const caixa = useRef<View>(null);
 
   const abrir = () => {
@@ -55,7 +59,11 @@ export function MCombobox({ itens, valorInicial, onChanged, testID = 'combobox' 
       <Modal transparent visible={menu !== undefined} animationType="none" onRequestClose={() => fechar()}>
         <Pressable testID={`${testID}-fora`} style={StyleSheet.absoluteFill} onPress={() => fechar()} accessibilityLabel="Fechar menu" />
         {menu ? (
-          <View testID={`${testID}-menu`} style={[styles.menu, { left: menu.x, top: menu.y, minWidth: Math.max(menu.largura, 160) }]}>
+          <View
+            testID={`${testID}-menu`}
+            onLayout={(e) => setLarguraMenu(e.nativeEvent.layout.width)}
+            style={[styles.menu, { left: Math.max(MARGEM_TELA, Math.min(menu.x, larguraJanela - larguraMenu - MARGEM_TELA)), top: menu.y, minWidth: Math.max(menu.largura, 160) }]}
+          >
             {itens.map((item) => {
               const atual = item === selecionado;
               return (
