@@ -1,0 +1,48 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import type { IconName } from '../../theme/icons';
+import { colors, palette } from '../../theme/theme';
+
+export interface BotaoAcaoFlutuanteProps {
+  icone: IconName;
+  /** What the button does, for screen readers. */
+  accessibilityLabel: string;
+  onPress: () => void;
+  /** Diameter. */
+  tamanho?: number;
+  tamanhoIcone?: number;
+  testID?: string;
+}
+
+/** The round green action button floating at the bottom right of a screen. */
+export function BotaoAcaoFlutuante({ icone, accessibilityLabel, onPress, tamanho = 64, tamanhoIcone = 30, testID }: BotaoAcaoFlutuanteProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      onPress={onPress}
+      style={[styles.botao, { width: tamanho, height: tamanho, borderRadius: tamanho / 2 }]}
+    >
+      <MaterialIcons name={icone} size={tamanhoIcone} color={colors.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  botao: {
+    position: 'absolute',
+    right: 20,
+    bottom: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.greenDark,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});
