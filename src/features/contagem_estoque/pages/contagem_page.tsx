@@ -1,13 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RouteScreenProps } from '../../../app/route_types';
 import { router } from '../../../app/router';
 import { MAppBar } from '../../../shared/components/app_bar/m_app_bar';
+import { BotaoAcaoFlutuante } from '../../../shared/components/buttons/botao_acao_flutuante';
 import { MButton } from '../../../shared/components/buttons/m_button';
 import { CardVazio } from '../../../shared/components/cards/card_vazio';
-import { MTextInput } from '../../../shared/components/inputs/m_text_input';
+import { CampoCodigoBarras } from '../../../shared/components/inputs/campo_codigo_barras';
 import { useTextController } from '../../../shared/components/inputs/text_controller';
 import { MText } from '../../../shared/components/text/m_text';
 import { ProdutoLocalRepository } from '../../../shared/data/local/repositories/produto_local_repository';
@@ -97,46 +98,28 @@ export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
             <MText style={styles.info}>{AppUtils.formatarDataComHorario(contagem.inicio.toDate())}</MText>
           </View>
         </View>
-        <View style={styles.linhaCodigo}>
-          <View style={styles.campo}>
-            <MTextInput
-              label="Código de barras"
-              apenasNumeros
-              maxLength={150}
-              keyboardType="default"
-              controller={codigoController}
-              onSubmitted={(texto) => void _addProduto(texto)}
-              testID="contagem-codigo"
-            />
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Buscar produto"
-            testID="contagem-buscar"
-            hitSlop={6}
-            onPress={() => void _addProduto(codigoController.text)}
-            style={styles.buscar}
-          >
-            {buscando ? (
-              <ActivityIndicator testID="contagem-buscando" size="small" color={palette.scanBlue} />
-            ) : (
-              <MaterialIcons name="search" size={30} color={palette.scanBlue} />
-            )}
-          </Pressable>
-        </View>
+        <CampoCodigoBarras
+          controller={codigoController}
+          maxLength={150}
+          keyboardType="default"
+          onSubmitted={(texto) => void _addProduto(texto)}
+          onBuscar={() => void _addProduto(codigoController.text)}
+          buscando={buscando}
+          testID="contagem-codigo"
+          buscarTestID="contagem-buscar"
+          buscandoTestID="contagem-buscando"
+        />
         <MButton label="Escanear utilizando a câmera" icone="qr-code" corFundo={palette.scanBlue} corTexto={colors.white} expandir onPressed={() => void escanear()} />
         {produto ? <CardProdutoContagem produto={produto} /> : <CardVazio imagem="assets/img_vazio.svg" mensagem="Nenhum produto inserido na contagem" />}
       </ScrollView>
       {produto ? (
-        <Pressable
-          accessibilityRole="button"
+        <BotaoAcaoFlutuante
+          icone="check"
           accessibilityLabel="Salvar quantidade"
           testID="contagem-salvar"
+          tamanho={60}
           onPress={() => void _salvarItemContagem(CardProdutoContagem.quantidade)}
-          style={styles.fab}
-        >
-          <MaterialIcons name="check" size={30} color={colors.white} />
-        </Pressable>
+        />
       ) : null}
     </View>
   );
@@ -149,23 +132,4 @@ const styles = StyleSheet.create({
   descricao: { fontSize: 17, fontWeight: 'bold' },
   linha: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   info: { fontSize: 14, color: palette.grey800 },
-  linhaCodigo: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
-  campo: { flex: 1 },
-  buscar: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginBottom: 2 },
-  fab: {
-    position: 'absolute',
-    right: 20,
-    bottom: 24,
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.greenDark,
-    elevation: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
 });
