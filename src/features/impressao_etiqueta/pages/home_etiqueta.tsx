@@ -1,13 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useEffect, useReducer, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { router } from '../../../app/router';
 import { MAppBar } from '../../../shared/components/app_bar/m_app_bar';
+import { BotaoAcaoFlutuante } from '../../../shared/components/buttons/botao_acao_flutuante';
 import { MButton } from '../../../shared/components/buttons/m_button';
 import { CardVazio } from '../../../shared/components/cards/card_vazio';
+import { CampoCodigoBarras } from '../../../shared/components/inputs/campo_codigo_barras';
 import type { TextController } from '../../../shared/components/inputs/text_controller';
-import { MTextInput } from '../../../shared/components/inputs/m_text_input';
 import { MSelectFilial } from '../../../shared/components/selectors/m_select_filial';
 import { MText } from '../../../shared/components/text/m_text';
 import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
@@ -82,26 +83,17 @@ export function HomeEtiqueta({ codigoController }: { codigoController: TextContr
           <MText style={styles.cabecalhoTexto}>Imprimir etiqueta de preços de produtos.</MText>
         </View>
         <MSelectFilial onChanged={(filial) => vm.definirFilial(filial)} />
-        <View style={styles.linhaCodigo}>
-          <View style={styles.campo}>
-            <MTextInput
-              label="Código de barras"
-              apenasNumeros
-              maxLength={30}
-              keyboardType="number-pad"
-              controller={codigoController}
-              onSubmitted={buscar}
-              testID="etiqueta-codigo"
-            />
-          </View>
-          <Pressable accessibilityRole="button" accessibilityLabel="Buscar produto" testID="etiqueta-buscar" hitSlop={6} onPress={buscar} style={styles.buscar}>
-            {vm.buscando ? (
-              <ActivityIndicator testID="etiqueta-buscando" size="small" color={AZUL_ACAO} />
-            ) : (
-              <MaterialIcons name="search" size={30} color={AZUL_ACAO} />
-            )}
-          </Pressable>
-        </View>
+        <CampoCodigoBarras
+          controller={codigoController}
+          maxLength={30}
+          keyboardType="number-pad"
+          onSubmitted={buscar}
+          onBuscar={buscar}
+          buscando={vm.buscando}
+          testID="etiqueta-codigo"
+          buscarTestID="etiqueta-buscar"
+          buscandoTestID="etiqueta-buscando"
+        />
         <MButton label="Escanear utilizando a câmera" icone="qr-code" corFundo={AZUL_ACAO} corTexto={colors.white} expandir onPressed={() => void escanear()} />
         {vm.produto ? (
           <CardProdutoEtiqueta produto={vm.produto} />
@@ -112,9 +104,7 @@ export function HomeEtiqueta({ codigoController }: { codigoController: TextContr
         )}
       </View>
       {vm.produto && !vm.gerando ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Gerar etiqueta" testID="etiqueta-gerar" onPress={() => void gerar()} style={styles.fab}>
-          <MaterialIcons name="local-offer" size={30} color={colors.white} />
-        </Pressable>
+        <BotaoAcaoFlutuante icone="local-offer" accessibilityLabel="Gerar etiqueta" testID="etiqueta-gerar" onPress={() => void gerar()} />
       ) : null}
     </View>
   );
@@ -127,25 +117,6 @@ const styles = StyleSheet.create({
   cabecalho: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   cabecalhoIcone: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 121, 107, 0.12)' },
   cabecalhoTexto: { flex: 1, fontSize: 16, fontWeight: '600', color: palette.grey800 },
-  linhaCodigo: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
-  campo: { flex: 1 },
-  buscar: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginBottom: 2 },
   vazio: { flex: 1 },
   oculto: { display: 'none' },
-  fab: {
-    position: 'absolute',
-    right: 20,
-    bottom: 24,
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.greenDark,
-    elevation: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
 });
