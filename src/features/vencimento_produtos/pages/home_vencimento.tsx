@@ -1,14 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RouteScreenProps } from '../../../app/route_types';
 import { router } from '../../../app/router';
 import { MAppBar } from '../../../shared/components/app_bar/m_app_bar';
+import { BotaoAcaoFlutuante } from '../../../shared/components/buttons/botao_acao_flutuante';
 import { MButton } from '../../../shared/components/buttons/m_button';
 import { CardVazio } from '../../../shared/components/cards/card_vazio';
+import { CampoCodigoBarras } from '../../../shared/components/inputs/campo_codigo_barras';
 import { MDateInput } from '../../../shared/components/inputs/m_date_input';
-import { MTextInput } from '../../../shared/components/inputs/m_text_input';
 import { useTextController } from '../../../shared/components/inputs/text_controller';
 import { MSelectFilial } from '../../../shared/components/selectors/m_select_filial';
 import { MText } from '../../../shared/components/text/m_text';
@@ -125,26 +126,18 @@ export function HomeVencimento(_: RouteScreenProps) {
           <MSelectFilial
             onChanged={setFilialSelecionada}
           />
-          <View style={styles.linhaCodigo}>
-            <View style={styles.campo}>
-              <MTextInput
-                label="Código de barras"
-                apenasNumeros
-                maxLength={30}
-                keyboardType="number-pad"
-                controller={codigoController}
-                onSubmitted={() => void getProduto()}
-                testID="vencimento-codigo"
-              />
-            </View>
-            <Pressable accessibilityRole="button" accessibilityLabel="Buscar produto" hitSlop={6} onPress={() => void getProduto()} style={styles.buscar}>
-              {buscando > 0 ? (
-                <ActivityIndicator testID="vencimento-buscando" size="small" color={AZUL_ACAO} />
-              ) : (
-                <MaterialIcons name="search" size={40} color={AZUL_ACAO} />
-              )}
-            </Pressable>
-          </View>
+          <CampoCodigoBarras
+            controller={codigoController}
+            maxLength={30}
+            keyboardType="number-pad"
+            onSubmitted={() => void getProduto()}
+            onBuscar={() => void getProduto()}
+            buscando={buscando > 0}
+            tamanhoIcone={40}
+            estiloBotao={styles.buscar}
+            testID="vencimento-codigo"
+            buscandoTestID="vencimento-buscando"
+          />
           <MButton label="Escanear utilizando a câmera" icone="qr-code" corFundo={AZUL_ACAO} corTexto={colors.white} expandir onPressed={() => void escanear()} />
           {produto ? (
             <>
@@ -157,9 +150,13 @@ export function HomeVencimento(_: RouteScreenProps) {
         </ScrollView>
       </View>
       {produto && !salvando ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Registrar vencimento" testID="vencimento-registrar" onPress={() => void registrarVencimento()} style={styles.fab}>
-          <MaterialIcons name="check" size={34} color={colors.white} />
-        </Pressable>
+        <BotaoAcaoFlutuante
+          icone="check"
+          tamanhoIcone={34}
+          accessibilityLabel="Registrar vencimento"
+          testID="vencimento-registrar"
+          onPress={() => void registrarVencimento()}
+        />
       ) : null}
     </View>
   );
@@ -182,23 +179,6 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(0, 188, 212, 0.35)',
   },
   cabecalhoTexto: { flex: 1, fontSize: 16, fontWeight: '600', color: palette.grey800 },
-  linhaCodigo: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
-  campo: { flex: 1 },
-  buscar: { width: 48, height: 52, alignItems: 'center', justifyContent: 'center' },
-  fab: {
-    position: 'absolute',
-    right: 20,
-    bottom: 24,
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.greenDark,
-    elevation: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  // Taller than the default, level with the field's bottom edge.
+  buscar: { height: 52, marginBottom: 0 },
 });
