@@ -6,7 +6,7 @@ import { router } from '../../../app/router';
 import { MAppBar } from '../../../shared/components/app_bar/m_app_bar';
 import { MButton } from '../../../shared/components/buttons/m_button';
 import { CardVazio } from '../../../shared/components/cards/card_vazio';
-import { MTextInput } from '../../../shared/components/inputs/m_text_input';
+import { CampoCodigoBarras } from '../../../shared/components/inputs/campo_codigo_barras';
 import { useTextController } from '../../../shared/components/inputs/text_controller';
 import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
 import { DialogsHelper } from '../../../shared/helpers/dialogs_helper';
@@ -105,25 +105,18 @@ export function NovaTransferenciaPage() {
       ) : (
         <View style={styles.corpo}>
           <CardRota origem={TransferenciaAtual.origem} destino={TransferenciaAtual.destino} />
-          <View style={styles.busca}>
-            <View style={styles.campo}>
-              <MTextInput
-                label="Código de barras"
-                apenasNumeros
-                maxLength={30}
-                keyboardType="number-pad"
-                controller={codigo}
-                onSubmitted={(texto) => void buscarProduto(texto)}
-              />
-            </View>
-            <Pressable accessibilityRole="button" accessibilityLabel="Buscar produto" hitSlop={8} onPress={() => void buscarProduto(codigo.text)} style={styles.lupa}>
-              {buscas > 0 ? (
-                <ActivityIndicator testID="buscando-produto" size="small" color={palette.scanBlue} />
-              ) : (
-                <MaterialIcons name="search" size={40} color={palette.scanBlue} />
-              )}
-            </Pressable>
-          </View>
+          <CampoCodigoBarras
+            controller={codigo}
+            maxLength={30}
+            keyboardType="number-pad"
+            onSubmitted={(texto) => void buscarProduto(texto)}
+            onBuscar={() => void buscarProduto(codigo.text)}
+            buscando={buscas > 0}
+            tamanhoIcone={40}
+            hitSlop={8}
+            estiloBotao={styles.lupa}
+            buscandoTestID="buscando-produto"
+          />
           <MButton
             label="Escanear código de barras"
             icone="qr-code"
@@ -152,9 +145,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   corpo: { flex: 1, padding: 16, gap: 12 },
-  busca: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
-  campo: { flex: 1 },
-  lupa: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center' },
+  lupa: { width: 52, height: 52, marginBottom: 0 },
   finalizar: {
     position: 'absolute',
     right: 20,
