@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { IdentificacaoProduto } from '../../../shared/components/cards/identificacao_produto';
 import { MText } from '../../../shared/components/text/m_text';
 import type { ProdutoRemote } from '../../../shared/models/produto_remote';
 import { colors, palette } from '../../../shared/theme/theme';
@@ -15,16 +16,7 @@ export function precoEtiquetaTexto(preco: number): string {
 export function CardProdutoEtiqueta({ produto }: { produto: ProdutoRemote }) {
   return (
     <View style={styles.card} testID="card-produto-etiqueta">
-      <View style={styles.linha}>
-        <MaterialIcons name="qr-code" size={20} color={palette.grey600} />
-        <MText style={styles.codigo}>{produto.codBarra}</MText>
-      </View>
-      <View style={styles.linha}>
-        <MaterialIcons name="inventory-2" size={22} color={colors.accent} />
-        <MText style={styles.descricao} testID="produto-descricao">
-          {produto.descricao}
-        </MText>
-      </View>
+      <IdentificacaoProduto produto={produto} tamanhoDescricao={20} descricaoTestID="produto-descricao" />
       <View style={styles.divisor} />
       <View style={[styles.linha, styles.extremos]}>
         <View style={styles.linha}>
@@ -48,8 +40,6 @@ const styles = StyleSheet.create({
   },
   linha: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   extremos: { justifyContent: 'space-between' },
-  codigo: { fontSize: 16, fontWeight: 'bold', color: palette.grey800 },
-  descricao: { flex: 1, fontSize: 20, lineHeight: 26, fontWeight: 'bold' },
   divisor: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grey400 },
   rotulo: { fontSize: 16, color: palette.grey700 },
   preco: { fontSize: 20, fontWeight: 'bold', color: palette.greenDark },

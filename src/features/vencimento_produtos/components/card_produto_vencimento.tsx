@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { IdentificacaoProduto } from '../../../shared/components/cards/identificacao_produto';
 import { MText } from '../../../shared/components/text/m_text';
 import type { ProdutoRemote } from '../../../shared/models/produto_remote';
 import { colors, fonts, palette } from '../../../shared/theme/theme';
@@ -34,14 +35,7 @@ function Card({ produto }: { produto: ProdutoRemote }) {
 
   return (
     <View style={styles.card} testID="card-produto-vencimento">
-      <View style={styles.linha}>
-        <MaterialIcons name="qr-code" size={20} color={palette.grey600} />
-        <MText style={styles.codigo}>{produto.codBarra}</MText>
-      </View>
-      <View style={styles.linha}>
-        <MaterialIcons name="inventory-2" size={22} color={colors.accent} />
-        <MText style={styles.descricao}>{produto.descricao}</MText>
-      </View>
+      <IdentificacaoProduto produto={produto} tamanhoDescricao={18} />
       <View style={styles.divisor} />
       <MText style={styles.rotulo}>Quantidade:</MText>
       <View style={styles.linhaQuantidade}>
@@ -68,9 +62,6 @@ export const CardProdutoVencimento = Object.assign(Card, { quantidade: 0 });
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 12, borderWidth: 1, borderColor: palette.grey400, padding: 16, gap: 12 },
-  linha: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  codigo: { fontSize: 16, fontWeight: 'bold', color: palette.grey800 },
-  descricao: { flex: 1, fontSize: 18, lineHeight: 24, fontWeight: 'bold' },
   divisor: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grey400 },
   rotulo: { fontSize: 15, color: palette.grey700 },
   linhaQuantidade: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 16 },
