@@ -47,7 +47,7 @@ import { chromiumArgs } from './chromium';
 import { readE2eState, type E2eState } from './e2e_state';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { copyCluster, freePort, startServer } = require('../../tools/pg/cluster');
+const { copyCluster, startServer, startServerOnFreePort } = require('../../tools/pg/cluster');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export type BannerKind = 'success' | 'warning' | 'error';
@@ -284,8 +284,9 @@ export function setupE2eApp(): E2eApp {
     clusterDir = fs.mkdtempSync(path.join(state.root, 'sessions', `${arquivo}-`));
     fs.rmdirSync(clusterDir);
     copyCluster(state.erpTemplate, clusterDir);
-    erpPort = await freePort();
-    server = await startServer(clusterDir, erpPort);
+    const iniciado = await startServerOnFreePort(clusterDir);
+    server = iniciado;
+    erpPort = iniciado.port;
     browser = await chromium.launch({ executablePath: state.chromium, headless: true, args: chromiumArgs() });
   }, 90_000);
 

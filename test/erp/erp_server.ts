@@ -7,7 +7,7 @@ import { Client } from 'pg';
 import { AppState } from '../../src/shared/state/app_state';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { copyCluster, freePort, startServer } = require('../../tools/pg/cluster');
+const { copyCluster, startServer, startServerOnFreePort } = require('../../tools/pg/cluster');
 
 export interface ErpServer {
   host: string;
@@ -25,6 +25,7 @@ export interface ErpServer {
 }
 
 interface RunningServer {
+  port: number;
   stop(): Promise<void>;
   detachExitHook(): void;
 }
@@ -86,8 +87,8 @@ export function startErpServerForFile(): ErpServer {
     dataDir = fs.mkdtempSync(path.join(root, 'pg-'));
     fs.rmdirSync(dataDir);
     copyCluster(template, dataDir);
-    server.port = await freePort();
-    running = await startServer(dataDir, server.port);
+    running = await startServerOnFreePort(dataDir);
+    server.port = running!.port;
   }, 60_000);
 
   afterAll(async () => {

@@ -6,7 +6,7 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 
-const { freePort, initCluster, killServersBelow, startServer } = require('../../tools/pg/cluster');
+const { initCluster, killServersBelow, startServerOnFreePort } = require('../../tools/pg/cluster');
 const { createErpDatabases } = require('../erp/create_databases');
 
 module.exports = async () => {
@@ -20,7 +20,7 @@ module.exports = async () => {
 
   const template = path.join(root, 'template');
   initCluster(template, superPassword);
-  const server = await startServer(template, await freePort());
+  const server = await startServerOnFreePort(template);
   try {
     await createErpDatabases({ host: '127.0.0.1', port: server.port, superPassword, roles });
   } finally {

@@ -10,7 +10,7 @@ import { performance } from 'perf_hooks';
 import { Client } from 'pg';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { freePort, initCluster, startServer } = require('../pg/cluster');
+const { initCluster, startServerOnFreePort } = require('../pg/cluster');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { createErpDatabases } = require('../../test/erp/create_databases');
 
@@ -126,7 +126,7 @@ export async function iniciarErp(root: string): Promise<ErpDeBench> {
   };
   const dataDir = path.join(root, 'cluster');
   initCluster(dataDir, superSenha);
-  const servidor = await startServer(dataDir, await freePort());
+  const servidor = await startServerOnFreePort(dataDir);
   await createErpDatabases({ host: '127.0.0.1', port: servidor.port, superPassword: superSenha, roles });
   Object.assign(process.env, {
     TALVERIN_CONFIG_FILE: path.join(root, 'sem-config.json'),

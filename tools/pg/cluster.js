@@ -105,6 +105,21 @@ function startServer(dataDir, port, { extraArgs = [], onLog } = {}) {
   return ready.then(() => ({ port, pid: child.pid, stop, exited, detachExitHook: () => process.removeListener('exit', killOnExit) }));
 }
 
+/**
+ * Starts the server on a free port. Another process may take the port between
+ * the probe and the server's bind, so a bind failure is retried on a new port.
+ */
+async function startServerOnFreePort(dataDir, options) {
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort();
+    try {
+      return await startServer(dataDir, port, options);
+    } catch (e) {
+      if (attempt >= 5 || !/could not (bind|create listen socket)|Address already in use/i.test(String(e && e.message))) throw e;
+    }
+  }
+}
+
 /** Copies a stopped cluster folder (keeping its owner) so each test file gets its own server. */
 function copyCluster(fromDir, toDir) {
   execFileSync('cp', ['-a', fromDir, toDir]);
@@ -126,4 +141,4 @@ function killServersBelow(root) {
   }
 }
 
-module.exports = { initCluster, startServer, freePort, copyCluster, killServersBelow, prepareDirectory, BIN_DIR };
+module.exports = { initCluster, startServer, startServerOnFreePort, freePort, copyCluster, killServersBelow, prepareDirectory, BIN_DIR };
