@@ -1,5 +1,6 @@
 // Which Chromium the browser tests drive: TALVERIN_CHROMIUM when set, else the
 // first browser found on PATH (Debian's `chromium` package installs /usr/bin/chromium).
+import { execFileSync } from 'child_process';
 import fs from 'fs';
 import path from 'path';
 
@@ -29,6 +30,24 @@ function isExecutable(file: string): boolean {
     return fs.statSync(file).isFile();
   } catch {
     return false;
+  }
+}
+
+/**
+ * Chromium for the browser tests. On a machine without one, where the tests run as
+ * root with Debian's package tool (CI, a fresh developer machine), Debian's
+ * `chromium` is installed first, so `npm test` needs no manual step there.
+ */
+export function ensureChromium(env: NodeJS.ProcessEnv = process.env): string {
+  try {
+    return findChromium(env);
+  } catch (missing) {
+    if (env.TALVERIN_CHROMIUM || process.getuid?.() !== 0 || !isExecutable('/usr/bin/apt-get')) throw missing;
+    process.stderr.write('Chromium not found: installing Debian\'s chromium package for the browser tests...\n');
+    const aptEnv = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env: aptEnv });
+    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env: aptEnv });
+    return findChromium(env);
   }
 }
 

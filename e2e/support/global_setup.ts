@@ -9,7 +9,7 @@ import os from 'os';
 import path from 'path';
 
 import { startDemoErp, type PapeisErp } from '../../tools/demo_erp/demo_erp';
-import { findChromium } from './chromium';
+import { ensureChromium } from './chromium';
 import type { E2eState } from './e2e_state';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -49,7 +49,7 @@ function exportWebBuild(outputDir: string, env: NodeJS.ProcessEnv): Promise<void
 }
 
 export default async function globalSetup(): Promise<void> {
-  const chromium = findChromium();
+  const chromium = ensureChromium();
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'talverin-e2e-'));
   fs.chmodSync(root, 0o755);
   const sessions = path.join(root, 'sessions');
