@@ -141,7 +141,7 @@ describe('ConexaoPage', () => {
     expect(logs).toEqual([`Conexão com o servidor falhou: Erro ao conectar com o banco: connect ECONNREFUSED 127.0.0.1:${fechada}`]);
   });
 
-  test('the log line of a refused log-in holds no password', async () => {
+  test('the log line and banner of a refused log-in hold no credential', async () => {
     const senha = process.env.TALVERIN_HALVOREN_SENHA;
     process.env.TALVERIN_HALVOREN_SENHA = 'senha-errada-123';
     try {
@@ -154,8 +154,10 @@ describe('ConexaoPage', () => {
       process.env.TALVERIN_HALVOREN_SENHA = senha;
     }
     expect(logs[0]).toMatch(/^Conexão com o servidor falhou: Erro ao conectar com o banco: password authentication failed/);
-    expect(logs.join()).not.toContain('senha-errada-123');
-    expect(bannerLog()[0].mensagem).not.toContain('senha-errada-123');
+    for (const texto of [logs.join(), bannerLog()[0].mensagem]) {
+      expect(texto).not.toContain('senha-errada-123');
+      expect(texto).not.toContain(String(process.env.TALVERIN_HALVOREN_USUARIO));
+    }
   });
 
   test('reopening with a server that stopped answering shows the disconnected state quietly', async () => {

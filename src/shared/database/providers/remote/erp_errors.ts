@@ -29,3 +29,14 @@ export function erpErrorText(error: unknown): string {
   if (typeof e?.name === 'string') return e.name;
   return String(error);
 }
+
+/**
+ * `texto` without the credentials: the server quotes the role name in its log-in
+ * errors, and neither it nor the password may reach a banner or the log.
+ */
+export function semCredenciais(texto: string, usuario: string, senha: string): string {
+  let limpo = texto;
+  if (usuario !== '') limpo = limpo.split(`"${usuario}"`).join('"***"');
+  if (senha !== '') limpo = limpo.split(senha).join('***');
+  return limpo;
+}

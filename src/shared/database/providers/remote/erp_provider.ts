@@ -1,7 +1,7 @@
 import { AppState } from '../../../state/app_state';
 import { AppException } from '../../../utils/app_exception';
 import { ErpConnection } from './erp_connection';
-import { erpErrorText, erpFailureKind, TIMEOUT_MESSAGE } from './erp_errors';
+import { erpErrorText, erpFailureKind, semCredenciais, TIMEOUT_MESSAGE } from './erp_errors';
 
 export const WORKING_CONNECT_TIMEOUT_MILLIS = 10_000;
 export const TEST_CONNECT_TIMEOUT_MILLIS = 4_000;
@@ -25,6 +25,10 @@ export abstract class ErpProvider {
   /** Fills the credentials from the build configuration. */
   protected abstract _config(): void;
 
+  private textoDoErro(e: unknown): string {
+    return semCredenciais(erpErrorText(e), this.usuario, this.senha);
+  }
+
   private async open(host: string, portText: string, timeout: number): Promise<ErpConnection> {
     return ErpConnection.open({
       host,
@@ -45,7 +49,7 @@ export abstract class ErpProvider {
       return true;
     } catch (e) {
       if (erpFailureKind(e) === 'timeout') throw new AppException(TIMEOUT_MESSAGE);
-      throw new AppException(`Erro ao conectar com o banco: ${erpErrorText(e)}`);
+      throw new AppException(`Erro ao conectar com o banco: ${this.textoDoErro(e)}`);
     }
   }
 
@@ -57,7 +61,7 @@ export abstract class ErpProvider {
       return await this.open(AppState.ipServidor, AppState.portaServidor, WORKING_CONNECT_TIMEOUT_MILLIS);
     } catch (e) {
       if (erpFailureKind(e) === 'timeout') throw new AppException(TIMEOUT_MESSAGE);
-      throw e instanceof AppException ? e : new AppException(erpErrorText(e));
+      throw e instanceof AppException ? e : new AppException(this.textoDoErro(e));
     }
   }
 

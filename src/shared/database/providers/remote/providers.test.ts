@@ -63,11 +63,20 @@ describe('connection test and working connections', () => {
     process.env.TALVERIN_HALVOREN_SENHA = 'errada';
     try {
       const e = await rejection(new HalvorenProvider().testConnection(erp.host, String(erp.port)));
-      expect(e.msg).toBe(`Erro ao conectar com o banco: password authentication failed for user "${process.env.TALVERIN_HALVOREN_USUARIO}"`);
+      // the server names the role; the message must not
+      expect(e.msg).toBe('Erro ao conectar com o banco: password authentication failed for user "***"');
       erp.connectApp();
       expect((await rejection(new TalverinProvider().getConnection())).msg).toBe(e.msg);
     } finally {
       process.env.TALVERIN_HALVOREN_SENHA = saved;
+    }
+    const savedTalverin = process.env.TALVERIN_TALVERIN_SENHA;
+    process.env.TALVERIN_TALVERIN_SENHA = 'errada';
+    try {
+      erp.connectApp();
+      expect((await rejection(new TalverinProvider().getConnection())).msg).toBe('password authentication failed for user "***"');
+    } finally {
+      process.env.TALVERIN_TALVERIN_SENHA = savedTalverin;
     }
     const missing = await rejection(new MissingDatabaseProvider().testConnection(erp.host, String(erp.port)));
     expect(missing.msg).toBe('Erro ao conectar com o banco: database "nao_existe" does not exist');
