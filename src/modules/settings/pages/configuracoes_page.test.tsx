@@ -124,5 +124,28 @@ describe('ConfiguracoesPage', () => {
     expect(await novo.query('SELECT count(*) AS n FROM produtos')).toEqual([{ n: 0 }]);
     await act(async () => undefined);
   });
+
+  test('a failed wipe is neither shown nor logged, and what the failed step kept stays', async () => {
+    process.env.TALVERIN_USUARIO_MANUTENCAO = AppState.usuarioLogado.username;
+    const db = await SqliteProvider.getDatabase();
+    await db.run("INSERT INTO produtos (codigo_barras, descricao) VALUES ('7891000000014', 'ARROZ')");
+    await db.exec('DROP TABLE contagem_item'); // the emptying fails on its first statement
+    const avisos = jest.spyOn(console, 'warn');
+    const erros = jest.spyOn(console, 'error');
+    try {
+      await renderApp('/configuracoes');
+      fireEvent.press(screen.getByText('Zerar banco local'));
+      await act(async () => new Promise((r) => setTimeout(r, 50)));
+
+      expect(await db.query('SELECT count(*) AS n FROM produtos')).toEqual([{ n: 1 }]);
+      expect(fs.existsSync(path.join(databaseDirectory(), NOME_BANCO))).toBe(true);
+      expect([bannerLog(), avisos.mock.calls, erros.mock.calls]).toEqual([[], [], []]);
+      expect(currentPath()).toBe('/configuracoes');
+    } finally {
+      avisos.mockRestore();
+      erros.mockRestore();
+      await SqliteProvider.deleteDatabaseFile();
+    }
+  });
 });
 

@@ -41,9 +41,8 @@ async function zerarBancoLocal(): Promise<void> {
   try {
     await SqliteProvider.limparBanco();
     await SqliteProvider.deleteDatabaseFile();
-  } catch (e) {
-    // Not reported on this screen; what is left depends on the step that failed.
-    console.warn(`Zerar banco local falhou: ${errorText(e)}`);
+  } catch {
+    // Neither shown nor logged; what is left depends on the step that failed.
   }
 }
 
