@@ -9,3 +9,14 @@ export function socketError(reason: unknown): SocketError {
   if (code) error.code = code;
   return error;
 }
+
+/** The error Node gives for a write to a socket that is closed or closing. */
+export function notWritable(): SocketError {
+  const error: SocketError = new Error('This socket is not writable');
+  error.code = 'EPIPE';
+  return error;
+}
+
+/** Life of an adapted socket, the same for every transport. */
+export type SocketState = 'new' | 'connecting' | 'open' | 'closed';
+export type WriteCallback = (error?: Error | null) => void;

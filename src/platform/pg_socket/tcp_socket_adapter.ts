@@ -5,7 +5,7 @@
 // never connected is destroyed.
 import { EventEmitter } from 'events';
 
-import { socketError, type SocketError } from './socket_error';
+import { notWritable, socketError, type SocketState, type WriteCallback } from './socket_error';
 import type { PgStream } from './types';
 
 /** The part of react-native-tcp-socket's Socket this adapter uses. */
@@ -31,20 +31,13 @@ export interface TcpSocketAdapterOptions {
   connectTimeoutMillis?: number;
 }
 
-type State = 'new' | 'connecting' | 'open' | 'closed';
-type WriteCallback = (error?: Error | null) => void;
 
 const DEFAULT_NATIVE_CONNECT_TIMEOUT_MILLIS = 10_000;
 
-function notWritable(): SocketError {
-  const error: SocketError = new Error('This socket is not writable');
-  error.code = 'EPIPE';
-  return error;
-}
 
 export class TcpSocketAdapter extends EventEmitter implements PgStream {
   private socket: NativeTcpSocket | undefined;
-  private state: State = 'new';
+  private state: SocketState = 'new';
   private ending = false;
   private noDelay: boolean | undefined;
   private keepAlive: boolean | undefined;

@@ -6,7 +6,7 @@
 import { Buffer } from 'buffer';
 import { EventEmitter } from 'events';
 
-import { socketError, type SocketError } from './socket_error';
+import { notWritable, socketError, type SocketState, type WriteCallback } from './socket_error';
 import type { PgStream } from './types';
 
 /** The part of the WebSocket API used here (the browser's, or the `ws` package's in Node). */
@@ -21,20 +21,13 @@ export interface WebSocketLike {
 
 export type WebSocketConstructor = new (url: string) => WebSocketLike;
 
-type State = 'new' | 'connecting' | 'open' | 'closed';
-type WriteCallback = (error?: Error | null) => void;
 
 const NORMAL_CLOSURE = 1000;
 
-function notWritable(): SocketError {
-  const error: SocketError = new Error('This socket is not writable');
-  error.code = 'EPIPE';
-  return error;
-}
 
 export class WebSocketAdapter extends EventEmitter implements PgStream {
   private ws: WebSocketLike | undefined;
-  private state: State = 'new';
+  private state: SocketState = 'new';
   private ending = false;
 
   constructor(
