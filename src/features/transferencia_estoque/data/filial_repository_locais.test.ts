@@ -1,20 +1,10 @@
+import { rejeicao } from '../../../../test/support/app_exception';
 import { startErpServerForFile } from '../../../../test/erp/erp_server';
 import { inserirCompartilhamento, inserirFilial, inserirLocalEstoque } from '../../../../test/erp/builders';
 import { AppState } from '../../../shared/state/app_state';
-import { AppException } from '../../../shared/utils/app_exception';
 import { FilialRepository } from './filial_repository';
 
 const erp = startErpServerForFile();
-
-async function rejection(promise: Promise<unknown>): Promise<AppException> {
-  try {
-    await promise;
-  } catch (e) {
-    expect(e).toBeInstanceOf(AppException);
-    return e as AppException;
-  }
-  throw new Error('expected the load to fail');
-}
 
 // Branch 2 shares head office 1's registers; branch 3 has no locations.
 beforeAll(async () => {
@@ -47,7 +37,7 @@ describe('FilialRepository.getLocaisEstoque', () => {
     const db = await erp.admin();
     await db.query(`REVOKE SELECT ON est_local_estoque FROM ${process.env.TALVERIN_HALVOREN_USUARIO}`);
     try {
-      expect((await rejection(new FilialRepository().getLocaisEstoque(1))).msg).toBe('Erro ao carregar locais de estoque');
+      expect((await rejeicao(new FilialRepository().getLocaisEstoque(1))).msg).toBe('Erro ao carregar locais de estoque');
     } finally {
       await db.query(`GRANT SELECT ON est_local_estoque TO ${process.env.TALVERIN_HALVOREN_USUARIO}`);
     }
@@ -55,6 +45,6 @@ describe('FilialRepository.getLocaisEstoque', () => {
 
   test('without a server the connection failure passes unchanged', async () => {
     AppState.ipServidor = '';
-    expect((await rejection(new FilialRepository().getLocaisEstoque(1))).msg).toBe('Conexão não configurada');
+    expect((await rejeicao(new FilialRepository().getLocaisEstoque(1))).msg).toBe('Conexão não configurada');
   });
 });

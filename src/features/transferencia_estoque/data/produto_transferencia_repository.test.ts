@@ -1,3 +1,4 @@
+import { rejeicao } from '../../../../test/support/app_exception';
 import { startErpServerForFile } from '../../../../test/erp/erp_server';
 import {
   inserirCompartilhamento,
@@ -9,20 +10,9 @@ import {
 } from '../../../../test/erp/builders';
 import { Filial } from '../../../shared/models/filial';
 import { AppState } from '../../../shared/state/app_state';
-import { AppException } from '../../../shared/utils/app_exception';
 import { ProdutoTransferenciaRepository } from './produto_transferencia_repository';
 
 const erp = startErpServerForFile();
-
-async function rejection(promise: Promise<unknown>): Promise<AppException> {
-  try {
-    await promise;
-  } catch (e) {
-    expect(e).toBeInstanceOf(AppException);
-    return e as AppException;
-  }
-  throw new Error('expected the lookup to fail');
-}
 
 // Branch 2 uses the registers of head office 1; branch 3 has its own.
 beforeAll(async () => {
@@ -97,17 +87,17 @@ describe('ProdutoTransferenciaRepository.getByBarCode', () => {
     ['branch code 0', new Filial(0, '-', '-')],
   ])('%s: "Filial não configurada"', async (_, filial) => {
     AppState.filial = filial;
-    expect((await rejection(new ProdutoTransferenciaRepository().getByBarCode('7890000000010'))).msg).toBe('Filial não configurada');
+    expect((await rejeicao(new ProdutoTransferenciaRepository().getByBarCode('7890000000010'))).msg).toBe('Filial não configurada');
   });
 
   test('a product without a short description fails the lookup', async () => {
-    expect((await rejection(new ProdutoTransferenciaRepository().getByBarCode('7890000000040'))).msg).toBe(
+    expect((await rejeicao(new ProdutoTransferenciaRepository().getByBarCode('7890000000040'))).msg).toBe(
       'Valor ausente na coluna descricaocurta',
     );
   });
 
   test('without a server the connection failure passes unchanged', async () => {
     AppState.ipServidor = '';
-    expect((await rejection(new ProdutoTransferenciaRepository().getByBarCode('7890000000010'))).msg).toBe('Conexão não configurada');
+    expect((await rejeicao(new ProdutoTransferenciaRepository().getByBarCode('7890000000010'))).msg).toBe('Conexão não configurada');
   });
 });

@@ -1,6 +1,4 @@
-// Promotions count when open-ended ('S') or dated ('N') with today inside their range.
-const PROMOCAO_VIGENTE =
-  "MAX(CASE WHEN p.sem_validade = 'S' OR (p.sem_validade = 'N' AND current_date BETWEEN p.data_inicial AND p.data_final) THEN pp.preco_promocao END)";
+import { SQL_PRECO_PROMOCAO_VIGENTE } from '../../../shared/data/remote/preco_promocao_sql';
 
 const FILIAL_DADOS =
   '(SELECT COALESCE( (SELECT cod_filial FROM cad_filiais_compartilhar_dados WHERE filial_comp = @filial), @filial ))';
@@ -24,7 +22,7 @@ WITH prioridade AS (
     LIMIT 1)
 )
 SELECT pv.id_produto AS id,
-       COALESCE(${PROMOCAO_VIGENTE}, mu.preco_pacote) AS precovenda,
+       COALESCE(${SQL_PRECO_PROMOCAO_VIGENTE}, mu.preco_pacote) AS precovenda,
        prod.desc_pdv AS descricaocurta,
        prod.desc_produto AS descricaolonga,
        mu.embalagem AS "qtdeCX",
@@ -42,7 +40,7 @@ SELECT pv.id_produto AS id,
  GROUP BY mu.embalagem, pv.id_produto, mu.preco_pacote, prod.desc_pdv, prod.desc_produto, mu.observacao, cu.sigla_un
 UNION
 SELECT pv.id_produto AS id,
-       COALESCE(${PROMOCAO_VIGENTE}, pv.preco_venda) AS precovenda,
+       COALESCE(${SQL_PRECO_PROMOCAO_VIGENTE}, pv.preco_venda) AS precovenda,
        prod.desc_pdv AS descricaocurta,
        prod.desc_produto AS descricaolonga,
        1 AS "qtdeCX",

@@ -1,8 +1,8 @@
+import { rejeicao } from '../../../../test/support/app_exception';
 import { startErpServerForFile } from '../../../../test/erp/erp_server';
 import { inserirCompartilhamento, inserirFilial, inserirLocalEstoque, inserirProduto, inserirSeq } from '../../../../test/erp/builders';
 import { Filial } from '../../../shared/models/filial';
 import { AppState } from '../../../shared/state/app_state';
-import { AppException } from '../../../shared/utils/app_exception';
 import { LocalEstoque } from '../models/local_estoque';
 import { ProdutoTransferencia } from '../models/produto_transferencia';
 import { TransferenciaEstoque } from '../models/transferencia';
@@ -32,16 +32,6 @@ function linha(id: number, descricao: string, qtdCaixas: number, qtdPorCaixa: nu
   produto.qtdPorCaixa = qtdPorCaixa;
   produto.siglaEmbalagem = qtdCaixas === 1 ? 'UN' : 'CX';
   return produto;
-}
-
-async function rejection(promise: Promise<unknown>): Promise<AppException> {
-  try {
-    await promise;
-  } catch (e) {
-    expect(e).toBeInstanceOf(AppException);
-    return e as AppException;
-  }
-  throw new Error('expected the posting to fail');
 }
 
 async function contadores(): Promise<Record<string, number>> {
@@ -144,7 +134,7 @@ describe('TransferenciaRepository.insert', () => {
     TransferenciaAtual.produtos.push(linha(1, 'ARROZ 5KG', 1, 5), linha(999, 'PRODUTO FANTASMA', 1, 2), linha(2, 'FEIJAO 1KG', 1, 1));
     const antes = [...TransferenciaAtual.produtos];
 
-    const e = await rejection(
+    const e = await rejeicao(
       new TransferenciaRepository().insert(
         new TransferenciaEstoque(TransferenciaAtual.origem, TransferenciaAtual.destino, TransferenciaAtual.produtos),
       ),
@@ -165,7 +155,7 @@ describe('TransferenciaRepository.insert', () => {
       BEGIN IF NEW.seq = 44 THEN NEW.seq := 41; END IF; RETURN NEW; END $$`);
     await db.query('CREATE TRIGGER teste_repetir BEFORE UPDATE ON seg_tabela FOR EACH ROW EXECUTE FUNCTION teste_repetir()');
     try {
-      const e = await rejection(
+      const e = await rejeicao(
         new TransferenciaRepository().insert(
           new TransferenciaEstoque(ORIGEM, DESTINO, [linha(1, 'ARROZ 5KG', 1, 5), linha(2, 'FEIJAO 1KG', 1, 1)]),
         ),
@@ -180,7 +170,7 @@ describe('TransferenciaRepository.insert', () => {
   test('a counter that cannot be drawn stops the posting with its table named', async () => {
     await (await erp.admin()).query("DELETE FROM seg_tabela WHERE tabela = 'est_movimentacao'");
 
-    const e = await rejection(new TransferenciaRepository().insert(new TransferenciaEstoque(ORIGEM, DESTINO, [linha(1, 'ARROZ 5KG', 1, 5)])));
+    const e = await rejeicao(new TransferenciaRepository().insert(new TransferenciaEstoque(ORIGEM, DESTINO, [linha(1, 'ARROZ 5KG', 1, 5)])));
 
     expect(e.msg).toBe('Erro ao obter novo id (est_movimentacao): Não foi possível obter sequencial');
     expect(await linhasGravadas()).toBe(0);
@@ -195,7 +185,7 @@ describe('TransferenciaRepository.insert', () => {
 
   test('without a server the connection failure passes unchanged', async () => {
     AppState.ipServidor = '';
-    const e = await rejection(new TransferenciaRepository().insert(new TransferenciaEstoque(ORIGEM, DESTINO, [linha(1, 'ARROZ 5KG', 1, 5)])));
+    const e = await rejeicao(new TransferenciaRepository().insert(new TransferenciaEstoque(ORIGEM, DESTINO, [linha(1, 'ARROZ 5KG', 1, 5)])));
     expect(e.msg).toBe('Conexão não configurada');
   });
 
@@ -204,7 +194,7 @@ describe('TransferenciaRepository.insert', () => {
     const posting = new TransferenciaRepository().insert(new TransferenciaEstoque(ORIGEM, DESTINO, linhas));
     linhas.splice(1, 1);
 
-    const e = await rejection(posting);
+    const e = await rejeicao(posting);
 
     expect(e.msg).toBe('A lista de produtos foi alterada durante o envio da transferência');
     expect(await linhasGravadas()).toBe(0);
@@ -218,7 +208,7 @@ describe('TransferenciaRepository.insert', () => {
     await db.query('CREATE TRIGGER teste_esperar BEFORE INSERT ON est_movimentacao_transferencia FOR EACH ROW EXECUTE FUNCTION teste_esperar()');
     const linhas = [linha(1, 'ARROZ 5KG', 1, 5), linha(2, 'FEIJAO 1KG', 1, 1), linha(1, 'ARROZ 5KG', 1, 2)];
 
-    const posting = rejection(new TransferenciaRepository().insert(new TransferenciaEstoque(ORIGEM, DESTINO, linhas)));
+    const posting = rejeicao(new TransferenciaRepository().insert(new TransferenciaEstoque(ORIGEM, DESTINO, linhas)));
     await esperarAte(async () => {
       const { rows } = await db.query("SELECT count(*)::int AS n FROM pg_stat_activity WHERE wait_event = 'PgSleep'");
       return rows[0].n === 1;

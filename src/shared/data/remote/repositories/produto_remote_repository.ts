@@ -4,16 +4,7 @@ import { TalverinProvider } from '../../../database/providers/remote/talverin_pr
 import { ProdutoRemote } from '../../../models/produto_remote';
 import { AppState } from '../../../state/app_state';
 import { AppException } from '../../../utils/app_exception';
-
-// A promotion counts when it has no validity limit, or when today (UTC, the
-// session's zone) lies within its dates, both ends included. The test sits in the
-// aggregate rather than in WHERE, so a product whose promotions have all ended is
-// still found at its regular price.
-const PRECO_PROMOCAO = `MAX(CASE
-        WHEN p.sem_validade = 'S'
-          OR (p.sem_validade = 'N' AND current_date BETWEEN p.data_inicial AND p.data_final)
-        THEN pp.preco_promocao
-      END)`;
+import { SQL_PRECO_PROMOCAO_VIGENTE } from '../preco_promocao_sql';
 
 /**
  * Label lookup: the barcode's candidate (a multi-unit package wins over a
@@ -43,7 +34,7 @@ filial_preco AS (
 )
 SELECT pv.id_produto AS id,
        pr.cod_barra AS codigobarras,
-       COALESCE(${PRECO_PROMOCAO}, mu.preco_pacote) AS precovenda,
+       COALESCE(${SQL_PRECO_PROMOCAO_VIGENTE}, mu.preco_pacote) AS precovenda,
        prod.desc_pdv AS descricaocurta,
        prod.desc_produto AS descricaolonga,
        mu.embalagem AS "qtdeCX",
@@ -63,7 +54,7 @@ SELECT pv.id_produto AS id,
 UNION ALL
 SELECT pv.id_produto AS id,
        pr.cod_barra AS codigobarras,
-       COALESCE(${PRECO_PROMOCAO}, pv.preco_venda) AS preco_venda,
+       COALESCE(${SQL_PRECO_PROMOCAO_VIGENTE}, pv.preco_venda) AS preco_venda,
        prod.desc_pdv AS descricaocurta,
        prod.desc_produto AS descricaolonga,
        1 AS "qtdeCX",

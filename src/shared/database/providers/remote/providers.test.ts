@@ -1,8 +1,8 @@
+import { rejeicao } from '../../../../../test/support/app_exception';
 import net from 'net';
 
 import { startErpServerForFile } from '../../../../../test/erp/erp_server';
 import { AppState } from '../../../state/app_state';
-import { AppException } from '../../../utils/app_exception';
 import { ErpProvider } from './erp_provider';
 import { HalvorenProvider } from './halvoren_provider';
 import { TalverinProvider } from './talverin_provider';
@@ -17,16 +17,6 @@ class MissingDatabaseProvider extends ErpProvider {
     this.usuario = process.env.TALVERIN_HALVOREN_USUARIO ?? '';
     this.senha = process.env.TALVERIN_HALVOREN_SENHA ?? '';
   }
-}
-
-async function rejection(promise: Promise<unknown>): Promise<AppException> {
-  try {
-    await promise;
-  } catch (e) {
-    expect(e).toBeInstanceOf(AppException);
-    return e as AppException;
-  }
-  throw new Error('expected a failure');
 }
 
 afterEach(() => AppState.reset());
@@ -46,7 +36,7 @@ describe('connection test and working connections', () => {
 
   test('no server set: false at once, and working connections refuse', async () => {
     expect(await AppState.isConnected()).toBe(false);
-    expect((await rejection(new TalverinProvider().getConnection())).msg).toBe('Conexão não configurada');
+    expect((await rejeicao(new TalverinProvider().getConnection())).msg).toBe('Conexão não configurada');
   });
 
   test.each([
@@ -55,18 +45,18 @@ describe('connection test and working connections', () => {
     ['1.5', /^Erro ao conectar com o banco: porta inválida/],
     ['70000', /^Erro ao conectar com o banco: porta fora do intervalo 1-65535: "70000"$/],
   ])('port %p fails the test with a clear text', async (porta, message) => {
-    expect((await rejection(new HalvorenProvider().testConnection(erp.host, porta))).msg).toMatch(message);
+    expect((await rejeicao(new HalvorenProvider().testConnection(erp.host, porta))).msg).toMatch(message);
   });
 
   test('wrong password and missing database are reported with the server text', async () => {
     const saved = process.env.TALVERIN_HALVOREN_SENHA;
     process.env.TALVERIN_HALVOREN_SENHA = 'errada';
     try {
-      const e = await rejection(new HalvorenProvider().testConnection(erp.host, String(erp.port)));
+      const e = await rejeicao(new HalvorenProvider().testConnection(erp.host, String(erp.port)));
       // the server names the role; the message must not
       expect(e.msg).toBe('Erro ao conectar com o banco: password authentication failed for user "***"');
       erp.connectApp();
-      expect((await rejection(new TalverinProvider().getConnection())).msg).toBe(e.msg);
+      expect((await rejeicao(new TalverinProvider().getConnection())).msg).toBe(e.msg);
     } finally {
       process.env.TALVERIN_HALVOREN_SENHA = saved;
     }
@@ -74,11 +64,11 @@ describe('connection test and working connections', () => {
     process.env.TALVERIN_TALVERIN_SENHA = 'errada';
     try {
       erp.connectApp();
-      expect((await rejection(new TalverinProvider().getConnection())).msg).toBe('password authentication failed for user "***"');
+      expect((await rejeicao(new TalverinProvider().getConnection())).msg).toBe('password authentication failed for user "***"');
     } finally {
       process.env.TALVERIN_TALVERIN_SENHA = savedTalverin;
     }
-    const missing = await rejection(new MissingDatabaseProvider().testConnection(erp.host, String(erp.port)));
+    const missing = await rejeicao(new MissingDatabaseProvider().testConnection(erp.host, String(erp.port)));
     expect(missing.msg).toBe('Erro ao conectar com o banco: database "nao_existe" does not exist');
   });
 
@@ -89,7 +79,7 @@ describe('connection test and working connections', () => {
         s.close(() => resolve(port));
       });
     });
-    const e = await rejection(new HalvorenProvider().testConnection('127.0.0.1', String(closedPort)));
+    const e = await rejeicao(new HalvorenProvider().testConnection('127.0.0.1', String(closedPort)));
     expect(e.msg).toBe(`Erro ao conectar com o banco: connect ECONNREFUSED 127.0.0.1:${closedPort}`);
   });
 
@@ -103,7 +93,7 @@ describe('connection test and working connections', () => {
     await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
     const { port } = silent.address() as net.AddressInfo;
     const started = Date.now();
-    const e = await rejection(new HalvorenProvider().testConnection('127.0.0.1', String(port)));
+    const e = await rejeicao(new HalvorenProvider().testConnection('127.0.0.1', String(port)));
     const elapsed = Date.now() - started;
     expect(e.msg).toBe('Tempo de limite excedido');
     expect(elapsed).toBeGreaterThanOrEqual(3900);
@@ -139,19 +129,19 @@ describe('head office and sequences', () => {
 
   test('obterNovoSeq for a table without a counter, and with a name holding a quote', async () => {
     const provider = new HalvorenProvider();
-    expect((await rejection(provider.obterNovoSeq('est_sem_contador'))).msg).toBe(
+    expect((await rejeicao(provider.obterNovoSeq('est_sem_contador'))).msg).toBe(
       'Erro ao obter novo id (est_sem_contador): Não foi possível obter sequencial',
     );
     const tricky = "x' or '1'='1";
-    expect((await rejection(provider.obterNovoSeq(tricky))).msg).toBe(`Erro ao obter novo id (${tricky}): Não foi possível obter sequencial`);
+    expect((await rejeicao(provider.obterNovoSeq(tricky))).msg).toBe(`Erro ao obter novo id (${tricky}): Não foi possível obter sequencial`);
     const { rows } = await (await erp.admin()).query("SELECT seq FROM seg_tabela WHERE tabela = 'est_movimentacao'");
     expect(Number(rows[0].seq)).toBe(43);
   });
 
   test('failures of the connection are prefixed', async () => {
     AppState.reset();
-    expect((await rejection(new HalvorenProvider().obterIdMatriz(5))).msg).toBe('Erro ao obter id_matriz: Conexão não configurada');
-    expect((await rejection(new HalvorenProvider().obterNovoSeq('est_movimentacao'))).msg).toBe(
+    expect((await rejeicao(new HalvorenProvider().obterIdMatriz(5))).msg).toBe('Erro ao obter id_matriz: Conexão não configurada');
+    expect((await rejeicao(new HalvorenProvider().obterNovoSeq('est_movimentacao'))).msg).toBe(
       'Erro ao obter novo id (est_movimentacao): Conexão não configurada',
     );
   });
