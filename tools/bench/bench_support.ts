@@ -54,6 +54,22 @@ export function percentil(valores: readonly number[], p: number): number {
 
 export const mediana = (valores: readonly number[]) => percentil(valores, 50);
 
+/**
+ * Runs `lotes` rounds of the two sides, changing which goes first each round so
+ * neither always meets a warmer cache.
+ */
+export async function alternarLotes(lotes: number, a: () => Promise<void>, b: () => Promise<void>): Promise<void> {
+  for (let i = 0; i < lotes; i++) {
+    if (i % 2 === 0) {
+      await a();
+      await b();
+    } else {
+      await b();
+      await a();
+    }
+  }
+}
+
 /** Peak resident memory of this process so far, in MB (the kernel's high-water mark). */
 export function picoRssMb(): number {
   return process.resourceUsage().maxRSS / 1024;

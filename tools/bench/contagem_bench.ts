@@ -20,7 +20,7 @@ import { ProdutoLocalRepository } from '../../src/shared/data/local/repositories
 import { NOME_BANCO, SqliteProvider } from '../../src/shared/database/providers/local/sqlite_provider';
 import { Produto } from '../../src/shared/models/produto';
 import { AppState } from '../../src/shared/state/app_state';
-import { devolverAoPai, emProcessoFilho, mediana, pastaTemporaria, percentil, type BenchResult } from './bench_support';
+import { alternarLotes, devolverAoPai, emProcessoFilho, mediana, pastaTemporaria, percentil, type BenchResult } from './bench_support';
 
 const PRODUTOS = 100_000;
 const CICLOS_POR_LOTE = 500;
@@ -111,15 +111,7 @@ async function medirCiclo(): Promise<MedidaCiclo> {
   await loteApp();
   await loteCru();
   tempos.app.length = tempos.cru.length = 0;
-  for (let i = 0; i < LOTES_CICLO; i++) {
-    if (i % 2 === 0) {
-      await loteApp();
-      await loteCru();
-    } else {
-      await loteCru();
-      await loteApp();
-    }
-  }
+  await alternarLotes(LOTES_CICLO, loteApp, loteCru);
   const entradas = (cru.prepare('SELECT COUNT(*) FROM contagem_item WHERE id_contagem = ?').pluck().get(app.id) as number) ?? 0;
   cru.close();
   return {

@@ -25,6 +25,7 @@ import {
 } from '../../src/shared/database/providers/local/sqlite_provider';
 import { Produto } from '../../src/shared/models/produto';
 import {
+  alternarLotes,
   devolverAoPai,
   emProcessoFilho,
   mediana,
@@ -151,15 +152,7 @@ async function medirBusca(): Promise<MedidaBusca> {
   }
   app.length = raw.length = 0;
   encontrados = 0;
-  for (let i = 0; i < LOTES_BUSCA; i++) {
-    if (i % 2 === 0) {
-      await loteApp();
-      await loteCru();
-    } else {
-      await loteCru();
-      await loteApp();
-    }
-  }
+  await alternarLotes(LOTES_BUSCA, loteApp, loteCru);
   cru.close();
   return { appUs: mediana(app), cruUs: mediana(raw), encontrados: encontrados / LOTES_BUSCA };
 }
