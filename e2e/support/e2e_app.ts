@@ -198,6 +198,8 @@ export function setupE2eApp(): E2eApp {
     },
 
     async connectToErp({ port = erpPort } = {}) {
+      // A banner still shown covers the top bar's settings button.
+      await currentPage().locator('[data-testid^="banner-"]').first().waitFor({ state: 'detached', timeout: 10_000 });
       await app.tap('Configurações');
       await app.expectPath('/configuracoes');
       await app.tap('Conexão com o servidor');
