@@ -85,7 +85,8 @@ export class ImportacaoViewmodel {
         this._notificar();
       });
       await this.carregarQtdProdutos();
-      this.mensagemSucesso = `Produtos importados com sucesso! (${this.totalProdutos})`;
+      const aviso = fonte.avisoDaLeitura?.();
+      this.mensagemSucesso = `Produtos importados com sucesso! (${this.totalProdutos})${aviso ? ` ${aviso}` : ''}`;
     } catch (e) {
       this.mensagemErro = errorText(e);
     } finally {
