@@ -19,6 +19,8 @@ export class ImportacaoViewmodel {
   total = 0;
   mensagemErro: string | undefined = undefined;
   mensagemSucesso: string | undefined = undefined;
+  /** An earlier import was cut short (the app stopped mid-way): the catalogue is incomplete. */
+  importacaoInterrompida = false;
 
   private readonly _listeners = new Set<Listener>();
   private _arquivoEscolhido: PickedFile | undefined;
@@ -42,6 +44,7 @@ export class ImportacaoViewmodel {
 
   async carregarQtdProdutos(): Promise<void> {
     this.totalProdutos = await this.repositorio.countAll();
+    this.importacaoInterrompida = await this.repositorio.importacaoInterrompida();
     this._notificar();
   }
 
@@ -78,17 +81,23 @@ export class ImportacaoViewmodel {
       const produtos = await fonte.carregarProdutos();
       // Not notified on its own: listeners hear at the start, after each chunk, after the count and at the end.
       this.total = produtos.length;
+      // Marked before the wipe and cleared after the last chunk: if the app stops in
+      // between, the next start knows the catalogue is incomplete.
+      await this.repositorio.marcarInicioImportacao();
       await this.repositorio.limparBanco();
       await this.repositorio.insertAllWithProgress(produtos, (gravados, total) => {
         this.processados = gravados;
         this.total = total;
         this._notificar();
       });
+      await this.repositorio.marcarFimImportacao();
       await this.carregarQtdProdutos();
       const aviso = fonte.avisoDaLeitura?.();
       this.mensagemSucesso = `Produtos importados com sucesso! (${this.totalProdutos})${aviso ? ` ${aviso}` : ''}`;
     } catch (e) {
       this.mensagemErro = errorText(e);
+      // A failure after the wipe leaves the mark set; the screen says so at once.
+      this.importacaoInterrompida = await this.repositorio.importacaoInterrompida().catch(() => this.importacaoInterrompida);
     } finally {
       this.importando = false;
       this._notificar();

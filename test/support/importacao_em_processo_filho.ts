@@ -1,0 +1,34 @@
+// Run by tests in a process of their own (through tsx), in the data folder named by
+// TALVERIN_DATA_DIR: builds a store with a catalogue and a count, then imports
+// `produtos` products and reports each written chunk on stdout, so the test can kill
+// the process in the middle of the import.
+import { ImportacaoViewmodel } from '../../src/features/contagem_estoque/view_models/importacao_viewmodel';
+import { SqliteProvider } from '../../src/shared/database/providers/local/sqlite_provider';
+import { Produto } from '../../src/shared/models/produto';
+
+const produtos = Number(process.argv[2]);
+
+async function main(): Promise<void> {
+  const loja = new ImportacaoViewmodel();
+  loja.fonte = { carregarProdutos: async () => [new Produto({ codBarra: '1', descricao: 'ANTIGO', saldoEstoque: 1, precoUnitario: 1 })] };
+  await loja.importarProdutos();
+  const db = await SqliteProvider.getDatabase();
+  await db.run("INSERT INTO contagens (descricao, status) VALUES ('Contagem do mês', 'aberta')");
+  await db.run("INSERT INTO contagem_item (id_contagem, codigo_barras, valor_inserido) VALUES (1, '1', 5)");
+  const [{ n }] = await db.query<{ n: number }>('SELECT COUNT(*) AS n FROM contagens');
+  process.stdout.write(`contagens ${n}\n`);
+
+  const vm = new ImportacaoViewmodel();
+  vm.addListener(() => process.stdout.write(`gravados ${vm.processados}\n`));
+  vm.fonte = {
+    carregarProdutos: async () =>
+      Array.from({ length: produtos }, (_, i) => new Produto({ codBarra: String(7890000000000 + i), descricao: `PRODUTO ${i}`, saldoEstoque: i, precoUnitario: 1.5 })),
+  };
+  await vm.importarProdutos();
+  process.stdout.write(`fim ${vm.mensagemSucesso ?? vm.mensagemErro}\n`);
+}
+
+main().catch((e: unknown) => {
+  process.stderr.write(`${String(e)}\n`);
+  process.exit(1);
+});
