@@ -1,6 +1,7 @@
 import type { Client } from 'pg';
 
 import { filePickerTestDouble } from '../../../platform/file_picker';
+import { documentPickerPort, type DocumentPickerSurface } from '../../../platform/file_picker/document_picker_port';
 import { decodeUtf8Strict } from '../../../platform/file_picker/strict_utf8';
 import { filesPort } from '../../../platform/files';
 import { inserirEstoque, inserirFilial, inserirLocalEstoque, inserirPreco, inserirProduto } from '../../../../test/erp/builders';
@@ -12,7 +13,8 @@ import type { ImportacaoRepository } from '../../../shared/data/local/repositori
 import { ProdutoLocalRepository } from '../../../shared/data/local/repositories/produto_local_repository';
 import { Produto } from '../../../shared/models/produto';
 import { AppState } from '../../../shared/state/app_state';
-import { ImportacaoViewmodel } from './importacao_viewmodel';
+import { AppException } from '../../../shared/utils/app_exception';
+import { ImportacaoViewmodel, MSG_SELECIONE_CSV } from './importacao_viewmodel';
 
 const erp = startErpServerForFile();
 
@@ -271,5 +273,59 @@ describe('selecionarArquivoCSV', () => {
 
     expect(vm.mensagemErro).toBe('O arquivo não está codificado em UTF-8. Salve o arquivo como CSV UTF-8 (no Excel: Salvar como > CSV UTF-8) e importe novamente.');
     expect(vm.mensagemSucesso).toBeFalsy();
+  });
+});
+
+describe('selecionarArquivoCSV on the Android document picker', () => {
+  type Resultado = Awaited<ReturnType<DocumentPickerSurface['getDocumentAsync']>>;
+
+  /** expo-document-picker as Android's file managers drive it: the MIME filter lets .txt and .xls through. */
+  function pickerAndroid(resultado: Resultado) {
+    const pedidos: unknown[] = [];
+    const lidos: string[] = [];
+    const surface: DocumentPickerSurface = {
+      getDocumentAsync: async (options) => (pedidos.push(options), resultado),
+    };
+    const porta = documentPickerPort(surface, async (uri) => {
+      lidos.push(uri);
+      return new Uint8Array(Buffer.from(csv(2), 'utf8'));
+    });
+    return { porta, pedidos, lidos };
+  }
+  const escolhido = (name: string, mimeType: string): Resultado => ({
+    canceled: false,
+    assets: [{ name, mimeType, uri: `file:///data/user/0/cache/DocumentPicker/${name}`, size: 100, lastModified: 0 }],
+  });
+
+  test.each([
+    ['produtos.txt', 'text/plain'],
+    ['tabela.xls', 'application/vnd.ms-excel'],
+    ['produtos', 'text/csv'],
+  ])('%s is refused with "Selecione um arquivo .csv", nothing read and nothing changed', async (nome, mime) => {
+    await lojaComContagem();
+    const antes = await retrato();
+    const { porta, pedidos, lidos } = pickerAndroid(escolhido(nome, mime));
+    const vm = new ImportacaoViewmodel(porta);
+
+    const escolha = vm.selecionarArquivoCSV();
+    await expect(escolha).rejects.toBeInstanceOf(AppException);
+    await expect(escolha).rejects.toMatchObject({ msg: MSG_SELECIONE_CSV });
+
+    expect(pedidos).toEqual([{ type: ['text/csv', 'text/comma-separated-values', 'application/vnd.ms-excel', 'text/plain'], copyToCacheDirectory: true, multiple: false }]);
+    expect(lidos).toEqual([]);
+    await expect(vm.lerArquivoEscolhido(nome)).rejects.toThrow();
+    expect(await retrato()).toEqual(antes);
+  });
+
+  test('a .csv (any case) is read from the URI the picker gave; a cancel gives ""', async () => {
+    const { porta, lidos } = pickerAndroid(escolhido('PRODUTOS.CSV', 'text/comma-separated-values'));
+    const vm = new ImportacaoViewmodel(porta);
+    const caminho = await vm.selecionarArquivoCSV();
+    expect(caminho).toBe('PRODUTOS.CSV');
+    await importar(vm, new ImportacaoCsvImpl(caminho, vm.lerArquivoEscolhido));
+    expect(vm.mensagemSucesso).toBe('Produtos importados com sucesso! (2)');
+    expect(lidos).toEqual(['file:///data/user/0/cache/DocumentPicker/PRODUTOS.CSV']);
+
+    expect(await new ImportacaoViewmodel(pickerAndroid({ canceled: true, assets: null }).porta).selecionarArquivoCSV()).toBe('');
   });
 });

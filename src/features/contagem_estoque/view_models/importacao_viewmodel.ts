@@ -1,7 +1,9 @@
-import { filePickerPort, type PickedFile } from '../../../platform/file_picker';
+import { filePickerPort, type FilePickerPort, type PickedFile } from '../../../platform/file_picker';
 import type { ImportacaoRepository } from '../../../shared/data/local/repositories/importacao/importacao_repository';
 import { ProdutoLocalRepository } from '../../../shared/data/local/repositories/produto_local_repository';
-import { errorText } from '../../../shared/utils/app_exception';
+import { AppException, errorText } from '../../../shared/utils/app_exception';
+
+export const MSG_SELECIONE_CSV = 'Selecione um arquivo .csv';
 
 export type Listener = () => void;
 
@@ -24,6 +26,8 @@ export class ImportacaoViewmodel {
 
   private readonly _listeners = new Set<Listener>();
   private _arquivoEscolhido: PickedFile | undefined;
+
+  constructor(private readonly _seletor: FilePickerPort = filePickerPort) {}
 
   addListener(listener: Listener): void {
     this._listeners.add(listener);
@@ -48,11 +52,17 @@ export class ImportacaoViewmodel {
     this._notificar();
   }
 
-  /** Lets the user pick one .csv file; its name, or '' when cancelled. */
+  /**
+   * Lets the user pick one .csv file; its name, or '' when cancelled. The picker's filter
+   * lets other files through (a .txt or .xls), which are refused by name, not taken as a cancel.
+   */
   async selecionarArquivoCSV(): Promise<string> {
-    const arquivo = await filePickerPort.pick(['csv']);
-    this._arquivoEscolhido = arquivo ?? undefined;
-    return arquivo?.name ?? '';
+    this._arquivoEscolhido = undefined;
+    const arquivo = await this._seletor.pick(['csv']);
+    if (!arquivo || arquivo.name === '') return '';
+    if (!arquivo.name.toLowerCase().endsWith('.csv')) throw new AppException(MSG_SELECIONE_CSV);
+    this._arquivoEscolhido = arquivo;
+    return arquivo.name;
   }
 
   /** Reads the file chosen in `selecionarArquivoCSV` (the picker hands out contents, not a path). */
