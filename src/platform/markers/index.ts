@@ -2,7 +2,8 @@
 import fs from 'fs';
 import path from 'path';
 
-import { databaseDirectory } from '../sqlite';
+// Spelled through platform/ so the screen tests' mapping picks the Node port, not Android's.
+import { databaseDirectory } from '../../platform/sqlite';
 import type { MarkersPort } from './types';
 
 const file = (name: string) => path.join(databaseDirectory(), name);
