@@ -7,12 +7,12 @@ import { Produto } from '../../../shared/models/produto';
 import { ImportacaoViewmodel } from './importacao_viewmodel';
 
 const FILHO = path.join(__dirname, '../../../../test/support/importacao_em_processo_filho.ts');
-const PRODUTOS = 200_000;
+const PRODUTOS = 5_000;
 
 /** Runs the import in a child process (same data folder) and kills it once `matarApos` products are written. */
 function importarEMatar(matarApos: number): Promise<{ saida: string[]; sinal: NodeJS.Signals | null }> {
   return new Promise((resolve, reject) => {
-    const filho = spawn(process.execPath, ['--import', 'tsx', FILHO, String(PRODUTOS)], { env: process.env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const filho = spawn(process.execPath, ['--import', 'tsx', FILHO, String(PRODUTOS), String(matarApos)], { env: process.env, stdio: ['pipe', 'pipe', 'pipe'] });
     const saida: string[] = [];
     let resto = '';
     let erro = '';
@@ -22,8 +22,7 @@ function importarEMatar(matarApos: number): Promise<{ saida: string[]; sinal: No
       resto = linhas.pop() ?? '';
       for (const linha of linhas) {
         saida.push(linha);
-        const gravados = /^gravados (\d+)$/.exec(linha);
-        if (gravados && Number(gravados[1]) >= matarApos) filho.kill('SIGKILL');
+        if (linha.startsWith('parado ')) filho.kill('SIGKILL');
       }
     });
     filho.stderr.on('data', (parte: Buffer) => (erro += parte.toString()));
@@ -44,9 +43,8 @@ test('an import killed mid-way leaves the mark set; the next good import clears 
 
   const repositorio = new ProdutoLocalRepository();
   expect(await repositorio.importacaoInterrompida()).toBe(true);
-  const restantes = await repositorio.countAll();
-  expect(restantes).toBeGreaterThanOrEqual(1000);
-  expect(restantes).toBeLessThan(PRODUTOS);
+  // The chunks committed before the kill stay; the old catalogue and the counts are gone.
+  expect(await repositorio.countAll()).toBe(1000);
   const db = await SqliteProvider.getDatabase();
   expect(await db.query('SELECT id FROM contagens')).toEqual([]);
 
