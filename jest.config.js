@@ -2,7 +2,7 @@
 // `screens` (React Native components) through jest-expo. Both use the Node
 // implementation (`index.ts`) of every platform port: real SQLite files, real
 // sockets, and test doubles for the camera, sounds, share sheet and picker.
-const PORTS = 'config|sqlite|pg_socket|secure_storage|file_picker|files|share|audio|scanner|url|exit|http|polyfills';
+const PORTS = 'config|sqlite|markers|pg_socket|secure_storage|file_picker|files|share|audio|scanner|url|exit|http|polyfills';
 
 const common = {
   setupFiles: ['<rootDir>/test/setup/env.js'],

@@ -52,6 +52,12 @@ describe('catalogue import in the browser', () => {
     await importarArquivo(['7891;SO TRES CAMPOS;1']);
     await app.expectBanner('error', 'Arquivo inválido: a linha 2 tem menos de 4 campos separados por ";".');
     await app.expectText('Atenção: existem 1500 produtos já importados no sistema.');
+
+    // Lines saved with LF under a CR LF header would merge into one product: refused, catalogue kept.
+    await importarArquivo(['7891;CAFE;1;1.50\n7892;ARROZ;2;2.50']);
+    await app.expectBanner('error', 'Arquivo inválido: a linha 2 termina com LF; salve o arquivo com quebras de linha CR LF (padrão do Windows).');
+    await app.expectText('Atenção: existem 1500 produtos já importados no sistema.');
+    await app.screenshot('csv-recusado-lf');
     expect(errosDoApp()).toEqual([]);
   });
 

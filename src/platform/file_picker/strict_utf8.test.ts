@@ -1,4 +1,4 @@
-import { decodeUtf8Strict, UTF8_INVALIDO } from './strict_utf8';
+import { decodeUtf8Strict, UTF8_COMO_CORRIGIR, UTF8_INVALIDO } from './strict_utf8';
 
 const bytes = (...b: number[]) => new Uint8Array(b);
 
@@ -19,5 +19,5 @@ test.each([
   ['past U+10FFFF', bytes(0xf4, 0x90, 0x80, 0x80)],
   ['lone continuation byte', bytes(0x80)],
 ])('%s is refused', (_label, input) => {
-  expect(() => decodeUtf8Strict(input)).toThrow(UTF8_INVALIDO);
+  expect(() => decodeUtf8Strict(input)).toThrow(new Error(`${UTF8_INVALIDO} ${UTF8_COMO_CORRIGIR}`));
 });

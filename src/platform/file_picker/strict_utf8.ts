@@ -1,4 +1,6 @@
 export const UTF8_INVALIDO = 'O arquivo não está codificado em UTF-8.';
+export const UTF8_COMO_CORRIGIR = 'Salve o arquivo como CSV UTF-8 (no Excel: Salvar como > CSV UTF-8) e importe novamente.';
+const MSG_UTF8 = `${UTF8_INVALIDO} ${UTF8_COMO_CORRIGIR}`;
 
 /**
  * Decodes UTF-8, refusing anything that is not valid UTF-8 (a Latin-1 export,
@@ -32,17 +34,17 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
       extra = 3;
       min = 0x10000;
     } else {
-      throw new Error(UTF8_INVALIDO);
+      throw new Error(MSG_UTF8);
     }
-    if (i + extra > bytes.length - 1) throw new Error(UTF8_INVALIDO);
+    if (i + extra > bytes.length - 1) throw new Error(MSG_UTF8);
     let code = b & (0xff >> (extra + 2));
     for (let k = 1; k <= extra; k++) {
       const c = bytes[i + k];
-      if (c === undefined || (c & 0xc0) !== 0x80) throw new Error(UTF8_INVALIDO);
+      if (c === undefined || (c & 0xc0) !== 0x80) throw new Error(MSG_UTF8);
       code = (code << 6) | (c & 0x3f);
     }
     // Overlong forms, UTF-16 surrogates and values past U+10FFFF are not UTF-8.
-    if (code < min || (code >= 0xd800 && code <= 0xdfff) || code > 0x10ffff) throw new Error(UTF8_INVALIDO);
+    if (code < min || (code >= 0xd800 && code <= 0xdfff) || code > 0x10ffff) throw new Error(MSG_UTF8);
     codes.push(code);
     if (codes.length >= 8192) flush();
     i += extra + 1;

@@ -5,6 +5,10 @@ export interface PickedFile {
 }
 
 export interface FilePickerPort {
-  /** Lets the user pick one file whose name ends with one of `extensions` (without dot); null when cancelled. */
+  /**
+   * Lets the user pick one file, offering those whose name ends with one of `extensions`
+   * (without dot); null when cancelled. Some pickers let other files through: callers
+   * check the name.
+   */
   pick(extensions: string[]): Promise<PickedFile | null>;
 }

@@ -9,6 +9,7 @@ import { conteudoExportacao, nomeArquivoContagem, PASTA_CONTAGENS } from './expo
 
 export const SQL_TODAS_CONTAGENS =
   'SELECT c.id, c.descricao, c.data_inicio, c.data_fim, c.id_usuario, c.status, COUNT(distinct ci.codigo_barras) AS qtd_produtos FROM contagens c LEFT JOIN contagem_item ci ON ci.id_contagem = c.id GROUP BY c.id ORDER BY c.data_inicio DESC';
+export const SQL_QTD_CONTAGENS = 'SELECT COUNT(*) AS total FROM contagens';
 export const SQL_QTD_PRODUTOS = 'SELECT COUNT(distinct codigo_barras) AS total FROM contagem_item where id_contagem = ?';
 export const SQL_DADOS_EXPORTACAO =
   'SELECT p.codigo_barras AS cod_barras, p.descricao AS descricao, SUM(ci.valor_inserido) AS novo_saldo FROM contagem_item ci JOIN produtos p ON p.codigo_barras = ci.codigo_barras WHERE ci.id_contagem = ? GROUP BY p.id ORDER BY p.descricao';
@@ -27,6 +28,13 @@ export class ContagemRepository {
     const db = await SqliteProvider.getDatabase();
     const rows = await db.query(SQL_TODAS_CONTAGENS);
     return rows.map((row) => Contagem.fromMap(row));
+  }
+
+  /** Number of counts stored on the device (an import erases them all). */
+  async getQtdContagens(): Promise<number> {
+    const db = await SqliteProvider.getDatabase();
+    const rows = await db.query<{ total: number }>(SQL_QTD_CONTAGENS);
+    return Number(rows[0]?.total ?? 0);
   }
 
   async getQtdProdutos(contagemId: number): Promise<number> {

@@ -10,6 +10,7 @@ import { ProdutoLocalRepository } from '../../../shared/data/local/repositories/
 import { DialogsHelper } from '../../../shared/helpers/dialogs_helper';
 import { colors, palette } from '../../../shared/theme/theme';
 import type { IconName } from '../../../shared/theme/icons';
+import { AvisoImportacaoInterrompida, useImportacaoInterrompida } from '../components/aviso_importacao_interrompida';
 import { useTelaAtiva } from '../components/use_tela_ativa';
 import { ContagemRepository } from '../data/contagem_repository';
 import { Contagem } from '../models/contagem';
@@ -40,6 +41,7 @@ export function HomeContagem() {
   const ativa = useTelaAtiva();
   // A second tap while a start is under way would ask twice and store two counts.
   const iniciando = useRef(false);
+  const interrompida = useImportacaoInterrompida();
 
   const _iniciarContagem = async () => {
     if (iniciando.current) return;
@@ -77,6 +79,7 @@ export function HomeContagem() {
           </View>
           <MText style={styles.textoPainel}>Registrar contagem de produtos para conferência de estoque.</MText>
         </View>
+        {interrompida ? <AvisoImportacaoInterrompida /> : null}
         <MText style={styles.secao}>Opções</MText>
         <View style={styles.cartoes}>
           <Opcao titulo={'Importação\nde Produtos'} icone="file-download" cor={palette.teal500} aoTocar={() => void router.push('/tipoimportacao')} />

@@ -1,6 +1,8 @@
 import type { Client } from 'pg';
 
 import { filePickerTestDouble } from '../../../platform/file_picker';
+import { documentPickerPort, type DocumentPickerSurface } from '../../../platform/file_picker/document_picker_port';
+import { decodeUtf8Strict } from '../../../platform/file_picker/strict_utf8';
 import { filesPort } from '../../../platform/files';
 import { inserirEstoque, inserirFilial, inserirLocalEstoque, inserirPreco, inserirProduto } from '../../../../test/erp/builders';
 import { startErpServerForFile } from '../../../../test/erp/erp_server';
@@ -8,9 +10,11 @@ import { SqliteProvider } from '../../../shared/database/providers/local/sqlite_
 import { ImportacaoCsvImpl } from '../../../shared/data/local/repositories/importacao/importacao_csv_impl';
 import { ImportacaoPostgresImpl } from '../../../shared/data/local/repositories/importacao/importacao_postgres_impl';
 import type { ImportacaoRepository } from '../../../shared/data/local/repositories/importacao/importacao_repository';
+import { ProdutoLocalRepository } from '../../../shared/data/local/repositories/produto_local_repository';
 import { Produto } from '../../../shared/models/produto';
 import { AppState } from '../../../shared/state/app_state';
-import { ImportacaoViewmodel } from './importacao_viewmodel';
+import { AppException } from '../../../shared/utils/app_exception';
+import { ImportacaoViewmodel, MSG_SELECIONE_CSV } from './importacao_viewmodel';
 
 const erp = startErpServerForFile();
 
@@ -48,6 +52,7 @@ async function lojaComContagem(): Promise<void> {
 async function retrato() {
   const db = await SqliteProvider.getDatabase();
   return {
+    interrompida: await new ProdutoLocalRepository().importacaoInterrompida(),
     produtos: await db.query('SELECT codigo_barras, descricao, saldo_atual, preco_venda FROM produtos ORDER BY id'),
     contagens: await db.query('SELECT id, descricao, status FROM contagens'),
     itens: await db.query('SELECT id_contagem, codigo_barras, valor_inserido FROM contagem_item ORDER BY id'),
@@ -56,6 +61,7 @@ async function retrato() {
 
 beforeEach(async () => {
   await SqliteProvider.deleteDatabaseFile();
+  await new ProdutoLocalRepository().marcarFimImportacao();
   filePickerTestDouble.reset();
   erp.connectApp();
 });
@@ -103,16 +109,38 @@ describe('importarProdutos', () => {
     expect(depois.itens).toEqual([]);
   });
 
-  test('a header-only file succeeds with 0 products', async () => {
+  test.each([
+    ['one price', ['1;A;1;24,90', '2;B;1;3.50', '3;C;1;'], [0, 3.5, 0], '1 preço não numérico foi lido como zero'],
+    ['two prices', ['1;A;1;24,90', '2;B;1;R$ 3', '3;C;1;1'], [0, 0, 1], '2 preços não numéricos foram lidos como zero'],
+  ])('%s with a decimal comma or other text: stored as 0.0 and counted in the success text', async (_caso, linhas, precos, lidos) => {
     const vm = new ImportacaoViewmodel();
-    await importar(vm, await arquivoCsv(`${CAB}\r\n`));
-    expect(vm.mensagemSucesso).toBe('Produtos importados com sucesso! (0)');
+    await importar(vm, await arquivoCsv([CAB, ...linhas].map((l) => `${l}\r\n`).join('')));
+    expect(vm.mensagemSucesso).toBe(`Produtos importados com sucesso! (3) Atenção: ${lidos}; o separador decimal do preço deve ser ponto (ex.: 24.90).`);
+    expect((await retrato()).produtos.map((p) => p.preco_venda)).toEqual(precos);
   });
 
   test.each([
     ['an empty file', () => arquivoCsv(''), 'Arquivo CSV está vazio'],
     ['a header without a required column', () => arquivoCsv(`CODIGO_BARRA;DESCRICAO\r\n1;A\r\n`), 'Arquivo inválido: colunas obrigatórias não encontradas.'],
     ['a short record at the end', () => arquivoCsv(`${csv(150)}9;X\r\n`), 'Arquivo inválido: a linha 152 tem menos de 4 campos separados por ";".'],
+    ['a header and no product', () => arquivoCsv(`${CAB}\r\n`), 'O arquivo não contém produtos.'],
+    [
+      'a CR LF header over lines ending with LF',
+      () => arquivoCsv(`${CAB}\r\n${Array.from({ length: 10 }, (_, i) => `${i};P${i};1;2.50\n`).join('')}`),
+      'Arquivo inválido: a linha 2 termina com LF; salve o arquivo com quebras de linha CR LF (padrão do Windows).',
+    ],
+    [
+      'a quoted field that would swallow the next product',
+      () => arquivoCsv(`${csv(2)}789;"SUPER" ARROZ;1;1\r\n790;"FEIJAO";2;3\r\n`),
+      'Arquivo inválido: a linha 4 tem aspas malformadas no 2º campo (texto depois das aspas que o fecham); aspas dentro de um campo entre aspas são escritas duplas ("").',
+    ],
+    ['a stock past the exact integers', () => arquivoCsv(`${csv(2)}9;X;9007199254740993;1\r\n`), 'Arquivo inválido: a linha 4 tem um saldo fora do limite de ±9.007.199.254.740.991 (3º campo).'],
+    ['a price that is not finite', () => arquivoCsv(`${csv(2)}9;X;1;1e309\r\n`), 'Arquivo inválido: a linha 4 tem um preço grande demais para ser gravado (4º campo).'],
+    [
+      'a file that is not UTF-8',
+      async () => new ImportacaoCsvImpl('latin1.csv', async () => decodeUtf8Strict(new Uint8Array(Buffer.from(`${CAB}\r\n789;A\u00c7\u00daCAR;1;2.50\r\n`, 'latin1')))),
+      'O arquivo não está codificado em UTF-8. Salve o arquivo como CSV UTF-8 (no Excel: Salvar como > CSV UTF-8) e importe novamente.',
+    ],
     ['a file that cannot be read', async () => new ImportacaoCsvImpl('/nao/existe.csv'), /ENOENT/],
     ['the ERP without a server address', async () => (AppState.reset(), new ImportacaoPostgresImpl()), 'Conexão não configurada'],
   ])('a failing source (%s) leaves the catalogue and the counts as they were', async (_caso, fonte, mensagem) => {
@@ -141,6 +169,26 @@ describe('importarProdutos', () => {
     expect(vm.mensagemErro).toBeTruthy();
     expect(vm.processados).toBe(100);
     expect((await retrato()).produtos).toHaveLength(100);
+    // The catalogue is incomplete, and the screen says so.
+    expect(vm.importacaoInterrompida).toBe(true);
+  });
+
+  test('after an interrupted import a refused file keeps the mark; a good one clears it', async () => {
+    await lojaComContagem();
+    await new ProdutoLocalRepository().marcarInicioImportacao();
+    const vm = new ImportacaoViewmodel();
+    await vm.carregarQtdProdutos();
+    expect(vm.importacaoInterrompida).toBe(true);
+
+    await importar(vm, await arquivoCsv(`${CAB}\r\n`));
+    expect(vm.mensagemErro).toBe('O arquivo não contém produtos.');
+    expect(vm.importacaoInterrompida).toBe(true);
+    expect((await retrato()).interrompida).toBe(true);
+
+    await importar(vm, await arquivoCsv(csv(2)));
+    expect(vm.mensagemSucesso).toBe('Produtos importados com sucesso! (2)');
+    expect(vm.importacaoInterrompida).toBe(false);
+    expect((await retrato()).interrompida).toBe(false);
   });
 
   test('messages of the last import are emptied when the next one starts', async () => {
@@ -223,7 +271,61 @@ describe('selecionarArquivoCSV', () => {
     const caminho = await vm.selecionarArquivoCSV();
     await importar(vm, new ImportacaoCsvImpl(caminho, vm.lerArquivoEscolhido));
 
-    expect(vm.mensagemErro).toBe('O arquivo não está codificado em UTF-8.');
+    expect(vm.mensagemErro).toBe('O arquivo não está codificado em UTF-8. Salve o arquivo como CSV UTF-8 (no Excel: Salvar como > CSV UTF-8) e importe novamente.');
     expect(vm.mensagemSucesso).toBeFalsy();
+  });
+});
+
+describe('selecionarArquivoCSV on the Android document picker', () => {
+  type Resultado = Awaited<ReturnType<DocumentPickerSurface['getDocumentAsync']>>;
+
+  /** expo-document-picker as Android's file managers drive it: the MIME filter lets .txt and .xls through. */
+  function pickerAndroid(resultado: Resultado) {
+    const pedidos: unknown[] = [];
+    const lidos: string[] = [];
+    const surface: DocumentPickerSurface = {
+      getDocumentAsync: async (options) => (pedidos.push(options), resultado),
+    };
+    const porta = documentPickerPort(surface, async (uri) => {
+      lidos.push(uri);
+      return new Uint8Array(Buffer.from(csv(2), 'utf8'));
+    });
+    return { porta, pedidos, lidos };
+  }
+  const escolhido = (name: string, mimeType: string): Resultado => ({
+    canceled: false,
+    assets: [{ name, mimeType, uri: `file:///data/user/0/cache/DocumentPicker/${name}`, size: 100, lastModified: 0 }],
+  });
+
+  test.each([
+    ['produtos.txt', 'text/plain'],
+    ['tabela.xls', 'application/vnd.ms-excel'],
+    ['produtos', 'text/csv'],
+  ])('%s is refused with "Selecione um arquivo .csv", nothing read and nothing changed', async (nome, mime) => {
+    await lojaComContagem();
+    const antes = await retrato();
+    const { porta, pedidos, lidos } = pickerAndroid(escolhido(nome, mime));
+    const vm = new ImportacaoViewmodel(porta);
+
+    const escolha = vm.selecionarArquivoCSV();
+    await expect(escolha).rejects.toBeInstanceOf(AppException);
+    await expect(escolha).rejects.toMatchObject({ msg: MSG_SELECIONE_CSV });
+
+    expect(pedidos).toEqual([{ type: ['text/csv', 'text/comma-separated-values', 'application/vnd.ms-excel', 'text/plain'], copyToCacheDirectory: true, multiple: false }]);
+    expect(lidos).toEqual([]);
+    await expect(vm.lerArquivoEscolhido(nome)).rejects.toThrow();
+    expect(await retrato()).toEqual(antes);
+  });
+
+  test('a .csv (any case) is read from the URI the picker gave; a cancel gives ""', async () => {
+    const { porta, lidos } = pickerAndroid(escolhido('PRODUTOS.CSV', 'text/comma-separated-values'));
+    const vm = new ImportacaoViewmodel(porta);
+    const caminho = await vm.selecionarArquivoCSV();
+    expect(caminho).toBe('PRODUTOS.CSV');
+    await importar(vm, new ImportacaoCsvImpl(caminho, vm.lerArquivoEscolhido));
+    expect(vm.mensagemSucesso).toBe('Produtos importados com sucesso! (2)');
+    expect(lidos).toEqual(['file:///data/user/0/cache/DocumentPicker/PRODUTOS.CSV']);
+
+    expect(await new ImportacaoViewmodel(pickerAndroid({ canceled: true, assets: null }).porta).selecionarArquivoCSV()).toBe('');
   });
 });

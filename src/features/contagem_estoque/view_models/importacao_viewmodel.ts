@@ -1,7 +1,9 @@
-import { filePickerPort, type PickedFile } from '../../../platform/file_picker';
+import { filePickerPort, type FilePickerPort, type PickedFile } from '../../../platform/file_picker';
 import type { ImportacaoRepository } from '../../../shared/data/local/repositories/importacao/importacao_repository';
 import { ProdutoLocalRepository } from '../../../shared/data/local/repositories/produto_local_repository';
-import { errorText } from '../../../shared/utils/app_exception';
+import { AppException, errorText } from '../../../shared/utils/app_exception';
+
+export const MSG_SELECIONE_CSV = 'Selecione um arquivo .csv';
 
 export type Listener = () => void;
 
@@ -19,9 +21,13 @@ export class ImportacaoViewmodel {
   total = 0;
   mensagemErro: string | undefined = undefined;
   mensagemSucesso: string | undefined = undefined;
+  /** An earlier import was cut short (the app stopped mid-way): the catalogue is incomplete. */
+  importacaoInterrompida = false;
 
   private readonly _listeners = new Set<Listener>();
   private _arquivoEscolhido: PickedFile | undefined;
+
+  constructor(private readonly _seletor: FilePickerPort = filePickerPort) {}
 
   addListener(listener: Listener): void {
     this._listeners.add(listener);
@@ -42,14 +48,21 @@ export class ImportacaoViewmodel {
 
   async carregarQtdProdutos(): Promise<void> {
     this.totalProdutos = await this.repositorio.countAll();
+    this.importacaoInterrompida = await this.repositorio.importacaoInterrompida();
     this._notificar();
   }
 
-  /** Lets the user pick one .csv file; its name, or '' when cancelled. */
+  /**
+   * Lets the user pick one .csv file; its name, or '' when cancelled. The picker's filter
+   * lets other files through (a .txt or .xls), which are refused by name, not taken as a cancel.
+   */
   async selecionarArquivoCSV(): Promise<string> {
-    const arquivo = await filePickerPort.pick(['csv']);
-    this._arquivoEscolhido = arquivo ?? undefined;
-    return arquivo?.name ?? '';
+    this._arquivoEscolhido = undefined;
+    const arquivo = await this._seletor.pick(['csv']);
+    if (!arquivo || arquivo.name === '') return '';
+    if (!arquivo.name.toLowerCase().endsWith('.csv')) throw new AppException(MSG_SELECIONE_CSV);
+    this._arquivoEscolhido = arquivo;
+    return arquivo.name;
   }
 
   /** Reads the file chosen in `selecionarArquivoCSV` (the picker hands out contents, not a path). */
@@ -78,16 +91,23 @@ export class ImportacaoViewmodel {
       const produtos = await fonte.carregarProdutos();
       // Not notified on its own: listeners hear at the start, after each chunk, after the count and at the end.
       this.total = produtos.length;
+      // Marked before the wipe and cleared after the last chunk: if the app stops in
+      // between, the next start knows the catalogue is incomplete.
+      await this.repositorio.marcarInicioImportacao();
       await this.repositorio.limparBanco();
       await this.repositorio.insertAllWithProgress(produtos, (gravados, total) => {
         this.processados = gravados;
         this.total = total;
         this._notificar();
       });
+      await this.repositorio.marcarFimImportacao();
       await this.carregarQtdProdutos();
-      this.mensagemSucesso = `Produtos importados com sucesso! (${this.totalProdutos})`;
+      const aviso = fonte.avisoDaLeitura?.();
+      this.mensagemSucesso = `Produtos importados com sucesso! (${this.totalProdutos})${aviso ? ` ${aviso}` : ''}`;
     } catch (e) {
       this.mensagemErro = errorText(e);
+      // A failure after the wipe leaves the mark set; the screen says so at once.
+      this.importacaoInterrompida = await this.repositorio.importacaoInterrompida().catch(() => this.importacaoInterrompida);
     } finally {
       this.importando = false;
       this._notificar();

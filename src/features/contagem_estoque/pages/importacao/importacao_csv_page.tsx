@@ -1,14 +1,24 @@
 import React from 'react';
 
 import { ImportacaoCsvImpl } from '../../../../shared/data/local/repositories/importacao/importacao_csv_impl';
-import { DialogsHelper } from '../../../../shared/helpers/dialogs_helper';
+import { AlertsHelper } from '../../../../shared/helpers/alerts_helper';
+import { AppException } from '../../../../shared/utils/app_exception';
 import type { ImportacaoViewmodel } from '../../view_models/importacao_viewmodel';
+import { confirmarImportacao } from './confirmar_importacao';
 import { TelaImportacao } from './tela_importacao';
 
 async function iniciar(viewmodel: ImportacaoViewmodel): Promise<void> {
-  const caminho = await viewmodel.selecionarArquivoCSV();
+  let caminho: string;
+  try {
+    caminho = await viewmodel.selecionarArquivoCSV();
+  } catch (e) {
+    // A file of another kind: the user is told what to pick, and nothing else happens.
+    if (!(e instanceof AppException)) throw e;
+    AlertsHelper.showWarning(e.msg);
+    return;
+  }
   if (caminho === '') return;
-  if (!(await DialogsHelper.confirmar('Confirmação', 'Iniciar importação de produtos?'))) return;
+  if (!(await confirmarImportacao())) return;
   viewmodel.fonte = new ImportacaoCsvImpl(caminho, viewmodel.lerArquivoEscolhido);
   await viewmodel.importarProdutos();
 }

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { ImportacaoPostgresImpl } from '../../../../shared/data/local/repositories/importacao/importacao_postgres_impl';
 import { MText } from '../../../../shared/components/text/m_text';
-import { DialogsHelper } from '../../../../shared/helpers/dialogs_helper';
 import { colors, palette } from '../../../../shared/theme/theme';
 import type { ImportacaoViewmodel } from '../../view_models/importacao_viewmodel';
+import { confirmarImportacao } from './confirmar_importacao';
 import { TelaImportacao } from './tela_importacao';
 
 const INSTRUCOES = [
@@ -15,7 +15,7 @@ const INSTRUCOES = [
 ];
 
 async function iniciar(viewmodel: ImportacaoViewmodel): Promise<void> {
-  if (!(await DialogsHelper.confirmar('Confirmação', 'Iniciar importação de produtos?'))) return;
+  if (!(await confirmarImportacao())) return;
   viewmodel.fonte = new ImportacaoPostgresImpl();
   await viewmodel.importarProdutos();
 }

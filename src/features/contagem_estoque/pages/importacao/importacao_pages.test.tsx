@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Client as PgClient, type Client } from 'pg';
 import React from 'react';
 
 import { inserirEstoque, inserirFilial, inserirLocalEstoque, inserirPreco, inserirProduto } from '../../../../../test/erp/builders';
 import { startErpServerForFile } from '../../../../../test/erp/erp_server';
-import { answerDialog, bannerLog, currentPath, dismissOverlay, expectBanner, expectPath, overlayOpen, renderApp } from '../../../../../test/screens/app_harness';
+import { answerDialog, bannerLog, currentPath, dismissOverlay, expectBanner, expectPath, overlayOpen, pressBack, renderApp } from '../../../../../test/screens/app_harness';
 import { filePickerTestDouble } from '../../../../platform/file_picker';
 import { SqliteProvider } from '../../../../shared/database/providers/local/sqlite_provider';
 import { ProdutoLocalRepository } from '../../../../shared/data/local/repositories/produto_local_repository';
@@ -29,8 +29,20 @@ async function catalogoComTres(): Promise<void> {
   await new ProdutoLocalRepository().insertAllWithProgress(produtos, () => undefined);
 }
 
+/** Two saved counts with their entries, as the store has them before a new import. */
+async function duasContagens(): Promise<void> {
+  const db = await SqliteProvider.getDatabase();
+  await db.run("INSERT INTO contagens (descricao, status) VALUES ('Setor A', 'aberta'), ('Setor B', 'aberta')");
+  await db.run("INSERT INTO contagem_item (id_contagem, codigo_barras, valor_inserido) VALUES (1, '7891', 5), (2, '7892', 3)");
+}
+
+const contagensGravadas = async () => (await SqliteProvider.getDatabase()).query('SELECT id FROM contagens ORDER BY id');
+
+const INTERROMPIDA = 'A última importação não terminou. Importe os produtos novamente.';
+
 beforeEach(async () => {
   await SqliteProvider.deleteDatabaseFile();
+  await new ProdutoLocalRepository().marcarFimImportacao();
   filePickerTestDouble.reset();
 });
 
@@ -115,6 +127,18 @@ describe('ImportacaoCsvPage', () => {
     expect(screen.getByText('Iniciar Importação')).toBeTruthy();
   });
 
+  test('a file that is not .csv is refused by name: a warning, no dialog, nothing changed', async () => {
+    await catalogoComTres();
+    await renderApp('/importacaocsv');
+    filePickerTestDouble.next = { name: 'produtos.txt', text: TRES };
+    fireEvent.press(await screen.findByText('Iniciar Importação'));
+
+    await expectBanner('warning', 'Selecione um arquivo .csv');
+    expect(overlayOpen()).toBe(false);
+    expect(await catalogo()).toBe(3);
+    expect(screen.getByText('Iniciar Importação')).toBeTruthy();
+  });
+
   test('a bad file shows its error and keeps the catalogue that was there', async () => {
     await catalogoComTres();
     await renderApp('/importacaocsv');
@@ -125,6 +149,58 @@ describe('ImportacaoCsvPage', () => {
     await expectBanner('error', 'Arquivo inválido: a linha 2 tem menos de 4 campos separados por ";".');
     expect(await catalogo()).toBe(3);
     expect(screen.getByText('Atenção: existem 3 produtos já importados no sistema.')).toBeTruthy();
+  });
+});
+
+describe('both import screens', () => {
+  test.each([
+    ['/importacaocsv', () => (filePickerTestDouble.next = { name: 'produtos.csv', text: TRES })],
+    ['/importacaodireta', () => undefined],
+  ])('%s: with saved counts the confirmation says how many it erases; "Não" keeps them', async (caminho, escolherArquivo) => {
+    await catalogoComTres();
+    await duasContagens();
+    await renderApp(caminho);
+    escolherArquivo();
+    fireEvent.press(await screen.findByText('Iniciar Importação'));
+
+    expect(await screen.findByText('Iniciar importação de produtos?\nAs 2 contagens salvas e seus itens serão apagadas.')).toBeTruthy();
+    await answerDialog('Não');
+    expect(await contagensGravadas()).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(await catalogo()).toBe(3);
+  });
+
+  test('an import cut short is told on the counting home and the import screens until one finishes', async () => {
+    await catalogoComTres();
+    await new ProdutoLocalRepository().marcarInicioImportacao();
+    await renderApp('/contagem');
+    expect(await screen.findByText(INTERROMPIDA)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Importação de Produtos' }));
+    await expectPath('/tipoimportacao');
+    expect(await screen.findByText(INTERROMPIDA)).toBeTruthy();
+    fireEvent.press(screen.getByText('Importar via CSV'));
+    await expectPath('/importacaocsv');
+    expect(await screen.findByText(INTERROMPIDA)).toBeTruthy();
+
+    // A refused file leaves it as it was.
+    filePickerTestDouble.next = { name: 'vazio.csv', text: csv() };
+    fireEvent.press(screen.getByText('Iniciar Importação'));
+    await answerDialog('Sim');
+    await expectBanner('error', 'O arquivo não contém produtos.');
+    expect(screen.getByText(INTERROMPIDA)).toBeTruthy();
+
+    filePickerTestDouble.next = { name: 'produtos.csv', text: TRES };
+    fireEvent.press(screen.getByText('Iniciar Importação'));
+    await answerDialog('Sim');
+    await expectBanner('success', 'Produtos importados com sucesso! (3)');
+    await waitFor(() => expect(screen.queryByText(INTERROMPIDA)).toBeNull());
+
+    // The screens below read it again when they come back into view.
+    await pressBack();
+    await expectPath('/tipoimportacao');
+    await waitFor(() => expect(screen.queryByText(INTERROMPIDA)).toBeNull());
+    await pressBack();
+    await expectPath('/contagem');
+    await waitFor(() => expect(screen.queryByText(INTERROMPIDA)).toBeNull());
   });
 });
 

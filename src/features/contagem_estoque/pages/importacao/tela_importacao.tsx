@@ -10,6 +10,7 @@ import { AlertsHelper } from '../../../../shared/helpers/alerts_helper';
 import type { IconName } from '../../../../shared/theme/icons';
 import { colors, palette } from '../../../../shared/theme/theme';
 import { errorText } from '../../../../shared/utils/app_exception';
+import { AvisoImportacaoInterrompida } from '../../components/aviso_importacao_interrompida';
 import type { ImportacaoViewmodel } from '../../view_models/importacao_viewmodel';
 import { useImportacaoViewmodel } from '../../view_models/use_importacao_viewmodel';
 import { AvisoProdutosImportados } from './aviso_produtos_importados';
@@ -63,6 +64,7 @@ export function TelaImportacao({ titulo, icone, texto, destaque, instrucoes, onI
           ) : null}
         </View>
         {instrucoes}
+        {!viewmodel.importando && viewmodel.importacaoInterrompida ? <AvisoImportacaoInterrompida /> : null}
         {viewmodel.importando ? <ProgressoImportacao processados={viewmodel.processados} total={viewmodel.total} /> : null}
         {!viewmodel.importando && viewmodel.totalProdutos > 0 ? <AvisoProdutosImportados totalProdutos={viewmodel.totalProdutos} /> : null}
         {viewmodel.importando ? (

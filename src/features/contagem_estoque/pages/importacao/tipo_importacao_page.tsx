@@ -7,6 +7,7 @@ import { MText } from '../../../../shared/components/text/m_text';
 import { AlertsHelper } from '../../../../shared/helpers/alerts_helper';
 import { AppState } from '../../../../shared/state/app_state';
 import { colors, palette } from '../../../../shared/theme/theme';
+import { AvisoImportacaoInterrompida, useImportacaoInterrompida } from '../../components/aviso_importacao_interrompida';
 import { CardTipoImportacao } from '../../components/card_tipo_importacao';
 
 const AZUL = '#2196F3';
@@ -15,6 +16,7 @@ const AZUL = '#2196F3';
 export function TipoImportacaoPage() {
   // One connection check at a time: a second tap while it runs would open the screen twice.
   const verificando = useRef(false);
+  const interrompida = useImportacaoInterrompida();
 
   const importarDoBanco = async () => {
     if (verificando.current) return;
@@ -37,6 +39,7 @@ export function TipoImportacaoPage() {
         <MText style={styles.subtitulo}>
           Escolha se deseja importar os produtos via arquivo CSV ou importar direto da base de dados
         </MText>
+        {interrompida ? <AvisoImportacaoInterrompida /> : null}
         <CardTipoImportacao
           icone="insert-drive-file"
           cor={AZUL}

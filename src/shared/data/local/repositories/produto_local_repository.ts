@@ -1,3 +1,4 @@
+import { MarcaImportacaoProvider } from '../../../database/providers/local/marca_importacao_provider';
 import { ProdutoDao, type OnProgress } from '../daos/produto_dao';
 import type { Produto } from '../../../models/produto';
 
@@ -16,6 +17,21 @@ export class ProdutoLocalRepository {
   /** Empties and deletes the whole device database (products, counts and entries). */
   limparBanco(): Promise<void> {
     return this._dao.zerarBanco();
+  }
+
+  /** Marks an import as under way; call before the wipe. */
+  marcarInicioImportacao(): Promise<void> {
+    return MarcaImportacaoProvider.marcarInicio();
+  }
+
+  /** Clears the mark once the last product is written. */
+  marcarFimImportacao(): Promise<void> {
+    return MarcaImportacaoProvider.marcarFim();
+  }
+
+  /** True when an import began and never finished: the catalogue may hold only part of it. */
+  importacaoInterrompida(): Promise<boolean> {
+    return MarcaImportacaoProvider.emAndamento();
   }
 
   getByBarcodeContagem(codBarra: string, contagemId: number): Promise<Produto | undefined> {

@@ -4,4 +4,6 @@ import type { Produto } from '../../../../models/produto';
 export interface ImportacaoRepository {
   /** All products of the source, in its order; throws when the source cannot be read or is invalid. */
   carregarProdutos(): Promise<Produto[]>;
+  /** After a successful load: a note on how the source was read, added to the success message. */
+  avisoDaLeitura?(): string | undefined;
 }

@@ -1,0 +1,44 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { MText } from '../../../shared/components/text/m_text';
+import { ProdutoLocalRepository } from '../../../shared/data/local/repositories/produto_local_repository';
+import { colors, palette } from '../../../shared/theme/theme';
+
+export const MSG_IMPORTACAO_INTERROMPIDA = 'A última importação não terminou. Importe os produtos novamente.';
+
+/** Says that the catalogue holds only part of an import that was cut short. */
+export function AvisoImportacaoInterrompida() {
+  return (
+    <View style={styles.caixa} testID="aviso-importacao-interrompida">
+      <MaterialIcons name="error-outline" size={24} color={colors.error} />
+      <MText style={styles.texto}>{MSG_IMPORTACAO_INTERROMPIDA}</MText>
+    </View>
+  );
+}
+
+/** Whether an import was cut short, read again each time the screen comes into view. */
+export function useImportacaoInterrompida(): boolean {
+  const [interrompida, setInterrompida] = useState(false);
+  useFocusEffect(
+    useCallback(() => {
+      let ativa = true;
+      new ProdutoLocalRepository()
+        .importacaoInterrompida()
+        .then((v) => ativa && setInterrompida(v))
+        // Unknown is shown as not interrupted: the box is a hint, not a lock.
+        .catch(() => undefined);
+      return () => {
+        ativa = false;
+      };
+    }, []),
+  );
+  return interrompida;
+}
+
+const styles = StyleSheet.create({
+  caixa: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 10, backgroundColor: '#FDECEA', borderWidth: 1, borderColor: palette.redAccent },
+  texto: { flex: 1, fontSize: 14, lineHeight: 20, fontWeight: '600', color: palette.grey800 },
+});
