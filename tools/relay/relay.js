@@ -146,6 +146,8 @@ function bridge(ws, request, options, onClosed) {
       tcp.destroy();
       return;
     }
+    // Reading again (into nothing: the page is gone) lets the peer's end be seen.
+    tcp.resume();
     tcp.end();
     graceTimer = setTimeout(() => tcp.destroy(), TCP_CLOSE_GRACE_MS);
   });
