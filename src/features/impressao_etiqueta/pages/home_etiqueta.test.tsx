@@ -233,7 +233,10 @@ test('a branch change prices the product shown for the new branch, and queues th
 
   const trocarPara = async (info: string) => {
     fireEvent.press(screen.getByTestId('select-filial'));
-    fireEvent.press(await screen.findByRole('button', { name: info }));
+    const linha = await screen.findByRole('button', { name: info });
+    await act(async () => {
+      fireEvent.press(linha);
+    });
   };
   await trocarPara('2 - LOJA BAIRRO');
   expect(await screen.findByText('R$ 13.50')).toBeTruthy();

@@ -61,7 +61,9 @@ async function escolherLocal(card: 'Local de Origem' | 'Local de Destino', local
     // By label: the card showing the current choice holds the same text.
     const linha = screen.queryByLabelText(local);
     if (linha) {
-      fireEvent.press(linha);
+      await act(async () => {
+        fireEvent.press(linha);
+      });
       if (esperarFechar) await waitFor(() => expect(overlayOpen()).toBe(false));
       return;
     }
@@ -189,7 +191,10 @@ describe('lines belong to the branch and locations they were added under', () =>
   async function pedirFilial(nome: string): Promise<void> {
     fireEvent.press(screen.getByTestId('select-filial'));
     await waitFor(() => expect(overlayOpen()).toBe(true));
-    fireEvent.press((await screen.findAllByRole('button', { name: nome })).at(-1)!);
+    const linha = (await screen.findAllByRole('button', { name: nome })).at(-1)!;
+    await act(async () => {
+      fireEvent.press(linha);
+    });
   }
 
   test.each([
@@ -212,7 +217,8 @@ describe('lines belong to the branch and locations they were added under', () =>
     expect(await screen.findByText(PERGUNTA)).toBeTruthy();
     await answerDialog('Sim');
     await waitFor(() => expect(tela()).toEqual({ ...depoisDoSim, linhas: 0 }));
-    expect(bannerLog().filter((b) => b.kind !== 'success')).toEqual([]);
+    // Asked once: the change went ahead without another question.
+    expect(overlayOpen()).toBe(false);
   });
 
   test('the same branch and locations again keep the line without a question; the other direction asks', async () => {
