@@ -114,4 +114,49 @@ describe('stock transfer in the browser', () => {
     // A resource the static server may lack (not this flow's) is logged as a failed load; anything else is a fault.
     expect(app.pageErrors().filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
   });
+
+  test('lines added for one branch are not carried into another branch or direction without a question', async () => {
+    const { simples } = app.demo.destaques;
+    const OUTRA = '2 - LOJA JARDIM DAS FLORES';
+    const linhas = async () =>
+      (await app.erp.query<{ n: number }>('halvoren', 'SELECT count(*)::int AS n FROM est_movimentacao_transferencia WHERE id_produto = $1', [simples.id_produto]))[0].n;
+    const antes = await linhas();
+
+    await app.open();
+    await app.connectToErp();
+    await app.tap('Transferência de Produtos');
+    await app.tap('Selecione uma filial');
+    await app.tap(FILIAL);
+    await app.expectText(FILIAL);
+    await escolherLocal('Local de Origem', ORIGEM.info);
+    await escolherLocal('Local de Destino', DESTINO.info);
+    await app.tap('Nova Transferência');
+    await app.tap('Envio de Produtos');
+    await app.expectPath('/novatransferencia');
+    await app.fill('Código de barras', simples.cod_barra);
+    await app.press('Enter');
+    await confirmarQuantidade(() => app.fill('Quantidade', '500'));
+    await app.back();
+    await app.back();
+    await app.expectPath('/transferencia');
+
+    // Branch 2 shares branch 1's locations, but it is another branch.
+    await app.tap(FILIAL);
+    await app.expectText('Selecione uma Filial');
+    await app.visible(app.page.getByRole('button', { name: OUTRA, exact: true })).last().click();
+    await app.expectText('Descartar os 1 itens da transferência?');
+    await app.screenshot('descartar-itens');
+    await app.tap('Não');
+    await app.expectText(FILIAL);
+    await app.expectText(ORIGEM.info);
+
+    await app.tap('Nova Transferência');
+    await app.tap('Retorno de Produtos');
+    await app.expectText('Descartar os 1 itens da transferência?');
+    await app.tap('Sim');
+    await app.expectPath('/novatransferencia');
+    await app.expectText('Nenhum produto inserido na transferência');
+    expect(await linhas()).toBe(antes);
+    expect(app.pageErrors().filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+  });
 });

@@ -5,18 +5,37 @@
 // and a close with code 4000 and the TCP error as reason when TCP fails (code 1000
 // when TCP simply ended). Only pages of the allowed origins may use it, so no other
 // web site open in the browser can reach the store network through it.
+// Limits: page frames of at most 1 MiB, at most 64 sessions at once (the next page
+// is closed with 1013), a TCP peer with 4 MiB unsent is dropped, and pages are
+// pinged every 30 s: one that has not answered within 10 s is dropped, and with it
+// its TCP side. A page's close always reaches the TCP side, which is destroyed at
+// once unless the close was normal and nothing was left unsent.
 const net = require('net');
 const { WebSocketServer } = require('ws');
 
 const HOST = '127.0.0.1';
 const TCP_FAILED = 4000;
 const NORMAL_CLOSURE = 1000;
+// "Try Again Later": the relay is at its session cap.
+const TRY_AGAIN_LATER = 1013;
 // A close reason is at most 123 bytes.
 const MAX_REASON_BYTES = 123;
-// Past this much unsent data one side waits for the other.
+// Past this much unsent data towards the page, the TCP side waits for it.
 const HIGH_WATER = 1 << 20;
 // How long the TCP side may take to flush and close after the WebSocket closed.
 const TCP_CLOSE_GRACE_MS = 2000;
+
+// The app's PostgreSQL messages are small (statements and their bound values); a
+// page frame past this is refused (close 1009) instead of being buffered.
+const DEFAULT_MAX_FRAME_BYTES = 1 << 20;
+// Unsent data towards a TCP peer past this means the peer has stopped reading: the
+// session is dropped. The page is never paused instead, since a paused WebSocket
+// no longer reads and would miss the page's close.
+const DEFAULT_MAX_TCP_BACKLOG_BYTES = 4 << 20;
+const DEFAULT_MAX_SESSIONS = 64;
+// A page that has not answered a ping within the timeout is dropped with its TCP side.
+const DEFAULT_PING_INTERVAL_MS = 30_000;
+const DEFAULT_PONG_TIMEOUT_MS = 10_000;
 
 function closeReason(text) {
   let reason = String(text);
@@ -35,7 +54,27 @@ function target(requestUrl) {
   return { host, port: Number(portText) };
 }
 
-function bridge(ws, request, { connectTimeoutMs }, onClosed) {
+/** Sends pings; a page silent for `pongTimeoutMs` after one is terminated. Returns the stop function. */
+function keepAlive(ws, { pingIntervalMs, pongTimeoutMs }) {
+  let pongTimer;
+  const interval = setInterval(() => {
+    if (ws.readyState !== ws.OPEN || pongTimer) return;
+    pongTimer = setTimeout(() => ws.terminate(), pongTimeoutMs);
+    ws.ping();
+  }, pingIntervalMs);
+  const onPong = () => {
+    clearTimeout(pongTimer);
+    pongTimer = undefined;
+  };
+  ws.on('pong', onPong);
+  return () => {
+    clearInterval(interval);
+    clearTimeout(pongTimer);
+    ws.off('pong', onPong);
+  };
+}
+
+function bridge(ws, request, options, onClosed) {
   const dest = target(request.url);
   if (dest.error) {
     ws.close(TCP_FAILED, closeReason(dest.error));
@@ -44,13 +83,19 @@ function bridge(ws, request, { connectTimeoutMs }, onClosed) {
   }
 
   const tcp = net.connect({ host: dest.host, port: dest.port });
+  const stopKeepAlive = keepAlive(ws, options);
   let tcpError;
   let graceTimer;
+  let wsClosed = false;
+  let tcpClosed = false;
+  const settle = () => {
+    if (wsClosed && tcpClosed) onClosed();
+  };
   const connectTimer = setTimeout(() => {
     const error = new Error(`connect ETIMEDOUT ${dest.host}:${dest.port}`);
     error.code = 'ETIMEDOUT';
     tcp.destroy(error);
-  }, connectTimeoutMs);
+  }, options.connectTimeoutMs);
 
   tcp.on('connect', () => {
     clearTimeout(connectTimer);
@@ -64,35 +109,45 @@ function bridge(ws, request, { connectTimeoutMs }, onClosed) {
     });
     if (ws.bufferedAmount > HIGH_WATER) tcp.pause();
   });
-  tcp.on('drain', () => ws.resume());
   tcp.on('error', (error) => {
     tcpError = error;
   });
   tcp.on('close', () => {
     clearTimeout(connectTimer);
     clearTimeout(graceTimer);
-    // A paused WebSocket would not read the page's close frame and hang in CLOSING.
-    ws.resume();
+    tcpClosed = true;
     if (ws.readyState === ws.OPEN || ws.readyState === ws.CONNECTING) {
       if (tcpError) ws.close(TCP_FAILED, closeReason(tcpError.message));
       else ws.close(NORMAL_CLOSURE);
     }
-    onClosed();
+    settle();
   });
 
   ws.on('message', (data, isBinary) => {
     // Text frames carry nothing for the database; nor does anything sent after the TCP side ended.
     if (!isBinary || !tcp.writable) return;
-    if (!tcp.write(data) && tcp.writable) ws.pause();
+    tcp.write(data);
+    if (tcp.writableLength > options.maxTcpBacklogBytes) {
+      const error = new Error(`TCP peer ${dest.host}:${dest.port} is not reading (over ${options.maxTcpBacklogBytes} bytes waiting)`);
+      tcp.destroy(error);
+    }
   });
   ws.on('error', () => undefined);
-  ws.on('close', () => {
-    if (tcp.destroyed) return;
-    if (tcp.connecting) {
+  ws.on('close', (code) => {
+    wsClosed = true;
+    stopKeepAlive();
+    if (tcp.destroyed) {
+      settle();
+      return;
+    }
+    // Only a normal close with everything delivered leaves the peer time to read the
+    // end; a page that went away (or was dropped) while data waits cuts the TCP side.
+    if (tcp.connecting || code !== NORMAL_CLOSURE || tcp.writableLength > 0) {
       tcp.destroy();
       return;
     }
-    // Whatever the page sent goes out first; a peer that never closes its side is cut off.
+    // Reading again (into nothing: the page is gone) lets the peer's end be seen.
+    tcp.resume();
     tcp.end();
     graceTimer = setTimeout(() => tcp.destroy(), TCP_CLOSE_GRACE_MS);
   });
@@ -101,19 +156,41 @@ function bridge(ws, request, { connectTimeoutMs }, onClosed) {
 
 /**
  * Starts the relay on 127.0.0.1.
- * @param {{ port?: number, allowedOrigins: string[], connectTimeoutMs?: number }} options
- * @returns {Promise<{ port: number, url: string, openConnections(): number, close(): Promise<void> }>}
+ * @param {{ port?: number, allowedOrigins: string[], connectTimeoutMs?: number, maxFrameBytes?: number,
+ *   maxTcpBacklogBytes?: number, maxSessions?: number, pingIntervalMs?: number, pongTimeoutMs?: number }} options
+ * @returns {Promise<{ port: number, url: string, openConnections(): number, sessions(): number,
+ *   whenIdle(): Promise<void>, close(): Promise<void> }>}
  */
-async function startRelay({ port = 0, allowedOrigins, connectTimeoutMs = 10_000 } = {}) {
+async function startRelay({
+  port = 0,
+  allowedOrigins,
+  connectTimeoutMs = 10_000,
+  maxFrameBytes = DEFAULT_MAX_FRAME_BYTES,
+  maxTcpBacklogBytes = DEFAULT_MAX_TCP_BACKLOG_BYTES,
+  maxSessions = DEFAULT_MAX_SESSIONS,
+  pingIntervalMs = DEFAULT_PING_INTERVAL_MS,
+  pongTimeoutMs = DEFAULT_PONG_TIMEOUT_MS,
+} = {}) {
   if (!Array.isArray(allowedOrigins) || allowedOrigins.length === 0) {
     throw new Error('startRelay: allowedOrigins must name the page origin(s) allowed to use the relay');
   }
   const origins = new Set(allowedOrigins);
   const tcpSockets = new Set();
+  // A session lasts from the accepted WebSocket until both of its sides have closed.
+  let sessions = 0;
+  let idleWaiters = [];
+  const sessionEnded = () => {
+    sessions -= 1;
+    if (sessions > 0) return;
+    const waiters = idleWaiters;
+    idleWaiters = [];
+    waiters.forEach((resolve) => resolve());
+  };
 
   const wss = new WebSocketServer({
     host: HOST,
     port,
+    maxPayload: maxFrameBytes,
     verifyClient: (info, done) => (origins.has(info.origin) ? done(true) : done(false, 403, 'Origin not allowed')),
   });
   await new Promise((resolve, reject) => {
@@ -123,9 +200,18 @@ async function startRelay({ port = 0, allowedOrigins, connectTimeoutMs = 10_000 
   wss.on('error', () => undefined);
 
   wss.on('connection', (ws, request) => {
+    if (sessions >= maxSessions) {
+      ws.on('error', () => undefined);
+      ws.close(TRY_AGAIN_LATER, closeReason(`relay busy: ${maxSessions} sessions open`));
+      return;
+    }
+    sessions += 1;
     let tcp;
-    const done = () => tcp && tcpSockets.delete(tcp);
-    tcp = bridge(ws, request, { connectTimeoutMs }, done);
+    const done = () => {
+      if (tcp) tcpSockets.delete(tcp);
+      sessionEnded();
+    };
+    tcp = bridge(ws, request, { connectTimeoutMs, maxTcpBacklogBytes, pingIntervalMs, pongTimeoutMs }, done);
     if (tcp && !tcp.destroyed) tcpSockets.add(tcp);
   });
 
@@ -134,6 +220,9 @@ async function startRelay({ port = 0, allowedOrigins, connectTimeoutMs = 10_000 
     port: actualPort,
     url: `ws://${HOST}:${actualPort}`,
     openConnections: () => tcpSockets.size + wss.clients.size,
+    sessions: () => sessions,
+    /** Resolves once no session is left (at once when there is none). */
+    whenIdle: () => (sessions === 0 ? Promise.resolve() : new Promise((resolve) => idleWaiters.push(resolve))),
     close: () =>
       new Promise((resolve) => {
         for (const tcp of tcpSockets) tcp.destroy();

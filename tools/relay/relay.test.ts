@@ -17,6 +17,8 @@ interface Relay {
   port: number;
   url: string;
   openConnections(): number;
+  sessions(): number;
+  whenIdle(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -306,5 +308,206 @@ describe('WebSocketAdapter keeps the Node socket contract', () => {
     await expect(client.query('SELECT 1')).rejects.toThrow();
     expect(own.openConnections()).toBe(0);
     expect(await erp.openAppConnections()).toBe(0);
+  });
+});
+
+describe('the relay holds its limits', () => {
+  const MiB = 1 << 20;
+
+  interface Peer {
+    port: number;
+    sockets: net.Socket[];
+    /** Resolves with each accepted socket. */
+    accepted(): Promise<net.Socket>;
+    close(): Promise<void>;
+  }
+
+  /** A TCP peer that accepts and then never reads (or reads, when `reads`). */
+  async function tcpPeer({ reads = false } = {}): Promise<Peer> {
+    const sockets: net.Socket[] = [];
+    const waiting: ((s: net.Socket) => void)[] = [];
+    const server = net.createServer((s) => {
+      sockets.push(s);
+      s.on('error', () => undefined);
+      if (!reads) s.pause();
+      waiting.shift()?.(s);
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    return {
+      port: (server.address() as net.AddressInfo).port,
+      sockets,
+      accepted: () => new Promise((resolve) => waiting.push(resolve)),
+      close: async () => {
+        sockets.forEach((s) => s.destroy());
+        await new Promise((r) => server.close(r));
+      },
+    };
+  }
+
+  /** A page's raw WebSocket to `port`, open once the relay says TCP is up. */
+  async function page(url: string, port: number, options: WebSocket.ClientOptions = {}): Promise<WebSocket> {
+    const ws = new WebSocket(`${url}/?host=127.0.0.1&port=${port}`, { origin: ORIGIN, ...options });
+    await new Promise<void>((resolve, reject) => {
+      ws.once('message', (data, isBinary) => (!isBinary && data.toString() === 'connected' ? resolve() : reject(new Error('no "connected"'))));
+      ws.once('close', (code, reason) => reject(new Error(`closed ${code} ${reason}`)));
+    });
+    return ws;
+  }
+
+  const closeOf = (ws: WebSocket) => new Promise<[number, string]>((resolve) => ws.once('close', (code, reason) => resolve([code, reason.toString()])));
+
+  /** Sends `total` bytes in frames of at most 1 MiB and waits until the page has handed them all out. */
+  async function sendBytes(ws: WebSocket, total: number): Promise<void> {
+    const frame = Buffer.alloc(MiB, 7);
+    const sent: Promise<void>[] = [];
+    for (let left = total; left > 0; left -= MiB) {
+      sent.push(new Promise((resolve) => ws.send(frame.subarray(0, Math.min(MiB, left)), () => resolve())));
+    }
+    await Promise.all(sent);
+  }
+
+  test('a page frame of up to 1 MiB goes through; a larger one closes the page (1009) and cuts its TCP side', async () => {
+    const peer = await tcpPeer({ reads: true });
+    try {
+      const ws = await page(relay.url, peer.port);
+      const [tcp] = peer.sockets;
+      let received = 0;
+      const all = new Promise<void>((resolve) =>
+        tcp.on('data', (d) => {
+          received += d.length;
+          if (received === MiB) resolve();
+        }),
+      );
+      ws.send(Buffer.alloc(MiB, 1));
+      await all;
+
+      const closed = closeOf(ws);
+      const tcpClosed = new Promise((r) => tcp.once('close', r));
+      ws.send(Buffer.alloc(MiB + 1, 2));
+      expect((await closed)[0]).toBe(1009);
+      await tcpClosed;
+      await relay.whenIdle();
+      expect(received).toBe(MiB);
+    } finally {
+      await peer.close();
+    }
+  });
+
+  test('64 sessions at once; the 65th is refused with a clean close and opens no TCP connection', async () => {
+    const peer = await tcpPeer({ reads: true });
+    const pages: WebSocket[] = [];
+    try {
+      for (let i = 0; i < 64; i++) pages.push(await page(relay.url, peer.port));
+      expect(relay.sessions()).toBe(64);
+
+      const refused = new WebSocket(`${relay.url}/?host=127.0.0.1&port=${peer.port}`, { origin: ORIGIN });
+      expect(await closeOf(refused)).toEqual([1013, 'relay busy: 64 sessions open']);
+      expect(peer.sockets).toHaveLength(64);
+
+      // Through the app's socket the refusal reads as an error with that reason.
+      const socket = adapter();
+      const seen = events(socket);
+      socket.connect(peer.port, '127.0.0.1');
+      await seen.closed;
+      expect(seen.list).toEqual(['error relay busy: 64 sessions open', 'close true']);
+
+      const closes = pages.map(closeOf);
+      pages.forEach((ws) => ws.close());
+      await Promise.all(closes);
+      await relay.whenIdle();
+      const again = await page(relay.url, peer.port);
+      const closed = closeOf(again);
+      again.close();
+      await closed;
+    } finally {
+      pages.forEach((ws) => ws.terminate());
+      await peer.close();
+    }
+  });
+
+  test('a page that sent 20 MB to a peer that does not read, then closed, has its TCP side destroyed at once', async () => {
+    // The backlog cap is lifted here so that only the page's close ends the session.
+    const own = await startRelay({ allowedOrigins: [ORIGIN], maxTcpBacklogBytes: 64 * MiB });
+    const peer = await tcpPeer();
+    try {
+      const ws = await page(own.url, peer.port);
+      await sendBytes(ws, 20 * MiB);
+      const closed = closeOf(ws);
+      const inicio = Date.now();
+      ws.close(1000);
+      await Promise.all([closed, own.whenIdle()]);
+      // Well inside the grace a normal close leaves the peer to read the end.
+      expect(Date.now() - inicio).toBeLessThan(1000);
+      expect(own.openConnections()).toBe(0);
+    } finally {
+      await own.close();
+      await peer.close();
+    }
+  });
+
+  test('a peer that stops reading is dropped once 4 MiB wait for it, and the page is told why', async () => {
+    const peer = await tcpPeer();
+    try {
+      const ws = await page(relay.url, peer.port);
+      const closed = closeOf(ws);
+      void sendBytes(ws, 20 * MiB);
+      expect(await closed).toEqual([4000, `TCP peer 127.0.0.1:${peer.port} is not reading (over ${4 * MiB} bytes waiting)`]);
+      await relay.whenIdle();
+    } finally {
+      await peer.close();
+    }
+  });
+
+  test('pages are pinged: one that answers keeps its session, one that stops answering is dropped with its PostgreSQL session', async () => {
+    const own = await startRelay({ allowedOrigins: [ORIGIN], pingIntervalMs: 40, pongTimeoutMs: 120 });
+    const pages: { pings: number; answers: boolean }[] = [];
+    // The page answers pings itself, so that it can stop as a frozen one would.
+    class Page extends WebSocket {
+      readonly state = { pings: 0, answers: true };
+      constructor(url: string) {
+        super(url, { origin: ORIGIN, autoPong: false });
+        pages.push(this.state);
+        this.on('ping', (data) => {
+          this.state.pings += 1;
+          if (this.state.answers) this.pong(data);
+        });
+      }
+    }
+    const client = (url: string) =>
+      new Client({
+        host: erp.host,
+        port: erp.port,
+        database: 'halvoren',
+        user: process.env.TALVERIN_HALVOREN_USUARIO,
+        password: process.env.TALVERIN_HALVOREN_SENHA,
+        stream: () => new WebSocketAdapter(url, Page as unknown as WebSocketConstructor) as never,
+      });
+    try {
+      const viva = client(own.url);
+      const congelada = client(own.url);
+      // Only a failure of the assertions below may leave it to the relay's close.
+      viva.on('error', () => undefined);
+      await viva.connect();
+      await congelada.connect();
+      const [estadoViva, estadoCongelada] = pages;
+
+      const erros: Error[] = [];
+      congelada.on('error', (e) => erros.push(e));
+      const fim = new Promise((r) => congelada.once('end', r));
+      estadoCongelada.answers = false;
+      await fim;
+      expect(erros[0]).toMatchObject({ message: 'connection to the relay lost (1006)', code: 'ECONNRESET' });
+      await expect(congelada.query('SELECT 1')).rejects.toThrow();
+
+      // The live page has answered every ping meanwhile and still works.
+      expect(estadoViva.pings).toBeGreaterThan(1);
+      expect((await viva.query('SELECT 1 AS n')).rows).toEqual([{ n: 1 }]);
+      await viva.end();
+      await congelada.end();
+      await own.whenIdle();
+      expect(await erp.openAppConnections()).toBe(0);
+    } finally {
+      await own.close();
+    }
   });
 });

@@ -22,6 +22,7 @@ beforeAll(async () => {
   await inserirFilial(halvoren, { cod_filial: 2, fantasia: 'LOJA BAIRRO' });
   const arroz = await inserirProduto(halvoren, { cod_barra: ARROZ, desc_pdv: 'ARROZ TIPO 1 5KG' });
   await inserirPreco(halvoren, { id_produto: arroz.id_produto, cod_filial: 1, preco_venda: '12.90' });
+  await inserirPreco(halvoren, { id_produto: arroz.id_produto, cod_filial: 2, preco_venda: '13.50' });
   await inserirEmbalagem(halvoren, { id_produto: arroz.id_produto, cod_barra: CAIXA_ARROZ, embalagem: 6, preco_pacote: '70.00' });
   const semDescricao = await inserirProduto(halvoren, { cod_barra: SEM_DESCRICAO, desc_pdv: '' });
   await inserirPreco(halvoren, { id_produto: semDescricao.id_produto, cod_filial: 1, preco_venda: '0' });
@@ -222,4 +223,35 @@ test('every opening starts with an empty field, no branch and no product', async
   expect(await screen.findByText('Selecione uma filial')).toBeTruthy();
   expect(campo().props.value).toBe('');
   expect(screen.getByText('Nenhum produto selecionado')).toBeTruthy();
+});
+
+test('a branch change prices the product shown for the new branch, and queues that price; without a price there it says so', async () => {
+  await abrirEtiqueta();
+  await escolherFilial('1 - LOJA CENTRO');
+  await buscar(ARROZ);
+  await screen.findByText('R$ 12.90');
+
+  const trocarPara = async (info: string) => {
+    fireEvent.press(screen.getByTestId('select-filial'));
+    const linha = await screen.findByRole('button', { name: info });
+    await act(async () => {
+      fireEvent.press(linha);
+    });
+  };
+  await trocarPara('2 - LOJA BAIRRO');
+  expect(await screen.findByText('R$ 13.50')).toBeTruthy();
+  expect(screen.queryByText('R$ 12.90')).toBeNull();
+  fireEvent.press(screen.getByTestId('etiqueta-gerar'));
+  await answerDialog('Sim');
+  await expectBanner('success', 'Etiqueta gerada com sucesso!');
+  expect(await filaDeImpressao()).toEqual([{ etq_cod_barras: ARROZ, etq_preco_lido: '13.50', etq_filial: 2 }]);
+
+  await trocarPara('1 - LOJA CENTRO');
+  await buscar(SEM_DESCRICAO);
+  await screen.findByText('R$ 0.00');
+  await trocarPara('2 - LOJA BAIRRO');
+  await expectBanner('warning', 'Produto não encontrado');
+  expect(await screen.findByText('Nenhum produto selecionado')).toBeTruthy();
+  expect(screen.queryByTestId('etiqueta-gerar')).toBeNull();
+  expect(await filaDeImpressao()).toHaveLength(1);
 });

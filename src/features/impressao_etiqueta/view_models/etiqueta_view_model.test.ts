@@ -138,18 +138,109 @@ test('lookup failure keeps the product shown; queue failure keeps it too, with t
   expect(await erp.openAppConnections()).toBe(0);
 });
 
-test('a product priced for one branch is not queued after another branch is picked', async () => {
+/** Resolves at the first notification after which no lookup runs. */
+function lookupsDone(vm: EtiquetaViewModel): Promise<void> {
+  return new Promise((resolve) => {
+    const ouvir = () => {
+      if (vm.buscando) return;
+      vm.removeListener(ouvir);
+      resolve();
+    };
+    vm.addListener(ouvir);
+  });
+}
+
+test('picking another branch looks the product up again: its price there is shown and queued, or it has none there', async () => {
+  const { vm, notificacoes } = novoViewModel();
+  vm.definirFilial(LOJA_1);
+  await vm.buscarProduto(ARROZ);
+  expect(vm.produto?.precoEtiqueta).toBe(25.9);
+
+  notificacoes.length = 0;
+  let pronto = lookupsDone(vm);
+  vm.definirFilial(LOJA_2);
+  await pronto;
+  // The product stays on show while it is priced again.
+  expect(notificacoes).toEqual([
+    { buscando: true, gerando: false, codBarra: ARROZ },
+    { buscando: false, gerando: false, codBarra: ARROZ },
+  ]);
+  expect(vm.produto?.precoEtiqueta).toBe(27.9);
+  await vm.gerarEtiqueta();
+  expect(await fila()).toEqual([expect.objectContaining({ etq_cod_barras: ARROZ, etq_preco_lido: '27.90', etq_filial: 2 })]);
+
+  // The same branch again, or a branch with nothing shown, looks nothing up.
+  notificacoes.length = 0;
+  vm.definirFilial(LOJA_2);
+  vm.definirFilial(LOJA_1);
+  expect(notificacoes).toEqual([]);
+
+  await vm.buscarProduto(FEIJAO);
+  pronto = lookupsDone(vm);
+  vm.definirFilial(LOJA_2);
+  await pronto;
+  expect(vm).toMatchObject({ produto: undefined, mensagemErro: 'Produto não encontrado' });
+  await vm.gerarEtiqueta();
+  expect(vm.mensagemErro).toBe('Nenhum produto selecionado');
+  expect(await fila()).toHaveLength(1);
+  expect(await erp.openAppConnections()).toBe(0);
+});
+
+test('a branch assigned after the lookup is priced when the label is queued, never with the first branch\'s price', async () => {
   const { vm } = novoViewModel();
   vm.filial = LOJA_1;
   await vm.buscarProduto(ARROZ);
   vm.filial = LOJA_2;
   await vm.gerarEtiqueta();
-  expect(vm).toMatchObject({ produto: undefined, mensagemErro: 'Nenhum produto selecionado' });
-  expect(await fila()).toEqual([]);
+  expect(vm).toMatchObject({ produto: undefined, mensagemSucesso: 'Etiqueta gerada com sucesso!', mensagemErro: undefined });
+  expect(await fila()).toEqual([expect.objectContaining({ etq_preco_lido: '27.90', etq_filial: 2 })]);
 
-  await vm.buscarProduto(ARROZ);
+  vm.filial = LOJA_1;
+  await vm.buscarProduto(FEIJAO);
+  vm.filial = LOJA_2;
+  await vm.gerarEtiqueta();
+  expect(vm).toMatchObject({ produto: undefined, mensagemErro: 'Produto não encontrado', gerando: false });
+  expect(await fila()).toHaveLength(1);
+});
+
+test('a branch picked while its lookup runs: only the new branch\'s lookup applies', async () => {
+  let soltarPrimeira: () => void = () => undefined;
+  const primeiraSolta = new Promise<void>((resolve) => (soltarPrimeira = resolve));
+  class PrimeiraBuscaLenta extends ProdutoRemoteRepository {
+    private chamadas = 0;
+    override async getByBarCode(codBarra: string, filial: number): Promise<ProdutoRemote | undefined> {
+      const primeira = this.chamadas++ === 0;
+      const produto = await super.getByBarCode(codBarra, filial);
+      if (primeira) await primeiraSolta;
+      return produto;
+    }
+  }
+  const { vm } = novoViewModel(new PrimeiraBuscaLenta());
+  vm.definirFilial(LOJA_1);
+  const primeira = vm.buscarProduto(ARROZ);
+  const pronto = lookupsDone(vm);
+  vm.definirFilial(LOJA_2);
+  await pronto;
+  expect(vm.produto?.precoEtiqueta).toBe(27.9);
+  soltarPrimeira();
+  await primeira;
+  expect(vm).toMatchObject({ buscando: false, produto: expect.objectContaining({ precoEtiqueta: 27.9 }) });
   await vm.gerarEtiqueta();
   expect(await fila()).toEqual([expect.objectContaining({ etq_preco_lido: '27.90', etq_filial: 2 })]);
+});
+
+test('when the new branch\'s lookup fails, the product priced for the old branch is not kept', async () => {
+  const { vm } = novoViewModel();
+  vm.definirFilial(LOJA_1);
+  await vm.buscarProduto(ARROZ);
+  AppState.reset(); // the server address is gone
+  const pronto = lookupsDone(vm);
+  vm.definirFilial(LOJA_2);
+  await pronto;
+  expect(vm).toMatchObject({ produto: undefined, mensagemErro: 'Erro ao buscar produto' });
+  await vm.gerarEtiqueta();
+  expect(vm.mensagemErro).toBe('Nenhum produto selecionado');
+  expect(await fila()).toEqual([]);
 });
 
 test('overlapping lookups: the latest one decides, whichever ends first', async () => {

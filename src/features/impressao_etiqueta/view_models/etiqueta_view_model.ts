@@ -22,6 +22,11 @@ export class EtiquetaViewModel {
   private readonly listeners = new Set<Listener>();
   /** The branch `produto` was priced for: a label goes out only with that price's branch. */
   private filialDoProduto: number | undefined;
+  /** The barcode `produto` was looked up with, to price it again for another branch. */
+  private codigoDoProduto = '';
+  /** The barcode and branch of the latest lookup started. */
+  private codigoDaBusca = '';
+  private filialDaBusca: number | undefined;
   /** Lookups may overlap (the search button stays active); only the latest one is applied. */
   private ultimaBusca = 0;
 
@@ -42,9 +47,16 @@ export class EtiquetaViewModel {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** The branch picked on the screen; like assigning `filial`, it does not notify. */
+  /**
+   * The branch picked on the screen. The product shown, or the one being looked up,
+   * is looked up again for a different branch, so that the price on show (and on
+   * the label) is always the picked branch's; otherwise nothing is notified.
+   */
   definirFilial(filial: Filial): void {
     this.filial = filial;
+    const codigo = this.buscando ? this.codigoDaBusca : this.produto ? this.codigoDoProduto : undefined;
+    const precoDe = this.buscando ? this.filialDaBusca : this.filialDoProduto;
+    if (codigo !== undefined && precoDe !== filial.codigoFilial) void this.buscarProduto(codigo);
   }
 
   /** Sets both messages to none without notifying. */
@@ -70,6 +82,8 @@ export class EtiquetaViewModel {
     this.buscando = true;
     this.notifyListeners();
     const busca = ++this.ultimaBusca;
+    this.codigoDaBusca = codBarra;
+    this.filialDaBusca = filial.codigoFilial;
     let produto: ProdutoRemote | undefined;
     let falhou = false;
     try {
@@ -79,11 +93,14 @@ export class EtiquetaViewModel {
     }
     if (busca !== this.ultimaBusca) return;
     if (falhou) {
-      // the product shown before stays, so the user keeps what they had
+      // the product shown before stays, so the user keeps what they had, unless it
+      // is priced for another branch than the one now chosen
       this.mensagemErro = 'Erro ao buscar produto';
+      if (this.filialDoProduto !== filial.codigoFilial) this.produto = undefined;
     } else {
       this.produto = produto;
       this.filialDoProduto = filial.codigoFilial;
+      this.codigoDoProduto = codBarra;
       if (!produto) this.mensagemErro = 'Produto não encontrado';
     }
     this.buscando = false;
@@ -93,10 +110,12 @@ export class EtiquetaViewModel {
   /** Never fails: queues the shown product's label and reports through the messages. */
   async gerarEtiqueta(): Promise<void> {
     const filial = this.filial?.codigoFilial;
-    if (this.produto && filial !== this.filialDoProduto) {
-      // another branch was picked after the lookup and its price may differ: the
-      // product is dropped rather than queued with the other branch's price
-      this.produto = undefined;
+    if (this.produto && filial !== undefined && filial !== this.filialDoProduto) {
+      // another branch was picked after the lookup (and its own lookup is not back):
+      // the label waits for this branch's price, or for the word that it has none
+      const codigo = this.codigoDoProduto;
+      await this.buscarProduto(codigo);
+      if (!this.produto || this.filialDoProduto !== filial || this.codigoDoProduto !== codigo || this.filial?.codigoFilial !== filial) return;
     }
     const produto = this.produto;
     if (!produto || filial === undefined) {

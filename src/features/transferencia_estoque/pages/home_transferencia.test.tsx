@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { startErpServerForFile } from '../../../../test/erp/erp_server';
-import { inserirCompartilhamento, inserirFilial, inserirLocalEstoque } from '../../../../test/erp/builders';
-import { bannerLog, dismissOverlay, expectBanner, expectPath, overlayOpen, pressBack, renderApp } from '../../../../test/screens/app_harness';
+import { inserirCompartilhamento, inserirFilial, inserirLocalEstoque, inserirPreco, inserirProduto, inserirUnidade } from '../../../../test/erp/builders';
+import { answerDialog, bannerLog, dismissOverlay, expectBanner, expectPath, overlayOpen, pressBack, renderApp } from '../../../../test/screens/app_harness';
 import { router } from '../../../app/router';
 import { AppState } from '../../../shared/state/app_state';
 import { TransferenciaAtual } from '../models/transferencia_atual';
@@ -16,11 +16,14 @@ beforeAll(async () => {
   await inserirCompartilhamento(db, { cod_filial: 1, filial_comp: 3 });
   await inserirLocalEstoque(db, { id_local: 11, cod_local: 1, cod_filial: 1, desc_local: 'LOJA' });
   await inserirLocalEstoque(db, { id_local: 12, cod_local: 2, cod_filial: 1, desc_local: 'DEPOSITO' });
+  await inserirLocalEstoque(db, { id_local: 13, cod_local: 3, cod_filial: 1, desc_local: 'AVARIAS' });
+  await inserirUnidade(db, { id_unidade: 1, sigla_un: 'UN' });
+  await inserirProduto(db, { id_produto: 1, cod_barra: '7890000000001', desc_pdv: 'ARROZ 5KG', id_unidade: 1 });
+  await inserirPreco(db, { id_produto: 1, cod_filial: 1 });
 });
 
 beforeEach(() => {
-  TransferenciaAtual.localOrigem = undefined;
-  TransferenciaAtual.localDestino = undefined;
+  TransferenciaAtual.reiniciar();
 });
 
 afterEach(async () => {
@@ -51,15 +54,17 @@ async function escolherFilial(info: string): Promise<void> {
 }
 
 /** Opens the sheet of `card` until the branch's locations have arrived, and taps `local`. */
-async function escolherLocal(card: 'Local de Origem' | 'Local de Destino', local: string): Promise<void> {
+async function escolherLocal(card: 'Local de Origem' | 'Local de Destino', local: string, esperarFechar = true): Promise<void> {
   for (let tentativa = 0; tentativa < 40; tentativa++) {
     fireEvent.press(screen.getByRole('button', { name: card }));
     await waitFor(() => expect(overlayOpen()).toBe(true));
     // By label: the card showing the current choice holds the same text.
     const linha = screen.queryByLabelText(local);
     if (linha) {
-      fireEvent.press(linha);
-      await waitFor(() => expect(overlayOpen()).toBe(false));
+      await act(async () => {
+        fireEvent.press(linha);
+      });
+      if (esperarFechar) await waitFor(() => expect(overlayOpen()).toBe(false));
       return;
     }
     await dismissOverlay();
@@ -146,5 +151,105 @@ describe('HomeTransferencia', () => {
     expect(info('Local de Origem')).toBe('11 - LOJA');
     expect(AppState.filial).toBeUndefined();
     expect(botaoIniciar()).toBeNull();
+  });
+});
+
+describe('lines belong to the branch and locations they were added under', () => {
+  /** Branch 1, LOJA to DEPOSITO, one line of ARROZ added on the item screen; back on the start screen. */
+  async function comUmaLinha(): Promise<void> {
+    await abrir();
+    await escolherFilial('1 - LOJA 1');
+    await escolherLocal('Local de Origem', '11 - LOJA');
+    await escolherLocal('Local de Destino', '12 - DEPOSITO');
+    fireEvent.press(botaoIniciar()!);
+    await expectPath('/tipotransferencia');
+    fireEvent.press(screen.getByRole('button', { name: 'Envio de Produtos' }));
+    await expectPath('/novatransferencia');
+    fireEvent.changeText(screen.getByLabelText('Código de barras'), '7890000000001');
+    fireEvent(screen.getByLabelText('Código de barras'), 'submitEditing');
+    await expectPath('/dadosproduto');
+    fireEvent.changeText(screen.getByLabelText('Quantidade'), '500');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
+    await answerDialog('Sim');
+    await expectBanner('success', 'Produto ARROZ 5KG adicionado com sucesso');
+    await pressBack();
+    await pressBack();
+    await expectPath('/transferencia');
+  }
+
+  const PERGUNTA = 'Descartar os 1 itens da transferência?';
+
+  /** What the start screen shows, and how many lines the transfer holds. */
+  const tela = () => ({
+    filial: screen.getByTestId('select-filial').props.accessibilityLabel,
+    origem: info('Local de Origem'),
+    destino: info('Local de Destino'),
+    linhas: TransferenciaAtual.produtos.length,
+  });
+
+  /** Taps `nome` in the branch sheet (the last match: the selector itself may show the same name). */
+  async function pedirFilial(nome: string): Promise<void> {
+    fireEvent.press(screen.getByTestId('select-filial'));
+    await waitFor(() => expect(overlayOpen()).toBe(true));
+    const linha = (await screen.findAllByRole('button', { name: nome })).at(-1)!;
+    await act(async () => {
+      fireEvent.press(linha);
+    });
+  }
+
+  test.each([
+    ['the branch', () => pedirFilial('2 - LOJA 2'), { filial: '2 - LOJA 2', origem: '--', destino: '--' }],
+    ['the origin', () => escolherLocal('Local de Origem', '13 - AVARIAS', false), { filial: '1 - LOJA 1', origem: '13 - AVARIAS', destino: '12 - DEPOSITO' }],
+    ['the destination', () => escolherLocal('Local de Destino', '13 - AVARIAS', false), { filial: '1 - LOJA 1', origem: '11 - LOJA', destino: '13 - AVARIAS' }],
+  ])('changing %s asks first: "Não" keeps the earlier choice and the line, "Sim" discards the line', async (_, mudar, depoisDoSim) => {
+    await comUmaLinha();
+    const antes = { filial: '1 - LOJA 1', origem: '11 - LOJA', destino: '12 - DEPOSITO', linhas: 1 };
+    expect(tela()).toEqual(antes);
+
+    await mudar();
+    expect(await screen.findByText(PERGUNTA)).toBeTruthy();
+    await answerDialog('Não');
+    await waitFor(() => expect(overlayOpen()).toBe(false));
+    expect(tela()).toEqual(antes);
+    expect(AppState.filial?.codigoFilial).toBe(1);
+
+    await mudar();
+    expect(await screen.findByText(PERGUNTA)).toBeTruthy();
+    await answerDialog('Sim');
+    await waitFor(() => expect(tela()).toEqual({ ...depoisDoSim, linhas: 0 }));
+    // Asked once: the change went ahead without another question.
+    expect(overlayOpen()).toBe(false);
+  });
+
+  test('the same branch and locations again keep the line without a question; the other direction asks', async () => {
+    await comUmaLinha();
+    // Picked again, even from a freshly loaded list, they are the same branch and locations.
+    await pedirFilial('1 - LOJA 1');
+    await waitFor(() => expect(info('Local de Origem')).toBe('--'));
+    expect(overlayOpen()).toBe(false);
+    await escolherLocal('Local de Origem', '11 - LOJA');
+    await escolherLocal('Local de Destino', '12 - DEPOSITO');
+    expect(tela()).toEqual({ filial: '1 - LOJA 1', origem: '11 - LOJA', destino: '12 - DEPOSITO', linhas: 1 });
+
+    fireEvent.press(botaoIniciar()!);
+    await expectPath('/tipotransferencia');
+    fireEvent.press(screen.getByRole('button', { name: 'Retorno de Produtos' }));
+    expect(await screen.findByText(PERGUNTA)).toBeTruthy();
+    await answerDialog('Não');
+    expect(router.currentPath()).toBe('/tipotransferencia');
+    expect([TransferenciaAtual.origem?.id, TransferenciaAtual.destino?.id]).toEqual([11, 12]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Envio de Produtos' }));
+    await expectPath('/novatransferencia');
+    expect(screen.getByText('ARROZ 5KG')).toBeTruthy();
+    expect(overlayOpen()).toBe(false);
+
+    await pressBack();
+    await expectPath('/tipotransferencia');
+    fireEvent.press(screen.getByRole('button', { name: 'Retorno de Produtos' }));
+    await answerDialog('Sim');
+    await expectPath('/novatransferencia');
+    expect(screen.getByText('Nenhum produto inserido na transferência')).toBeTruthy();
+    expect([TransferenciaAtual.origem?.id, TransferenciaAtual.destino?.id]).toEqual([12, 11]);
   });
 });

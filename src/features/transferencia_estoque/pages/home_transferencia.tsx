@@ -14,6 +14,7 @@ import { colors, palette } from '../../../shared/theme/theme';
 import { errorText } from '../../../shared/utils/app_exception';
 import { mostrarBsLocalEstoque } from '../components/bs_local_estoque';
 import { CardLocalEstoque } from '../components/card_local_estoque';
+import { confirmarDescarteDosItens } from '../components/dialog_descartar_itens';
 import { FilialRepository } from '../data/filial_repository';
 import type { LocalEstoque } from '../models/local_estoque';
 import { TransferenciaAtual } from '../models/transferencia_atual';
@@ -56,12 +57,14 @@ export function HomeTransferencia() {
         AlertsHelper.showError('Local de origem deve ser diferente do local de destino.');
         return;
       }
+      if (!(await confirmarDescarteDosItens({ localOrigem: local.id }))) return;
       TransferenciaAtual.localOrigem = local;
     } else {
       if (local === TransferenciaAtual.localOrigem) {
         AlertsHelper.showError('Local de destino deve ser diferente do local de origem.');
         return;
       }
+      if (!(await confirmarDescarteDosItens({ localDestino: local.id }))) return;
       TransferenciaAtual.localDestino = local;
     }
     repaint();
@@ -88,7 +91,10 @@ export function HomeTransferencia() {
           </View>
           <MText style={styles.bannerTexto}>Movimente produtos entre locais de estoque com praticidade e eficiência.</MText>
         </View>
-        <MSelectFilial onChanged={(filial) => void trocarFilial(filial)} />
+        <MSelectFilial
+          onChanged={(filial) => void trocarFilial(filial)}
+          podeTrocar={(filial) => confirmarDescarteDosItens({ codigoFilial: filial.codigoFilial })}
+        />
         <MText style={styles.titulo}>Selecione os locais de origem e destino</MText>
         <CardLocalEstoque
           cor={palette.blueA200}

@@ -48,7 +48,7 @@ export function NovaTransferenciaPage() {
       }
       const completo = await router.push<ProdutoTransferencia>(DADOS_PRODUTO_PATH, produto);
       if (completo) {
-        TransferenciaAtual.produtos.push(completo);
+        TransferenciaAtual.adicionar(completo, AppState.filial?.codigoFilial);
         repaint();
         AlertsHelper.showSuccess(`Produto ${completo.descricaoCurta} adicionado com sucesso`);
       }

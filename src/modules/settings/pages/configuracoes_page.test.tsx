@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import fs from 'fs';
 import path from 'path';
 
+import { ESTADO_INICIAL, estadoExecucao, preencherEstadoExecucao } from '../../../../test/screens/estado_execucao';
 import { bannerLog, currentPath, dismissOverlay, expectBanner, expectPath, overlayOpen, pressBack, renderApp } from '../../../../test/screens/app_harness';
 import { exitPort, exitTestDouble } from '../../../platform/exit';
 import { databaseDirectory } from '../../../platform/sqlite';
@@ -84,10 +85,12 @@ describe('ConfiguracoesPage', () => {
       AppState.ipServidor = '127.0.0.1';
       AppState.portaServidor = '5432';
       AppState.gravarCabecalho = true;
+      preencherEstadoExecucao();
       fireEvent.press(screen.getByText('Sair'));
       await expectPath('/home');
       expect(exitTestDouble.exits).toBe(0);
       expect([AppState.ipServidor, AppState.portaServidor, AppState.gravarCabecalho]).toEqual(['', '', false]);
+      expect(estadoExecucao()).toEqual(ESTADO_INICIAL);
       await pressBack();
       expect(currentPath()).toBe('/home'); // nothing left below it
     } finally {

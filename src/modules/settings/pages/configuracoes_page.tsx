@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React, { useReducer, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
+import { reiniciarEstadoExecucao } from '../../../app/estado_execucao';
 import { router } from '../../../app/router';
 import { exitPort } from '../../../platform/exit';
 import { urlPort } from '../../../platform/url';
@@ -23,13 +24,17 @@ export const VERSAO_SISTEMA = '1.0.0';
 const VERMELHO_ESCURO = '#A92D2D';
 const AZUL_SWITCH = palette.scanBlue;
 
-/** Leaves the app: ends the process where the platform can; in the browser, back to a fresh home screen. */
+/**
+ * Leaves the app as a restart would: the run's state is reset first, since
+ * neither Android (which finishes only the activity) nor the browser ends the
+ * runtime; where the app cannot close, back to a fresh home screen.
+ */
 function sair(): void {
+  reiniciarEstadoExecucao();
   if (exitPort.endsProcess) {
     exitPort.exit();
     return;
   }
-  AppState.reset();
   router.go('/home');
 }
 

@@ -14,6 +14,11 @@ import { MText } from '../text/m_text';
 interface Props {
   /** Called after every closing of the sheet while a branch is selected. */
   onChanged: (filial: Filial) => void;
+  /**
+   * Asked before a branch picked in the sheet is taken; false keeps the branch
+   * selected before (shown again, still in `AppState.filial`) and reports nothing.
+   */
+  podeTrocar?: (filial: Filial) => Promise<boolean>;
 }
 
 /**
@@ -21,7 +26,7 @@ interface Props {
  * (`AppState.filial` cleared) and loads the branch list once; the pick goes to
  * `AppState.filial`, which outlives the selector.
  */
-export function MSelectFilial({ onChanged }: Props) {
+export function MSelectFilial({ onChanged, podeTrocar }: Props) {
   const [repositorio] = useState(() => new FilialRepository());
   const [filiais, setFiliais] = useState<Filial[]>([]);
   // Loading from the start: the list is asked for as soon as the selector is placed.
@@ -51,6 +56,7 @@ export function MSelectFilial({ onChanged }: Props) {
 
   const abrir = async () => {
     const escolhida = await BsFilial.show('Selecione uma Filial', filiais);
+    if (escolhida && podeTrocar && !(await podeTrocar(escolhida))) return;
     if (escolhida) {
       AppState.filial = escolhida;
       if (montado.current) setSelecionada(escolhida);
