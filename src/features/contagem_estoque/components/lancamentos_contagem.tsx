@@ -95,12 +95,10 @@ export function LancamentosContagem({ contagem, produto, onDesfeito }: Props) {
       </View>
       {itens.map((item) => (
         <View key={item.id} style={styles.linha} testID={`lancamento-${item.id}`}>
-          <View style={styles.produto}>
-            <MText style={styles.descricao} numberOfLines={1} ellipsizeMode="tail">
-              {item.descricao}
-            </MText>
-            <MText style={styles.codigo}>{item.codBarra}</MText>
-          </View>
+          {/* One text, so the row never reads as the card's own description or barcode. */}
+          <MText style={styles.produto} numberOfLines={2} ellipsizeMode="tail">
+            {item.descricao === '' ? item.codBarra : `${item.codBarra} · ${item.descricao}`}
+          </MText>
           <MText style={[styles.quantidade, item.quantidadeLancada < 0 && styles.negativa]}>{textoDiferenca(item.quantidadeLancada)}</MText>
         </View>
       ))}
@@ -121,9 +119,7 @@ const styles = StyleSheet.create({
   desfazer: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4, paddingHorizontal: 6 },
   desfazerTexto: { fontSize: 14, fontWeight: 'bold', color: palette.red700 },
   linha: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.grey400 },
-  produto: { flex: 1, gap: 2 },
-  descricao: { fontSize: 14, fontWeight: 'bold' },
-  codigo: { fontSize: 12, color: palette.grey700 },
+  produto: { flex: 1, fontSize: 14, color: palette.grey800 },
   quantidade: { fontSize: 16, fontWeight: 'bold', color: palette.greenDark },
   negativa: { color: palette.red700 },
 });
