@@ -22,6 +22,7 @@ test('the route table: the app\'s own screens, then transfer, counting and label
     '/tipoimportacao',
     '/importacaocsv',
     '/importacaodireta',
+    '/divergenciascontagem',
     '/etiqueta',
   ]);
 });

@@ -1,8 +1,10 @@
 // Counting on the device database, against the raw limit measured in the same run:
-// - the counting screen's cycle (look a barcode up, store the entry, recount the
-//   count's products) through ProdutoLocalRepository and ContagemRepository on a
-//   100,000-product catalogue, vs the same indexed statements prepared once on a
-//   connection of their own. p50 and p99 per cycle, target <= 1.5x each.
+// - the counting screen's cycle (look a barcode up, read the card's imported stock
+//   against the count, store the entry, recount the count's products, read the
+//   newest entries the screen lists) through ProdutoLocalRepository and
+//   ContagemRepository on a 100,000-product catalogue, vs the same indexed
+//   statements prepared once on a connection of their own. p50 and p99 per cycle,
+//   target <= 1.3x each.
 // - exporting a 10,000-product count through ContagemRepository.exportarContagem
 //   vs the same query prepared once, the same text built in a loop and one write.
 //   Median of several rounds, target <= 1.5x.
@@ -11,7 +13,13 @@ import fs from 'fs';
 import path from 'path';
 import { performance } from 'perf_hooks';
 
-import { ContagemRepository, SQL_DADOS_EXPORTACAO, SQL_QTD_PRODUTOS } from '../../src/features/contagem_estoque/data/contagem_repository';
+import {
+  ContagemRepository,
+  SQL_DADOS_EXPORTACAO,
+  SQL_ESTOQUE_COMPARADO,
+  SQL_QTD_PRODUTOS,
+  SQL_ULTIMOS_ITENS,
+} from '../../src/features/contagem_estoque/data/contagem_repository';
 import { Contagem } from '../../src/features/contagem_estoque/models/contagem';
 import { ContagemItem } from '../../src/features/contagem_estoque/models/contagem_item';
 import { DataHoraLocal } from '../../src/features/contagem_estoque/models/data_hora_local';
@@ -27,6 +35,8 @@ const CICLOS_POR_LOTE = 500;
 const LOTES_CICLO = 20;
 const PRODUTOS_EXPORTADOS = 10_000;
 const RODADAS_EXPORTACAO = 9;
+// As many entries as the counting screen lists.
+const LANCAMENTOS = 10;
 
 const codigo = (i: number) => String(7890000000000 + i);
 
@@ -72,8 +82,10 @@ async function medirCiclo(): Promise<MedidaCiclo> {
   const cicloApp = async (c: string) => {
     const p = await produtos.getByBarcodeContagem(c, app.id);
     if (!p) return;
+    await contagens.getEstoqueComparado(app.id, p.codBarra);
     await contagens.inserirContagemItem(new ContagemItem(app.id, p.codBarra, 1));
     app.totalProdutos = await contagens.getQtdProdutos(app.id);
+    await contagens.getUltimosItens(app.id, LANCAMENTOS);
   };
 
   const cru = new Database(path.join(process.env.TALVERIN_DATA_DIR ?? '', NOME_BANCO));
@@ -85,11 +97,15 @@ async function medirCiclo(): Promise<MedidaCiclo> {
   const doCatalogo = cru.prepare(SQL_PRODUTO_CATALOGO);
   const inserir = cru.prepare('INSERT INTO contagem_item (id_contagem, codigo_barras, valor_inserido) VALUES (?, ?, ?)');
   const qtd = cru.prepare(SQL_QTD_PRODUTOS).pluck();
+  const comparado = cru.prepare(SQL_ESTOQUE_COMPARADO);
+  const ultimos = cru.prepare(SQL_ULTIMOS_ITENS);
   const cicloCru = (c: string) => {
     const p = (contado.get(cruId, c) ?? doCatalogo.get(c)) as { codigo_barras: string } | undefined;
     if (!p) return;
+    comparado.get(cruId, p.codigo_barras);
     inserir.run(cruId, p.codigo_barras, 1);
     qtd.get(cruId);
+    ultimos.all(cruId, LANCAMENTOS);
   };
 
   const tempos = { app: [] as number[], cru: [] as number[] };
@@ -187,7 +203,7 @@ export async function run(): Promise<BenchResult[]> {
     };
     const ciclo = await emProcessoFilho<MedidaCiclo>(__filename, ['--ciclo'], pasta('ciclo'));
     console.log(
-      `contagem: lookup-and-save cycle p50 ${ciclo.appP50.toFixed(1)} us (raw ${ciclo.cruP50.toFixed(1)}), p99 ${ciclo.appP99.toFixed(1)} us (raw ${ciclo.cruP99.toFixed(1)})`,
+      `contagem: counting cycle p50 ${ciclo.appP50.toFixed(1)} us (raw ${ciclo.cruP50.toFixed(1)}), p99 ${ciclo.appP99.toFixed(1)} us (raw ${ciclo.cruP99.toFixed(1)})`,
     );
     const exportacao = await emProcessoFilho<MedidaExportacao>(__filename, ['--exportar'], pasta('exportacao'));
     console.log(`contagem: export ${mediana(exportacao.appMs).toFixed(1)} ms (raw ${mediana(exportacao.cruMs).toFixed(1)} ms), ${(exportacao.bytes / 1024).toFixed(0)} KB`);
@@ -195,19 +211,21 @@ export async function run(): Promise<BenchResult[]> {
     const detalheCiclo = `${LOTES_CICLO} alternating batches of ${CICLOS_POR_LOTE} cycles on ${PRODUTOS / 1000}k products; the app's count ended with ${ciclo.entradas} entries`;
     return [
       {
-        nome: 'counting cycle: lookup + entry + recount (p50)',
+        id: 'P3 counting cycle p50',
+        nome: 'counting cycle: lookup + card stock + entry + recount + entries list (p50)',
         unidade: 'us',
         medido: ciclo.appP50,
         piso: ciclo.cruP50,
-        limite: { tipo: 'razao', valor: 1.5 },
+        limite: { tipo: 'razao', valor: 1.3 },
         detalhes: detalheCiclo,
       },
       {
-        nome: 'counting cycle: lookup + entry + recount (p99)',
+        id: 'P3 counting cycle p99',
+        nome: 'counting cycle: lookup + card stock + entry + recount + entries list (p99)',
         unidade: 'us',
         medido: ciclo.appP99,
         piso: ciclo.cruP99,
-        limite: { tipo: 'razao', valor: 1.5 },
+        limite: { tipo: 'razao', valor: 1.3 },
         detalhes: detalheCiclo,
       },
       {

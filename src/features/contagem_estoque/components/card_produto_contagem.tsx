@@ -9,11 +9,14 @@ import type { Produto } from '../../../shared/models/produto';
 import { colors, palette } from '../../../shared/theme/theme';
 import { ActionButton } from './action_button';
 import { definirTexto } from './definir_texto';
+import { EstoqueProdutoContagem } from './estoque_produto_contagem';
 import { QuantidadeContada } from './quantidade_contada';
 import { cortarQuantidade, lerQuantidade } from './quantidade_texto';
 
 interface Props {
   produto: Produto;
+  /** The count being worked on: the card then compares the imported stock with the count's total. */
+  contagemId?: number;
 }
 
 /**
@@ -22,7 +25,7 @@ interface Props {
  * it when saving; it survives a change of product and goes back to 0 when the
  * card leaves the screen.
  */
-function Card({ produto }: Props) {
+function Card({ produto, contagemId }: Props) {
   const quantidadeController = useTextController(String(QuantidadeContada.ler()));
   const texto = useControllerText(quantidadeController);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -82,6 +85,7 @@ function Card({ produto }: Props) {
         <MText style={styles.rotulo}>Saldo Atual: </MText>
         <MText style={styles.negrito}>{`${produto.saldoEstoque} un.`}</MText>
       </View>
+      {contagemId !== undefined ? <EstoqueProdutoContagem contagemId={contagemId} codBarra={produto.codBarra} /> : null}
       <View style={styles.divisor} />
       <MText style={styles.rotulo}>Contagem Realizada:</MText>
       <View style={styles.quantidade}>

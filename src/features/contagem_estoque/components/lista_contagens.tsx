@@ -70,6 +70,7 @@ export function ListaContagens({ contagens }: Props) {
               <MButton label="Continuar" corFundo={palette.greenDark} corTexto={colors.white} expandir onPressed={() => void router.push('/novacontagem', item)} />
             </View>
           </View>
+          <MButton label="Divergências" icone="compare-arrows" corFundo={palette.grey200} corTexto={colors.accent} expandir onPressed={() => void router.push('/divergenciascontagem', item)} />
         </View>
       )}
     />

@@ -1,5 +1,6 @@
 import type { RouteDef } from '../../../app/route_types';
 import { ContagemPage } from '../pages/contagem_page';
+import { DivergenciasContagemPage } from '../pages/divergencias_contagem_page';
 import { HistoricoContagensPage } from '../pages/historico_contagens_page';
 import { HomeContagem } from '../pages/home_contagem';
 import { ImportacaoCsvPage } from '../pages/importacao/importacao_csv_page';
@@ -18,6 +19,7 @@ export const ContagemRoutes = {
       { path: '/tipoimportacao', screen: TipoImportacaoPage },
       { path: '/importacaocsv', screen: ImportacaoCsvPage },
       { path: '/importacaodireta', screen: ImportacaoDiretaPage },
+      { path: '/divergenciascontagem', screen: DivergenciasContagemPage },
     ]);
   },
 };

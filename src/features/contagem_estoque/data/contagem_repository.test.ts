@@ -8,9 +8,12 @@ import { AppState } from '../../../shared/state/app_state';
 import { Contagem } from '../models/contagem';
 import { ContagemItem } from '../models/contagem_item';
 import { DataHoraLocal } from '../models/data_hora_local';
+import type { EstoqueComparado } from '../models/estoque_comparado';
+import { AlteracoesContagem } from './alteracoes_contagem';
 import { ContagemRepository } from './contagem_repository';
 
 const repo = () => new ContagemRepository();
+const bytes = (arquivo: string) => fs.readFileSync(arquivo);
 const pastaExportacao = () => path.join(process.env.TALVERIN_DATA_DIR!, 'external', 'contagens');
 
 function novaContagem(descricao: string, inicio = '2025-03-14T09:26:53.589'): Contagem {
@@ -106,8 +109,6 @@ describe('counts and entries', () => {
 });
 
 describe('TXT export', () => {
-  const bytes = (arquivo: string) => fs.readFileSync(arquivo);
-
   async function contagemExemplo(): Promise<Contagem> {
     await catalogo(['790', 'FEIJAO'], ['789', 'ARROZ;TIPO 1'], ['800', 'agua'], ['801', 'Ção\nnova\r'], ['802', 'ZERADO'], ['803', 'NAO CONTADO']);
     const c = await criar('Loja 1/Setor B');
@@ -167,5 +168,137 @@ describe('TXT export', () => {
       log.mockRestore();
       fs.rmSync(pastaExportacao(), { force: true });
     }
+  });
+});
+
+describe('entries of a count and undo', () => {
+  const itens = async (c: Contagem, limite = 10) => (await repo().getUltimosItens(c.id, limite)).map((i) => [i.codBarra, i.descricao, i.quantidadeLancada]);
+
+  test('newest first, limited, only this count; a barcode imported twice is listed once per entry', async () => {
+    await catalogo(['789', 'ARROZ'], ['790', 'FEIJAO'], ['790', 'FEIJAO 2']);
+    const c = await criar('Loja 1');
+    const outra = await criar('Loja 2');
+    await lancar(c, '789', 5);
+    await lancar(outra, '789', 9);
+    await lancar(c, '790', 2);
+    await lancar(c, '789', -1);
+    await lancar(c, '999', 4); // not in the catalogue: listed without a description
+
+    expect(await itens(c)).toEqual([
+      ['999', '', 4],
+      ['789', 'ARROZ', -1],
+      ['790', 'FEIJAO', 2],
+      ['789', 'ARROZ', 5],
+    ]);
+    expect(await itens(c, 2)).toEqual([
+      ['999', '', 4],
+      ['789', 'ARROZ', -1],
+    ]);
+    expect(await itens(outra)).toEqual([['789', 'ARROZ', 9]]);
+    expect(await itens(await criar('Vazia'))).toEqual([]);
+  });
+
+  test('removing the newest entry updates the total and the product number; the same number again, or another count\'s, removes nothing', async () => {
+    await catalogo(['789', 'ARROZ'], ['790', 'FEIJAO']);
+    const c = await criar('Loja 1');
+    const outra = await criar('Loja 2');
+    await lancar(c, '789', 5, 3);
+    await lancar(c, '790', 2);
+    await lancar(outra, '790', 7);
+    const [ultimo] = await repo().getUltimosItens(c.id, 1);
+    const produto = (codigo: string) => new ProdutoLocalRepository().getByBarcodeContagem(codigo, c.id);
+
+    expect(await repo().excluirContagemItem(outra.id, ultimo.id)).toBe(false);
+    expect(await repo().excluirContagemItem(c.id, ultimo.id)).toBe(true);
+    expect(await repo().excluirContagemItem(c.id, ultimo.id)).toBe(false);
+    expect(await repo().getQtdProdutos(c.id)).toBe(1);
+    // Without entries the lookup shows the imported stock again.
+    expect((await produto('790'))?.saldoEstoque).toBe(100);
+    expect(await repo().getQtdProdutos(outra.id)).toBe(1);
+
+    const [anterior] = await repo().getUltimosItens(c.id, 1);
+    expect(await repo().excluirContagemItem(c.id, anterior.id)).toBe(true);
+    expect((await produto('789'))?.saldoEstoque).toBe(5);
+    const db = await SqliteProvider.getDatabase();
+    expect(await db.query('SELECT id_contagem, codigo_barras, valor_inserido FROM contagem_item ORDER BY id')).toEqual([
+      { id_contagem: c.id, codigo_barras: '789', valor_inserido: 5 },
+      { id_contagem: outra.id, codigo_barras: '790', valor_inserido: 7 },
+    ]);
+    expect(bytes((await repo().exportarContagem(c))!).toString('utf8')).toBe('789;ARROZ;5\n');
+  });
+
+  test('listeners hear of every stored and removed entry, with the count number', async () => {
+    const c = await criar('Loja 1');
+    const ouvidos: number[] = [];
+    const parar = AlteracoesContagem.ouvir((id) => ouvidos.push(id));
+    try {
+      await lancar(c, '789', 5);
+      const [item] = await repo().getUltimosItens(c.id, 1);
+      await repo().excluirContagemItem(c.id, item.id);
+      await repo().excluirContagemItem(c.id, item.id);
+    } finally {
+      parar();
+    }
+    await lancar(c, '789', 1);
+    expect(ouvidos).toEqual([c.id, c.id]);
+  });
+});
+
+describe('imported stock against the count', () => {
+  // ARROZ surplus, FEIJAO shortage, OLEO uncounted, SAL and ZERADO equal to the import.
+  async function fixture(): Promise<Contagem> {
+    await new ProdutoLocalRepository().insertAllWithProgress(
+      [
+        ['1', 'ARROZ', 10],
+        ['2', 'FEIJAO', 8],
+        ['3', 'OLEO', 4],
+        ['4', 'SAL', 6],
+        ['5', 'ZERADO', 0],
+      ].map(([codBarra, descricao, saldoEstoque]) => new Produto({ codBarra: String(codBarra), descricao: String(descricao), saldoEstoque: Number(saldoEstoque), precoUnitario: 1 })),
+      () => undefined,
+    );
+    const c = await criar('Loja 1');
+    await lancar(c, '1', 10, 2);
+    await lancar(c, '2', 5);
+    await lancar(c, '4', 6);
+    await lancar(c, '5', 5, -5);
+    await lancar(c, '999', 3); // not in the catalogue
+    await lancar(await criar('Outra'), '3', 4);
+    return c;
+  }
+
+  const linha = (e: EstoqueComparado | undefined) => e && [e.codBarra, e.descricao, e.estoqueImportado, e.totalContado, e.diferenca];
+
+  test('divergences with their sign, by description, and the number of products not counted yet', async () => {
+    const c = await fixture();
+    expect((await repo().getDivergencias(c.id)).map(linha)).toEqual([
+      ['1', 'ARROZ', 10, 12, 2],
+      ['2', 'FEIJAO', 8, 5, -3],
+    ]);
+    expect(await repo().getQtdNaoContados(c.id)).toBe(1);
+    const vazia = await criar('Vazia');
+    expect(await repo().getDivergencias(vazia.id)).toEqual([]);
+    expect(await repo().getQtdNaoContados(vazia.id)).toBe(5);
+  });
+
+  test.each([
+    ['1', ['1', 'ARROZ', 10, 12, 2]],
+    ['2', ['2', 'FEIJAO', 8, 5, -3]],
+    ['3', ['3', 'OLEO', 4, 0, -4]],
+    ['4', ['4', 'SAL', 6, 6, 0]],
+    ['999', undefined],
+  ])('barcode %s on the card: imported, counted, difference', async (codigo, esperado) => {
+    const c = await fixture();
+    expect(linha(await repo().getEstoqueComparado(c.id, codigo))).toEqual(esperado);
+  });
+
+  test('reading them writes nothing: the export is the same', async () => {
+    const c = await fixture();
+    const antes = bytes((await repo().exportarContagem(c))!);
+    await repo().getDivergencias(c.id);
+    await repo().getQtdNaoContados(c.id);
+    await repo().getEstoqueComparado(c.id, '1');
+    expect(bytes((await repo().exportarContagem(c))!)).toEqual(antes);
+    expect(antes.toString('utf8')).toBe('1;ARROZ;12\n2;FEIJAO;5\n4;SAL;6\n5;ZERADO;0\n');
   });
 });

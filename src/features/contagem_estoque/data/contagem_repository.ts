@@ -5,6 +5,9 @@ import { AppState } from '../../../shared/state/app_state';
 import { errorText } from '../../../shared/utils/app_exception';
 import { Contagem } from '../models/contagem';
 import type { ContagemItem } from '../models/contagem_item';
+import { ContagemItemLancado } from '../models/contagem_item_lancado';
+import { EstoqueComparado } from '../models/estoque_comparado';
+import { AlteracoesContagem } from './alteracoes_contagem';
 import { conteudoExportacao, nomeArquivoContagem, PASTA_CONTAGENS } from './exportacao_contagem';
 
 export const SQL_TODAS_CONTAGENS =
@@ -13,6 +16,18 @@ export const SQL_QTD_CONTAGENS = 'SELECT COUNT(*) AS total FROM contagens';
 export const SQL_QTD_PRODUTOS = 'SELECT COUNT(distinct codigo_barras) AS total FROM contagem_item where id_contagem = ?';
 export const SQL_DADOS_EXPORTACAO =
   'SELECT p.codigo_barras AS cod_barras, p.descricao AS descricao, SUM(ci.valor_inserido) AS novo_saldo FROM contagem_item ci JOIN produtos p ON p.codigo_barras = ci.codigo_barras WHERE ci.id_contagem = ? GROUP BY p.id ORDER BY p.descricao';
+// The description comes from one catalogue row, so a barcode imported twice still lists each entry once.
+export const SQL_ULTIMOS_ITENS =
+  'SELECT ci.id AS id, ci.codigo_barras AS codigo_barras, ci.valor_inserido AS valor_inserido, (SELECT p.descricao FROM produtos p WHERE p.codigo_barras = ci.codigo_barras LIMIT 1) AS descricao FROM contagem_item ci WHERE ci.id_contagem = ? ORDER BY ci.id DESC LIMIT ?';
+export const SQL_EXCLUIR_ITEM = 'DELETE FROM contagem_item WHERE id = ? AND id_contagem = ?';
+// The catalogue row the counting lookup shows (the first one of the barcode).
+export const SQL_ESTOQUE_COMPARADO =
+  'SELECT p.codigo_barras AS codigo_barras, p.descricao AS descricao, p.saldo_atual AS estoque_importado, (SELECT SUM(ci.valor_inserido) FROM contagem_item ci WHERE ci.id_contagem = ? AND ci.codigo_barras = p.codigo_barras) AS total_contado FROM produtos p WHERE p.codigo_barras = ? LIMIT 1';
+// Per catalogue row, as the export writes its lines.
+export const SQL_DIVERGENCIAS =
+  'SELECT p.codigo_barras AS codigo_barras, p.descricao AS descricao, p.saldo_atual AS estoque_importado, SUM(ci.valor_inserido) AS total_contado FROM contagem_item ci JOIN produtos p ON p.codigo_barras = ci.codigo_barras WHERE ci.id_contagem = ? GROUP BY p.id HAVING SUM(ci.valor_inserido) <> IFNULL(p.saldo_atual, 0) ORDER BY p.descricao';
+export const SQL_QTD_NAO_CONTADOS =
+  'SELECT COUNT(*) AS total FROM produtos p WHERE NOT EXISTS (SELECT 1 FROM contagem_item ci WHERE ci.id_contagem = ? AND ci.codigo_barras = p.codigo_barras)';
 
 /** Counts and their entries on the device, and the TXT export of a count. Holds no state. */
 export class ContagemRepository {
@@ -39,14 +54,52 @@ export class ContagemRepository {
 
   async getQtdProdutos(contagemId: number): Promise<number> {
     const db = await SqliteProvider.getDatabase();
-    const rows = await db.query(SQL_QTD_PRODUTOS, [contagemId]);
-    const total = rows[0] ? Object.values(rows[0])[0] : undefined;
-    return total === null || total === undefined ? 0 : Number(total);
+    return primeiroInteiro(await db.query(SQL_QTD_PRODUTOS, [contagemId]));
   }
 
   async inserirContagemItem(item: ContagemItem): Promise<void> {
     const db = await SqliteProvider.getDatabase();
     await db.run(...insert('contagem_item', item.toMap()));
+    AlteracoesContagem.avisar(item.contagemId);
+  }
+
+  /** The count's newest entries, newest first (by entry number: the table keeps no time). */
+  async getUltimosItens(contagemId: number, limite: number): Promise<ContagemItemLancado[]> {
+    const db = await SqliteProvider.getDatabase();
+    const rows = await db.query(SQL_ULTIMOS_ITENS, [contagemId, limite]);
+    return rows.map((row) => ContagemItemLancado.fromMap(row));
+  }
+
+  /**
+   * Removes the entry `itemId` of this count; false when there is none (already
+   * removed, or of another count). Going by the number the user confirmed, never
+   * by "the newest now", so an entry saved meanwhile is not the one removed.
+   */
+  async excluirContagemItem(contagemId: number, itemId: number): Promise<boolean> {
+    const db = await SqliteProvider.getDatabase();
+    const r = await db.run(SQL_EXCLUIR_ITEM, [itemId, contagemId]);
+    if (r.changes > 0) AlteracoesContagem.avisar(contagemId);
+    return r.changes > 0;
+  }
+
+  /** Imported stock against this count's total for a catalogue barcode; nothing when it is not in the catalogue. */
+  async getEstoqueComparado(contagemId: number, codBarra: string): Promise<EstoqueComparado | undefined> {
+    const db = await SqliteProvider.getDatabase();
+    const rows = await db.query(SQL_ESTOQUE_COMPARADO, [contagemId, codBarra]);
+    return rows.length === 0 ? undefined : EstoqueComparado.fromMap(rows[0]);
+  }
+
+  /** Counted products whose total differs from the imported stock, by description. */
+  async getDivergencias(contagemId: number): Promise<EstoqueComparado[]> {
+    const db = await SqliteProvider.getDatabase();
+    const rows = await db.query(SQL_DIVERGENCIAS, [contagemId]);
+    return rows.map((row) => EstoqueComparado.fromMap(row));
+  }
+
+  /** Catalogue products with no entry in this count yet. */
+  async getQtdNaoContados(contagemId: number): Promise<number> {
+    const db = await SqliteProvider.getDatabase();
+    return primeiroInteiro(await db.query(SQL_QTD_NAO_CONTADOS, [contagemId]));
   }
 
   /** Per counted product (by catalogue row): barcode, description and the summed total, by description. */
@@ -76,6 +129,11 @@ export class ContagemRepository {
       return undefined;
     }
   }
+}
+
+function primeiroInteiro(rows: SqlRow[]): number {
+  const total = rows[0] ? Object.values(rows[0])[0] : undefined;
+  return total === null || total === undefined ? 0 : Number(total);
 }
 
 // Column names come from the records' own maps (program constants); values are bound.

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useRef, useState } from 'react';
+import React, { useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RouteScreenProps } from '../../../app/route_types';
@@ -21,6 +21,7 @@ import { errorText } from '../../../shared/utils/app_exception';
 import { AppUtils } from '../../../shared/utils/app_utils';
 import { CardProdutoContagem } from '../components/card_produto_contagem';
 import { definirTexto } from '../components/definir_texto';
+import { LancamentosContagem } from '../components/lancamentos_contagem';
 import { ContagemRepository } from '../data/contagem_repository';
 import type { Contagem } from '../models/contagem';
 import { ContagemItem } from '../models/contagem_item';
@@ -37,6 +38,13 @@ export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
   const [produto, setProduto] = useState<Produto | undefined>();
   // A second tap while an entry is being stored would store it twice.
   const salvando = useRef(false);
+  const [, redesenhar] = useReducer((n: number) => n + 1, 0);
+
+  // The header reads the recounted contagem.totalProdutos; the card gets the new balance when the entry was its product's.
+  const aoDesfazer = (atualizado: Produto | undefined) => {
+    if (atualizado) setProduto((atual) => (atual?.codBarra === atualizado.codBarra ? atualizado : atual));
+    redesenhar();
+  };
 
   const _addProduto = async (codigo: string) => {
     try {
@@ -110,7 +118,8 @@ export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
           buscandoTestID="contagem-buscando"
         />
         <MButton label="Escanear utilizando a câmera" icone="qr-code" corFundo={palette.scanBlue} corTexto={colors.white} expandir onPressed={() => void escanear()} />
-        {produto ? <CardProdutoContagem produto={produto} /> : <CardVazio imagem="assets/img_vazio.svg" mensagem="Nenhum produto inserido na contagem" />}
+        {produto ? <CardProdutoContagem produto={produto} contagemId={contagem.id} /> : <CardVazio imagem="assets/img_vazio.svg" mensagem="Nenhum produto inserido na contagem" />}
+        <LancamentosContagem contagem={contagem} produto={produto} onDesfeito={aoDesfazer} />
       </ScrollView>
       {produto ? (
         <BotaoAcaoFlutuante

@@ -56,7 +56,7 @@ describe('SqliteProvider.getDatabase', () => {
       expect(colunas(db, 'produtos')).toEqual(['id', 'codigo_barras', 'descricao', 'saldo_atual', 'preco_venda', 'foto']);
       expect(db.pragma('user_version', { simple: true })).toBe(2);
       const indices = db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%' ORDER BY name").all();
-      expect(indices).toEqual([{ name: 'idx_contagem_item_contagem_codigo' }, { name: 'idx_produtos_codigo_barras' }]);
+      expect(indices).toEqual([{ name: 'idx_contagem_item_contagem' }, { name: 'idx_contagem_item_contagem_codigo' }, { name: 'idx_produtos_codigo_barras' }]);
       expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     });
   });

@@ -18,6 +18,8 @@ export const SQL_ADD_FOTO = 'ALTER TABLE produtos ADD COLUMN foto BLOB';
 export const SQL_INDICES = [
   'CREATE INDEX IF NOT EXISTS idx_produtos_codigo_barras ON produtos (codigo_barras)',
   'CREATE INDEX IF NOT EXISTS idx_contagem_item_contagem_codigo ON contagem_item (id_contagem, codigo_barras)',
+  // A count's entries in entry order, so its newest entries are read without sorting all of them.
+  'CREATE INDEX IF NOT EXISTS idx_contagem_item_contagem ON contagem_item (id_contagem)',
 ];
 
 // WAL with synchronous NORMAL: a commit appends to the log without waiting for the

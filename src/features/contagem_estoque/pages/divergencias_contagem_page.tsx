@@ -1,0 +1,117 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+
+import type { RouteScreenProps } from '../../../app/route_types';
+import { router } from '../../../app/router';
+import { AppBarIconButton, MAppBar } from '../../../shared/components/app_bar/m_app_bar';
+import { CardVazio } from '../../../shared/components/cards/card_vazio';
+import { MText } from '../../../shared/components/text/m_text';
+import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
+import { colors, palette } from '../../../shared/theme/theme';
+import { errorText } from '../../../shared/utils/app_exception';
+import { ComparacaoEstoque, corDiferenca } from '../components/comparacao_estoque';
+import { ContagemRepository } from '../data/contagem_repository';
+import type { Contagem } from '../models/contagem';
+import type { EstoqueComparado } from '../models/estoque_comparado';
+
+interface Conferencia {
+  divergencias: EstoqueComparado[];
+  naoContados: number;
+}
+
+async function lerConferencia(contagemId: number): Promise<Conferencia> {
+  const repositorio = new ContagemRepository();
+  return { divergencias: await repositorio.getDivergencias(contagemId), naoContados: await repositorio.getQtdNaoContados(contagemId) };
+}
+
+/**
+ * One count against the imported stock: the counted products whose total differs
+ * from it, and how many imported products have no entry yet. Reads only; the count
+ * and its export stay as they are.
+ */
+export function DivergenciasContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
+  const [conferencia, setConferencia] = useState<Conferencia | undefined>();
+  const [carregando, setCarregando] = useState(true);
+
+  // What was shown stays when reading fails.
+  const buscar = useCallback(
+    () =>
+      lerConferencia(contagem.id)
+        .then(setConferencia, (e: unknown) => AlertsHelper.showError(errorText(e)))
+        .finally(() => setCarregando(false)),
+    [contagem.id],
+  );
+
+  useEffect(() => {
+    void buscar();
+  }, [buscar]);
+
+  const recarregar = () => {
+    setCarregando(true);
+    void buscar();
+  };
+
+  const resumo = conferencia ? (
+    <View style={styles.painel}>
+      <MText style={styles.descricao}>{`#${contagem.id} - ${contagem.descricao}`}</MText>
+      <MText style={styles.info}>{`Produtos com divergência: ${conferencia.divergencias.length}`}</MText>
+      <MText style={styles.info}>{`Produtos importados sem contagem: ${conferencia.naoContados}`}</MText>
+    </View>
+  ) : null;
+
+  return (
+    <View style={styles.tela}>
+      <MAppBar titulo="Divergências" onVoltar={() => router.pop()} acoes={<AppBarIconButton icone="refresh" label="Atualizar" onPress={recarregar} />} />
+      {carregando ? (
+        <View style={styles.centro}>
+          <ActivityIndicator testID="divergencias-carregando" size="large" color={colors.accent} />
+        </View>
+      ) : null}
+      {!carregando && conferencia ? (
+        <FlatList
+          data={conferencia.divergencias}
+          keyExtractor={(_, i) => String(i)}
+          contentContainerStyle={styles.lista}
+          ListHeaderComponent={resumo}
+          ListEmptyComponent={<CardVazio imagem="assets/img_vazio.svg" mensagem="Nenhuma divergência nesta contagem" />}
+          renderItem={({ item }) => <LinhaDivergencia item={item} />}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function LinhaDivergencia({ item }: { item: EstoqueComparado }) {
+  const sobra = item.diferenca > 0;
+  return (
+    <View style={styles.card} testID={`divergencia-${item.codBarra}`}>
+      <View style={styles.topo}>
+        <MText style={styles.nome} numberOfLines={2} ellipsizeMode="tail">
+          {item.descricao}
+        </MText>
+        <MText style={[styles.selo, { color: corDiferenca(item.diferenca), borderColor: corDiferenca(item.diferenca) }]}>{sobra ? 'Sobra' : 'Falta'}</MText>
+      </View>
+      <View style={styles.linha}>
+        <MaterialCommunityIcons name="barcode" size={18} color={palette.grey700} />
+        <MText style={styles.codigo}>{item.codBarra}</MText>
+      </View>
+      <ComparacaoEstoque estoqueImportado={item.estoqueImportado} totalContado={item.totalContado} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: colors.background },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  lista: { flexGrow: 1, padding: 16, gap: 12 },
+  painel: { backgroundColor: colors.white, borderRadius: 12, padding: 14, gap: 6, borderWidth: 1, borderColor: palette.slateLine },
+  descricao: { fontSize: 17, fontWeight: 'bold' },
+  info: { fontSize: 14, color: palette.grey800 },
+  card: { backgroundColor: colors.white, borderRadius: 12, borderWidth: 1, borderColor: palette.grey400, padding: 14, gap: 8 },
+  topo: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  nome: { flex: 1, fontSize: 15, fontWeight: 'bold' },
+  selo: { fontSize: 12, fontWeight: 'bold', borderWidth: 1, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  linha: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  codigo: { fontSize: 14, color: palette.grey800 },
+});
