@@ -2,7 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { router } from '../../../app/router';
+import { NOVA_CONTAGEM_PATH } from '../../../shared/navigation/paths';
+import { router } from '../../../shared/navigation/router';
 import { MButton } from '../../../shared/components/buttons/m_button';
 import { MText } from '../../../shared/components/text/m_text';
 import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
@@ -67,7 +68,7 @@ export function ListaContagens({ contagens }: Props) {
               <MButton label="Exportar" corFundo={palette.scanBlue} corTexto={colors.white} expandir onPressed={() => void _exportar(item)} />
             </View>
             <View style={styles.botao}>
-              <MButton label="Continuar" corFundo={palette.greenDark} corTexto={colors.white} expandir onPressed={() => void router.push('/novacontagem', item)} />
+              <MButton label="Continuar" corFundo={palette.greenDark} corTexto={colors.white} expandir onPressed={() => void router.push(NOVA_CONTAGEM_PATH, item)} />
             </View>
           </View>
         </View>

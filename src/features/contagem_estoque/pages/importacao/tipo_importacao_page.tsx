@@ -1,7 +1,8 @@
 import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { router } from '../../../../app/router';
+import { IMPORTACAO_CSV_PATH, IMPORTACAO_DIRETA_PATH } from '../../../../shared/navigation/paths';
+import { router } from '../../../../shared/navigation/router';
 import { MAppBar } from '../../../../shared/components/app_bar/m_app_bar';
 import { MText } from '../../../../shared/components/text/m_text';
 import { AlertsHelper } from '../../../../shared/helpers/alerts_helper';
@@ -22,7 +23,7 @@ export function TipoImportacaoPage() {
     try {
       // A server that does not answer fails the check instead of answering false: both mean no connection.
       const conectado = await AppState.isConnected().catch(() => false);
-      if (conectado) void router.push('/importacaodireta');
+      if (conectado) void router.push(IMPORTACAO_DIRETA_PATH);
       else AlertsHelper.showError('Banco de dados não conectado.');
     } finally {
       verificando.current = false;
@@ -42,7 +43,7 @@ export function TipoImportacaoPage() {
           cor={AZUL}
           titulo="Importar via CSV"
           descricao="Faça upload de um arquivo CSV contendo os produtos."
-          onTap={() => void router.push('/importacaocsv')}
+          onTap={() => void router.push(IMPORTACAO_CSV_PATH)}
         />
         <CardTipoImportacao
           icone="cloud-sync"
