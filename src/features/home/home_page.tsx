@@ -6,7 +6,7 @@ import { router } from '../../shared/navigation/router';
 import { AppBarIconButton, MAppBar } from '../../shared/components/app_bar/m_app_bar';
 import { MText } from '../../shared/components/text/m_text';
 import { AlertsHelper } from '../../shared/helpers/alerts_helper';
-import { AppState } from '../../shared/state/app_state';
+import { ErpProvider } from '../../shared/database/providers/remote/erp_provider';
 import { errorText } from '../../shared/utils/app_exception';
 import { colors, palette } from '../../shared/theme/theme';
 import { CardModulo } from './card_modulo';
@@ -25,7 +25,7 @@ export function HomePage() {
       if (verificando.current) return;
       verificando.current = true;
       try {
-        if ((await AppState.isConnected()) !== true) {
+        if ((await ErpProvider.isConnected()) !== true) {
           AlertsHelper.showError('Servidor não conectado.');
           return;
         }

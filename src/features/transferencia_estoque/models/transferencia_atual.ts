@@ -1,4 +1,4 @@
-import type { LocalEstoque } from './local_estoque';
+import type { LocalEstoque } from '../../../shared/models/local_estoque';
 import type { ProdutoTransferencia } from './produto_transferencia';
 
 /** The transfer being assembled, for the life of the process (never saved). */

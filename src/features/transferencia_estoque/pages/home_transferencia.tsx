@@ -14,8 +14,8 @@ import { colors, palette } from '../../../shared/theme/theme';
 import { errorText } from '../../../shared/utils/app_exception';
 import { mostrarBsLocalEstoque } from '../components/bs_local_estoque';
 import { CardLocalEstoque } from '../components/card_local_estoque';
-import { FilialRepository } from '../data/filial_repository';
-import type { LocalEstoque } from '../models/local_estoque';
+import { FilialRepository } from '../../../shared/data/remote/repositories/filial_repository';
+import type { LocalEstoque } from '../../../shared/models/local_estoque';
 import { TransferenciaAtual } from '../models/transferencia_atual';
 import { TIPO_TRANSFERENCIA_PATH } from '../../../shared/navigation/paths';
 

@@ -6,7 +6,7 @@ import { MAppBar } from '../../../shared/components/app_bar/m_app_bar';
 import { MText } from '../../../shared/components/text/m_text';
 import { colors, palette } from '../../../shared/theme/theme';
 import { CardTipoTransferencia } from '../components/card_tipo_transferencia';
-import type { LocalEstoque } from '../models/local_estoque';
+import type { LocalEstoque } from '../../../shared/models/local_estoque';
 import { TransferenciaAtual } from '../models/transferencia_atual';
 import { NOVA_TRANSFERENCIA_PATH } from '../../../shared/navigation/paths';
 

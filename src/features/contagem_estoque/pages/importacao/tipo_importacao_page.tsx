@@ -6,7 +6,7 @@ import { router } from '../../../../shared/navigation/router';
 import { MAppBar } from '../../../../shared/components/app_bar/m_app_bar';
 import { MText } from '../../../../shared/components/text/m_text';
 import { AlertsHelper } from '../../../../shared/helpers/alerts_helper';
-import { AppState } from '../../../../shared/state/app_state';
+import { ErpProvider } from '../../../../shared/database/providers/remote/erp_provider';
 import { colors, palette } from '../../../../shared/theme/theme';
 import { CardTipoImportacao } from '../../components/card_tipo_importacao';
 
@@ -22,7 +22,7 @@ export function TipoImportacaoPage() {
     verificando.current = true;
     try {
       // A server that does not answer fails the check instead of answering false: both mean no connection.
-      const conectado = await AppState.isConnected().catch(() => false);
+      const conectado = await ErpProvider.isConnected().catch(() => false);
       if (conectado) void router.push(IMPORTACAO_DIRETA_PATH);
       else AlertsHelper.showError('Banco de dados não conectado.');
     } finally {

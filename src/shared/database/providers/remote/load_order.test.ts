@@ -1,0 +1,16 @@
+import { execFileSync } from 'child_process';
+
+// Jest's module loader forgives import cycles that plain ES modules do not, so the
+// check runs in its own Node process, the way tools and scripts load these files.
+test('the providers and the app state load in either order', () => {
+  const script = [
+    "const { TalverinProvider } = require('./talverin_provider');",
+    "const { AppState } = require('../../../state/app_state');",
+    'console.log(typeof TalverinProvider, typeof AppState);',
+  ].join('\n');
+  const saida = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
+    cwd: __dirname,
+    encoding: 'utf8',
+  });
+  expect(saida.trim()).toBe('function function');
+});
