@@ -9,8 +9,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BannerHost } from '../shared/components/banners/banner_host';
 import { OverlayHost } from '../shared/components/overlay/overlay_host';
 import { colors, fonts } from '../shared/theme/theme';
-import type { RouteDef, RouteScreenProps } from '../shared/navigation/route_map';
-import { extraFor, navigationRef, router, settle, START_PATH, type RouteParams } from '../shared/navigation/router';
+import type { RouteDef, RouteScreenProps } from '@/shared/navigation/route_map';
+import { extraFor, navigationRef, router, settle, START_PATH, type RouteParams } from '@/shared/navigation/router';
 import { linkingConfig, routeTable } from './route_table';
 
 const Stack = createNativeStackNavigator<RouteParams>();

@@ -3,8 +3,8 @@ import type { LinkingOptions } from '@react-navigation/native';
 import { ContagemRoutes } from '../features/contagem_estoque/config/contagem_routes';
 import { EtiquetaRoutes } from '../features/impressao_etiqueta/config/etiqueta_routes';
 import { TransferenciaRoutes } from '../features/transferencia_estoque/config/transferencia_routes';
-import type { RouteDef } from '../shared/navigation/route_map';
-import { START_PATH, type RouteParams } from '../shared/navigation/router';
+import type { RouteDef } from '@/shared/navigation/route_map';
+import { START_PATH, type RouteParams } from '@/shared/navigation/router';
 import { appRoutes } from './app_routes';
 
 /** The one route table: the app's own routes, then transfer, counting and labels, keyed by path. */

@@ -1,11 +1,13 @@
 import { execFileSync } from 'child_process';
 
+import { AppState } from '@/shared/state/app_state';
+
 // Jest's module loader forgives import cycles that plain ES modules do not, so the
 // check runs in its own Node process, the way tools and scripts load these files.
 test('the providers and the app state load in either order', () => {
   const script = [
     "const { TalverinProvider } = require('./talverin_provider');",
-    "const { AppState } = require('../../../state/app_state');",
+    "const { AppState } = require('@/shared/state/app_state');",
     'console.log(typeof TalverinProvider, typeof AppState);',
   ].join('\n');
   const saida = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
@@ -13,4 +15,6 @@ test('the providers and the app state load in either order', () => {
     encoding: 'utf8',
   });
   expect(saida.trim()).toBe('function function');
+  // The same module through the alias here (Jest) and there (tsx).
+  expect(typeof AppState.reset).toBe('function');
 });
