@@ -38,6 +38,17 @@ const LAYER_ZONES = [
     from: ['./src/**/database/providers/**', './src/**/components/**'],
     message: 'A model holds data: it never reaches a provider or a component.',
   },
+  {
+    target: './src/platform',
+    from: './src/shared',
+    except: ['./state/observavel.ts'],
+    message: 'The ports are the bottom layer: of src/shared they use only the observable primitive.',
+  },
+  {
+    target: './src/platform',
+    from: ['./src/features', './src/modules', './src/app'],
+    message: 'The ports are the bottom layer: they never import what is built on them.',
+  },
   ...FEATURES.map((feature) => ({
     target: `./src/features/${feature}`,
     from: './src/features',

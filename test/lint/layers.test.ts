@@ -30,6 +30,8 @@ describe('layers, in the relative and the @/ spelling alike', () => {
     ['a feature → another', "import { Contagem } from '../contagem_estoque/models/contagem';", 'src/features/home/x.ts'],
     ['a feature → another', "import { Contagem } from '@/features/contagem_estoque/models/contagem';", 'src/features/home/x.ts'],
     ['a model → a provider', "import { ErpProvider } from '../database/providers/remote/erp_provider';", 'src/shared/models/x.ts'],
+    ['a port → shared state', "import { AppState } from '@/shared/state/app_state';", 'src/platform/scanner/x.ts'],
+    ['a port → a feature', "import { homeCards } from '../../features/home/home_cards';", 'src/platform/scanner/x.ts'],
     ['a model → a component', "import { MText } from '@/shared/components/text/m_text';", 'src/features/transferencia_estoque/models/x.ts'],
   ])('%s is refused: %s', async (_caso, code, file) => {
     const achados = await problems(file, `${code}\nexport {};\n`);
@@ -40,6 +42,7 @@ describe('layers, in the relative and the @/ spelling alike', () => {
   test.each([
     ['a feature → its own files and shared', "import { homeCards } from './home_cards';\nimport { HOME_PATH } from '@/shared/navigation/paths';", 'src/features/home/x.ts'],
     ['app → features and shared', "import { ContagemRoutes } from '@/features/contagem_estoque/config/contagem_routes';\nimport { router } from '../shared/navigation/router';", 'src/app/x.ts'],
+    ['a port → the observable primitive', "import { Observavel } from '../../shared/state/observavel';", 'src/platform/scanner/x.ts'],
     ['a model → another model', "import type { ErpRow } from '@/shared/models/erp_row';", 'src/features/transferencia_estoque/models/x.ts'],
   ])('%s is allowed', async (_caso, code, file) => {
     expect(await problems(file, `${code}\nexport {};\n`)).toEqual([]);

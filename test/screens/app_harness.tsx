@@ -50,8 +50,8 @@ export interface ShownBanner {
 
 let log: ShownBanner[] = [];
 const seen = new Set<number>();
-bannerStore.subscribe((banners) => {
-  for (const b of banners) {
+bannerStore.subscribe(() => {
+  for (const b of bannerStore.current()) {
     if (seen.has(b.id)) continue;
     seen.add(b.id);
     log.push({ kind: b.kind, mensagem: b.mensagem });

@@ -1,15 +1,14 @@
 import { filePickerPort, type PickedFile } from '../../../platform/file_picker';
 import type { ImportacaoRepository } from '../../../shared/data/local/repositories/importacao/importacao_repository';
 import { ProdutoLocalRepository } from '../../../shared/data/local/repositories/produto_local_repository';
+import { Observavel } from '../../../shared/state/observavel';
 import { errorText } from '../../../shared/utils/app_exception';
-
-export type Listener = () => void;
 
 /**
  * Runs a catalogue import from `fonte` and exposes its progress and outcome to the
  * import screens. Listeners run after each change.
  */
-export class ImportacaoViewmodel {
+export class ImportacaoViewmodel extends Observavel {
   /** Source of the next import; set by the screen just before starting. */
   fonte: ImportacaoRepository | undefined = undefined;
   readonly repositorio = new ProdutoLocalRepository();
@@ -20,29 +19,11 @@ export class ImportacaoViewmodel {
   mensagemErro: string | undefined = undefined;
   mensagemSucesso: string | undefined = undefined;
 
-  private readonly _listeners = new Set<Listener>();
   private _arquivoEscolhido: PickedFile | undefined;
-
-  addListener(listener: Listener): void {
-    this._listeners.add(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this._listeners.delete(listener);
-  }
-
-  /** Drops every listener (the screen that owned the controller has closed). */
-  dispose(): void {
-    this._listeners.clear();
-  }
-
-  private _notificar(): void {
-    for (const listener of [...this._listeners]) listener();
-  }
 
   async carregarQtdProdutos(): Promise<void> {
     this.totalProdutos = await this.repositorio.countAll();
-    this._notificar();
+    this.notificar();
   }
 
   /** Lets the user pick one .csv file; its name, or '' when cancelled. */
@@ -73,7 +54,7 @@ export class ImportacaoViewmodel {
     this.total = 0;
     this.mensagemErro = undefined;
     this.mensagemSucesso = undefined;
-    this._notificar();
+    this.notificar();
     try {
       const produtos = await fonte.carregarProdutos();
       // Not notified on its own: listeners hear at the start, after each chunk, after the count and at the end.
@@ -82,7 +63,7 @@ export class ImportacaoViewmodel {
       await this.repositorio.insertAllWithProgress(produtos, (gravados, total) => {
         this.processados = gravados;
         this.total = total;
-        this._notificar();
+        this.notificar();
       });
       await this.carregarQtdProdutos();
       this.mensagemSucesso = `Produtos importados com sucesso! (${this.totalProdutos})`;
@@ -90,7 +71,7 @@ export class ImportacaoViewmodel {
       this.mensagemErro = errorText(e);
     } finally {
       this.importando = false;
-      this._notificar();
+      this.notificar();
     }
   }
 }

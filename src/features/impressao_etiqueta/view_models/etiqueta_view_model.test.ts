@@ -40,7 +40,7 @@ type Estado = Pick<EtiquetaViewModel, 'buscando' | 'gerando' | 'mensagemErro' | 
 function novoViewModel(repository?: ProdutoRemoteRepository) {
   const vm = new EtiquetaViewModel(repository);
   const notificacoes: Estado[] = [];
-  vm.addListener(() =>
+  vm.subscribe(() =>
     notificacoes.push({
       buscando: vm.buscando,
       gerando: vm.gerando,
