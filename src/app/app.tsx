@@ -38,7 +38,8 @@ function routeScreen(def: RouteDef) {
   const semExtra = def.semExtra;
   function Routed({ route }: { route: { params?: { rid?: string } } }) {
     const rid = route.params?.rid;
-    const extra = extraFor(rid);
+    // Read once: a pop settles the entry, and the screen may still draw while it leaves.
+    const extra = useMemo(() => extraFor(rid), [rid]);
     const perdido = semExtra !== undefined && extra === undefined;
     useEffect(() => () => (rid ? settle(rid) : undefined), [rid]);
     useEffect(() => {
