@@ -49,8 +49,8 @@ describe('layers, in the relative and the @/ spelling alike', () => {
   });
 });
 
-test.each([["'@/app/route_table'"], ["'../../app/route_table'"]])('a page importing the route table (%s) closes a cycle and is refused', async (spec) => {
+test.each([["'@/app/route_table'"], ["'../../app/route_table'"]])('a page importing the route table (%s) closes a cycle and is refused', async (importado) => {
   // The route table imports every page, the home page among them.
-  const achados = await problems('src/features/home/home_page.tsx', `import { routeTable } from ${spec};\nexport const x = routeTable;\n`);
+  const achados = await problems('src/features/home/home_page.tsx', `import { routeTable } from ${importado};\nexport const x = routeTable;\n`);
   expect(achados).toEqual([expect.stringMatching(/^import\/no-cycle: /)]);
 });
