@@ -2,8 +2,8 @@ import { execFileSync } from 'child_process';
 
 import { AppState } from '@/shared/state/app_state';
 
-// Jest's module loader forgives import cycles that plain ES modules do not, so the
-// check runs in its own Node process, the way tools and scripts load these files.
+// Jest loads modules its own way; the check runs in a plain Node process (through
+// tsx), the way tools and scripts load these files.
 test('the providers and the app state load in either order', () => {
   const script = [
     "const { TalverinProvider } = require('./talverin_provider');",
