@@ -1,6 +1,9 @@
 // https://docs.expo.dev/guides/using-eslint/
+const fs = require('fs');
+const path = require('path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js');
 const globals = require('globals');
 
 const PLATFORM_ONLY = [
@@ -21,10 +24,60 @@ const PLATFORM_ONLY = [
   'ws',
 ];
 
+const FEATURES = fs.readdirSync(path.join(__dirname, 'src', 'features'), { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name);
+
+// Zones match the file an import resolves to, so `../../app/x` and `@/app/x` are the same import.
+const LAYER_ZONES = [
+  {
+    target: './src/shared',
+    from: ['./src/features', './src/modules', './src/app'],
+    message: 'src/shared is below the features, modules and app: it never imports them.',
+  },
+  {
+    target: './src/**/models/**',
+    from: ['./src/**/database/providers/**', './src/**/components/**'],
+    message: 'A model holds data: it never reaches a provider or a component.',
+  },
+  {
+    target: './src/platform',
+    from: './src/shared',
+    except: ['./state/observavel.ts'],
+    message: 'The ports are the bottom layer: of src/shared they use only the observable primitive.',
+  },
+  {
+    target: './src/platform',
+    from: ['./src/features', './src/modules', './src/app'],
+    message: 'The ports are the bottom layer: they never import what is built on them.',
+  },
+  ...FEATURES.map((feature) => ({
+    target: `./src/features/${feature}`,
+    from: './src/features',
+    except: [`./${feature}`],
+    message: 'Features never import each other; what two features share moves to src/shared.',
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'coverage/*'],
+  },
+  {
+    // `@/` is src/ (tsconfig paths): the TypeScript resolver reads it, so every rule below sees through it.
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: allExtensions },
+      },
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-cycle': 'error',
+      'import/no-unresolved': 'error',
+      'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

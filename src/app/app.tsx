@@ -1,7 +1,7 @@
 import { Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold, useFonts } from '@expo-google-fonts/inter';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect, useMemo } from 'react';
+import React, { useEffect, useMemo, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,8 +9,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BannerHost } from '../shared/components/banners/banner_host';
 import { OverlayHost } from '../shared/components/overlay/overlay_host';
 import { colors, fonts } from '../shared/theme/theme';
-import type { RouteDef } from './route_types';
-import { extraFor, linkingConfig, navigationRef, routeTable, settle, START_PATH, type RouteParams } from './router';
+import type { RouteDef, RouteScreenProps } from '@/shared/navigation/route_map';
+import { extraFor, navigationRef, router, settle, START_PATH, type RouteParams } from '@/shared/navigation/router';
+import { linkingConfig, routeTable } from './route_table';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -26,13 +27,25 @@ const theme: Theme = {
   },
 };
 
-/** Wraps a routed screen: hands it its extra and tells the pusher when it goes away. */
+/**
+ * Wraps a routed screen: hands it its extra and tells the pusher when it goes away.
+ * A screen that needs an extra but was opened without one (by address, or a reload
+ * of the page) is not drawn: the app goes to the route's `semExtra` instead.
+ */
 function routeScreen(def: RouteDef) {
-  const Screen = def.screen;
+  // The table pairs each screen with its path's extra; here the extra is only carried through.
+  const Screen = def.screen as ComponentType<RouteScreenProps<unknown>>;
+  const semExtra = def.semExtra;
   function Routed({ route }: { route: { params?: { rid?: string } } }) {
     const rid = route.params?.rid;
+    // Read once: a pop settles the entry, and the screen may still draw while it leaves.
+    const extra = useMemo(() => extraFor(rid), [rid]);
+    const perdido = semExtra !== undefined && extra === undefined;
     useEffect(() => () => (rid ? settle(rid) : undefined), [rid]);
-    return <Screen extra={extraFor(rid)} />;
+    useEffect(() => {
+      if (perdido) router.go(semExtra);
+    }, [perdido]);
+    return perdido ? null : <Screen extra={extra} />;
   }
   Routed.displayName = `Route(${def.path})`;
   return Routed;

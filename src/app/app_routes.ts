@@ -3,7 +3,7 @@ import { HomeRoutes } from '../features/home/home_routes';
 import { VencimentoRoutes } from '../features/vencimento_produtos/vencimento_routes';
 import { AuthRoutes } from '../modules/auth/auth_routes';
 import { SettingsRoutes } from '../modules/settings/settings_routes';
-import type { RouteDef } from './route_types';
+import type { RouteDef } from '../shared/navigation/route_map';
 
 const ORDER = ['/home', '/configuracoes', '/escanearcodigo', '/conexaolocal', '/validacnpj', '/cadastro', '/confirmacaocadastro', '/vencimento'];
 

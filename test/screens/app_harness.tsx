@@ -15,6 +15,7 @@
  *   await dismissOverlay()                      // taps outside the top dialog or bottom sheet
  *   await pressBack()                           // Android back: closes the top dialog/sheet, else pops the screen
  *   currentPath()                               // path of the screen on top
+ *   await openByAddress('/novacontagem')        // as a typed address or a reload: no extra
  *   await scanCode('7891234567895')             // delivers a barcode to the open scanner page
  *   audioTestDouble.sounds()                    // ['error', 'beep', ...] played since renderApp
  *
@@ -22,15 +23,18 @@
  * Kinds are 'success' (both success banners), 'warning' and 'error'.
  * Helpers wait with RTL's waitFor, so they also work under jest.useFakeTimers().
  */
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 import { DeviceEventEmitter, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TalverinHubApp } from '../../src/app/app';
-import { navigationRef, router } from '../../src/app/router';
-import { audioTestDouble } from '../../src/platform/audio';
-import { scannerTestDouble } from '../../src/platform/scanner';
+import { HOME_PATH } from '../../src/shared/navigation/paths';
+import type { ExtraArgs, ResultOf, RoutePath } from '../../src/shared/navigation/route_map';
+import { navigationRef, router } from '../../src/shared/navigation/router';
+import { audioTestDouble } from '@/platform/audio';
+import { scannerTestDouble } from '@/platform/scanner';
 import { BannerHost } from '../../src/shared/components/banners/banner_host';
 import { bannerStore, type BannerKind } from '../../src/shared/components/banners/banner_store';
 import { OverlayHost } from '../../src/shared/components/overlay/overlay_host';
@@ -46,8 +50,8 @@ export interface ShownBanner {
 
 let log: ShownBanner[] = [];
 const seen = new Set<number>();
-bannerStore.subscribe((banners) => {
-  for (const b of banners) {
+bannerStore.subscribe(() => {
+  for (const b of bannerStore.current()) {
     if (seen.has(b.id)) continue;
     seen.add(b.id);
     log.push({ kind: b.kind, mensagem: b.mensagem });
@@ -65,7 +69,7 @@ export function resetKit(): void {
 }
 
 /** Renders the app on the real router; with `path` other than /home, pushes it (with `extra`) on top of /home. */
-export async function renderApp(path = '/home', extra?: unknown) {
+export async function renderApp<P extends RoutePath = '/home'>(path: P = HOME_PATH as P, ...extra: ExtraArgs<P>) {
   resetKit();
   const rendered = render(<TalverinHubApp />);
   // Let the fonts finish loading inside act, so the root's update is not reported as stray.
@@ -73,10 +77,10 @@ export async function renderApp(path = '/home', extra?: unknown) {
     await Promise.resolve();
   });
   await waitFor(() => expect(navigationRef.isReady() && router.currentPath()).toBe('/home'));
-  let result: Promise<unknown> = Promise.resolve(undefined);
-  if (path !== '/home') {
+  let result: Promise<ResultOf<P> | undefined> = Promise.resolve(undefined);
+  if (path !== HOME_PATH) {
     await act(async () => {
-      result = router.push(path, extra);
+      result = router.push(path, ...extra);
     });
     await waitFor(() => expect(router.currentPath()).toBe(path));
   }
@@ -93,6 +97,13 @@ export function renderKit(element: ReactElement) {
       <BannerHost />
     </SafeAreaProvider>,
   );
+}
+
+/** Opens `path` the way a typed address or a page reload does: without an extra, nobody awaiting it. */
+export async function openByAddress(path: RoutePath): Promise<void> {
+  await act(async () => {
+    navigationRef.dispatch(StackActions.push(path));
+  });
 }
 
 /** The path of the screen on top. */

@@ -1,6 +1,6 @@
 /** A run's in-memory state, filled in and read back, for the tests of leaving the app. */
 import { QuantidadeContada } from '../../src/features/contagem_estoque/components/quantidade_contada';
-import { LocalEstoque } from '../../src/features/transferencia_estoque/models/local_estoque';
+import { LocalEstoque } from '../../src/shared/models/local_estoque';
 import { ProdutoTransferencia } from '../../src/features/transferencia_estoque/models/produto_transferencia';
 import { TransferenciaAtual } from '../../src/features/transferencia_estoque/models/transferencia_atual';
 import { CardProdutoVencimento } from '../../src/features/vencimento_produtos/components/card_produto_vencimento';

@@ -22,7 +22,7 @@ async function main(): Promise<void> {
   process.stdout.write(`contagens ${n}\n`);
 
   const vm = new ImportacaoViewmodel();
-  vm.addListener(() => {
+  vm.subscribe(() => {
     if (vm.processados < pararEm) return;
     // Writes to a pipe are synchronous on Linux, so the line is out before the wait.
     process.stdout.write(`parado ${vm.processados}\n`);

@@ -4,7 +4,7 @@ import path from 'path';
 import zlib from 'zlib';
 import { Client } from 'pg';
 
-import { FilialRepository } from '../../src/features/transferencia_estoque/data/filial_repository';
+import { FilialRepository } from '../../src/shared/data/remote/repositories/filial_repository';
 import { HalvorenProvider } from '../../src/shared/database/providers/remote/halvoren_provider';
 import { AppState } from '../../src/shared/state/app_state';
 import { dadosDemo } from './demo_data';

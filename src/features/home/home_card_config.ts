@@ -1,3 +1,4 @@
+import type { PathSemExtra } from '../../shared/navigation/route_map';
 import type { IconName } from '../../shared/theme/icons';
 
 /** One module card of the home screen. */
@@ -8,7 +9,7 @@ export interface HomeCardConfig {
   /** Accent colour of the card's icon. */
   cor: string;
   /** Path pushed when the card is tapped. */
-  rota: string;
+  rota: PathSemExtra;
   /** The module needs a working ERP connection before it opens. */
   exigeConexao: boolean;
 }

@@ -1,3 +1,4 @@
+import { ETIQUETA_PATH, HOME_CONTAGEM_PATH, HOME_TRANSFERENCIA_PATH, VENCIMENTO_PATH } from '../../shared/navigation/paths';
 import { palette } from '../../shared/theme/theme';
 import type { HomeCardConfig } from './home_card_config';
 
@@ -11,7 +12,7 @@ export function homeCards(): readonly HomeCardConfig[] {
       titulo: 'Contagem de Estoque',
       descricao: 'Realizar contagem de produtos para conferência de estoque.',
       cor: palette.blueA200,
-      rota: '/contagem',
+      rota: HOME_CONTAGEM_PATH,
       exigeConexao: false,
     },
     {
@@ -19,7 +20,7 @@ export function homeCards(): readonly HomeCardConfig[] {
       titulo: 'Transferência de Produtos',
       descricao: 'Realizar transferência entre locais de estoque.',
       cor: palette.deepOrangeA200,
-      rota: '/transferencia',
+      rota: HOME_TRANSFERENCIA_PATH,
       exigeConexao: true,
     },
     {
@@ -27,7 +28,7 @@ export function homeCards(): readonly HomeCardConfig[] {
       titulo: 'Gerar Etiquetas',
       descricao: 'Crie etiquetas de preço de forma rápida e eficiente.',
       cor: palette.teal500,
-      rota: '/etiqueta',
+      rota: ETIQUETA_PATH,
       exigeConexao: true,
     },
     {
@@ -35,7 +36,7 @@ export function homeCards(): readonly HomeCardConfig[] {
       titulo: 'Vencimento de Produtos',
       descricao: 'Registre a data de vencimento de produtos.',
       cor: palette.cyan500,
-      rota: '/vencimento',
+      rota: VENCIMENTO_PATH,
       exigeConexao: true,
     },
   ]);

@@ -1,11 +1,12 @@
 import React, { useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { router } from '../../app/router';
+import { CONFIGURACOES_PATH } from '../../shared/navigation/paths';
+import { router } from '../../shared/navigation/router';
 import { AppBarIconButton, MAppBar } from '../../shared/components/app_bar/m_app_bar';
 import { MText } from '../../shared/components/text/m_text';
 import { AlertsHelper } from '../../shared/helpers/alerts_helper';
-import { AppState } from '../../shared/state/app_state';
+import { ErpProvider } from '../../shared/database/providers/remote/erp_provider';
 import { errorText } from '../../shared/utils/app_exception';
 import { colors, palette } from '../../shared/theme/theme';
 import { CardModulo } from './card_modulo';
@@ -24,7 +25,7 @@ export function HomePage() {
       if (verificando.current) return;
       verificando.current = true;
       try {
-        if ((await AppState.isConnected()) !== true) {
+        if ((await ErpProvider.isConnected()) !== true) {
           AlertsHelper.showError('Servidor não conectado.');
           return;
         }
@@ -43,7 +44,7 @@ export function HomePage() {
       <MAppBar
         titulo="Página Inicial"
         inicio={<Image source={appIcon} style={styles.icone} accessibilityIgnoresInvertColors />}
-        acoes={<AppBarIconButton icone="settings" label="Configurações" onPress={() => void router.push('/configuracoes')} />}
+        acoes={<AppBarIconButton icone="settings" label="Configurações" onPress={() => void router.push(CONFIGURACOES_PATH)} />}
       />
       <ScrollView contentContainerStyle={styles.corpo}>
         <MText style={styles.saudacao}>Bem-vindo ao Talverin Hub 👋</MText>

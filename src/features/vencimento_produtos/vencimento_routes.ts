@@ -1,11 +1,18 @@
-import type { RouteDef } from '../../app/route_types';
+import type { Route, RouteDef } from '../../shared/navigation/route_map';
+import { VENCIMENTO_PATH } from '../../shared/navigation/paths';
 import { HomeVencimento } from './pages/home_vencimento';
+
+declare module '../../shared/navigation/route_map' {
+  interface RouteMap {
+    '/vencimento': Route;
+  }
+}
 
 let routes: RouteDef[] | undefined;
 
 /** This module's routes, made on first use. */
 export const VencimentoRoutes = {
   get routes(): RouteDef[] {
-    return (routes ??= [{ path: '/vencimento', screen: HomeVencimento }]);
+    return (routes ??= [{ path: VENCIMENTO_PATH, screen: HomeVencimento }]);
   },
 };

@@ -1,9 +1,19 @@
-import type { RouteDef } from '../../app/route_types';
-import { CADASTRO_PATH, CONFIRMACAO_PATH, LOGIN_PATH, VALIDA_CNPJ_PATH } from './auth_paths';
+import type { Route, RouteDef } from '../../shared/navigation/route_map';
+import { CADASTRO_PATH, CONFIRMACAO_PATH, LOGIN_PATH, VALIDA_CNPJ_PATH } from '../../shared/navigation/paths';
 import { CadastroPage } from './pages/cadastro_page';
 import { ConfirmacaoPage } from './pages/confirmacao_page';
 import { LoginPage } from './pages/login_page';
 import { ValidaCnpjPage } from './pages/valida_cnpj_page';
+
+declare module '../../shared/navigation/route_map' {
+  interface RouteMap {
+    '/validacnpj': Route;
+    /** The validated company's CNPJ as typed, mask included. */
+    '/cadastro': Route<string>;
+    '/confirmacaocadastro': Route;
+    '/login': Route;
+  }
+}
 
 let routes: RouteDef[] | undefined;
 
@@ -15,7 +25,8 @@ export const AuthRoutes = {
   get routes(): RouteDef[] {
     return (routes ??= [
       { path: VALIDA_CNPJ_PATH, screen: ValidaCnpjPage },
-      { path: CADASTRO_PATH, screen: CadastroPage },
+      // The form needs a validated company: without one it starts at the company check.
+      { path: CADASTRO_PATH, screen: CadastroPage, semExtra: VALIDA_CNPJ_PATH },
       { path: CONFIRMACAO_PATH, screen: ConfirmacaoPage },
       { path: LOGIN_PATH, screen: LoginPage },
     ]);

@@ -1,7 +1,14 @@
-import type { RouteDef } from '../../app/route_types';
+import type { Route, RouteDef } from '../../shared/navigation/route_map';
+import { CONEXAO_LOCAL_PATH, CONFIGURACOES_PATH } from '../../shared/navigation/paths';
 import { ConexaoPage } from './pages/conexao_page';
 import { ConfiguracoesPage } from './pages/configuracoes_page';
-import { CONEXAO_LOCAL_PATH, CONFIGURACOES_PATH } from './settings_paths';
+
+declare module '../../shared/navigation/route_map' {
+  interface RouteMap {
+    '/configuracoes': Route;
+    '/conexaolocal': Route;
+  }
+}
 
 let routes: RouteDef[] | undefined;
 

@@ -1,9 +1,9 @@
+import { Observavel } from '../../shared/state/observavel';
 import type { ScannerController } from './types';
 
 /** Keeps the torch switch; the view reads it and passes it to the camera. */
-export class TorchController implements ScannerController {
+export class TorchController extends Observavel implements ScannerController {
   private _torchOn = false;
-  private readonly _listeners = new Set<() => void>();
 
   get torchOn(): boolean {
     return this._torchOn;
@@ -11,13 +11,6 @@ export class TorchController implements ScannerController {
 
   toggleTorch(): void {
     this._torchOn = !this._torchOn;
-    for (const listener of [...this._listeners]) listener();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    this.notificar();
   }
 }

@@ -1,17 +1,20 @@
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { Observado } from '../../shared/state/observavel';
+
 /** One detection: every barcode seen in the frame; only the display text is used. */
 export interface BarcodeCapture {
   barcodes: { displayValue?: string }[];
 }
 
-/** Drives one scanner view: the torch. Made once per scanning card. */
-export interface ScannerController {
+/**
+ * Drives one scanner view: the torch. Made once per scanning card. Observed like
+ * any controller (`useObservavel`): subscribers are told of every torch change.
+ */
+export interface ScannerController extends Observado {
   readonly torchOn: boolean;
   toggleTorch(): void;
-  /** Told of every torch change; returns the unsubscribe function. */
-  subscribe(listener: () => void): () => void;
 }
 
 export interface ScannerViewProps {

@@ -1,10 +1,8 @@
-import { useEffect, useReducer } from 'react';
-
+import { useObservavel } from '../../shared/state/observavel';
 import type { ScannerController } from './types';
 
 /** The controller's torch state; the view redraws when it flips. */
 export function useTorch(controller: ScannerController): boolean {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => controller.subscribe(redraw), [controller]);
+  useObservavel(controller);
   return controller.torchOn;
 }

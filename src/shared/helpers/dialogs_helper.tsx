@@ -1,9 +1,9 @@
 import React from 'react';
 
-import { router } from '../../app/router';
+import { router } from '../navigation/router';
 import { DialogConfirmacao } from '../components/dialogs/dialog_confirmacao';
 import { DialogSolicitarTexto } from '../components/dialogs/dialog_solicitar_texto';
-import { ESCANEAR_CODIGO_PATH } from '../components/escanear_codigo/scanner_path';
+import { ESCANEAR_CODIGO_PATH } from '../navigation/paths';
 import { showOverlay } from '../components/overlay/overlay_store';
 import { AppState } from '../state/app_state';
 

@@ -1,4 +1,4 @@
-import type { ErpRow } from '../database/providers/remote/erp_connection';
+import type { ErpRow } from './erp_row';
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;

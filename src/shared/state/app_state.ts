@@ -1,9 +1,11 @@
 import { appConfig } from '../config/app_config';
-import { HalvorenProvider } from '../database/providers/remote/halvoren_provider';
 import type { Filial } from '../models/filial';
 import { Usuario } from '../models/usuario';
 
-/** Process-wide values; none of them is saved, every run starts from these. */
+/**
+ * Process-wide values; none of them is saved, every run starts from these. Plain
+ * state: whether the ERP answers is `ErpProvider.isConnected()`.
+ */
 export class AppState {
   private static _usuarioLogado: Usuario | undefined;
 
@@ -24,16 +26,6 @@ export class AppState {
   /** User stamp written in the ERP's `use_in` columns. */
   static get userStamp(): string {
     return `${AppState.usuarioLogado.username} - ${AppState.identificadorApp}`;
-  }
-
-  /**
-   * Whether the ERP answers at the address set on the connection screen: false at
-   * once without a server address; otherwise a test connection (which fails with an
-   * AppException instead of answering false).
-   */
-  static async isConnected(): Promise<boolean> {
-    if (AppState.ipServidor === '' || AppState.portaServidor === '') return false;
-    return new HalvorenProvider().testConnection(AppState.ipServidor, AppState.portaServidor);
   }
 
   /** Back to the start values (tests and the settings screen's exit in the browser). */

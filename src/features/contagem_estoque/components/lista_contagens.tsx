@@ -2,7 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { router } from '../../../app/router';
+import { DIVERGENCIAS_CONTAGEM_PATH, NOVA_CONTAGEM_PATH } from '../../../shared/navigation/paths';
+import { router } from '../../../shared/navigation/router';
 import { MButton } from '../../../shared/components/buttons/m_button';
 import { MText } from '../../../shared/components/text/m_text';
 import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
@@ -67,10 +68,10 @@ export function ListaContagens({ contagens }: Props) {
               <MButton label="Exportar" corFundo={palette.scanBlue} corTexto={colors.white} expandir onPressed={() => void _exportar(item)} />
             </View>
             <View style={styles.botao}>
-              <MButton label="Continuar" corFundo={palette.greenDark} corTexto={colors.white} expandir onPressed={() => void router.push('/novacontagem', item)} />
+              <MButton label="Continuar" corFundo={palette.greenDark} corTexto={colors.white} expandir onPressed={() => void router.push(NOVA_CONTAGEM_PATH, item)} />
             </View>
           </View>
-          <MButton label="Divergências" icone="compare-arrows" corFundo={palette.grey200} corTexto={colors.accent} expandir onPressed={() => void router.push('/divergenciascontagem', item)} />
+          <MButton label="Divergências" icone="compare-arrows" corFundo={palette.grey200} corTexto={colors.accent} expandir onPressed={() => void router.push(DIVERGENCIAS_CONTAGEM_PATH, item)} />
         </View>
       )}
     />

@@ -2,8 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React, { useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RouteScreenProps } from '../../../app/route_types';
-import { router } from '../../../app/router';
+import type { RouteScreenProps } from '../../../shared/navigation/route_map';
+import { router } from '../../../shared/navigation/router';
 import { MAppBar } from '../../../shared/components/app_bar/m_app_bar';
 import { BotaoAcaoFlutuante } from '../../../shared/components/buttons/botao_acao_flutuante';
 import { MButton } from '../../../shared/components/buttons/m_button';

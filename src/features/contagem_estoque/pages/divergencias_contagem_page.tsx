@@ -2,8 +2,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import type { RouteScreenProps } from '../../../app/route_types';
-import { router } from '../../../app/router';
+import type { RouteScreenProps } from '../../../shared/navigation/route_map';
+import { router } from '../../../shared/navigation/router';
 import { AppBarIconButton, MAppBar } from '../../../shared/components/app_bar/m_app_bar';
 import { CardVazio } from '../../../shared/components/cards/card_vazio';
 import { MText } from '../../../shared/components/text/m_text';

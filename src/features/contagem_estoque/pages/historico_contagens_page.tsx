@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { router } from '../../../app/router';
+import { router } from '../../../shared/navigation/router';
 import { AppBarIconButton, MAppBar } from '../../../shared/components/app_bar/m_app_bar';
 import { CardVazio } from '../../../shared/components/cards/card_vazio';
 import { MCombobox } from '../../../shared/components/selectors/m_combobox';

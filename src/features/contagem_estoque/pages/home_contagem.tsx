@@ -2,7 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { router } from '../../../app/router';
+import { CONFIGURACOES_PATH, HISTORICO_CONTAGENS_PATH, NOVA_CONTAGEM_PATH, TIPO_IMPORTACAO_PATH } from '../../../shared/navigation/paths';
+import { router } from '../../../shared/navigation/router';
 import { MAppBar } from '../../../shared/components/app_bar/m_app_bar';
 import { CardOpcaoMenu } from '../../../shared/components/cards/card_opcao_menu';
 import { MText } from '../../../shared/components/text/m_text';
@@ -51,7 +52,7 @@ export function HomeContagem() {
       if (!ativa.current) return;
       if (produtos === 0) {
         const importar = await DialogsHelper.confirmar('Atenção', 'Não existem produtos importados para realizar contagem, deseja importar?');
-        if (ativa.current && importar) void router.push('/tipoimportacao');
+        if (ativa.current && importar) void router.push(TIPO_IMPORTACAO_PATH);
         return;
       }
       const descricao = await DialogsHelper.solicitarTexto();
@@ -60,7 +61,7 @@ export function HomeContagem() {
       const id = await new ContagemRepository().criarContagem(contagem);
       if (!ativa.current || id === undefined) return;
       contagem.id = id;
-      void router.push('/novacontagem', contagem);
+      void router.push(NOVA_CONTAGEM_PATH, contagem);
     } catch (e) {
       // No banner for these (the screen just stays); the failure is kept in the log.
       console.error('Erro ao iniciar contagem: ', e);
@@ -82,10 +83,10 @@ export function HomeContagem() {
         {interrompida ? <AvisoImportacaoInterrompida /> : null}
         <MText style={styles.secao}>Opções</MText>
         <View style={styles.cartoes}>
-          <Opcao titulo={'Importação\nde Produtos'} icone="file-download" cor={palette.teal500} aoTocar={() => void router.push('/tipoimportacao')} />
+          <Opcao titulo={'Importação\nde Produtos'} icone="file-download" cor={palette.teal500} aoTocar={() => void router.push(TIPO_IMPORTACAO_PATH)} />
           <Opcao titulo={'Nova\nContagem'} icone="add-box" cor={DEEP_ORANGE} aoTocar={() => void _iniciarContagem()} />
-          <Opcao titulo={'Contagens\nAnteriores'} icone="list" cor={INDIGO} aoTocar={() => void router.push('/historicocontagens')} />
-          <Opcao titulo="Parâmetros" icone="settings" cor={palette.blueA200} aoTocar={() => void router.push('/configuracoes')} />
+          <Opcao titulo={'Contagens\nAnteriores'} icone="list" cor={INDIGO} aoTocar={() => void router.push(HISTORICO_CONTAGENS_PATH)} />
+          <Opcao titulo="Parâmetros" icone="settings" cor={palette.blueA200} aoTocar={() => void router.push(CONFIGURACOES_PATH)} />
         </View>
       </ScrollView>
     </View>

@@ -32,10 +32,10 @@ async function arquivoCsv(texto: string): Promise<ImportacaoCsvImpl> {
 async function importar(vm: ImportacaoViewmodel, fonte: ImportacaoRepository | undefined) {
   const estados: { importando: boolean; processados: number; total: number; totalProdutos: number }[] = [];
   const ouvir = () => estados.push({ importando: vm.importando, processados: vm.processados, total: vm.total, totalProdutos: vm.totalProdutos });
-  vm.addListener(ouvir);
+  const parar = vm.subscribe(ouvir);
   vm.fonte = fonte;
   await vm.importarProdutos();
-  vm.removeListener(ouvir);
+  parar();
   return estados;
 }
 
@@ -196,7 +196,7 @@ describe('importarProdutos', () => {
     await importar(vm, await arquivoCsv(''));
     expect(vm.mensagemErro).toBe('Arquivo CSV está vazio');
     const vistos: (string | undefined)[] = [];
-    vm.addListener(() => vistos.push(vm.mensagemErro));
+    vm.subscribe(() => vistos.push(vm.mensagemErro));
     vm.fonte = await arquivoCsv(csv(1));
     await vm.importarProdutos();
     expect(vistos[0]).toBeUndefined();

@@ -1,17 +1,16 @@
 import { filePickerPort, type FilePickerPort, type PickedFile } from '../../../platform/file_picker';
 import type { ImportacaoRepository } from '../../../shared/data/local/repositories/importacao/importacao_repository';
 import { ProdutoLocalRepository } from '../../../shared/data/local/repositories/produto_local_repository';
+import { Observavel } from '../../../shared/state/observavel';
 import { AppException, errorText } from '../../../shared/utils/app_exception';
 
 export const MSG_SELECIONE_CSV = 'Selecione um arquivo .csv';
-
-export type Listener = () => void;
 
 /**
  * Runs a catalogue import from `fonte` and exposes its progress and outcome to the
  * import screens. Listeners run after each change.
  */
-export class ImportacaoViewmodel {
+export class ImportacaoViewmodel extends Observavel {
   /** Source of the next import; set by the screen just before starting. */
   fonte: ImportacaoRepository | undefined = undefined;
   readonly repositorio = new ProdutoLocalRepository();
@@ -24,32 +23,16 @@ export class ImportacaoViewmodel {
   /** An earlier import was cut short (the app stopped mid-way): the catalogue is incomplete. */
   importacaoInterrompida = false;
 
-  private readonly _listeners = new Set<Listener>();
   private _arquivoEscolhido: PickedFile | undefined;
 
-  constructor(private readonly _seletor: FilePickerPort = filePickerPort) {}
-
-  addListener(listener: Listener): void {
-    this._listeners.add(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this._listeners.delete(listener);
-  }
-
-  /** Drops every listener (the screen that owned the controller has closed). */
-  dispose(): void {
-    this._listeners.clear();
-  }
-
-  private _notificar(): void {
-    for (const listener of [...this._listeners]) listener();
+  constructor(private readonly _seletor: FilePickerPort = filePickerPort) {
+    super();
   }
 
   async carregarQtdProdutos(): Promise<void> {
     this.totalProdutos = await this.repositorio.countAll();
     this.importacaoInterrompida = await this.repositorio.importacaoInterrompida();
-    this._notificar();
+    this.notificar();
   }
 
   /**
@@ -86,7 +69,7 @@ export class ImportacaoViewmodel {
     this.total = 0;
     this.mensagemErro = undefined;
     this.mensagemSucesso = undefined;
-    this._notificar();
+    this.notificar();
     try {
       const produtos = await fonte.carregarProdutos();
       // Not notified on its own: listeners hear at the start, after each chunk, after the count and at the end.
@@ -98,7 +81,7 @@ export class ImportacaoViewmodel {
       await this.repositorio.insertAllWithProgress(produtos, (gravados, total) => {
         this.processados = gravados;
         this.total = total;
-        this._notificar();
+        this.notificar();
       });
       await this.repositorio.marcarFimImportacao();
       await this.carregarQtdProdutos();
@@ -110,7 +93,7 @@ export class ImportacaoViewmodel {
       this.importacaoInterrompida = await this.repositorio.importacaoInterrompida().catch(() => this.importacaoInterrompida);
     } finally {
       this.importando = false;
-      this._notificar();
+      this.notificar();
     }
   }
 }

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import type { RouteScreenProps } from '../../../app/route_types';
+import type { RouteScreenProps } from '../../../shared/navigation/route_map';
 import { useTextController } from '../../../shared/components/inputs/text_controller';
 import { HomeEtiqueta } from '../pages/home_etiqueta';
 

@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useEffect, useReducer, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { router } from '../../../app/router';
+import { router } from '../../../shared/navigation/router';
 import { MAppBar } from '../../../shared/components/app_bar/m_app_bar';
 import { BotaoAcaoFlutuante } from '../../../shared/components/buttons/botao_acao_flutuante';
 import { MButton } from '../../../shared/components/buttons/m_button';
@@ -14,26 +14,18 @@ import { MText } from '../../../shared/components/text/m_text';
 import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
 import { DialogsHelper } from '../../../shared/helpers/dialogs_helper';
 import { AppState } from '../../../shared/state/app_state';
+import { useObservavel } from '../../../shared/state/observavel';
 import { colors, palette } from '../../../shared/theme/theme';
 import { CardProdutoEtiqueta } from '../components/card_produto_etiqueta';
 import { EtiquetaViewModel } from '../view_models/etiqueta_view_model';
 
 const AZUL_ACAO = palette.scanBlue;
 
-/** Redraws on every notification of the view model; returns how many there were. */
-function useNotificacoes(vm: EtiquetaViewModel): number {
-  const [notificacoes, contar] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    vm.addListener(contar);
-    return () => vm.removeListener(contar);
-  }, [vm]);
-  return notificacoes;
-}
-
 /** Price-label screen: branch, barcode, the product with its label price, and the queue button. */
 export function HomeEtiqueta({ codigoController }: { codigoController: TextController }) {
   const [vm] = useState(() => new EtiquetaViewModel());
-  const notificacoes = useNotificacoes(vm);
+  // Redraws on every notification of the view model; how many there were.
+  const notificacoes = useObservavel(vm);
 
   // After each redraw the view model caused: its messages, which stay set until a
   // lookup starts (so a message still set shows again with the next change).

@@ -40,7 +40,7 @@ type Estado = Pick<EtiquetaViewModel, 'buscando' | 'gerando' | 'mensagemErro' | 
 function novoViewModel(repository?: ProdutoRemoteRepository) {
   const vm = new EtiquetaViewModel(repository);
   const notificacoes: Estado[] = [];
-  vm.addListener(() =>
+  vm.subscribe(() =>
     notificacoes.push({
       buscando: vm.buscando,
       gerando: vm.gerando,
@@ -141,12 +141,11 @@ test('lookup failure keeps the product shown; queue failure keeps it too, with t
 /** Resolves at the first notification after which no lookup runs. */
 function lookupsDone(vm: EtiquetaViewModel): Promise<void> {
   return new Promise((resolve) => {
-    const ouvir = () => {
+    const parar = vm.subscribe(() => {
       if (vm.buscando) return;
-      vm.removeListener(ouvir);
+      parar();
       resolve();
-    };
-    vm.addListener(ouvir);
+    });
   });
 }
 

@@ -2,15 +2,14 @@ import { ProdutoRemoteRepository } from '../../../shared/data/remote/repositorie
 import type { Filial } from '../../../shared/models/filial';
 import type { ProdutoRemote } from '../../../shared/models/produto_remote';
 import { AppState } from '../../../shared/state/app_state';
+import { Observavel } from '../../../shared/state/observavel';
 import { errorText } from '../../../shared/utils/app_exception';
-
-export type Listener = () => void;
 
 /**
  * The label screen's controller: looks products up, queues labels and turns every
  * failure into a message for the screen. Listeners run after each change.
  */
-export class EtiquetaViewModel {
+export class EtiquetaViewModel extends Observavel {
   /** Set by the screen when a branch is picked; assigning it does not notify. */
   filial: Filial | undefined = undefined;
   produto: ProdutoRemote | undefined = undefined;
@@ -19,7 +18,6 @@ export class EtiquetaViewModel {
   mensagemErro: string | undefined = undefined;
   mensagemSucesso: string | undefined = undefined;
 
-  private readonly listeners = new Set<Listener>();
   /** The branch `produto` was priced for: a label goes out only with that price's branch. */
   private filialDoProduto: number | undefined;
   /** The barcode `produto` was looked up with, to price it again for another branch. */
@@ -31,20 +29,9 @@ export class EtiquetaViewModel {
   private ultimaBusca = 0;
 
   constructor(private readonly repository = new ProdutoRemoteRepository()) {
+    super();
     // A newly opened label screen starts without a branch, whatever was chosen elsewhere.
     AppState.filial = undefined;
-  }
-
-  addListener(listener: Listener): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
-  }
-
-  private notifyListeners(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 
   /**
@@ -70,17 +57,17 @@ export class EtiquetaViewModel {
     const filial = this.filial;
     if (!filial) {
       this.mensagemErro = 'Selecione a filial';
-      this.notifyListeners();
+      this.notificar();
       return;
     }
     if (codBarra === '') {
       this.mensagemErro = 'Informe um código de barras';
-      this.notifyListeners();
+      this.notificar();
       return;
     }
     this.clearMessages();
     this.buscando = true;
-    this.notifyListeners();
+    this.notificar();
     const busca = ++this.ultimaBusca;
     this.codigoDaBusca = codBarra;
     this.filialDaBusca = filial.codigoFilial;
@@ -104,7 +91,7 @@ export class EtiquetaViewModel {
       if (!produto) this.mensagemErro = 'Produto não encontrado';
     }
     this.buscando = false;
-    this.notifyListeners();
+    this.notificar();
   }
 
   /** Never fails: queues the shown product's label and reports through the messages. */
@@ -120,11 +107,11 @@ export class EtiquetaViewModel {
     const produto = this.produto;
     if (!produto || filial === undefined) {
       this.mensagemErro = 'Nenhum produto selecionado';
-      this.notifyListeners();
+      this.notificar();
       return;
     }
     this.gerando = true;
-    this.notifyListeners();
+    this.notificar();
     try {
       await this.repository.inserirEtiqueta(produto, filial);
       this.mensagemSucesso = 'Etiqueta gerada com sucesso!';
@@ -135,6 +122,6 @@ export class EtiquetaViewModel {
       this.mensagemErro = `Erro ao gerar etiqueta ${texto}`;
     }
     this.gerando = false;
-    this.notifyListeners();
+    this.notificar();
   }
 }

@@ -6,7 +6,7 @@ import { showOverlay } from '../../../shared/components/overlay/overlay_store';
 import { SvgPicture } from '../../../shared/components/svg/svg_picture';
 import { MText } from '../../../shared/components/text/m_text';
 import { palette } from '../../../shared/theme/theme';
-import type { LocalEstoque } from '../models/local_estoque';
+import type { LocalEstoque } from '../../../shared/models/local_estoque';
 
 interface BsLocalEstoqueProps {
   locais: readonly LocalEstoque[];

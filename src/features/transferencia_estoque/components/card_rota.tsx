@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { MText } from '../../../shared/components/text/m_text';
 import { colors } from '../../../shared/theme/theme';
-import type { LocalEstoque } from '../models/local_estoque';
+import type { LocalEstoque } from '../../../shared/models/local_estoque';
 import { LinhaTracejada } from './linha_tracejada';
 
 /** Where the goods leave and where they arrive, joined by the road. */

@@ -2,8 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { router } from '../../../app/router';
-import type { RouteScreenProps } from '../../../app/route_types';
+import { DADOS_PRODUTO_PATH } from '../../../shared/navigation/paths';
+import { router } from '../../../shared/navigation/router';
+import type { RouteScreenProps } from '../../../shared/navigation/route_map';
 import { MAppBar } from '../../../shared/components/app_bar/m_app_bar';
 import { MButton } from '../../../shared/components/buttons/m_button';
 import { CardConfig } from '../../../shared/components/cards/card_config';
@@ -49,7 +50,7 @@ export function DadosProdutoPage({ extra: produto }: RouteScreenProps<ProdutoTra
     }
     if (!(await DialogsHelper.confirmar('Confirmar', 'Confirmar inserção de produto na transferência?'))) return;
     produto.completar(tipo, q, u);
-    router.pop(produto);
+    router.popWith(DADOS_PRODUTO_PATH, produto);
   };
 
   return (

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React, { useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { router } from '../../../app/router';
+import { router } from '../../../shared/navigation/router';
 import { MAppBar } from '../../../shared/components/app_bar/m_app_bar';
 import { MButton } from '../../../shared/components/buttons/m_button';
 import { MSelectFilial } from '../../../shared/components/selectors/m_select_filial';
@@ -15,10 +15,10 @@ import { errorText } from '../../../shared/utils/app_exception';
 import { mostrarBsLocalEstoque } from '../components/bs_local_estoque';
 import { CardLocalEstoque } from '../components/card_local_estoque';
 import { confirmarDescarteDosItens } from '../components/dialog_descartar_itens';
-import { FilialRepository } from '../data/filial_repository';
-import type { LocalEstoque } from '../models/local_estoque';
+import { FilialRepository } from '../../../shared/data/remote/repositories/filial_repository';
+import type { LocalEstoque } from '../../../shared/models/local_estoque';
 import { TransferenciaAtual } from '../models/transferencia_atual';
-import { TIPO_TRANSFERENCIA_PATH } from './transferencia_paths';
+import { TIPO_TRANSFERENCIA_PATH } from '../../../shared/navigation/paths';
 
 /** Branch and the two stock locations of a transfer. */
 export function HomeTransferencia() {

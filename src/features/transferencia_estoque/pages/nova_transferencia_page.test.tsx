@@ -13,9 +13,10 @@ import {
   scanCode,
 } from '../../../../test/screens/app_harness';
 import { Filial } from '../../../shared/models/filial';
+import type { PathSemExtra } from '../../../shared/navigation/route_map';
 import { AppState } from '../../../shared/state/app_state';
 import { AppUtils } from '../../../shared/utils/app_utils';
-import { LocalEstoque } from '../models/local_estoque';
+import { LocalEstoque } from '../../../shared/models/local_estoque';
 import { ProdutoTransferencia } from '../models/produto_transferencia';
 import { TipoEmbalagem } from '../models/tipo_embalagem';
 import { TransferenciaAtual } from '../models/transferencia_atual';
@@ -60,7 +61,7 @@ afterEach(async () => {
 });
 
 /** renderApp starts cold; the server and the branch are then set as the earlier screens would. */
-async function abrir(path: string): Promise<void> {
+async function abrir(path: PathSemExtra): Promise<void> {
   await renderApp(path);
   erp.connectApp();
   AppState.filial = new Filial(1, 'LOJA 1', 'COMERCIAL 1');

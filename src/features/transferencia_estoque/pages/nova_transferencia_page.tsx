@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React, { useReducer, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { router } from '../../../app/router';
+import { router } from '../../../shared/navigation/router';
 import { MAppBar } from '../../../shared/components/app_bar/m_app_bar';
 import { MButton } from '../../../shared/components/buttons/m_button';
 import { CardVazio } from '../../../shared/components/cards/card_vazio';
@@ -21,7 +21,7 @@ import { TransferenciaRepository } from '../data/transferencia_repository';
 import type { ProdutoTransferencia } from '../models/produto_transferencia';
 import { TransferenciaEstoque } from '../models/transferencia';
 import { TransferenciaAtual } from '../models/transferencia_atual';
-import { DADOS_PRODUTO_PATH, NOVA_TRANSFERENCIA_PATH } from './transferencia_paths';
+import { DADOS_PRODUTO_PATH, NOVA_TRANSFERENCIA_PATH } from '../../../shared/navigation/paths';
 
 /** Collects the transfer's lines and posts them. */
 export function NovaTransferenciaPage() {
@@ -46,7 +46,7 @@ export function NovaTransferenciaPage() {
         AlertsHelper.showError('Produto não encontrado');
         return;
       }
-      const completo = await router.push<ProdutoTransferencia>(DADOS_PRODUTO_PATH, produto);
+      const completo = await router.push(DADOS_PRODUTO_PATH, produto);
       if (completo) {
         TransferenciaAtual.adicionar(completo, AppState.filial?.codigoFilial);
         repaint();

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { navigationRef, router } from '../../../app/router';
+import { navigationRef, router } from '../../../shared/navigation/router';
 import { APP_BAR_HEIGHT } from '../../../shared/components/app_bar/m_app_bar';
 import { colors } from '../../../shared/theme/theme';
 

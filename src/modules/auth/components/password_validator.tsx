@@ -24,7 +24,7 @@ export function PasswordValidator({ controller }: PasswordValidatorProps) {
   // 0 = unmet, 1 = met; the two looks of the line cross-fade along it.
   const [progresso] = useState(() => new Animated.Value(0));
 
-  useEffect(() => controller.addListener(() => setAtendido(controller.text.length >= TAMANHO_MINIMO)), [controller]);
+  useEffect(() => controller.subscribe(() => setAtendido(controller.text.length >= TAMANHO_MINIMO)), [controller]);
 
   useEffect(() => {
     const animacao = Animated.timing(progresso, { toValue: atendido ? 1 : 0, duration: ANIMACAO_MS, easing: Easing.out(Easing.ease), useNativeDriver });

@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RouteScreenProps } from '../../../app/route_types';
-import { router } from '../../../app/router';
+import type { RouteScreenProps } from '../../../shared/navigation/route_map';
+import { router } from '../../../shared/navigation/router';
 import { CredenciaisUsuario } from '../../../shared/api/models/credenciais_usuario';
 import { ApiUsuarioRepositoryImpl } from '../../../shared/api/repositories/api_usuario_repository_impl';
 import { CadastroUsuarioUseCase } from '../../../shared/api/use_cases/cadastro_usuario_use_case';
@@ -12,7 +12,7 @@ import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
 import { DialogsHelper } from '../../../shared/helpers/dialogs_helper';
 import { colors, palette } from '../../../shared/theme/theme';
 import { errorText } from '../../../shared/utils/app_exception';
-import { LOGIN_PATH, VALIDA_CNPJ_PATH } from '../auth_paths';
+import { LOGIN_PATH, VALIDA_CNPJ_PATH } from '../../../shared/navigation/paths';
 import { AppBarBranco } from '../components/app_bar_branco';
 import { BotaoFlutuante } from '../components/botao_flutuante';
 import { PasswordValidator } from '../components/password_validator';

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
-import { router } from '../../../app/router';
+import { HOME_PATH } from '../../../shared/navigation/paths';
+import { router } from '../../../shared/navigation/router';
 
 /**
  * The app has no login in front of it: arriving here (after a sign-up, or from
@@ -8,7 +9,7 @@ import { router } from '../../../app/router';
  */
 export function LoginPage() {
   useEffect(() => {
-    router.go('/home');
+    router.go(HOME_PATH);
   }, []);
   return null;
 }

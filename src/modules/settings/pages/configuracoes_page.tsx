@@ -3,7 +3,7 @@ import React, { useReducer, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { reiniciarEstadoExecucao } from '../../../app/estado_execucao';
-import { router } from '../../../app/router';
+import { router } from '../../../shared/navigation/router';
 import { exitPort } from '../../../platform/exit';
 import { urlPort } from '../../../platform/url';
 import { MAppBar } from '../../../shared/components/app_bar/m_app_bar';
@@ -17,7 +17,7 @@ import { AppState } from '../../../shared/state/app_state';
 import { colors, palette } from '../../../shared/theme/theme';
 import { AppException, errorText } from '../../../shared/utils/app_exception';
 import { DivisorConfig, EntradaConfig } from '../components/entrada_config';
-import { CONEXAO_LOCAL_PATH } from '../settings_paths';
+import { CONEXAO_LOCAL_PATH, HOME_PATH } from '../../../shared/navigation/paths';
 
 export const VERSAO_SISTEMA = '1.0.0';
 
@@ -35,7 +35,7 @@ function sair(): void {
     exitPort.exit();
     return;
   }
-  router.go('/home');
+  router.go(HOME_PATH);
 }
 
 async function abrirSite(): Promise<void> {

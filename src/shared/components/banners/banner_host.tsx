@@ -1,16 +1,16 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { bannerStore, type Banner } from './banner_store';
+import { useObservavel } from '../../state/observavel';
+import { bannerStore } from './banner_store';
 import { BannerView } from './banner_view';
 
 /** Draws the banners over everything; touches outside a banner reach the screen below. */
 export function BannerHost() {
-  const [banners, setBanners] = useState<readonly Banner[]>(bannerStore.current());
+  useObservavel(bannerStore);
+  const banners = bannerStore.current();
   const insets = useSafeAreaInsets();
-
-  useEffect(() => bannerStore.subscribe(setBanners), []);
 
   return (
     <View pointerEvents="box-none" style={[styles.host, { paddingTop: insets.top }]}>

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { router } from '../../../app/router';
+import { router } from '../../navigation/router';
 import { scannerPort, type BarcodeCapture, type ScannerController } from '../../../platform/scanner';
 import { startSound } from '../../services/audio_service';
 import { AppState } from '../../state/app_state';

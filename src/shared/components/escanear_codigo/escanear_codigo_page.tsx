@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { router } from '../../../app/router';
+import { router } from '../../navigation/router';
 import { colors } from '../../theme/theme';
 import { MAppBar } from '../app_bar/m_app_bar';
 import { CardBarCode } from './card_bar_code';

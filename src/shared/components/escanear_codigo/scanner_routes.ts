@@ -1,6 +1,6 @@
-import type { RouteDef } from '../../../app/route_types';
+import type { RouteDef } from '../../navigation/route_map';
+import { ESCANEAR_CODIGO_PATH } from '../../navigation/paths';
 import { EscanearCodigoPage } from './escanear_codigo_page';
-import { ESCANEAR_CODIGO_PATH } from './scanner_path';
 
 let routes: RouteDef[] | undefined;
 

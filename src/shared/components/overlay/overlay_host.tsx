@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, BackHandler, Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { useObservavel } from '../../state/observavel';
 import { colors } from '../../theme/theme';
 import { FocusGroupContext } from './focus_group';
 import { overlayStore, type OverlayEntry } from './overlay_store';
@@ -39,9 +40,8 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
 
 /** Draws the open dialogs and sheets over the screens; the back action closes the top one. */
 export function OverlayHost() {
-  const [entries, setEntries] = useState<readonly OverlayEntry[]>(overlayStore.current());
-
-  useEffect(() => overlayStore.subscribe(setEntries), []);
+  useObservavel(overlayStore);
+  const entries = overlayStore.current();
 
   const open = entries.length > 0;
   useEffect(() => {

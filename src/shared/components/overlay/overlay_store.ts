@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import { ListaObservavel } from '../../state/observavel';
+
 /** A dialog is centred; a sheet rises from the bottom. */
 export type OverlayKind = 'dialog' | 'sheet';
 
@@ -11,45 +13,19 @@ export interface OverlayEntry {
   dismiss: () => void;
 }
 
-type Listener = (entries: readonly OverlayEntry[]) => void;
-
-let entries: readonly OverlayEntry[] = [];
-let nextId = 1;
-const listeners = new Set<Listener>();
-
-function emit(): void {
-  for (const listener of listeners) listener(entries);
-}
-
 /** Open dialogs and sheets, bottom first; the overlay host draws them. */
-export const overlayStore = {
+class OverlayStore extends ListaObservavel<OverlayEntry> {
   add(kind: OverlayKind, content: ReactNode, dismiss: () => void): number {
-    const id = nextId++;
-    entries = [...entries, { id, kind, content, dismiss }];
-    emit();
-    return id;
-  },
-
-  remove(id: number): void {
-    if (!entries.some((e) => e.id === id)) return;
-    entries = entries.filter((e) => e.id !== id);
-    emit();
-  },
-
-  current(): readonly OverlayEntry[] {
-    return entries;
-  },
-
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+    return this.adicionar((id) => ({ id, kind, content, dismiss })).id;
+  }
 
   /** Dismisses every open entry (their callers get their "closed" value). */
   dismissAll(): void {
-    for (const entry of [...entries].reverse()) entry.dismiss();
-  },
-};
+    for (const entry of [...this.current()].reverse()) entry.dismiss();
+  }
+}
+
+export const overlayStore = new OverlayStore();
 
 /**
  * Shows `render(close)` as a modal dialog or sheet and resolves with the value it

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { FilialRepository } from '../../../features/transferencia_estoque/data/filial_repository';
+import { FilialRepository } from '../../data/remote/repositories/filial_repository';
 import { AlertsHelper } from '../../helpers/alerts_helper';
 import type { Filial } from '../../models/filial';
 import { AppState } from '../../state/app_state';

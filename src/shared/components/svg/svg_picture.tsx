@@ -11,5 +11,5 @@ interface Props {
 
 /** One of the app's SVG pictures, scaled to `height` (width follows the picture's shape). */
 export function SvgPicture({ asset, height, width }: Props) {
-  return <SvgXml xml={svgPictures[asset]} height={height} width={width ?? height * 1.2} accessibilityIgnoresInvertColors />;
+  return <SvgXml xml={svgPictures[asset]} height={height} width={width ?? height * 1.2} />;
 }

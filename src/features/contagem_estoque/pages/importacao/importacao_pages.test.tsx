@@ -154,8 +154,8 @@ describe('ImportacaoCsvPage', () => {
 
 describe('both import screens', () => {
   test.each([
-    ['/importacaocsv', () => (filePickerTestDouble.next = { name: 'produtos.csv', text: TRES })],
-    ['/importacaodireta', () => undefined],
+    ['/importacaocsv' as const, (): void => void (filePickerTestDouble.next = { name: 'produtos.csv', text: TRES })],
+    ['/importacaodireta' as const, (): void => undefined],
   ])('%s: with saved counts the confirmation says how many it erases; "Não" keeps them', async (caminho, escolherArquivo) => {
     await catalogoComTres();
     await duasContagens();

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React, { useEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { router } from '../../../../app/router';
+import { router } from '../../../../shared/navigation/router';
 import { MAppBar } from '../../../../shared/components/app_bar/m_app_bar';
 import { MButton } from '../../../../shared/components/buttons/m_button';
 import { MText } from '../../../../shared/components/text/m_text';

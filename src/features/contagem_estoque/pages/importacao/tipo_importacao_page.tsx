@@ -1,11 +1,12 @@
 import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { router } from '../../../../app/router';
+import { IMPORTACAO_CSV_PATH, IMPORTACAO_DIRETA_PATH } from '../../../../shared/navigation/paths';
+import { router } from '../../../../shared/navigation/router';
 import { MAppBar } from '../../../../shared/components/app_bar/m_app_bar';
 import { MText } from '../../../../shared/components/text/m_text';
 import { AlertsHelper } from '../../../../shared/helpers/alerts_helper';
-import { AppState } from '../../../../shared/state/app_state';
+import { ErpProvider } from '../../../../shared/database/providers/remote/erp_provider';
 import { colors, palette } from '../../../../shared/theme/theme';
 import { AvisoImportacaoInterrompida, useImportacaoInterrompida } from '../../components/aviso_importacao_interrompida';
 import { CardTipoImportacao } from '../../components/card_tipo_importacao';
@@ -23,8 +24,8 @@ export function TipoImportacaoPage() {
     verificando.current = true;
     try {
       // A server that does not answer fails the check instead of answering false: both mean no connection.
-      const conectado = await AppState.isConnected().catch(() => false);
-      if (conectado) void router.push('/importacaodireta');
+      const conectado = await ErpProvider.isConnected().catch(() => false);
+      if (conectado) void router.push(IMPORTACAO_DIRETA_PATH);
       else AlertsHelper.showError('Banco de dados não conectado.');
     } finally {
       verificando.current = false;
@@ -45,7 +46,7 @@ export function TipoImportacaoPage() {
           cor={AZUL}
           titulo="Importar via CSV"
           descricao="Faça upload de um arquivo CSV contendo os produtos."
-          onTap={() => void router.push('/importacaocsv')}
+          onTap={() => void router.push(IMPORTACAO_CSV_PATH)}
         />
         <CardTipoImportacao
           icone="cloud-sync"

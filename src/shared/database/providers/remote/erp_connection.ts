@@ -1,31 +1,8 @@
-import { Client, type FieldDef, type QueryArrayResult } from 'pg';
+import { Client, type QueryArrayResult } from 'pg';
 
 import { pgSocketPort } from '../../../../platform/pg_socket';
+import { ErpRow } from '../../../models/erp_row';
 import { toPositional, type ErpValue } from './named_params';
-
-/** One result row: values by position, or by column name through `toMap`. */
-export class ErpRow {
-  constructor(
-    private readonly values: unknown[],
-    private readonly fields: FieldDef[],
-  ) {}
-
-  at(index: number): unknown {
-    return this.values[index];
-  }
-
-  get length(): number {
-    return this.values.length;
-  }
-
-  toMap(): Record<string, unknown> {
-    const map: Record<string, unknown> = {};
-    this.fields.forEach((f, i) => {
-      map[f.name] = this.values[i];
-    });
-    return map;
-  }
-}
 
 export interface ErpResult {
   rows: ErpRow[];

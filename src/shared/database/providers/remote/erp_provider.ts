@@ -1,3 +1,4 @@
+import { appConfig } from '../../../config/app_config';
 import { AppState } from '../../../state/app_state';
 import { AppException } from '../../../utils/app_exception';
 import { ErpConnection } from './erp_connection';
@@ -21,6 +22,16 @@ export abstract class ErpProvider {
   protected senha = '';
 
   protected constructor(readonly databaseName: string) {}
+
+  /**
+   * Whether the ERP answers at the address set on the connection screen: false at
+   * once without a server address; otherwise a test connection to the ERP database
+   * (which fails with an AppException instead of answering false).
+   */
+  static async isConnected(): Promise<boolean> {
+    if (AppState.ipServidor === '' || AppState.portaServidor === '') return false;
+    return new ErpDatabaseCheck().testConnection(AppState.ipServidor, AppState.portaServidor);
+  }
 
   /** Fills the credentials from the build configuration. */
   protected abstract _config(): void;
@@ -57,7 +68,7 @@ export abstract class ErpProvider {
   async getConnection(): Promise<ErpConnection> {
     this._config();
     try {
-      if (!(await AppState.isConnected())) throw new AppException('Conexão não configurada');
+      if (!(await ErpProvider.isConnected())) throw new AppException('Conexão não configurada');
       return await this.open(AppState.ipServidor, AppState.portaServidor, WORKING_CONNECT_TIMEOUT_MILLIS);
     } catch (e) {
       if (erpFailureKind(e) === 'timeout') throw new AppException(TIMEOUT_MESSAGE);
@@ -73,5 +84,18 @@ export abstract class ErpProvider {
     } finally {
       await connection.close();
     }
+  }
+}
+
+/** The ERP database (`halvoren`, as HalvorenProvider opens it), for the connection check alone. */
+class ErpDatabaseCheck extends ErpProvider {
+  constructor() {
+    super('halvoren');
+  }
+
+  protected _config(): void {
+    const config = appConfig();
+    this.usuario = config.halvorenUsuario;
+    this.senha = config.halvorenSenha;
   }
 }

@@ -25,7 +25,7 @@ describe('connection test and working connections', () => {
   test('a test connection and working connections to both databases', async () => {
     expect(await new HalvorenProvider().testConnection(erp.host, String(erp.port))).toBe(true);
     erp.connectApp();
-    expect(await AppState.isConnected()).toBe(true);
+    expect(await ErpProvider.isConnected()).toBe(true);
     for (const provider of [new HalvorenProvider(), new TalverinProvider()]) {
       const connection = await provider.getConnection();
       const { rows } = await connection.execute('SELECT current_database() AS db, current_setting(@name) AS tz', { name: 'TimeZone' });
@@ -35,7 +35,7 @@ describe('connection test and working connections', () => {
   });
 
   test('no server set: false at once, and working connections refuse', async () => {
-    expect(await AppState.isConnected()).toBe(false);
+    expect(await ErpProvider.isConnected()).toBe(false);
     expect((await rejeicao(new TalverinProvider().getConnection())).msg).toBe('Conexão não configurada');
   });
 

@@ -1,34 +1,14 @@
-import { createNavigationContainerRef, StackActions, type LinkingOptions } from '@react-navigation/native';
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import { ContagemRoutes } from '../features/contagem_estoque/config/contagem_routes';
-import { EtiquetaRoutes } from '../features/impressao_etiqueta/config/etiqueta_routes';
-import { TransferenciaRoutes } from '../features/transferencia_estoque/config/transferencia_routes';
-import { appRoutes } from './app_routes';
-import type { RouteDef } from './route_types';
+import { HOME_PATH } from './paths';
+import type { ExtraArgs, ResultOf, RoutePath } from './route_map';
 
-export const START_PATH = '/home';
+/** The screen every start opens on. */
+export const START_PATH = HOME_PATH;
 
 export type RouteParams = Record<string, { rid?: string } | undefined>;
 
 export const navigationRef = createNavigationContainerRef<RouteParams>();
-
-/** The one route table: the app's own routes, then transfer, counting and labels, keyed by path. */
-export function routeTable(): RouteDef[] {
-  const all = [...appRoutes(), ...TransferenciaRoutes.routes, ...ContagemRoutes.routes, ...EtiquetaRoutes.routes];
-  const seen = new Set<string>();
-  for (const r of all) {
-    if (seen.has(r.path)) throw new Error(`route declared twice: ${r.path}`);
-    seen.add(r.path);
-  }
-  return all;
-}
-
-/** Web addresses: each path is its own URL ("/" opens the home screen). */
-export function linkingConfig(): LinkingOptions<RouteParams> {
-  const screens: Record<string, string> = {};
-  for (const r of routeTable()) screens[r.path] = r.path === START_PATH ? '' : r.path.slice(1);
-  return { prefixes: ['talverinhub://'], config: { initialRouteName: START_PATH, screens } };
-}
 
 interface Pending {
   extra: unknown;
@@ -58,37 +38,48 @@ function currentRid(): string | undefined {
   return (route?.params as { rid?: string } | undefined)?.rid;
 }
 
+function closeTop(result: unknown): void {
+  const rid = currentRid();
+  if (rid) settle(rid, result);
+  if (navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+/** Moves between screens; imports no screen, so any page or shared component may use it. */
 export const router = {
   /** Opens `path` on top of the current screen; resolves with what that screen closes with (undefined on back). */
-  push<Result = unknown>(path: string, extra?: unknown): Promise<Result | undefined> {
+  push<P extends RoutePath>(path: P, ...[extra]: ExtraArgs<P>): Promise<ResultOf<P> | undefined> {
     const rid = `r${nextId++}`;
-    return new Promise<Result | undefined>((resolve) => {
+    return new Promise<ResultOf<P> | undefined>((resolve) => {
       pending.set(rid, { extra, resolve: resolve as (r: unknown) => void });
       whenReady(() => navigationRef.dispatch(StackActions.push(path, { rid })));
     });
   },
 
-  /** Closes the current screen, handing `result` to whoever pushed it. */
-  pop(result?: unknown): void {
-    const rid = currentRid();
-    if (rid) settle(rid, result);
-    if (navigationRef.canGoBack()) navigationRef.goBack();
+  /** Closes the current screen; its pusher gets undefined. */
+  pop(): void {
+    closeTop(undefined);
+  },
+
+  /** Closes `path`'s screen, handing `result` to whoever pushed it; a no-op unless that screen is on top. */
+  popWith<P extends RoutePath>(path: P, result: ResultOf<P>): void {
+    if (router.currentPath() !== path) return;
+    closeTop(result);
   },
 
   /** Replaces the whole stack with `path`. */
-  go(path: string, extra?: unknown): void {
+  go<P extends RoutePath>(path: P, ...[extra]: ExtraArgs<P>): void {
     const rid = `r${nextId++}`;
     pending.set(rid, { extra, resolve: () => undefined });
     whenReady(() => navigationRef.reset({ index: 0, routes: [{ name: path, params: { rid } }] }));
   },
 
   /** The path of the screen on top. */
-  currentPath(): string | undefined {
-    return navigationRef.getCurrentRoute()?.name;
+  currentPath(): RoutePath | undefined {
+    return navigationRef.getCurrentRoute()?.name as RoutePath | undefined;
   },
 };
 
-/** The extra a screen was pushed with. */
+/** The extra a screen was pushed with; undefined when it was opened by address or after a reload. */
 export function extraFor(rid: string | undefined): unknown {
   return rid ? pending.get(rid)?.extra : undefined;
 }

@@ -1,5 +1,5 @@
-import type { ErpRow } from '../../../shared/database/providers/remote/erp_connection';
-import { AppException } from '../../../shared/utils/app_exception';
+import type { ErpRow } from './erp_row';
+import { AppException } from '../utils/app_exception';
 
 function present(row: ErpRow, index: number, name: string): unknown {
   const value = row.at(index);

@@ -1,4 +1,4 @@
-import type { ErpRow } from '../../../shared/database/providers/remote/erp_connection';
+import type { ErpRow } from './erp_row';
 import { requiredInteger, requiredText } from './row_values';
 
 /** One stock location of the ERP. Compared by identity: the screens match objects picked from one list. */

@@ -1,1 +1,0 @@
-export const ESCANEAR_CODIGO_PATH = '/escanearcodigo';
