@@ -1,6 +1,8 @@
 import { Client, type FieldDef, type QueryArrayResult } from 'pg';
 
 import { pgSocketPort } from '../../../../platform/pg_socket';
+import { AppException } from '../../../utils/app_exception';
+import { TIMEOUT_MESSAGE } from './erp_errors';
 import { toPositional, type ErpValue } from './named_params';
 
 /** One result row: values by position, or by column name through `toMap`. */
@@ -46,6 +48,40 @@ export interface ErpConnectionOptions {
   connectTimeoutMillis: number;
 }
 
+/**
+ * Limits of every ERP connection. A statement (BEGIN and COMMIT included) that has
+ * not been answered within `comandoMillis` fails as a time-out and its connection is
+ * dropped, so a link gone silent never holds the caller, a socket or a server
+ * session. Tests shorten it; the app keeps the default.
+ */
+export const limitesErp = {
+  comandoMillis: 30_000,
+};
+
+// Keep-alive probes start after this much silence, so a link that died while idle is noticed.
+const KEEP_ALIVE_INITIAL_DELAY_MILLIS = 10_000;
+
+/**
+ * The link went down after COMMIT was sent and before its answer came back: the
+ * transaction may or may not have been committed.
+ */
+export class ErpCommitIncerto extends Error {
+  constructor(readonly causa: unknown) {
+    super('COMMIT sem resposta');
+    this.name = 'ErpCommitIncerto';
+  }
+}
+
+/** True for an answer of the server saying the statement failed (the session lives on). */
+function respostaDeErroDoServidor(error: unknown): boolean {
+  const e = error as { severity?: unknown; code?: unknown } | null;
+  return e?.severity === 'ERROR' && typeof e.code === 'string';
+}
+
+function estourouLimite(error: unknown): boolean {
+  return (error as { message?: unknown } | null)?.message === 'Query read timeout';
+}
+
 // How long a polite close may take before the socket is simply dropped (a peer
 // that stopped answering would otherwise hold the caller forever).
 const CLOSE_GRACE_MILLIS = 2000;
@@ -79,7 +115,13 @@ export class ErpConnection implements ErpExecutor {
       password: options.password,
       ssl: false,
       connectionTimeoutMillis: options.connectTimeoutMillis,
-      options: '-c TimeZone=UTC',
+      query_timeout: limitesErp.comandoMillis,
+      keepAlive: true,
+      keepAliveInitialDelayMillis: KEEP_ALIVE_INITIAL_DELAY_MILLIS,
+      // A session left idle inside a transaction (its client gone without a word)
+      // is ended by the server, which rolls the transaction back. Between two
+      // statements of a posting run at most its three sequence draws.
+      options: `-c TimeZone=UTC -c idle_in_transaction_session_timeout=${4 * limitesErp.comandoMillis}`,
       stream: () => pgSocketPort.createStream() as never,
       types: types as never,
     });
@@ -96,9 +138,25 @@ export class ErpConnection implements ErpExecutor {
     return connection;
   }
 
+  /** The server process of this session (to find it again from another connection). */
+  get backendPid(): number | null {
+    return (this.client as unknown as { processID: number | null }).processID;
+  }
+
+  /** One statement under the limit; past it the connection is dropped and the failure is a time-out. */
+  private async run<R>(work: () => Promise<R>): Promise<R> {
+    try {
+      return await work();
+    } catch (e) {
+      if (!estourouLimite(e)) throw e;
+      this.drop();
+      throw new AppException(TIMEOUT_MESSAGE);
+    }
+  }
+
   async execute(sql: string, params?: Record<string, ErpValue | undefined>): Promise<ErpResult> {
     const { text, values } = params ? toPositional(sql, params) : { text: sql, values: [] };
-    const result: QueryArrayResult = await this.client.query({ text, values, rowMode: 'array' });
+    const result: QueryArrayResult = await this.run(() => this.client.query({ text, values, rowMode: 'array' }));
     const fields = result.fields ?? [];
     return {
       rows: (result.rows ?? []).map((r) => new ErpRow(r, fields)),
@@ -106,29 +164,48 @@ export class ErpConnection implements ErpExecutor {
     };
   }
 
-  /** Runs `work` in one transaction: committed when it resolves, rolled back when it throws. */
+  /**
+   * Runs `work` in one transaction: committed when it resolves, rolled back when it
+   * throws. When the link fails after COMMIT went out, the outcome is unknown and
+   * an ErpCommitIncerto says so; a refusal answered by the server is passed on as is.
+   */
   async transaction<T>(work: (tx: ErpExecutor) => Promise<T>): Promise<T> {
-    await this.client.query('BEGIN');
+    await this.run(() => this.client.query('BEGIN'));
     let result: T;
     try {
       result = await work(this);
     } catch (e) {
       try {
-        await this.client.query('ROLLBACK');
+        await this.run(() => this.client.query('ROLLBACK'));
       } catch {
         // the server already ended the transaction (or the link is gone); the work's error is the one to report
       }
       throw e;
     }
-    await this.client.query('COMMIT');
+    try {
+      await this.run(() => this.client.query('COMMIT'));
+    } catch (e) {
+      if (respostaDeErroDoServidor(e)) throw e;
+      this.drop();
+      throw new ErpCommitIncerto(e);
+    }
     return result;
+  }
+
+  private stream(): { destroy?: () => void } | undefined {
+    return (this.client as unknown as { connection?: { stream?: { destroy?: () => void } } }).connection?.stream;
+  }
+
+  /** Drops the socket at once; the server ends the session (and rolls back an open transaction) when it sees it go. */
+  private drop(): void {
+    this.stream()?.destroy?.();
   }
 
   /** Closes the connection; safe to call twice and never throws. */
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    const stream = (this.client as unknown as { connection?: { stream?: { destroy?: () => void } } }).connection?.stream;
+    const stream = this.stream();
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       await Promise.race([
