@@ -13,10 +13,13 @@ export const SQL_NOVO_SEQ = 'update seg_tabela set seq=(seq+1) where tabela=@tab
 const SEM_ID_MATRIZ = 'Não foi possível obter id_matriz';
 const SEM_SEQUENCIAL = 'Não foi possível obter sequencial';
 
-/** The integer of a result column; anything else (NULL, a fraction, text) is `falha`. */
+/**
+ * The integer of a result column, read through its text (a numeric column gives
+ * '1.0'); anything else (NULL, a fraction, text) is `falha`.
+ */
 function inteiroOuFalha(valor: unknown, falha: string): number {
   const texto = valor === null || valor === undefined ? '' : String(valor).trim();
-  if (!/^-?\d+$/.test(texto)) throw new AppException(falha);
+  if (!/^-?\d+(\.0*)?$/.test(texto)) throw new AppException(falha);
   const numero = Number(texto);
   if (!Number.isSafeInteger(numero)) throw new AppException(falha);
   return numero;
