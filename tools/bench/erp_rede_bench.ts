@@ -106,7 +106,7 @@ interface Acao {
 }
 
 function acoes(): Acao[] {
-  const useIn = () => AppState.userStamp;
+  const carimbo = () => AppState.userStamp;
   return [
     {
       id: 'P6 posting',
@@ -125,7 +125,7 @@ function acoes(): Acao[] {
             const saida = await seq('est_movimentacao');
             const entrada = await seq('est_movimentacao');
             const comuns = { cod_filial: 2, id_produto: p.id, quantidade: p.quantidadeTotal, id_mv_trans: `${idMatriz}${trans}` };
-            await executar(SQL_INSERT_TRANSFERENCIA, { ...comuns, cod_mv_trans: trans, id_local_saida: ORIGEM.id, id_local_entrada: DESTINO.id, use_in: useIn() });
+            await executar(SQL_INSERT_TRANSFERENCIA, { ...comuns, cod_mv_trans: trans, id_local_saida: ORIGEM.id, id_local_entrada: DESTINO.id, use_in: carimbo() });
             await executar(SQL_INSERT_SAIDA, { ...comuns, novo_seq: `${idMatriz}${saida}`, id_local: ORIGEM.id });
             await executar(SQL_INSERT_ENTRADA, { ...comuns, novo_seq: `${idMatriz}${entrada}`, id_local: DESTINO.id });
           }
@@ -149,7 +149,7 @@ function acoes(): Acao[] {
             cod_filial: 2,
             id_produto: 5,
             vencimento: '2030-01-31',
-            use_in: useIn(),
+            use_in: carimbo(),
             quantidade: 3,
           });
         }),
