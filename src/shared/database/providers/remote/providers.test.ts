@@ -2,6 +2,7 @@ import { rejeicao } from '../../../../../test/support/app_exception';
 import net from 'net';
 
 import { startErpServerForFile } from '../../../../../test/erp/erp_server';
+import { pgSocketPort } from '../../../../platform/pg_socket';
 import { AppState } from '../../../state/app_state';
 import { ErpProvider } from './erp_provider';
 import { HalvorenProvider } from './halvoren_provider';
@@ -31,6 +32,34 @@ describe('connection test and working connections', () => {
       const { rows } = await connection.execute('SELECT current_database() AS db, current_setting(@name) AS tz', { name: 'TimeZone' });
       expect(rows[0].toMap()).toEqual({ db: provider.databaseName, tz: 'UTC' });
       await connection.close();
+    }
+  });
+
+  test('every connection turns TCP keep-alive on and asks the server to end a transaction left idle', async () => {
+    const keepAlive: unknown[][] = [];
+    const criar = pgSocketPort.createStream;
+    const espiao = jest.spyOn(pgSocketPort, 'createStream').mockImplementation(() => {
+      const stream = criar();
+      const original = stream.setKeepAlive.bind(stream);
+      stream.setKeepAlive = (...args) => {
+        keepAlive.push(args);
+        return original(...args);
+      };
+      return stream;
+    });
+    try {
+      erp.connectApp();
+      const connection = await new HalvorenProvider().getConnection();
+      const { rows } = await connection.execute("SELECT current_setting('idle_in_transaction_session_timeout') AS t");
+      await connection.close();
+      expect(rows[0].toMap()).toEqual({ t: '2min' });
+      // The test connection and the working one.
+      expect(keepAlive).toEqual([
+        [true, 10_000],
+        [true, 10_000],
+      ]);
+    } finally {
+      espiao.mockRestore();
     }
   });
 
