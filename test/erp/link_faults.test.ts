@@ -113,6 +113,22 @@ describe('a link that goes silent after a statement is sent', () => {
   });
 });
 
+describe('the limit counts the silence of the server, not the whole statement', () => {
+  test('rows that keep coming for longer than the limit are all read', async () => {
+    // Rows larger than the server's send buffer leave one by one, every 300 ms.
+    const sql = "SELECT g, pg_sleep(0.3) IS NULL AS dormiu, repeat('x', 20000) AS carga FROM generate_series(1, 6) g";
+    const inicio = Date.now();
+    const { rows } = await new HalvorenProvider().withConnection((c) => c.execute(sql));
+    expect(Date.now() - inicio).toBeGreaterThan(LIMITE_MILLIS);
+    expect(rows.map((r) => r.at(0))).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
+  test('a server silent past the limit fails the statement as a time-out and its session goes', async () => {
+    const e = await rejeicao(new HalvorenProvider().withConnection((c) => c.execute('SELECT pg_sleep(1.6)')));
+    expect(e.msg).toBe('Tempo de limite excedido');
+  });
+});
+
 describe('a posting whose COMMIT answer is lost', () => {
   test('link cut right after COMMIT is forwarded: the rows are in the ERP and the posting succeeds', async () => {
     proxy.cortarApos('COMMIT');

@@ -49,14 +49,16 @@ export interface ErpConnectionOptions {
 }
 
 /**
- * Limits of every ERP connection. A statement (BEGIN and COMMIT included) that has
- * not been answered within `comandoMillis` fails as a time-out and its connection is
- * dropped, so a link gone silent never holds the caller, a socket or a server
- * session. Tests shorten it; the app keeps the default.
+ * Limits of every ERP connection. A statement (BEGIN and COMMIT included) during
+ * which the server stays silent for `comandoMillis` fails as a time-out and its
+ * connection is dropped, so a link gone silent never holds the caller, a socket or a
+ * server session. Tests shorten it; the app keeps the default.
  */
 export const limitesErp = {
   comandoMillis: 30_000,
 };
+
+type Escuta = (event: string, listener: () => void) => unknown;
 
 // Keep-alive probes start after this much silence, so a link that died while idle is noticed.
 const KEEP_ALIVE_INITIAL_DELAY_MILLIS = 10_000;
@@ -76,10 +78,6 @@ export class ErpCommitIncerto extends Error {
 function respostaDeErroDoServidor(error: unknown): boolean {
   const e = error as { severity?: unknown; code?: unknown } | null;
   return e?.severity === 'ERROR' && typeof e.code === 'string';
-}
-
-function estourouLimite(error: unknown): boolean {
-  return (error as { message?: unknown } | null)?.message === 'Query read timeout';
 }
 
 // How long a polite close may take before the socket is simply dropped (a peer
@@ -115,7 +113,6 @@ export class ErpConnection implements ErpExecutor {
       password: options.password,
       ssl: false,
       connectionTimeoutMillis: options.connectTimeoutMillis,
-      query_timeout: limitesErp.comandoMillis,
       keepAlive: true,
       keepAliveInitialDelayMillis: KEEP_ALIVE_INITIAL_DELAY_MILLIS,
       // A session left idle inside a transaction (its client gone without a word)
@@ -143,14 +140,32 @@ export class ErpConnection implements ErpExecutor {
     return (this.client as unknown as { processID: number | null }).processID;
   }
 
-  /** One statement under the limit; past it the connection is dropped and the failure is a time-out. */
+  /**
+   * One statement under the limit: it fails as a time-out when the server has sent
+   * nothing for `comandoMillis`, and the connection is dropped. Silence is what is
+   * counted, not the whole run (the client's own `query_timeout`), so a large result
+   * still arriving (the ERP import) is never cut while a dead link always is.
+   */
   private async run<R>(work: () => Promise<R>): Promise<R> {
+    const stream = this.stream() as { on?: Escuta; removeListener?: Escuta } | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let estourou = false;
+    const rearmar = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        estourou = true;
+        this.drop();
+      }, limitesErp.comandoMillis);
+    };
+    stream?.on?.('data', rearmar);
+    rearmar();
     try {
       return await work();
     } catch (e) {
-      if (!estourouLimite(e)) throw e;
-      this.drop();
-      throw new AppException(TIMEOUT_MESSAGE);
+      throw estourou ? new AppException(TIMEOUT_MESSAGE) : e;
+    } finally {
+      clearTimeout(timer);
+      stream?.removeListener?.('data', rearmar);
     }
   }
 
