@@ -152,6 +152,16 @@ describe('a posting whose COMMIT answer is lost', () => {
     expect(await linhasGravadas()).toBe(0);
   });
 
+  test('COMMIT held up on the network past the limit: the old session is ended before the check, so it never commits late', async () => {
+    proxy.reterAntes('COMMIT');
+    const e = await rejeicao(new TransferenciaRepository().insert(postagem()));
+    expect(e.msg).toBe('Tempo de limite excedido');
+    expect(await linhasGravadas()).toBe(0);
+    // The COMMIT arrives at last, at a session that is no more.
+    await proxy.soltarRetidos();
+    expect(await linhasGravadas()).toBe(0);
+  });
+
   test('when the check cannot connect, the result is reported as unknown, never as a plain failure', async () => {
     proxy.cortarApos('COMMIT', { recusarDepois: true });
     const e = await rejeicao(new TransferenciaRepository().insert(postagem()));

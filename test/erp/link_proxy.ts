@@ -2,7 +2,7 @@
 // one link go silent or break at a chosen statement, as a store network does.
 import net from 'net';
 
-type Falha = 'congelar' | 'cortar depois' | 'cortar antes';
+type Falha = 'congelar' | 'cortar depois' | 'cortar antes' | 'reter';
 
 export interface LinkProxy {
   readonly host: string;
@@ -22,6 +22,14 @@ export interface LinkProxy {
   cortarApos(marca: string, opcoes?: { recusarDepois?: boolean }): void;
   /** The first link whose app-side bytes hold `marca` breaks before forwarding them. */
   cortarAntes(marca: string): void;
+  /**
+   * The first link whose app-side bytes hold `marca` holds them (and all after them)
+   * back, as a network that delays a packet, and keeps its server side open even
+   * when the app closes; `soltarRetidos` delivers them late.
+   */
+  reterAntes(marca: string): void;
+  /** Delivers what `reterAntes` held back, to a server side still open or not. */
+  soltarRetidos(): Promise<void>;
   /** While on, every new connection is closed at once. */
   recusarNovas(recusar: boolean): void;
   fechar(): Promise<void>;
@@ -31,6 +39,7 @@ export async function iniciarLinkProxy(alvoHost: string, alvoPorta: () => number
   let armada: { falha: Falha; marca: Buffer; restantes: number; recusarDepois: boolean } | undefined;
   let recusar = false;
   let aceitas = 0;
+  let retidos: { banco: net.Socket; partes: Buffer[] } | undefined;
   const sockets = new Set<net.Socket>();
 
   const servidor = net.createServer((app) => {
@@ -47,11 +56,13 @@ export async function iniciarLinkProxy(alvoHost: string, alvoPorta: () => number
     banco.on('close', () => sockets.delete(banco));
     banco.on('error', () => undefined);
     let congelado = false;
+    let retendo: Buffer[] | undefined;
     const cortar = () => {
       app.destroy();
       banco.destroy();
     };
     app.on('data', (parte: Buffer) => {
+      if (retendo) return void retendo.push(parte);
       if (congelado) return;
       let falha: Falha | undefined;
       if (armada && parte.includes(armada.marca) && --armada.restantes === 0) {
@@ -60,6 +71,11 @@ export async function iniciarLinkProxy(alvoHost: string, alvoPorta: () => number
         armada = undefined;
       }
       if (falha === 'cortar antes') return cortar();
+      if (falha === 'reter') {
+        retendo = [parte];
+        retidos = { banco, partes: retendo };
+        return;
+      }
       banco.write(parte, () => {
         if (falha === 'cortar depois') cortar();
       });
@@ -68,7 +84,9 @@ export async function iniciarLinkProxy(alvoHost: string, alvoPorta: () => number
     banco.on('data', (parte: Buffer) => {
       if (!congelado) app.write(parte);
     });
-    app.on('close', () => banco.destroy());
+    app.on('close', () => {
+      if (!retendo) banco.destroy();
+    });
     banco.on('close', () => app.destroy());
   });
   await new Promise<void>((resolve) => servidor.listen(0, '127.0.0.1', resolve));
@@ -88,6 +106,18 @@ export async function iniciarLinkProxy(alvoHost: string, alvoPorta: () => number
     },
     cortarAntes(marca) {
       armada = { falha: 'cortar antes', marca: Buffer.from(marca), restantes: 1, recusarDepois: false };
+    },
+    reterAntes(marca) {
+      armada = { falha: 'reter', marca: Buffer.from(marca), restantes: 1, recusarDepois: false };
+    },
+    async soltarRetidos() {
+      const r = retidos;
+      retidos = undefined;
+      if (!r || r.banco.destroyed) return;
+      await new Promise<void>((resolve) => r.banco.write(Buffer.concat(r.partes), () => resolve()));
+      // Give the server time to act on them before the caller looks.
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      r.banco.destroy();
     },
     recusarNovas(valor) {
       recusar = valor;

@@ -42,9 +42,10 @@ const VERIFIQUE_NO_ERP = 'Verifique no ERP se a transferência foi gravada antes
 const ESPERA_SESSAO_ANTIGA_MILLIS = 5_000;
 
 const SQL_TRANSFERENCIA_GRAVADA = 'select count(*) as n from est_movimentacao_transferencia where id_mv_trans = @id_mv_trans';
-const SQL_SESSAO_VIVA = 'select count(*) as n from pg_stat_activity where pid = @pid';
+const SQL_SESSAO_VIVA = 'select count(*) as n from pg_stat_activity where pid = @pid and usename = current_user';
 // A session of the app's own role may be ended by the app; ending it rolls back what it has not committed.
-const SQL_ENCERRAR_SESSAO = 'select pg_terminate_backend(pid) from pg_stat_activity where pid = @pid';
+const SQL_ENCERRAR_SESSAO =
+  'select pg_terminate_backend(pid) from pg_stat_activity where pid = @pid and usename = current_user';
 
 /** Posts a transfer into the ERP: per line a transfer row, an exit and an entry, all in one transaction. */
 export class TransferenciaRepository {
