@@ -152,6 +152,23 @@ describe('a posting whose COMMIT answer is lost', () => {
     expect(await linhasGravadas()).toBe(0);
   });
 
+  test('a COMMIT the server answers with a refusal is a plain failure, with no check', async () => {
+    const db = await erp.admin();
+    await db.query(`CREATE FUNCTION teste_recusar() RETURNS trigger LANGUAGE plpgsql AS $$
+        BEGIN RAISE EXCEPTION 'recusado no commit'; END $$;
+      CREATE CONSTRAINT TRIGGER teste_recusar AFTER INSERT ON est_movimentacao_transferencia
+        DEFERRABLE INITIALLY DEFERRED FOR EACH ROW EXECUTE FUNCTION teste_recusar()`);
+    try {
+      const antes = proxy.aceitas;
+      const e = await rejeicao(new TransferenciaRepository().insert(postagem()));
+      expect(e.msg).toBe('recusado no commit');
+      expect(proxy.aceitas - antes).toBe(4);
+      expect(await linhasGravadas()).toBe(0);
+    } finally {
+      await db.query('DROP TRIGGER teste_recusar ON est_movimentacao_transferencia; DROP FUNCTION teste_recusar()');
+    }
+  });
+
   test('COMMIT held up on the network past the limit: the old session is ended before the check, so it never commits late', async () => {
     proxy.reterAntes('COMMIT');
     const e = await rejeicao(new TransferenciaRepository().insert(postagem()));

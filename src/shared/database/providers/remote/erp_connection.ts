@@ -74,10 +74,19 @@ export class ErpCommitIncerto extends Error {
   }
 }
 
-/** True for an answer of the server saying the statement failed (the session lives on). */
+// SQLSTATE classes that end the session (connection, operator intervention such as a
+// shutdown, internal): after one of them at COMMIT nobody can say what was committed.
+const CLASSES_QUE_ENCERRAM = ['08', '57', 'XX'];
+
+/**
+ * True for an answer of the server saying the statement failed while the session
+ * lives on. Told by its SQLSTATE, since the severity text comes in the server's
+ * language ("ERROR", "ERRO").
+ */
 function respostaDeErroDoServidor(error: unknown): boolean {
   const e = error as { severity?: unknown; code?: unknown } | null;
-  return e?.severity === 'ERROR' && typeof e.code === 'string';
+  if (typeof e?.severity !== 'string' || typeof e.code !== 'string' || e.code.length !== 5) return false;
+  return !CLASSES_QUE_ENCERRAM.includes(e.code.slice(0, 2));
 }
 
 // How long a polite close may take before the socket is simply dropped (a peer
