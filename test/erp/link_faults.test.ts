@@ -1,6 +1,9 @@
 // The ERP paths over a link that goes silent or breaks at a chosen statement: every
 // operation ends within the statement limit, its connections are gone from the
 // server, and a posting whose COMMIT answer was lost reports what the ERP holds.
+import { pgSocketPort } from '../../src/platform/pg_socket';
+import { TcpSocketAdapter } from '../../src/platform/pg_socket/tcp_socket_adapter';
+import { NetBackedTcpSocket } from '../../src/platform/pg_socket/tcp_socket_fake';
 import { FilialRepository } from '../../src/features/transferencia_estoque/data/filial_repository';
 import { ProdutoTransferenciaRepository } from '../../src/features/transferencia_estoque/data/produto_transferencia_repository';
 import { TransferenciaRepository } from '../../src/features/transferencia_estoque/data/transferencia_repository';
@@ -126,6 +129,35 @@ describe('the limit counts the silence of the server, not the whole statement', 
   test('a server silent past the limit fails the statement as a time-out and its session goes', async () => {
     const e = await rejeicao(new HalvorenProvider().withConnection((c) => c.execute('SELECT pg_sleep(1.6)')));
     expect(e.msg).toBe('Tempo de limite excedido');
+  });
+});
+
+describe('over the Android socket adapter (the native socket faked over a real one)', () => {
+  let espiao: jest.SpyInstance;
+  beforeEach(() => {
+    espiao = jest
+      .spyOn(pgSocketPort, 'createStream')
+      .mockImplementation(() => new TcpSocketAdapter(() => new NetBackedTcpSocket()) as never);
+  });
+  afterEach(() => espiao.mockRestore());
+
+  test('a lookup gone silent fails as a time-out and leaves no session', async () => {
+    proxy.congelarApos('WITH prioridade');
+    expect((await rejeicao(new ProdutoRemoteRepository().getByBarCode('7891', 1))).msg).toBe('Tempo de limite excedido');
+    expect(espiao).toHaveBeenCalled();
+  });
+
+  test('a posting gone silent at its second line is rolled back; a lost COMMIT answer is checked', async () => {
+    proxy.congelarApos('insert into est_movimentacao_transferencia', 2);
+    expect((await rejeicao(new TransferenciaRepository().insert(postagem()))).msg).toBe(
+      'Falha ao inserir transferência do produto FEIJAO 1KG: Tempo de limite excedido',
+    );
+    expect(await erp.openAppConnections()).toBe(0);
+    expect(await linhasGravadas()).toBe(0);
+
+    proxy.cortarApos('COMMIT');
+    expect(await new TransferenciaRepository().insert(postagem())).toBe(true);
+    expect(await linhasGravadas()).toBe(6);
   });
 });
 
