@@ -2,13 +2,16 @@
 // products against the least any lookup can cost on this server, measured in the
 // same run: a test connection opened and closed, a working connection opened, the
 // same statement run once on it, and the close. Target: p50 and p99 within 1.3x.
+// The details split the floor into its log-ins, statement and close, and give the
+// statement's own share as the server reports it (planning and execution).
 import fs from 'fs';
+import { performance } from 'perf_hooks';
 import { Client } from 'pg';
 
 import { ProdutoRemoteRepository, SQL_PRODUTO_ETIQUETA } from '../../src/shared/data/remote/repositories/produto_remote_repository';
 import { toPositional } from '../../src/shared/database/providers/remote/named_params';
 import { AppState } from '../../src/shared/state/app_state';
-import { cronometrar, iniciarErp, pastaTemporaria, percentil, type BenchResult, type ErpDeBench } from './bench_support';
+import { cronometrar, iniciarErp, mediana, pastaTemporaria, percentil, type BenchResult, type ErpDeBench } from './bench_support';
 
 const PRODUTOS = 100_000;
 const EMBALAGENS = 3_000;
@@ -16,6 +19,7 @@ const PROMOCOES = 60;
 const PRODUTOS_EM_PROMOCAO = 3_000;
 const AMOSTRAS = 400;
 const AQUECIMENTO = 30;
+const AMOSTRAS_PLANO = 60;
 const ALVO = 1.3;
 
 /** Branches (two of them sharing a head office), products, prices at the head offices, packages and promotions. */
@@ -85,9 +89,8 @@ function sortearConsultas(quantidade: number): Consulta[] {
   });
 }
 
-/** The least a lookup costs: the client library alone, doing only what the lookup must do. */
-async function piso(erp: ErpDeBench, consulta: Consulta): Promise<void> {
-  const opcoes = {
+function opcoesPiso(erp: ErpDeBench, timeout: number) {
+  return {
     host: erp.host,
     port: erp.port,
     database: 'halvoren',
@@ -95,18 +98,72 @@ async function piso(erp: ErpDeBench, consulta: Consulta): Promise<void> {
     password: process.env.TALVERIN_HALVOREN_SENHA,
     ssl: false,
     options: '-c TimeZone=UTC',
+    connectionTimeoutMillis: timeout,
   };
-  const teste = new Client({ ...opcoes, connectionTimeoutMillis: 4000 });
+}
+
+/** Where the floor's time goes: the two log-ins, the statement (first on its server process) and the close. */
+interface PartesPiso {
+  teste: number;
+  login: number;
+  comando: number;
+  fechar: number;
+}
+
+/** The least a lookup costs: the client library alone, doing only what the lookup must do. */
+async function piso(erp: ErpDeBench, consulta: Consulta): Promise<PartesPiso> {
+  const t0 = performance.now();
+  const teste = new Client(opcoesPiso(erp, 4000));
   await teste.connect();
   await teste.end();
-  const trabalho = new Client({ ...opcoes, connectionTimeoutMillis: 10_000 });
+  const t1 = performance.now();
+  const trabalho = new Client(opcoesPiso(erp, 10_000));
   await trabalho.connect();
+  const t2 = performance.now();
+  let t3 = t2;
   try {
     const { text, values } = toPositional(SQL_PRODUTO_ETIQUETA, { codigo_barras: consulta.codigo, filial: consulta.filial });
     await trabalho.query({ text, values, rowMode: 'array' });
+    t3 = performance.now();
   } finally {
     await trabalho.end();
   }
+  return { teste: t1 - t0, login: t2 - t1, comando: t3 - t2, fechar: performance.now() - t3 };
+}
+
+/**
+ * The statement's own share: its planning time and run time as the server reports
+ * them (EXPLAIN ANALYZE) on a new server process and again on the same one, and the
+ * statement's round trip on a warm process.
+ */
+async function parteDoComando(erp: ErpDeBench, consultas: Consulta[]): Promise<string> {
+  const planoNovo: number[] = [];
+  const planoQuente: number[] = [];
+  const execucao: number[] = [];
+  const quente: number[] = [];
+  for (const consulta of consultas) {
+    const c = new Client(opcoesPiso(erp, 10_000));
+    await c.connect();
+    try {
+      const { text, values } = toPositional(SQL_PRODUTO_ETIQUETA, { codigo_barras: consulta.codigo, filial: consulta.filial });
+      const explicar = async () => {
+        const { rows } = await c.query({ text: `EXPLAIN (ANALYZE, FORMAT JSON) ${text}`, values });
+        const plano = (rows[0]['QUERY PLAN'] as { 'Planning Time': number; 'Execution Time': number }[])[0];
+        return plano;
+      };
+      planoNovo.push((await explicar())['Planning Time']);
+      const segundo = await explicar();
+      planoQuente.push(segundo['Planning Time']);
+      execucao.push(segundo['Execution Time']);
+      quente.push(await cronometrar(() => c.query({ text, values, rowMode: 'array' })));
+    } finally {
+      await c.end();
+    }
+  }
+  return (
+    `planning ${mediana(planoNovo).toFixed(1)} ms on a new server process (${mediana(planoQuente).toFixed(1)} ms on a warm one), ` +
+    `execution ${mediana(execucao).toFixed(1)} ms, the whole statement on a warm process ${mediana(quente).toFixed(1)} ms`
+  );
 }
 
 export async function run(): Promise<BenchResult[]> {
@@ -126,6 +183,7 @@ export async function run(): Promise<BenchResult[]> {
 
     const lookup: number[] = [];
     const minimo: number[] = [];
+    const partes: PartesPiso[] = [];
     let encontrados = 0;
     const consultas = sortearConsultas(AMOSTRAS);
     for (const [i, consulta] of consultas.entries()) {
@@ -137,7 +195,7 @@ export async function run(): Promise<BenchResult[]> {
         );
       };
       const medirPiso = async () => {
-        minimo.push(await cronometrar(() => piso(erp, consulta)));
+        minimo.push(await cronometrar(async () => partes.push(await piso(erp, consulta))));
       };
       // Alternate which goes first so neither gains from a warmer server.
       if (i % 2 === 0) {
@@ -149,9 +207,13 @@ export async function run(): Promise<BenchResult[]> {
       }
     }
 
+    const parte = (chave: keyof PartesPiso) => mediana(partes.map((p) => p[chave])).toFixed(1);
     const detalhes =
       `${consultas.length} random barcodes (${encontrados} found) on ${PRODUTOS} products; floor = test connection ` +
-      'opened and closed + working connection + the same statement once + close, same run';
+      'opened and closed + working connection + the same statement once + close, same run. ' +
+      `Floor medians: test log-in ${parte('teste')} ms, working log-in ${parte('login')} ms, ` +
+      `statement (first on its server process) ${parte('comando')} ms, close ${parte('fechar')} ms; statement share: ` +
+      (await parteDoComando(erp, sortearConsultas(AMOSTRAS_PLANO)));
     return [50, 99].map((p) => ({
       nome: `getByBarCode p${p}`,
       unidade: 'ms',

@@ -1,3 +1,5 @@
+import { semBrancosFinais } from './texto_erp';
+
 /** One result row as the ERP client gives it: values by column position. */
 export interface LinhaPorPosicao {
   at(index: number): unknown;
@@ -12,7 +14,7 @@ function inteiro(valor: unknown, coluna: string): number {
 
 function texto(valor: unknown, coluna: string): string {
   if (typeof valor !== 'string') throw new TypeError(`${coluna}: esperado texto, veio ${describe(valor)}`);
-  return valor;
+  return semBrancosFinais(valor);
 }
 
 function describe(valor: unknown): string {

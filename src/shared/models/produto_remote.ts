@@ -1,4 +1,5 @@
 import type { ErpRow } from './erp_row';
+import { semBrancosFinais } from './texto_erp';
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -33,16 +34,17 @@ export class ProdutoRemote {
   /**
    * From a lookup row by position: id, barcode, price, short description. Values go
    * through their text form (numeric arrives as text); missing or unreadable numbers
-   * become 0 and missing texts "". The remaining columns are not kept.
+   * become 0 and missing texts "" (texts lose the blanks of `char(n)` columns). The
+   * remaining columns are not kept.
    */
   static fromRow(row: Pick<ErpRow, 'at'>): ProdutoRemote {
     const codBarra = row.at(1);
     const descricao = row.at(3);
     return new ProdutoRemote(
       integerOf(row.at(0)),
-      codBarra === null || codBarra === undefined ? '' : String(codBarra),
+      codBarra === null || codBarra === undefined ? '' : semBrancosFinais(String(codBarra)),
       numberOf(row.at(2)),
-      descricao === null || descricao === undefined ? '' : String(descricao),
+      descricao === null || descricao === undefined ? '' : semBrancosFinais(String(descricao)),
     );
   }
 }

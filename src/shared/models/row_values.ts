@@ -1,4 +1,5 @@
 import type { ErpRow } from './erp_row';
+import { semBrancosFinais } from './texto_erp';
 import { AppException } from '../utils/app_exception';
 
 function present(row: ErpRow, index: number, name: string): unknown {
@@ -14,6 +15,7 @@ export function requiredInteger(row: ErpRow, index: number, name: string): numbe
   return Number(text);
 }
 
+/** A text column, without the blanks a `char(n)` column pads it with. */
 export function requiredText(row: ErpRow, index: number, name: string): string {
-  return String(present(row, index, name));
+  return semBrancosFinais(String(present(row, index, name)));
 }

@@ -8,6 +8,7 @@ import {
   inserirProduto,
   inserirUnidade,
 } from '../../../../test/erp/builders';
+import { ProdutoRemoteRepository } from '../../../shared/data/remote/repositories/produto_remote_repository';
 import { Filial } from '../../../shared/models/filial';
 import { AppState } from '../../../shared/state/app_state';
 import { ProdutoTransferenciaRepository } from './produto_transferencia_repository';
@@ -33,6 +34,11 @@ beforeAll(async () => {
   // No short description.
   await inserirProduto(db, { id_produto: 40, cod_barra: '7890000000040', desc_pdv: null, id_unidade: 1 });
   await inserirPreco(db, { id_produto: 40, cod_filial: 1 });
+  // One barcode registered for two products, the higher id first.
+  await inserirProduto(db, { id_produto: 60, cod_barra: '7890000000050', desc_pdv: 'SABAO 60', id_unidade: 1 });
+  await inserirPreco(db, { id_produto: 60, cod_filial: 1 });
+  await inserirProduto(db, { id_produto: 50, cod_barra: '7890000000050', desc_pdv: 'SABAO 50', id_unidade: 1 });
+  await inserirPreco(db, { id_produto: 50, cod_filial: 1 });
 });
 
 beforeEach(() => {
@@ -46,6 +52,13 @@ afterEach(async () => {
 });
 
 describe('ProdutoTransferenciaRepository.getByBarCode', () => {
+  test('a barcode of two products gives the lowest product id, the one the label lookup gives', async () => {
+    const linha = await new ProdutoTransferenciaRepository().getByBarCode('7890000000050');
+    expect([linha?.id, linha?.descricaoCurta]).toEqual([50, 'SABAO 50']);
+    const etiqueta = await new ProdutoRemoteRepository().getByBarCode('7890000000050', 2);
+    expect(etiqueta?.id).toBe(50);
+  });
+
   test('a shared branch finds the product through its head office prices, keeping the typed barcode', async () => {
     const produto = await new ProdutoTransferenciaRepository().getByBarCode('7890000000010');
     expect(produto).toMatchObject({

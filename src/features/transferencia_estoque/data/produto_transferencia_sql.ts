@@ -5,20 +5,23 @@ const FILIAL_DADOS =
 
 /**
  * The product behind a barcode for the branch whose registers `@filial` uses. A package
- * barcode wins over a product barcode; a product without a price row for that branch is
- * not found. Columns: id, precovenda, descricaocurta, descricaolonga, qtdeCX, origem, siglaun.
+ * barcode wins over a product barcode; a barcode registered twice gives the first package
+ * or the lowest product id, as the label lookup does; a product without a price row for
+ * that branch is not found. Columns: id, precovenda, descricaocurta, descricaolonga, qtdeCX, origem, siglaun.
  */
 export const SQL_PRODUTO_TRANSFERENCIA = `
 WITH prioridade AS (
   (SELECT cod_barra, id_produto, 'mult_unid' AS origem_preferencia
      FROM est_produto_mult_unid
     WHERE cod_barra = @codigo
+    ORDER BY id_mult_unid
     LIMIT 1)
   UNION ALL
   (SELECT cod_barra, id_produto, 'produto' AS origem_preferencia
      FROM est_produto
     WHERE cod_barra = @codigo
       AND NOT EXISTS (SELECT 1 FROM est_produto_mult_unid WHERE cod_barra = @codigo)
+    ORDER BY id_produto
     LIMIT 1)
 )
 SELECT pv.id_produto AS id,

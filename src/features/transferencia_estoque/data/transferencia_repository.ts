@@ -1,6 +1,10 @@
-import type { ErpExecutor, ErpResult } from '../../../shared/database/providers/remote/erp_connection';
+import {
+  ErpCommitIncerto,
+  type ErpExecutor,
+  type ErpResult,
+} from '../../../shared/database/providers/remote/erp_connection';
 import { erpErrorText } from '../../../shared/database/providers/remote/erp_errors';
-import { HalvorenProvider } from '../../../shared/database/providers/remote/halvoren_provider';
+import { HalvorenProvider, type SequenciasErp } from '../../../shared/database/providers/remote/halvoren_provider';
 import type { ErpValue } from '../../../shared/database/providers/remote/named_params';
 import { AppState } from '../../../shared/state/app_state';
 import { AppException } from '../../../shared/utils/app_exception';
@@ -30,6 +34,19 @@ export function identificador(idMatriz: number, numero: number): string {
   return `${idMatriz}${numero}`;
 }
 
+const RESULTADO_DESCONHECIDO =
+  'Resultado da transferência desconhecido: a conexão com o ERP caiu depois do envio da confirmação';
+const VERIFIQUE_NO_ERP = 'Verifique no ERP se a transferência foi gravada antes de enviar novamente.';
+
+// How long the check waits for the server to end the posting's old session.
+const ESPERA_SESSAO_ANTIGA_MILLIS = 5_000;
+
+const SQL_TRANSFERENCIA_GRAVADA = 'select count(*) as n from est_movimentacao_transferencia where id_mv_trans = @id_mv_trans';
+const SQL_SESSAO_VIVA = 'select count(*) as n from pg_stat_activity where pid = @pid and usename = current_user';
+// A session of the app's own role may be ended by the app; ending it rolls back what it has not committed.
+const SQL_ENCERRAR_SESSAO =
+  'select pg_terminate_backend(pid) from pg_stat_activity where pid = @pid and usename = current_user';
+
 /** Posts a transfer into the ERP: per line a transfer row, an exit and an entry, all in one transaction. */
 export class TransferenciaRepository {
   constructor(private readonly provider: HalvorenProvider = new HalvorenProvider()) {}
@@ -40,35 +57,83 @@ export class TransferenciaRepository {
     const linhas = transferencia.produtos;
     const previstas = [...linhas];
     const connection = await this.provider.getConnection();
+    // The head office and every draw of this posting share one connection of their own, outside its transaction.
+    const sequencias = this.provider.sequencias();
+    let primeiraTransferencia: string | undefined;
     try {
       const codFilial = AppState.filial?.codigoFilial ?? null;
       const dados: DadosPostagem = {
         codFilial,
-        idMatriz: await this.provider.obterIdMatriz(codFilial ?? 0),
+        idMatriz: await sequencias.obterIdMatriz(codFilial ?? 0),
         useIn: AppState.userStamp,
         idOrigem: transferencia.origem?.id ?? null,
         idDestino: transferencia.destino?.id ?? null,
       };
       await connection.transaction(async (tx) => {
         for (let i = 0; i < previstas.length; i++) {
-          await this.inserirLinha(tx, dados, previstas[i]);
+          const id = await this.inserirLinha(tx, sequencias, dados, previstas[i]);
+          primeiraTransferencia ??= id;
           // The screen hides its actions while posting; a list that changes anyway is not posted at all.
           if (linhas.length !== previstas.length || linhas[i] !== previstas[i]) throw new AppException(LISTA_ALTERADA);
         }
       });
       return true;
     } catch (e) {
+      if (e instanceof ErpCommitIncerto) {
+        const pid = connection.backendPid;
+        await sequencias.close();
+        await connection.close();
+        return this.confirmarGravacao(primeiraTransferencia, pid, e.causa);
+      }
       throw new AppException(erpErrorText(e));
     } finally {
+      await sequencias.close();
       await connection.close();
     }
   }
 
-  private async inserirLinha(tx: ErpExecutor, dados: DadosPostagem, produto: ProdutoTransferencia): Promise<void> {
-    // Each draw commits on a connection of its own, so its number stays used even when this transaction rolls back.
-    const numeroTransferencia = await this.provider.obterNovoSeq(TABELA_TRANSFERENCIA);
-    const numeroSaida = await this.provider.obterNovoSeq(TABELA_MOVIMENTACAO);
-    const numeroEntrada = await this.provider.obterNovoSeq(TABELA_MOVIMENTACAO);
+  /**
+   * After a COMMIT whose answer was lost: true when the posting's first transfer row
+   * is in the ERP; the link's failure when it is not (and the old session is gone,
+   * so it can no longer commit); "unknown" when the check itself cannot run.
+   */
+  private async confirmarGravacao(idMvTrans: string | undefined, pid: number | null, causa: unknown): Promise<boolean> {
+    // An empty posting writes nothing either way.
+    if (idMvTrans === undefined) return true;
+    const falha = erpErrorText(causa);
+    let gravada: boolean;
+    try {
+      gravada = await this.provider.withConnection(async (verificacao) => {
+        const existe = async () => (await contar(verificacao, SQL_TRANSFERENCIA_GRAVADA, { id_mv_trans: idMvTrans })) > 0;
+        if (await existe()) return true;
+        if (pid === null) throw new AppException('sessão da transferência desconhecida');
+        // The old session may still be waiting for a COMMIT delayed on the network: end it first.
+        await verificacao.execute(SQL_ENCERRAR_SESSAO, { pid });
+        const limite = Date.now() + ESPERA_SESSAO_ANTIGA_MILLIS;
+        while ((await contar(verificacao, SQL_SESSAO_VIVA, { pid })) > 0) {
+          if (Date.now() > limite) throw new AppException('a sessão da transferência continua aberta no servidor');
+          await new Promise((r) => setTimeout(r, 100));
+        }
+        return existe();
+      });
+    } catch (e) {
+      throw new AppException(`${RESULTADO_DESCONHECIDO} (${falha}) e a verificação falhou (${erpErrorText(e)}). ${VERIFIQUE_NO_ERP}`);
+    }
+    if (gravada) return true;
+    throw new AppException(falha);
+  }
+
+  /** Draws the line's three numbers, writes its three rows and returns its transfer id. */
+  private async inserirLinha(
+    tx: ErpExecutor,
+    sequencias: SequenciasErp,
+    dados: DadosPostagem,
+    produto: ProdutoTransferencia,
+  ): Promise<string> {
+    // Each draw commits on a connection outside this transaction, so its number stays used even when it rolls back.
+    const numeroTransferencia = await sequencias.obterNovoSeq(TABELA_TRANSFERENCIA);
+    const numeroSaida = await sequencias.obterNovoSeq(TABELA_MOVIMENTACAO);
+    const numeroEntrada = await sequencias.obterNovoSeq(TABELA_MOVIMENTACAO);
 
     const idMvTrans = identificador(dados.idMatriz, numeroTransferencia);
     const comuns = {
@@ -94,7 +159,13 @@ export class TransferenciaRepository {
       novo_seq: identificador(dados.idMatriz, numeroEntrada),
       id_local: dados.idDestino,
     });
+    return idMvTrans;
   }
+}
+
+async function contar(executor: ErpExecutor, sql: string, params: Record<string, ErpValue>): Promise<number> {
+  const { rows } = await executor.execute(sql, params);
+  return Number(String(rows[0]?.at(0) ?? 0));
 }
 
 /** Runs one insert of `produto`'s line; anything but exactly one row written fails the line, naming the product. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startErpServerForFile } from '../../../../test/erp/erp_server';
+import { iniciarLinkProxy } from '../../../../test/erp/link_proxy';
 import { inserirEmbalagem, inserirFilial, inserirLocalEstoque, inserirPreco, inserirProduto, inserirSeq, inserirUnidade } from '../../../../test/erp/builders';
 import {
   answerDialog,
@@ -210,5 +211,29 @@ describe('NovaTransferenciaPage', () => {
     await answerDialog('Não');
     await act(async () => undefined);
     expect(bannerLog()).toHaveLength(1);
+  });
+
+  test('a posting whose COMMIT answer is lost while its rows reached the ERP ends as a success and clears the lines', async () => {
+    const proxy = await iniciarLinkProxy(erp.host, () => erp.port);
+    try {
+      const db = await erp.admin();
+      const transferencias = async () => (await db.query('SELECT count(*)::int AS n FROM est_movimentacao_transferencia')).rows[0].n as number;
+      const antes = await transferencias();
+      TransferenciaAtual.produtos = [linha(1, 'ARROZ 5KG', 4)];
+      await abrir('/novatransferencia');
+      AppState.ipServidor = proxy.host;
+      AppState.portaServidor = String(proxy.port);
+      proxy.cortarApos('COMMIT');
+
+      fireEvent.press(screen.getByRole('button', { name: 'Finalizar transferência' }));
+      await answerDialog('Sim');
+
+      await expectBanner('success', 'Transferência realizada com sucesso!');
+      expect(bannerLog().filter((b) => b.kind === 'error')).toEqual([]);
+      expect(TransferenciaAtual.produtos).toEqual([]);
+      expect(await transferencias()).toBe(antes + 1);
+    } finally {
+      await proxy.fechar();
+    }
   });
 });

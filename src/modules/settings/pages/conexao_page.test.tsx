@@ -133,12 +133,12 @@ describe('ConexaoPage', () => {
     digitar('Porta', fechada);
     await pressionar('Conectar');
 
-    await expectBanner('error', `Não foi possível conectar-se com o servidor. Erro ao conectar com o banco: connect ECONNREFUSED 127.0.0.1:${fechada}`);
+    await expectBanner('error', `Não foi possível conectar-se com o servidor. Erro ao conectar com o banco: servidor recusou a conexão (connect ECONNREFUSED 127.0.0.1:${fechada})`);
     expect(audioTestDouble.sounds()).toEqual(['error']);
     expect(desconectado()).toBe(true);
     expect([AppState.ipServidor, AppState.portaServidor]).toEqual([erp.host, porta()]);
     // The failure goes to the log too, with no credential in it.
-    expect(logs).toEqual([`Conexão com o servidor falhou: Erro ao conectar com o banco: connect ECONNREFUSED 127.0.0.1:${fechada}`]);
+    expect(logs).toEqual([`Conexão com o servidor falhou: Erro ao conectar com o banco: servidor recusou a conexão (connect ECONNREFUSED 127.0.0.1:${fechada})`]);
   });
 
   test('the log line and banner of a refused log-in hold no credential', async () => {
@@ -202,7 +202,7 @@ describe('ConexaoPage', () => {
     digitar('Porta', porta());
     await pressionar('Conectar');
 
-    await expectBanner('error', `Não foi possível conectar-se com o servidor. Erro ao conectar com o banco: getaddrinfo ENOTFOUND ${erp.host} `);
+    await expectBanner('error', `Não foi possível conectar-se com o servidor. Erro ao conectar com o banco: endereço do servidor não encontrado (getaddrinfo ENOTFOUND ${erp.host} )`);
     expect(AppState.ipServidor).toBe('');
   });
 

@@ -1,4 +1,5 @@
 import type { ErpConnection } from '../../../database/providers/remote/erp_connection';
+import { erpFailureKind, TIMEOUT_MESSAGE } from '../../../database/providers/remote/erp_errors';
 import { HalvorenProvider } from '../../../database/providers/remote/halvoren_provider';
 import { Filial } from '../../../models/filial';
 import { AppException } from '../../../utils/app_exception';
@@ -19,8 +20,8 @@ export class FilialRepository {
     try {
       const { rows } = await connection.execute(SQL_FILIAIS);
       return rows.map((row) => Filial.fromRow(row));
-    } catch {
-      throw new AppException('Erro ao carregar filiais');
+    } catch (e) {
+      throw new AppException(comLimite('Erro ao carregar filiais', e));
     } finally {
       await connection.close();
     }
@@ -32,10 +33,15 @@ export class FilialRepository {
     try {
       const { rows } = await connection.execute(SQL_LOCAIS_ESTOQUE, { filial: codigoFilial });
       return rows.map((row) => LocalEstoque.fromRow(row));
-    } catch {
-      throw new AppException('Erro ao carregar locais de estoque');
+    } catch (e) {
+      throw new AppException(comLimite('Erro ao carregar locais de estoque', e));
     } finally {
       await connection.close();
     }
   }
+}
+
+/** A statement past its limit says so after the message; other failures keep the message alone. */
+function comLimite(mensagem: string, e: unknown): string {
+  return erpFailureKind(e) === 'timeout' ? `${mensagem}: ${TIMEOUT_MESSAGE}` : mensagem;
 }

@@ -122,8 +122,10 @@ export class ProdutoRemoteRepository {
   async registrarVencimento(idProduto: number, codFilial: number, vencimento: Date, quantidade: number): Promise<boolean> {
     const connection = await this.halvoren.getConnection();
     try {
-      const codVencimento = await this.halvoren.obterNovoSeq('est_produto_vencimentos');
-      const idMatriz = await this.halvoren.obterIdMatriz(codFilial);
+      // The insert runs on its own (no transaction), so the draw and the head office share its connection.
+      const sequencias = this.halvoren.sequencias(connection);
+      const codVencimento = await sequencias.obterNovoSeq('est_produto_vencimentos');
+      const idMatriz = await sequencias.obterIdMatriz(codFilial);
       await connection.execute(SQL_INSERIR_VENCIMENTO, {
         id_vencimento: `${idMatriz}${codVencimento}`,
         cod_vencimento: codVencimento,

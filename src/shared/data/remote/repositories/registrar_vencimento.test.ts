@@ -62,6 +62,12 @@ test('a failed insert reports the server text and still uses up its sequence num
   expect(await vencimentos()).toHaveLength(2);
 });
 
+test('a quantity too large for the column is explained, with the server text after it', async () => {
+  const error = await new ProdutoRemoteRepository().registrarVencimento(idProduto, 5, new Date(2025, 0, 1), 1e12).catch((e) => e);
+  expect(error).toEqual(new AppException('valor grande demais (numeric field overflow)'));
+  expect(await vencimentos()).toHaveLength(2);
+});
+
 test('without a server the connection message reaches the caller unchanged', async () => {
   AppState.reset();
   const error = await new ProdutoRemoteRepository().registrarVencimento(idProduto, 5, new Date(), 1).catch((e) => e);

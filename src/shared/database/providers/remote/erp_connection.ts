@@ -2,6 +2,8 @@ import { Client, type QueryArrayResult } from 'pg';
 
 import { pgSocketPort } from '../../../../platform/pg_socket';
 import { ErpRow } from '../../../models/erp_row';
+import { AppException } from '../../../utils/app_exception';
+import { TIMEOUT_MESSAGE } from './erp_errors';
 import { toPositional, type ErpValue } from './named_params';
 
 export interface ErpResult {
@@ -21,6 +23,47 @@ export interface ErpConnectionOptions {
   user: string;
   password: string;
   connectTimeoutMillis: number;
+}
+
+/**
+ * Limits of every ERP connection. A statement (BEGIN and COMMIT included) during
+ * which the server stays silent for `comandoMillis` fails as a time-out and its
+ * connection is dropped, so a link gone silent never holds the caller, a socket or a
+ * server session. Tests shorten it; the app keeps the default.
+ */
+export const limitesErp = {
+  comandoMillis: 30_000,
+};
+
+type Escuta = (event: string, listener: () => void) => unknown;
+
+// Keep-alive probes start after this much silence, so a link that died while idle is noticed.
+const KEEP_ALIVE_INITIAL_DELAY_MILLIS = 10_000;
+
+/**
+ * The link went down after COMMIT was sent and before its answer came back: the
+ * transaction may or may not have been committed.
+ */
+export class ErpCommitIncerto extends Error {
+  constructor(readonly causa: unknown) {
+    super('COMMIT sem resposta');
+    this.name = 'ErpCommitIncerto';
+  }
+}
+
+// SQLSTATE classes that end the session (connection, operator intervention such as a
+// shutdown, internal): after one of them at COMMIT nobody can say what was committed.
+const CLASSES_QUE_ENCERRAM = ['08', '57', 'XX'];
+
+/**
+ * True for an answer of the server saying the statement failed while the session
+ * lives on. Told by its SQLSTATE, since the severity text comes in the server's
+ * language ("ERROR", "ERRO").
+ */
+function respostaDeErroDoServidor(error: unknown): boolean {
+  const e = error as { severity?: unknown; code?: unknown } | null;
+  if (typeof e?.severity !== 'string' || typeof e.code !== 'string' || e.code.length !== 5) return false;
+  return !CLASSES_QUE_ENCERRAM.includes(e.code.slice(0, 2));
 }
 
 // How long a polite close may take before the socket is simply dropped (a peer
@@ -56,7 +99,12 @@ export class ErpConnection implements ErpExecutor {
       password: options.password,
       ssl: false,
       connectionTimeoutMillis: options.connectTimeoutMillis,
-      options: '-c TimeZone=UTC',
+      keepAlive: true,
+      keepAliveInitialDelayMillis: KEEP_ALIVE_INITIAL_DELAY_MILLIS,
+      // A session left idle inside a transaction (its client gone without a word)
+      // is ended by the server, which rolls the transaction back. Between two
+      // statements of a posting run at most its three sequence draws.
+      options: `-c TimeZone=UTC -c idle_in_transaction_session_timeout=${4 * limitesErp.comandoMillis}`,
       stream: () => pgSocketPort.createStream() as never,
       types: types as never,
     });
@@ -73,9 +121,43 @@ export class ErpConnection implements ErpExecutor {
     return connection;
   }
 
+  /** The server process of this session (to find it again from another connection). */
+  get backendPid(): number | null {
+    return (this.client as unknown as { processID: number | null }).processID;
+  }
+
+  /**
+   * One statement under the limit: it fails as a time-out when the server has sent
+   * nothing for `comandoMillis`, and the connection is dropped. Silence is what is
+   * counted, not the whole run (the client's own `query_timeout`), so a large result
+   * still arriving (the ERP import) is never cut while a dead link always is.
+   */
+  private async run<R>(work: () => Promise<R>): Promise<R> {
+    const stream = this.stream() as { on?: Escuta; removeListener?: Escuta } | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let estourou = false;
+    const rearmar = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        estourou = true;
+        this.drop();
+      }, limitesErp.comandoMillis);
+    };
+    stream?.on?.('data', rearmar);
+    rearmar();
+    try {
+      return await work();
+    } catch (e) {
+      throw estourou ? new AppException(TIMEOUT_MESSAGE) : e;
+    } finally {
+      clearTimeout(timer);
+      stream?.removeListener?.('data', rearmar);
+    }
+  }
+
   async execute(sql: string, params?: Record<string, ErpValue | undefined>): Promise<ErpResult> {
     const { text, values } = params ? toPositional(sql, params) : { text: sql, values: [] };
-    const result: QueryArrayResult = await this.client.query({ text, values, rowMode: 'array' });
+    const result: QueryArrayResult = await this.run(() => this.client.query({ text, values, rowMode: 'array' }));
     const fields = result.fields ?? [];
     return {
       rows: (result.rows ?? []).map((r) => new ErpRow(r, fields)),
@@ -83,29 +165,48 @@ export class ErpConnection implements ErpExecutor {
     };
   }
 
-  /** Runs `work` in one transaction: committed when it resolves, rolled back when it throws. */
+  /**
+   * Runs `work` in one transaction: committed when it resolves, rolled back when it
+   * throws. When the link fails after COMMIT went out, the outcome is unknown and
+   * an ErpCommitIncerto says so; a refusal answered by the server is passed on as is.
+   */
   async transaction<T>(work: (tx: ErpExecutor) => Promise<T>): Promise<T> {
-    await this.client.query('BEGIN');
+    await this.run(() => this.client.query('BEGIN'));
     let result: T;
     try {
       result = await work(this);
     } catch (e) {
       try {
-        await this.client.query('ROLLBACK');
+        await this.run(() => this.client.query('ROLLBACK'));
       } catch {
         // the server already ended the transaction (or the link is gone); the work's error is the one to report
       }
       throw e;
     }
-    await this.client.query('COMMIT');
+    try {
+      await this.run(() => this.client.query('COMMIT'));
+    } catch (e) {
+      if (respostaDeErroDoServidor(e)) throw e;
+      this.drop();
+      throw new ErpCommitIncerto(e);
+    }
     return result;
+  }
+
+  private stream(): { destroy?: () => void } | undefined {
+    return (this.client as unknown as { connection?: { stream?: { destroy?: () => void } } }).connection?.stream;
+  }
+
+  /** Drops the socket at once; the server ends the session (and rolls back an open transaction) when it sees it go. */
+  private drop(): void {
+    this.stream()?.destroy?.();
   }
 
   /** Closes the connection; safe to call twice and never throws. */
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    const stream = (this.client as unknown as { connection?: { stream?: { destroy?: () => void } } }).connection?.stream;
+    const stream = this.stream();
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       await Promise.race([

@@ -2,6 +2,7 @@ import { rejeicao } from '../../../../../test/support/app_exception';
 import net from 'net';
 
 import { startErpServerForFile } from '../../../../../test/erp/erp_server';
+import { pgSocketPort } from '../../../../platform/pg_socket';
 import { AppState } from '../../../state/app_state';
 import { ErpProvider } from './erp_provider';
 import { HalvorenProvider } from './halvoren_provider';
@@ -31,6 +32,34 @@ describe('connection test and working connections', () => {
       const { rows } = await connection.execute('SELECT current_database() AS db, current_setting(@name) AS tz', { name: 'TimeZone' });
       expect(rows[0].toMap()).toEqual({ db: provider.databaseName, tz: 'UTC' });
       await connection.close();
+    }
+  });
+
+  test('every connection turns TCP keep-alive on and asks the server to end a transaction left idle', async () => {
+    const keepAlive: unknown[][] = [];
+    const criar = pgSocketPort.createStream;
+    const espiao = jest.spyOn(pgSocketPort, 'createStream').mockImplementation(() => {
+      const stream = criar();
+      const original = stream.setKeepAlive.bind(stream);
+      stream.setKeepAlive = (...args) => {
+        keepAlive.push(args);
+        return original(...args);
+      };
+      return stream;
+    });
+    try {
+      erp.connectApp();
+      const connection = await new HalvorenProvider().getConnection();
+      const { rows } = await connection.execute("SELECT current_setting('idle_in_transaction_session_timeout') AS t");
+      await connection.close();
+      expect(rows[0].toMap()).toEqual({ t: '2min' });
+      // The test connection and the working one.
+      expect(keepAlive).toEqual([
+        [true, 10_000],
+        [true, 10_000],
+      ]);
+    } finally {
+      espiao.mockRestore();
     }
   });
 
@@ -72,6 +101,17 @@ describe('connection test and working connections', () => {
     expect(missing.msg).toBe('Erro ao conectar com o banco: database "nao_existe" does not exist');
   });
 
+  test('a one-letter password is masked as a whole token only, the words around it stay readable', async () => {
+    const saved = process.env.TALVERIN_HALVOREN_SENHA;
+    process.env.TALVERIN_HALVOREN_SENHA = 'a';
+    try {
+      const e = await rejeicao(new HalvorenProvider().testConnection(erp.host, String(erp.port)));
+      expect(e.msg).toBe('Erro ao conectar com o banco: password authentication failed for user "***"');
+    } finally {
+      process.env.TALVERIN_HALVOREN_SENHA = saved;
+    }
+  });
+
   test('a refused port is reported', async () => {
     const closedPort = await new Promise<number>((resolve) => {
       const s = net.createServer().listen(0, '127.0.0.1', () => {
@@ -80,7 +120,7 @@ describe('connection test and working connections', () => {
       });
     });
     const e = await rejeicao(new HalvorenProvider().testConnection('127.0.0.1', String(closedPort)));
-    expect(e.msg).toBe(`Erro ao conectar com o banco: connect ECONNREFUSED 127.0.0.1:${closedPort}`);
+    expect(e.msg).toBe(`Erro ao conectar com o banco: servidor recusou a conexão (connect ECONNREFUSED 127.0.0.1:${closedPort})`);
   });
 
   test('a peer that accepts and never answers times out after about 4 s, sockets closed', async () => {
@@ -136,6 +176,38 @@ describe('head office and sequences', () => {
     expect((await rejeicao(provider.obterNovoSeq(tricky))).msg).toBe(`Erro ao obter novo id (${tricky}): Não foi possível obter sequencial`);
     const { rows } = await (await erp.admin()).query("SELECT seq FROM seg_tabela WHERE tabela = 'est_movimentacao'");
     expect(Number(rows[0].seq)).toBe(43);
+  });
+
+  test('a NULL counter fails the draw with its message instead of giving a number', async () => {
+    const admin = await erp.admin();
+    await admin.query("ALTER TABLE seg_tabela ALTER COLUMN seq DROP NOT NULL; INSERT INTO seg_tabela (tabela, seq) VALUES ('est_nulo', NULL)");
+    try {
+      expect((await rejeicao(new HalvorenProvider().obterNovoSeq('est_nulo'))).msg).toBe(
+        'Erro ao obter novo id (est_nulo): Não foi possível obter sequencial',
+      );
+    } finally {
+      await admin.query("DELETE FROM seg_tabela WHERE tabela = 'est_nulo'; ALTER TABLE seg_tabela ALTER COLUMN seq SET NOT NULL");
+    }
+  });
+
+  test('a head office that is not an integer fails with its message', async () => {
+    // An ERP whose sharing table keeps the head office in a numeric column.
+    const admin = await erp.admin();
+    await admin.query(`
+      ALTER TABLE cad_filiais_compartilhar_dados DROP CONSTRAINT cad_filiais_compartilhar_dados_cod_filial_fkey;
+      ALTER TABLE cad_filiais_compartilhar_dados ALTER COLUMN cod_filial TYPE numeric(6,1);
+      INSERT INTO cad_filiais_compartilhar_dados (cod_filial, filial_comp) VALUES (1.5, 7)`);
+    try {
+      expect((await rejeicao(new HalvorenProvider().obterIdMatriz(7))).msg).toBe('Erro ao obter id_matriz: Não foi possível obter id_matriz');
+      // A whole value in the same column still reads as the integer.
+      expect(await new HalvorenProvider().obterIdMatriz(5)).toBe(1);
+    } finally {
+      await admin.query(`
+        DELETE FROM cad_filiais_compartilhar_dados WHERE filial_comp = 7;
+        ALTER TABLE cad_filiais_compartilhar_dados ALTER COLUMN cod_filial TYPE integer;
+        ALTER TABLE cad_filiais_compartilhar_dados ADD CONSTRAINT cad_filiais_compartilhar_dados_cod_filial_fkey
+          FOREIGN KEY (cod_filial) REFERENCES cad_filiais (cod_filial)`);
+    }
   });
 
   test('failures of the connection are prefixed', async () => {

@@ -1,0 +1,71 @@
+// A TCP proxy on 127.0.0.1 that holds every chunk a fixed time before passing it on,
+// in each direction: a store network's round trip on the loopback. It counts the
+// connections it accepts, so a bench can say how many an action opens.
+import net from 'net';
+import { performance } from 'perf_hooks';
+
+export interface DelayProxy {
+  readonly host: string;
+  readonly port: number;
+  /** Connections accepted so far. */
+  readonly conexoes: number;
+  fechar(): Promise<void>;
+}
+
+export async function iniciarDelayProxy(alvoHost: string, alvoPorta: number, atrasoMillis: number): Promise<DelayProxy> {
+  let conexoes = 0;
+  const sockets = new Set<net.Socket>();
+
+  // Chunks of one direction leave in the order they came, each `atrasoMillis` after its arrival.
+  const atrasar = (de: net.Socket, para: net.Socket) => {
+    const fila: { quando: number; parte: Buffer | null }[] = [];
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const escoar = () => {
+      timer = undefined;
+      const agora = performance.now();
+      while (fila.length > 0 && fila[0].quando <= agora + 0.5) {
+        const { parte } = fila.shift()!;
+        if (parte === null) para.end();
+        else para.write(parte);
+      }
+      if (fila.length > 0) timer = setTimeout(escoar, fila[0].quando - agora);
+    };
+    const enfileirar = (parte: Buffer | null) => {
+      fila.push({ quando: performance.now() + atrasoMillis, parte });
+      if (!timer) timer = setTimeout(escoar, atrasoMillis);
+    };
+    de.on('data', (parte: Buffer) => enfileirar(parte));
+    de.on('end', () => enfileirar(null));
+    de.on('close', () => {
+      // An abrupt close (no end) is passed on at once, after what was already queued.
+      if (fila.length === 0 && !timer) para.destroy();
+      else setTimeout(() => para.destroy(), atrasoMillis + 1);
+    });
+  };
+
+  const servidor = net.createServer({ allowHalfOpen: true }, (app) => {
+    conexoes++;
+    const banco = net.connect({ host: alvoHost, port: alvoPorta, allowHalfOpen: true });
+    for (const s of [app, banco]) {
+      s.setNoDelay(true);
+      sockets.add(s);
+      s.on('close', () => sockets.delete(s));
+      s.on('error', () => undefined);
+    }
+    atrasar(app, banco);
+    atrasar(banco, app);
+  });
+  await new Promise<void>((resolve) => servidor.listen(0, '127.0.0.1', resolve));
+  const { port } = servidor.address() as net.AddressInfo;
+  return {
+    host: '127.0.0.1',
+    port,
+    get conexoes() {
+      return conexoes;
+    },
+    async fechar() {
+      for (const s of sockets) s.destroy();
+      await new Promise<void>((resolve) => servidor.close(() => resolve()));
+    },
+  };
+}
