@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import React, { useCallback, useEffect, useReducer } from 'react';
+import React, { useCallback, useEffect, useReducer, type Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { ImagemProduto } from '../../../shared/components/imagem_produto/imagem_produto';
@@ -14,6 +14,10 @@ import { cortarQuantidade, lerQuantidade } from './quantidade_texto';
 
 interface Props {
   produto: Produto;
+  /** The quantity field's handle: the screen gives it the focus when a product is found. */
+  quantidadeRef?: Ref<TextInput>;
+  /** The keyboard action of the quantity field saves, as the check button does. */
+  onSalvar?: () => void;
 }
 
 /**
@@ -22,7 +26,7 @@ interface Props {
  * it when saving; it survives a change of product and goes back to 0 when the
  * card leaves the screen.
  */
-function Card({ produto }: Props) {
+function Card({ produto, quantidadeRef, onSalvar }: Props) {
   const quantidadeController = useTextController(String(QuantidadeContada.ler()));
   const texto = useControllerText(quantidadeController);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -87,9 +91,14 @@ function Card({ produto }: Props) {
       <View style={styles.quantidade}>
         <ActionButton icone="remove" accessibilityLabel="Diminuir quantidade" onPressed={_decrementar} />
         <TextInput
+          ref={quantidadeRef}
           accessibilityLabel="Quantidade"
           value={texto}
           onChangeText={aoEditar}
+          returnKeyType="done"
+          submitBehavior="submit"
+          blurOnSubmit={false}
+          onSubmitEditing={onSalvar}
           keyboardType="numeric"
           multiline={false}
           numberOfLines={1}
