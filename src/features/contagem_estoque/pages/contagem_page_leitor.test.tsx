@@ -74,7 +74,14 @@ describe('ContagemPage with a scanner', () => {
     fireEvent.changeText(screen.getByLabelText('Código de barras'), ARROZ.codBarra);
     fireEvent(screen.getByLabelText('Código de barras'), 'submitEditing');
     await waitFor(() => expect(screen.getByText(ARROZ.descricao)).toBeTruthy());
-    expect(audioTestDouble.sounds()).toEqual(['beep', 'beep']);
+    await waitFor(() => expect(campoComFoco()).toBe('Quantidade'));
+
+    // a code not in the catalogue: the card goes and the barcode field has the focus again
+    lerNoCampo('Código de barras', '999');
+    await expectBanner('warning', 'Produto não encontrado com este código de barras.');
+    await waitFor(() => expect(screen.queryByTestId('card-produto-contagem')).toBeNull());
+    await waitFor(() => expect(campoComFoco()).toBe('Código de barras'));
+    expect(audioTestDouble.sounds()).toEqual(['beep', 'beep', 'error']);
   });
 
   test('a scan landing in the quantity field is not stored without a confirmation showing the number', async () => {
