@@ -17,8 +17,12 @@ export interface ResultadoLeitura {
   focoMovido?: boolean;
 }
 
-/** A lookup of one code; nothing (an empty code, say) means no read to sound. */
-export type BuscaCodigo = (codigo: string) => Promise<ResultadoLeitura | void>;
+/**
+ * A lookup of one code; nothing (an empty code, say) means no read to sound. A lookup
+ * that goes on after the product is found (a quantity screen) sounds the read at once
+ * with `sinalizar`; the result it ends with is then not sounded again.
+ */
+export type BuscaCodigo = (codigo: string, sinalizar: (resultado: ResultadoLeitura) => void) => Promise<ResultadoLeitura | void>;
 
 interface Pedido {
   codigo: string;
@@ -81,17 +85,23 @@ export function useLeituraCodigo(controller: TextController, buscar: BuscaCodigo
   };
 
   const ler = async ({ codigo, camera }: Pedido) => {
+    let sinalizado = false;
+    const sinalizar = (resultado: ResultadoLeitura) => {
+      if (sinalizado || !ativa.current) return;
+      sinalizado = true;
+      if (resultado.encontrado && !camera) startSound((s) => s.playBeep());
+      if (!resultado.encontrado && !resultado.somTocado) startSound((s) => s.playError());
+    };
     let resultado: ResultadoLeitura | void = undefined;
     try {
-      resultado = await buscarAtual.current(codigo);
+      resultado = await buscarAtual.current(codigo, sinalizar);
     } catch {
       // the lookup reports its own failures; the queue goes on
     }
     // The camera's code stood in the field during its lookup; what was typed since stays.
     if (camera && controller.text === codigo) controller.clear();
     if (!ativa.current) return;
-    if (resultado?.encontrado && !camera) startSound((s) => s.playBeep());
-    if (resultado && !resultado.encontrado && !resultado.somTocado) startSound((s) => s.playError());
+    if (resultado) sinalizar(resultado);
     if (!resultado?.focoMovido) focarCampo();
   };
 
