@@ -20,13 +20,14 @@ import { EtiquetaViewModel } from '../view_models/etiqueta_view_model';
 
 const AZUL_ACAO = palette.scanBlue;
 
-/** Redraws on every notification of the view model. */
-function useNotificacoes(vm: EtiquetaViewModel): void {
-  const [, contar] = useReducer((n: number) => n + 1, 0);
+/** Redraws on every notification of the view model; returns how many there were. */
+function useNotificacoes(vm: EtiquetaViewModel): number {
+  const [notificacoes, contar] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     vm.addListener(contar);
     return () => vm.removeListener(contar);
   }, [vm]);
+  return notificacoes;
 }
 
 /** Price-label screen: branch, barcode, the product with its label price, and the queue button. */

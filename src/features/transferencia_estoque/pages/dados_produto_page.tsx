@@ -43,8 +43,7 @@ export function DadosProdutoPage({ extra: produto }: RouteScreenProps<ProdutoTra
   const campoQuantidade = usePedidoFoco();
   const campoPorCaixa = usePedidoFoco();
 
-  // A second tap while the question is open would ask twice and close the screen twice.
-  const confirmar = useAcaoUnica(async () => {
+  const confirmar = async () => {
     const q = lerQuantidade(quantidade.text);
     const u = lerQuantidade(porCaixa.text);
     if (caixa && (q === 0 || u === 0)) {
@@ -67,7 +66,9 @@ export function DadosProdutoPage({ extra: produto }: RouteScreenProps<ProdutoTra
     if (!(await DialogsHelper.confirmar('Confirmar', 'Confirmar inserção de produto na transferência?'))) return;
     produto.completar(tipo, q, u);
     router.pop(produto);
-  });
+  };
+  // A second tap while the question is open would ask twice and close the screen twice.
+  const confirmarUmaVez = useAcaoUnica(confirmar);
 
   return (
     <View style={styles.page}>
@@ -102,7 +103,7 @@ export function DadosProdutoPage({ extra: produto }: RouteScreenProps<ProdutoTra
             <MButton label="Fechar" corFundo={palette.grey200} corTexto={colors.nearBlack} expandir onPressed={() => router.pop()} />
           </View>
           <View style={styles.botao}>
-            <MButton label="Confirmar" corFundo={palette.green} corTexto={colors.white} expandir onPressed={() => void confirmar()} />
+            <MButton label="Confirmar" corFundo={palette.green} corTexto={colors.white} expandir onPressed={() => void confirmarUmaVez()} />
           </View>
         </View>
       </ScrollView>

@@ -38,12 +38,12 @@ export function NovaTransferenciaPage() {
     }
     try {
       const produto = await produtoRepository.getByBarCode(texto);
+      // A found read is sounded now, not when the quantity screen closes.
+      if (produto) sinalizar({ encontrado: true });
       if (!produto) {
         AlertsHelper.showError('Produto não encontrado');
         return { encontrado: false, somTocado: true };
       }
-      // The read is sounded now, not when the quantity screen closes.
-      sinalizar({ encontrado: true });
       const completo = await router.push<ProdutoTransferencia>(DADOS_PRODUTO_PATH, produto);
       if (completo) {
         TransferenciaAtual.produtos.push(completo);
