@@ -7,13 +7,13 @@ import { MButton } from '../../../shared/components/buttons/m_button';
 import { MText } from '../../../shared/components/text/m_text';
 import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
 import { DialogsHelper } from '../../../shared/helpers/dialogs_helper';
-import { useTelaAtiva } from '../../../shared/hooks/use_tela_ativa';
 import { colors, palette } from '../../../shared/theme/theme';
 import { errorText } from '../../../shared/utils/app_exception';
 import { AppUtils } from '../../../shared/utils/app_utils';
 import { sharePort } from '../../../platform/share';
 import { ContagemRepository } from '../data/contagem_repository';
 import type { Contagem } from '../models/contagem';
+import { useTelaAtiva } from './use_tela_ativa';
 
 interface Props {
   contagens: readonly Contagem[];
