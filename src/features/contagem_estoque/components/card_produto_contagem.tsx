@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import React, { useCallback, useEffect, useReducer } from 'react';
+import React, { useCallback, useEffect, useReducer, type Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { ImagemProduto } from '../../../shared/components/imagem_produto/imagem_produto';
@@ -17,6 +17,10 @@ interface Props {
   produto: Produto;
   /** The count being worked on: the card then compares the imported stock with the count's total. */
   contagemId?: number;
+  /** The quantity field's handle: the screen gives it the focus when a product is found. */
+  quantidadeRef?: Ref<TextInput>;
+  /** The keyboard action of the quantity field saves, as the check button does. */
+  onSalvar?: () => void;
 }
 
 /**
@@ -25,7 +29,7 @@ interface Props {
  * it when saving; it survives a change of product and goes back to 0 when the
  * card leaves the screen.
  */
-function Card({ produto, contagemId }: Props) {
+function Card({ produto, contagemId, quantidadeRef, onSalvar }: Props) {
   const quantidadeController = useTextController(String(QuantidadeContada.ler()));
   const texto = useControllerText(quantidadeController);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -91,9 +95,14 @@ function Card({ produto, contagemId }: Props) {
       <View style={styles.quantidade}>
         <ActionButton icone="remove" accessibilityLabel="Diminuir quantidade" onPressed={_decrementar} />
         <TextInput
+          ref={quantidadeRef}
           accessibilityLabel="Quantidade"
           value={texto}
           onChangeText={aoEditar}
+          returnKeyType="done"
+          submitBehavior="submit"
+          blurOnSubmit={false}
+          onSubmitEditing={onSalvar}
           keyboardType="numeric"
           multiline={false}
           numberOfLines={1}

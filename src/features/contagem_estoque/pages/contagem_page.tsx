@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useReducer, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
 
 import type { RouteScreenProps } from '../../../shared/navigation/route_map';
 import { router } from '../../../shared/navigation/router';
@@ -13,14 +13,15 @@ import { useTextController } from '../../../shared/components/inputs/text_contro
 import { MText } from '../../../shared/components/text/m_text';
 import { ProdutoLocalRepository } from '../../../shared/data/local/repositories/produto_local_repository';
 import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
-import { DialogsHelper } from '../../../shared/helpers/dialogs_helper';
+import { confirmarQuantidade } from '../../../shared/helpers/confirmar_quantidade';
+import { useAcaoUnica } from '../../../shared/hooks/use_acao_unica';
+import { useLeituraCodigo, type ResultadoLeitura } from '../../../shared/hooks/use_leitura_codigo';
+import { usePedidoFoco } from '../../../shared/hooks/use_pedido_foco';
 import type { Produto } from '../../../shared/models/produto';
-import { AppState } from '../../../shared/state/app_state';
 import { colors, palette } from '../../../shared/theme/theme';
 import { errorText } from '../../../shared/utils/app_exception';
 import { AppUtils } from '../../../shared/utils/app_utils';
 import { CardProdutoContagem } from '../components/card_produto_contagem';
-import { definirTexto } from '../components/definir_texto';
 import { LancamentosContagem } from '../components/lancamentos_contagem';
 import { ContagemRepository } from '../data/contagem_repository';
 import type { Contagem } from '../models/contagem';
@@ -34,11 +35,11 @@ async function recontarProdutos(contagem: Contagem): Promise<void> {
 /** Counting one count: look a barcode up, set the quantity, save it as an entry. */
 export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
   const codigoController = useTextController();
-  const [buscando, setBuscando] = useState(false);
   const [produto, setProduto] = useState<Produto | undefined>();
-  // A second tap while an entry is being stored would store it twice.
-  const salvando = useRef(false);
   const [, redesenhar] = useReducer((n: number) => n + 1, 0);
+  // Quick count: every read of a found product stores an entry of 1 at once. Off when the screen opens.
+  const [rapida, setRapida] = useState(false);
+  const quantidade = usePedidoFoco(useRef<TextInput>(null));
 
   // The header reads the recounted contagem.totalProdutos; the card gets the new balance when the entry was its product's.
   const aoDesfazer = (atualizado: Produto | undefined) => {
@@ -46,50 +47,60 @@ export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
     redesenhar();
   };
 
-  const _addProduto = async (codigo: string) => {
+  const _addProduto = async (codigo: string): Promise<ResultadoLeitura | void> => {
+    if (codigo === '') {
+      AlertsHelper.showWarning('Informe o código de barras');
+      return;
+    }
     try {
-      if (codigo === '') {
-        AlertsHelper.showWarning('Informe o código de barras');
-        return;
-      }
-      setBuscando(true);
       const encontrado = await new ProdutoLocalRepository().getByBarcodeContagem(codigo, contagem.id);
-      if (!encontrado) AlertsHelper.showWarning('Produto não encontrado com este código de barras.');
+      if (!encontrado) {
+        AlertsHelper.showWarning('Produto não encontrado com este código de barras.');
+        setProduto(undefined);
+        return { encontrado: false };
+      }
+      if (rapida) {
+        await new ContagemRepository().inserirContagemItem(new ContagemItem(contagem.id, encontrado.codBarra, 1));
+        AlertsHelper.showSuccess(`+1 ${encontrado.descricao}`);
+        await recontarProdutos(contagem);
+        return { encontrado: true };
+      }
       setProduto(encontrado);
+      quantidade.focar();
+      return { encontrado: true, focoMovido: true };
     } catch (e) {
       AlertsHelper.showError(errorText(e));
-    } finally {
-      codigoController.clear();
-      setBuscando(false);
+      return { encontrado: false, somTocado: true };
     }
   };
 
-  const _salvarItemContagem = async (quantidade: number) => {
-    if (quantidade === 0) {
+  const leitura = useLeituraCodigo(codigoController, _addProduto);
+
+  // A second tap while an entry is being stored would store it twice.
+  const _salvarItemContagem = useAcaoUnica(async (valor: number) => {
+    if (valor === 0) {
       AlertsHelper.showError('Informe o saldo do produto');
+      quantidade.focar();
       return;
     }
-    if (!produto || salvando.current) return;
-    salvando.current = true;
+    if (!produto) return;
+    // A barcode read into the quantity field is not a count.
+    if (!(await confirmarQuantidade(valor))) {
+      quantidade.focar();
+      return;
+    }
     try {
       const repositorio = new ContagemRepository();
       await repositorio.inserirContagemItem(new ContagemItem(contagem.id, produto.codBarra, CardProdutoContagem.quantidade));
       AlertsHelper.showSuccess('Produto inserido na contagem');
       await recontarProdutos(contagem);
       setProduto(undefined);
+      leitura.focarCampo();
     } catch (e) {
       AlertsHelper.showError(errorText(e));
-    } finally {
-      salvando.current = false;
+      quantidade.focar();
     }
-  };
-
-  const escanear = async () => {
-    const codigo = await DialogsHelper.escanearCodigo();
-    AppState.codigoLido = codigo;
-    definirTexto(codigoController, codigo);
-    await _addProduto(codigo);
-  };
+  });
 
   return (
     <View style={styles.tela}>
@@ -110,15 +121,37 @@ export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
           controller={codigoController}
           maxLength={150}
           keyboardType="default"
-          onSubmitted={(texto) => void _addProduto(texto)}
-          onBuscar={() => void _addProduto(codigoController.text)}
-          buscando={buscando}
+          onSubmitted={leitura.enviar}
+          onBuscar={leitura.buscarCampo}
+          buscando={leitura.buscando}
+          focoRef={leitura.campoRef}
           testID="contagem-codigo"
           buscarTestID="contagem-buscar"
           buscandoTestID="contagem-buscando"
         />
-        <MButton label="Escanear utilizando a câmera" icone="qr-code" corFundo={palette.scanBlue} corTexto={colors.white} expandir onPressed={() => void escanear()} />
-        {produto ? <CardProdutoContagem produto={produto} contagemId={contagem.id} /> : <CardVazio imagem="assets/img_vazio.svg" mensagem="Nenhum produto inserido na contagem" />}
+        <MButton label="Escanear utilizando a câmera" icone="qr-code" corFundo={palette.scanBlue} corTexto={colors.white} expandir onPressed={() => void leitura.escanear()} />
+        <View style={styles.rapida}>
+          <MText style={styles.rapidaTexto}>Contagem rápida: cada leitura soma 1</MText>
+          <Switch
+            accessibilityLabel="Contagem rápida: cada leitura soma 1"
+            testID="contagem-rapida"
+            value={rapida}
+            accessibilityState={{ checked: rapida }}
+            onValueChange={(ligada) => {
+              setRapida(ligada);
+              leitura.focarCampo();
+            }}
+            trackColor={{ true: palette.teal700 }}
+          />
+        </View>
+        {produto ? (
+          <CardProdutoContagem
+            produto={produto}
+            contagemId={contagem.id}
+            quantidadeRef={quantidade.ref}
+            onSalvar={() => void _salvarItemContagem(CardProdutoContagem.quantidade)}
+          />
+        ) : <CardVazio imagem="assets/img_vazio.svg" mensagem="Nenhum produto inserido na contagem" />}
         <LancamentosContagem contagem={contagem} produto={produto} onDesfeito={aoDesfazer} />
       </ScrollView>
       {produto ? (
@@ -141,4 +174,6 @@ const styles = StyleSheet.create({
   descricao: { fontSize: 17, fontWeight: 'bold' },
   linha: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   info: { fontSize: 14, color: palette.grey800 },
+  rapida: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  rapidaTexto: { flex: 1, fontSize: 15, color: palette.grey800 },
 });

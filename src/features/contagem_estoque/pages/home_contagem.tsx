@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useRef } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CONFIGURACOES_PATH, HISTORICO_CONTAGENS_PATH, NOVA_CONTAGEM_PATH, TIPO_IMPORTACAO_PATH } from '../../../shared/navigation/paths';
@@ -9,6 +9,7 @@ import { CardOpcaoMenu } from '../../../shared/components/cards/card_opcao_menu'
 import { MText } from '../../../shared/components/text/m_text';
 import { ProdutoLocalRepository } from '../../../shared/data/local/repositories/produto_local_repository';
 import { DialogsHelper } from '../../../shared/helpers/dialogs_helper';
+import { useAcaoUnica } from '../../../shared/hooks/use_acao_unica';
 import { colors, palette } from '../../../shared/theme/theme';
 import type { IconName } from '../../../shared/theme/icons';
 import { AvisoImportacaoInterrompida, useImportacaoInterrompida } from '../components/aviso_importacao_interrompida';
@@ -41,12 +42,8 @@ function Opcao(props: { titulo: string; icone: IconName; cor: string; aoTocar: (
 export function HomeContagem() {
   const ativa = useTelaAtiva();
   // A second tap while a start is under way would ask twice and store two counts.
-  const iniciando = useRef(false);
   const interrompida = useImportacaoInterrompida();
-
-  const _iniciarContagem = async () => {
-    if (iniciando.current) return;
-    iniciando.current = true;
+  const _iniciarContagem = useAcaoUnica(async () => {
     try {
       const produtos = await new ProdutoLocalRepository().countAll();
       if (!ativa.current) return;
@@ -65,10 +62,8 @@ export function HomeContagem() {
     } catch (e) {
       // No banner for these (the screen just stays); the failure is kept in the log.
       console.error('Erro ao iniciar contagem: ', e);
-    } finally {
-      iniciando.current = false;
     }
-  };
+  });
 
   return (
     <View style={styles.tela}>

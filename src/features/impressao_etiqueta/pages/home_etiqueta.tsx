@@ -13,7 +13,7 @@ import { MSelectFilial } from '../../../shared/components/selectors/m_select_fil
 import { MText } from '../../../shared/components/text/m_text';
 import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
 import { DialogsHelper } from '../../../shared/helpers/dialogs_helper';
-import { AppState } from '../../../shared/state/app_state';
+import { useLeituraCodigo, type ResultadoLeitura } from '../../../shared/hooks/use_leitura_codigo';
 import { useObservavel } from '../../../shared/state/observavel';
 import { colors, palette } from '../../../shared/theme/theme';
 import { CardProdutoEtiqueta } from '../components/card_produto_etiqueta';
@@ -24,37 +24,37 @@ const AZUL_ACAO = palette.scanBlue;
 /** Price-label screen: branch, barcode, the product with its label price, and the queue button. */
 export function HomeEtiqueta({ codigoController }: { codigoController: TextController }) {
   const [vm] = useState(() => new EtiquetaViewModel());
-  // Redraws on every notification of the view model; how many there were.
-  const notificacoes = useObservavel(vm);
+  useObservavel(vm);
 
-  // After each redraw the view model caused: its messages, which stay set until a
-  // lookup starts (so a message still set shows again with the next change).
+  // Read-sound and focus rules for the scanner live in the scan flow; this says what a lookup found.
+  const buscarProduto = async (codigo: string): Promise<ResultadoLeitura | void> => {
+    await vm.buscarProduto(codigo);
+    // The empty-code and no-branch refusals are no read of a product.
+    if (codigo === '' || !vm.filial) return;
+    return { encontrado: vm.produto !== undefined && vm.mensagemErro === undefined };
+  };
+  const leitura = useLeituraCodigo(codigoController, buscarProduto);
+
+  // Every message the view model holds after a change, shown as it notifies: two
+  // changes may come before one redraw (a lookup ending and the next queued one
+  // starting), and the first one's message must not be lost. Messages stay set until
+  // a lookup starts, so a message still set shows again with the next change. The
+  // scan flow empties the field of every code it looks up; the field is left alone
+  // here, since it may hold the next scan being typed.
   useEffect(() => {
-    if (notificacoes === 0) return;
-    if (vm.mensagemErro) {
-      AlertsHelper.showWarning(vm.mensagemErro);
-      codigoController.clear();
-    }
-    if (vm.mensagemSucesso) {
-      AlertsHelper.showSuccess(vm.mensagemSucesso);
-      codigoController.clear();
-    }
-  }, [notificacoes, vm, codigoController]);
-
-  const buscar = () => {
-    void vm.buscarProduto(codigoController.text);
-  };
-
-  const escanear = async () => {
-    const codigo = await DialogsHelper.escanearCodigo();
-    AppState.codigoLido = codigo;
-    codigoController.setText(codigo);
-    await vm.buscarProduto(codigoController.text);
-    codigoController.clear();
-  };
+    const mostrar = () => {
+      if (vm.mensagemErro) AlertsHelper.showWarning(vm.mensagemErro);
+      if (vm.mensagemSucesso) AlertsHelper.showSuccess(vm.mensagemSucesso);
+    };
+    return vm.subscribe(mostrar);
+  }, [vm]);
 
   const gerar = async () => {
-    if (await DialogsHelper.confirmar('Confirmação', 'Gerar etiqueta de preço?')) await vm.gerarEtiqueta();
+    if (await DialogsHelper.confirmar('Confirmação', 'Gerar etiqueta de preço?')) {
+      await vm.gerarEtiqueta();
+      codigoController.clear();
+    }
+    leitura.focarCampo();
   };
 
   return (
@@ -74,19 +74,25 @@ export function HomeEtiqueta({ codigoController }: { codigoController: TextContr
           </View>
           <MText style={styles.cabecalhoTexto}>Imprimir etiqueta de preços de produtos.</MText>
         </View>
-        <MSelectFilial onChanged={(filial) => vm.definirFilial(filial)} />
+        <MSelectFilial
+          onChanged={(filial) => {
+            vm.definirFilial(filial);
+            leitura.focarCampo();
+          }}
+        />
         <CampoCodigoBarras
           controller={codigoController}
           maxLength={30}
           keyboardType="number-pad"
-          onSubmitted={buscar}
-          onBuscar={buscar}
-          buscando={vm.buscando}
+          onSubmitted={leitura.enviar}
+          onBuscar={leitura.buscarCampo}
+          buscando={vm.buscando || leitura.buscando}
+          focoRef={leitura.campoRef}
           testID="etiqueta-codigo"
           buscarTestID="etiqueta-buscar"
           buscandoTestID="etiqueta-buscando"
         />
-        <MButton label="Escanear utilizando a câmera" icone="qr-code" corFundo={AZUL_ACAO} corTexto={colors.white} expandir onPressed={() => void escanear()} />
+        <MButton label="Escanear utilizando a câmera" icone="qr-code" corFundo={AZUL_ACAO} corTexto={colors.white} expandir onPressed={() => void leitura.escanear()} />
         {vm.produto ? (
           <CardProdutoEtiqueta produto={vm.produto} />
         ) : (

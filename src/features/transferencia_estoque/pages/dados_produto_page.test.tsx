@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { answerDialog, bannerLog, expectBanner, overlayOpen, renderApp } from '../../../../test/screens/app_harness';
+import { answerDialog, bannerLog, expectBanner, expectPath, overlayOpen, renderApp } from '../../../../test/screens/app_harness';
 import { ProdutoTransferencia } from '../models/produto_transferencia';
 
 const novoProduto = () => new ProdutoTransferencia(7, '7891234', 'ARROZ 5KG', 'ARROZ TIPO 1 PACOTE 5KG', 'KG');
@@ -75,5 +75,18 @@ describe('DadosProdutoPage', () => {
     expect(await app.result).toBeUndefined();
     expect(produto).toMatchObject({ qtdCaixas: 0, qtdPorCaixa: 0, siglaEmbalagem: 'KG' });
     expect(bannerLog()).toEqual([]);
+  });
+
+  test('a second tap on "Confirmar" while the question is open asks once and closes the screen once', async () => {
+    const produto = novoProduto();
+    const app = await renderApp('/dadosproduto', produto);
+    digitar('Quantidade', '500');
+    tocar('Confirmar');
+    tocar('Confirmar');
+    expect(screen.getAllByText('Confirmar inserção de produto na transferência?')).toHaveLength(1);
+    await answerDialog('Sim');
+    expect(await app.result).toBe(produto);
+    expect(overlayOpen()).toBe(false);
+    await expectPath('/home');
   });
 });

@@ -12,9 +12,13 @@ import { MNumberInput } from '../../../shared/components/inputs/m_number_input';
 import { useTextController } from '../../../shared/components/inputs/text_controller';
 import { MText } from '../../../shared/components/text/m_text';
 import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
+import { confirmarQuantidade } from '../../../shared/helpers/confirmar_quantidade';
 import { DialogsHelper } from '../../../shared/helpers/dialogs_helper';
+import { useAcaoUnica } from '../../../shared/hooks/use_acao_unica';
+import { usePedidoFoco } from '../../../shared/hooks/use_pedido_foco';
 import { colors, palette } from '../../../shared/theme/theme';
 import { AppUtils } from '../../../shared/utils/app_utils';
+import { quantidadeSuspeita } from '../../../shared/utils/quantidade_plausivel';
 import { TipoEmbalagemCard } from '../components/tipo_embalagem_card';
 import type { ProdutoTransferencia } from '../models/produto_transferencia';
 import { TipoEmbalagem } from '../models/tipo_embalagem';
@@ -37,6 +41,9 @@ export function DadosProdutoPage({ extra: produto }: RouteScreenProps<ProdutoTra
   const porCaixa = useTextController(ZERO);
   const caixa = tipo === TipoEmbalagem.caixa;
 
+  const campoQuantidade = usePedidoFoco();
+  const campoPorCaixa = usePedidoFoco();
+
   const confirmar = async () => {
     const q = lerQuantidade(quantidade.text);
     const u = lerQuantidade(porCaixa.text);
@@ -48,10 +55,21 @@ export function DadosProdutoPage({ extra: produto }: RouteScreenProps<ProdutoTra
       AlertsHelper.showWarning('Informe a quantidade unitária');
       return;
     }
+    // A barcode read into a quantity field is not a quantity: the field that holds it asks first.
+    const suspeita = [
+      { valor: q, campo: campoQuantidade },
+      ...(caixa ? [{ valor: u, campo: campoPorCaixa }, { valor: q * u, campo: campoQuantidade }] : []),
+    ].find((c) => quantidadeSuspeita(c.valor));
+    if (suspeita && !(await confirmarQuantidade(suspeita.valor))) {
+      suspeita.campo.focar();
+      return;
+    }
     if (!(await DialogsHelper.confirmar('Confirmar', 'Confirmar inserção de produto na transferência?'))) return;
     produto.completar(tipo, q, u);
     router.popWith(DADOS_PRODUTO_PATH, produto);
   };
+  // A second tap while the question is open would ask twice and close the screen twice.
+  const confirmarUmaVez = useAcaoUnica(confirmar);
 
   return (
     <View style={styles.page}>
@@ -79,14 +97,14 @@ export function DadosProdutoPage({ extra: produto }: RouteScreenProps<ProdutoTra
             onTap={() => setTipo(TipoEmbalagem.unidade)}
           />
         </View>
-        <MNumberInput label="Quantidade" controller={quantidade} icone={caixa ? 'inventory-2' : 'shopping-bag'} />
-        {caixa ? <MNumberInput label="Quantas unidades por caixa?" controller={porCaixa} icone="plus-one" /> : null}
+        <MNumberInput label="Quantidade" controller={quantidade} icone={caixa ? 'inventory-2' : 'shopping-bag'} focoRef={campoQuantidade.ref} />
+        {caixa ? <MNumberInput label="Quantas unidades por caixa?" controller={porCaixa} icone="plus-one" focoRef={campoPorCaixa.ref} /> : null}
         <View style={styles.botoes}>
           <View style={styles.botao}>
             <MButton label="Fechar" corFundo={palette.grey200} corTexto={colors.nearBlack} expandir onPressed={() => router.pop()} />
           </View>
           <View style={styles.botao}>
-            <MButton label="Confirmar" corFundo={palette.green} corTexto={colors.white} expandir onPressed={() => void confirmar()} />
+            <MButton label="Confirmar" corFundo={palette.green} corTexto={colors.white} expandir onPressed={() => void confirmarUmaVez()} />
           </View>
         </View>
       </ScrollView>

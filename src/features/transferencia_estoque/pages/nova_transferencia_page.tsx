@@ -10,6 +10,7 @@ import { CampoCodigoBarras } from '../../../shared/components/inputs/campo_codig
 import { useTextController } from '../../../shared/components/inputs/text_controller';
 import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
 import { DialogsHelper } from '../../../shared/helpers/dialogs_helper';
+import { useLeituraCodigo, type ResultadoLeitura } from '../../../shared/hooks/use_leitura_codigo';
 import { AppState } from '../../../shared/state/app_state';
 import { colors, palette } from '../../../shared/theme/theme';
 import { errorText } from '../../../shared/utils/app_exception';
@@ -28,23 +29,21 @@ export function NovaTransferenciaPage() {
   const [produtoRepository] = useState(() => new ProdutoTransferenciaRepository());
   const [transferenciaRepository] = useState(() => new TransferenciaRepository());
   const codigo = useTextController();
-  // Searches may overlap (the button stays active): the spinner shows while any runs.
-  const [buscas, setBuscas] = useState(0);
   const [enviando, setEnviando] = useState(false);
   const [, repaint] = useReducer((n: number) => n + 1, 0);
 
-  const buscarProduto = async (texto: string) => {
+  const buscarProduto = async (texto: string, sinalizar: (r: ResultadoLeitura) => void): Promise<ResultadoLeitura | void> => {
     if (texto === '') {
       AlertsHelper.showWarning('Informe o código de barras');
-      codigo.clear();
       return;
     }
-    setBuscas((n) => n + 1);
     try {
       const produto = await produtoRepository.getByBarCode(texto);
+      // A found read is sounded now, not when the quantity screen closes.
+      if (produto) sinalizar({ encontrado: true });
       if (!produto) {
         AlertsHelper.showError('Produto não encontrado');
-        return;
+        return { encontrado: false, somTocado: true };
       }
       const completo = await router.push(DADOS_PRODUTO_PATH, produto);
       if (completo) {
@@ -52,29 +51,29 @@ export function NovaTransferenciaPage() {
         repaint();
         AlertsHelper.showSuccess(`Produto ${completo.descricaoCurta} adicionado com sucesso`);
       }
+      return { encontrado: true };
     } catch (e) {
       AlertsHelper.showError(`Erro ao buscar produto ${errorText(e)}`);
-    } finally {
-      setBuscas((n) => n - 1);
-      codigo.clear();
+      return { encontrado: false, somTocado: true };
     }
   };
 
-  const escanear = async () => {
-    const lido = await DialogsHelper.escanearCodigo();
-    AppState.codigoLido = lido;
-    codigo.setText(lido);
-    await buscarProduto(lido);
-  };
+  // Reads wait in order while one is looked up (or its quantity screen is open); the spinner shows meanwhile.
+  const leitura = useLeituraCodigo(codigo, buscarProduto);
 
   const remover = async (produto: ProdutoTransferencia, index: number) => {
-    if (!(await confirmarRemocao(produto.descricaoCurta))) return;
-    if (TransferenciaAtual.produtos[index] === produto) TransferenciaAtual.produtos.splice(index, 1);
-    repaint();
+    if (await confirmarRemocao(produto.descricaoCurta)) {
+      if (TransferenciaAtual.produtos[index] === produto) TransferenciaAtual.produtos.splice(index, 1);
+      repaint();
+    }
+    leitura.focarCampo();
   };
 
   const finalizar = async () => {
-    if (!(await DialogsHelper.confirmar('Continuar', 'Finalizar transferência?'))) return;
+    if (!(await DialogsHelper.confirmar('Continuar', 'Finalizar transferência?'))) {
+      leitura.focarCampo();
+      return;
+    }
     const transferencia = new TransferenciaEstoque(TransferenciaAtual.origem, TransferenciaAtual.destino, TransferenciaAtual.produtos);
     setEnviando(true);
     try {
@@ -91,6 +90,7 @@ export function NovaTransferenciaPage() {
       AlertsHelper.showError(errorText(e));
     } finally {
       setEnviando(false);
+      leitura.focarCampo();
     }
   };
 
@@ -109,9 +109,10 @@ export function NovaTransferenciaPage() {
             controller={codigo}
             maxLength={30}
             keyboardType="number-pad"
-            onSubmitted={(texto) => void buscarProduto(texto)}
-            onBuscar={() => void buscarProduto(codigo.text)}
-            buscando={buscas > 0}
+            onSubmitted={leitura.enviar}
+            onBuscar={leitura.buscarCampo}
+            buscando={leitura.buscando}
+            focoRef={leitura.campoRef}
             tamanhoIcone={40}
             hitSlop={8}
             estiloBotao={styles.lupa}
@@ -123,7 +124,7 @@ export function NovaTransferenciaPage() {
             corFundo={palette.scanBlue}
             corTexto={colors.white}
             expandir
-            onPressed={() => void escanear()}
+            onPressed={() => void leitura.escanear()}
           />
           {produtos.length > 0 ? (
             <ProductListWidget produtos={[...produtos]} onRemover={(p, i) => void remover(p, i)} />

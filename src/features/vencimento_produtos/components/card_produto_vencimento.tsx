@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useState } from 'react';
+import React, { useState, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { IdentificacaoProduto } from '../../../shared/components/cards/identificacao_produto';
@@ -14,7 +14,7 @@ const INTEIRO = /^\d+$/;
  * counter is process-wide (`CardProdutoVencimento.quantidade`): it outlives the
  * card and the screen until the next registration attempt resets it.
  */
-function Card({ produto }: { produto: ProdutoRemote }) {
+function Card({ produto, quantidadeRef }: { produto: ProdutoRemote; quantidadeRef?: Ref<TextInput> }) {
   // The field's own text, made with the card from the counter's value at that moment.
   const [texto, setTexto] = useState(() => String(CardProdutoVencimento.quantidade));
 
@@ -43,6 +43,7 @@ function Card({ produto }: { produto: ProdutoRemote }) {
           <MaterialIcons name="remove-circle" size={40} color={palette.red700} />
         </Pressable>
         <TextInput
+          ref={quantidadeRef}
           accessibilityLabel="Quantidade"
           testID="vencimento-quantidade"
           value={texto}

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import type { RouteScreenProps } from '../../../shared/navigation/route_map';
 import { router } from '../../../shared/navigation/router';
@@ -15,10 +15,13 @@ import { MSelectFilial } from '../../../shared/components/selectors/m_select_fil
 import { MText } from '../../../shared/components/text/m_text';
 import { ProdutoRemoteRepository } from '../../../shared/data/remote/repositories/produto_remote_repository';
 import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
+import { confirmarQuantidade } from '../../../shared/helpers/confirmar_quantidade';
 import { DialogsHelper } from '../../../shared/helpers/dialogs_helper';
+import { useAcaoUnica } from '../../../shared/hooks/use_acao_unica';
+import { useLeituraCodigo, type ResultadoLeitura } from '../../../shared/hooks/use_leitura_codigo';
+import { usePedidoFoco } from '../../../shared/hooks/use_pedido_foco';
 import type { Filial } from '../../../shared/models/filial';
 import type { ProdutoRemote } from '../../../shared/models/produto_remote';
-import { AppState } from '../../../shared/state/app_state';
 import { colors, palette } from '../../../shared/theme/theme';
 import { errorText } from '../../../shared/utils/app_exception';
 import { CardProdutoVencimento } from '../components/card_produto_vencimento';
@@ -33,63 +36,63 @@ export function HomeVencimento(_: RouteScreenProps) {
   const [repositorio] = useState(() => new ProdutoRemoteRepository());
   const [produto, setProduto] = useState<ProdutoRemote | undefined>(undefined);
   const [filialSelecionada, setFilialSelecionada] = useState<Filial | undefined>(undefined);
-  // A count, not a flag: the search button stays active, so lookups may overlap.
-  const [buscando, setBuscando] = useState(0);
   const [salvando, setSalvando] = useState(false);
   // Bumped after every registration attempt so the card is made again showing the reset counter.
   const [tentativas, setTentativas] = useState(0);
+  const quantidade = usePedidoFoco<TextInput>();
 
-  const getProduto = async () => {
+  const getProduto = async (codigo: string): Promise<ResultadoLeitura | void> => {
     const filial = filialSelecionada;
     if (!filial) {
       AlertsHelper.showError('Selecione a filial');
       return;
     }
-    const codigo = codigoController.text;
     if (codigo === '') {
       AlertsHelper.showError('Informe o código de barras');
       return;
     }
-    setBuscando((n) => n + 1);
     try {
       const encontrado = await repositorio.getByBarCode(codigo, filial.codigoFilial);
-      if (encontrado) setProduto(encontrado);
-      else AlertsHelper.showWarning('Produto não encontrado');
+      if (!encontrado) {
+        AlertsHelper.showWarning('Produto não encontrado');
+        return { encontrado: false };
+      }
+      setProduto(encontrado);
+      return { encontrado: true };
     } catch (e) {
       AlertsHelper.showError(`Erro ao buscar produto ${errorText(e)}`);
-    } finally {
-      setBuscando((n) => n - 1);
-      codigoController.clear();
+      return { encontrado: false, somTocado: true };
     }
   };
 
-  const escanear = async () => {
-    const codigo = await DialogsHelper.escanearCodigo();
-    AppState.codigoLido = codigo;
-    codigoController.setText(codigo);
-    await getProduto();
-  };
+  const leitura = useLeituraCodigo(codigoController, getProduto);
 
-  const registrarVencimento = async () => {
+  /** False when the quantity was refused and its field has the focus again. */
+  const _registrarVencimento = async (): Promise<boolean> => {
     const atual = produto;
     const filial = filialSelecionada;
-    if (!atual) return;
+    if (!atual) return true;
     const texto = dataController.text.trim();
     if (texto === '') {
       AlertsHelper.showError('Informe a data de vencimento.');
-      return;
+      return true;
     }
     if (CardProdutoVencimento.quantidade === 0) {
       AlertsHelper.showError('Informe a quantidade.');
-      return;
+      return true;
     }
     const data = parseDataEstrita(texto);
     if (!data) {
       AlertsHelper.showError('Data inválida. Use o formato dd/mm/aaaa.');
-      return;
+      return true;
+    }
+    // A barcode read into the quantity field is not a quantity.
+    if (!(await confirmarQuantidade(CardProdutoVencimento.quantidade))) {
+      quantidade.focar();
+      return false;
     }
     const pergunta = isDataPassada(data) ? 'A data de vencimento é anterior a data atual, confirmar?' : 'Confirmar registro de validade?.';
-    if (!(await DialogsHelper.confirmar('Confirmação', pergunta))) return;
+    if (!(await DialogsHelper.confirmar('Confirmação', pergunta))) return true;
 
     setSalvando(true);
     try {
@@ -105,7 +108,13 @@ export function HomeVencimento(_: RouteScreenProps) {
       setSalvando(false);
       setTentativas((n) => n + 1);
     }
+    return true;
   };
+
+  // One registration at a time: a second tap while the question is open would ask (and record) twice.
+  const registrarVencimento = useAcaoUnica(async () => {
+    if (await _registrarVencimento()) leitura.focarCampo();
+  });
 
   return (
     <View style={styles.tela}>
@@ -124,24 +133,28 @@ export function HomeVencimento(_: RouteScreenProps) {
             <MText style={styles.cabecalhoTexto}>Registrar data de vencimento de produtos.</MText>
           </View>
           <MSelectFilial
-            onChanged={setFilialSelecionada}
+            onChanged={(filial) => {
+              setFilialSelecionada(filial);
+              leitura.focarCampo();
+            }}
           />
           <CampoCodigoBarras
             controller={codigoController}
             maxLength={30}
             keyboardType="number-pad"
-            onSubmitted={() => void getProduto()}
-            onBuscar={() => void getProduto()}
-            buscando={buscando > 0}
+            onSubmitted={leitura.enviar}
+            onBuscar={leitura.buscarCampo}
+            buscando={leitura.buscando}
+            focoRef={leitura.campoRef}
             tamanhoIcone={40}
             estiloBotao={styles.buscar}
             testID="vencimento-codigo"
             buscandoTestID="vencimento-buscando"
           />
-          <MButton label="Escanear utilizando a câmera" icone="qr-code" corFundo={AZUL_ACAO} corTexto={colors.white} expandir onPressed={() => void escanear()} />
+          <MButton label="Escanear utilizando a câmera" icone="qr-code" corFundo={AZUL_ACAO} corTexto={colors.white} expandir onPressed={() => void leitura.escanear()} />
           {produto ? (
             <>
-              <CardProdutoVencimento key={tentativas} produto={produto} />
+              <CardProdutoVencimento key={tentativas} produto={produto} quantidadeRef={quantidade.ref} />
               <MDateInput label="Data de Vencimento" controller={dataController} testID="vencimento-data" />
             </>
           ) : (

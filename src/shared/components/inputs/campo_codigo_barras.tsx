@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React from 'react';
+import React, { type Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from '../../theme/theme';
@@ -16,6 +16,8 @@ export interface CampoCodigoBarrasProps {
   onBuscar: () => void;
   /** A lookup is running: a small spinner in place of the magnifier. */
   buscando: boolean;
+  /** The field's focus handle: the scan flow puts the focus back after every read. */
+  focoRef?: Ref<{ focus(): void }>;
   tamanhoIcone?: number;
   hitSlop?: number;
   /** Laid over the default 48 × 48 box of the search button. */
@@ -25,7 +27,7 @@ export interface CampoCodigoBarrasProps {
   buscandoTestID?: string;
 }
 
-/** The digits-only "Código de barras" field with the blue search button at its right. */
+/** The digits-only "Código de barras" field with the blue search button at its right; Enter leaves the focus in it. */
 export function CampoCodigoBarras({
   controller,
   maxLength,
@@ -33,6 +35,7 @@ export function CampoCodigoBarras({
   onSubmitted,
   onBuscar,
   buscando,
+  focoRef,
   tamanhoIcone = 30,
   hitSlop = 6,
   estiloBotao,
@@ -50,6 +53,8 @@ export function CampoCodigoBarras({
           keyboardType={keyboardType}
           controller={controller}
           onSubmitted={onSubmitted}
+          focoRef={focoRef}
+          manterFocoAoEnviar
           testID={testID}
         />
       </View>

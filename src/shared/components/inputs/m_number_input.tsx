@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useRef, useState } from 'react';
+import React, { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { TextInput, View } from 'react-native';
 
 import type { IconName } from '../../theme/icons';
@@ -16,15 +16,18 @@ export interface MNumberInputProps {
   controller: TextController;
   /** Shown at the start of the field. */
   icone: IconName;
+  /** The field's focus handle, for a screen that puts the focus back into it. */
+  focoRef?: Ref<{ focus(): void }>;
   testID?: string;
 }
 
 /** Quantity field in Brazilian decimal notation (1.234,50); takes focus when shown. */
-export function MNumberInput({ label, controller, icone, testID }: MNumberInputProps) {
+export function MNumberInput({ label, controller, icone, focoRef, testID }: MNumberInputProps) {
   const text = useControllerText(controller);
   const [focado, setFocado] = useState(false);
   const input = useRef<TextInput>(null);
   const { focusNext } = useFocusField(input, true);
+  useImperativeHandle(focoRef, () => ({ focus: () => input.current?.focus() }), []);
 
   return (
     <View style={fieldStyles.wrapper}>

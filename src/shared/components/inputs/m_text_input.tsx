@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useRef, useState } from 'react';
+import React, { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { colors, palette } from '../../theme/theme';
@@ -24,6 +24,10 @@ export interface MTextInputProps {
   keyboardType?: KeyboardTypeOptions;
   /** Called with the text when the keyboard's action key is pressed (after focus moves on). */
   onSubmitted?: (text: string) => void;
+  /** The field's focus handle, for a screen that puts the focus back into it. */
+  focoRef?: Ref<{ focus(): void }>;
+  /** The keyboard action leaves the focus here (a scanner field: the next scan types into it). */
+  manterFocoAoEnviar?: boolean;
   testID?: string;
 }
 
@@ -38,6 +42,8 @@ export function MTextInput({
   controller,
   keyboardType,
   onSubmitted,
+  focoRef,
+  manterFocoAoEnviar = false,
   testID,
 }: MTextInputProps) {
   const text = useControllerText(controller);
@@ -47,13 +53,14 @@ export function MTextInput({
   const [pipeline] = useState(() => createTextPipeline({ apenasNumeros, mascara, maxLength }));
   const input = useRef<TextInput>(null);
   const { focusNext } = useFocusField(input, enabled);
+  useImperativeHandle(focoRef, () => ({ focus: () => input.current?.focus() }), []);
 
   const onChangeText = (novo: string) => {
     controller.setText(pipeline(controller.text, novo));
   };
 
   const onSubmitEditing = () => {
-    focusNext();
+    if (!manterFocoAoEnviar) focusNext();
     onSubmitted?.(controller.text);
   };
 
@@ -81,6 +88,7 @@ export function MTextInput({
           autoCapitalize="none"
           returnKeyType="next"
           submitBehavior="submit"
+          blurOnSubmit={manterFocoAoEnviar ? false : undefined}
           onSubmitEditing={onSubmitEditing}
           onFocus={() => setFocado(true)}
           onBlur={() => setFocado(false)}

@@ -1,9 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { FilialRepository } from '../../data/remote/repositories/filial_repository';
 import { AlertsHelper } from '../../helpers/alerts_helper';
+import { useCarregamento } from '../../hooks/use_carregamento';
+import { useTelaAtiva } from '../../hooks/use_tela_ativa';
 import type { Filial } from '../../models/filial';
 import { AppState } from '../../state/app_state';
 import { colors, palette } from '../../theme/theme';
@@ -28,31 +30,18 @@ interface Props {
  */
 export function MSelectFilial({ onChanged, podeTrocar }: Props) {
   const [repositorio] = useState(() => new FilialRepository());
-  const [filiais, setFiliais] = useState<Filial[]>([]);
   // Loading from the start: the list is asked for as soon as the selector is placed.
-  const [carregando, setCarregando] = useState(true);
+  const { dados: filiais = [], carregando, erro } = useCarregamento(() => {
+    AppState.filial = undefined;
+    return repositorio.getFiliais();
+  }, [repositorio]);
   // Mirrors AppState.filial from this selector's creation on (it starts with none).
   const [selecionada, setSelecionada] = useState<Filial | undefined>(undefined);
-  const montado = useRef(true);
+  const montado = useTelaAtiva();
 
   useEffect(() => {
-    montado.current = true;
-    AppState.filial = undefined;
-    repositorio
-      .getFiliais()
-      .then((lista) => {
-        if (montado.current) setFiliais(lista);
-      })
-      .catch((e) => {
-        if (montado.current) AlertsHelper.showError(errorText(e));
-      })
-      .finally(() => {
-        if (montado.current) setCarregando(false);
-      });
-    return () => {
-      montado.current = false;
-    };
-  }, [repositorio]);
+    if (erro !== undefined) AlertsHelper.showError(errorText(erro));
+  }, [erro]);
 
   const abrir = async () => {
     const escolhida = await BsFilial.show('Selecione uma Filial', filiais);

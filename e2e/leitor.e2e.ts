@@ -1,0 +1,140 @@
+import { setupE2eApp } from './support/e2e_app';
+
+// A handheld's scanner in the browser: real key events, 5 ms a key, then Enter, into
+// whatever field has the focus; the user never taps the barcode field.
+const app = setupE2eApp();
+
+const PRODUTOS = [
+  ['7891000100103', 'CAFE TORRADO 500G'],
+  ['7896005800010', 'ARROZ TIPO 1 5KG'],
+  ['7894900011517', 'REFRIGERANTE 2L'],
+  ['7891910000197', 'ACUCAR CRISTAL 1KG'],
+  ['7891150060487', 'OLEO DE SOJA 900ML'],
+] as const;
+const CSV = ['CODIGO_BARRA;DESCRICAO;SALDO_ATUAL;PRECO_VENDA', ...PRODUTOS.map(([c, d]) => `${c};${d};10;5.00`), ''].join('\r\n');
+
+async function ler(texto: string): Promise<void> {
+  await app.page.keyboard.type(texto, { delay: 5 });
+  await app.page.keyboard.press('Enter');
+}
+
+/** Waits until the field labelled `label` has the keyboard focus. */
+async function focoEm(label: string): Promise<void> {
+  await app.page.waitForFunction((l) => document.activeElement?.getAttribute('aria-label') === l, label, { timeout: 10_000 });
+}
+
+async function baixarExportacao(): Promise<string> {
+  await app.tap('Exportar');
+  await app.tap('Sim');
+  await app.expectText('Deseja enviar este arquivo para alguém?');
+  const baixado = app.page.waitForEvent('download');
+  await app.tap('Sim');
+  const partes: Buffer[] = [];
+  for await (const parte of await (await baixado).createReadStream()) partes.push(parte as Buffer);
+  return Buffer.concat(partes).toString('utf8');
+}
+
+describe('scanning with a handheld scanner in the browser', () => {
+  test('counting: five products with no tap on the barcode field, two quick-count scans 150 ms apart, a scan into the quantity refused', async () => {
+    await app.open();
+    await app.tap('Contagem de Estoque');
+    await app.tap('Importação de Produtos');
+    await app.tap('Importar via CSV');
+    const escolha = app.page.waitForEvent('filechooser');
+    await app.tap('Iniciar Importação');
+    await (await escolha).setFiles({ name: 'produtos.csv', mimeType: 'text/csv', buffer: Buffer.from(CSV, 'utf8') });
+    await app.tap('Sim');
+    await app.expectBanner('success', 'Produtos importados com sucesso! (5)');
+    await app.back();
+    await app.back();
+    await app.tap('Nova Contagem');
+    await app.fill('Digite aqui', 'Leitor');
+    await app.tap('Confirmar');
+    await app.expectPath('/novacontagem');
+
+    // scan, quantity, Enter — five times; the focus moves by itself
+    await focoEm('Código de barras');
+    for (const [i, [codigo, descricao]] of PRODUTOS.entries()) {
+      await ler(codigo);
+      await app.expectText(descricao);
+      await focoEm('Quantidade');
+      await ler(String(i + 1));
+      await app.expectText(`Produtos na contagem: ${i + 1}`);
+      await focoEm('Código de barras');
+    }
+
+    // quick count: two scans, the second starting 150 ms after the first
+    await app.visible(app.page.getByRole('switch', { name: 'Contagem rápida: cada leitura soma 1' })).click();
+    await focoEm('Código de barras');
+    const inicio = Date.now();
+    await ler(PRODUTOS[0][0]);
+    await app.page.waitForTimeout(Math.max(0, 150 - (Date.now() - inicio)));
+    await ler(PRODUTOS[1][0]);
+    await app.expectBanner('success', `+1 ${PRODUTOS[0][1]}`);
+    await app.expectBanner('success', `+1 ${PRODUTOS[1][1]}`);
+    await focoEm('Código de barras');
+    await app.screenshot('contagem-rapida-banners');
+    await app.page.locator('[data-testid^="banner-"]').first().waitFor({ state: 'detached', timeout: 10_000 });
+    await app.screenshot('contagem-rapida');
+    expect(await app.page.getByRole('textbox', { name: 'Código de barras', exact: true }).inputValue()).toBe('');
+
+    // quick count off: a scan that lands in the quantity field asks first; declined, nothing is stored
+    await app.visible(app.page.getByRole('switch', { name: 'Contagem rápida: cada leitura soma 1' })).click();
+    await focoEm('Código de barras');
+    await ler(PRODUTOS[2][0]);
+    await focoEm('Quantidade');
+    await ler('7891037000247');
+    await app.expectText('Quantidade muito alta: 7.891.037.000.247. Confirmar?');
+    await app.screenshot('quantidade-muito-alta');
+    await app.tap('Não');
+    await focoEm('Quantidade');
+    await app.back();
+
+    // what reached the device database, through the export of the count
+    await app.tap('Contagens Anteriores');
+    await app.expectText('#1 - Leitor');
+    const linhas = (await baixarExportacao()).split('\n');
+    expect(linhas.pop()).toBe('');
+    const totais = [2, 3, 3, 4, 5];
+    expect(linhas.sort()).toEqual(PRODUTOS.map(([codigo, descricao], i) => `${codigo};${descricao};${totais[i]}`).sort());
+    expect(app.pageErrors()).toEqual([]);
+  });
+
+  test('labels: scan, label, then two scans 150 ms apart — each looked up, in order, with no tap', async () => {
+    const { simples, promocaoAtual } = app.demo.destaques;
+    await app.open();
+    await app.connectToErp();
+    await app.tap('Gerar Etiquetas');
+    await app.expectPath('/etiqueta');
+    await app.tap('Selecione uma filial');
+    await app.tap('1 - MATRIZ CENTRO');
+    await focoEm('Código de barras');
+
+    await ler(simples.cod_barra);
+    await app.expectText(simples.desc_pdv);
+    await focoEm('Código de barras');
+    await app.tap('Gerar etiqueta');
+    await app.tap('Sim');
+    await app.expectBanner('success', 'Etiqueta gerada com sucesso!');
+    await focoEm('Código de barras');
+
+    const inicio = Date.now();
+    await ler('7890000000000');
+    await app.page.waitForTimeout(Math.max(0, 150 - (Date.now() - inicio)));
+    await ler(promocaoAtual.cod_barra);
+    await app.expectBanner('warning', 'Produto não encontrado');
+    await app.expectText(promocaoAtual.desc_pdv);
+    await focoEm('Código de barras');
+    expect(await app.page.getByRole('textbox', { name: 'Código de barras', exact: true }).inputValue()).toBe('');
+    await app.screenshot('duas-leituras');
+    await app.tap('Gerar etiqueta');
+    await app.tap('Sim');
+    await app.page.waitForFunction(
+      () => (window as unknown as { __talverinBanners: { mensagem: string }[] }).__talverinBanners.filter((b) => b.mensagem === 'Etiqueta gerada com sucesso!').length === 2,
+    );
+
+    const fila = await app.erp.query('talverin', 'SELECT etq_cod_barras FROM tab_quorvelo_fila ORDER BY 1');
+    expect(fila.map((f) => f.etq_cod_barras).sort()).toEqual([simples.cod_barra, promocaoAtual.cod_barra].sort());
+    expect(app.pageErrors()).toEqual([]);
+  });
+});

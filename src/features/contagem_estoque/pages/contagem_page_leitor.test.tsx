@@ -1,0 +1,145 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { answerDialog, audioTestDouble, expectBanner, overlayOpen, renderApp } from '../../../../test/screens/app_harness';
+import { campoComFoco, lerNoCampo } from '../../../../test/screens/wedge';
+import { SqliteProvider } from '../../../shared/database/providers/local/sqlite_provider';
+import { ProdutoLocalRepository } from '../../../shared/data/local/repositories/produto_local_repository';
+import { Produto } from '../../../shared/models/produto';
+import { ContagemRepository } from '../data/contagem_repository';
+import { Contagem } from '../models/contagem';
+import { DataHoraLocal } from '../models/data_hora_local';
+
+// Counting with a handheld's scanner: codes and quantities arrive as typed text and Enter.
+const PRODUTOS = [
+  new Produto({ codBarra: '7891000100103', descricao: 'CAFE TORRADO 500G', saldoEstoque: 12, precoUnitario: 18.9 }),
+  new Produto({ codBarra: '7896005800010', descricao: 'ARROZ TIPO 1 5KG', saldoEstoque: 40, precoUnitario: 24.9 }),
+  new Produto({ codBarra: '7894900011517', descricao: 'REFRIGERANTE 2L', saldoEstoque: 30, precoUnitario: 9.49 }),
+  new Produto({ codBarra: '7891910000197', descricao: 'ACUCAR 1KG', saldoEstoque: 20, precoUnitario: 4.99 }),
+  new Produto({ codBarra: '7891150060487', descricao: 'OLEO DE SOJA 900ML', saldoEstoque: 18, precoUnitario: 7.5 }),
+];
+const [CAFE, ARROZ] = PRODUTOS;
+
+let contagem: Contagem;
+
+beforeEach(async () => {
+  await SqliteProvider.deleteDatabaseFile();
+  await new ProdutoLocalRepository().insertAllWithProgress(PRODUTOS, () => undefined);
+  const inicio = DataHoraLocal.fromDate(new Date(2025, 2, 14, 14, 7, 30));
+  contagem = new Contagem(0, 'Corredor 3', inicio, inicio, 1, 'aberta', 0);
+  contagem.id = (await new ContagemRepository().criarContagem(contagem))!;
+  (TextInputFocus.focus as jest.Mock).mockClear();
+});
+
+afterAll(async () => {
+  await SqliteProvider.deleteDatabaseFile();
+});
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const TextInputFocus = require('react-native').TextInput.prototype;
+
+async function entradas(): Promise<[string, number][]> {
+  const db = await SqliteProvider.getDatabase();
+  const rows = await db.query('SELECT codigo_barras, valor_inserido FROM contagem_item WHERE id_contagem = ? ORDER BY id', [contagem.id]);
+  return rows.map((r) => [r.codigo_barras as string, r.valor_inserido as number]);
+}
+
+const codigo = () => screen.getByLabelText('Código de barras').props.value as string;
+
+describe('ContagemPage with a scanner', () => {
+  test('five products: scan, quantity, Enter, with the focus moving by itself and never a tap on the barcode field', async () => {
+    await renderApp('/novacontagem', contagem);
+    await waitFor(() => expect(campoComFoco()).toBe('Código de barras'));
+    for (const [i, p] of PRODUTOS.entries()) {
+      lerNoCampo('Código de barras', p.codBarra);
+      await waitFor(() => expect(screen.getByText(p.descricao)).toBeTruthy());
+      await waitFor(() => expect(campoComFoco()).toBe('Quantidade'));
+      lerNoCampo('Quantidade', String(i + 2));
+      await waitFor(() => expect(screen.queryByTestId('card-produto-contagem')).toBeNull());
+      await waitFor(() => expect(campoComFoco()).toBe('Código de barras'));
+    }
+    expect(await entradas()).toEqual(PRODUTOS.map((p, i) => [p.codBarra, i + 2]));
+    expect(screen.getByText('Produtos na contagem: 5')).toBeTruthy();
+    expect(audioTestDouble.sounds()).toEqual(['beep', 'beep', 'beep', 'beep', 'beep']);
+  });
+
+  test('a scan typed while the last lookup runs is kept, looked up next, and not glued to the last code', async () => {
+    await renderApp('/novacontagem', contagem);
+    lerNoCampo('Código de barras', CAFE.codBarra);
+    expect(codigo()).toBe('');
+    // the next scan is halfway typed when the first lookup ends
+    fireEvent.changeText(screen.getByLabelText('Código de barras'), '78960');
+    await waitFor(() => expect(screen.getByText(CAFE.descricao)).toBeTruthy());
+    await waitFor(() => expect(screen.queryByTestId('contagem-buscando')).toBeNull());
+    expect(codigo()).toBe('78960');
+    fireEvent.changeText(screen.getByLabelText('Código de barras'), ARROZ.codBarra);
+    fireEvent(screen.getByLabelText('Código de barras'), 'submitEditing');
+    await waitFor(() => expect(screen.getByText(ARROZ.descricao)).toBeTruthy());
+    await waitFor(() => expect(campoComFoco()).toBe('Quantidade'));
+
+    // a code not in the catalogue: the card goes and the barcode field has the focus again
+    lerNoCampo('Código de barras', '999');
+    await expectBanner('warning', 'Produto não encontrado com este código de barras.');
+    await waitFor(() => expect(screen.queryByTestId('card-produto-contagem')).toBeNull());
+    await waitFor(() => expect(campoComFoco()).toBe('Código de barras'));
+    expect(audioTestDouble.sounds()).toEqual(['beep', 'beep', 'error']);
+  });
+
+  test('a scan landing in the quantity field is not stored without a confirmation showing the number', async () => {
+    await renderApp('/novacontagem', contagem);
+    lerNoCampo('Código de barras', CAFE.codBarra);
+    await waitFor(() => expect(campoComFoco()).toBe('Quantidade'));
+
+    lerNoCampo('Quantidade', '7891037000247');
+    await waitFor(() => expect(screen.getByText('Quantidade muito alta: 7.891.037.000.247. Confirmar?')).toBeTruthy());
+    await answerDialog('Não');
+    expect(overlayOpen()).toBe(false);
+    expect(await entradas()).toEqual([]);
+    expect(screen.getByTestId('card-produto-contagem')).toBeTruthy();
+    await waitFor(() => expect(campoComFoco()).toBe('Quantidade'));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Salvar quantidade' }));
+    await answerDialog('Sim');
+    await expectBanner('success', 'Produto inserido na contagem');
+    expect(await entradas()).toEqual([[CAFE.codBarra, 7891037000247]]);
+  });
+
+  test('quick count: off at first; on, every read of a found product stores 1 at once and the focus stays for the next scan', async () => {
+    await renderApp('/novacontagem', contagem);
+    const chave = screen.getByLabelText('Contagem rápida: cada leitura soma 1');
+    expect(chave.props.accessibilityState).toEqual({ checked: false });
+    fireEvent(chave, 'valueChange', true);
+
+    // three scans back to back, the last two before the first lookup is over
+    lerNoCampo('Código de barras', CAFE.codBarra);
+    lerNoCampo('Código de barras', '999');
+    lerNoCampo('Código de barras', ARROZ.codBarra);
+    lerNoCampo('Código de barras', CAFE.codBarra);
+    await waitFor(() => expect(screen.getByText('Produtos na contagem: 2')).toBeTruthy());
+    await waitFor(() => expect(screen.queryByTestId('contagem-buscando')).toBeNull());
+    expect(await entradas()).toEqual([
+      [CAFE.codBarra, 1],
+      [ARROZ.codBarra, 1],
+      [CAFE.codBarra, 1],
+    ]);
+    await expectBanner('success', `+1 ${ARROZ.descricao}`);
+    await expectBanner('warning', 'Produto não encontrado com este código de barras.');
+    expect(audioTestDouble.sounds()).toEqual(['beep', 'error', 'beep', 'beep']);
+    expect(screen.queryByTestId('card-produto-contagem')).toBeNull();
+    expect(campoComFoco()).toBe('Código de barras');
+    expect(screen.getByLabelText('Contagem rápida: cada leitura soma 1').props.accessibilityState).toEqual({ checked: true });
+
+    fireEvent(screen.getByLabelText('Contagem rápida: cada leitura soma 1'), 'valueChange', false);
+    lerNoCampo('Código de barras', ARROZ.codBarra);
+    await waitFor(() => expect(screen.getByTestId('card-produto-contagem')).toBeTruthy());
+    await act(async () => undefined);
+    expect(await entradas()).toHaveLength(3);
+  });
+
+  test('a sound that cannot play does not stop the read', async () => {
+    await renderApp('/novacontagem', contagem);
+    audioTestDouble.failWith = new Error('no audio device');
+    lerNoCampo('Código de barras', CAFE.codBarra);
+    await waitFor(() => expect(screen.getByText(CAFE.descricao)).toBeTruthy());
+    await waitFor(() => expect(campoComFoco()).toBe('Quantidade'));
+  });
+});

@@ -1,0 +1,119 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+
+import { inserirFilial, inserirLocalEstoque, inserirPreco, inserirProduto, inserirSeq, inserirUnidade } from '../../../../test/erp/builders';
+import { startErpServerForFile } from '../../../../test/erp/erp_server';
+import { answerDialog, audioTestDouble, expectBanner, expectPath, overlayOpen, renderApp } from '../../../../test/screens/app_harness';
+import { campoComFoco, lerNoCampo } from '../../../../test/screens/wedge';
+import { Filial } from '../../../shared/models/filial';
+import { AppState } from '../../../shared/state/app_state';
+import { LocalEstoque } from '../../../shared/models/local_estoque';
+import { TransferenciaAtual } from '../models/transferencia_atual';
+
+// The transfer item screen with a handheld's scanner: codes arrive as typed text and Enter.
+const erp = startErpServerForFile();
+
+const LOJA = new LocalEstoque(11, 'LOJA');
+const DEPOSITO = new LocalEstoque(12, 'DEPOSITO');
+const ARROZ = '7890000000001';
+const FEIJAO = '7890000000002';
+
+beforeAll(async () => {
+  const db = await erp.admin();
+  await inserirFilial(db, { cod_filial: 1 });
+  await inserirLocalEstoque(db, { id_local: LOJA.id, cod_filial: 1, desc_local: LOJA.descricao });
+  await inserirLocalEstoque(db, { id_local: DEPOSITO.id, cod_filial: 1, desc_local: DEPOSITO.descricao });
+  await inserirUnidade(db, { id_unidade: 1, sigla_un: 'UN' });
+  await inserirProduto(db, { id_produto: 1, cod_barra: ARROZ, desc_pdv: 'ARROZ 5KG', id_unidade: 1 });
+  await inserirPreco(db, { id_produto: 1, cod_filial: 1 });
+  await inserirProduto(db, { id_produto: 2, cod_barra: FEIJAO, desc_pdv: 'FEIJAO 1KG', id_unidade: 1 });
+  await inserirPreco(db, { id_produto: 2, cod_filial: 1 });
+  await inserirSeq(db, { tabela: 'est_movimentacao_transferencia', seq: 0 });
+  await inserirSeq(db, { tabela: 'est_movimentacao', seq: 0 });
+});
+
+beforeEach(async () => {
+  TransferenciaAtual.localOrigem = LOJA;
+  TransferenciaAtual.localDestino = DEPOSITO;
+  TransferenciaAtual.origem = LOJA;
+  TransferenciaAtual.destino = DEPOSITO;
+  TransferenciaAtual.produtos = [];
+  (TextInput.prototype.focus as jest.Mock).mockClear();
+  await renderApp('/novatransferencia');
+  erp.connectApp();
+  AppState.filial = new Filial(1, 'LOJA 1', 'COMERCIAL 1');
+});
+
+afterEach(async () => {
+  expect(await erp.openAppConnections()).toBe(0);
+});
+
+async function postado(): Promise<unknown[]> {
+  const { rows } = await (await erp.admin()).query('SELECT id_produto, quantidade FROM est_movimentacao_transferencia ORDER BY cod_mv_trans');
+  return rows;
+}
+
+test('a barcode read into the quantity is not added without a confirmation; a real quantity is, and is posted', async () => {
+  await waitFor(() => expect(campoComFoco()).toBe('Código de barras'));
+  lerNoCampo('Código de barras', ARROZ);
+  await expectPath('/dadosproduto');
+  expect(audioTestDouble.sounds()).toEqual(['beep']);
+
+  // the next scan lands in the quantity field (the cents come in from the right)
+  lerNoCampo('Quantidade', '7891111000088');
+  expect(screen.getByLabelText('Quantidade').props.value).toBe('78.911.110.000,88');
+  fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
+  await waitFor(() => expect(screen.getByText('Quantidade muito alta: 78.911.110.000,88. Confirmar?')).toBeTruthy());
+  (TextInput.prototype.focus as jest.Mock).mockClear();
+  await answerDialog('Não');
+  expect(overlayOpen()).toBe(false);
+  await expectPath('/dadosproduto');
+  await waitFor(() => expect(campoComFoco()).toBe('Quantidade'));
+  expect(TransferenciaAtual.produtos).toEqual([]);
+
+  fireEvent.changeText(screen.getByLabelText('Quantidade'), '500');
+  fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
+  await answerDialog('Sim');
+  await expectPath('/novatransferencia');
+  await expectBanner('success', 'Produto ARROZ 5KG adicionado com sucesso');
+  await waitFor(() => expect(campoComFoco()).toBe('Código de barras'));
+
+  fireEvent.press(screen.getByRole('button', { name: 'Finalizar transferência' }));
+  await answerDialog('Sim');
+  await expectBanner('success', 'Transferência realizada com sucesso!');
+  expect(await postado()).toEqual([{ id_produto: 1, quantidade: '5.0000' }]);
+});
+
+test('a box count times units per box above the limit asks too', async () => {
+  lerNoCampo('Código de barras', FEIJAO);
+  await expectPath('/dadosproduto');
+  fireEvent.press(screen.getByRole('radio', { name: 'Caixa' }));
+  fireEvent.changeText(screen.getByLabelText('Quantidade'), '100000');
+  fireEvent.changeText(screen.getByLabelText('Quantas unidades por caixa?'), '120000');
+  fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
+  await waitFor(() => expect(screen.getByText('Quantidade muito alta: 1.200.000. Confirmar?')).toBeTruthy());
+  await answerDialog('Sim');
+  await waitFor(() => expect(screen.getByText('Confirmar inserção de produto na transferência?')).toBeTruthy());
+  await answerDialog('Sim');
+  await expectPath('/novatransferencia');
+  expect(TransferenciaAtual.produtos).toMatchObject([{ qtdCaixas: 1000, qtdPorCaixa: 1200 }]);
+});
+
+test('two scans in a row open the quantity screen for each, in the order read', async () => {
+  lerNoCampo('Código de barras', ARROZ);
+  lerNoCampo('Código de barras', FEIJAO);
+  await expectPath('/dadosproduto');
+  expect(screen.getByText('ARROZ 5KG')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+
+  await waitFor(() => expect(screen.queryByText('FEIJAO 1KG')).toBeTruthy());
+  await expectPath('/dadosproduto');
+  fireEvent.changeText(screen.getByLabelText('Quantidade'), '200');
+  fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
+  await answerDialog('Sim');
+  await expectPath('/novatransferencia');
+  await expectBanner('success', 'Produto FEIJAO 1KG adicionado com sucesso');
+  expect(TransferenciaAtual.produtos.map((p) => p.codBarra)).toEqual([FEIJAO]);
+  expect(audioTestDouble.sounds()).toEqual(['beep', 'beep']);
+  await waitFor(() => expect(campoComFoco()).toBe('Código de barras'));
+});
