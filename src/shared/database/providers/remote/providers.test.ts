@@ -72,6 +72,25 @@ describe('connection test and working connections', () => {
     expect(missing.msg).toBe('Erro ao conectar com o banco: database "nao_existe" does not exist');
   });
 
+  test('a server error text holding the password reaches the user without it', async () => {
+    // A log-in trigger that quotes the password back, as a server-side check might.
+    const senha = process.env.TALVERIN_HALVOREN_SENHA ?? '';
+    const admin = await erp.admin();
+    const literal = async (texto: unknown) => (await admin.query('SELECT quote_literal($1) AS l', [texto])).rows[0].l as string;
+    await admin.query(`CREATE FUNCTION teste_recusar() RETURNS event_trigger LANGUAGE plpgsql AS $$
+      BEGIN IF session_user = ${await literal(process.env.TALVERIN_HALVOREN_USUARIO)} THEN
+        RAISE EXCEPTION '%', ${await literal(`senha ${senha} recusada (${senha})`)}; END IF; END $$`);
+    await admin.query('CREATE EVENT TRIGGER teste_recusar ON login EXECUTE FUNCTION teste_recusar()');
+    try {
+      const e = await rejeicao(new HalvorenProvider().testConnection(erp.host, String(erp.port)));
+      expect(e.msg).toBe('Erro ao conectar com o banco: senha *** recusada (***)');
+      erp.connectApp();
+      expect((await rejeicao(new HalvorenProvider().getConnection())).msg).toBe(e.msg);
+    } finally {
+      await admin.query('DROP EVENT TRIGGER teste_recusar; DROP FUNCTION teste_recusar()');
+    }
+  });
+
   test('a refused port is reported', async () => {
     const closedPort = await new Promise<number>((resolve) => {
       const s = net.createServer().listen(0, '127.0.0.1', () => {
