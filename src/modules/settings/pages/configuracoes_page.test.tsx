@@ -132,16 +132,21 @@ describe('ConfiguracoesPage', () => {
     await db.exec('DROP TABLE contagem_item'); // the emptying fails on its first statement
     const avisos = jest.spyOn(console, 'warn');
     const erros = jest.spyOn(console, 'error');
+    // Watched, not replaced: the real emptying runs, and its failure is awaited.
+    const limpar = jest.spyOn(SqliteProvider, 'limparBanco');
     try {
       await renderApp('/configuracoes');
       fireEvent.press(screen.getByText('Zerar banco local'));
-      await act(async () => new Promise((r) => setTimeout(r, 50)));
+      await waitFor(() => expect(limpar).toHaveBeenCalledTimes(1));
+      await expect(limpar.mock.results[0].value).rejects.toMatchObject({ message: expect.stringMatching(/no such table: contagem_item/) });
+      await act(async () => undefined);
 
       expect(await db.query('SELECT count(*) AS n FROM produtos')).toEqual([{ n: 1 }]);
       expect(fs.existsSync(path.join(databaseDirectory(), NOME_BANCO))).toBe(true);
       expect([bannerLog(), avisos.mock.calls, erros.mock.calls]).toEqual([[], [], []]);
       expect(currentPath()).toBe('/configuracoes');
     } finally {
+      limpar.mockRestore();
       avisos.mockRestore();
       erros.mockRestore();
       await SqliteProvider.deleteDatabaseFile();

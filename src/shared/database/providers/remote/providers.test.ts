@@ -103,11 +103,11 @@ describe('connection test and working connections', () => {
   });
 
   test('a peer that accepts and never answers times out after about 4 s, sockets closed', async () => {
-    const sockets = new Set<net.Socket>();
+    // One promise per accepted socket, kept when the client closes it.
+    const closed: Promise<void>[] = [];
     const silent = net.createServer((s) => {
-      sockets.add(s);
       s.resume();
-      s.on('close', () => sockets.delete(s));
+      closed.push(new Promise((r) => s.once('close', () => r())));
     });
     await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
     const { port } = silent.address() as net.AddressInfo;
@@ -116,8 +116,9 @@ describe('connection test and working connections', () => {
     const elapsed = Date.now() - started;
     expect(e.msg).toBe('Tempo de limite excedido');
     expect(elapsed).toBeGreaterThanOrEqual(3900);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(sockets.size).toBe(0);
+    expect(closed.length).toBeGreaterThan(0);
+    // A socket left open would keep this waiting until the test's time runs out.
+    await Promise.all(closed);
     await new Promise((r) => silent.close(r));
   }, 15_000);
 });
