@@ -5,6 +5,8 @@ import { inserirCompartilhamento, inserirFilial, inserirLocalEstoque } from '../
 import { bannerLog, dismissOverlay, expectBanner, expectPath, overlayOpen, pressBack, renderApp } from '../../../../test/screens/app_harness';
 import { router } from '../../../app/router';
 import { AppState } from '../../../shared/state/app_state';
+import { FilialRepository } from '../data/filial_repository';
+import type { LocalEstoque } from '../models/local_estoque';
 import { TransferenciaAtual } from '../models/transferencia_atual';
 
 const erp = startErpServerForFile();
@@ -18,12 +20,17 @@ beforeAll(async () => {
   await inserirLocalEstoque(db, { id_local: 12, cod_local: 2, cod_filial: 1, desc_local: 'DEPOSITO' });
 });
 
+// Watched, not replaced: a branch pick loads that branch's locations from the server.
+let cargaDeLocais: jest.SpyInstance<Promise<LocalEstoque[]>, [number]>;
+
 beforeEach(() => {
   TransferenciaAtual.localOrigem = undefined;
   TransferenciaAtual.localDestino = undefined;
+  cargaDeLocais = jest.spyOn(FilialRepository.prototype, 'getLocaisEstoque');
 });
 
 afterEach(async () => {
+  cargaDeLocais.mockRestore();
   expect(await erp.openAppConnections()).toBe(0);
 });
 
@@ -43,29 +50,26 @@ async function abrirTela(): Promise<void> {
   await waitFor(() => expect(screen.getByTestId('select-filial')).toBeTruthy());
 }
 
+/** Picks the branch and waits until its locations have loaded (or failed to). */
 async function escolherFilial(info: string): Promise<void> {
+  const antes = cargaDeLocais.mock.calls.length;
   fireEvent.press(screen.getByTestId('select-filial'));
   await waitFor(() => expect(screen.getByRole('button', { name: info })).toBeTruthy());
   fireEvent.press(screen.getByRole('button', { name: info }));
   await waitFor(() => expect(overlayOpen()).toBe(false));
+  await waitFor(() => expect(cargaDeLocais.mock.calls.length).toBe(antes + 1));
+  await act(async () => {
+    await cargaDeLocais.mock.results[antes].value.catch(() => undefined);
+  });
 }
 
-/** Opens the sheet of `card` until the branch's locations have arrived, and taps `local`. */
+/** Opens the sheet of `card` and taps `local`. */
 async function escolherLocal(card: 'Local de Origem' | 'Local de Destino', local: string): Promise<void> {
-  for (let tentativa = 0; tentativa < 40; tentativa++) {
-    fireEvent.press(screen.getByRole('button', { name: card }));
-    await waitFor(() => expect(overlayOpen()).toBe(true));
-    // By label: the card showing the current choice holds the same text.
-    const linha = screen.queryByLabelText(local);
-    if (linha) {
-      fireEvent.press(linha);
-      await waitFor(() => expect(overlayOpen()).toBe(false));
-      return;
-    }
-    await dismissOverlay();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-  }
-  throw new Error(`${local} never appeared in the sheet`);
+  fireEvent.press(screen.getByRole('button', { name: card }));
+  await waitFor(() => expect(overlayOpen()).toBe(true));
+  // By label: the card showing the current choice holds the same text.
+  fireEvent.press(screen.getByLabelText(local));
+  await waitFor(() => expect(overlayOpen()).toBe(false));
 }
 
 const info = (card: 'Local de Origem' | 'Local de Destino') =>
