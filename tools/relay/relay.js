@@ -102,7 +102,7 @@ function bridge(ws, request, { connectTimeoutMs }, onClosed) {
 /**
  * Starts the relay on 127.0.0.1.
  * @param {{ port?: number, allowedOrigins: string[], connectTimeoutMs?: number }} options
- * @returns {Promise<{ port: number, url: string, openConnections(): number, close(): Promise<void> }>}
+ * @returns {Promise<{ port: number, url: string, openConnections(): number, idle(): Promise<void>, backpressured(): number, close(): Promise<void> }>}
  */
 async function startRelay({ port = 0, allowedOrigins, connectTimeoutMs = 10_000 } = {}) {
   if (!Array.isArray(allowedOrigins) || allowedOrigins.length === 0) {
@@ -122,18 +122,36 @@ async function startRelay({ port = 0, allowedOrigins, connectTimeoutMs = 10_000 
   });
   wss.on('error', () => undefined);
 
+  const openConnections = () => tcpSockets.size + wss.clients.size;
+  // Callers waiting for the relay to hold no connection at all.
+  let idleWaiters = [];
+  const settle = () => {
+    if (openConnections() > 0) return;
+    for (const resolve of idleWaiters) resolve();
+    idleWaiters = [];
+  };
+
   wss.on('connection', (ws, request) => {
     let tcp;
-    const done = () => tcp && tcpSockets.delete(tcp);
+    const done = () => {
+      if (tcp) tcpSockets.delete(tcp);
+      settle();
+    };
     tcp = bridge(ws, request, { connectTimeoutMs }, done);
     if (tcp && !tcp.destroyed) tcpSockets.add(tcp);
+    // The server drops the WebSocket from its clients before this runs.
+    ws.on('close', settle);
   });
 
   const actualPort = wss.address().port;
   return {
     port: actualPort,
     url: `ws://${HOST}:${actualPort}`,
-    openConnections: () => tcpSockets.size + wss.clients.size,
+    openConnections,
+    /** Resolves once no WebSocket and no TCP socket is open. */
+    idle: () => (openConnections() === 0 ? Promise.resolve() : new Promise((resolve) => idleWaiters.push(resolve))),
+    /** WebSockets not being read because their TCP side is backed up. */
+    backpressured: () => [...wss.clients].filter((ws) => ws.isPaused).length,
     close: () =>
       new Promise((resolve) => {
         for (const tcp of tcpSockets) tcp.destroy();

@@ -17,6 +17,8 @@ interface Relay {
   port: number;
   url: string;
   openConnections(): number;
+  idle(): Promise<void>;
+  backpressured(): number;
   close(): Promise<void>;
 }
 
@@ -30,9 +32,34 @@ afterAll(() => relay.close());
 
 afterEach(async () => {
   // Every path leaves no WebSocket and no TCP socket behind in the relay.
-  for (let i = 0; i < 50 && relay.openConnections() > 0; i++) await new Promise((r) => setTimeout(r, 20));
+  await within(relay.idle(), 5000, () => `the relay still holds ${relay.openConnections()} connection(s)`);
   expect(relay.openConnections()).toBe(0);
 });
+
+/** `promise`, or a failure naming what never happened once `ms` have passed. */
+async function within<T>(promise: Promise<T>, ms: number, what: () => string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(what())), ms);
+  });
+  try {
+    return await Promise.race([promise, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Resolves once `condition` holds, checked after each turn of the event loop. */
+async function until(condition: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`${what} never happened`);
+    await new Promise((r) => setImmediate(r));
+  }
+}
+
+/** One full turn of the event loop: whatever a call queued (microtasks, ticks) has run. */
+const nextTurn = () => new Promise((r) => setImmediate(r));
 
 /** The `ws` WebSocket as a page of `origin` would open it. */
 function pageWebSocket(origin: string): WebSocketConstructor {
@@ -109,8 +136,10 @@ describe('pg through the relay, against the real server', () => {
 
   test('a peer that accepts and never answers ends in "timeout expired", and the relay drops its TCP socket', async () => {
     const peers: net.Socket[] = [];
+    const peersClosed: Promise<void>[] = [];
     const silent = net.createServer((s) => {
       peers.push(s);
+      peersClosed.push(new Promise((r) => s.once('close', () => r())));
       s.resume();
     });
     await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
@@ -118,9 +147,8 @@ describe('pg through the relay, against the real server', () => {
       const client = pgClient({ port: (silent.address() as net.AddressInfo).port, timeout: 300 });
       await expect(client.connect()).rejects.toThrow('timeout expired');
       await client.end();
-      await new Promise((r) => setTimeout(r, 100));
       expect(peers).toHaveLength(1);
-      expect(peers[0].readableEnded || peers[0].destroyed).toBe(true);
+      await within(peersClosed[0], 5000, () => 'the relay never closed its TCP socket to the silent peer');
     } finally {
       peers.forEach((s) => s.destroy());
       await new Promise((r) => silent.close(r));
@@ -233,7 +261,7 @@ describe('WebSocketAdapter keeps the Node socket contract', () => {
       expect(socket.writable).toBe(false);
       await seen.closed;
       expect(() => socket.destroy(new Error('again'))).not.toThrow();
-      await new Promise((r) => setTimeout(r, 20));
+      await nextTurn();
       expect(seen.list).toEqual(expected);
     } finally {
       await echo.close();
@@ -276,9 +304,9 @@ describe('WebSocketAdapter keeps the Node socket contract', () => {
       await new Promise((r) => socket.once('connect', r));
       const chunk = Buffer.alloc(256 * 1024, 1);
       for (let i = 0; i < 64; i++) socket.write(chunk);
-      await new Promise((r) => setTimeout(r, 200));
+      await until(() => relay.backpressured() === 1, 'the relay pausing the page while TCP is backed up');
       peers[0].destroy();
-      await new Promise((r) => setTimeout(r, 50));
+      await until(() => relay.backpressured() === 0, 'the relay reading the page again once TCP is gone');
       socket.end();
       await seen.closed;
       expect(seen.list[0]).toBe('connect');
