@@ -1,8 +1,13 @@
 // Two projects: `data` (repositories, providers, tools) in plain Node and
 // `screens` (React Native components) through jest-expo. Both use the Node
-// implementation (`index.ts`) of every platform port: real SQLite files, real
-// sockets, and test doubles for the camera, sounds, share sheet and picker.
-const PORTS = 'config|sqlite|pg_socket|secure_storage|file_picker|files|share|audio|scanner|url|exit|http|polyfills';
+// implementation (`index.ts`) of the ports with real work to do (real SQLite
+// files, real sockets, real files), and the test doubles in test/doubles for the
+// camera, sounds, share sheet, picker, secure storage, browser and exit.
+const PORTS = 'config|sqlite|pg_socket|files|http|polyfills';
+const DOUBLED_PORTS = 'secure_storage|file_picker|share|audio|scanner|url|exit';
+// An import of a port from app code: `../platform/audio`, `../../../platform/audio`, ...
+const portImport = (ports) => `^(?:\\.{1,2}/)+(?:[\\w./]*/)?platform/(${ports})$`;
+const doubles = { [portImport(DOUBLED_PORTS)]: '<rootDir>/test/doubles/$1.ts' };
 
 const common = {
   setupFiles: ['<rootDir>/test/setup/env.js'],
@@ -18,6 +23,7 @@ module.exports = {
       displayName: 'data',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/test/**/*.test.ts', '<rootDir>/tools/**/*.test.ts'],
+      moduleNameMapper: doubles,
       // @noble/hashes ships only ES modules.
       transformIgnorePatterns: ['/node_modules/(?!@noble/)'],
     },
@@ -28,7 +34,8 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/test/setup/screens.js'],
       moduleNameMapper: {
-        [`^(?:\\.{1,2}/)+(?:[\\w./]*/)?platform/(${PORTS})$`]: '<rootDir>/src/platform/$1/index.ts',
+        ...doubles,
+        [portImport(PORTS)]: '<rootDir>/src/platform/$1/index.ts',
       },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-calendars|react-native-swipe-gestures))',

@@ -29,8 +29,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TalverinHubApp } from '../../src/app/app';
 import { navigationRef, router } from '../../src/app/router';
-import { audioTestDouble } from '../../src/platform/audio';
-import { scannerTestDouble } from '../../src/platform/scanner';
+import { audioTestDouble } from '../doubles/audio';
+import { scannerTestDouble } from '../doubles/scanner';
 import { BannerHost } from '../../src/shared/components/banners/banner_host';
 import { bannerStore, type BannerKind } from '../../src/shared/components/banners/banner_store';
 import { OverlayHost } from '../../src/shared/components/overlay/overlay_host';

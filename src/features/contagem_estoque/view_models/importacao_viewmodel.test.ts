@@ -1,6 +1,6 @@
 import type { Client } from 'pg';
 
-import { filePickerTestDouble } from '../../../platform/file_picker';
+import { filePickerTestDouble } from '../../../../test/doubles/file_picker';
 import { filesPort } from '../../../platform/files';
 import { inserirEstoque, inserirFilial, inserirLocalEstoque, inserirPreco, inserirProduto } from '../../../../test/erp/builders';
 import { startErpServerForFile } from '../../../../test/erp/erp_server';

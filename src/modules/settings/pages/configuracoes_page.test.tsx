@@ -3,9 +3,9 @@ import fs from 'fs';
 import path from 'path';
 
 import { bannerLog, currentPath, dismissOverlay, expectBanner, expectPath, overlayOpen, pressBack, renderApp } from '../../../../test/screens/app_harness';
-import { exitPort, exitTestDouble } from '../../../platform/exit';
+import { exitPort, exitTestDouble } from '../../../../test/doubles/exit';
 import { databaseDirectory } from '../../../platform/sqlite';
-import { urlTestDouble } from '../../../platform/url';
+import { urlTestDouble } from '../../../../test/doubles/url';
 import { NOME_BANCO, SqliteProvider } from '../../../shared/database/providers/local/sqlite_provider';
 import { AppState } from '../../../shared/state/app_state';
 
