@@ -54,10 +54,8 @@ function serverNativeDir() {
     fs.rmSync(linked, { recursive: true, force: true });
     execFileSync('cp', ['-a', PACKAGE_NATIVE_DIR, linked], { stdio: 'pipe' });
   }
-  const owner = process.pid;
-  process.once('exit', () => {
-    if (process.pid === owner) fs.rmSync(holder, { recursive: true, force: true });
-  });
+  // Gone when the process that made it ends (the test run's main process, the preview).
+  process.once('exit', () => fs.rmSync(holder, { recursive: true, force: true }));
   process.env.TALVERIN_PG_NATIVE_DIR = linked;
   return (nativeDir = linked);
 }
