@@ -50,21 +50,23 @@ async function abrirTela(): Promise<void> {
   await waitFor(() => expect(screen.getByTestId('select-filial')).toBeTruthy());
 }
 
-/** Picks the branch and waits until its locations have loaded (or failed to). */
 async function escolherFilial(info: string): Promise<void> {
-  const antes = cargaDeLocais.mock.calls.length;
   fireEvent.press(screen.getByTestId('select-filial'));
   await waitFor(() => expect(screen.getByRole('button', { name: info })).toBeTruthy());
   fireEvent.press(screen.getByRole('button', { name: info }));
   await waitFor(() => expect(overlayOpen()).toBe(false));
-  await waitFor(() => expect(cargaDeLocais.mock.calls.length).toBe(antes + 1));
+}
+
+/** Waits for every location load started so far (each branch pick starts one), done or failed. */
+async function locaisCarregados(): Promise<void> {
   await act(async () => {
-    await cargaDeLocais.mock.results[antes].value.catch(() => undefined);
+    await Promise.allSettled(cargaDeLocais.mock.results.map((r) => r.value));
   });
 }
 
-/** Opens the sheet of `card` and taps `local`. */
+/** Once the branch's locations have arrived, opens the sheet of `card` and taps `local`. */
 async function escolherLocal(card: 'Local de Origem' | 'Local de Destino', local: string): Promise<void> {
+  await locaisCarregados();
   fireEvent.press(screen.getByRole('button', { name: card }));
   await waitFor(() => expect(overlayOpen()).toBe(true));
   // By label: the card showing the current choice holds the same text.
@@ -131,6 +133,7 @@ describe('HomeTransferencia', () => {
     expect(botaoIniciar()).toBeNull();
     expect(AppState.filial?.codigoFilial).toBe(2);
 
+    await locaisCarregados();
     fireEvent.press(screen.getByRole('button', { name: 'Local de Origem' }));
     expect(screen.getByText('Nenhum local de estoque encontrado nesta filial.')).toBeTruthy();
     await dismissOverlay();
