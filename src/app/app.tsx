@@ -1,8 +1,3 @@
-// One module per face: the package's index requires all eighteen faces, and every one would ship.
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { useFonts } from '@expo-google-fonts/inter/useFonts';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -18,6 +13,15 @@ import type { RouteDef } from './route_types';
 import { extraFor, linkingConfig, navigationRef, routeTable, settle, START_PATH, type RouteParams } from './router';
 
 const Stack = createNativeStackNavigator<RouteParams>();
+
+// The four Inter faces the theme uses, cut to Latin text (tools/fonts/subset_fonts.sh);
+// the package's index would ship all eighteen faces at full size.
+const INTER = {
+  Inter_400Regular: require('../../assets/fonts/Inter_400Regular.ttf'),
+  Inter_500Medium: require('../../assets/fonts/Inter_500Medium.ttf'),
+  Inter_600SemiBold: require('../../assets/fonts/Inter_600SemiBold.ttf'),
+  Inter_700Bold: require('../../assets/fonts/Inter_700Bold.ttf'),
+};
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -44,7 +48,7 @@ function routeScreen(def: RouteDef) {
 }
 
 export function TalverinHubApp() {
-  const [fontsLoaded] = useFonts({ Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold });
+  const [fontsLoaded] = useFonts(INTER);
   const routes = useMemo(() => routeTable().map((def) => ({ def, component: routeScreen(def) })), []);
   const linking = useMemo(() => linkingConfig(), []);
 

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useReducer } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { ImagemProduto } from '../../../shared/components/imagem_produto/imagem_
 import { useControllerText, useTextController } from '../../../shared/components/inputs/text_controller';
 import { MText } from '../../../shared/components/text/m_text';
 import type { Produto } from '../../../shared/models/produto';
+import MaterialCommunityIcons from '../../../shared/theme/icones_comunidade';
 import { colors, palette } from '../../../shared/theme/theme';
 import { ActionButton } from './action_button';
 import { definirTexto } from './definir_texto';
