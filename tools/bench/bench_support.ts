@@ -19,6 +19,7 @@ const { createErpDatabases } = require('../../test/erp/create_databases');
  * at most `limite.valor`; with 'maximo' when measured itself is at most `limite.valor`.
  */
 export interface BenchResult {
+  id?: string;
   nome: string;
   unidade: string;
   medido: number;
