@@ -81,6 +81,8 @@ const INSERIR_CRU = 'INSERT INTO produtos (codigo_barras, descricao, saldo_atual
 function prepararBancoCheio(arquivoBanco: string): void {
   const db = new Database(arquivoBanco);
   db.pragma('journal_mode = WAL');
+  // As the app runs it: contagem_item's barcode reference has no unique parent key.
+  db.pragma('foreign_keys = OFF');
   for (const sql of SCHEMA) db.exec(sql);
   db.pragma(`user_version = ${VERSAO_BANCO}`);
   const inserir = db.prepare(INSERIR_CRU);
