@@ -101,6 +101,8 @@ async function buscasNaPagina(page: Page, n: number): Promise<Busca> {
       const c = (window as unknown as { __sqliteCru: Record<string, (...a: unknown[]) => Promise<unknown>> }).__sqliteCru;
       const linhas = c.linhas as (db: unknown, st: unknown, v: unknown[]) => Promise<unknown[][]>;
       const db = await c.abrir(banco);
+      // The app's file is in WAL mode, which this VFS grants only to an exclusive connection (as the app's port does).
+      await c.exec(db, 'PRAGMA locking_mode = EXCLUSIVE');
       const umaVez = async (sql: string) => {
         const st = await c.preparar(db, sql);
         const r = await linhas(db, st, []);
@@ -187,7 +189,7 @@ export async function run(): Promise<BenchResult[]> {
         try {
           const medirPiso = async () => {
             const page = await contexto.newPage();
-            await paginaCrua(page, appUrl, pastaWeb);
+            await paginaCrua(page, appUrl);
             pisos.push(await pisoNaPagina(page, n));
             await page.close();
           };
@@ -206,7 +208,7 @@ export async function run(): Promise<BenchResult[]> {
           }
           if (rodada === 0) {
             const page = await contexto.newPage();
-            await paginaCrua(page, appUrl, pastaWeb);
+            await paginaCrua(page, appUrl);
             busca = await buscasNaPagina(page, n);
             await page.close();
           }

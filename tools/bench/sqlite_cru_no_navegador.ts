@@ -5,16 +5,20 @@
 import type { Page } from 'playwright-core';
 
 const CLIENTE = `(workerUrl) => {
-  const worker = new Worker(workerUrl);
+  let worker;
   let proximo = 0;
   const pendentes = new Map();
-  worker.addEventListener('message', (e) => {
-    const { id, result, error } = e.data;
-    const p = pendentes.get(id);
-    if (!p) return;
-    pendentes.delete(id);
-    if (error) p.reject(new Error(String(error.message || error))); else p.resolve(result);
-  });
+  const iniciar = () => {
+    worker = new Worker(workerUrl);
+    worker.addEventListener('message', (e) => {
+      const { id, result, error } = e.data;
+      const p = pendentes.get(id);
+      if (!p) return;
+      pendentes.delete(id);
+      if (error) p.reject(new Error(String(error.message || error))); else p.resolve(result);
+    });
+  };
+  iniciar();
   const chamar = (type, data) => new Promise((resolve, reject) => {
     const id = proximo++;
     pendentes.set(id, { resolve, reject });
@@ -28,10 +32,21 @@ const CLIENTE = `(workerUrl) => {
   let banco = 0;
   let instrucao = 0;
   window.__sqliteCru = {
+    // A page that just closed may still hold the pool's files for a moment; the
+    // worker then finds too few of them and cannot open a file: start it again.
     async abrir(nome) {
-      const id = ++banco;
-      await chamar('open', { nativeDatabaseId: id, databasePath: nome, options: {} });
-      return id;
+      for (let tentativa = 0; ; tentativa++) {
+        const id = ++banco;
+        try {
+          await chamar('open', { nativeDatabaseId: id, databasePath: nome, options: {} });
+          return id;
+        } catch (e) {
+          if (tentativa >= 40 || !/unable to open/.test(String(e))) throw e;
+          worker.terminate();
+          await new Promise((r) => setTimeout(r, 250));
+          iniciar();
+        }
+      }
     },
     exec: (db, sql) => chamar('exec', { nativeDatabaseId: db, source: sql }),
     async preparar(db, sql) {
@@ -52,12 +67,20 @@ const CLIENTE = `(workerUrl) => {
   };
 }`;
 
+/** The build's worker script, as the app's bundle names it. */
+async function urlDoWorker(appUrl: string): Promise<string> {
+  const html = await (await fetch(`${appUrl}/`)).text();
+  const bundles = [...html.matchAll(/src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => m[1]);
+  for (const bundle of bundles) {
+    const worker = /\/_expo\/static\/js\/web\/worker-[0-9a-f]+\.js/.exec(await (await fetch(`${appUrl}${bundle}`)).text());
+    if (worker) return worker[0];
+  }
+  throw new Error(`no SQLite worker named in the web build at ${appUrl}`);
+}
+
 /** Opens a blank page of the app's origin (same OPFS) with the raw client installed; the app must not be open in another page. */
-export async function paginaCrua(page: Page, appUrl: string, pastaWeb: string): Promise<void> {
-  const fs = await import('fs');
-  const path = await import('path');
-  const worker = fs.readdirSync(path.join(pastaWeb, '_expo', 'static', 'js', 'web')).find((f) => /^worker-.*\.js$/.test(f));
-  if (!worker) throw new Error(`no SQLite worker in the web build at ${pastaWeb}`);
+export async function paginaCrua(page: Page, appUrl: string): Promise<void> {
+  const worker = await urlDoWorker(appUrl);
   await page.route(`${appUrl}/__cru`, (route) =>
     route.fulfill({
       status: 200,
@@ -67,5 +90,6 @@ export async function paginaCrua(page: Page, appUrl: string, pastaWeb: string): 
     }),
   );
   await page.goto(`${appUrl}/__cru`);
-  await page.evaluate(`(${CLIENTE})(${JSON.stringify(`/_expo/static/js/web/${worker}`)})`);
+  // Functions handed to page.evaluate from code run through tsx carry esbuild's name helper.
+  await page.evaluate(`globalThis.__name = globalThis.__name || ((f) => f); (${CLIENTE})(${JSON.stringify(worker)})`);
 }
