@@ -6,8 +6,6 @@ const app = setupE2eApp();
 const CABECALHO = 'CODIGO_BARRA;DESCRICAO;SALDO_ATUAL;PRECO_VENDA';
 const PRODUTOS = 40_000;
 
-type Cru = Record<string, (...a: unknown[]) => Promise<unknown>>;
-
 test('a tab closed in the middle of an import leaves a database that opens, checks ok and holds the chunks written', async () => {
   await app.open('/importacaocsv');
   const linhas = Array.from({ length: PRODUTOS }, (_, i) => `${7892000000000 + i};PRODUTO ${i};${i % 40};1.99`);
@@ -22,15 +20,15 @@ test('a tab closed in the middle of an import leaves a database that opens, chec
 
   const cru = await contexto.newPage();
   await paginaCrua(cru, app.state.appUrl);
-  const estado = await cru.evaluate(async () => {
-    const c = (window as unknown as { __sqliteCru: Cru }).__sqliteCru;
-    const linhas = c.linhas as (db: unknown, st: unknown, v: unknown[]) => Promise<unknown[][]>;
+  // As text: the test file is compiled for Node, and its helpers do not exist in the page.
+  const estado = (await cru.evaluate(`(async () => {
+    const c = window.__sqliteCru;
     const db = await c.abrir('talverin_hub.db');
     // A WAL file opens here only under an exclusive lock, as the app's port takes it.
     await c.exec(db, 'PRAGMA locking_mode = EXCLUSIVE');
-    const consulta = async (sql: string) => {
+    const consulta = async (sql) => {
       const st = await c.preparar(db, sql);
-      const r = await linhas(db, st, []);
+      const r = await c.linhas(db, st, []);
       await c.finalizar(db, st);
       return r.map((l) => l[0]);
     };
@@ -40,9 +38,9 @@ test('a tab closed in the middle of an import leaves a database that opens, chec
       produtos: Number((await consulta('SELECT COUNT(*) FROM produtos'))[0]),
     };
     await c.fechar(db);
-    (c.encerrar as () => void)();
+    c.encerrar();
     return resultado;
-  });
+  })()`)) as { integridade: string[]; modo: string[]; produtos: number };
   await cru.close();
   expect(estado.integridade).toEqual(['ok']);
   expect(estado.modo).toEqual(['wal']);
