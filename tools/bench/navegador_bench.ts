@@ -4,8 +4,8 @@
 // - P1w: a CSV of 10,000 and of 100,000 products imported through the screens
 //   ("Iniciar Importação", the file, "Sim", until the success banner) vs the
 //   in-page floor measured in the same run and browser: the same multi-row
-//   inserts in one transaction, sent straight to the build's own SQLite worker.
-//   Target <= 3x.
+//   inserts in one transaction, sent straight to the build's own SQLite worker
+//   (the cheaper of SQLite's default file settings and the app's). Target <= 3x.
 // - P2 (browser): the counting lookup's two statements on the catalogue the app
 //   just imported (plus 2,000 count entries), as the expo-sqlite port now runs
 //   them (each text prepared once, then run and read) vs preparing and finalizing
@@ -57,12 +57,13 @@ async function importarPelasTelas(page: Page, appUrl: string, arquivo: Buffer, n
 }
 
 /** The floor: the same chunk statements, one transaction, straight to the worker (a fresh file). */
-async function pisoNaPagina(page: Page, n: number): Promise<number> {
+async function pisoNaPagina(page: Page, n: number, ajustes: string[]): Promise<number> {
   return page.evaluate(
-    async ({ n, criar, indice, sql, lote }) => {
+    async ({ n, criar, indice, sql, lote, ajustes }) => {
       const c = (window as unknown as { __sqliteCru: Record<string, (...a: unknown[]) => Promise<unknown>> }).__sqliteCru;
       await c.apagar('piso.db');
       const db = await c.abrir('piso.db');
+      for (const ajuste of ajustes) await c.exec(db, ajuste);
       await c.exec(db, criar);
       await c.exec(db, indice);
       const st = await c.preparar(db, sql);
@@ -82,9 +83,14 @@ async function pisoNaPagina(page: Page, n: number): Promise<number> {
       await c.apagar('piso.db');
       return ms;
     },
-    { n, criar: SQL_CREATE_PRODUTOS, indice: SQL_INDICES[0], sql: sqlInsertLote(TAMANHO_LOTE), lote: TAMANHO_LOTE },
+    { n, criar: SQL_CREATE_PRODUTOS, indice: SQL_INDICES[0], sql: sqlInsertLote(TAMANHO_LOTE), lote: TAMANHO_LOTE, ajustes },
   );
 }
+
+// The floor takes the cheaper of SQLite's defaults and the file settings the app's
+// browser port uses, so neither choice can flatter the ratio.
+const AJUSTES_DO_PISO = [[], ['PRAGMA locking_mode = EXCLUSIVE', 'PRAGMA page_size = 16384', 'PRAGMA journal_mode = WAL', 'PRAGMA synchronous = NORMAL']];
+
 
 interface Busca {
   preparadoMs: number;
@@ -190,7 +196,9 @@ export async function run(): Promise<BenchResult[]> {
           const medirPiso = async () => {
             const page = await contexto.newPage();
             await paginaCrua(page, appUrl);
-            pisos.push(await pisoNaPagina(page, n));
+            const medidas: number[] = [];
+            for (const ajustes of AJUSTES_DO_PISO) medidas.push(await pisoNaPagina(page, n, ajustes));
+            pisos.push(Math.min(...medidas));
             await page.close();
           };
           const medirTelas = async () => {
