@@ -24,7 +24,7 @@ const PLATFORM_ONLY = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'coverage/*', '.cache/*'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
