@@ -74,6 +74,10 @@ describe('SqliteProvider.getDatabase', () => {
       expect(indices).toEqual([{ name: 'idx_contagem_item_contagem' }, { name: 'idx_contagem_item_contagem_codigo' }, { name: 'idx_produtos_codigo_barras' }]);
       expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     });
+    // What the provider read back is what the file holds.
+    expect(SqliteProvider.modoJournal).toBe('wal');
+    await SqliteProvider.deleteDatabaseFile();
+    expect(SqliteProvider.modoJournal).toBeUndefined();
   });
 
   test('the tables are created with their exact statements', async () => {
