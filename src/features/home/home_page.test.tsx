@@ -3,8 +3,8 @@ import net from 'net';
 
 import { startErpServerForFile } from '../../../test/erp/erp_server';
 import { audioTestDouble, bannerLog, currentPath, expectBanner, expectPath, pressBack, renderApp } from '../../../test/screens/app_harness';
-import { navigationRef } from '../../shared/navigation/router';
-import { AppState } from '../../shared/state/app_state';
+import { navigationRef } from '@/shared/navigation/router';
+import { AppState } from '@/shared/state/app_state';
 
 const erp = startErpServerForFile();
 

@@ -3,9 +3,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MText } from '../../../shared/components/text/m_text';
-import { ProdutoLocalRepository } from '../../../shared/data/local/repositories/produto_local_repository';
-import { colors, palette } from '../../../shared/theme/theme';
+import { MText } from '@/shared/components/text/m_text';
+import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
+import { colors, palette } from '@/shared/theme/theme';
 
 export const MSG_IMPORTACAO_INTERROMPIDA = 'A última importação não terminou. Importe os produtos novamente.';
 

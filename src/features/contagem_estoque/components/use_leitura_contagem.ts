@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
-import { errorText } from '../../../shared/utils/app_exception';
+import { AlertsHelper } from '@/shared/helpers/alerts_helper';
+import { errorText } from '@/shared/utils/app_exception';
 import { AlteracoesContagem } from '../data/alteracoes_contagem';
 
 /**

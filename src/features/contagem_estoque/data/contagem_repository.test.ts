@@ -1,10 +1,10 @@
 import fs from 'fs';
 import path from 'path';
 
-import { SqliteProvider } from '../../../shared/database/providers/local/sqlite_provider';
-import { ProdutoLocalRepository } from '../../../shared/data/local/repositories/produto_local_repository';
-import { Produto } from '../../../shared/models/produto';
-import { AppState } from '../../../shared/state/app_state';
+import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
+import { Produto } from '@/shared/models/produto';
+import { AppState } from '@/shared/state/app_state';
 import { Contagem } from '../models/contagem';
 import { ContagemItem } from '../models/contagem_item';
 import { DataHoraLocal } from '../models/data_hora_local';

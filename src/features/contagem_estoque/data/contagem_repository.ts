@@ -1,8 +1,8 @@
-import { filesPort } from '../../../platform/files';
-import type { SqlRow, SqlValue } from '../../../platform/sqlite';
-import { SqliteProvider } from '../../../shared/database/providers/local/sqlite_provider';
-import { AppState } from '../../../shared/state/app_state';
-import { errorText } from '../../../shared/utils/app_exception';
+import { filesPort } from '@/platform/files';
+import type { SqlRow, SqlValue } from '@/platform/sqlite';
+import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { AppState } from '@/shared/state/app_state';
+import { errorText } from '@/shared/utils/app_exception';
 import { Contagem } from '../models/contagem';
 import type { ContagemItem } from '../models/contagem_item';
 import { ContagemItemLancado } from '../models/contagem_item_lancado';

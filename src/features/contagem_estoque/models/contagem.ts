@@ -1,4 +1,4 @@
-import type { SqlRow, SqlValue } from '../../../platform/sqlite';
+import type { SqlRow, SqlValue } from '@/platform/sqlite';
 import { DataHoraLocal } from './data_hora_local';
 
 /** A stock count on the device (table `contagens`). */

@@ -1,4 +1,4 @@
-import type { SqlRow } from '../../../platform/sqlite';
+import type { SqlRow } from '@/platform/sqlite';
 
 /**
  * One stored entry of a count as the counting screen lists it. The table keeps no

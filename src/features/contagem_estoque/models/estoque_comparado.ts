@@ -1,4 +1,4 @@
-import type { SqlRow } from '../../../platform/sqlite';
+import type { SqlRow } from '@/platform/sqlite';
 
 /**
  * What the catalogue import says is in stock against what a count has summed

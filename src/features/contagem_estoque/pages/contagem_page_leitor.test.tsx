@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { answerDialog, audioTestDouble, expectBanner, overlayOpen, renderApp } from '../../../../test/screens/app_harness';
 import { campoComFoco, lerNoCampo } from '../../../../test/screens/wedge';
-import { SqliteProvider } from '../../../shared/database/providers/local/sqlite_provider';
-import { ProdutoLocalRepository } from '../../../shared/data/local/repositories/produto_local_repository';
-import { Produto } from '../../../shared/models/produto';
+import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
+import { Produto } from '@/shared/models/produto';
 import { ContagemRepository } from '../data/contagem_repository';
 import { Contagem } from '../models/contagem';
 import { DataHoraLocal } from '../models/data_hora_local';

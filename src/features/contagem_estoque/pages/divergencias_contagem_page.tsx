@@ -1,15 +1,15 @@
-import MaterialCommunityIcons from '../../../shared/theme/icones_comunidade';
+import MaterialCommunityIcons from '@/shared/theme/icones_comunidade';
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import type { RouteScreenProps } from '../../../shared/navigation/route_map';
-import { router } from '../../../shared/navigation/router';
-import { AppBarIconButton, MAppBar } from '../../../shared/components/app_bar/m_app_bar';
-import { CardVazio } from '../../../shared/components/cards/card_vazio';
-import { MText } from '../../../shared/components/text/m_text';
-import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
-import { colors, palette } from '../../../shared/theme/theme';
-import { errorText } from '../../../shared/utils/app_exception';
+import type { RouteScreenProps } from '@/shared/navigation/route_map';
+import { router } from '@/shared/navigation/router';
+import { AppBarIconButton, MAppBar } from '@/shared/components/app_bar/m_app_bar';
+import { CardVazio } from '@/shared/components/cards/card_vazio';
+import { MText } from '@/shared/components/text/m_text';
+import { AlertsHelper } from '@/shared/helpers/alerts_helper';
+import { colors, palette } from '@/shared/theme/theme';
+import { errorText } from '@/shared/utils/app_exception';
 import { ComparacaoEstoque, corDiferenca } from '../components/comparacao_estoque';
 import { ContagemRepository } from '../data/contagem_repository';
 import type { Contagem } from '../models/contagem';

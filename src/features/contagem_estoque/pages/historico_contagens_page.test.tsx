@@ -5,10 +5,10 @@ import { View } from 'react-native';
 
 import { answerDialog, bannerLog, expectBanner, expectPath, renderApp } from '../../../../test/screens/app_harness';
 import { shareTestDouble } from '../../../../test/doubles/share';
-import { SqliteProvider } from '../../../shared/database/providers/local/sqlite_provider';
-import { ProdutoLocalRepository } from '../../../shared/data/local/repositories/produto_local_repository';
-import { Produto } from '../../../shared/models/produto';
-import { AppState } from '../../../shared/state/app_state';
+import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
+import { Produto } from '@/shared/models/produto';
+import { AppState } from '@/shared/state/app_state';
 import { ContagemRepository } from '../data/contagem_repository';
 import { Contagem } from '../models/contagem';
 import { ContagemItem } from '../models/contagem_item';

@@ -1,9 +1,9 @@
 import { spawn } from 'child_process';
 import path from 'path';
 
-import { SqliteProvider } from '../../../shared/database/providers/local/sqlite_provider';
-import { ProdutoLocalRepository } from '../../../shared/data/local/repositories/produto_local_repository';
-import { Produto } from '../../../shared/models/produto';
+import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
+import { Produto } from '@/shared/models/produto';
 import { ImportacaoViewmodel } from './importacao_viewmodel';
 
 const FILHO = path.join(__dirname, '../../../../test/support/importacao_em_processo_filho.ts');

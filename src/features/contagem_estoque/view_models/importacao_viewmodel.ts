@@ -1,8 +1,8 @@
-import { filePickerPort, type FilePickerPort, type PickedFile } from '../../../platform/file_picker';
-import type { ImportacaoRepository } from '../../../shared/data/local/repositories/importacao/importacao_repository';
-import { ProdutoLocalRepository } from '../../../shared/data/local/repositories/produto_local_repository';
-import { Observavel } from '../../../shared/state/observavel';
-import { AppException, errorText } from '../../../shared/utils/app_exception';
+import { filePickerPort, type FilePickerPort, type PickedFile } from '@/platform/file_picker';
+import type { ImportacaoRepository } from '@/shared/data/local/repositories/importacao/importacao_repository';
+import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
+import { Observavel } from '@/shared/state/observavel';
+import { AppException, errorText } from '@/shared/utils/app_exception';
 
 export const MSG_SELECIONE_CSV = 'Selecione um arquivo .csv';
 

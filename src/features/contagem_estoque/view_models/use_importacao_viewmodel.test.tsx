@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { filePickerTestDouble } from '../../../../test/doubles/file_picker';
-import { SqliteProvider } from '../../../shared/database/providers/local/sqlite_provider';
-import { ImportacaoCsvImpl } from '../../../shared/data/local/repositories/importacao/importacao_csv_impl';
+import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { ImportacaoCsvImpl } from '@/shared/data/local/repositories/importacao/importacao_csv_impl';
 import { useImportacaoViewmodel } from './use_importacao_viewmodel';
 
 const CAB = 'CODIGO_BARRA;DESCRICAO;SALDO_ATUAL;PRECO_VENDA';

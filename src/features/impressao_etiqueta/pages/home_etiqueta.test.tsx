@@ -4,7 +4,7 @@ import type { Client } from 'pg';
 import { inserirEmbalagem, inserirFilial, inserirPreco, inserirProduto } from '../../../../test/erp/builders';
 import { startErpServerForFile } from '../../../../test/erp/erp_server';
 import { answerDialog, bannerLog, expectBanner, expectPath, pressBack, renderApp, scanCode } from '../../../../test/screens/app_harness';
-import { router } from '../../../shared/navigation/router';
+import { router } from '@/shared/navigation/router';
 
 const erp = startErpServerForFile();
 

@@ -6,7 +6,7 @@ import { inserirFilial, inserirPreco, inserirProduto } from '../../../../test/er
 import { startErpServerForFile } from '../../../../test/erp/erp_server';
 import { answerDialog, audioTestDouble, bannerLog, expectBanner, expectPath, renderApp } from '../../../../test/screens/app_harness';
 import { campoComFoco, lerNoCampo } from '../../../../test/screens/wedge';
-import { router } from '../../../shared/navigation/router';
+import { router } from '@/shared/navigation/router';
 
 // The label screen with a handheld's scanner: every code arrives as typed text and Enter.
 const erp = startErpServerForFile();

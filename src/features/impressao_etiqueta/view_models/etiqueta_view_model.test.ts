@@ -2,10 +2,10 @@ import type { Client } from 'pg';
 
 import { inserirFilial, inserirPreco, inserirProduto } from '../../../../test/erp/builders';
 import { startErpServerForFile } from '../../../../test/erp/erp_server';
-import { ProdutoRemoteRepository } from '../../../shared/data/remote/repositories/produto_remote_repository';
-import { Filial } from '../../../shared/models/filial';
-import type { ProdutoRemote } from '../../../shared/models/produto_remote';
-import { AppState } from '../../../shared/state/app_state';
+import { ProdutoRemoteRepository } from '@/shared/data/remote/repositories/produto_remote_repository';
+import { Filial } from '@/shared/models/filial';
+import type { ProdutoRemote } from '@/shared/models/produto_remote';
+import { AppState } from '@/shared/state/app_state';
 import { EtiquetaViewModel } from './etiqueta_view_model';
 
 const erp = startErpServerForFile();

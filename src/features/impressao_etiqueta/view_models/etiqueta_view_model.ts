@@ -1,9 +1,9 @@
-import { ProdutoRemoteRepository } from '../../../shared/data/remote/repositories/produto_remote_repository';
-import type { Filial } from '../../../shared/models/filial';
-import type { ProdutoRemote } from '../../../shared/models/produto_remote';
-import { AppState } from '../../../shared/state/app_state';
-import { Observavel } from '../../../shared/state/observavel';
-import { errorText } from '../../../shared/utils/app_exception';
+import { ProdutoRemoteRepository } from '@/shared/data/remote/repositories/produto_remote_repository';
+import type { Filial } from '@/shared/models/filial';
+import type { ProdutoRemote } from '@/shared/models/produto_remote';
+import { AppState } from '@/shared/state/app_state';
+import { Observavel } from '@/shared/state/observavel';
+import { errorText } from '@/shared/utils/app_exception';
 
 /**
  * The label screen's controller: looks products up, queues labels and turns every

@@ -1,12 +1,12 @@
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { BottomSheetFrame } from '../../../shared/components/bottom_sheets/bottom_sheet_frame';
-import { showOverlay } from '../../../shared/components/overlay/overlay_store';
-import { SvgPicture } from '../../../shared/components/svg/svg_picture';
-import { MText } from '../../../shared/components/text/m_text';
-import { palette } from '../../../shared/theme/theme';
-import type { LocalEstoque } from '../../../shared/models/local_estoque';
+import { BottomSheetFrame } from '@/shared/components/bottom_sheets/bottom_sheet_frame';
+import { showOverlay } from '@/shared/components/overlay/overlay_store';
+import { SvgPicture } from '@/shared/components/svg/svg_picture';
+import { MText } from '@/shared/components/text/m_text';
+import { palette } from '@/shared/theme/theme';
+import type { LocalEstoque } from '@/shared/models/local_estoque';
 
 interface BsLocalEstoqueProps {
   locais: readonly LocalEstoque[];

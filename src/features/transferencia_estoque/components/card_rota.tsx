@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MText } from '../../../shared/components/text/m_text';
-import { colors } from '../../../shared/theme/theme';
-import type { LocalEstoque } from '../../../shared/models/local_estoque';
+import { MText } from '@/shared/components/text/m_text';
+import { colors } from '@/shared/theme/theme';
+import type { LocalEstoque } from '@/shared/models/local_estoque';
 import { LinhaTracejada } from './linha_tracejada';
 
 /** Where the goods leave and where they arrive, joined by the road. */

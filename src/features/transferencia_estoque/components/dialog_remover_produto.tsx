@@ -1,9 +1,9 @@
 import React from 'react';
 
-import { MButton } from '../../../shared/components/buttons/m_button';
-import { DialogFrame } from '../../../shared/components/dialogs/dialog_frame';
-import { showOverlay } from '../../../shared/components/overlay/overlay_store';
-import { colors, palette } from '../../../shared/theme/theme';
+import { MButton } from '@/shared/components/buttons/m_button';
+import { DialogFrame } from '@/shared/components/dialogs/dialog_frame';
+import { showOverlay } from '@/shared/components/overlay/overlay_store';
+import { colors, palette } from '@/shared/theme/theme';
 
 /** Asks before a line leaves the transfer; true only for "Remover". */
 export function confirmarRemocao(descricaoCurta: string): Promise<boolean> {

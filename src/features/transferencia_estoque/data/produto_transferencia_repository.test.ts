@@ -8,9 +8,9 @@ import {
   inserirProduto,
   inserirUnidade,
 } from '../../../../test/erp/builders';
-import { ProdutoRemoteRepository } from '../../../shared/data/remote/repositories/produto_remote_repository';
-import { Filial } from '../../../shared/models/filial';
-import { AppState } from '../../../shared/state/app_state';
+import { ProdutoRemoteRepository } from '@/shared/data/remote/repositories/produto_remote_repository';
+import { Filial } from '@/shared/models/filial';
+import { AppState } from '@/shared/state/app_state';
 import { ProdutoTransferenciaRepository } from './produto_transferencia_repository';
 
 const erp = startErpServerForFile();

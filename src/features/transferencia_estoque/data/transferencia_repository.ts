@@ -2,12 +2,12 @@ import {
   ErpCommitIncerto,
   type ErpExecutor,
   type ErpResult,
-} from '../../../shared/database/providers/remote/erp_connection';
-import { erpErrorText } from '../../../shared/database/providers/remote/erp_errors';
-import { HalvorenProvider, type SequenciasErp } from '../../../shared/database/providers/remote/halvoren_provider';
-import type { ErpValue } from '../../../shared/database/providers/remote/named_params';
-import { AppState } from '../../../shared/state/app_state';
-import { AppException } from '../../../shared/utils/app_exception';
+} from '@/shared/database/providers/remote/erp_connection';
+import { erpErrorText } from '@/shared/database/providers/remote/erp_errors';
+import { HalvorenProvider, type SequenciasErp } from '@/shared/database/providers/remote/halvoren_provider';
+import type { ErpValue } from '@/shared/database/providers/remote/named_params';
+import { AppState } from '@/shared/state/app_state';
+import { AppException } from '@/shared/utils/app_exception';
 import type { ProdutoTransferencia } from '../models/produto_transferencia';
 import type { TransferenciaEstoque } from '../models/transferencia';
 import {

@@ -1,5 +1,5 @@
-import { AppUtils } from '../../../shared/utils/app_utils';
-import { LocalEstoque } from '../../../shared/models/local_estoque';
+import { AppUtils } from '@/shared/utils/app_utils';
+import { LocalEstoque } from '@/shared/models/local_estoque';
 import { ProdutoTransferencia } from './produto_transferencia';
 import { TransferenciaAtual } from './transferencia_atual';
 

@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { startErpServerForFile } from '../../../../test/erp/erp_server';
 import { inserirCompartilhamento, inserirFilial, inserirLocalEstoque, inserirPreco, inserirProduto, inserirUnidade } from '../../../../test/erp/builders';
 import { answerDialog, bannerLog, dismissOverlay, expectBanner, expectPath, overlayOpen, pressBack, renderApp } from '../../../../test/screens/app_harness';
-import { router } from '../../../shared/navigation/router';
-import { AppState } from '../../../shared/state/app_state';
-import { FilialRepository } from '../../../shared/data/remote/repositories/filial_repository';
-import type { LocalEstoque } from '../../../shared/models/local_estoque';
+import { router } from '@/shared/navigation/router';
+import { AppState } from '@/shared/state/app_state';
+import { FilialRepository } from '@/shared/data/remote/repositories/filial_repository';
+import type { LocalEstoque } from '@/shared/models/local_estoque';
 import { TransferenciaAtual } from '../models/transferencia_atual';
 
 const erp = startErpServerForFile();

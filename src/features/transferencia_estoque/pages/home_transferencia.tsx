@@ -2,23 +2,23 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { router } from '../../../shared/navigation/router';
-import { MAppBar } from '../../../shared/components/app_bar/m_app_bar';
-import { MButton } from '../../../shared/components/buttons/m_button';
-import { MSelectFilial } from '../../../shared/components/selectors/m_select_filial';
-import { MText } from '../../../shared/components/text/m_text';
-import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
-import type { Filial } from '../../../shared/models/filial';
-import { AppState } from '../../../shared/state/app_state';
-import { colors, palette } from '../../../shared/theme/theme';
-import { errorText } from '../../../shared/utils/app_exception';
+import { router } from '@/shared/navigation/router';
+import { MAppBar } from '@/shared/components/app_bar/m_app_bar';
+import { MButton } from '@/shared/components/buttons/m_button';
+import { MSelectFilial } from '@/shared/components/selectors/m_select_filial';
+import { MText } from '@/shared/components/text/m_text';
+import { AlertsHelper } from '@/shared/helpers/alerts_helper';
+import type { Filial } from '@/shared/models/filial';
+import { AppState } from '@/shared/state/app_state';
+import { colors, palette } from '@/shared/theme/theme';
+import { errorText } from '@/shared/utils/app_exception';
 import { mostrarBsLocalEstoque } from '../components/bs_local_estoque';
 import { CardLocalEstoque } from '../components/card_local_estoque';
 import { confirmarDescarteDosItens } from '../components/dialog_descartar_itens';
-import { FilialRepository } from '../../../shared/data/remote/repositories/filial_repository';
-import type { LocalEstoque } from '../../../shared/models/local_estoque';
+import { FilialRepository } from '@/shared/data/remote/repositories/filial_repository';
+import type { LocalEstoque } from '@/shared/models/local_estoque';
 import { TransferenciaAtual } from '../models/transferencia_atual';
-import { TIPO_TRANSFERENCIA_PATH } from '../../../shared/navigation/paths';
+import { TIPO_TRANSFERENCIA_PATH } from '@/shared/navigation/paths';
 
 /** Branch and the two stock locations of a transfer. */
 export function HomeTransferencia() {

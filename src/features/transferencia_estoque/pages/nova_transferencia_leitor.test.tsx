@@ -5,9 +5,9 @@ import { inserirFilial, inserirLocalEstoque, inserirPreco, inserirProduto, inser
 import { startErpServerForFile } from '../../../../test/erp/erp_server';
 import { answerDialog, audioTestDouble, expectBanner, expectPath, overlayOpen, renderApp } from '../../../../test/screens/app_harness';
 import { campoComFoco, lerNoCampo } from '../../../../test/screens/wedge';
-import { Filial } from '../../../shared/models/filial';
-import { AppState } from '../../../shared/state/app_state';
-import { LocalEstoque } from '../../../shared/models/local_estoque';
+import { Filial } from '@/shared/models/filial';
+import { AppState } from '@/shared/state/app_state';
+import { LocalEstoque } from '@/shared/models/local_estoque';
 import { TransferenciaAtual } from '../models/transferencia_atual';
 
 // The transfer item screen with a handheld's scanner: codes arrive as typed text and Enter.

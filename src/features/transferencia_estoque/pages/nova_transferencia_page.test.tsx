@@ -14,11 +14,11 @@ import {
   renderApp,
   scanCode,
 } from '../../../../test/screens/app_harness';
-import { Filial } from '../../../shared/models/filial';
-import type { PathSemExtra } from '../../../shared/navigation/route_map';
-import { AppState } from '../../../shared/state/app_state';
-import { AppUtils } from '../../../shared/utils/app_utils';
-import { LocalEstoque } from '../../../shared/models/local_estoque';
+import { Filial } from '@/shared/models/filial';
+import type { PathSemExtra } from '@/shared/navigation/route_map';
+import { AppState } from '@/shared/state/app_state';
+import { AppUtils } from '@/shared/utils/app_utils';
+import { LocalEstoque } from '@/shared/models/local_estoque';
 import { ProdutoTransferencia } from '../models/produto_transferencia';
 import { TipoEmbalagem } from '../models/tipo_embalagem';
 import { TransferenciaAtual } from '../models/transferencia_atual';

@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { IdentificacaoProduto } from '../../../shared/components/cards/identificacao_produto';
-import { MText } from '../../../shared/components/text/m_text';
-import type { ProdutoRemote } from '../../../shared/models/produto_remote';
-import { colors, fonts, palette } from '../../../shared/theme/theme';
+import { IdentificacaoProduto } from '@/shared/components/cards/identificacao_produto';
+import { MText } from '@/shared/components/text/m_text';
+import type { ProdutoRemote } from '@/shared/models/produto_remote';
+import { colors, fonts, palette } from '@/shared/theme/theme';
 
 const INTEIRO = /^\d+$/;
 

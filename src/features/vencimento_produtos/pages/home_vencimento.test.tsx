@@ -4,7 +4,7 @@ import type { Client } from 'pg';
 import { inserirFilial, inserirPreco, inserirProduto, inserirSeq } from '../../../../test/erp/builders';
 import { startErpServerForFile } from '../../../../test/erp/erp_server';
 import { answerDialog, bannerLog, expectBanner, expectPath, pressBack, renderApp } from '../../../../test/screens/app_harness';
-import { router } from '../../../shared/navigation/router';
+import { router } from '@/shared/navigation/router';
 import { CardProdutoVencimento } from '../components/card_produto_vencimento';
 
 const erp = startErpServerForFile();

@@ -6,7 +6,7 @@ import { inserirFilial, inserirPreco, inserirProduto, inserirSeq } from '../../.
 import { startErpServerForFile } from '../../../../test/erp/erp_server';
 import { answerDialog, audioTestDouble, bannerLog, expectBanner, expectPath, overlayOpen, renderApp } from '../../../../test/screens/app_harness';
 import { campoComFoco, lerNoCampo } from '../../../../test/screens/wedge';
-import { router } from '../../../shared/navigation/router';
+import { router } from '@/shared/navigation/router';
 import { CardProdutoVencimento } from '../components/card_produto_vencimento';
 
 // The expiry screen with a handheld's scanner: codes arrive as typed text and Enter.

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '../../../shared/navigation/router';
+import { navigationRef } from '@/shared/navigation/router';
 import { startServicoCadastroForFile } from '../../../../test/http/servico_cadastro';
 import { answerDialog, audioTestDouble, bannerLog, currentPath, dismissOverlay, expectBanner, overlayOpen, renderApp } from '../../../../test/screens/app_harness';
-import { palette } from '../../../shared/theme/theme';
+import { palette } from '@/shared/theme/theme';
 import { REQUISITO_SENHA } from '../components/password_validator';
 
 const servico = startServicoCadastroForFile();

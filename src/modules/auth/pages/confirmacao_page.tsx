@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { router } from '../../../shared/navigation/router';
-import { MButton } from '../../../shared/components/buttons/m_button';
-import { SvgPicture } from '../../../shared/components/svg/svg_picture';
-import { colors } from '../../../shared/theme/theme';
-import { LOGIN_PATH } from '../../../shared/navigation/paths';
+import { router } from '@/shared/navigation/router';
+import { MButton } from '@/shared/components/buttons/m_button';
+import { SvgPicture } from '@/shared/components/svg/svg_picture';
+import { colors } from '@/shared/theme/theme';
+import { LOGIN_PATH } from '@/shared/navigation/paths';
 import { AppBarBranco } from '../components/app_bar_branco';
 import { TituloCadastro } from '../components/titulo_cadastro';
 

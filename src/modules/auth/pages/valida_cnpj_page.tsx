@@ -1,15 +1,15 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { router } from '../../../shared/navigation/router';
-import { ApiUsuarioRepositoryImpl } from '../../../shared/api/repositories/api_usuario_repository_impl';
-import { ValidarEmpresaUseCase } from '../../../shared/api/use_cases/validar_empresa_use_case';
-import { MTextInput } from '../../../shared/components/inputs/m_text_input';
-import { useTextController } from '../../../shared/components/inputs/text_controller';
-import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
-import { colors } from '../../../shared/theme/theme';
-import { errorText } from '../../../shared/utils/app_exception';
-import { CADASTRO_PATH } from '../../../shared/navigation/paths';
+import { router } from '@/shared/navigation/router';
+import { ApiUsuarioRepositoryImpl } from '@/shared/api/repositories/api_usuario_repository_impl';
+import { ValidarEmpresaUseCase } from '@/shared/api/use_cases/validar_empresa_use_case';
+import { MTextInput } from '@/shared/components/inputs/m_text_input';
+import { useTextController } from '@/shared/components/inputs/text_controller';
+import { AlertsHelper } from '@/shared/helpers/alerts_helper';
+import { colors } from '@/shared/theme/theme';
+import { errorText } from '@/shared/utils/app_exception';
+import { CADASTRO_PATH } from '@/shared/navigation/paths';
 import { AppBarBranco } from '../components/app_bar_branco';
 import { BotaoFlutuante } from '../components/botao_flutuante';
 import { TituloCadastro } from '../components/titulo_cadastro';

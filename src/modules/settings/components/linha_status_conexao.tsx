@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../../shared/theme/theme';
+import { palette } from '@/shared/theme/theme';
 
 interface Props {
   conectado: boolean;

@@ -5,10 +5,10 @@ import path from 'path';
 import { ESTADO_INICIAL, estadoExecucao, preencherEstadoExecucao } from '../../../../test/screens/estado_execucao';
 import { bannerLog, currentPath, dismissOverlay, expectBanner, expectPath, overlayOpen, pressBack, renderApp } from '../../../../test/screens/app_harness';
 import { exitPort, exitTestDouble } from '../../../../test/doubles/exit';
-import { databaseDirectory } from '../../../platform/sqlite';
+import { databaseDirectory } from '@/platform/sqlite';
 import { urlTestDouble } from '../../../../test/doubles/url';
-import { NOME_BANCO, SqliteProvider } from '../../../shared/database/providers/local/sqlite_provider';
-import { AppState } from '../../../shared/state/app_state';
+import { NOME_BANCO, SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { AppState } from '@/shared/state/app_state';
 
 const MANUTENCAO = process.env.TALVERIN_USUARIO_MANUTENCAO;
 

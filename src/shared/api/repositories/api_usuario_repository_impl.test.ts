@@ -1,5 +1,5 @@
 import { startServicoCadastroForFile, type RespostaServico } from '../../../../test/http/servico_cadastro';
-import { AppException } from '../../utils/app_exception';
+import { AppException } from '@/shared/utils/app_exception';
 import { CredenciaisUsuario } from '../models/credenciais_usuario';
 import { Empresa } from '../models/empresa';
 import { ValidarEmpresaUseCase } from '../use_cases/validar_empresa_use_case';

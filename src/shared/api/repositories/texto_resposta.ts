@@ -1,4 +1,4 @@
-import type { HttpResponse } from '../../../platform/http';
+import type { HttpResponse } from '@/platform/http';
 
 const LATIN1_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'latin-1', 'l1', 'us-ascii', 'ascii']);
 

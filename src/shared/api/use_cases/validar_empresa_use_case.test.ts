@@ -1,4 +1,4 @@
-import { AppException } from '../../utils/app_exception';
+import { AppException } from '@/shared/utils/app_exception';
 import type { CredenciaisUsuario } from '../models/credenciais_usuario';
 import { Empresa } from '../models/empresa';
 import type { UsuarioRepository } from '../repositories/usuario_repository';

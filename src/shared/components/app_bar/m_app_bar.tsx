@@ -3,7 +3,7 @@ import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../theme/theme';
+import { colors } from '@/shared/theme/theme';
 import { MText } from '../text/m_text';
 
 interface Props {

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
 import { Animated, PanResponder, Platform, StyleSheet } from 'react-native';
 
-import type { IconName } from '../../theme/icons';
-import { colors, palette } from '../../theme/theme';
+import type { IconName } from '@/shared/theme/icons';
+import { colors, palette } from '@/shared/theme/theme';
 import { MText } from '../text/m_text';
 import type { Banner, BannerKind } from './banner_store';
 

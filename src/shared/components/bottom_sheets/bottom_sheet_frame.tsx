@@ -2,7 +2,7 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, palette } from '../../theme/theme';
+import { colors, palette } from '@/shared/theme/theme';
 import { MText } from '../text/m_text';
 
 interface Props {

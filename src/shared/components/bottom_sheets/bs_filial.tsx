@@ -1,8 +1,8 @@
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { Filial } from '../../models/filial';
-import { colors, palette } from '../../theme/theme';
+import type { Filial } from '@/shared/models/filial';
+import { colors, palette } from '@/shared/theme/theme';
 import { showOverlay } from '../overlay/overlay_store';
 import { MText } from '../text/m_text';
 import { BottomSheetFrame } from './bottom_sheet_frame';

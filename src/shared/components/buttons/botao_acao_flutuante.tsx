@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { IconName } from '../../theme/icons';
-import { colors, palette } from '../../theme/theme';
+import type { IconName } from '@/shared/theme/icons';
+import { colors, palette } from '@/shared/theme/theme';
 
 export interface BotaoAcaoFlutuanteProps {
   icone: IconName;

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { IconName } from '../../theme/icons';
-import { colors } from '../../theme/theme';
+import type { IconName } from '@/shared/theme/icons';
+import { colors } from '@/shared/theme/theme';
 import { MText } from '../text/m_text';
 
 interface Props {

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ProdutoRemote } from '../../models/produto_remote';
-import { colors, palette } from '../../theme/theme';
+import type { ProdutoRemote } from '@/shared/models/produto_remote';
+import { colors, palette } from '@/shared/theme/theme';
 import { MText } from '../text/m_text';
 
 export interface IdentificacaoProdutoProps {

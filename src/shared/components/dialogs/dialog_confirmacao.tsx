@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { colors, palette } from '../../theme/theme';
+import { colors, palette } from '@/shared/theme/theme';
 import { MButton } from '../buttons/m_button';
 import { DialogFrame } from './dialog_frame';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { AlertsHelper } from '../../helpers/alerts_helper';
-import { colors, palette } from '../../theme/theme';
+import { AlertsHelper } from '@/shared/helpers/alerts_helper';
+import { colors, palette } from '@/shared/theme/theme';
 import { MButton } from '../buttons/m_button';
 import { MTextInput } from '../inputs/m_text_input';
 import { useTextController } from '../inputs/text_controller';

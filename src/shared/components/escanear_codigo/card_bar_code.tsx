@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { router } from '../../navigation/router';
-import { scannerPort, type BarcodeCapture, type ScannerController } from '../../../platform/scanner';
-import { startSound } from '../../services/audio_service';
-import { AppState } from '../../state/app_state';
-import { palette } from '../../theme/theme';
+import { router } from '@/shared/navigation/router';
+import { scannerPort, type BarcodeCapture, type ScannerController } from '@/platform/scanner';
+import { startSound } from '@/shared/services/audio_service';
+import { AppState } from '@/shared/state/app_state';
+import { palette } from '@/shared/theme/theme';
 import { MText } from '../text/m_text';
 
 const { ScannerView } = scannerPort;

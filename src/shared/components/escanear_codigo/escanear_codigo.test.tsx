@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { audioTestDouble, currentPath, expectPath, pressBack, renderApp, scanCode, scannerTestDouble } from '../../../../test/screens/app_harness';
-import { DialogsHelper } from '../../helpers/dialogs_helper';
-import { AppState } from '../../state/app_state';
+import { DialogsHelper } from '@/shared/helpers/dialogs_helper';
+import { AppState } from '@/shared/state/app_state';
 
 /** Opens the scanner as a feature screen would; `result` is what escanearCodigo resolves with. */
 async function abrirScanner(): Promise<{ result: Promise<string> }> {

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
-import { colors, fonts } from '../../theme/theme';
+import { colors, fonts } from '@/shared/theme/theme';
 import { MText } from '../text/m_text';
 import { hojeIso, PRIMEIRO_DIA, ULTIMO_DIA } from './date_text';
 

@@ -1,6 +1,6 @@
 import { Platform, StyleSheet } from 'react-native';
 
-import { colors, fonts, palette } from '../../theme/theme';
+import { colors, fonts, palette } from '@/shared/theme/theme';
 
 /** The look the text, number and date fields share. */
 export const fieldStyles = StyleSheet.create({

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, palette } from '../../theme/theme';
+import { colors, palette } from '@/shared/theme/theme';
 import { showOverlay } from '../overlay/overlay_store';
 import { MText } from '../text/m_text';
 import { formatarDia } from './date_text';

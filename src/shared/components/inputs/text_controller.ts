@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { Observavel, useObservavel } from '../../state/observavel';
+import { Observavel, useObservavel } from '@/shared/state/observavel';
 
 /**
  * Holds a field's text, owned by the screen that made it; controls read and write

@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, BackHandler, Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { useObservavel } from '../../state/observavel';
-import { colors } from '../../theme/theme';
+import { useObservavel } from '@/shared/state/observavel';
+import { colors } from '@/shared/theme/theme';
 import { FocusGroupContext } from './focus_group';
 import { overlayStore, type OverlayEntry } from './overlay_store';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { ListaObservavel } from '../../state/observavel';
+import { ListaObservavel } from '@/shared/state/observavel';
 
 /** A dialog is centred; a sheet rises from the bottom. */
 export type OverlayKind = 'dialog' | 'sheet';

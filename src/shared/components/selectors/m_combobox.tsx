@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors, palette } from '../../theme/theme';
+import { colors, palette } from '@/shared/theme/theme';
 import { MText } from '../text/m_text';
 
 interface Props {

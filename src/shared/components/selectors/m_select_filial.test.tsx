@@ -4,8 +4,8 @@ import React, { useEffect, useState } from 'react';
 import { inserirFilial } from '../../../../test/erp/builders';
 import { startErpServerForFile } from '../../../../test/erp/erp_server';
 import { bannerLog, dismissOverlay, expectBanner, overlayOpen, renderKit } from '../../../../test/screens/app_harness';
-import { Filial } from '../../models/filial';
-import { AppState } from '../../state/app_state';
+import { Filial } from '@/shared/models/filial';
+import { AppState } from '@/shared/state/app_state';
 import { MSelectFilial } from './m_select_filial';
 
 const erp = startErpServerForFile();

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MText } from '../../../../shared/components/text/m_text';
-import { palette } from '../../../../shared/theme/theme';
+import { MText } from '@/shared/components/text/m_text';
+import { palette } from '@/shared/theme/theme';
 
 /** Tells that an import will replace a catalogue that is already on the device. */
 export function AvisoProdutosImportados({ totalProdutos }: { totalProdutos: number }) {

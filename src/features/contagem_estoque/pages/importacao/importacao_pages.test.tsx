@@ -6,10 +6,10 @@ import { inserirEstoque, inserirFilial, inserirLocalEstoque, inserirPreco, inser
 import { startErpServerForFile } from '../../../../../test/erp/erp_server';
 import { answerDialog, bannerLog, currentPath, dismissOverlay, expectBanner, expectPath, overlayOpen, pressBack, renderApp } from '../../../../../test/screens/app_harness';
 import { filePickerTestDouble } from '../../../../../test/doubles/file_picker';
-import { SqliteProvider } from '../../../../shared/database/providers/local/sqlite_provider';
-import { ProdutoLocalRepository } from '../../../../shared/data/local/repositories/produto_local_repository';
-import { Produto } from '../../../../shared/models/produto';
-import { AppState } from '../../../../shared/state/app_state';
+import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
+import { Produto } from '@/shared/models/produto';
+import { AppState } from '@/shared/state/app_state';
 import { ProgressoImportacao } from './progresso_importacao';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,7 +1,7 @@
 import { startErpServerForFile } from '../../../../../test/erp/erp_server';
 import { inserirFilial } from '../../../../../test/erp/builders';
-import { AppState } from '../../../state/app_state';
-import { AppException } from '../../../utils/app_exception';
+import { AppState } from '@/shared/state/app_state';
+import { AppException } from '@/shared/utils/app_exception';
 import { FilialRepository } from './filial_repository';
 
 const erp = startErpServerForFile();

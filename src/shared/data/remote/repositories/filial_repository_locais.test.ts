@@ -1,7 +1,7 @@
 import { rejeicao } from '../../../../../test/support/app_exception';
 import { startErpServerForFile } from '../../../../../test/erp/erp_server';
 import { inserirCompartilhamento, inserirFilial, inserirLocalEstoque } from '../../../../../test/erp/builders';
-import { AppState } from '../../../state/app_state';
+import { AppState } from '@/shared/state/app_state';
 import { FilialRepository } from './filial_repository';
 
 const erp = startErpServerForFile();

@@ -10,10 +10,10 @@ import {
   inserirUnidade,
 } from '../../../../../test/erp/builders';
 import { startErpServerForFile } from '../../../../../test/erp/erp_server';
-import { HalvorenProvider } from '../../../database/providers/remote/halvoren_provider';
-import { ProdutoRemote } from '../../../models/produto_remote';
-import { AppState } from '../../../state/app_state';
-import { AppException } from '../../../utils/app_exception';
+import { HalvorenProvider } from '@/shared/database/providers/remote/halvoren_provider';
+import { ProdutoRemote } from '@/shared/models/produto_remote';
+import { AppState } from '@/shared/state/app_state';
+import { AppException } from '@/shared/utils/app_exception';
 import { ProdutoRemoteRepository, SQL_PRODUTO_ETIQUETA } from './produto_remote_repository';
 
 const erp = startErpServerForFile();

@@ -1,7 +1,7 @@
 import { inserirCompartilhamento, inserirFilial, inserirProduto, inserirSeq } from '../../../../../test/erp/builders';
 import { startErpServerForFile } from '../../../../../test/erp/erp_server';
-import { AppState } from '../../../state/app_state';
-import { AppException } from '../../../utils/app_exception';
+import { AppState } from '@/shared/state/app_state';
+import { AppException } from '@/shared/utils/app_exception';
 import { ProdutoRemoteRepository } from './produto_remote_repository';
 
 const erp = startErpServerForFile();

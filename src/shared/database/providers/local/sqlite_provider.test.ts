@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import fs from 'fs';
 import path from 'path';
 
-import { databaseDirectory, sqlitePort } from '../../../../platform/sqlite';
+import { databaseDirectory, sqlitePort } from '@/platform/sqlite';
 import { NOME_BANCO, SqliteProvider } from './sqlite_provider';
 
 const arquivo = () => path.join(databaseDirectory(), NOME_BANCO);

@@ -1,4 +1,4 @@
-import { sqlitePort, type SqliteDatabase } from '../../../../platform/sqlite';
+import { sqlitePort, type SqliteDatabase } from '@/platform/sqlite';
 
 export const NOME_BANCO = 'talverin_hub.db';
 export const VERSAO_BANCO = 2;

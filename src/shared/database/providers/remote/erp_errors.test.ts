@@ -1,4 +1,4 @@
-import { AppException } from '../../../utils/app_exception';
+import { AppException } from '@/shared/utils/app_exception';
 import { erpErrorText, erpFailureKind, semCredenciais } from './erp_errors';
 
 /** An error as Node's sockets and the PostgreSQL client raise them: a message and a code. */

@@ -2,8 +2,8 @@ import { rejeicao } from '../../../../../test/support/app_exception';
 import net from 'net';
 
 import { startErpServerForFile } from '../../../../../test/erp/erp_server';
-import { pgSocketPort } from '../../../../platform/pg_socket';
-import { AppState } from '../../../state/app_state';
+import { pgSocketPort } from '@/platform/pg_socket';
+import { AppState } from '@/shared/state/app_state';
 import { ErpProvider } from './erp_provider';
 import { HalvorenProvider } from './halvoren_provider';
 import { TalverinProvider } from './talverin_provider';

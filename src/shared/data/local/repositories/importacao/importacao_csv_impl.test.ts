@@ -1,5 +1,5 @@
-import { filesPort } from '../../../../../platform/files';
-import { AppException } from '../../../../utils/app_exception';
+import { filesPort } from '@/platform/files';
+import { AppException } from '@/shared/utils/app_exception';
 import { ImportacaoCsvImpl, MSG_ARQUIVO_VAZIO, MSG_COLUNAS_AUSENTES, MSG_SEM_PRODUTOS } from './importacao_csv_impl';
 
 const CAB = 'CODIGO_BARRA;DESCRICAO;SALDO_ATUAL;PRECO_VENDA';

@@ -1,6 +1,6 @@
-import { filesPort } from '../../../../../platform/files';
-import { Produto } from '../../../../models/produto';
-import { AppException } from '../../../../utils/app_exception';
+import { filesPort } from '@/platform/files';
+import { Produto } from '@/shared/models/produto';
+import { AppException } from '@/shared/utils/app_exception';
 import type { ImportacaoRepository } from './importacao_repository';
 
 export const COLUNAS_OBRIGATORIAS = ['CODIGO_BARRA', 'DESCRICAO', 'SALDO_ATUAL', 'PRECO_VENDA'];

@@ -10,8 +10,8 @@ import {
   inserirPromocao,
 } from '../../../../../../test/erp/builders';
 import { startErpServerForFile } from '../../../../../../test/erp/erp_server';
-import { AppState } from '../../../../state/app_state';
-import { AppException } from '../../../../utils/app_exception';
+import { AppState } from '@/shared/state/app_state';
+import { AppException } from '@/shared/utils/app_exception';
 import { ImportacaoPostgresImpl } from './importacao_postgres_impl';
 
 const erp = startErpServerForFile();
