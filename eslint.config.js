@@ -5,6 +5,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js');
 const globals = require('globals');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
 const PLATFORM_ONLY = [
   'expo-*',
@@ -24,7 +25,10 @@ const PLATFORM_ONLY = [
   'ws',
 ];
 
-const FEATURES = fs.readdirSync(path.join(__dirname, 'src', 'features'), { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name);
+const FEATURES = fs
+  .readdirSync(path.join(__dirname, 'src', 'features'), { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .map((d) => d.name);
 
 // Zones match the file an import resolves to, so `../../app/x` and `@/app/x` are the same import.
 const LAYER_ZONES = [
@@ -83,7 +87,10 @@ module.exports = defineConfig([
     // A port's own tests may run the app's database code over it, to prove the port as the app uses it.
     files: ['src/platform/**/*.test.{ts,tsx}'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: LAYER_ZONES.filter((z) => !(z.target === './src/platform' && z.from === './src/shared')) }],
+      'import/no-restricted-paths': [
+        'error',
+        { zones: LAYER_ZONES.filter((z) => !(z.target === './src/platform' && z.from === './src/shared')) },
+      ],
     },
   },
   {
@@ -116,4 +123,6 @@ module.exports = defineConfig([
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
+  // Formatting is Prettier's (.prettierrc.json); lint reports any file it would change.
+  prettierRecommended,
 ]);

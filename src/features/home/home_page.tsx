@@ -44,7 +44,13 @@ export function HomePage() {
       <MAppBar
         titulo="Página Inicial"
         inicio={<Image source={appIcon} style={styles.icone} accessibilityIgnoresInvertColors />}
-        acoes={<AppBarIconButton icone="settings" label="Configurações" onPress={() => void router.push(CONFIGURACOES_PATH)} />}
+        acoes={
+          <AppBarIconButton
+            icone="settings"
+            label="Configurações"
+            onPress={() => void router.push(CONFIGURACOES_PATH)}
+          />
+        }
       />
       <ScrollView contentContainerStyle={styles.corpo}>
         <MText style={styles.saudacao}>Bem-vindo ao Talverin Hub 👋</MText>

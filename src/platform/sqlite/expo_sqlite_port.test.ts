@@ -22,7 +22,11 @@ const repo = new ProdutoLocalRepository();
 
 beforeEach(async () => {
   await SqliteProvider.deleteDatabaseFile();
-  const produtos = Array.from({ length: 250 }, (_, i) => new Produto({ codBarra: String(100 + i), descricao: `PRODUTO ${i}`, saldoEstoque: i, precoUnitario: 1.5 }));
+  const produtos = Array.from(
+    { length: 250 },
+    (_, i) =>
+      new Produto({ codBarra: String(100 + i), descricao: `PRODUTO ${i}`, saldoEstoque: i, precoUnitario: 1.5 }),
+  );
   await repo.insertAllWithProgress(produtos, () => undefined);
 });
 

@@ -53,6 +53,13 @@ export function ActionButton({ icone, onPressed, accessibilityLabel }: Props) {
 }
 
 const styles = StyleSheet.create({
-  botao: { width: 46, height: 46, borderRadius: 8, backgroundColor: palette.teal500, alignItems: 'center', justifyContent: 'center' },
+  botao: {
+    width: 46,
+    height: 46,
+    borderRadius: 8,
+    backgroundColor: palette.teal500,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressionado: { opacity: 0.8 },
 });

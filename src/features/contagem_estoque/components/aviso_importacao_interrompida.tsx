@@ -39,6 +39,15 @@ export function useImportacaoInterrompida(): boolean {
 }
 
 const styles = StyleSheet.create({
-  caixa: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 10, backgroundColor: '#FDECEA', borderWidth: 1, borderColor: palette.redAccent },
+  caixa: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 10,
+    backgroundColor: '#FDECEA',
+    borderWidth: 1,
+    borderColor: palette.redAccent,
+  },
   texto: { flex: 1, fontSize: 14, lineHeight: 20, fontWeight: '600', color: palette.grey800 },
 });

@@ -65,13 +65,32 @@ export function ListaContagens({ contagens }: Props) {
           </View>
           <View style={styles.botoes}>
             <View style={styles.botao}>
-              <MButton label="Exportar" corFundo={palette.scanBlue} corTexto={colors.white} expandir onPressed={() => void _exportar(item)} />
+              <MButton
+                label="Exportar"
+                corFundo={palette.scanBlue}
+                corTexto={colors.white}
+                expandir
+                onPressed={() => void _exportar(item)}
+              />
             </View>
             <View style={styles.botao}>
-              <MButton label="Continuar" corFundo={palette.greenDark} corTexto={colors.white} expandir onPressed={() => void router.push(NOVA_CONTAGEM_PATH, item)} />
+              <MButton
+                label="Continuar"
+                corFundo={palette.greenDark}
+                corTexto={colors.white}
+                expandir
+                onPressed={() => void router.push(NOVA_CONTAGEM_PATH, item)}
+              />
             </View>
           </View>
-          <MButton label="Divergências" icone="compare-arrows" corFundo={palette.grey200} corTexto={colors.accent} expandir onPressed={() => void router.push(DIVERGENCIAS_CONTAGEM_PATH, item)} />
+          <MButton
+            label="Divergências"
+            icone="compare-arrows"
+            corFundo={palette.grey200}
+            corTexto={colors.accent}
+            expandir
+            onPressed={() => void router.push(DIVERGENCIAS_CONTAGEM_PATH, item)}
+          />
         </View>
       )}
     />
@@ -80,7 +99,14 @@ export function ListaContagens({ contagens }: Props) {
 
 const styles = StyleSheet.create({
   lista: { padding: 16, gap: 12 },
-  card: { backgroundColor: colors.white, borderRadius: 12, borderWidth: 1, borderColor: palette.grey400, padding: 14, gap: 8 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.grey400,
+    padding: 14,
+    gap: 8,
+  },
   titulo: { fontSize: 18, fontWeight: 'bold' },
   divisor: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grey400 },
   linha: { flexDirection: 'row', alignItems: 'center', gap: 8 },

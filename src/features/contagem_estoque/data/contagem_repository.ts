@@ -13,7 +13,8 @@ import { conteudoExportacao, nomeArquivoContagem, PASTA_CONTAGENS } from './expo
 export const SQL_TODAS_CONTAGENS =
   'SELECT c.id, c.descricao, c.data_inicio, c.data_fim, c.id_usuario, c.status, COUNT(distinct ci.codigo_barras) AS qtd_produtos FROM contagens c LEFT JOIN contagem_item ci ON ci.id_contagem = c.id GROUP BY c.id ORDER BY c.data_inicio DESC';
 export const SQL_QTD_CONTAGENS = 'SELECT COUNT(*) AS total FROM contagens';
-export const SQL_QTD_PRODUTOS = 'SELECT COUNT(distinct codigo_barras) AS total FROM contagem_item where id_contagem = ?';
+export const SQL_QTD_PRODUTOS =
+  'SELECT COUNT(distinct codigo_barras) AS total FROM contagem_item where id_contagem = ?';
 export const SQL_DADOS_EXPORTACAO =
   'SELECT p.codigo_barras AS cod_barras, p.descricao AS descricao, SUM(ci.valor_inserido) AS novo_saldo FROM contagem_item ci JOIN produtos p ON p.codigo_barras = ci.codigo_barras WHERE ci.id_contagem = ? GROUP BY p.id ORDER BY p.descricao';
 // The description comes from one catalogue row, so a barcode imported twice still lists each entry once.
@@ -139,5 +140,8 @@ function primeiroInteiro(rows: SqlRow[]): number {
 // Column names come from the records' own maps (program constants); values are bound.
 function insert(tabela: string, map: Record<string, SqlValue>): [string, SqlValue[]] {
   const colunas = Object.keys(map);
-  return [`INSERT INTO ${tabela} (${colunas.join(', ')}) VALUES (${colunas.map(() => '?').join(', ')})`, Object.values(map)];
+  return [
+    `INSERT INTO ${tabela} (${colunas.join(', ')}) VALUES (${colunas.map(() => '?').join(', ')})`,
+    Object.values(map),
+  ];
 }

@@ -15,6 +15,11 @@ export class ContagemItemLancado {
   ) {}
 
   static fromMap(row: SqlRow): ContagemItemLancado {
-    return new ContagemItemLancado(Number(row.id), String(row.codigo_barras ?? ''), String(row.descricao ?? ''), Number(row.valor_inserido ?? 0));
+    return new ContagemItemLancado(
+      Number(row.id),
+      String(row.codigo_barras ?? ''),
+      String(row.descricao ?? ''),
+      Number(row.valor_inserido ?? 0),
+    );
   }
 }

@@ -91,7 +91,9 @@ export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
     }
     try {
       const repositorio = new ContagemRepository();
-      await repositorio.inserirContagemItem(new ContagemItem(contagem.id, produto.codBarra, CardProdutoContagem.quantidade));
+      await repositorio.inserirContagemItem(
+        new ContagemItem(contagem.id, produto.codBarra, CardProdutoContagem.quantidade),
+      );
       AlertsHelper.showSuccess('Produto inserido na contagem');
       await recontarProdutos(contagem);
       setProduto(undefined);
@@ -129,7 +131,14 @@ export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
           buscarTestID="contagem-buscar"
           buscandoTestID="contagem-buscando"
         />
-        <MButton label="Escanear utilizando a câmera" icone="qr-code" corFundo={palette.scanBlue} corTexto={colors.white} expandir onPressed={() => void leitura.escanear()} />
+        <MButton
+          label="Escanear utilizando a câmera"
+          icone="qr-code"
+          corFundo={palette.scanBlue}
+          corTexto={colors.white}
+          expandir
+          onPressed={() => void leitura.escanear()}
+        />
         <View style={styles.rapida}>
           <MText style={styles.rapidaTexto}>Contagem rápida: cada leitura soma 1</MText>
           <Switch
@@ -151,7 +160,9 @@ export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
             quantidadeRef={quantidade.ref}
             onSalvar={() => void _salvarItemContagem(CardProdutoContagem.quantidade)}
           />
-        ) : <CardVazio imagem="assets/img_vazio.svg" mensagem="Nenhum produto inserido na contagem" />}
+        ) : (
+          <CardVazio imagem="assets/img_vazio.svg" mensagem="Nenhum produto inserido na contagem" />
+        )}
         <LancamentosContagem contagem={contagem} produto={produto} onDesfeito={aoDesfazer} />
       </ScrollView>
       {produto ? (
@@ -170,7 +181,14 @@ export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: colors.background },
   corpo: { flexGrow: 1, padding: 16, gap: 14, paddingBottom: 100 },
-  painel: { backgroundColor: colors.white, borderRadius: 12, padding: 14, gap: 6, borderWidth: 1, borderColor: palette.slateLine },
+  painel: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 14,
+    gap: 6,
+    borderWidth: 1,
+    borderColor: palette.slateLine,
+  },
   descricao: { fontSize: 17, fontWeight: 'bold' },
   linha: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   info: { fontSize: 14, color: palette.grey800 },

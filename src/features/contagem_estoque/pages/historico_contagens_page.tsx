@@ -56,12 +56,19 @@ export function HistoricoContagensPage() {
           <ActivityIndicator testID="historico-carregando" size="large" color={colors.accent} />
         </View>
       ) : null}
-      {!carregando && contagens.length === 0 ? <CardVazio imagem="assets/img_vazio.svg" mensagem="Nenhum produto inserido na contagem" /> : null}
+      {!carregando && contagens.length === 0 ? (
+        <CardVazio imagem="assets/img_vazio.svg" mensagem="Nenhum produto inserido na contagem" />
+      ) : null}
       {contagens.length > 0 ? (
         // Hidden, not removed, while reloading: the drop-down keeps showing the last choice.
         <View style={[styles.corpo, carregando && styles.oculto]}>
           <View style={styles.ordem}>
-            <MCombobox itens={[CRESCENTE, DECRESCENTE]} valorInicial="Selecione" onChanged={ordenar} testID="historico-ordem" />
+            <MCombobox
+              itens={[CRESCENTE, DECRESCENTE]}
+              valorInicial="Selecione"
+              onChanged={ordenar}
+              testID="historico-ordem"
+            />
           </View>
           <ListaContagens contagens={contagens} />
         </View>

@@ -90,7 +90,9 @@ export class ImportacaoViewmodel extends Observavel {
     } catch (e) {
       this.mensagemErro = errorText(e);
       // A failure after the wipe leaves the mark set; the screen says so at once.
-      this.importacaoInterrompida = await this.repositorio.importacaoInterrompida().catch(() => this.importacaoInterrompida);
+      this.importacaoInterrompida = await this.repositorio
+        .importacaoInterrompida()
+        .catch(() => this.importacaoInterrompida);
     } finally {
       this.importando = false;
       this.notificar();

@@ -29,7 +29,11 @@ test('the notifications of a whole import between two frames make one redraw, wh
   const desenhos: { processados: number; importando: boolean; sucesso?: string }[] = [];
   const { result, unmount } = renderHook(() => {
     const h = useImportacaoViewmodel();
-    desenhos.push({ processados: h.viewmodel.processados, importando: h.viewmodel.importando, sucesso: h.viewmodel.mensagemSucesso });
+    desenhos.push({
+      processados: h.viewmodel.processados,
+      importando: h.viewmodel.importando,
+      sucesso: h.viewmodel.mensagemSucesso,
+    });
     return h;
   });
   const vm = result.current.viewmodel;
@@ -44,7 +48,11 @@ test('the notifications of a whole import between two frames make one redraw, wh
   const antes = desenhos.length;
   await proximoQuadro();
   expect(desenhos.length).toBe(antes + 1);
-  expect(desenhos[desenhos.length - 1]).toEqual({ processados: 2000, importando: false, sucesso: 'Produtos importados com sucesso! (2000)' });
+  expect(desenhos[desenhos.length - 1]).toEqual({
+    processados: 2000,
+    importando: false,
+    sucesso: 'Produtos importados com sucesso! (2000)',
+  });
   unmount();
 });
 

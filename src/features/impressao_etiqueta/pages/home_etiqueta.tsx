@@ -92,7 +92,14 @@ export function HomeEtiqueta({ codigoController }: { codigoController: TextContr
           buscarTestID="etiqueta-buscar"
           buscandoTestID="etiqueta-buscando"
         />
-        <MButton label="Escanear utilizando a câmera" icone="qr-code" corFundo={AZUL_ACAO} corTexto={colors.white} expandir onPressed={() => void leitura.escanear()} />
+        <MButton
+          label="Escanear utilizando a câmera"
+          icone="qr-code"
+          corFundo={AZUL_ACAO}
+          corTexto={colors.white}
+          expandir
+          onPressed={() => void leitura.escanear()}
+        />
         {vm.produto ? (
           <CardProdutoEtiqueta produto={vm.produto} />
         ) : (
@@ -102,7 +109,12 @@ export function HomeEtiqueta({ codigoController }: { codigoController: TextContr
         )}
       </View>
       {vm.produto && !vm.gerando ? (
-        <BotaoAcaoFlutuante icone="local-offer" accessibilityLabel="Gerar etiqueta" testID="etiqueta-gerar" onPress={() => void gerar()} />
+        <BotaoAcaoFlutuante
+          icone="local-offer"
+          accessibilityLabel="Gerar etiqueta"
+          testID="etiqueta-gerar"
+          onPress={() => void gerar()}
+        />
       ) : null}
     </View>
   );
@@ -113,7 +125,14 @@ const styles = StyleSheet.create({
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   corpo: { flex: 1, alignItems: 'stretch', padding: 16, gap: 14 },
   cabecalho: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  cabecalhoIcone: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 121, 107, 0.12)' },
+  cabecalhoIcone: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 121, 107, 0.12)',
+  },
   cabecalhoTexto: { flex: 1, fontSize: 16, fontWeight: '600', color: palette.grey800 },
   vazio: { flex: 1 },
   oculto: { display: 'none' },

@@ -102,7 +102,13 @@ export class EtiquetaViewModel extends Observavel {
       // the label waits for this branch's price, or for the word that it has none
       const codigo = this.codigoDoProduto;
       await this.buscarProduto(codigo);
-      if (!this.produto || this.filialDoProduto !== filial || this.codigoDoProduto !== codigo || this.filial?.codigoFilial !== filial) return;
+      if (
+        !this.produto ||
+        this.filialDoProduto !== filial ||
+        this.codigoDoProduto !== codigo ||
+        this.filial?.codigoFilial !== filial
+      )
+        return;
     }
     const produto = this.produto;
     if (!produto || filial === undefined) {

@@ -36,7 +36,11 @@ export function CardProdutoTransferencia({ produto, index, onRemover }: CardProd
         <MText style={styles.texto}>{produto.codBarra}</MText>
       </View>
       <View style={styles.linha}>
-        <MaterialCommunityIcons name={produto.qtdCaixas !== 1 ? 'package-variant-closed' : 'shopping'} size={16} color={palette.grey600} />
+        <MaterialCommunityIcons
+          name={produto.qtdCaixas !== 1 ? 'package-variant-closed' : 'shopping'}
+          size={16}
+          color={palette.grey600}
+        />
         <MText style={[styles.texto, styles.negrito]}>{produto.embalagemFormatada}</MText>
       </View>
       <View style={styles.divisor} />

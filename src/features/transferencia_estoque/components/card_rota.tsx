@@ -20,7 +20,12 @@ export function CardRota({ origem, destino }: { origem: LocalEstoque | undefined
           {destino?.getInfo() ?? '-'}
         </MText>
       </View>
-      <LinhaTracejada cor={colors.primary} inicio={ponto} meio={<MaterialIcons name="local-shipping" size={22} color={colors.primary} />} fim={ponto} />
+      <LinhaTracejada
+        cor={colors.primary}
+        inicio={ponto}
+        meio={<MaterialIcons name="local-shipping" size={22} color={colors.primary} />}
+        fim={ponto}
+      />
     </View>
   );
 }

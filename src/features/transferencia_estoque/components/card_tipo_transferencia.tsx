@@ -20,7 +20,16 @@ interface CardTipoTransferenciaProps {
 }
 
 /** One way of moving the goods, with the pair of locations the tap will set. */
-export function CardTipoTransferencia({ corFundo, corDestaque, icone, titulo, descricao, origem, destino, onTap }: CardTipoTransferenciaProps) {
+export function CardTipoTransferencia({
+  corFundo,
+  corDestaque,
+  icone,
+  titulo,
+  descricao,
+  origem,
+  destino,
+  onTap,
+}: CardTipoTransferenciaProps) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={titulo} onPress={onTap} style={styles.toque}>
       <CardConfig style={[styles.card, { backgroundColor: corFundo, borderColor: `${corDestaque}33` }]}>

@@ -13,8 +13,24 @@ export function confirmarRemocao(descricaoCurta: string): Promise<boolean> {
       <DialogFrame
         titulo="Remover produto"
         mensagem={`Tem certeza que deseja remover "${descricaoCurta}" da lista?`}
-        esquerda={<MButton label="Cancelar" corFundo={palette.grey200} corTexto={colors.nearBlack} expandir onPressed={() => close(false)} />}
-        direita={<MButton label="Remover" corFundo={palette.redAccent} corTexto={colors.white} expandir onPressed={() => close(true)} />}
+        esquerda={
+          <MButton
+            label="Cancelar"
+            corFundo={palette.grey200}
+            corTexto={colors.nearBlack}
+            expandir
+            onPressed={() => close(false)}
+          />
+        }
+        direita={
+          <MButton
+            label="Remover"
+            corFundo={palette.redAccent}
+            corTexto={colors.white}
+            expandir
+            onPressed={() => close(true)}
+          />
+        }
       />
     ),
     () => false,

@@ -37,6 +37,12 @@ test('clear() drops the effective locations and the lines, keeping the two picke
   TransferenciaAtual.clear();
 
   const { localOrigem, localDestino, origem, destino, produtos } = TransferenciaAtual;
-  expect({ localOrigem, localDestino, origem, destino, produtos }).toEqual({ localOrigem: a, localDestino: b, origem: undefined, destino: undefined, produtos: [] });
+  expect({ localOrigem, localDestino, origem, destino, produtos }).toEqual({
+    localOrigem: a,
+    localDestino: b,
+    origem: undefined,
+    destino: undefined,
+    produtos: [],
+  });
   expect(antiga).toHaveLength(1);
 });

@@ -58,7 +58,12 @@ export function DadosProdutoPage({ extra: produto }: RouteScreenProps<ProdutoTra
     // A barcode read into a quantity field is not a quantity: the field that holds it asks first.
     const suspeita = [
       { valor: q, campo: campoQuantidade },
-      ...(caixa ? [{ valor: u, campo: campoPorCaixa }, { valor: q * u, campo: campoQuantidade }] : []),
+      ...(caixa
+        ? [
+            { valor: u, campo: campoPorCaixa },
+            { valor: q * u, campo: campoQuantidade },
+          ]
+        : []),
     ].find((c) => quantidadeSuspeita(c.valor));
     if (suspeita && !(await confirmarQuantidade(suspeita.valor))) {
       suspeita.campo.focar();
@@ -97,14 +102,38 @@ export function DadosProdutoPage({ extra: produto }: RouteScreenProps<ProdutoTra
             onTap={() => setTipo(TipoEmbalagem.unidade)}
           />
         </View>
-        <MNumberInput label="Quantidade" controller={quantidade} icone={caixa ? 'inventory-2' : 'shopping-bag'} focoRef={campoQuantidade.ref} />
-        {caixa ? <MNumberInput label="Quantas unidades por caixa?" controller={porCaixa} icone="plus-one" focoRef={campoPorCaixa.ref} /> : null}
+        <MNumberInput
+          label="Quantidade"
+          controller={quantidade}
+          icone={caixa ? 'inventory-2' : 'shopping-bag'}
+          focoRef={campoQuantidade.ref}
+        />
+        {caixa ? (
+          <MNumberInput
+            label="Quantas unidades por caixa?"
+            controller={porCaixa}
+            icone="plus-one"
+            focoRef={campoPorCaixa.ref}
+          />
+        ) : null}
         <View style={styles.botoes}>
           <View style={styles.botao}>
-            <MButton label="Fechar" corFundo={palette.grey200} corTexto={colors.nearBlack} expandir onPressed={() => router.pop()} />
+            <MButton
+              label="Fechar"
+              corFundo={palette.grey200}
+              corTexto={colors.nearBlack}
+              expandir
+              onPressed={() => router.pop()}
+            />
           </View>
           <View style={styles.botao}>
-            <MButton label="Confirmar" corFundo={palette.green} corTexto={colors.white} expandir onPressed={() => void confirmarUmaVez()} />
+            <MButton
+              label="Confirmar"
+              corFundo={palette.green}
+              corTexto={colors.white}
+              expandir
+              onPressed={() => void confirmarUmaVez()}
+            />
           </View>
         </View>
       </ScrollView>

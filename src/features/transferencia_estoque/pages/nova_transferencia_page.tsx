@@ -32,7 +32,10 @@ export function NovaTransferenciaPage() {
   const [enviando, setEnviando] = useState(false);
   const [, repaint] = useReducer((n: number) => n + 1, 0);
 
-  const buscarProduto = async (texto: string, sinalizar: (r: ResultadoLeitura) => void): Promise<ResultadoLeitura | void> => {
+  const buscarProduto = async (
+    texto: string,
+    sinalizar: (r: ResultadoLeitura) => void,
+  ): Promise<ResultadoLeitura | void> => {
     if (texto === '') {
       AlertsHelper.showWarning('Informe o código de barras');
       return;
@@ -74,7 +77,11 @@ export function NovaTransferenciaPage() {
       leitura.focarCampo();
       return;
     }
-    const transferencia = new TransferenciaEstoque(TransferenciaAtual.origem, TransferenciaAtual.destino, TransferenciaAtual.produtos);
+    const transferencia = new TransferenciaEstoque(
+      TransferenciaAtual.origem,
+      TransferenciaAtual.destino,
+      TransferenciaAtual.produtos,
+    );
     setEnviando(true);
     try {
       const ok = await transferenciaRepository.insert(transferencia);
@@ -134,7 +141,12 @@ export function NovaTransferenciaPage() {
         </View>
       )}
       {produtos.length > 0 && !enviando ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Finalizar transferência" onPress={() => void finalizar()} style={styles.finalizar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Finalizar transferência"
+          onPress={() => void finalizar()}
+          style={styles.finalizar}
+        >
           <MaterialIcons name="check" size={30} color={colors.white} />
         </Pressable>
       ) : null}

@@ -32,7 +32,9 @@ export function TipoTransferenciaPage() {
       <MAppBar titulo="Nova Transferência" onVoltar={() => router.pop()} />
       <ScrollView contentContainerStyle={styles.corpo}>
         <MText style={styles.titulo}>Selecione o tipo de operação</MText>
-        <MText style={styles.texto}>Escolha se deseja enviar os produtos para outro local ou registrar o retorno para a origem.</MText>
+        <MText style={styles.texto}>
+          Escolha se deseja enviar os produtos para outro local ou registrar o retorno para a origem.
+        </MText>
         <CardTipoTransferencia
           corFundo="#E3F2FD"
           corDestaque="#0D47A1"

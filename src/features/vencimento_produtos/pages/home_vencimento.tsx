@@ -91,13 +91,20 @@ export function HomeVencimento(_: RouteScreenProps) {
       quantidade.focar();
       return false;
     }
-    const pergunta = isDataPassada(data) ? 'A data de vencimento é anterior a data atual, confirmar?' : 'Confirmar registro de validade?.';
+    const pergunta = isDataPassada(data)
+      ? 'A data de vencimento é anterior a data atual, confirmar?'
+      : 'Confirmar registro de validade?.';
     if (!(await DialogsHelper.confirmar('Confirmação', pergunta))) return true;
 
     setSalvando(true);
     try {
       // A product is only found with a branch chosen, so `filial` is set here.
-      await repositorio.registrarVencimento(atual.id, filial?.codigoFilial ?? 0, data, CardProdutoVencimento.quantidade);
+      await repositorio.registrarVencimento(
+        atual.id,
+        filial?.codigoFilial ?? 0,
+        data,
+        CardProdutoVencimento.quantidade,
+      );
       AlertsHelper.showSuccess('Validade registrada com sucesso');
       setProduto(undefined);
     } catch (e) {
@@ -151,7 +158,14 @@ export function HomeVencimento(_: RouteScreenProps) {
             testID="vencimento-codigo"
             buscandoTestID="vencimento-buscando"
           />
-          <MButton label="Escanear utilizando a câmera" icone="qr-code" corFundo={AZUL_ACAO} corTexto={colors.white} expandir onPressed={() => void leitura.escanear()} />
+          <MButton
+            label="Escanear utilizando a câmera"
+            icone="qr-code"
+            corFundo={AZUL_ACAO}
+            corTexto={colors.white}
+            expandir
+            onPressed={() => void leitura.escanear()}
+          />
           {produto ? (
             <>
               <CardProdutoVencimento key={tentativas} produto={produto} quantidadeRef={quantidade.ref} />

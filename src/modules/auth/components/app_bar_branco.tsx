@@ -15,7 +15,14 @@ export function AppBarBranco() {
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
       {podeVoltar ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Voltar" testID="app-bar-voltar" hitSlop={8} onPress={() => router.pop()} style={styles.voltar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Voltar"
+          testID="app-bar-voltar"
+          hitSlop={8}
+          onPress={() => router.pop()}
+          style={styles.voltar}
+        >
           <MaterialIcons name="arrow-back" size={24} color={colors.nearBlack} />
         </Pressable>
       ) : null}

@@ -33,7 +33,14 @@ interface CamposCadastro {
 /** Every field filled; the passwords count as typed (a password of spaces is filled). */
 export function _validateForm(campos: CamposCadastro): boolean {
   const preenchido = (t: string) => t.trim() !== '';
-  return preenchido(campos.usuario) && preenchido(campos.cpf) && preenchido(campos.email) && preenchido(campos.telefone) && campos.senha !== '' && campos.confirmaSenha !== '';
+  return (
+    preenchido(campos.usuario) &&
+    preenchido(campos.cpf) &&
+    preenchido(campos.email) &&
+    preenchido(campos.telefone) &&
+    campos.senha !== '' &&
+    campos.confirmaSenha !== ''
+  );
 }
 
 /** Second sign-up step (`extra`: the validated company's CNPJ as typed, mask included). */
@@ -98,8 +105,18 @@ function FormularioCadastro({ cnpj }: { cnpj: string }) {
     }
   };
 
-  const campo = (label: string, controller: typeof usuarioController, extras: Partial<React.ComponentProps<typeof MTextInput>> = {}) => (
-    <MTextInput label={label} controller={controller} maxLength={MAX_CARACTERES} enabled={camposHabilitados} {...extras} />
+  const campo = (
+    label: string,
+    controller: typeof usuarioController,
+    extras: Partial<React.ComponentProps<typeof MTextInput>> = {},
+  ) => (
+    <MTextInput
+      label={label}
+      controller={controller}
+      maxLength={MAX_CARACTERES}
+      enabled={camposHabilitados}
+      {...extras}
+    />
   );
 
   // Locked while sending too: a second tap must not send the sign-up twice.
@@ -113,10 +130,20 @@ function FormularioCadastro({ cnpj }: { cnpj: string }) {
         <View style={styles.espaco} />
         <View style={styles.linha}>
           <View style={styles.metade}>{campo('Nome de Usuário', usuarioController)}</View>
-          <View style={styles.metade}>{campo('Cpf', cpfController, { mascara: '###.###.###-##', apenasNumeros: true, keyboardType: 'number-pad' })}</View>
+          <View style={styles.metade}>
+            {campo('Cpf', cpfController, {
+              mascara: '###.###.###-##',
+              apenasNumeros: true,
+              keyboardType: 'number-pad',
+            })}
+          </View>
         </View>
         {campo('E-mail', emailController, { keyboardType: 'default' })}
-        {campo('Telefone', telefoneController, { mascara: '(##) # ####-####', apenasNumeros: true, keyboardType: 'phone-pad' })}
+        {campo('Telefone', telefoneController, {
+          mascara: '(##) # ####-####',
+          apenasNumeros: true,
+          keyboardType: 'phone-pad',
+        })}
         <View style={styles.linha}>
           <View style={styles.metade}>{campo('Senha', senhaController, { isPassword: true })}</View>
           <View style={styles.metade}>{campo('Repita a senha', confirmaSenhaController, { isPassword: true })}</View>

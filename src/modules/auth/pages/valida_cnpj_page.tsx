@@ -46,9 +46,22 @@ export function ValidaCnpjPage() {
       <View style={styles.corpo}>
         <TituloCadastro>Para começar, informe o CNPJ da empresa.</TituloCadastro>
         <View style={styles.espaco} />
-        <MTextInput label="CNPJ" mascara="##.###.###/####-##" apenasNumeros maxLength={150} keyboardType="number-pad" controller={cnpjController} />
+        <MTextInput
+          label="CNPJ"
+          mascara="##.###.###/####-##"
+          apenasNumeros
+          maxLength={150}
+          keyboardType="number-pad"
+          controller={cnpjController}
+        />
       </View>
-      <BotaoFlutuante descricao="Continuar" icone="arrow-forward" cor={colors.accent} ocupado={validando} onPress={_handleCnpj} />
+      <BotaoFlutuante
+        descricao="Continuar"
+        icone="arrow-forward"
+        cor={colors.accent}
+        ocupado={validando}
+        onPress={_handleCnpj}
+      />
     </View>
   );
 }

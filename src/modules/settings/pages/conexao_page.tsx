@@ -102,10 +102,23 @@ export function ConexaoPage() {
         <MText style={styles.instrucao}>Informe o IP e a porta para conectar-se com o servidor HALVOREN</MText>
         <View style={styles.campos}>
           <View style={styles.ip}>
-            <MTextInput label="Endereço IP" maxLength={20} keyboardType="numeric" controller={ip} enabled={!_carregando} />
+            <MTextInput
+              label="Endereço IP"
+              maxLength={20}
+              keyboardType="numeric"
+              controller={ip}
+              enabled={!_carregando}
+            />
           </View>
           <View style={styles.porta}>
-            <MTextInput label="Porta" maxLength={6} apenasNumeros keyboardType="numeric" controller={porta} enabled={!_carregando} />
+            <MTextInput
+              label="Porta"
+              maxLength={6}
+              apenasNumeros
+              keyboardType="numeric"
+              controller={porta}
+              enabled={!_carregando}
+            />
           </View>
         </View>
         <MButton

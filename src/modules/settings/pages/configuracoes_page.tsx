@@ -88,7 +88,14 @@ export function ConfiguracoesPage() {
             testID="entrada-usuario"
           />
           <DivisorConfig />
-          <EntradaConfig icone="logout" titulo="Sair" cor={VERMELHO_ESCURO} tituloNegrito onPress={sair} testID="entrada-sair" />
+          <EntradaConfig
+            icone="logout"
+            titulo="Sair"
+            cor={VERMELHO_ESCURO}
+            tituloNegrito
+            onPress={sair}
+            testID="entrada-sair"
+          />
         </Secao>
 
         <Secao titulo="Contagens de Produtos">

@@ -88,5 +88,11 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
   },
   // A long file path has no spaces: the browser would let it run past the banner (Android breaks it anyway).
-  mensagem: { flex: 1, fontSize: 15, lineHeight: 20, fontWeight: 'bold', ...Platform.select({ web: { wordBreak: 'break-word' } as object }) },
+  mensagem: {
+    flex: 1,
+    fontSize: 15,
+    lineHeight: 20,
+    fontWeight: 'bold',
+    ...Platform.select({ web: { wordBreak: 'break-word' } as object }),
+  },
 });

@@ -40,7 +40,11 @@ export function BsDadosUsuario({ titulo, usuario }: Props) {
 
 /** Shows the sheet; resolves when it is dismissed. */
 BsDadosUsuario.show = (titulo: string, usuario: Usuario): Promise<void> =>
-  showOverlay<void>('sheet', () => <BsDadosUsuario titulo={titulo} usuario={usuario} />, () => undefined);
+  showOverlay<void>(
+    'sheet',
+    () => <BsDadosUsuario titulo={titulo} usuario={usuario} />,
+    () => undefined,
+  );
 
 const styles = StyleSheet.create({
   lista: { paddingHorizontal: 20, paddingTop: 12, gap: 4 },

@@ -17,7 +17,14 @@ export interface BotaoAcaoFlutuanteProps {
 }
 
 /** The round green action button floating at the bottom right of a screen. */
-export function BotaoAcaoFlutuante({ icone, accessibilityLabel, onPress, tamanho = 64, tamanhoIcone = 30, testID }: BotaoAcaoFlutuanteProps) {
+export function BotaoAcaoFlutuante({
+  icone,
+  accessibilityLabel,
+  onPress,
+  tamanho = 64,
+  tamanhoIcone = 30,
+  testID,
+}: BotaoAcaoFlutuanteProps) {
   return (
     <Pressable
       accessibilityRole="button"

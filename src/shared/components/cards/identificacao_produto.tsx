@@ -23,7 +23,10 @@ export function IdentificacaoProduto({ produto, tamanhoDescricao, descricaoTestI
       </View>
       <View style={styles.linha}>
         <MaterialIcons name="inventory-2" size={22} color={colors.accent} />
-        <MText style={[styles.descricao, { fontSize: tamanhoDescricao, lineHeight: tamanhoDescricao + 6 }]} testID={descricaoTestID}>
+        <MText
+          style={[styles.descricao, { fontSize: tamanhoDescricao, lineHeight: tamanhoDescricao + 6 }]}
+          testID={descricaoTestID}
+        >
           {produto.descricao}
         </MText>
       </View>

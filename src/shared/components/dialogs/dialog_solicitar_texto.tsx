@@ -29,8 +29,18 @@ export function DialogSolicitarTexto({ onFechar }: Props) {
     <DialogFrame
       titulo="Nova Contagem"
       mensagem="Informe a descrição para identificar esta contagem"
-      esquerda={<MButton label="Fechar" corFundo={palette.grey100} corTexto={palette.red700} expandir onPressed={() => onFechar('')} />}
-      direita={<MButton label="Confirmar" corFundo={palette.green} corTexto={colors.white} expandir onPressed={confirmar} />}
+      esquerda={
+        <MButton
+          label="Fechar"
+          corFundo={palette.grey100}
+          corTexto={palette.red700}
+          expandir
+          onPressed={() => onFechar('')}
+        />
+      }
+      direita={
+        <MButton label="Confirmar" corFundo={palette.green} corTexto={colors.white} expandir onPressed={confirmar} />
+      }
     >
       <MTextInput label="Digite aqui" maxLength={150} controller={controller} />
     </DialogFrame>

@@ -44,7 +44,14 @@ export function MDateInput({ label, controller, testID }: MDateInputProps) {
   return (
     <View style={fieldStyles.wrapper}>
       <MText style={fieldStyles.label}>{label}</MText>
-      <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} accessibilityValue={{ text: text || 'Selecionar data' }} onPress={() => void abrir()} style={fieldStyles.box}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: text || 'Selecionar data' }}
+        onPress={() => void abrir()}
+        style={fieldStyles.box}
+      >
         <MaterialIcons name="calendar-today" size={22} color={colors.accent} />
         <MText style={[styles.texto, text === '' && styles.vazio]}>{text === '' ? 'Selecionar data' : text}</MText>
       </Pressable>

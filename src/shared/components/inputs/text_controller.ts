@@ -32,7 +32,6 @@ export class TextController extends Observavel {
   clear(): void {
     this.setText('');
   }
-
 }
 
 /** A controller made once for the life of the calling component. */

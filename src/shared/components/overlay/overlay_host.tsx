@@ -27,7 +27,12 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: shown }]}>
-        <Pressable testID="overlay-backdrop" accessibilityLabel="Fechar" style={StyleSheet.absoluteFill} onPress={dismiss} />
+        <Pressable
+          testID="overlay-backdrop"
+          accessibilityLabel="Fechar"
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+        />
       </Animated.View>
       <View style={entry.kind === 'sheet' ? styles.sheetArea : styles.dialogArea} pointerEvents="box-none">
         <Animated.View style={[entry.kind === 'sheet' ? styles.sheet : styles.dialog, motion]}>

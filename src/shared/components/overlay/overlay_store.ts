@@ -31,7 +31,11 @@ export const overlayStore = new OverlayStore();
  * Shows `render(close)` as a modal dialog or sheet and resolves with the value it
  * is closed with; tapping outside or going back resolves with `dismissedValue()`.
  */
-export function showOverlay<T>(kind: OverlayKind, render: (close: (value: T) => void) => ReactNode, dismissedValue: () => T): Promise<T> {
+export function showOverlay<T>(
+  kind: OverlayKind,
+  render: (close: (value: T) => void) => ReactNode,
+  dismissedValue: () => T,
+): Promise<T> {
   return new Promise<T>((resolve) => {
     let id = 0;
     let done = false;

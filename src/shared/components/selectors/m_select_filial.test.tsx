@@ -12,8 +12,11 @@ const erp = startErpServerForFile();
 
 beforeEach(async () => {
   const admin = await erp.admin();
-  await admin.query('TRUNCATE cad_filiais, cad_unidade, est_produto, est_promocao, seg_tabela RESTART IDENTITY CASCADE');
-  for (const cod of [1, 2, 10]) await inserirFilial(admin, { cod_filial: cod, fantasia: `LOJA ${cod}`, razao_social: `RAZAO ${cod} LTDA` });
+  await admin.query(
+    'TRUNCATE cad_filiais, cad_unidade, est_produto, est_promocao, seg_tabela RESTART IDENTITY CASCADE',
+  );
+  for (const cod of [1, 2, 10])
+    await inserirFilial(admin, { cod_filial: cod, fantasia: `LOJA ${cod}`, razao_social: `RAZAO ${cod} LTDA` });
 });
 
 afterEach(async () => {

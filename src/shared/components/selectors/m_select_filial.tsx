@@ -31,7 +31,11 @@ interface Props {
 export function MSelectFilial({ onChanged, podeTrocar }: Props) {
   const [repositorio] = useState(() => new FilialRepository());
   // Loading from the start: the list is asked for as soon as the selector is placed.
-  const { dados: filiais = [], carregando, erro } = useCarregamento(() => {
+  const {
+    dados: filiais = [],
+    carregando,
+    erro,
+  } = useCarregamento(() => {
     AppState.filial = undefined;
     return repositorio.getFiliais();
   }, [repositorio]);
@@ -63,7 +67,13 @@ export function MSelectFilial({ onChanged, podeTrocar }: Props) {
 
   const texto = selecionada?.getInfo() ?? 'Selecione uma filial';
   return (
-    <Pressable testID="select-filial" accessibilityRole="button" accessibilityLabel={texto} onPress={() => void abrir()} style={({ pressed }) => [styles.caixa, pressed && styles.pressionada]}>
+    <Pressable
+      testID="select-filial"
+      accessibilityRole="button"
+      accessibilityLabel={texto}
+      onPress={() => void abrir()}
+      style={({ pressed }) => [styles.caixa, pressed && styles.pressionada]}
+    >
       <MaterialIcons name="business" size={22} color={colors.accent} />
       <MText style={styles.texto} numberOfLines={1}>
         {texto}

@@ -16,6 +16,13 @@ export function AvisoProdutosImportados({ totalProdutos }: { totalProdutos: numb
 }
 
 const styles = StyleSheet.create({
-  caixa: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 10, backgroundColor: palette.amber },
+  caixa: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 10,
+    backgroundColor: palette.amber,
+  },
   texto: { flex: 1, fontSize: 14, lineHeight: 20, fontWeight: '600', color: palette.grey800 },
 });

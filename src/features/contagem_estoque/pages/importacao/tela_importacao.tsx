@@ -65,12 +65,22 @@ export function TelaImportacao({ titulo, icone, texto, destaque, instrucoes, onI
         </View>
         {instrucoes}
         {!viewmodel.importando && viewmodel.importacaoInterrompida ? <AvisoImportacaoInterrompida /> : null}
-        {viewmodel.importando ? <ProgressoImportacao processados={viewmodel.processados} total={viewmodel.total} /> : null}
-        {!viewmodel.importando && viewmodel.totalProdutos > 0 ? <AvisoProdutosImportados totalProdutos={viewmodel.totalProdutos} /> : null}
+        {viewmodel.importando ? (
+          <ProgressoImportacao processados={viewmodel.processados} total={viewmodel.total} />
+        ) : null}
+        {!viewmodel.importando && viewmodel.totalProdutos > 0 ? (
+          <AvisoProdutosImportados totalProdutos={viewmodel.totalProdutos} />
+        ) : null}
         {viewmodel.importando ? (
           <MText style={styles.nota}>Esta operação pode levar alguns minutos.</MText>
         ) : (
-          <MButton label="Iniciar Importação" corFundo={palette.teal700} corTexto={colors.white} expandir onPressed={iniciar} />
+          <MButton
+            label="Iniciar Importação"
+            corFundo={palette.teal700}
+            corTexto={colors.white}
+            expandir
+            onPressed={iniciar}
+          />
         )}
       </ScrollView>
     </View>

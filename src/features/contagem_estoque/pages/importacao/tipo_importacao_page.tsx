@@ -8,7 +8,10 @@ import { MText } from '@/shared/components/text/m_text';
 import { AlertsHelper } from '@/shared/helpers/alerts_helper';
 import { ErpProvider } from '@/shared/database/providers/remote/erp_provider';
 import { colors, palette } from '@/shared/theme/theme';
-import { AvisoImportacaoInterrompida, useImportacaoInterrompida } from '@/features/contagem_estoque/components/aviso_importacao_interrompida';
+import {
+  AvisoImportacaoInterrompida,
+  useImportacaoInterrompida,
+} from '@/features/contagem_estoque/components/aviso_importacao_interrompida';
 import { CardTipoImportacao } from '@/features/contagem_estoque/components/card_tipo_importacao';
 
 const AZUL = '#2196F3';

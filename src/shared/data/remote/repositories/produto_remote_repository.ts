@@ -119,7 +119,12 @@ export class ProdutoRemoteRepository {
    * `vencimento` at branch `codFilial`. The sequence number is drawn first and
    * stays used even when the insert fails.
    */
-  async registrarVencimento(idProduto: number, codFilial: number, vencimento: Date, quantidade: number): Promise<boolean> {
+  async registrarVencimento(
+    idProduto: number,
+    codFilial: number,
+    vencimento: Date,
+    quantidade: number,
+  ): Promise<boolean> {
     const connection = await this.halvoren.getConnection();
     try {
       // The insert runs on its own (no transaction), so the draw and the head office share its connection.

@@ -88,7 +88,12 @@ export class SqliteProvider {
   }
 
   static async _onCreate(db: SqliteDatabase, _versao: number): Promise<void> {
-    for (const sql of [SQL_CREATE_PRODUTOS, SQL_CREATE_TRANSFERENCIAS, SQL_CREATE_CONTAGENS, SQL_CREATE_CONTAGEM_ITEM]) {
+    for (const sql of [
+      SQL_CREATE_PRODUTOS,
+      SQL_CREATE_TRANSFERENCIAS,
+      SQL_CREATE_CONTAGENS,
+      SQL_CREATE_CONTAGEM_ITEM,
+    ]) {
       await db.run(sql);
     }
   }
