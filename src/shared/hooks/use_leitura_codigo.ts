@@ -15,6 +15,12 @@ export interface ResultadoLeitura {
   somTocado?: boolean;
   /** The lookup gave the focus to another field (the quantity): the barcode field leaves it there. */
   focoMovido?: boolean;
+  /**
+   * The focus goes on to another field (the quantity) once the lookup is over, unless
+   * the next scan is already arriving in the barcode field: then it stays, so that
+   * scan is not split between two fields; it is looked up next.
+   */
+  focarDepois?: (seAinda: () => boolean) => void;
 }
 
 /**
@@ -59,6 +65,8 @@ export function useLeituraCodigo(controller: TextController, buscar: BuscaCodigo
   const ativa = useTelaAtiva();
   const fila = useRef<Pedido[]>([]);
   const processando = useRef(false);
+  // The camera's code stands in the field while it is looked up: that text is no scan arriving.
+  const codigoCamera = useRef<string | undefined>(undefined);
   const [pendentes, setPendentes] = useState(0);
   // The queue may outlive the render that filled it: each lookup uses the page's latest state.
   const buscarAtual = useRef(buscar);
@@ -84,7 +92,11 @@ export function useLeituraCodigo(controller: TextController, buscar: BuscaCodigo
     }
   };
 
+  // No scan on its way: the field holds no typed text and no code waits.
+  const semLeituraChegando = () => (controller.text === '' || controller.text === codigoCamera.current) && fila.current.length === 0;
+
   const ler = async ({ codigo, camera }: Pedido) => {
+    codigoCamera.current = camera ? codigo : undefined;
     let sinalizado = false;
     const sinalizar = (resultado: ResultadoLeitura) => {
       if (sinalizado || !ativa.current) return;
@@ -102,7 +114,8 @@ export function useLeituraCodigo(controller: TextController, buscar: BuscaCodigo
     if (camera && controller.text === codigo) controller.clear();
     if (!ativa.current) return;
     if (resultado) sinalizar(resultado);
-    if (!resultado?.focoMovido) focarCampo();
+    if (resultado?.focarDepois) resultado.focarDepois(semLeituraChegando);
+    else if (!resultado?.focoMovido) focarCampo();
   };
 
   const entrar = (codigo: string, camera: boolean): Promise<void> =>

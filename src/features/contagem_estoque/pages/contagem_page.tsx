@@ -66,8 +66,7 @@ export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
         return { encontrado: true };
       }
       setProduto(encontrado);
-      quantidade.focar();
-      return { encontrado: true, focoMovido: true };
+      return { encontrado: true, focarDepois: quantidade.focar };
     } catch (e) {
       AlertsHelper.showError(errorText(e));
       return { encontrado: false, somTocado: true };

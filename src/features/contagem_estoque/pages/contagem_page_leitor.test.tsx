@@ -62,7 +62,7 @@ describe('ContagemPage with a scanner', () => {
     expect(audioTestDouble.sounds()).toEqual(['beep', 'beep', 'beep', 'beep', 'beep']);
   });
 
-  test('a scan typed while the last lookup runs is kept, looked up next, and not glued to the last code', async () => {
+  test('a scan typed while the last lookup runs is kept in the barcode field, looked up next, and not glued to the last code', async () => {
     await renderApp('/novacontagem', contagem);
     lerNoCampo('Código de barras', CAFE.codBarra);
     expect(codigo()).toBe('');
@@ -71,6 +71,8 @@ describe('ContagemPage with a scanner', () => {
     await waitFor(() => expect(screen.getByText(CAFE.descricao)).toBeTruthy());
     await waitFor(() => expect(screen.queryByTestId('contagem-buscando')).toBeNull());
     expect(codigo()).toBe('78960');
+    // the product found does not pull the focus away from the scan still arriving
+    expect(campoComFoco()).toBe('Código de barras');
     fireEvent.changeText(screen.getByLabelText('Código de barras'), ARROZ.codBarra);
     fireEvent(screen.getByLabelText('Código de barras'), 'submitEditing');
     await waitFor(() => expect(screen.getByText(ARROZ.descricao)).toBeTruthy());
