@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useReducer, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
 
 import type { RouteScreenProps } from '../../../shared/navigation/route_map';
 import { router } from '../../../shared/navigation/router';
@@ -75,6 +75,11 @@ export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
 
   const leitura = useLeituraCodigo(codigoController, _addProduto);
 
+  const alternarRapida = (ligada: boolean) => {
+    setRapida(ligada);
+    leitura.focarCampo();
+  };
+
   // A second tap while an entry is being stored would store it twice.
   const _salvarItemContagem = useAcaoUnica(async (valor: number) => {
     if (valor === 0) {
@@ -130,16 +135,16 @@ export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
         />
         <MButton label="Escanear utilizando a câmera" icone="qr-code" corFundo={palette.scanBlue} corTexto={colors.white} expandir onPressed={() => void leitura.escanear()} />
         <View style={styles.rapida}>
-          <MText style={styles.rapidaTexto}>Contagem rápida: cada leitura soma 1</MText>
+          {/* A tap on the text turns the switch too; either way the next scan goes to the barcode field. */}
+          <Pressable style={styles.rapidaToque} accessible={false} onPress={() => alternarRapida(!rapida)}>
+            <MText style={styles.rapidaTexto}>Contagem rápida: cada leitura soma 1</MText>
+          </Pressable>
           <Switch
             accessibilityLabel="Contagem rápida: cada leitura soma 1"
             testID="contagem-rapida"
             value={rapida}
             accessibilityState={{ checked: rapida }}
-            onValueChange={(ligada) => {
-              setRapida(ligada);
-              leitura.focarCampo();
-            }}
+            onValueChange={alternarRapida}
             trackColor={{ true: palette.teal700 }}
           />
         </View>
@@ -174,5 +179,6 @@ const styles = StyleSheet.create({
   linha: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   info: { fontSize: 14, color: palette.grey800 },
   rapida: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  rapidaTexto: { flex: 1, fontSize: 15, color: palette.grey800 },
+  rapidaToque: { flex: 1, paddingVertical: 6 },
+  rapidaTexto: { fontSize: 15, color: palette.grey800 },
 });

@@ -137,6 +137,21 @@ describe('ContagemPage with a scanner', () => {
     expect(await entradas()).toHaveLength(3);
   });
 
+  test('quick count: a tap on the switch\'s text turns it on and off too, and the barcode field has the focus again', async () => {
+    await renderApp('/novacontagem', contagem);
+    const chave = () => screen.getByLabelText('Contagem rápida: cada leitura soma 1');
+    (TextInputFocus.focus as jest.Mock).mockClear();
+    fireEvent.press(screen.getByText('Contagem rápida: cada leitura soma 1'));
+    expect(chave().props.accessibilityState).toEqual({ checked: true });
+    await waitFor(() => expect(campoComFoco()).toBe('Código de barras'));
+    lerNoCampo('Código de barras', CAFE.codBarra);
+    await waitFor(() => expect(screen.getByText('Produtos na contagem: 1')).toBeTruthy());
+    expect(await entradas()).toEqual([[CAFE.codBarra, 1]]);
+
+    fireEvent.press(screen.getByText('Contagem rápida: cada leitura soma 1'));
+    expect(chave().props.accessibilityState).toEqual({ checked: false });
+  });
+
   test('a sound that cannot play does not stop the read', async () => {
     await renderApp('/novacontagem', contagem);
     audioTestDouble.failWith = new Error('no audio device');
