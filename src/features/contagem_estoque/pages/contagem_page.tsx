@@ -156,7 +156,7 @@ export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
             onSalvar={() => void _salvarItemContagem(CardProdutoContagem.quantidade)}
           />
         ) : <CardVazio imagem="assets/img_vazio.svg" mensagem="Nenhum produto inserido na contagem" />}
-        <LancamentosContagem contagem={contagem} produto={produto} onDesfeito={aoDesfazer} />
+        <LancamentosContagem contagem={contagem} produto={produto} onDesfeito={aoDesfazer} onFim={() => (produto ? quantidade.focar() : leitura.focarCampo())} />
       </ScrollView>
       {produto ? (
         <BotaoAcaoFlutuante

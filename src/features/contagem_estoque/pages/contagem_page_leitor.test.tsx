@@ -152,6 +152,37 @@ describe('ContagemPage with a scanner', () => {
     expect(chave().props.accessibilityState).toEqual({ checked: false });
   });
 
+  test('after an undo, confirmed or declined, the focus is back: in the barcode field, or in the quantity while a card is shown', async () => {
+    await renderApp('/novacontagem', contagem);
+    lerNoCampo('Código de barras', CAFE.codBarra);
+    await waitFor(() => expect(campoComFoco()).toBe('Quantidade'));
+    lerNoCampo('Quantidade', '4');
+    await waitFor(() => expect(screen.getByText('Produtos na contagem: 1')).toBeTruthy());
+    await waitFor(() => expect(campoComFoco()).toBe('Código de barras'));
+
+    for (const resposta of ['Não', 'Sim'] as const) {
+      // only the focus given once the dialog is answered counts
+      fireEvent.press(screen.getByRole('button', { name: 'Desfazer último' }));
+      (TextInputFocus.focus as jest.Mock).mockClear();
+      await answerDialog(resposta);
+      await waitFor(() => expect(campoComFoco()).toBe('Código de barras'));
+    }
+    expect(await entradas()).toEqual([]);
+
+    lerNoCampo('Código de barras', ARROZ.codBarra);
+    await waitFor(() => expect(campoComFoco()).toBe('Quantidade'));
+    lerNoCampo('Quantidade', '2');
+    await waitFor(() => expect(campoComFoco()).toBe('Código de barras'));
+    lerNoCampo('Código de barras', CAFE.codBarra);
+    await waitFor(() => expect(campoComFoco()).toBe('Quantidade'));
+    fireEvent.press(screen.getByRole('button', { name: 'Desfazer último' }));
+    (TextInputFocus.focus as jest.Mock).mockClear();
+    await answerDialog('Sim');
+    await expectBanner('success', 'Último lançamento desfeito');
+    await waitFor(() => expect(campoComFoco()).toBe('Quantidade'));
+    expect(await entradas()).toEqual([]);
+  });
+
   test('a sound that cannot play does not stop the read', async () => {
     await renderApp('/novacontagem', contagem);
     audioTestDouble.failWith = new Error('no audio device');
