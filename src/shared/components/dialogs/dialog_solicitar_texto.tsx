@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 
 import { AlertsHelper } from '../../helpers/alerts_helper';
 import { colors, palette } from '../../theme/theme';
@@ -15,6 +15,11 @@ interface Props {
 /** Asks for the description of a new count. */
 export function DialogSolicitarTexto({ onFechar }: Props) {
   const controller = useTextController();
+  // The field is the dialog's one purpose: it has the focus at once, and Enter confirms.
+  const campo = useRef<{ focus(): void }>(null);
+  useEffect(() => {
+    campo.current?.focus();
+  }, []);
 
   const confirmar = () => {
     const texto = controller.text.trim();
@@ -32,7 +37,7 @@ export function DialogSolicitarTexto({ onFechar }: Props) {
       esquerda={<MButton label="Fechar" corFundo={palette.grey100} corTexto={palette.red700} expandir onPressed={() => onFechar('')} />}
       direita={<MButton label="Confirmar" corFundo={palette.green} corTexto={colors.white} expandir onPressed={confirmar} />}
     >
-      <MTextInput label="Digite aqui" maxLength={150} controller={controller} />
+      <MTextInput label="Digite aqui" maxLength={150} controller={controller} focoRef={campo} onSubmitted={confirmar} manterFocoAoEnviar />
     </DialogFrame>
   );
 }
