@@ -32,7 +32,7 @@ export function NovaTransferenciaPage() {
   const [enviando, setEnviando] = useState(false);
   const [, repaint] = useReducer((n: number) => n + 1, 0);
 
-  const buscarProduto = async (texto: string, sinalizar: (r: ResultadoLeitura) => void): Promise<ResultadoLeitura | void> => {
+  const buscarProduto = async (texto: string, sinalizar: (r: ResultadoLeitura) => void, campoLivre: () => Promise<void>): Promise<ResultadoLeitura | void> => {
     if (texto === '') {
       AlertsHelper.showWarning('Informe o código de barras');
       return;
@@ -45,6 +45,8 @@ export function NovaTransferenciaPage() {
         AlertsHelper.showError('Produto não encontrado');
         return { encontrado: false, somTocado: true };
       }
+      // The quantity screen takes the focus: a next scan still being typed here ends here first.
+      await campoLivre();
       const completo = await router.push(DADOS_PRODUTO_PATH, produto);
       if (completo) {
         TransferenciaAtual.adicionar(completo, AppState.filial?.codigoFilial);
