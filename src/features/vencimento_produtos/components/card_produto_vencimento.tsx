@@ -48,6 +48,8 @@ function Card({ produto, quantidadeRef }: { produto: ProdutoRemote; quantidadeRe
           testID="vencimento-quantidade"
           value={texto}
           onChangeText={digitar}
+          // What is typed replaces the shown quantity (the 0 it starts with) instead of being glued to it.
+          selectTextOnFocus
           keyboardType="number-pad"
           style={styles.campo}
         />
