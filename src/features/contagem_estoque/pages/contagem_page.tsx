@@ -63,6 +63,11 @@ export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
         await new ContagemRepository().inserirContagemItem(new ContagemItem(contagem.id, encontrado.codBarra, 1));
         AlertsHelper.showSuccess(`+1 ${encontrado.descricao}`);
         await recontarProdutos(contagem);
+        // A card of this same product, still shown from before, gets its new balance.
+        if (produto?.codBarra === encontrado.codBarra) {
+          const atualizado = await new ProdutoLocalRepository().getByBarcodeContagem(encontrado.codBarra, contagem.id);
+          if (atualizado) setProduto((atual) => (atual?.codBarra === atualizado.codBarra ? atualizado : atual));
+        }
         return { encontrado: true };
       }
       setProduto(encontrado);

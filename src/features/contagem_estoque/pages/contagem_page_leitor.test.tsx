@@ -152,6 +152,24 @@ describe('ContagemPage with a scanner', () => {
     expect(chave().props.accessibilityState).toEqual({ checked: false });
   });
 
+  test('quick count: a read of the product on the card (found before the switch) updates its balance', async () => {
+    await renderApp('/novacontagem', contagem);
+    lerNoCampo('Código de barras', CAFE.codBarra);
+    await waitFor(() => expect(screen.getByText('12 un.')).toBeTruthy());
+    fireEvent(screen.getByLabelText('Contagem rápida: cada leitura soma 1'), 'valueChange', true);
+    lerNoCampo('Código de barras', CAFE.codBarra);
+    await expectBanner('success', `+1 ${CAFE.descricao}`);
+    // "Saldo Atual" of a counted product is what this count has summed
+    await waitFor(() => expect(screen.getByText('1 un.')).toBeTruthy());
+    lerNoCampo('Código de barras', ARROZ.codBarra);
+    await waitFor(() => expect(screen.getByText('Produtos na contagem: 2')).toBeTruthy());
+    expect(screen.getByText('1 un.')).toBeTruthy();
+    expect(await entradas()).toEqual([
+      [CAFE.codBarra, 1],
+      [ARROZ.codBarra, 1],
+    ]);
+  });
+
   test('after an undo, confirmed or declined, the focus is back: in the barcode field, or in the quantity while a card is shown', async () => {
     await renderApp('/novacontagem', contagem);
     lerNoCampo('Código de barras', CAFE.codBarra);
