@@ -60,7 +60,7 @@ const LAYER_ZONES = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'coverage/*', '.cache/*'],
   },
   {
     // `@/` is src/ (tsconfig paths): the TypeScript resolver reads it, so every rule below sees through it.
@@ -77,6 +77,13 @@ module.exports = defineConfig([
       'import/no-cycle': 'error',
       'import/no-unresolved': 'error',
       'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
+    },
+  },
+  {
+    // A port's own tests may run the app's database code over it, to prove the port as the app uses it.
+    files: ['src/platform/**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: LAYER_ZONES.filter((z) => !(z.target === './src/platform' && z.from === './src/shared')) }],
     },
   },
   {

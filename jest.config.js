@@ -1,8 +1,13 @@
 // Two projects: `data` (repositories, providers, tools) in plain Node and
 // `screens` (React Native components) through jest-expo. Both use the Node
-// implementation (`index.ts`) of every platform port: real SQLite files, real
-// sockets, and test doubles for the camera, sounds, share sheet and picker.
-const PORTS = 'config|sqlite|markers|pg_socket|secure_storage|file_picker|files|share|audio|scanner|url|exit|http|polyfills';
+// implementation (`index.ts`) of the ports with real work to do (real SQLite
+// files, real sockets, real files), and the test doubles in test/doubles for the
+// camera, sounds, share sheet, picker, secure storage, browser and exit.
+const PORTS = 'config|sqlite|markers|pg_socket|files|http|polyfills';
+const DOUBLED_PORTS = 'secure_storage|file_picker|share|audio|scanner|url|exit';
+// An import of a port from app code: `../platform/audio`, `../../../platform/audio`, `@/platform/audio`, ...
+const portImport = (ports) => `^(?:(?:\\.{1,2}/)+(?:[\\w./]*/)?|@/)platform/(${ports})$`;
+const doubles = { [portImport(DOUBLED_PORTS)]: '<rootDir>/test/doubles/$1.ts' };
 
 // `@/` is src/ (tsconfig paths); Metro reads tsconfig itself.
 const SRC_ALIAS = { '^@/(.*)$': '<rootDir>/src/$1' };
@@ -21,7 +26,8 @@ module.exports = {
       displayName: 'data',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/test/**/*.test.ts', '<rootDir>/tools/**/*.test.ts'],
-      moduleNameMapper: SRC_ALIAS,
+      // The port mappings come before the alias, so `@/platform/x` is mapped like `../platform/x`.
+      moduleNameMapper: { ...doubles, ...SRC_ALIAS },
       // @noble/hashes ships only ES modules.
       transformIgnorePatterns: ['/node_modules/(?!@noble/)'],
     },
@@ -31,9 +37,10 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/test/setup/screens.js'],
-      // The port mapping comes first, so `@/platform/x` also gets the Node implementation.
+      // The port mappings come first, so `@/platform/x` also gets the Node implementation or the double.
       moduleNameMapper: {
-        [`^(?:(?:\\.{1,2}/)+(?:[\\w./]*/)?|@/)platform/(${PORTS})$`]: '<rootDir>/src/platform/$1/index.ts',
+        ...doubles,
+        [portImport(PORTS)]: '<rootDir>/src/platform/$1/index.ts',
         ...SRC_ALIAS,
       },
       transformIgnorePatterns: [

@@ -1,9 +1,10 @@
 // Once per test run, for the browser tests: the demo ERP as a template cluster,
-// the web build exported with matching credentials, a static server for it with
+// the web build with matching credentials (exported, or kept from an earlier run
+// while its sources are unchanged: web_export.ts), a static server for it with
 // the isolation headers, and the WebSocket relay. The teardown (or the run's exit)
 // stops all of it and removes the run's folder.
-import { spawn } from 'child_process';
 import crypto from 'crypto';
+import net from 'net';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
@@ -11,6 +12,7 @@ import path from 'path';
 import { startDemoErp, type PapeisErp } from '../../tools/demo_erp/demo_erp';
 import { ensureChromium } from './chromium';
 import type { E2eState } from './e2e_state';
+import { CACHE_EXPORTS, webExport } from './web_export';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { freePort, killServersBelow } = require('../../tools/pg/cluster');
@@ -27,24 +29,11 @@ declare global {
   var __TALVERIN_E2E_STOP__: (() => Promise<void>) | undefined;
 }
 
-function exportWebBuild(outputDir: string, env: NodeJS.ProcessEnv): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outputDir], {
-      cwd: ROOT,
-      env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    const keep = (chunk: Buffer) => {
-      output = (output + chunk.toString()).slice(-20_000);
-    };
-    child.stdout.on('data', keep);
-    child.stderr.on('data', keep);
-    child.once('error', reject);
-    child.once('exit', (code) => {
-      if (code === 0 && fs.existsSync(path.join(outputDir, 'index.html'))) resolve();
-      else reject(new Error(`the web build for the browser tests failed (exit ${code}):\n${output.split('\n').slice(-40).join('\n')}`));
-    });
+function portaLivre(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const server = net.createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
   });
 }
 
@@ -65,41 +54,47 @@ export default async function globalSetup(): Promise<void> {
   const stops: (() => Promise<void>)[] = [];
   try {
     const senha = () => crypto.randomBytes(18).toString('hex');
-    const papeis: PapeisErp = {
-      halvoren: { usuario: 'halvoren_app', senha: senha() },
-      talverin: { usuario: 'talverin_app', senha: senha() },
-    };
-    const webPort: number = await freePort();
-    const relayPort: number = await freePort();
-    const relayUrl = `ws://127.0.0.1:${relayPort}`;
-    const appUrl = `http://127.0.0.1:${webPort}`;
-    const webDir = path.join(root, 'web');
-    const bundlerTmp = path.join(root, 'tmp'); // the bundler's cache of its own: the build inlines this run's credentials
-    fs.mkdirSync(bundlerTmp);
-
-    const buildEnv: NodeJS.ProcessEnv = {
-      ...process.env,
+    // What the build inlines without being secret: part of the key of the kept export.
+    const settings: Record<string, string> = {
+      ...Object.fromEntries(Object.entries(process.env).filter(([k]) => /^(TALVERIN_|EXPO_PUBLIC_)|^NODE_ENV$/.test(k)) as [string, string][]),
       CI: '1',
-      TMPDIR: bundlerTmp,
       EXPO_NO_TELEMETRY: '1',
-      TALVERIN_CONFIG_FILE: path.join(root, 'no-config.json'),
-      TALVERIN_HALVOREN_USUARIO: papeis.halvoren.usuario,
-      TALVERIN_HALVOREN_SENHA: papeis.halvoren.senha,
-      TALVERIN_TALVERIN_USUARIO: papeis.talverin.usuario,
-      TALVERIN_TALVERIN_SENHA: papeis.talverin.senha,
+      TALVERIN_CONFIG_FILE: path.join(CACHE_EXPORTS, 'no-config.json'),
       TALVERIN_IDENTIFICADOR_APP: 'TALVERIN HUB',
       TALVERIN_URL_BASE_API: '',
       TALVERIN_USUARIO_MANUTENCAO: USUARIO_MANUTENCAO,
       TALVERIN_SITE_DESENVOLVEDOR: SITE,
-      TALVERIN_RELAY_URL: relayUrl,
     };
+    delete settings.TALVERIN_E2E_STATE;
+    // The roles' passwords and the relay's port are inlined too; a kept build brings its own.
+    const build = await webExport<{ papeis: PapeisErp; relayPort: number }>({
+      settings,
+      draw: async () => ({
+        papeis: { halvoren: { usuario: 'halvoren_app', senha: senha() }, talverin: { usuario: 'talverin_app', senha: senha() } },
+        relayPort: await freePort(),
+      }),
+      env: ({ papeis, relayPort }) => ({
+        ...process.env,
+        ...settings,
+        TALVERIN_HALVOREN_USUARIO: papeis.halvoren.usuario,
+        TALVERIN_HALVOREN_SENHA: papeis.halvoren.senha,
+        TALVERIN_TALVERIN_USUARIO: papeis.talverin.usuario,
+        TALVERIN_TALVERIN_SENHA: papeis.talverin.senha,
+        TALVERIN_RELAY_URL: `ws://127.0.0.1:${relayPort}`,
+      }),
+      stillGood: ({ relayPort }) => portaLivre(relayPort),
+    });
+    const { papeis, relayPort } = build.secrets;
+    const webPort: number = await freePort();
+    const relayUrl = `ws://127.0.0.1:${relayPort}`;
+    const appUrl = `http://127.0.0.1:${webPort}`;
 
     const template = (async () => {
       const erp = await startDemoErp({ dataDir: path.join(root, 'erp'), port: await freePort(), papeis });
       await erp.stop();
       return erp.clusterDir;
     })();
-    const [erpTemplate] = await Promise.all([template, exportWebBuild(webDir, buildEnv)]);
+    const [erpTemplate, webDir] = await Promise.all([template, build.dir]);
 
     const server = await startStaticServer({ root: webDir, port: webPort, favicon: path.join(ROOT, 'assets', 'icon', 'icon.png') });
     stops.push(() => server.close());

@@ -1,4 +1,4 @@
-import { Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold, useFonts } from '@expo-google-fonts/inter';
+import { useFonts } from '@expo-google-fonts/inter/useFonts';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useMemo, type ComponentType } from 'react';
@@ -14,6 +14,15 @@ import { extraFor, navigationRef, router, settle, START_PATH, type RouteParams }
 import { linkingConfig, routeTable } from './route_table';
 
 const Stack = createNativeStackNavigator<RouteParams>();
+
+// The four Inter faces the theme uses, cut to Latin text (tools/fonts/subset_fonts.sh);
+// the package's index would ship all eighteen faces at full size.
+const INTER = {
+  Inter_400Regular: require('../../assets/fonts/Inter_400Regular.ttf'),
+  Inter_500Medium: require('../../assets/fonts/Inter_500Medium.ttf'),
+  Inter_600SemiBold: require('../../assets/fonts/Inter_600SemiBold.ttf'),
+  Inter_700Bold: require('../../assets/fonts/Inter_700Bold.ttf'),
+};
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -52,7 +61,7 @@ function routeScreen(def: RouteDef) {
 }
 
 export function TalverinHubApp() {
-  const [fontsLoaded] = useFonts({ Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold });
+  const [fontsLoaded] = useFonts(INTER);
   const routes = useMemo(() => routeTable().map((def) => ({ def, component: routeScreen(def) })), []);
   const linking = useMemo(() => linkingConfig(), []);
 

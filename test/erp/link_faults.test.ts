@@ -3,7 +3,7 @@
 // server, and a posting whose COMMIT answer was lost reports what the ERP holds.
 import { pgSocketPort } from '../../src/platform/pg_socket';
 import { TcpSocketAdapter } from '../../src/platform/pg_socket/tcp_socket_adapter';
-import { NetBackedTcpSocket } from '../../src/platform/pg_socket/tcp_socket_fake';
+import { NetBackedTcpSocket } from '../doubles/tcp_socket_fake';
 import { FilialRepository } from '../../src/shared/data/remote/repositories/filial_repository';
 import { ProdutoTransferenciaRepository } from '../../src/features/transferencia_estoque/data/produto_transferencia_repository';
 import { TransferenciaRepository } from '../../src/features/transferencia_estoque/data/transferencia_repository';

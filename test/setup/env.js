@@ -1,9 +1,10 @@
-// Every test file gets its own data folder (device database, exported files).
+// Every test file gets its own data folder (device database, exported files),
+// inside the run's folder so the teardown removes it with everything else.
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
 
-process.env.TALVERIN_DATA_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'talverin-test-'));
+process.env.TALVERIN_DATA_DIR = fs.mkdtempSync(path.join(process.env.TALVERIN_TEST_ROOT ?? os.tmpdir(), 'talverin-test-'));
 
 // Each test file runs in a realm of its own, but better-sqlite3's compiled part is loaded
 // once per worker process and keeps the error class of the first file that opened a

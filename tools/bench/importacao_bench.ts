@@ -1,11 +1,14 @@
 // Catalogue import and counting lookup on the device database, against the raw
 // limit measured in the same run:
-// - a 100,000-product CSV imported through ImportacaoViewmodel (real chunking,
-//   progress, wipe and count) vs the same file parsed with the same settings and
-//   inserted with one prepared statement in one transaction through better-sqlite3.
-//   Targets: time ratio <= 2.0, peak RSS of the import <= 300 MB. Each import runs
-//   in a fresh process, so peak memory is that import's alone.
-// - ProdutoLocalRepository.getByBarcodeContagem on 100,000 products and 20,000
+// - P1: a 100,000-product CSV imported through ImportacaoViewmodel (real chunking,
+//   a progress listener attached, wipe and count) onto a device database that
+//   already holds a full catalogue and a count, vs the least the same work can
+//   cost: the same file parsed with the same settings, the old file removed and
+//   a new one made, every row inserted with one prepared statement in one
+//   transaction through better-sqlite3. Seven rounds, alternating which side goes
+//   first; each import runs in a fresh process, so peak memory is that import's
+//   alone. Targets: median time ratio <= 1.3, peak RSS of the import <= 250 MB.
+// - P2: ProdutoLocalRepository.getByBarcodeContagem on 100,000 products and 20,000
 //   count entries vs the same two indexed queries prepared once. Target <= 1.5x.
 import Database from 'better-sqlite3';
 import fs from 'fs';
@@ -19,9 +22,13 @@ import { ImportacaoCsvImpl } from '../../src/shared/data/local/repositories/impo
 import { ProdutoLocalRepository } from '../../src/shared/data/local/repositories/produto_local_repository';
 import {
   NOME_BANCO,
+  SQL_CREATE_CONTAGEM_ITEM,
+  SQL_CREATE_CONTAGENS,
   SQL_CREATE_PRODUTOS,
+  SQL_CREATE_TRANSFERENCIAS,
   SQL_INDICES,
   SqliteProvider,
+  VERSAO_BANCO,
 } from '../../src/shared/database/providers/local/sqlite_provider';
 import { Produto } from '../../src/shared/models/produto';
 import {
@@ -36,7 +43,9 @@ import {
 
 const PRODUTOS = 100_000;
 const ITENS_CONTADOS = 20_000;
-const RODADAS_IMPORTACAO = 3;
+const RODADAS_IMPORTACAO = 7;
+// The count already on the device when an import starts (the import wipes it).
+const ITENS_NA_CONTAGEM = 5_000;
 const LOTES_BUSCA = 30;
 const BUSCAS_POR_LOTE = 2_000;
 
@@ -61,32 +70,67 @@ interface MedidaImportacao {
   ms: number;
   picoRssMb: number;
   linhas: number;
+  /** Progress notifications the listener heard. */
+  avisos: number;
 }
 
-/** Child: the import as the CSV screen runs it (the screen has already counted the catalogue). */
-async function importarPeloViewmodel(arquivo: string): Promise<MedidaImportacao> {
+const SCHEMA = [SQL_CREATE_PRODUTOS, SQL_CREATE_TRANSFERENCIAS, SQL_CREATE_CONTAGENS, SQL_CREATE_CONTAGEM_ITEM, ...SQL_INDICES];
+const INSERIR_CRU = 'INSERT INTO produtos (codigo_barras, descricao, saldo_atual, preco_venda, foto) VALUES (?, ?, ?, ?, NULL)';
+
+/** Child, before the clock: the device database as a store has it, a full catalogue and a count of 5,000 entries. */
+function prepararBancoCheio(arquivoBanco: string): void {
+  const db = new Database(arquivoBanco);
+  db.pragma('journal_mode = WAL');
+  // As the app runs it: contagem_item's barcode reference has no unique parent key.
+  db.pragma('foreign_keys = OFF');
+  for (const sql of SCHEMA) db.exec(sql);
+  db.pragma(`user_version = ${VERSAO_BANCO}`);
+  const inserir = db.prepare(INSERIR_CRU);
+  const contagem = db.prepare("INSERT INTO contagens (descricao, data_inicio, data_fim, id_usuario, status, qtd_produtos) VALUES ('INVENTARIO', '2026-12-01T08:00:00.000', '2026-12-31T18:00:00.000', 1, 'ABERTA', 0)");
+  const item = db.prepare('INSERT INTO contagem_item (id_contagem, codigo_barras, valor_inserido) VALUES (1, ?, ?)');
+  db.transaction(() => {
+    for (let i = 0; i < PRODUTOS; i++) inserir.run(codigo(i), `PRODUTO ANTIGO ${i}`, i % 300, 1 + (i % 500) / 10);
+    contagem.run();
+    for (let i = 0; i < ITENS_NA_CONTAGEM; i++) item.run(codigo((i * 37) % PRODUTOS), 1 + (i % 5));
+  })();
+  db.close();
+}
+
+/** Child: the import as the CSV screen runs it (the screen has counted the catalogue and listens). */
+async function importarPeloViewmodel(arquivo: string, pasta: string): Promise<MedidaImportacao> {
+  prepararBancoCheio(path.join(pasta, NOME_BANCO));
   const vm = new ImportacaoViewmodel();
   await vm.carregarQtdProdutos();
+  if (vm.totalProdutos !== PRODUTOS) throw new Error(`the device database holds ${vm.totalProdutos} products before the import`);
+  let avisos = 0;
+  let percentual = '';
+  vm.subscribe(() => {
+    avisos++;
+    percentual = `${(vm.total === 0 ? 0 : (vm.processados / vm.total) * 100).toFixed(1)}%`;
+  });
   vm.fonte = new ImportacaoCsvImpl(arquivo);
   const inicio = performance.now();
   await vm.importarProdutos();
   const ms = performance.now() - inicio;
   if (vm.mensagemErro) throw new Error(vm.mensagemErro);
-  return { ms, picoRssMb: picoRssMb(), linhas: vm.totalProdutos };
+  if (percentual !== '100.0%') throw new Error(`the listener last saw ${percentual}`);
+  return { ms, picoRssMb: picoRssMb(), linhas: vm.totalProdutos, avisos };
 }
 
 /** Child: the least the same work can cost on this machine. */
 async function importarCru(arquivo: string, pasta: string): Promise<MedidaImportacao> {
-  const db = new Database(path.join(pasta, 'cru.db'));
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  // The same table and barcode index the app's file has while it imports.
-  db.exec(SQL_CREATE_PRODUTOS);
-  db.exec(SQL_INDICES[0]);
+  const arquivoBanco = path.join(pasta, NOME_BANCO);
+  prepararBancoCheio(arquivoBanco);
   const inicio = performance.now();
   const texto = fs.readFileSync(arquivo, 'utf8');
   const registros = Papa.parse<string[]>(texto, { delimiter: ';', quoteChar: '"', escapeChar: '"', newline: '\r\n' }).data;
-  const inserir = db.prepare('INSERT INTO produtos (codigo_barras, descricao, saldo_atual, preco_venda, foto) VALUES (?, ?, ?, ?, NULL)');
+  for (const sufixo of ['', '-wal', '-shm', '-journal']) fs.rmSync(arquivoBanco + sufixo, { force: true });
+  const db = new Database(arquivoBanco);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  for (const sql of SCHEMA) db.exec(sql);
+  db.pragma(`user_version = ${VERSAO_BANCO}`);
+  const inserir = db.prepare(INSERIR_CRU);
   db.transaction(() => {
     for (let i = 1; i < registros.length; i++) {
       const r = registros[i];
@@ -96,7 +140,7 @@ async function importarCru(arquivo: string, pasta: string): Promise<MedidaImport
   const ms = performance.now() - inicio;
   const linhas = (db.prepare('SELECT COUNT(*) AS n FROM produtos').get() as { n: number }).n;
   db.close();
-  return { ms, picoRssMb: picoRssMb(), linhas };
+  return { ms, picoRssMb: picoRssMb(), linhas, avisos: 0 };
 }
 
 interface MedidaBusca {
@@ -173,13 +217,16 @@ export async function run(): Promise<BenchResult[]> {
       fs.mkdirSync(pasta);
       const medida = await emProcessoFilho<MedidaImportacao>(__filename, ['--importar', modo, arquivo, pasta], { TALVERIN_DATA_DIR: pasta });
       if (medida.linhas !== PRODUTOS) throw new Error(`${modo} import wrote ${medida.linhas} rows, expected ${PRODUTOS}`);
+      if (modo === 'vm' && medida.avisos !== PRODUTOS / 100 + 3) throw new Error(`the listener heard ${medida.avisos} notifications`);
       (modo === 'vm' ? vm : cru).push(medida);
       console.log(`importacao: ${modo === 'vm' ? 'ImportacaoViewmodel' : 'raw limit'} ${medida.ms.toFixed(0)} ms, peak RSS ${medida.picoRssMb.toFixed(0)} MB`);
       fs.rmSync(pasta, { recursive: true, force: true });
     };
-    for (let i = 0; i < RODADAS_IMPORTACAO; i++) {
-      for (const modo of i % 2 === 0 ? (['vm', 'cru'] as const) : (['cru', 'vm'] as const)) await importar(modo);
-    }
+    await alternarLotes(
+      RODADAS_IMPORTACAO,
+      () => importar('vm'),
+      () => importar('cru'),
+    );
 
     const pastaBusca = path.join(raiz, 'busca');
     fs.mkdirSync(pastaBusca);
@@ -187,24 +234,28 @@ export async function run(): Promise<BenchResult[]> {
     console.log(`importacao: getByBarcodeContagem ${busca.appUs.toFixed(1)} us, raw ${busca.cruUs.toFixed(1)} us per lookup`);
 
     const picoVm = Math.max(...vm.map((m) => m.picoRssMb));
+    const faixa = (ms: number[]) => `median ${mediana(ms).toFixed(0)} ms, spread ${Math.min(...ms).toFixed(0)}-${Math.max(...ms).toFixed(0)} ms`;
     return [
       {
-        nome: `CSV import of ${PRODUTOS / 1000}k products (median time)`,
+        id: 'P1',
+        nome: `CSV import of ${PRODUTOS / 1000}k products onto a full catalogue and a count (median of ${RODADAS_IMPORTACAO})`,
         unidade: 'ms',
         medido: mediana(vm.map((m) => m.ms)),
         piso: mediana(cru.map((m) => m.ms)),
-        limite: { tipo: 'razao', valor: 2.0 },
-        detalhes: `times ${vm.map((m) => m.ms.toFixed(0)).join('/')} ms vs raw ${cru.map((m) => m.ms.toFixed(0)).join('/')} ms`,
+        limite: { tipo: 'razao', valor: 1.3 },
+        detalhes: `app ${faixa(vm.map((m) => m.ms))}; raw ${faixa(cru.map((m) => m.ms))}; ${vm[0].avisos} notifications heard per import`,
       },
       {
+        id: 'P1',
         nome: 'CSV import peak RSS (whole process)',
         unidade: 'MB',
         medido: picoVm,
-        limite: { tipo: 'maximo', valor: 300 },
+        limite: { tipo: 'maximo', valor: 250 },
         detalhes: `raw limit's process peaked at ${Math.max(...cru.map((m) => m.picoRssMb)).toFixed(0)} MB`,
       },
       {
-        nome: `getByBarcodeContagem (100k products, 20k entries)`,
+        id: 'P2',
+        nome: `getByBarcodeContagem, Node (100k products, 20k entries)`,
         unidade: 'us',
         medido: busca.appUs,
         piso: busca.cruUs,
@@ -220,7 +271,7 @@ export async function run(): Promise<BenchResult[]> {
 async function filho(args: string[]): Promise<void> {
   if (args[0] === '--importar') {
     const [, modo, arquivo, pasta] = args;
-    devolverAoPai(modo === 'vm' ? await importarPeloViewmodel(arquivo) : await importarCru(arquivo, pasta));
+    devolverAoPai(modo === 'vm' ? await importarPeloViewmodel(arquivo, pasta) : await importarCru(arquivo, pasta));
   } else if (args[0] === '--buscar') {
     devolverAoPai(await medirBusca());
   } else {

@@ -57,13 +57,25 @@ async function medirModulo(nome: string): Promise<Linha[]> {
 
 const numero = (v: number | undefined, casas = 2) => (v === undefined || !Number.isFinite(v) ? '-' : v.toFixed(casas));
 
-function imprimirTabela(linhas: Linha[]): void {
-  const cabecalho = ['bench', 'figure', 'measured', 'floor', 'ratio', 'target', 'result'];
+/** Rows by their id (P1, P1w, P2, ... P10), rows without one last; the sort is stable. */
+function chaveId(l: Linha): [number, string] {
+  const m = /^P(\d+)(.*)$/.exec(l.resultado?.id ?? '');
+  return m ? [Number(m[1]), m[2]] : [Number.MAX_SAFE_INTEGER, ''];
+}
+
+function imprimirTabela(todas: Linha[]): void {
+  const linhas = [...todas].sort((a, b) => {
+    const [na, sa] = chaveId(a);
+    const [nb, sb] = chaveId(b);
+    return na - nb || sa.localeCompare(sb);
+  });
+  const cabecalho = ['id', 'bench', 'figure', 'measured', 'floor', 'ratio', 'target', 'result'];
   const corpo = linhas.map((l) => {
     const r = l.resultado;
-    if (!r) return [l.bench, l.erro ?? '(own output above)', '-', '-', '-', '-', l.situacao === 'ok' ? 'pass' : 'FAIL'];
+    if (!r) return ['-', l.bench, l.erro ?? '(own output above)', '-', '-', '-', '-', l.situacao === 'ok' ? 'pass' : 'FAIL'];
     const alvo = r.limite.tipo === 'razao' ? `<= ${r.limite.valor}x` : `<= ${r.limite.valor} ${r.unidade}`;
     return [
+      r.id ?? '-',
       l.bench,
       r.nome,
       `${numero(r.medido)} ${r.unidade}`,
@@ -79,7 +91,9 @@ function imprimirTabela(linhas: Linha[]): void {
   console.log(formatar(cabecalho));
   console.log(larguras.map((w) => '-'.repeat(w)).join('  '));
   for (const c of corpo) console.log(formatar(c));
-  for (const l of linhas) if (l.resultado?.detalhes) console.log(`  ${l.bench} / ${l.resultado.nome}: ${l.resultado.detalhes}`);
+  for (const l of linhas) {
+    if (l.resultado?.detalhes) console.log(`  ${l.resultado.id ?? l.bench} / ${l.resultado.nome}: ${l.resultado.detalhes}`);
+  }
 }
 
 async function principal(args: string[]): Promise<number> {

@@ -5,6 +5,7 @@ import zlib from 'zlib';
 import { Client } from 'pg';
 
 import { FilialRepository } from '../../src/shared/data/remote/repositories/filial_repository';
+import { ProdutoRemoteRepository } from '../../src/shared/data/remote/repositories/produto_remote_repository';
 import { HalvorenProvider } from '../../src/shared/database/providers/remote/halvoren_provider';
 import { AppState } from '../../src/shared/state/app_state';
 import { dadosDemo } from './demo_data';
@@ -87,6 +88,23 @@ describe('demo ERP', () => {
       { id_pro: 4, conta: true },
     ]);
   }, 180_000);
+
+  test("the README's table of barcodes to try is what the label screen's lookup finds", async () => {
+    // Rows: | `barcode` | product | what it shows |; the prices before any "(" are the label's,
+    // "a / b" for branches 1 and 3, one figure for both; "não encontrado" means none at branch 3.
+    const readme = fs.readFileSync(path.join(__dirname, '..', '..', 'README.md'), 'utf8');
+    const linhas = [...readme.matchAll(/^\| `(\d{13})` \|[^|]*\| ([^|]*) \|$/gm)];
+    expect(linhas.length).toBeGreaterThanOrEqual(8);
+    const repositorio = new ProdutoRemoteRepository();
+    for (const [, codigo, mostra] of linhas) {
+      const precos = (mostra.split('(')[0].match(/\d+\.\d{2}/g) ?? []).map(Number);
+      const [filial1, filial3] = await Promise.all([repositorio.getByBarCode(codigo, 1), repositorio.getByBarCode(codigo, 3)]);
+      expect([codigo, filial1?.codBarra]).toEqual([codigo, codigo]);
+      if (precos.length > 0) expect([codigo, filial1?.precoEtiqueta]).toEqual([codigo, precos[0]]);
+      if (mostra.includes('não encontrado')) expect([codigo, filial3]).toEqual([codigo, undefined]);
+      else if (precos.length > 0) expect([codigo, filial3?.precoEtiqueta]).toEqual([codigo, precos[precos.length - 1]]);
+    }
+  });
 
   test('a second start keeps the data and takes the configured passwords', async () => {
     const c = await erp!.superusuario('halvoren');

@@ -11,13 +11,14 @@
 // folder itself (mode 0700, owned by the server's user).
 import crypto from 'crypto';
 import fs from 'fs';
+import os from 'os';
 import path from 'path';
 import { Client } from 'pg';
 
 import { inserirDadosDemo, redatarPromocoes } from './seed_demo_data';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { initCluster, startServer } = require('../pg/cluster');
+const { initCluster, reachableByServer, startServer } = require('../pg/cluster');
 const { createErpDatabases } = require('../../test/erp/create_databases');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -134,15 +135,28 @@ async function alinharPapeis(clusterDir: string, port: number, papeis: PapeisErp
   });
 }
 
+/**
+ * The folder the data lives in. The server may run as another user (`nobody`
+ * under root), who must be able to reach it; a checkout below a private folder is
+ * out of its reach, so there the data goes to a folder of its own in the temp
+ * folder, named after `dataDir` so every start of that checkout finds it again.
+ */
+function pastaAlcancavel(dataDir: string): string {
+  fs.mkdirSync(dataDir, { recursive: true });
+  fs.chmodSync(dataDir, 0o755);
+  if (reachableByServer(dataDir)) return path.resolve(dataDir);
+  const chave = crypto.createHash('sha256').update(path.resolve(dataDir)).digest('hex').slice(0, 16);
+  const pasta = path.join(os.tmpdir(), `talverin-demo-erp-${chave}`);
+  fs.mkdirSync(pasta, { recursive: true, mode: 0o755 });
+  return pasta;
+}
+
 /** Starts the demo ERP on 127.0.0.1:`port`, creating and seeding it on first use. */
 export async function startDemoErp(options: DemoErpOptions): Promise<DemoErp> {
   for (const papel of Object.values(options.papeis) as Papel[]) {
     if (!papel.usuario || !papel.senha) throw new Error('The configuration has no role name and password for the halvoren and talverin databases.');
   }
-  fs.mkdirSync(options.dataDir, { recursive: true });
-  // The server may run as another user (`nobody` under root): it must be able to reach its folder.
-  fs.chmodSync(options.dataDir, 0o755);
-  const clusterDir = path.join(path.resolve(options.dataDir), 'pgdata');
+  const clusterDir = path.join(pastaAlcancavel(options.dataDir), 'pgdata');
   const criadoAgora = !fs.existsSync(path.join(clusterDir, 'PG_VERSION'));
   if (criadoAgora) await criarCluster(clusterDir, options);
 

@@ -45,6 +45,12 @@ function bundlerTempDir(config) {
   return dir;
 }
 
+/** A folder inside the checkout relative to it, any other one in full. */
+function shownFolder(dir) {
+  const relative = path.relative(ROOT, dir);
+  return relative.startsWith('..') || path.isAbsolute(relative) ? dir : relative || '.';
+}
+
 function waitForHttp(port, timeoutMs) {
   const started = Date.now();
   return new Promise((resolve, reject) => {
@@ -166,7 +172,7 @@ async function main() {
         '  On "Conexão com o servidor" (settings) type:',
         `    Endereço IP:       ${erp.host}`,
         `    Porta:             ${erp.port}`,
-        `  Demo ERP:            ${erp.criadoAgora ? 'created and seeded now' : 'existing data kept'} in ${path.relative(ROOT, path.dirname(erp.clusterDir)) || '.'}/`,
+        `  Demo ERP:            ${erp.criadoAgora ? 'created and seeded now' : 'existing data kept'} in ${shownFolder(path.dirname(erp.clusterDir))}/`,
       );
     } else {
       lines.push('  No demo ERP (TALVERIN_DEMO_ERP=0): type the address and port of your own server.');

@@ -36,6 +36,22 @@ afterEach(async () => {
   expect(relay.openConnections()).toBe(0);
 });
 
+/** `promise`, or a failure naming what never happened once `ms` have passed. */
+async function within<T>(promise: Promise<T>, ms: number, what: () => string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(what())), ms);
+  });
+  try {
+    return await Promise.race([promise, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** One full turn of the event loop: whatever a call queued (microtasks, ticks) has run. */
+const nextTurn = () => new Promise((r) => setImmediate(r));
+
 /** The `ws` WebSocket as a page of `origin` would open it. */
 function pageWebSocket(origin: string): WebSocketConstructor {
   return class extends WebSocket {
@@ -111,8 +127,10 @@ describe('pg through the relay, against the real server', () => {
 
   test('a peer that accepts and never answers ends in "timeout expired", and the relay drops its TCP socket', async () => {
     const peers: net.Socket[] = [];
+    const peersClosed: Promise<void>[] = [];
     const silent = net.createServer((s) => {
       peers.push(s);
+      peersClosed.push(new Promise((r) => s.once('close', () => r())));
       s.resume();
     });
     await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
@@ -120,9 +138,8 @@ describe('pg through the relay, against the real server', () => {
       const client = pgClient({ port: (silent.address() as net.AddressInfo).port, timeout: 300 });
       await expect(client.connect()).rejects.toThrow('timeout expired');
       await client.end();
-      await new Promise((r) => setTimeout(r, 100));
       expect(peers).toHaveLength(1);
-      expect(peers[0].readableEnded || peers[0].destroyed).toBe(true);
+      await within(peersClosed[0], 5000, () => 'the relay never closed its TCP socket to the silent peer');
     } finally {
       peers.forEach((s) => s.destroy());
       await new Promise((r) => silent.close(r));
@@ -235,7 +252,7 @@ describe('WebSocketAdapter keeps the Node socket contract', () => {
       expect(socket.writable).toBe(false);
       await seen.closed;
       expect(() => socket.destroy(new Error('again'))).not.toThrow();
-      await new Promise((r) => setTimeout(r, 20));
+      await nextTurn();
       expect(seen.list).toEqual(expected);
     } finally {
       await echo.close();

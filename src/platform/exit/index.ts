@@ -1,12 +1,9 @@
-// Node (tests): counts the exits asked for.
+// Node (tools and scripts): leaving ends the process, as on the device.
+// Tests use the doubles in test/doubles instead (Jest maps this port there).
 import type { ExitPort } from './types';
-
-export const exitTestDouble = { exits: 0 };
 
 export const exitPort = {
   endsProcess: true,
-  exit: () => {
-    exitTestDouble.exits += 1;
-  },
+  exit: () => process.exit(0),
 } satisfies ExitPort;
 export type { ExitPort } from './types';

@@ -1,23 +1,10 @@
-// Node (tests): the next pick answers with whatever the test queued (text, or raw bytes read as the device reads them).
-import { decodeUtf8Strict } from './strict_utf8';
+// Node (tools and scripts): no picker to show, so every pick reads as cancelled.
+// Tests use the doubles in test/doubles instead (Jest maps this port there).
 import type { FilePickerPort, PickedFile } from './types';
 
-export const filePickerTestDouble = {
-  next: null as { name: string; text: string } | { name: string; bytes: Uint8Array } | null,
-  lastExtensions: [] as string[],
-  reset(): void {
-    this.next = null;
-    this.lastExtensions = [];
-  },
-};
-
 export const filePickerPort = {
-  async pick(extensions: string[]): Promise<PickedFile | null> {
-    filePickerTestDouble.lastExtensions = extensions;
-    const next = filePickerTestDouble.next;
-    filePickerTestDouble.next = null;
-    if (!next) return null;
-    return { name: next.name, readText: async () => ('bytes' in next ? decodeUtf8Strict(next.bytes) : next.text) };
+  async pick(_extensions: string[]): Promise<PickedFile | null> {
+    return null;
   },
 } satisfies FilePickerPort;
 export type { FilePickerPort, PickedFile } from './types';

@@ -3,7 +3,7 @@ import { Client } from 'pg';
 
 import { startErpServerForFile } from '../../../test/erp/erp_server';
 import { TcpSocketAdapter } from './tcp_socket_adapter';
-import { NetBackedTcpSocket } from './tcp_socket_fake';
+import { NetBackedTcpSocket } from '../../../test/doubles/tcp_socket_fake';
 
 const erp = startErpServerForFile();
 
@@ -33,13 +33,17 @@ function rig(options?: { connectTimeoutMillis?: number }): Rig {
 }
 
 const once = (emitter: NodeJS.EventEmitter, event: string) => new Promise<unknown[]>((r) => emitter.once(event, (...a) => r(a)));
-const tick = () => new Promise((r) => setTimeout(r, 20));
+/** One full turn of the event loop: whatever a call queued (microtasks, ticks) has run. */
+const nextTurn = () => new Promise((r) => setImmediate(r));
 
 /** A TCP server on 127.0.0.1 that keeps its accepted sockets for inspection. */
 async function tcpServer(onSocket: (s: net.Socket) => void = () => undefined) {
   const sockets: net.Socket[] = [];
+  // Per accepted socket: kept once the client has ended it (or it is gone).
+  const ended: Promise<void>[] = [];
   const server = net.createServer((s) => {
     sockets.push(s);
+    ended.push(new Promise((r) => (s.once('end', () => r()), s.once('close', () => r()))));
     s.on('error', () => undefined);
     // Reads whatever comes (so it sees the end), answers only what onSocket says.
     s.resume();
@@ -51,6 +55,8 @@ async function tcpServer(onSocket: (s: net.Socket) => void = () => undefined) {
     port,
     sockets,
     openSockets: () => sockets.filter((s) => !s.destroyed && !s.readableEnded).length,
+    /** Resolves once every socket accepted so far has been ended by the client. */
+    allEnded: () => Promise.all(ended),
     close: () => new Promise<void>((r) => (sockets.forEach((s) => s.destroy()), server.close(() => r()))),
   };
 }
@@ -60,6 +66,9 @@ async function closedPort(): Promise<number> {
   await server.close();
   return server.port;
 }
+
+// The close of every adapter pgClient made, watched from its creation on.
+const fechamentos = new WeakMap<TcpSocketAdapter, Promise<unknown>>();
 
 function pgClient(password = process.env.TALVERIN_HALVOREN_SENHA, created: TcpSocketAdapter[] = []) {
   return new Client({
@@ -72,6 +81,7 @@ function pgClient(password = process.env.TALVERIN_HALVOREN_SENHA, created: TcpSo
     stream: () => {
       const adapter = new TcpSocketAdapter(() => new NetBackedTcpSocket());
       created.push(adapter);
+      fechamentos.set(adapter, once(adapter, 'close'));
       return adapter as never;
     },
   });
@@ -98,7 +108,7 @@ describe('pg over the adapter, against the real server', () => {
     const client = pgClient('errada', adapters);
     await expect(client.connect()).rejects.toMatchObject({ code: '28P01' });
     await client.end();
-    await tick();
+    await fechamentos.get(adapters[0]);
     expect(adapters[0].writable).toBe(false);
     expect(await erp.openAppConnections()).toBe(0);
   });
@@ -121,8 +131,8 @@ describe('pg over the adapter, against the real server', () => {
       });
       await expect(client.connect()).rejects.toThrow('timeout expired');
       await client.end();
-      await tick();
       expect(silent.sockets).toHaveLength(1);
+      await silent.allEnded();
       expect(silent.openSockets()).toBe(0);
     } finally {
       await silent.close();
@@ -153,14 +163,21 @@ describe('the Node socket contract', () => {
 
   test('write calls back once the data is written, and after close it calls back with an error instead of throwing', async () => {
     const received: string[] = [];
-    const server = await tcpServer((s) => s.on('data', (d) => received.push(d.toString())));
+    let chegou!: () => void;
+    const abc = new Promise<void>((r) => (chegou = r));
+    const server = await tcpServer((s) =>
+      s.on('data', (d) => {
+        received.push(d.toString());
+        if (received.join('') === 'abc') chegou();
+      }),
+    );
     try {
       const r = rig();
       r.adapter.connect(server.port, '127.0.0.1');
       await once(r.adapter, 'connect');
       const written = await new Promise<unknown>((resolve) => r.adapter.write(Buffer.from('abc'), resolve));
       expect(written).toBeNull();
-      await tick();
+      await abc;
       expect(received.join('')).toBe('abc');
 
       r.adapter.destroy();
@@ -188,7 +205,8 @@ describe('the Node socket contract', () => {
       await closed;
       expect(() => r.adapter.destroy(new Error('again'))).not.toThrow();
       await new Promise<void>((resolve) => r.adapter.end(resolve));
-      await tick();
+      await server.allEnded();
+      await nextTurn();
       expect(r.events).toEqual(expected);
       expect(server.openSockets()).toBe(0);
     } finally {
@@ -230,7 +248,8 @@ describe('the Node socket contract', () => {
       expect(r.events).toEqual(expected);
       expect(r.native().nativeCalls).toEqual(['connect']);
       await acceptedSocket;
-      await tick();
+      // The server's side ends only once the native socket has been destroyed.
+      await server.allEnded();
       expect(r.native().nativeCalls).toEqual(['connect', 'destroy']);
       expect(r.native().nativeCrash).toBe(false);
       expect(server.openSockets()).toBe(0);

@@ -33,7 +33,8 @@ describe('installNodeGlobals', () => {
 
     let ran = false;
     (g.clearImmediate as (h: unknown) => void)((g.setImmediate as (fn: () => void) => unknown)(() => (ran = true)));
-    await new Promise((r) => setTimeout(r, 10));
+    // Queued after the cleared one: by the time it runs, that one would have run.
+    await new Promise((r) => (g.setImmediate as (fn: () => void) => unknown)(() => r(undefined)));
     expect(ran).toBe(false);
   });
 

@@ -1,22 +1,12 @@
-// Node (tests): an in-memory store whose writes tests can inspect or make fail.
+// Node (tools and scripts): kept in memory for the life of the process.
+// Tests use the doubles in test/doubles instead (Jest maps this port there).
 import type { SecureStoragePort } from './types';
 
-export const secureStorageTestDouble = {
-  values: new Map<string, string>(),
-  writes: [] as [string, string][],
-  failWith: undefined as Error | undefined,
-  reset(): void {
-    this.values.clear();
-    this.writes = [];
-    this.failWith = undefined;
-  },
-};
+const values = new Map<string, string>();
 
 export const secureStoragePort = {
   async setItem(key: string, value: string): Promise<void> {
-    if (secureStorageTestDouble.failWith) throw secureStorageTestDouble.failWith;
-    secureStorageTestDouble.values.set(key, value);
-    secureStorageTestDouble.writes.push([key, value]);
+    values.set(key, value);
   },
 } satisfies SecureStoragePort;
 export type { SecureStoragePort } from './types';

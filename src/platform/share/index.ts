@@ -1,19 +1,10 @@
-// Node (tests): records what was shared.
+// Node (tools and scripts): there is no share sheet to open.
+// Tests use the doubles in test/doubles instead (Jest maps this port there).
 import type { SharePort } from './types';
 
-export const shareTestDouble = {
-  shared: [] as { path: string; title: string; mimeType: string }[],
-  failWith: undefined as Error | undefined,
-  reset(): void {
-    this.shared = [];
-    this.failWith = undefined;
-  },
-};
-
 export const sharePort = {
-  async shareFile(path: string, options: { title: string; mimeType: string }): Promise<void> {
-    if (shareTestDouble.failWith) throw shareTestDouble.failWith;
-    shareTestDouble.shared.push({ path, ...options });
+  async shareFile(_path: string, _options: { title: string; mimeType: string }): Promise<void> {
+    throw new Error('Compartilhamento indisponível neste ambiente');
   },
 } satisfies SharePort;
 export type { SharePort } from './types';

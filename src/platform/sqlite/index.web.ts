@@ -1,2 +1,5 @@
-export { expoSqlitePort as sqlitePort } from './expo_sqlite';
+import { portaDoNavegador } from './browser_port';
+import { expoSqlitePort } from './expo_sqlite';
+
+export const sqlitePort = portaDoNavegador(expoSqlitePort);
 export type { RunResult, SqlRow, SqliteDatabase, SqlitePort, SqlValue } from './types';

@@ -1,20 +1,10 @@
-// Node (tests): records the addresses asked for; `canOpen` decides the answer.
+// Node (tools and scripts): no browser to hand an address to, so nothing opens.
+// Tests use the doubles in test/doubles instead (Jest maps this port there).
 import type { UrlPort } from './types';
 
-export const urlTestDouble = {
-  opened: [] as string[],
-  canOpen: true,
-  reset(): void {
-    this.opened = [];
-    this.canOpen = true;
-  },
-};
-
 export const urlPort = {
-  async open(url: string): Promise<boolean> {
-    if (!urlTestDouble.canOpen || !url) return false;
-    urlTestDouble.opened.push(url);
-    return true;
+  async open(_url: string): Promise<boolean> {
+    return false;
   },
 } satisfies UrlPort;
 export type { UrlPort } from './types';

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '../../../shared/theme/icones_comunidade';
 import React, { useCallback, useEffect, useReducer, type Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 

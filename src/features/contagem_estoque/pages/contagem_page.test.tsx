@@ -111,6 +111,21 @@ describe('ContagemPage', () => {
     expect(CardProdutoContagem.quantidade).toBe(0);
   });
 
+  test('a second tap on save while the first is being stored adds no second entry', async () => {
+    await renderApp('/novacontagem', contagem);
+    await buscar('789100');
+    fireEvent.changeText(screen.getByLabelText('Quantidade'), '4');
+    const botao = screen.getByRole('button', { name: 'Salvar quantidade' });
+    // Both taps land before the first store has finished.
+    fireEvent.press(botao);
+    fireEvent.press(botao);
+    await expectBanner('success', 'Produto inserido na contagem');
+    await waitFor(() => expect(screen.queryByTestId('card-produto-contagem')).toBeNull());
+    expect(await entradas()).toEqual([{ id_contagem: contagem.id, codigo_barras: '789100', valor_inserido: 4 }]);
+    expect(bannerLog().filter((b) => b.kind === 'success')).toHaveLength(1);
+    expect(screen.getByText('Produtos na contagem: 1')).toBeTruthy();
+  });
+
   test('typed quantities: "-" alone leaves the quantity, a letter is cut with what follows', async () => {
     await renderApp('/novacontagem', contagem);
     await buscar('789100');

@@ -4,7 +4,7 @@ import path from 'path';
 import { View } from 'react-native';
 
 import { answerDialog, bannerLog, expectBanner, expectPath, renderApp } from '../../../../test/screens/app_harness';
-import { shareTestDouble } from '../../../platform/share';
+import { shareTestDouble } from '../../../../test/doubles/share';
 import { SqliteProvider } from '../../../shared/database/providers/local/sqlite_provider';
 import { ProdutoLocalRepository } from '../../../shared/data/local/repositories/produto_local_repository';
 import { Produto } from '../../../shared/models/produto';

@@ -107,6 +107,24 @@ describe('HomeContagem', () => {
     expect(screen.getByText('Contagem N° 2')).toBeTruthy();
   });
 
+  test('more taps on "Nova Contagem" while a start is under way ask once and store one count', async () => {
+    await comCatalogo();
+    await renderApp('/contagem');
+    fireEvent.press(novaContagem());
+    fireEvent.press(novaContagem());
+    await waitFor(() => expect(screen.getByLabelText('Digite aqui')).toBeTruthy());
+    // Still asking for the description: one more tap asks nothing new.
+    fireEvent.press(novaContagem());
+    await act(async () => undefined);
+    expect(screen.getAllByLabelText('Digite aqui')).toHaveLength(1);
+    fireEvent.changeText(screen.getByLabelText('Digite aqui'), 'Setor A');
+    await answerDialog('Confirmar');
+    await expectPath('/novacontagem');
+    await act(async () => undefined);
+    expect(overlayOpen()).toBe(false);
+    expect((await contagensGravadas()).map((c) => [c.id, c.descricao])).toEqual([[1, 'Setor A']]);
+  });
+
   test('leaving the screen while the catalogue is being counted stops the start', async () => {
     await renderApp('/contagem');
     fireEvent.press(novaContagem());

@@ -1,6 +1,8 @@
+import fs from 'fs';
+import path from 'path';
 import type { Client } from 'pg';
 
-import { filePickerTestDouble } from '../../../platform/file_picker';
+import { filePickerTestDouble } from '../../../../test/doubles/file_picker';
 import { documentPickerPort, type DocumentPickerSurface } from '../../../platform/file_picker/document_picker_port';
 import { decodeUtf8Strict } from '../../../platform/file_picker/strict_utf8';
 import { filesPort } from '../../../platform/files';
@@ -261,6 +263,25 @@ describe('selecionarArquivoCSV', () => {
     await importar(vm, new ImportacaoCsvImpl(caminho, vm.lerArquivoEscolhido));
 
     expect(vm.mensagemSucesso).toBe('Produtos importados com sucesso! (2)');
+  });
+
+  test('the sample file shipped in exemplos/ imports as its README describes', async () => {
+    const vm = new ImportacaoViewmodel();
+    const amostra = fs.readFileSync(path.join(__dirname, '..', '..', '..', '..', 'exemplos', 'produtos_exemplo.csv'));
+    filePickerTestDouble.next = { name: 'produtos_exemplo.csv', bytes: new Uint8Array(amostra) };
+
+    const caminho = await vm.selecionarArquivoCSV();
+    await importar(vm, new ImportacaoCsvImpl(caminho, vm.lerArquivoEscolhido));
+
+    expect(vm.mensagemErro).toBeFalsy();
+    expect(vm.mensagemSucesso).toBe('Produtos importados com sucesso! (5)');
+    expect((await retrato()).produtos).toEqual([
+      { codigo_barras: '7891000000021', descricao: 'ARROZ T1 BOM GRAO 5KG', saldo_atual: 40, preco_venda: 34.89 },
+      { codigo_barras: '7891000000014', descricao: 'ARROZ T1 BOM GRAO 1KG', saldo_atual: 120, preco_venda: 6.09 },
+      { codigo_barras: '7891037000247', descricao: 'FEIJÃO CARIOCA VALE VERDE 1KG', saldo_atual: 35, preco_venda: 9.59 },
+      { codigo_barras: '7891111000088', descricao: 'ARROZ T1 SOL NASCENTE 5KG', saldo_atual: -2, preco_venda: 26.19 },
+      { codigo_barras: '2000000000015', descricao: 'AÇÚCAR; MASCAVO "ORGÂNICO" 1KG', saldo_atual: 0, preco_venda: 12.5 },
+    ]);
   });
 
   test('a file that is not UTF-8 (a Latin-1 export) ends the import with the reader\'s text', async () => {

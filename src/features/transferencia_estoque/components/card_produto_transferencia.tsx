@@ -1,9 +1,10 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CardConfig } from '../../../shared/components/cards/card_config';
 import { MText } from '../../../shared/components/text/m_text';
+import MaterialCommunityIcons from '../../../shared/theme/icones_comunidade';
 import { colors, palette } from '../../../shared/theme/theme';
 import type { ProdutoTransferencia } from '../models/produto_transferencia';
 

@@ -167,6 +167,29 @@ describe('TransferenciaRepository.insert', () => {
     }
   });
 
+  test.each([
+    ['transfer row', 'est_movimentacao_transferencia', 'NEW.id_produto = 2'],
+    ['exit', 'est_movimentacao', "NEW.id_produto = 2 AND NEW.tipo = 'S'"],
+    ['entry', 'est_movimentacao', "NEW.id_produto = 2 AND NEW.tipo = 'E'"],
+  ])('an insert of the %s that the server skips (0 rows) fails the posting and leaves nothing', async (_, tabela, condicao) => {
+    // A trigger returning NULL makes the server skip the row and report "INSERT 0 0", no error.
+    const db = await erp.admin();
+    await db.query(`CREATE FUNCTION teste_ignorar() RETURNS trigger LANGUAGE plpgsql SECURITY DEFINER AS $$
+      BEGIN IF ${condicao} THEN RETURN NULL; END IF; RETURN NEW; END $$`);
+    await db.query(`CREATE TRIGGER teste_ignorar BEFORE INSERT ON ${tabela} FOR EACH ROW EXECUTE FUNCTION teste_ignorar()`);
+    try {
+      const e = await rejeicao(
+        new TransferenciaRepository().insert(
+          new TransferenciaEstoque(ORIGEM, DESTINO, [linha(1, 'ARROZ 5KG', 1, 5), linha(2, 'FEIJAO 1KG', 1, 1)]),
+        ),
+      );
+      expect(e.msg).toBe('Falha ao inserir transferência do produto FEIJAO 1KG');
+      expect(await linhasGravadas()).toBe(0);
+    } finally {
+      await db.query(`DROP TRIGGER teste_ignorar ON ${tabela}; DROP FUNCTION teste_ignorar()`);
+    }
+  });
+
   test('a counter that cannot be drawn stops the posting with its table named', async () => {
     await (await erp.admin()).query("DELETE FROM seg_tabela WHERE tabela = 'est_movimentacao'");
 

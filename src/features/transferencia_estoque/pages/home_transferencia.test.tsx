@@ -5,6 +5,8 @@ import { inserirCompartilhamento, inserirFilial, inserirLocalEstoque, inserirPre
 import { answerDialog, bannerLog, dismissOverlay, expectBanner, expectPath, overlayOpen, pressBack, renderApp } from '../../../../test/screens/app_harness';
 import { router } from '../../../shared/navigation/router';
 import { AppState } from '../../../shared/state/app_state';
+import { FilialRepository } from '../../../shared/data/remote/repositories/filial_repository';
+import type { LocalEstoque } from '../../../shared/models/local_estoque';
 import { TransferenciaAtual } from '../models/transferencia_atual';
 
 const erp = startErpServerForFile();
@@ -22,11 +24,16 @@ beforeAll(async () => {
   await inserirPreco(db, { id_produto: 1, cod_filial: 1 });
 });
 
+// Watched, not replaced: a branch pick loads that branch's locations from the server.
+let cargaDeLocais: jest.SpyInstance<Promise<LocalEstoque[]>, [number]>;
+
 beforeEach(() => {
   TransferenciaAtual.reiniciar();
+  cargaDeLocais = jest.spyOn(FilialRepository.prototype, 'getLocaisEstoque');
 });
 
 afterEach(async () => {
+  cargaDeLocais.mockRestore();
   expect(await erp.openAppConnections()).toBe(0);
 });
 
@@ -53,24 +60,23 @@ async function escolherFilial(info: string): Promise<void> {
   await waitFor(() => expect(overlayOpen()).toBe(false));
 }
 
-/** Opens the sheet of `card` until the branch's locations have arrived, and taps `local`. */
+/** Waits for every location load started so far (each branch pick starts one), done or failed. */
+async function locaisCarregados(): Promise<void> {
+  await act(async () => {
+    await Promise.allSettled(cargaDeLocais.mock.results.map((r) => r.value));
+  });
+}
+
+/** Once the branch's locations have arrived, opens the sheet of `card` and taps `local`. */
 async function escolherLocal(card: 'Local de Origem' | 'Local de Destino', local: string, esperarFechar = true): Promise<void> {
-  for (let tentativa = 0; tentativa < 40; tentativa++) {
-    fireEvent.press(screen.getByRole('button', { name: card }));
-    await waitFor(() => expect(overlayOpen()).toBe(true));
-    // By label: the card showing the current choice holds the same text.
-    const linha = screen.queryByLabelText(local);
-    if (linha) {
-      await act(async () => {
-        fireEvent.press(linha);
-      });
-      if (esperarFechar) await waitFor(() => expect(overlayOpen()).toBe(false));
-      return;
-    }
-    await dismissOverlay();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-  }
-  throw new Error(`${local} never appeared in the sheet`);
+  await locaisCarregados();
+  fireEvent.press(screen.getByRole('button', { name: card }));
+  await waitFor(() => expect(overlayOpen()).toBe(true));
+  // By label: the card showing the current choice holds the same text.
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText(local));
+  });
+  if (esperarFechar) await waitFor(() => expect(overlayOpen()).toBe(false));
 }
 
 const info = (card: 'Local de Origem' | 'Local de Destino') =>
@@ -132,6 +138,7 @@ describe('HomeTransferencia', () => {
     expect(botaoIniciar()).toBeNull();
     expect(AppState.filial?.codigoFilial).toBe(2);
 
+    await locaisCarregados();
     fireEvent.press(screen.getByRole('button', { name: 'Local de Origem' }));
     expect(screen.getByText('Nenhum local de estoque encontrado nesta filial.')).toBeTruthy();
     await dismissOverlay();

@@ -7,6 +7,7 @@ import {
   answerDialog,
   audioTestDouble,
   bannerLog,
+  currentPath,
   expectBanner,
   expectPath,
   pressBack,
@@ -128,6 +129,34 @@ describe('NovaTransferenciaPage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Envio de Produtos' }));
     await expectPath('/novatransferencia');
     expect(screen.getByText('Nenhum produto inserido na transferência')).toBeTruthy();
+  });
+
+  test('going back during the posting: its success closes no other screen', async () => {
+    TransferenciaAtual.produtos = [linha(1, 'ARROZ 5KG', 2)];
+    await abrir('/tipotransferencia');
+    fireEvent.press(screen.getByRole('button', { name: 'Envio de Produtos' }));
+    await expectPath('/novatransferencia');
+    // The posting's first insert waits on this lock until the user has gone back.
+    const bloqueio = await erp.admin();
+    await bloqueio.query('BEGIN');
+    await bloqueio.query('LOCK TABLE est_movimentacao_transferencia IN ACCESS EXCLUSIVE MODE');
+    try {
+      fireEvent.press(screen.getByRole('button', { name: 'Finalizar transferência' }));
+      await answerDialog('Sim');
+      await waitFor(async () => {
+        const { rows } = await bloqueio.query("SELECT count(*)::int AS n FROM pg_locks WHERE NOT granted AND relation = 'est_movimentacao_transferencia'::regclass");
+        expect(rows[0].n).toBe(1);
+      });
+      await pressBack();
+      await expectPath('/tipotransferencia');
+    } finally {
+      await bloqueio.query('COMMIT');
+    }
+
+    await expectBanner('success', 'Transferência realizada com sucesso!');
+    await act(async () => undefined);
+    expect(currentPath()).toBe('/tipotransferencia');
+    expect(TransferenciaAtual.produtos).toEqual([]);
   });
 
   test('removing the second of three lines keeps the first and third in order', async () => {

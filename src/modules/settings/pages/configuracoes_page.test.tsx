@@ -4,9 +4,9 @@ import path from 'path';
 
 import { ESTADO_INICIAL, estadoExecucao, preencherEstadoExecucao } from '../../../../test/screens/estado_execucao';
 import { bannerLog, currentPath, dismissOverlay, expectBanner, expectPath, overlayOpen, pressBack, renderApp } from '../../../../test/screens/app_harness';
-import { exitPort, exitTestDouble } from '../../../platform/exit';
+import { exitPort, exitTestDouble } from '../../../../test/doubles/exit';
 import { databaseDirectory } from '../../../platform/sqlite';
-import { urlTestDouble } from '../../../platform/url';
+import { urlTestDouble } from '../../../../test/doubles/url';
 import { NOME_BANCO, SqliteProvider } from '../../../shared/database/providers/local/sqlite_provider';
 import { AppState } from '../../../shared/state/app_state';
 
@@ -135,16 +135,21 @@ describe('ConfiguracoesPage', () => {
     await db.exec('DROP TABLE contagem_item'); // the emptying fails on its first statement
     const avisos = jest.spyOn(console, 'warn');
     const erros = jest.spyOn(console, 'error');
+    // Watched, not replaced: the real emptying runs, and its failure is awaited.
+    const limpar = jest.spyOn(SqliteProvider, 'limparBanco');
     try {
       await renderApp('/configuracoes');
       fireEvent.press(screen.getByText('Zerar banco local'));
-      await act(async () => new Promise((r) => setTimeout(r, 50)));
+      await waitFor(() => expect(limpar).toHaveBeenCalledTimes(1));
+      await expect(limpar.mock.results[0].value).rejects.toMatchObject({ message: expect.stringMatching(/no such table: contagem_item/) });
+      await act(async () => undefined);
 
       expect(await db.query('SELECT count(*) AS n FROM produtos')).toEqual([{ n: 1 }]);
       expect(fs.existsSync(path.join(databaseDirectory(), NOME_BANCO))).toBe(true);
       expect([bannerLog(), avisos.mock.calls, erros.mock.calls]).toEqual([[], [], []]);
       expect(currentPath()).toBe('/configuracoes');
     } finally {
+      limpar.mockRestore();
       avisos.mockRestore();
       erros.mockRestore();
       await SqliteProvider.deleteDatabaseFile();

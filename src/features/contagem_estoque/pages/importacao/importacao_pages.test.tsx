@@ -5,7 +5,7 @@ import React from 'react';
 import { inserirEstoque, inserirFilial, inserirLocalEstoque, inserirPreco, inserirProduto } from '../../../../../test/erp/builders';
 import { startErpServerForFile } from '../../../../../test/erp/erp_server';
 import { answerDialog, bannerLog, currentPath, dismissOverlay, expectBanner, expectPath, overlayOpen, pressBack, renderApp } from '../../../../../test/screens/app_harness';
-import { filePickerTestDouble } from '../../../../platform/file_picker';
+import { filePickerTestDouble } from '../../../../../test/doubles/file_picker';
 import { SqliteProvider } from '../../../../shared/database/providers/local/sqlite_provider';
 import { ProdutoLocalRepository } from '../../../../shared/data/local/repositories/produto_local_repository';
 import { Produto } from '../../../../shared/models/produto';

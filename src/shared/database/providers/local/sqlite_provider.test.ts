@@ -30,6 +30,21 @@ const colunas = (db: Database.Database, tabela: string) =>
 const tabelas = (db: Database.Database) =>
   (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").all() as { name: string }[]).map((t) => t.name);
 
+/** Files of the device database this process holds open (what an unclosed handle leaves behind). */
+function descritoresDoBanco(): string[] {
+  const pasta = '/proc/self/fd';
+  return fs
+    .readdirSync(pasta)
+    .map((fd) => {
+      try {
+        return fs.readlinkSync(path.join(pasta, fd));
+      } catch {
+        return ''; // closed meanwhile (the listing's own descriptor)
+      }
+    })
+    .filter((alvo) => alvo.startsWith(arquivo()));
+}
+
 const VERSAO_1 = `
   CREATE TABLE produtos ( id INTEGER PRIMARY KEY, codigo_barras TEXT NOT NULL, descricao TEXT NOT NULL, saldo_atual INTEGER, preco_venda REAL );
   CREATE TABLE transferencias ( id INTEGER PRIMARY KEY AUTOINCREMENT, origem TEXT NOT NULL, destino TEXT NOT NULL, data TEXT NOT NULL );
@@ -59,6 +74,10 @@ describe('SqliteProvider.getDatabase', () => {
       expect(indices).toEqual([{ name: 'idx_contagem_item_contagem' }, { name: 'idx_contagem_item_contagem_codigo' }, { name: 'idx_produtos_codigo_barras' }]);
       expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     });
+    // What the provider read back is what the file holds.
+    expect(SqliteProvider.modoJournal).toBe('wal');
+    await SqliteProvider.deleteDatabaseFile();
+    expect(SqliteProvider.modoJournal).toBeUndefined();
   });
 
   test('the tables are created with their exact statements', async () => {
@@ -115,6 +134,15 @@ describe('SqliteProvider.getDatabase', () => {
     // The handle of the failed open was closed, so the file can go away cleanly.
     await SqliteProvider.deleteDatabaseFile();
     expect(fs.existsSync(arquivo())).toBe(false);
+  });
+
+  test.each<[string, () => void, RegExp]>([
+    ['a failed upgrade', () => gravarArquivo(1, `${VERSAO_1} ALTER TABLE produtos ADD COLUMN foto BLOB;`), /duplicate column/],
+    ['a file that is no database', () => fs.writeFileSync(arquivo(), 'produtos;sem;banco\r\n'.repeat(200)), /not a database/],
+  ])('%s leaves no descriptor of this process on the file or its side files', async (_, preparar, erro) => {
+    preparar();
+    await expect(SqliteProvider.getDatabase()).rejects.toMatchObject({ message: expect.stringMatching(erro) });
+    expect(descritoresDoBanco()).toEqual([]);
   });
 
   test('repeated and overlapping first calls share one handle and one open', async () => {

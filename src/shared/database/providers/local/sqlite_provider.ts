@@ -24,15 +24,19 @@ export const SQL_INDICES = [
 
 // WAL with synchronous NORMAL: a commit appends to the log without waiting for the
 // disk, which is what keeps the chunked catalogue import fast; a power cut can lose
-// only the last commits, never corrupt the file.
+// only the last commits, never corrupt the file. SQLite answers with the mode it
+// actually took (a file system may refuse WAL), kept in `modoJournal`.
 // Foreign keys are set off explicitly because some drivers switch them on by default:
 // contagem_item's barcode reference has no unique parent key, and with enforcement on
 // SQLite refuses every count entry ("foreign key mismatch").
-const SQL_AJUSTES = ['PRAGMA journal_mode = WAL', 'PRAGMA synchronous = NORMAL', 'PRAGMA foreign_keys = OFF'];
+const SQL_JOURNAL = 'PRAGMA journal_mode = WAL';
+const SQL_AJUSTES = ['PRAGMA synchronous = NORMAL', 'PRAGMA foreign_keys = OFF'];
 
 /** Owner of the device database: opens it once, creates or upgrades its schema, wipes and deletes it. */
 export class SqliteProvider {
   private static _database: SqliteDatabase | undefined;
+  /** The journal mode the open file runs in, as SQLite reported it ('wal', 'delete', ...); empty until opened. */
+  static modoJournal: string | undefined;
   // Calls that overlap before the first open has finished share that one open.
   private static _abertura: Promise<SqliteDatabase> | undefined;
 
@@ -55,6 +59,8 @@ export class SqliteProvider {
   private static async _abrir(): Promise<SqliteDatabase> {
     const db = await sqlitePort.open(NOME_BANCO);
     try {
+      const [modo] = await db.query<{ journal_mode: string }>(SQL_JOURNAL);
+      SqliteProvider.modoJournal = modo?.journal_mode;
       for (const sql of SQL_AJUSTES) await db.exec(sql);
       const versao = await SqliteProvider._versaoGravada(db);
       if (versao !== VERSAO_BANCO) {
@@ -109,6 +115,7 @@ export class SqliteProvider {
     const aberto = SqliteProvider._database ?? (await SqliteProvider._abertura?.catch(() => undefined));
     SqliteProvider._database = undefined;
     SqliteProvider._abertura = undefined;
+    SqliteProvider.modoJournal = undefined;
     // The handle is closed first: a file cannot be removed under an open connection on
     // every platform, and a stale handle would go on writing to the removed file.
     if (aberto) await aberto.close();

@@ -112,6 +112,25 @@ describe('connection test and working connections', () => {
     }
   });
 
+  test('a server error text holding the password reaches the user without it', async () => {
+    // A log-in trigger that quotes the password back, as a server-side check might.
+    const senha = process.env.TALVERIN_HALVOREN_SENHA ?? '';
+    const admin = await erp.admin();
+    const literal = async (texto: unknown) => (await admin.query('SELECT quote_literal($1) AS l', [texto])).rows[0].l as string;
+    await admin.query(`CREATE FUNCTION teste_recusar() RETURNS event_trigger LANGUAGE plpgsql AS $$
+      BEGIN IF session_user = ${await literal(process.env.TALVERIN_HALVOREN_USUARIO)} THEN
+        RAISE EXCEPTION '%', ${await literal(`senha ${senha} recusada (${senha})`)}; END IF; END $$`);
+    await admin.query('CREATE EVENT TRIGGER teste_recusar ON login EXECUTE FUNCTION teste_recusar()');
+    try {
+      const e = await rejeicao(new HalvorenProvider().testConnection(erp.host, String(erp.port)));
+      expect(e.msg).toBe('Erro ao conectar com o banco: senha *** recusada (***)');
+      erp.connectApp();
+      expect((await rejeicao(new HalvorenProvider().getConnection())).msg).toBe(e.msg);
+    } finally {
+      await admin.query('DROP EVENT TRIGGER teste_recusar; DROP FUNCTION teste_recusar()');
+    }
+  });
+
   test('a refused port is reported', async () => {
     const closedPort = await new Promise<number>((resolve) => {
       const s = net.createServer().listen(0, '127.0.0.1', () => {
@@ -124,11 +143,11 @@ describe('connection test and working connections', () => {
   });
 
   test('a peer that accepts and never answers times out after about 4 s, sockets closed', async () => {
-    const sockets = new Set<net.Socket>();
+    // One promise per accepted socket, kept when the client closes it.
+    const closed: Promise<void>[] = [];
     const silent = net.createServer((s) => {
-      sockets.add(s);
       s.resume();
-      s.on('close', () => sockets.delete(s));
+      closed.push(new Promise((r) => s.once('close', () => r())));
     });
     await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
     const { port } = silent.address() as net.AddressInfo;
@@ -137,8 +156,9 @@ describe('connection test and working connections', () => {
     const elapsed = Date.now() - started;
     expect(e.msg).toBe('Tempo de limite excedido');
     expect(elapsed).toBeGreaterThanOrEqual(3900);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(sockets.size).toBe(0);
+    expect(closed.length).toBeGreaterThan(0);
+    // A socket left open would keep this waiting until the test's time runs out.
+    await Promise.all(closed);
     await new Promise((r) => silent.close(r));
   }, 15_000);
 });

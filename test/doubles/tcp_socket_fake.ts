@@ -4,7 +4,7 @@
 import { EventEmitter } from 'events';
 import net from 'net';
 
-import type { NativeTcpSocket } from './tcp_socket_adapter';
+import type { NativeTcpSocket } from '../../src/platform/pg_socket/tcp_socket_adapter';
 
 export class NetBackedTcpSocket extends EventEmitter implements NativeTcpSocket {
   /** Calls the library would have made into its native module, in order. */

@@ -1,0 +1,75 @@
+// The device database as Android and the browser run it: the app's provider and
+// repositories over the expo-sqlite port, on a stand-in for expo-sqlite's module
+// that keeps a real SQLite file.
+import { SqliteProvider } from '../../shared/database/providers/local/sqlite_provider';
+import { SQL_PRODUTO_CATALOGO, SQL_PRODUTO_CONTADO } from '../../shared/data/local/daos/produto_dao';
+import { ProdutoLocalRepository } from '../../shared/data/local/repositories/produto_local_repository';
+import { Produto } from '../../shared/models/produto';
+import type { fakeExpoSqlite } from './expo_sqlite_fake';
+
+jest.mock('./index', () => {
+  const node = jest.requireActual('./index');
+  const fake = jest.requireActual('./expo_sqlite_fake').fakeExpoSqlite(node.databaseDirectory());
+  return { ...node, sqlitePort: jest.requireActual('./expo_sqlite_port').expoSqlitePortOver(fake), fake };
+});
+
+const fake: ReturnType<typeof fakeExpoSqlite> = jest.requireMock('./index').fake;
+const aberto = () => fake.opened[fake.opened.length - 1];
+const vezes = (sql: string) => aberto().prepared.filter((s) => s === sql).length;
+
+const SALVAR_ITEM = 'INSERT INTO contagem_item (id_contagem, codigo_barras, valor_inserido) VALUES (?, ?, ?)';
+const repo = new ProdutoLocalRepository();
+
+beforeEach(async () => {
+  await SqliteProvider.deleteDatabaseFile();
+  const produtos = Array.from({ length: 250 }, (_, i) => new Produto({ codBarra: String(100 + i), descricao: `PRODUTO ${i}`, saldoEstoque: i, precoUnitario: 1.5 }));
+  await repo.insertAllWithProgress(produtos, () => undefined);
+});
+
+afterAll(() => SqliteProvider.deleteDatabaseFile());
+
+test('the counting lookup and save compile each statement once per open handle, and closing finalizes them all', async () => {
+  const db = await SqliteProvider.getDatabase();
+  for (let i = 0; i < 20; i++) {
+    await db.run(SALVAR_ITEM, [1, '105', 2]);
+    expect(await repo.getByBarcodeContagem('105', 1)).toMatchObject({ codBarra: '105', saldoEstoque: 2 * (i + 1) });
+    expect(await repo.getByBarcodeContagem('130', 1)).toMatchObject({ codBarra: '130', saldoEstoque: 30 });
+    expect(await repo.getByBarcodeContagem('999', 1)).toBeUndefined();
+  }
+  expect([vezes(SALVAR_ITEM), vezes(SQL_PRODUTO_CONTADO), vezes(SQL_PRODUTO_CATALOGO)]).toEqual([1, 1, 1]);
+
+  const handle = aberto();
+  await SqliteProvider.deleteDatabaseFile();
+  expect(handle.leftOpenAtClose).toBe(0);
+  expect(handle.finalized).toBe(handle.prepared.length);
+
+  // A new handle compiles afresh (statements belong to the handle that made them).
+  expect(await repo.getByBarcodeContagem('105', 1)).toBeUndefined();
+  expect(aberto()).not.toBe(handle);
+  expect(vezes(SQL_PRODUTO_CONTADO)).toBe(1);
+});
+
+test('overlapping uses of one statement each read their own rows', async () => {
+  const codigos = Array.from({ length: 30 }, (_, i) => String(100 + i * 7));
+  const achados = await Promise.all(codigos.map((c) => repo.getByBarcodeContagem(c, 1)));
+  expect(achados.map((p) => p?.codBarra)).toEqual(codigos);
+  expect(vezes(SQL_PRODUTO_CATALOGO)).toBe(1);
+});
+
+test('a failed statement does not poison the next call, and a text that does not compile is not kept', async () => {
+  const db = await SqliteProvider.getDatabase();
+  const inserir = 'INSERT INTO produtos (codigo_barras, descricao) VALUES (?, ?)';
+  await expect(db.run(inserir, ['1', null])).rejects.toThrow(/NOT NULL/);
+  await expect(db.run(inserir, ['1', 'OK'])).resolves.toMatchObject({ changes: 1 });
+  expect(vezes(inserir)).toBe(1);
+
+  for (let i = 0; i < 2; i++) await expect(db.query('SELECT * FROM nao_existe')).rejects.toThrow(/no such table/);
+  await expect(db.query('SELECT COUNT(*) AS n FROM produtos')).resolves.toEqual([{ n: 251 }]);
+});
+
+test('only a bounded number of statements stays compiled; the rest are finalized', async () => {
+  const db = await SqliteProvider.getDatabase();
+  for (let i = 0; i < 100; i++) expect(await db.query(`SELECT ? + ${i} AS n`, [1])).toEqual([{ n: 1 + i }]);
+  expect(aberto().live.size).toBeLessThanOrEqual(64);
+  expect(aberto().finalized).toBeGreaterThanOrEqual(aberto().prepared.length - 64);
+});

@@ -1,0 +1,256 @@
+// The browser build, where users of the preview wait: the exported web build
+// (kept between runs like the browser tests', e2e/support/web_export.ts) served
+// with the isolation headers and driven in headless Chromium.
+// - P1w: a CSV of 10,000 and of 100,000 products imported through the screens
+//   ("Iniciar Importação", the file, "Sim", until the success banner) vs the
+//   in-page floor measured in the same run and browser: the same multi-row
+//   inserts in one transaction, sent straight to the build's own SQLite worker
+//   (the cheaper of SQLite's default file settings and the app's). Target <= 3x.
+// - P2 (browser): the counting lookup's two statements on the catalogue the app
+//   just imported (plus 2,000 count entries), as the expo-sqlite port now runs
+//   them (each text prepared once, then run and read) vs preparing and finalizing
+//   them on every call, as expo-sqlite's runAsync/getAllAsync do. p50 of
+//   alternating batches; target <= 0.9x of the recompiling figure.
+import fs from 'fs';
+import path from 'path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { chromiumArgs, ensureChromium } from '../../e2e/support/chromium';
+import { CACHE_EXPORTS, webExport } from '../../e2e/support/web_export';
+import { SQL_PRODUTO_CATALOGO, SQL_PRODUTO_CONTADO, sqlInsertLote, TAMANHO_LOTE } from '../../src/shared/data/local/daos/produto_dao';
+import { NOME_BANCO, SQL_CREATE_PRODUTOS, SQL_INDICES } from '../../src/shared/database/providers/local/sqlite_provider';
+import { mediana, pastaTemporaria, type BenchResult } from './bench_support';
+import { paginaCrua } from './sqlite_cru_no_navegador';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startStaticServer } = require('../preview/static_server');
+
+const TAMANHOS = [10_000, 100_000];
+const RODADAS: Record<number, number> = { 10_000: 3, 100_000: 2 };
+const CABECALHO = 'CODIGO_BARRA;DESCRICAO;SALDO_ATUAL;PRECO_VENDA';
+const codigo = (i: number) => String(7890000000000 + i);
+const ESPERA_MS = 600_000;
+
+function csv(n: number): Buffer {
+  const linhas = [CABECALHO];
+  for (let i = 0; i < n; i++) {
+    const descricao = `PRODUTO ${i % 7} MARCA ${i % 5} ${100 + (i % 900)}G`;
+    linhas.push(`${codigo(i)};${i % 100 === 0 ? `"${descricao}; CX"` : descricao};${(i * 7) % 500};${(0.99 + (i % 9000) / 100).toFixed(2)}`);
+  }
+  return Buffer.from(`${linhas.join('\r\n')}\r\n`, 'utf8');
+}
+
+const visivel = (page: Page, texto: string) => page.getByText(texto, { exact: true }).filter({ visible: true }).first();
+
+/** The import as a user runs it; ms from "Sim" to the success banner. */
+async function importarPelasTelas(page: Page, appUrl: string, arquivo: Buffer, n: number): Promise<number> {
+  await page.goto(`${appUrl}/importacaocsv`);
+  await visivel(page, 'Iniciar Importação').waitFor();
+  const escolha = page.waitForEvent('filechooser');
+  await visivel(page, 'Iniciar Importação').click();
+  await (await escolha).setFiles({ name: 'produtos.csv', mimeType: 'text/csv', buffer: arquivo });
+  await visivel(page, 'Sim').waitFor();
+  const inicio = Date.now();
+  await visivel(page, 'Sim').click();
+  await page.locator('[data-testid="banner-success"]', { hasText: `Produtos importados com sucesso! (${n})` }).first().waitFor({ timeout: ESPERA_MS });
+  return Date.now() - inicio;
+}
+
+/** The floor: the same chunk statements, one transaction, straight to the worker (a fresh file). */
+async function pisoNaPagina(page: Page, n: number, ajustes: string[]): Promise<number> {
+  return page.evaluate(
+    async ({ n, criar, indice, sql, lote, ajustes }) => {
+      const c = (window as unknown as { __sqliteCru: Record<string, (...a: unknown[]) => Promise<unknown>> }).__sqliteCru;
+      await c.apagar('piso.db');
+      const db = await c.abrir('piso.db');
+      for (const ajuste of ajustes) await c.exec(db, ajuste);
+      await c.exec(db, criar);
+      await c.exec(db, indice);
+      const st = await c.preparar(db, sql);
+      const valores: unknown[][] = [];
+      for (let i = 0; i < n; i += lote) {
+        const v: unknown[] = [];
+        for (let j = i; j < i + lote; j++) v.push(String(7890000000000 + j), `PRODUTO ${j % 7} MARCA ${j % 5} ${100 + (j % 900)}G`, (j * 7) % 500, 0.99 + (j % 9000) / 100, null);
+        valores.push(v);
+      }
+      const inicio = performance.now();
+      await c.exec(db, 'BEGIN');
+      for (const v of valores) await c.rodar(db, st, v);
+      await c.exec(db, 'COMMIT');
+      const ms = performance.now() - inicio;
+      await c.finalizar(db, st);
+      await c.fechar(db);
+      await c.apagar('piso.db');
+      return ms;
+    },
+    { n, criar: SQL_CREATE_PRODUTOS, indice: SQL_INDICES[0], sql: sqlInsertLote(TAMANHO_LOTE), lote: TAMANHO_LOTE, ajustes },
+  );
+}
+
+// The floor takes the cheaper of SQLite's defaults and the file settings the app's
+// browser port uses, so neither choice can flatter the ratio.
+const AJUSTES_DO_PISO = [[], ['PRAGMA locking_mode = EXCLUSIVE', 'PRAGMA page_size = 16384', 'PRAGMA journal_mode = WAL', 'PRAGMA synchronous = NORMAL']];
+
+
+interface Busca {
+  preparadoMs: number;
+  recompilandoMs: number;
+  achados: number;
+  modoJournal: string;
+  integridade: string;
+}
+
+/** On the app's own file: its journal mode, its integrity, and both ways of running the lookup. */
+async function buscasNaPagina(page: Page, n: number): Promise<Busca> {
+  return page.evaluate(
+    async ({ n, banco, contado, catalogo }) => {
+      const c = (window as unknown as { __sqliteCru: Record<string, (...a: unknown[]) => Promise<unknown>> }).__sqliteCru;
+      const linhas = c.linhas as (db: unknown, st: unknown, v: unknown[]) => Promise<unknown[][]>;
+      const db = await c.abrir(banco);
+      // The app's file is in WAL mode, which this VFS grants only to an exclusive connection (as the app's port does).
+      await c.exec(db, 'PRAGMA locking_mode = EXCLUSIVE');
+      const umaVez = async (sql: string) => {
+        const st = await c.preparar(db, sql);
+        const r = await linhas(db, st, []);
+        await c.finalizar(db, st);
+        return r;
+      };
+      const modoJournal = String((await umaVez('PRAGMA journal_mode'))[0][0]);
+      const integridade = (await umaVez('PRAGMA integrity_check')).map((r) => r[0]).join('; ');
+      const item = await c.preparar(db, 'INSERT INTO contagem_item (id_contagem, codigo_barras, valor_inserido) VALUES (?, ?, ?)');
+      await c.exec(db, 'BEGIN');
+      for (let i = 0; i < 2000; i++) await c.rodar(db, item, [1, String(7890000000000 + ((i * 37) % n)), 1 + (i % 4)]);
+      await c.exec(db, 'COMMIT');
+      await c.finalizar(db, item);
+      // Half counted, four in ten only in the catalogue, one in ten unknown.
+      const buscas = Array.from({ length: 200 }, (_, i) =>
+        i % 10 < 5 ? String(7890000000000 + ((i * 37) % n)) : i % 10 < 9 ? String(7890000000000 + ((i * 7919 + 3) % n)) : String(1000000000000 + i),
+      );
+      const stContado = await c.preparar(db, contado);
+      const stCatalogo = await c.preparar(db, catalogo);
+      let achados = 0;
+      const preparado = async (cod: string) => {
+        let r = await linhas(db, stContado, [1, cod]);
+        if (r.length === 0) r = await linhas(db, stCatalogo, [cod]);
+        return r.length;
+      };
+      const recompilando = async (cod: string) => {
+        const a = await c.preparar(db, contado);
+        let r = await linhas(db, a, [1, cod]);
+        await c.finalizar(db, a);
+        if (r.length === 0) {
+          const b = await c.preparar(db, catalogo);
+          r = await linhas(db, b, [cod]);
+          await c.finalizar(db, b);
+        }
+        return r.length;
+      };
+      const tempos = { preparado: [] as number[], recompilando: [] as number[] };
+      for (let lote = 0; lote < 8; lote++) {
+        const lados = lote % 2 === 0 ? (['preparado', 'recompilando'] as const) : (['recompilando', 'preparado'] as const);
+        for (const lado of lados) {
+          for (const cod of buscas) {
+            const inicio = performance.now();
+            const k = await (lado === 'preparado' ? preparado(cod) : recompilando(cod));
+            if (lote > 0) tempos[lado].push(performance.now() - inicio);
+            if (lado === 'preparado' && lote === 1) achados += k > 0 ? 1 : 0;
+          }
+        }
+      }
+      await c.finalizar(db, stContado);
+      await c.finalizar(db, stCatalogo);
+      await c.fechar(db);
+      const p50 = (v: number[]) => [...v].sort((x, y) => x - y)[Math.floor(v.length / 2)];
+      return { preparadoMs: p50(tempos.preparado), recompilandoMs: p50(tempos.recompilando), achados, modoJournal, integridade };
+    },
+    { n, banco: NOME_BANCO, contado: SQL_PRODUTO_CONTADO, catalogo: SQL_PRODUTO_CATALOGO },
+  );
+}
+
+export async function run(): Promise<BenchResult[]> {
+  const raiz = pastaTemporaria('navegador');
+  let browser: Browser | undefined;
+  let servidor: { port: number; close(): Promise<void> } | undefined;
+  try {
+    const build = await webExport<Record<string, never>>({
+      settings: { CI: '1', EXPO_NO_TELEMETRY: '1', TALVERIN_CONFIG_FILE: path.join(CACHE_EXPORTS, 'no-config.json'), TALVERIN_RELAY_URL: 'ws://127.0.0.1:9' },
+      draw: () => ({}),
+      env: () => ({ ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', TALVERIN_CONFIG_FILE: path.join(CACHE_EXPORTS, 'no-config.json'), TALVERIN_RELAY_URL: 'ws://127.0.0.1:9' }),
+    });
+    const pastaWeb = await build.dir;
+    console.log(`navegador: web build ${build.reused ? 'reused' : 'exported'} (${pastaWeb})`);
+    servidor = await startStaticServer({ root: pastaWeb, port: 0 });
+    const appUrl = `http://127.0.0.1:${servidor!.port}`;
+    browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs() });
+
+    const resultados: BenchResult[] = [];
+    for (const n of TAMANHOS) {
+      const arquivo = csv(n);
+      const telas: number[] = [];
+      const pisos: number[] = [];
+      let busca: Busca | undefined;
+      for (let rodada = 0; rodada < RODADAS[n]; rodada++) {
+        // A new profile each round: an empty device database, as on a first import.
+        const contexto = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'pt-BR' });
+        try {
+          const medirPiso = async () => {
+            const page = await contexto.newPage();
+            await paginaCrua(page, appUrl);
+            const medidas: number[] = [];
+            for (const ajustes of AJUSTES_DO_PISO) medidas.push(await pisoNaPagina(page, n, ajustes));
+            pisos.push(Math.min(...medidas));
+            await page.close();
+          };
+          const medirTelas = async () => {
+            const page = await contexto.newPage();
+            telas.push(await importarPelasTelas(page, appUrl, arquivo, n));
+            await page.close();
+          };
+          // The database pool serves one page at a time: each side has the origin to itself.
+          if (rodada % 2 === 0) {
+            await medirTelas();
+            await medirPiso();
+          } else {
+            await medirPiso();
+            await medirTelas();
+          }
+          if (rodada === 0) {
+            const page = await contexto.newPage();
+            await paginaCrua(page, appUrl);
+            busca = await buscasNaPagina(page, n);
+            await page.close();
+          }
+        } finally {
+          await contexto.close();
+        }
+        console.log(`navegador: ${n} products, through the screens ${telas[telas.length - 1]} ms, one-transaction floor ${pisos[pisos.length - 1].toFixed(0)} ms`);
+      }
+      const k = `${n / 1000}k`;
+      resultados.push({
+        id: 'P1w',
+        nome: `browser import of ${k} products through the screens (median of ${telas.length})`,
+        unidade: 'ms',
+        medido: mediana(telas),
+        piso: mediana(pisos),
+        limite: { tipo: 'razao', valor: 3 },
+        detalhes: `screens ${telas.join('/')} ms; floor ${pisos.map((p) => p.toFixed(0)).join('/')} ms; journal mode read back from the app's file: ${busca?.modoJournal}, integrity_check: ${busca?.integridade}`,
+      });
+      if (busca) {
+        resultados.push({
+          id: 'P2',
+          nome: `count lookup p50, browser (${k} products, 2k entries)`,
+          unidade: 'ms',
+          medido: busca.preparadoMs,
+          piso: busca.recompilandoMs,
+          limite: { tipo: 'razao', valor: 0.9 },
+          detalhes: `statements kept prepared ${busca.preparadoMs.toFixed(2)} ms vs compiled on every call ${busca.recompilandoMs.toFixed(2)} ms (the floor column); ${busca.achados} of 200 found`,
+        });
+      }
+    }
+    return resultados;
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await servidor?.close().catch(() => undefined);
+    fs.rmSync(raiz, { recursive: true, force: true });
+  }
+}
