@@ -10,7 +10,11 @@ const PRODUTOS = [
   ['7896005800010', 'ARROZ TIPO 1 5KG'],
   ['7894900011517', 'REFRIGERANTE 2L'],
 ] as const;
-const CSV = ['CODIGO_BARRA;DESCRICAO;SALDO_ATUAL;PRECO_VENDA', ...PRODUTOS.map(([c, d]) => `${c};${d};10;5.00`), ''].join('\r\n');
+const CSV = [
+  'CODIGO_BARRA;DESCRICAO;SALDO_ATUAL;PRECO_VENDA',
+  ...PRODUTOS.map(([c, d]) => `${c};${d};10;5.00`),
+  '',
+].join('\r\n');
 
 async function ler(texto: string): Promise<void> {
   await app.page.keyboard.type(texto, { delay: 5 });
@@ -28,10 +32,13 @@ async function duasLeituras(primeira: string, segunda: string): Promise<void> {
 }
 
 async function focoEm(label: string): Promise<void> {
-  await app.page.waitForFunction((l) => document.activeElement?.getAttribute('aria-label') === l, label, { timeout: 10_000 });
+  await app.page.waitForFunction((l) => document.activeElement?.getAttribute('aria-label') === l, label, {
+    timeout: 10_000,
+  });
 }
 
-const valorDe = (label: string) => app.visible(app.page.getByRole('textbox', { name: label, exact: true })).inputValue();
+const valorDe = (label: string) =>
+  app.visible(app.page.getByRole('textbox', { name: label, exact: true })).inputValue();
 
 async function semBanners(): Promise<void> {
   await app.page.locator('[data-testid^="banner-"]').first().waitFor({ state: 'detached', timeout: 10_000 });
@@ -87,7 +94,10 @@ describe('the focus with a handheld scanner in the browser', () => {
     await focoEm('Código de barras');
     await ler(PRODUTOS[0][0]);
     await app.page.waitForFunction(
-      (m) => (window as unknown as { __talverinBanners: { mensagem: string }[] }).__talverinBanners.some((b) => b.mensagem === m),
+      (m) =>
+        (window as unknown as { __talverinBanners: { mensagem: string }[] }).__talverinBanners.some(
+          (b) => b.mensagem === m,
+        ),
       `+1 ${PRODUTOS[0][1]}`,
     );
     await app.expectText('Produtos na contagem: 2');
@@ -102,7 +112,11 @@ describe('the focus with a handheld scanner in the browser', () => {
     await app.tap('Sim');
     const partes: Buffer[] = [];
     for await (const parte of await (await baixado).createReadStream()) partes.push(parte as Buffer);
-    expect(Buffer.concat(partes).toString('utf8').split('\n').sort()).toEqual(['', `${PRODUTOS[0][0]};${PRODUTOS[0][1]};1`, `${PRODUTOS[1][0]};${PRODUTOS[1][1]};3`]);
+    expect(Buffer.concat(partes).toString('utf8').split('\n').sort()).toEqual([
+      '',
+      `${PRODUTOS[0][0]};${PRODUTOS[0][1]};1`,
+      `${PRODUTOS[1][0]};${PRODUTOS[1][1]};3`,
+    ]);
     expect(app.pageErrors()).toEqual([]);
   });
 
@@ -121,7 +135,11 @@ describe('the focus with a handheld scanner in the browser', () => {
       // the locations load after the branch is picked: a sheet opened before is empty, and is closed and opened again
       const linha = app.visible(app.page.getByRole('button', { name: info, exact: true }));
       for (let tentativa = 0; !(await linha.count()); tentativa++) {
-        if (tentativa > 0) await app.visible(app.page.getByTestId('overlay-backdrop')).last().click({ position: { x: 10, y: 10 } });
+        if (tentativa > 0)
+          await app
+            .visible(app.page.getByTestId('overlay-backdrop'))
+            .last()
+            .click({ position: { x: 10, y: 10 } });
         if (tentativa > 50) throw new Error(`${info} never appeared`);
         await app.tap(card);
         await app.expectText('Selecione um local de estoque');
@@ -155,7 +173,10 @@ describe('the focus with a handheld scanner in the browser', () => {
     await app.tap('Sim');
     await app.expectBanner('success', 'Transferência realizada com sucesso!');
 
-    const linhas = await app.erp.query('halvoren', 'SELECT id_produto, quantidade::float AS quantidade FROM est_movimentacao_transferencia');
+    const linhas = await app.erp.query(
+      'halvoren',
+      'SELECT id_produto, quantidade::float AS quantidade FROM est_movimentacao_transferencia',
+    );
     expect(linhas).toEqual([{ id_produto: promocaoAtual.id_produto, quantidade: 4 }]);
     expect(app.pageErrors().filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
   });
@@ -175,7 +196,11 @@ describe('the focus with a handheld scanner in the browser', () => {
     // the field selects its text as it takes the focus (a person types after that)
     await app.page.waitForFunction(() => {
       const campo = document.activeElement as HTMLInputElement | null;
-      return campo?.getAttribute('aria-label') === 'Quantidade' && campo.selectionStart === 0 && campo.selectionEnd === campo.value.length;
+      return (
+        campo?.getAttribute('aria-label') === 'Quantidade' &&
+        campo.selectionStart === 0 &&
+        campo.selectionEnd === campo.value.length
+      );
     });
     await ler('12');
     expect(await valorDe('Quantidade')).toBe('12');

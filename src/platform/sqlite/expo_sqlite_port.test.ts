@@ -1,10 +1,10 @@
 // The device database as Android and the browser run it: the app's provider and
 // repositories over the expo-sqlite port, on a stand-in for expo-sqlite's module
 // that keeps a real SQLite file.
-import { SqliteProvider } from '../../shared/database/providers/local/sqlite_provider';
-import { SQL_PRODUTO_CATALOGO, SQL_PRODUTO_CONTADO } from '../../shared/data/local/daos/produto_dao';
-import { ProdutoLocalRepository } from '../../shared/data/local/repositories/produto_local_repository';
-import { Produto } from '../../shared/models/produto';
+import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { SQL_PRODUTO_CATALOGO, SQL_PRODUTO_CONTADO } from '@/shared/data/local/daos/produto_dao';
+import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
+import { Produto } from '@/shared/models/produto';
 import type { fakeExpoSqlite } from './expo_sqlite_fake';
 
 jest.mock('./index', () => {
@@ -22,7 +22,11 @@ const repo = new ProdutoLocalRepository();
 
 beforeEach(async () => {
   await SqliteProvider.deleteDatabaseFile();
-  const produtos = Array.from({ length: 250 }, (_, i) => new Produto({ codBarra: String(100 + i), descricao: `PRODUTO ${i}`, saldoEstoque: i, precoUnitario: 1.5 }));
+  const produtos = Array.from(
+    { length: 250 },
+    (_, i) =>
+      new Produto({ codBarra: String(100 + i), descricao: `PRODUTO ${i}`, saldoEstoque: i, precoUnitario: 1.5 }),
+  );
   await repo.insertAllWithProgress(produtos, () => undefined);
 });
 

@@ -62,7 +62,10 @@ test('at most two banners stand at once: a third sends the oldest away before it
   act(() => AlertsHelper.showError('Informe o saldo do produto'));
   act(() => jest.advanceTimersByTime(300));
   // read by kind: the order on screen is not what this compares
-  const naTela = () => bannersOnScreen().map((b) => b.mensagem).sort();
+  const naTela = () =>
+    bannersOnScreen()
+      .map((b) => b.mensagem)
+      .sort();
   expect(naTela()).toEqual(['Informe o saldo do produto', 'Produto inserido na contagem']);
   act(() => AlertsHelper.showSuccess('+1 CAFE TORRADO 500G'));
   act(() => jest.advanceTimersByTime(300));
@@ -70,15 +73,41 @@ test('at most two banners stand at once: a third sends the oldest away before it
   // the others keep their own time
   act(() => jest.advanceTimersByTime(1900));
   expect(naTela()).toEqual(['+1 CAFE TORRADO 500G']);
-  expect(bannerLog().map((b) => b.mensagem)).toEqual(['Produto inserido na contagem', 'Informe o saldo do produto', '+1 CAFE TORRADO 500G']);
+  expect(bannerLog().map((b) => b.mensagem)).toEqual([
+    'Produto inserido na contagem',
+    'Informe o saldo do produto',
+    '+1 CAFE TORRADO 500G',
+  ]);
 });
 
 /** A one-finger vertical drag of `dy` points on `node`, as the responder system delivers it. */
 function swipe(node: { props: Record<string, (e: unknown) => unknown> }, dy: number): void {
-  const touch = (y: number, t: number) => ({ touchActive: true, startPageX: 10, startPageY: 50, startTimeStamp: 0, currentPageX: 10, currentPageY: y, currentTimeStamp: t, previousPageX: 10, previousPageY: 50, previousTimeStamp: 0 });
+  const touch = (y: number, t: number) => ({
+    touchActive: true,
+    startPageX: 10,
+    startPageY: 50,
+    startTimeStamp: 0,
+    currentPageX: 10,
+    currentPageY: y,
+    currentTimeStamp: t,
+    previousPageX: 10,
+    previousPageY: 50,
+    previousTimeStamp: 0,
+  });
   const event = (y: number, t: number) => ({
-    nativeEvent: { touches: [{ pageX: 10, pageY: y }], changedTouches: [{ pageX: 10, pageY: y }], pageX: 10, pageY: y, timestamp: t },
-    touchHistory: { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: t, touchBank: [touch(y, t)] },
+    nativeEvent: {
+      touches: [{ pageX: 10, pageY: y }],
+      changedTouches: [{ pageX: 10, pageY: y }],
+      pageX: 10,
+      pageY: y,
+      timestamp: t,
+    },
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: t,
+      touchBank: [touch(y, t)],
+    },
   });
   act(() => {
     node.props.onResponderGrant(event(50, 0));

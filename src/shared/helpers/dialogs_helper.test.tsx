@@ -1,7 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { answerDialog, bannerLog, dismissOverlay, overlayOpen, pressBack, renderApp } from '../../../test/screens/app_harness';
+import {
+  answerDialog,
+  bannerLog,
+  dismissOverlay,
+  overlayOpen,
+  pressBack,
+  renderApp,
+} from '../../../test/screens/app_harness';
 import { DialogsHelper } from './dialogs_helper';
 
 async function abrir<T>(open: () => Promise<T>): Promise<{ result: Promise<T> }> {
@@ -74,7 +81,9 @@ describe('solicitarTexto', () => {
     focus.mockClear();
     const { result } = await abrir(() => DialogsHelper.solicitarTexto());
     const campo = screen.getByLabelText('Digite aqui');
-    expect(focus.mock.contexts.map((c) => (c as { props: { accessibilityLabel?: string } }).props.accessibilityLabel)).toEqual(['Digite aqui']);
+    expect(
+      focus.mock.contexts.map((c) => (c as { props: { accessibilityLabel?: string } }).props.accessibilityLabel),
+    ).toEqual(['Digite aqui']);
 
     fireEvent(campo, 'submitEditing');
     expect(bannerLog()).toEqual([{ kind: 'warning', mensagem: 'Descrição inválida' }]);

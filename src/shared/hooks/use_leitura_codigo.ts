@@ -169,5 +169,12 @@ export function useLeituraCodigo(controller: TextController, buscar: BuscaCodigo
     await entrar(codigo, true);
   };
 
-  return { campoRef, enviar, buscarCampo: () => enviar(controller.text), escanear, focarCampo, buscando: pendentes > 0 };
+  return {
+    campoRef,
+    enviar,
+    buscarCampo: () => enviar(controller.text),
+    escanear,
+    focarCampo,
+    buscando: pendentes > 0,
+  };
 }
