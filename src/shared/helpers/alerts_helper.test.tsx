@@ -54,6 +54,32 @@ test('two errors in quick succession play twice, each through its own player', a
   expect(screen.getByText('segundo')).toBeTruthy();
 });
 
+test('at most two banners stand at once: a third sends the oldest away before its 2 s are up', async () => {
+  await renderApp();
+  jest.useFakeTimers();
+  act(() => AlertsHelper.showSuccess('Produto inserido na contagem'));
+  act(() => jest.advanceTimersByTime(300));
+  act(() => AlertsHelper.showError('Informe o saldo do produto'));
+  act(() => jest.advanceTimersByTime(300));
+  // read by kind: the order on screen is not what this compares
+  const naTela = () =>
+    bannersOnScreen()
+      .map((b) => b.mensagem)
+      .sort();
+  expect(naTela()).toEqual(['Informe o saldo do produto', 'Produto inserido na contagem']);
+  act(() => AlertsHelper.showSuccess('+1 CAFE TORRADO 500G'));
+  act(() => jest.advanceTimersByTime(300));
+  expect(naTela()).toEqual(['+1 CAFE TORRADO 500G', 'Informe o saldo do produto']);
+  // the others keep their own time
+  act(() => jest.advanceTimersByTime(1900));
+  expect(naTela()).toEqual(['+1 CAFE TORRADO 500G']);
+  expect(bannerLog().map((b) => b.mensagem)).toEqual([
+    'Produto inserido na contagem',
+    'Informe o saldo do produto',
+    '+1 CAFE TORRADO 500G',
+  ]);
+});
+
 /** A one-finger vertical drag of `dy` points on `node`, as the responder system delivers it. */
 function swipe(node: { props: Record<string, (e: unknown) => unknown> }, dy: number): void {
   const touch = (y: number, t: number) => ({

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import {
   answerDialog,
@@ -72,6 +73,25 @@ describe('solicitarTexto', () => {
     fireEvent.changeText(screen.getByLabelText('Digite aqui'), 'Inventário');
     await fechar();
     await expect(result).resolves.toBe('');
+  });
+
+  test('the field has the focus when the dialog opens, and Enter confirms as "Confirmar" does', async () => {
+    await renderApp();
+    const focus = TextInput.prototype.focus as jest.Mock;
+    focus.mockClear();
+    const { result } = await abrir(() => DialogsHelper.solicitarTexto());
+    const campo = screen.getByLabelText('Digite aqui');
+    expect(
+      focus.mock.contexts.map((c) => (c as { props: { accessibilityLabel?: string } }).props.accessibilityLabel),
+    ).toEqual(['Digite aqui']);
+
+    fireEvent(campo, 'submitEditing');
+    expect(bannerLog()).toEqual([{ kind: 'warning', mensagem: 'Descrição inválida' }]);
+    expect(overlayOpen()).toBe(true);
+    fireEvent.changeText(screen.getByLabelText('Digite aqui'), ' Gôndola 7 ');
+    await act(async () => fireEvent(screen.getByLabelText('Digite aqui'), 'submitEditing'));
+    await expect(result).resolves.toBe('Gôndola 7');
+    expect(overlayOpen()).toBe(false);
   });
 
   test('the description is cut at 150 characters and each call starts empty', async () => {

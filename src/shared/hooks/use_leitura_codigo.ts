@@ -15,17 +15,30 @@ export interface ResultadoLeitura {
   somTocado?: boolean;
   /** The lookup gave the focus to another field (the quantity): the barcode field leaves it there. */
   focoMovido?: boolean;
+  /**
+   * The focus goes on to another field (the quantity) once the lookup is over, unless
+   * the next scan is already arriving in the barcode field: then it stays, so that
+   * scan is not split between two fields; it is looked up next.
+   */
+  focarDepois?: (seAinda: () => boolean) => void;
 }
 
 /**
  * A lookup of one code; nothing (an empty code, say) means no read to sound. A lookup
  * that goes on after the product is found (a quantity screen) sounds the read at once
- * with `sinalizar`; the result it ends with is then not sounded again.
+ * with `sinalizar`; the result it ends with is then not sounded again. Before it opens
+ * a screen that takes the focus, it awaits `campoLivre`: a next scan being typed into
+ * the barcode field meanwhile ends there whole (and waits in the queue) instead of
+ * going on in the new screen's field.
  */
 export type BuscaCodigo = (
   codigo: string,
   sinalizar: (resultado: ResultadoLeitura) => void,
+  campoLivre: () => Promise<void>,
 ) => Promise<ResultadoLeitura | void>;
+
+/** A barcode field this long without a key holds text typed by hand, not a scan on its way. */
+export const PAUSA_LEITOR_MS = 250;
 
 interface Pedido {
   codigo: string;
@@ -62,6 +75,8 @@ export function useLeituraCodigo(controller: TextController, buscar: BuscaCodigo
   const ativa = useTelaAtiva();
   const fila = useRef<Pedido[]>([]);
   const processando = useRef(false);
+  // The camera's code stands in the field while it is looked up: that text is no scan arriving.
+  const codigoCamera = useRef<string | undefined>(undefined);
   const [pendentes, setPendentes] = useState(0);
   // The queue may outlive the render that filled it: each lookup uses the page's latest state.
   const buscarAtual = useRef(buscar);
@@ -87,7 +102,33 @@ export function useLeituraCodigo(controller: TextController, buscar: BuscaCodigo
     }
   };
 
+  // The field holds no typed text (the camera's code is not typed).
+  const campoVazio = () => controller.text === '' || controller.text === codigoCamera.current;
+  // No scan on its way: the field holds no typed text and no code waits.
+  const semLeituraChegando = () => campoVazio() && fila.current.length === 0;
+
+  // Resolves once the field is empty (the scan being typed has had its Enter) or still for a pause.
+  const campoLivre = () =>
+    new Promise<void>((pronto) => {
+      if (campoVazio()) {
+        pronto();
+        return;
+      }
+      let timer = setTimeout(() => fim(), PAUSA_LEITOR_MS);
+      const parar = controller.subscribe(() => {
+        clearTimeout(timer);
+        if (campoVazio()) fim();
+        else timer = setTimeout(() => fim(), PAUSA_LEITOR_MS);
+      });
+      const fim = () => {
+        clearTimeout(timer);
+        parar();
+        pronto();
+      };
+    });
+
   const ler = async ({ codigo, camera }: Pedido) => {
+    codigoCamera.current = camera ? codigo : undefined;
     let sinalizado = false;
     const sinalizar = (resultado: ResultadoLeitura) => {
       if (sinalizado || !ativa.current) return;
@@ -97,7 +138,7 @@ export function useLeituraCodigo(controller: TextController, buscar: BuscaCodigo
     };
     let resultado: ResultadoLeitura | void = undefined;
     try {
-      resultado = await buscarAtual.current(codigo, sinalizar);
+      resultado = await buscarAtual.current(codigo, sinalizar, campoLivre);
     } catch {
       // the lookup reports its own failures; the queue goes on
     }
@@ -105,7 +146,8 @@ export function useLeituraCodigo(controller: TextController, buscar: BuscaCodigo
     if (camera && controller.text === codigo) controller.clear();
     if (!ativa.current) return;
     if (resultado) sinalizar(resultado);
-    if (!resultado?.focoMovido) focarCampo();
+    if (resultado?.focarDepois) resultado.focarDepois(semLeituraChegando);
+    else if (!resultado?.focoMovido) focarCampo();
   };
 
   const entrar = (codigo: string, camera: boolean): Promise<void> =>

@@ -8,19 +8,24 @@ export interface CampoFocavel {
 /**
  * Focus asked for from an event handler, given once the screen has drawn: the field
  * may only be placed (a card that appears) or shown again (a body that was hidden)
- * by the change that asked for it.
+ * by the change that asked for it. `seAinda`, when given, is asked at that moment:
+ * keys may have reached the focused field in between, and the focus then stays.
  */
 export function usePedidoFoco<T extends CampoFocavel = CampoFocavel>(
   campo?: RefObject<T | null>,
-): { ref: RefObject<T | null>; focar: () => void } {
+): { ref: RefObject<T | null>; focar: (seAinda?: () => boolean) => void } {
   const proprio = useRef<T | null>(null);
   const ref = campo ?? proprio;
   const [pedidos, setPedidos] = useState(0);
+  const condicao = useRef<(() => boolean) | undefined>(undefined);
 
   useEffect(() => {
-    if (pedidos > 0) ref.current?.focus();
+    if (pedidos > 0 && (condicao.current?.() ?? true)) ref.current?.focus();
   }, [pedidos, ref]);
 
-  const focar = useCallback(() => setPedidos((n) => n + 1), []);
+  const focar = useCallback((seAinda?: () => boolean) => {
+    condicao.current = seAinda;
+    setPedidos((n) => n + 1);
+  }, []);
   return { ref, focar };
 }

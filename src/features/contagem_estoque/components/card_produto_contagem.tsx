@@ -103,6 +103,8 @@ function Card({ produto, contagemId, quantidadeRef, onSalvar }: Props) {
           submitBehavior="submit"
           blurOnSubmit={false}
           onSubmitEditing={onSalvar}
+          // What is typed replaces the shown quantity ("0", or a number refused) instead of being glued to it.
+          selectTextOnFocus
           keyboardType="numeric"
           multiline={false}
           numberOfLines={1}

@@ -28,6 +28,8 @@ interface Props {
    * card's product read again when the undone entry was of that product.
    */
   onDesfeito: (atualizado: Produto | undefined) => void;
+  /** The undo is over, done or not: the dialog took the focus, the screen gives it back. */
+  onFim?: () => void;
 }
 
 const lerUltimos = (contagemId: number) => new ContagemRepository().getUltimosItens(contagemId, LANCAMENTOS_MOSTRADOS);
@@ -68,7 +70,7 @@ async function desfazerUltimoLancamento(
 }
 
 /** The newest entries of the count, newest first, and the undo of the last one. */
-export function LancamentosContagem({ contagem, produto, onDesfeito }: Props) {
+export function LancamentosContagem({ contagem, produto, onDesfeito, onFim }: Props) {
   const itens = useLeituraContagem(contagem.id, '', lerUltimos);
   const ativa = useTelaAtiva();
   const produtoAtual = useRef(produto);
@@ -94,6 +96,7 @@ export function LancamentosContagem({ contagem, produto, onDesfeito }: Props) {
       if (ativa.current) AlertsHelper.showError(errorText(e));
     } finally {
       desfazendo.current = false;
+      if (ativa.current) onFim?.();
     }
   };
 

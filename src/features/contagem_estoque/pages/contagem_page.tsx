@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useReducer, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
 
 import type { RouteScreenProps } from '@/shared/navigation/route_map';
 import { router } from '@/shared/navigation/router';
@@ -63,11 +63,15 @@ export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
         await new ContagemRepository().inserirContagemItem(new ContagemItem(contagem.id, encontrado.codBarra, 1));
         AlertsHelper.showSuccess(`+1 ${encontrado.descricao}`);
         await recontarProdutos(contagem);
+        // A card of this same product, still shown from before, gets its new balance.
+        if (produto?.codBarra === encontrado.codBarra) {
+          const atualizado = await new ProdutoLocalRepository().getByBarcodeContagem(encontrado.codBarra, contagem.id);
+          if (atualizado) setProduto((atual) => (atual?.codBarra === atualizado.codBarra ? atualizado : atual));
+        }
         return { encontrado: true };
       }
       setProduto(encontrado);
-      quantidade.focar();
-      return { encontrado: true, focoMovido: true };
+      return { encontrado: true, focarDepois: quantidade.focar };
     } catch (e) {
       AlertsHelper.showError(errorText(e));
       return { encontrado: false, somTocado: true };
@@ -75,6 +79,11 @@ export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
   };
 
   const leitura = useLeituraCodigo(codigoController, _addProduto);
+
+  const alternarRapida = (ligada: boolean) => {
+    setRapida(ligada);
+    leitura.focarCampo();
+  };
 
   // A second tap while an entry is being stored would store it twice.
   const _salvarItemContagem = useAcaoUnica(async (valor: number) => {
@@ -140,16 +149,16 @@ export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
           onPressed={() => void leitura.escanear()}
         />
         <View style={styles.rapida}>
-          <MText style={styles.rapidaTexto}>Contagem rápida: cada leitura soma 1</MText>
+          {/* A tap on the text turns the switch too; either way the next scan goes to the barcode field. */}
+          <Pressable style={styles.rapidaToque} accessible={false} onPress={() => alternarRapida(!rapida)}>
+            <MText style={styles.rapidaTexto}>Contagem rápida: cada leitura soma 1</MText>
+          </Pressable>
           <Switch
             accessibilityLabel="Contagem rápida: cada leitura soma 1"
             testID="contagem-rapida"
             value={rapida}
             accessibilityState={{ checked: rapida }}
-            onValueChange={(ligada) => {
-              setRapida(ligada);
-              leitura.focarCampo();
-            }}
+            onValueChange={alternarRapida}
             trackColor={{ true: palette.teal700 }}
           />
         </View>
@@ -163,7 +172,12 @@ export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
         ) : (
           <CardVazio imagem="assets/img_vazio.svg" mensagem="Nenhum produto inserido na contagem" />
         )}
-        <LancamentosContagem contagem={contagem} produto={produto} onDesfeito={aoDesfazer} />
+        <LancamentosContagem
+          contagem={contagem}
+          produto={produto}
+          onDesfeito={aoDesfazer}
+          onFim={() => (produto ? quantidade.focar() : leitura.focarCampo())}
+        />
       </ScrollView>
       {produto ? (
         <BotaoAcaoFlutuante
@@ -193,5 +207,6 @@ const styles = StyleSheet.create({
   linha: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   info: { fontSize: 14, color: palette.grey800 },
   rapida: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  rapidaTexto: { flex: 1, fontSize: 15, color: palette.grey800 },
+  rapidaToque: { flex: 1, paddingVertical: 6 },
+  rapidaTexto: { fontSize: 15, color: palette.grey800 },
 });

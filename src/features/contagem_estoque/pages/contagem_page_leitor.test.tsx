@@ -71,7 +71,7 @@ describe('ContagemPage with a scanner', () => {
     expect(audioTestDouble.sounds()).toEqual(['beep', 'beep', 'beep', 'beep', 'beep']);
   });
 
-  test('a scan typed while the last lookup runs is kept, looked up next, and not glued to the last code', async () => {
+  test('a scan typed while the last lookup runs is kept in the barcode field, looked up next, and not glued to the last code', async () => {
     await renderApp('/novacontagem', contagem);
     lerNoCampo('Código de barras', CAFE.codBarra);
     expect(codigo()).toBe('');
@@ -80,6 +80,8 @@ describe('ContagemPage with a scanner', () => {
     await waitFor(() => expect(screen.getByText(CAFE.descricao)).toBeTruthy());
     await waitFor(() => expect(screen.queryByTestId('contagem-buscando')).toBeNull());
     expect(codigo()).toBe('78960');
+    // the product found does not pull the focus away from the scan still arriving
+    expect(campoComFoco()).toBe('Código de barras');
     fireEvent.changeText(screen.getByLabelText('Código de barras'), ARROZ.codBarra);
     fireEvent(screen.getByLabelText('Código de barras'), 'submitEditing');
     await waitFor(() => expect(screen.getByText(ARROZ.descricao)).toBeTruthy());
@@ -144,6 +146,70 @@ describe('ContagemPage with a scanner', () => {
     await waitFor(() => expect(screen.getByTestId('card-produto-contagem')).toBeTruthy());
     await act(async () => undefined);
     expect(await entradas()).toHaveLength(3);
+  });
+
+  test("quick count: a tap on the switch's text turns it on and off too, and the barcode field has the focus again", async () => {
+    await renderApp('/novacontagem', contagem);
+    const chave = () => screen.getByLabelText('Contagem rápida: cada leitura soma 1');
+    (TextInputFocus.focus as jest.Mock).mockClear();
+    fireEvent.press(screen.getByText('Contagem rápida: cada leitura soma 1'));
+    expect(chave().props.accessibilityState).toEqual({ checked: true });
+    await waitFor(() => expect(campoComFoco()).toBe('Código de barras'));
+    lerNoCampo('Código de barras', CAFE.codBarra);
+    await waitFor(() => expect(screen.getByText('Produtos na contagem: 1')).toBeTruthy());
+    expect(await entradas()).toEqual([[CAFE.codBarra, 1]]);
+
+    fireEvent.press(screen.getByText('Contagem rápida: cada leitura soma 1'));
+    expect(chave().props.accessibilityState).toEqual({ checked: false });
+  });
+
+  test('quick count: a read of the product on the card (found before the switch) updates its balance', async () => {
+    await renderApp('/novacontagem', contagem);
+    lerNoCampo('Código de barras', CAFE.codBarra);
+    await waitFor(() => expect(screen.getByText('12 un.')).toBeTruthy());
+    fireEvent(screen.getByLabelText('Contagem rápida: cada leitura soma 1'), 'valueChange', true);
+    lerNoCampo('Código de barras', CAFE.codBarra);
+    await expectBanner('success', `+1 ${CAFE.descricao}`);
+    // "Saldo Atual" of a counted product is what this count has summed
+    await waitFor(() => expect(screen.getByText('1 un.')).toBeTruthy());
+    lerNoCampo('Código de barras', ARROZ.codBarra);
+    await waitFor(() => expect(screen.getByText('Produtos na contagem: 2')).toBeTruthy());
+    expect(screen.getByText('1 un.')).toBeTruthy();
+    expect(await entradas()).toEqual([
+      [CAFE.codBarra, 1],
+      [ARROZ.codBarra, 1],
+    ]);
+  });
+
+  test('after an undo, confirmed or declined, the focus is back: in the barcode field, or in the quantity while a card is shown', async () => {
+    await renderApp('/novacontagem', contagem);
+    lerNoCampo('Código de barras', CAFE.codBarra);
+    await waitFor(() => expect(campoComFoco()).toBe('Quantidade'));
+    lerNoCampo('Quantidade', '4');
+    await waitFor(() => expect(screen.getByText('Produtos na contagem: 1')).toBeTruthy());
+    await waitFor(() => expect(campoComFoco()).toBe('Código de barras'));
+
+    for (const resposta of ['Não', 'Sim'] as const) {
+      // only the focus given once the dialog is answered counts
+      fireEvent.press(screen.getByRole('button', { name: 'Desfazer último' }));
+      (TextInputFocus.focus as jest.Mock).mockClear();
+      await answerDialog(resposta);
+      await waitFor(() => expect(campoComFoco()).toBe('Código de barras'));
+    }
+    expect(await entradas()).toEqual([]);
+
+    lerNoCampo('Código de barras', ARROZ.codBarra);
+    await waitFor(() => expect(campoComFoco()).toBe('Quantidade'));
+    lerNoCampo('Quantidade', '2');
+    await waitFor(() => expect(campoComFoco()).toBe('Código de barras'));
+    lerNoCampo('Código de barras', CAFE.codBarra);
+    await waitFor(() => expect(campoComFoco()).toBe('Quantidade'));
+    fireEvent.press(screen.getByRole('button', { name: 'Desfazer último' }));
+    (TextInputFocus.focus as jest.Mock).mockClear();
+    await answerDialog('Sim');
+    await expectBanner('success', 'Último lançamento desfeito');
+    await waitFor(() => expect(campoComFoco()).toBe('Quantidade'));
+    expect(await entradas()).toEqual([]);
   });
 
   test('a sound that cannot play does not stop the read', async () => {

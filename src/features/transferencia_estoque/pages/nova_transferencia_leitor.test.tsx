@@ -13,6 +13,7 @@ import { startErpServerForFile } from '../../../../test/erp/erp_server';
 import {
   answerDialog,
   audioTestDouble,
+  currentPath,
   expectBanner,
   expectPath,
   overlayOpen,
@@ -132,4 +133,29 @@ test('two scans in a row open the quantity screen for each, in the order read', 
   expect(TransferenciaAtual.produtos.map((p) => p.codBarra)).toEqual([FEIJAO]);
   expect(audioTestDouble.sounds()).toEqual(['beep', 'beep']);
   await waitFor(() => expect(campoComFoco()).toBe('Código de barras'));
+});
+
+test('a scan still being typed when the product is found ends in the barcode field before the quantity screen opens', async () => {
+  const campo = () => screen.getByLabelText('Código de barras');
+  lerNoCampo('Código de barras', ARROZ);
+  // the next scan has its first digits in when the first lookup ends
+  fireEvent.changeText(campo(), FEIJAO.slice(0, 5));
+  await waitFor(() => expect(audioTestDouble.sounds()).toEqual(['beep']));
+  expect(currentPath()).toBe('/novatransferencia');
+  fireEvent.changeText(campo(), FEIJAO);
+  fireEvent(campo(), 'submitEditing');
+  await expectPath('/dadosproduto');
+  expect(screen.getByText('ARROZ 5KG')).toBeTruthy();
+  expect(screen.getByLabelText('Quantidade').props.value).toBe('0,00');
+  fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+  await waitFor(() => expect(screen.getByText('FEIJAO 1KG')).toBeTruthy());
+  fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+  await waitFor(() => expect(screen.queryByTestId('buscando-produto')).toBeNull());
+
+  // text typed by hand and left there does not hold the quantity screen back
+  lerNoCampo('Código de barras', ARROZ);
+  fireEvent.changeText(campo(), '78');
+  await expectPath('/dadosproduto');
+  expect(screen.getByText('ARROZ 5KG')).toBeTruthy();
+  expect(audioTestDouble.sounds()).toEqual(['beep', 'beep', 'beep']);
 });

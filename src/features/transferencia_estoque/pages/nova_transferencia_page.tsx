@@ -35,6 +35,7 @@ export function NovaTransferenciaPage() {
   const buscarProduto = async (
     texto: string,
     sinalizar: (r: ResultadoLeitura) => void,
+    campoLivre: () => Promise<void>,
   ): Promise<ResultadoLeitura | void> => {
     if (texto === '') {
       AlertsHelper.showWarning('Informe o código de barras');
@@ -48,6 +49,8 @@ export function NovaTransferenciaPage() {
         AlertsHelper.showError('Produto não encontrado');
         return { encontrado: false, somTocado: true };
       }
+      // The quantity screen takes the focus: a next scan still being typed here ends here first.
+      await campoLivre();
       const completo = await router.push(DADOS_PRODUTO_PATH, produto);
       if (completo) {
         TransferenciaAtual.adicionar(completo, AppState.filial?.codigoFilial);

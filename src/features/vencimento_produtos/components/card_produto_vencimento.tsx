@@ -53,6 +53,11 @@ function Card({ produto, quantidadeRef }: { produto: ProdutoRemote; quantidadeRe
           testID="vencimento-quantidade"
           value={texto}
           onChangeText={digitar}
+          // What is typed replaces the shown quantity (the 0 it starts with) instead of being glued to it.
+          selectTextOnFocus
+          // Enter (a scanner's, too) keeps the focus here: the field is not left with none, losing the next scan.
+          submitBehavior="submit"
+          blurOnSubmit={false}
           keyboardType="number-pad"
           style={styles.campo}
         />

@@ -169,7 +169,12 @@ export function HomeVencimento(_: RouteScreenProps) {
           {produto ? (
             <>
               <CardProdutoVencimento key={tentativas} produto={produto} quantidadeRef={quantidade.ref} />
-              <MDateInput label="Data de Vencimento" controller={dataController} testID="vencimento-data" />
+              <MDateInput
+                label="Data de Vencimento"
+                controller={dataController}
+                onFechado={leitura.focarCampo}
+                testID="vencimento-data"
+              />
             </>
           ) : (
             <CardVazio imagem="assets/img_vazio.svg" mensagem="Nenhum produto selecionado" />

@@ -144,4 +144,22 @@ describe('with a handheld scanner', () => {
     expect((await vencimentos()).slice(antes)).toEqual([{ id_produto: idLeite, dia: '20/06/2025', quantidade: 12 }]);
     await waitFor(() => expect(campoComFoco()).toBe('Código de barras'));
   });
+
+  test('the calendar closed, with a day or without, gives the focus back to the barcode field', async () => {
+    await abrirVencimento();
+    await escolherFilial();
+    lerNoCampo('Código de barras', LEITE);
+    await screen.findByText('LEITE INTEGRAL 1L');
+    (TextInput.prototype.focus as jest.Mock).mockClear();
+    await escolherDia('2025-06-20');
+    await waitFor(() => expect(campoComFoco()).toBe('Código de barras'));
+    expect(screen.getByText('20/06/2025')).toBeTruthy();
+
+    (TextInput.prototype.focus as jest.Mock).mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Data de Vencimento' }));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await act(async () => undefined);
+    await waitFor(() => expect(campoComFoco()).toBe('Código de barras'));
+    expect(screen.getByText('20/06/2025')).toBeTruthy();
+  });
 });

@@ -42,10 +42,12 @@ function createMotion(onGone: () => void) {
 interface Props {
   banner: Banner;
   onGone: (id: number) => void;
+  /** Newer banners took its place: it slides out now. */
+  afastado?: boolean;
 }
 
-/** One banner: slides in, stays 2 s, slides out; a vertical swipe sends it away early. */
-export function BannerView({ banner, onGone }: Props) {
+/** One banner: slides in, stays 2 s, slides out; a vertical swipe (or newer banners) sends it away early. */
+export function BannerView({ banner, onGone, afastado = false }: Props) {
   const [motion] = useState(() => createMotion(() => onGone(banner.id)));
   const look = looks[banner.kind];
 
@@ -54,6 +56,10 @@ export function BannerView({ banner, onGone }: Props) {
     const timer = setTimeout(motion.leave, BANNER_SLIDE_MILLIS + BANNER_STAY_MILLIS);
     return () => clearTimeout(timer);
   }, [motion]);
+
+  useEffect(() => {
+    if (afastado) motion.leave();
+  }, [afastado, motion]);
 
   return (
     <Animated.View

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 
 import { AlertsHelper } from '@/shared/helpers/alerts_helper';
 import { colors, palette } from '@/shared/theme/theme';
@@ -15,6 +15,11 @@ interface Props {
 /** Asks for the description of a new count. */
 export function DialogSolicitarTexto({ onFechar }: Props) {
   const controller = useTextController();
+  // The field is the dialog's one purpose: it has the focus at once, and Enter confirms.
+  const campo = useRef<{ focus(): void }>(null);
+  useEffect(() => {
+    campo.current?.focus();
+  }, []);
 
   const confirmar = () => {
     const texto = controller.text.trim();
@@ -42,7 +47,14 @@ export function DialogSolicitarTexto({ onFechar }: Props) {
         <MButton label="Confirmar" corFundo={palette.green} corTexto={colors.white} expandir onPressed={confirmar} />
       }
     >
-      <MTextInput label="Digite aqui" maxLength={150} controller={controller} />
+      <MTextInput
+        label="Digite aqui"
+        maxLength={150}
+        controller={controller}
+        focoRef={campo}
+        onSubmitted={confirmar}
+        manterFocoAoEnviar
+      />
     </DialogFrame>
   );
 }

@@ -14,6 +14,8 @@ export interface MDateInputProps {
   label: string;
   /** Receives "" or the chosen day as "dd/MM/yyyy"; cleared when the control is placed. */
   controller: TextController;
+  /** The calendar has closed (a day chosen or not): the screen may give the focus back. */
+  onFechado?: () => void;
   testID?: string;
 }
 
@@ -28,7 +30,7 @@ function escolherDia(): Promise<string | undefined> {
 }
 
 /** Labelled date box; a tap opens the calendar dialog. */
-export function MDateInput({ label, controller, testID }: MDateInputProps) {
+export function MDateInput({ label, controller, onFechado, testID }: MDateInputProps) {
   const text = useControllerText(controller);
 
   // Every placement on a screen starts with an empty date.
@@ -39,6 +41,7 @@ export function MDateInput({ label, controller, testID }: MDateInputProps) {
   const abrir = async () => {
     const dia = await escolherDia();
     if (dia !== undefined) controller.setText(formatarDia(dia));
+    onFechado?.();
   };
 
   return (

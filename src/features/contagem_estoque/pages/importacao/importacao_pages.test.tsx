@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Client as PgClient, type Client } from 'pg';
 import React from 'react';
 
@@ -170,6 +170,17 @@ describe('ImportacaoCsvPage', () => {
     await expectBanner('error', 'Arquivo inválido: a linha 2 tem menos de 4 campos separados por ";".');
     expect(await catalogo()).toBe(3);
     expect(screen.getByText('Atenção: existem 3 produtos já importados no sistema.')).toBeTruthy();
+    // the refusal stays on the screen, where it can be read after the banner has gone; the next import clears it
+    expect(
+      within(screen.getByTestId('aviso-falha-importacao')).getByText(
+        'Arquivo inválido: a linha 2 tem menos de 4 campos separados por ";".',
+      ),
+    ).toBeTruthy();
+    filePickerTestDouble.next = { name: 'produtos.csv', text: TRES };
+    fireEvent.press(screen.getByText('Iniciar Importação'));
+    await answerDialog('Sim');
+    await expectBanner('success', 'Produtos importados com sucesso! (3)');
+    expect(screen.queryByTestId('aviso-falha-importacao')).toBeNull();
   });
 });
 

@@ -64,6 +64,9 @@ export function TelaImportacao({ titulo, icone, texto, destaque, instrucoes, onI
           ) : null}
         </View>
         {instrucoes}
+        {!viewmodel.importando && viewmodel.mensagemErro ? (
+          <AvisoFalhaImportacao mensagem={viewmodel.mensagemErro} />
+        ) : null}
         {!viewmodel.importando && viewmodel.importacaoInterrompida ? <AvisoImportacaoInterrompida /> : null}
         {viewmodel.importando ? (
           <ProgressoImportacao processados={viewmodel.processados} total={viewmodel.total} />
@@ -87,7 +90,31 @@ export function TelaImportacao({ titulo, icone, texto, destaque, instrucoes, onI
   );
 }
 
+/**
+ * The last import's failure, kept on the screen until the next import starts: a refusal
+ * names the line and the fix, more than a 2-second banner lets anyone read.
+ */
+function AvisoFalhaImportacao({ mensagem }: { mensagem: string }) {
+  return (
+    <View style={styles.falha} testID="aviso-falha-importacao">
+      <MaterialIcons name="error-outline" size={24} color={colors.error} />
+      <MText style={styles.falhaTexto}>{mensagem}</MText>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  falha: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 10,
+    backgroundColor: '#FDECEA',
+    borderWidth: 1,
+    borderColor: palette.redAccent,
+  },
+  falhaTexto: { flex: 1, fontSize: 14, lineHeight: 20, fontWeight: '600', color: palette.grey800 },
   pagina: { flex: 1, backgroundColor: colors.background },
   corpo: { padding: 20, gap: 20 },
   cabecalho: { alignItems: 'center', gap: 10 },

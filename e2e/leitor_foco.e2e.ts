@@ -1,0 +1,210 @@
+import { setupE2eApp } from './support/e2e_app';
+
+// A handheld's scanner in the browser (real key events, 5 ms a key, then Enter), where the
+// focus used to slip: a scan split between two fields, a dialog or switch that left no field
+// focused, a quantity glued to the 0 already shown.
+const app = setupE2eApp();
+
+const PRODUTOS = [
+  ['7891000100103', 'CAFE TORRADO 500G'],
+  ['7896005800010', 'ARROZ TIPO 1 5KG'],
+  ['7894900011517', 'REFRIGERANTE 2L'],
+] as const;
+const CSV = [
+  'CODIGO_BARRA;DESCRICAO;SALDO_ATUAL;PRECO_VENDA',
+  ...PRODUTOS.map(([c, d]) => `${c};${d};10;5.00`),
+  '',
+].join('\r\n');
+
+async function ler(texto: string): Promise<void> {
+  await app.page.keyboard.type(texto, { delay: 5 });
+  await app.page.keyboard.press('Enter');
+}
+
+/**
+ * Two scans back to back, the second typed right after the first one's Enter, so its
+ * first keys arrive while the first code is being looked up (a lookup takes longer
+ * than the few milliseconds between them).
+ */
+async function duasLeituras(primeira: string, segunda: string): Promise<void> {
+  await ler(primeira);
+  await ler(segunda);
+}
+
+async function focoEm(label: string): Promise<void> {
+  await app.page.waitForFunction((l) => document.activeElement?.getAttribute('aria-label') === l, label, {
+    timeout: 10_000,
+  });
+}
+
+const valorDe = (label: string) =>
+  app.visible(app.page.getByRole('textbox', { name: label, exact: true })).inputValue();
+
+async function semBanners(): Promise<void> {
+  await app.page.locator('[data-testid^="banner-"]').first().waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+describe('the focus with a handheld scanner in the browser', () => {
+  test('counting: the description typed at once, a scan arriving during a lookup kept whole, quick count by its text, a scan right after an undo', async () => {
+    await app.open();
+    await app.tap('Contagem de Estoque');
+    await app.tap('Importação de Produtos');
+    await app.tap('Importar via CSV');
+    const escolha = app.page.waitForEvent('filechooser');
+    await app.tap('Iniciar Importação');
+    await (await escolha).setFiles({ name: 'produtos.csv', mimeType: 'text/csv', buffer: Buffer.from(CSV, 'utf8') });
+    await app.tap('Sim');
+    await app.expectBanner('success', 'Produtos importados com sucesso! (3)');
+    await app.back();
+    await app.back();
+
+    // the description dialog takes the keys as it opens; Enter confirms
+    await app.tap('Nova Contagem');
+    await focoEm('Digite aqui');
+    await ler('Corredor 5');
+    await app.expectPath('/novacontagem');
+    await app.expectText('Corredor 5');
+    await focoEm('Código de barras');
+
+    // the second scan starts while the first is looked up: it stays whole in the barcode field and its product comes next
+    await duasLeituras(PRODUTOS[0][0], PRODUTOS[1][0]);
+    await app.expectText(PRODUTOS[1][1]);
+    await focoEm('Quantidade');
+    expect(await valorDe('Código de barras')).toBe('');
+    await app.page.keyboard.type('3', { delay: 5 });
+    expect(await valorDe('Quantidade')).toBe('3');
+    await app.page.keyboard.press('Enter');
+    await app.expectText('Produtos na contagem: 1');
+    await focoEm('Código de barras');
+    await app.screenshot('duas-leituras-contagem');
+
+    // quick count turned on by a tap on its text: the next scans go to the barcode field
+    await semBanners();
+    await app.tap('Contagem rápida: cada leitura soma 1');
+    await focoEm('Código de barras');
+    await ler(PRODUTOS[2][0]);
+    await app.expectBanner('success', `+1 ${PRODUTOS[2][1]}`);
+    await app.expectText('Produtos na contagem: 2');
+
+    // undo the +1, then scan at once: the read is stored, not lost
+    await app.tap('Desfazer último');
+    await app.expectText(`Excluir o último lançamento desta contagem?\n${PRODUTOS[2][1]} (${PRODUTOS[2][0]}): +1 un.`);
+    await app.tap('Sim');
+    await app.expectBanner('success', 'Último lançamento desfeito');
+    await focoEm('Código de barras');
+    await ler(PRODUTOS[0][0]);
+    await app.page.waitForFunction(
+      (m) =>
+        (window as unknown as { __talverinBanners: { mensagem: string }[] }).__talverinBanners.some(
+          (b) => b.mensagem === m,
+        ),
+      `+1 ${PRODUTOS[0][1]}`,
+    );
+    await app.expectText('Produtos na contagem: 2');
+    await app.screenshot('desfazer-e-ler');
+    await app.back();
+
+    await app.tap('Contagens Anteriores');
+    await app.tap('Exportar');
+    await app.tap('Sim');
+    await app.expectText('Deseja enviar este arquivo para alguém?');
+    const baixado = app.page.waitForEvent('download');
+    await app.tap('Sim');
+    const partes: Buffer[] = [];
+    for await (const parte of await (await baixado).createReadStream()) partes.push(parte as Buffer);
+    expect(Buffer.concat(partes).toString('utf8').split('\n').sort()).toEqual([
+      '',
+      `${PRODUTOS[0][0]};${PRODUTOS[0][1]};1`,
+      `${PRODUTOS[1][0]};${PRODUTOS[1][1]};3`,
+    ]);
+    expect(app.pageErrors()).toEqual([]);
+  });
+
+  test('transfer: two scans back to back open one quantity screen each, with nothing typed into the first', async () => {
+    const { simples, promocaoAtual } = app.demo.destaques;
+    await app.open();
+    await app.connectToErp();
+    await app.tap('Transferência de Produtos');
+    await app.tap('Selecione uma filial');
+    await app.tap('1 - MATRIZ CENTRO');
+    await app.expectText('1 - MATRIZ CENTRO');
+    for (const [card, info] of [
+      ['Local de Origem', '1 - LOJA - AREA DE VENDA'],
+      ['Local de Destino', '2 - DEPOSITO CENTRAL'],
+    ]) {
+      // the locations load after the branch is picked: a sheet opened before is empty, and is closed and opened again
+      const linha = app.visible(app.page.getByRole('button', { name: info, exact: true }));
+      for (let tentativa = 0; !(await linha.count()); tentativa++) {
+        if (tentativa > 0)
+          await app
+            .visible(app.page.getByTestId('overlay-backdrop'))
+            .last()
+            .click({ position: { x: 10, y: 10 } });
+        if (tentativa > 50) throw new Error(`${info} never appeared`);
+        await app.tap(card);
+        await app.expectText('Selecione um local de estoque');
+      }
+      await linha.first().click();
+    }
+    await app.tap('Nova Transferência');
+    await app.tap('Envio de Produtos');
+    await app.expectPath('/novatransferencia');
+    await focoEm('Código de barras');
+
+    await duasLeituras(simples.cod_barra, promocaoAtual.cod_barra);
+    await app.expectPath('/dadosproduto');
+    await app.expectText(simples.desc_pdv);
+    await focoEm('Quantidade');
+    expect(await valorDe('Quantidade')).toBe('0,00');
+    await app.screenshot('primeira-quantidade');
+    await app.tap('Fechar');
+
+    await app.expectText(promocaoAtual.desc_pdv);
+    await app.expectPath('/dadosproduto');
+    await focoEm('Quantidade');
+    await app.page.keyboard.type('400', { delay: 5 });
+    await app.tap('Confirmar');
+    await app.tap('Sim');
+    await app.expectPath('/novatransferencia');
+    await app.expectBanner('success', `Produto ${promocaoAtual.desc_pdv} adicionado com sucesso`);
+    await focoEm('Código de barras');
+    expect(await valorDe('Código de barras')).toBe('');
+    await app.tap('Finalizar transferência');
+    await app.tap('Sim');
+    await app.expectBanner('success', 'Transferência realizada com sucesso!');
+
+    const linhas = await app.erp.query(
+      'halvoren',
+      'SELECT id_produto, quantidade::float AS quantidade FROM est_movimentacao_transferencia',
+    );
+    expect(linhas).toEqual([{ id_produto: promocaoAtual.id_produto, quantidade: 4 }]);
+    expect(app.pageErrors().filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+  });
+
+  test('expiry: what is typed into the quantity replaces its 0, and Enter there keeps the focus', async () => {
+    const { simples } = app.demo.destaques;
+    await app.open();
+    await app.connectToErp();
+    await app.tap('Vencimento de Produtos');
+    await app.tap('Selecione uma filial');
+    await app.tap('1 - MATRIZ CENTRO');
+    await app.expectText('1 - MATRIZ CENTRO');
+    await focoEm('Código de barras');
+    await ler(simples.cod_barra);
+    await app.expectText(simples.desc_pdv);
+    await app.visible(app.page.getByRole('textbox', { name: 'Quantidade', exact: true })).click();
+    // the field selects its text as it takes the focus (a person types after that)
+    await app.page.waitForFunction(() => {
+      const campo = document.activeElement as HTMLInputElement | null;
+      return (
+        campo?.getAttribute('aria-label') === 'Quantidade' &&
+        campo.selectionStart === 0 &&
+        campo.selectionEnd === campo.value.length
+      );
+    });
+    await ler('12');
+    expect(await valorDe('Quantidade')).toBe('12');
+    await focoEm('Quantidade');
+    await app.screenshot('quantidade-vencimento');
+  });
+});
