@@ -17,10 +17,7 @@ describe('banners in the browser', () => {
     await app.tap('Contagem de Estoque');
     await app.tap('Importação de Produtos');
     await app.tap('Importar via CSV');
-    const escolha = app.page.waitForEvent('filechooser');
-    await app.tap('Iniciar Importação');
-    await (await escolha).setFiles({ name: 'produtos.csv', mimeType: 'text/csv', buffer: Buffer.from(CSV, 'utf8') });
-    await app.tap('Sim');
+    await app.importCsv(CSV);
     await app.expectBanner('success', 'Produtos importados com sucesso! (1)');
     await app.back();
     await app.back();

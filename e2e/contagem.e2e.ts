@@ -23,11 +23,7 @@ describe('stock counting in the browser', () => {
     await app.expectPath('/tipoimportacao');
     await app.tap('Importar via CSV');
     await app.expectPath('/importacaocsv');
-    const escolha = app.page.waitForEvent('filechooser');
-    await app.tap('Iniciar Importação');
-    await (await escolha).setFiles({ name: 'produtos.csv', mimeType: 'text/csv', buffer: Buffer.from(CSV, 'utf8') });
-    await app.expectText('Iniciar importação de produtos?');
-    await app.tap('Sim');
+    await app.importCsv(CSV);
     await app.expectBanner('success', 'Produtos importados com sucesso! (3)');
     await app.back();
     await app.back();

@@ -50,10 +50,7 @@ describe('the focus with a handheld scanner in the browser', () => {
     await app.tap('Contagem de Estoque');
     await app.tap('Importação de Produtos');
     await app.tap('Importar via CSV');
-    const escolha = app.page.waitForEvent('filechooser');
-    await app.tap('Iniciar Importação');
-    await (await escolha).setFiles({ name: 'produtos.csv', mimeType: 'text/csv', buffer: Buffer.from(CSV, 'utf8') });
-    await app.tap('Sim');
+    await app.importCsv(CSV);
     await app.expectBanner('success', 'Produtos importados com sucesso! (3)');
     await app.back();
     await app.back();

@@ -79,6 +79,8 @@ export interface E2eApp {
   fill(label: string, text: string): Promise<void>;
   press(key: string): Promise<void>;
   back(): Promise<void>;
+  /** On the CSV import screen: "Iniciar Importação", `csv` in the browser's file chooser, then "Sim" on the question. */
+  importCsv(csv: string, fileName?: string): Promise<void>;
   visible(locator: Locator): Locator;
   byTestId(testId: string): Locator;
   expectText(text: string | RegExp, options?: { timeout?: number }): Promise<void>;
@@ -231,6 +233,14 @@ export function setupE2eApp(): E2eApp {
       await visible(currentPage().getByRole('button', { name: 'Voltar', exact: true }))
         .last()
         .click();
+    },
+
+    async importCsv(csv, fileName = 'produtos.csv') {
+      const chooser = currentPage().waitForEvent('filechooser');
+      await app.tap('Iniciar Importação');
+      await (await chooser).setFiles({ name: fileName, mimeType: 'text/csv', buffer: Buffer.from(csv, 'utf8') });
+      await app.expectText(/^Iniciar importação de produtos\?/);
+      await app.tap('Sim');
     },
 
     visible,
