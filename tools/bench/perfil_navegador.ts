@@ -2,9 +2,10 @@
 // message to the SQLite worker timed on both sides (sent, taken up by the worker,
 // answered, heard back on the main thread), the main thread's own work (Chromium's
 // task, script, layout and style totals) and the frames drawn; next to it, in the
-// same browser, the app's statement sequence sent straight to the worker (BEGIN,
-// the chunk's insert, COMMIT per chunk) and the one-transaction floor.
-// `npx tsx tools/bench/perfil_navegador.ts [products]` (10,000 by default).
+// same browser, the chunks sent straight to the worker (with BEGIN and COMMIT, and
+// as one statement each) and the one-transaction floor.
+// `npx tsx tools/bench/perfil_navegador.ts [products]` (10,000 by default);
+// PERFIL_EM_DISCO=1 for a browser profile on disk instead of an off-the-record context.
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
@@ -159,20 +160,27 @@ async function principal(): Promise<void> {
     await cdp.send('Performance.enable');
     const antes = await metricas(cdp);
     const quadrosAntes = (await page.evaluate('window.__perfil.quadros')) as number;
-    const inicio = (await page.evaluate('performance.timeOrigin + performance.now()')) as number;
+    await page.evaluate(`(() => {
+      const m = (window.__marcas = {});
+      document.addEventListener('click', () => (m.toque = performance.timeOrigin + performance.now()), { capture: true, once: true });
+      const o = new MutationObserver(() => {
+        if (document.querySelector('[data-testid="banner-success"]')) { m.banner = performance.timeOrigin + performance.now(); o.disconnect(); }
+      });
+      o.observe(document.body, { childList: true, subtree: true });
+    })()`);
     await visivel('Sim').click();
     await page.locator('[data-testid="banner-success"]', { hasText: `Produtos importados com sucesso! (${n})` }).first().waitFor({ timeout: 600_000 });
-    const fim = (await page.evaluate('performance.timeOrigin + performance.now()')) as number;
     const depois = await metricas(cdp);
     const registro = (await page.evaluate('window.__perfil')) as { mensagens: Mensagem[]; quadros: number };
-    resumir(`through the screens (${n})`, registro.mensagens, inicio, fim);
+    const marcas = (await page.evaluate('window.__marcas')) as { toque: number; banner: number };
+    resumir(`through the screens (${n}), tap to banner ${(marcas.banner - marcas.toque).toFixed(0)} ms`, registro.mensagens, marcas.toque, marcas.banner);
     const d = (k: string) => ((depois[k] - antes[k]) * 1000).toFixed(0);
     console.log(`  main thread: tasks ${d('TaskDuration')} ms, script ${d('ScriptDuration')} ms, layout ${d('LayoutDuration')} ms, style ${d('RecalcStyleDuration')} ms; frames ${registro.quadros - quadrosAntes}`);
-    const insercoes = registro.mensagens.filter((m) => m.tipo === 'run' && m.enviada >= inicio);
+    const insercoes = registro.mensagens.filter((m) => m.tipo === 'run' && m.enviada >= marcas.toque);
     if (insercoes.length > 1) {
       const primeiro = insercoes[0].enviada;
       const ultimo = insercoes[insercoes.length - 1].ouvida;
-      console.log(`  chunks: ${insercoes.length} runs from first to last ${(ultimo - primeiro).toFixed(0)} ms (${((ultimo - primeiro) / insercoes.length).toFixed(2)} ms per run); before the first ${(primeiro - inicio).toFixed(0)} ms, after the last ${(fim - ultimo).toFixed(0)} ms`);
+      console.log(`  chunks: ${insercoes.length} runs from first to last ${(ultimo - primeiro).toFixed(0)} ms (${((ultimo - primeiro) / insercoes.length).toFixed(2)} ms per run); from the tap to the first ${(primeiro - marcas.toque).toFixed(0)} ms, after the last to the banner ${(marcas.banner - ultimo).toFixed(0)} ms`);
     }
     await page.close();
 
@@ -189,10 +197,13 @@ async function principal(): Promise<void> {
           valores.push(v);
         }
         const out: Record<string, number> = {};
-        for (const [nome, ajustes, porLote] of [
-          ['app sequence', ['PRAGMA locking_mode = EXCLUSIVE', 'PRAGMA page_size = 16384', 'PRAGMA journal_mode = WAL', 'PRAGMA synchronous = NORMAL'], true],
-          ['floor', ['PRAGMA locking_mode = EXCLUSIVE', 'PRAGMA page_size = 16384', 'PRAGMA journal_mode = WAL', 'PRAGMA synchronous = NORMAL'], false],
-        ] as [string, string[], boolean][]) {
+        const ajustes = ['PRAGMA locking_mode = EXCLUSIVE', 'PRAGMA page_size = 16384', 'PRAGMA journal_mode = WAL', 'PRAGMA synchronous = NORMAL'];
+        for (const [nome, modo] of [
+          ['chunks with BEGIN and COMMIT', 'explicito'],
+          ['chunks as one statement each', 'autocommit'],
+          ['one transaction (the floor)', 'piso'],
+        ]) {
+          const porLote = modo === 'explicito';
           await c.apagar('perfil.db');
           const db = await c.abrir('perfil.db');
           for (const a of ajustes) await c.exec(db, a);
@@ -200,13 +211,13 @@ async function principal(): Promise<void> {
           await c.exec(db, indice);
           const st = await c.preparar(db, sql);
           const inicio = performance.now();
-          if (!porLote) await c.exec(db, 'BEGIN');
+          if (modo === 'piso') await c.exec(db, 'BEGIN');
           for (const v of valores) {
             if (porLote) await c.exec(db, 'BEGIN');
             await c.rodar(db, st, v);
             if (porLote) await c.exec(db, 'COMMIT');
           }
-          if (!porLote) await c.exec(db, 'COMMIT');
+          if (modo === 'piso') await c.exec(db, 'COMMIT');
           out[nome] = performance.now() - inicio;
           await c.finalizar(db, st);
           await c.fechar(db);
