@@ -229,6 +229,7 @@ export async function run(): Promise<BenchResult[]> {
         detalhes: detalheCiclo,
       },
       {
+        id: 'P3 export',
         nome: `TXT export of a ${PRODUTOS_EXPORTADOS / 1000}k-product count (median)`,
         unidade: 'ms',
         medido: mediana(exportacao.appMs),

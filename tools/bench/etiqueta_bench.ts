@@ -215,6 +215,7 @@ export async function run(): Promise<BenchResult[]> {
       `statement (first on its server process) ${parte('comando')} ms, close ${parte('fechar')} ms; statement share: ` +
       (await parteDoComando(erp, sortearConsultas(AMOSTRAS_PLANO)));
     return [50, 99].map((p) => ({
+      id: `P4 label lookup p${p}`,
       nome: `getByBarCode p${p}`,
       unidade: 'ms',
       medido: percentil(lookup, p),
