@@ -24,7 +24,10 @@ const PLATFORM_ONLY = [
   'ws',
 ];
 
-const FEATURES = fs.readdirSync(path.join(__dirname, 'src', 'features'), { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name);
+const FEATURES = fs
+  .readdirSync(path.join(__dirname, 'src', 'features'), { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .map((d) => d.name);
 
 // Zones match the file an import resolves to, so `../../app/x` and `@/app/x` are the same import.
 const LAYER_ZONES = [
@@ -83,7 +86,10 @@ module.exports = defineConfig([
     // A port's own tests may run the app's database code over it, to prove the port as the app uses it.
     files: ['src/platform/**/*.test.{ts,tsx}'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: LAYER_ZONES.filter((z) => !(z.target === './src/platform' && z.from === './src/shared')) }],
+      'import/no-restricted-paths': [
+        'error',
+        { zones: LAYER_ZONES.filter((z) => !(z.target === './src/platform' && z.from === './src/shared')) },
+      ],
     },
   },
   {

@@ -59,7 +59,10 @@ describe('server connection in the browser', () => {
     await app.fill('Porta', String(app.erp.port + 1));
     await app.tap('Conectar');
 
-    const banner = await app.expectBanner('error', /^Não foi possível conectar-se com o servidor\. Erro ao conectar com o banco: /);
+    const banner = await app.expectBanner(
+      'error',
+      /^Não foi possível conectar-se com o servidor\. Erro ao conectar com o banco: /,
+    );
     expect(banner.mensagem).toContain(String(app.erp.port + 1));
     await app.expectText('Conectar');
     await app.byTestId('status-bloqueado').waitFor();

@@ -37,8 +37,15 @@ let appUrl: string;
 
 async function esperarHttp(url: string, ate: number): Promise<void> {
   for (;;) {
-    if (await fetch(url).then((r) => r.ok, () => false)) return;
-    if (Date.now() > ate) throw new Error(`the web dev server did not answer at ${url}:\n${saidaDoServidor.slice(-3000)}`);
+    if (
+      await fetch(url).then(
+        (r) => r.ok,
+        () => false,
+      )
+    )
+      return;
+    if (Date.now() > ate)
+      throw new Error(`the web dev server did not answer at ${url}:\n${saidaDoServidor.slice(-3000)}`);
     await new Promise((resolve) => setTimeout(resolve, 300));
   }
 }
@@ -48,23 +55,27 @@ beforeAll(async () => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'talverin-e2e-dev-'));
   const devPort: number = await freePort();
   const publicPort: number = await freePort();
-  devServer = spawn(process.execPath, [require.resolve('expo/bin/cli'), 'start', '--web', '--localhost', '--port', String(devPort)], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      // As from a shell: Jest's NODE_ENV=test turns the dev server's debugger tooling into a failure.
-      NODE_ENV: 'development',
-      JEST_WORKER_ID: undefined,
-      CI: '1',
-      BROWSER: 'none',
-      EXPO_NO_TELEMETRY: '1',
-      // A bundler cache of its own, removed with the folder.
-      TMPDIR: root,
-      TALVERIN_CONFIG_FILE: path.join(root, 'no-config.json'),
-      TALVERIN_RELAY_URL: state.relayUrl,
+  devServer = spawn(
+    process.execPath,
+    [require.resolve('expo/bin/cli'), 'start', '--web', '--localhost', '--port', String(devPort)],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        // As from a shell: Jest's NODE_ENV=test turns the dev server's debugger tooling into a failure.
+        NODE_ENV: 'development',
+        JEST_WORKER_ID: undefined,
+        CI: '1',
+        BROWSER: 'none',
+        EXPO_NO_TELEMETRY: '1',
+        // A bundler cache of its own, removed with the folder.
+        TMPDIR: root,
+        TALVERIN_CONFIG_FILE: path.join(root, 'no-config.json'),
+        TALVERIN_RELAY_URL: state.relayUrl,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
   const guardar = (chunk: Buffer) => {
     saidaDoServidor = (saidaDoServidor + chunk.toString()).slice(-20_000);
   };

@@ -3,7 +3,13 @@ import { useE2eApp } from './support/e2e_app';
 const app = useE2eApp();
 
 // A store's catalogue file as the import expects it: ";"-separated, CR LF records, a header; a ";" inside quotes.
-const CSV = ['CODIGO_BARRA;DESCRICAO;SALDO_ATUAL;PRECO_VENDA', '7891000100103;CAFE TORRADO 500G;12;18.90', '7896005800010;"ARROZ;TIPO 1 5KG";40;24.90', '7894900011517;REFRIGERANTE 2L;30;9.49', ''].join('\r\n');
+const CSV = [
+  'CODIGO_BARRA;DESCRICAO;SALDO_ATUAL;PRECO_VENDA',
+  '7891000100103;CAFE TORRADO 500G;12;18.90',
+  '7896005800010;"ARROZ;TIPO 1 5KG";40;24.90',
+  '7894900011517;REFRIGERANTE 2L;30;9.49',
+  '',
+].join('\r\n');
 
 describe('stock counting in the browser', () => {
   test('import a CSV, count two products, export the count with its header and download it', async () => {
@@ -79,7 +85,9 @@ describe('stock counting in the browser', () => {
     expect(download.suggestedFilename()).toBe('contagem_1_Invent_rio_Mar_o_2025.txt');
     const partes: Buffer[] = [];
     for await (const parte of await download.createReadStream()) partes.push(parte as Buffer);
-    expect(Buffer.concat(partes).toString('utf8')).toBe('CODIGO_BARRAS;DESCRICAO;NOVO_SALDO\n7896005800010;ARROZ,TIPO 1 5KG;15\n7891000100103;CAFE TORRADO 500G;2\n');
+    expect(Buffer.concat(partes).toString('utf8')).toBe(
+      'CODIGO_BARRAS;DESCRICAO;NOVO_SALDO\n7896005800010;ARROZ,TIPO 1 5KG;15\n7891000100103;CAFE TORRADO 500G;2\n',
+    );
     await app.screenshot('contagem-exportada');
     expect((await app.banners()).filter((b) => b.kind !== 'success')).toEqual([]);
   });

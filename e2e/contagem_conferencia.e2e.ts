@@ -2,7 +2,13 @@ import { useE2eApp } from './support/e2e_app';
 
 const app = useE2eApp();
 
-const CSV = ['CODIGO_BARRA;DESCRICAO;SALDO_ATUAL;PRECO_VENDA', '7891000100103;CAFE TORRADO 500G;12;18.90', '7896005800010;"ARROZ;TIPO 1 5KG";40;24.90', '7894900011517;REFRIGERANTE 2L;30;9.49', ''].join('\r\n');
+const CSV = [
+  'CODIGO_BARRA;DESCRICAO;SALDO_ATUAL;PRECO_VENDA',
+  '7891000100103;CAFE TORRADO 500G;12;18.90',
+  '7896005800010;"ARROZ;TIPO 1 5KG";40;24.90',
+  '7894900011517;REFRIGERANTE 2L;30;9.49',
+  '',
+].join('\r\n');
 
 async function contar(codigo: string, quantidade: string): Promise<void> {
   await app.fill('Código de barras', codigo);
@@ -46,7 +52,16 @@ describe('counting: entries, undo and divergences in the browser', () => {
     await app.press('Enter');
     await app.expectText('45 un.');
     await app.expectText('Estoque importado');
-    expect((await app.byTestId('estoque-comparado').innerText()).split(/\s+/)).toEqual(['Estoque', 'importado', '40', 'Total', 'contado', '45', 'Diferença', '+5']);
+    expect((await app.byTestId('estoque-comparado').innerText()).split(/\s+/)).toEqual([
+      'Estoque',
+      'importado',
+      '40',
+      'Total',
+      'contado',
+      '45',
+      'Diferença',
+      '+5',
+    ]);
     await semBanners();
     await app.screenshot('lancamentos');
 
@@ -69,8 +84,12 @@ describe('counting: entries, undo and divergences in the browser', () => {
     await app.expectPath('/divergenciascontagem');
     await app.expectText('Produtos com divergência: 2');
     await app.expectText('Produtos importados sem contagem: 1');
-    expect((await app.byTestId('divergencia-7896005800010').innerText()).split(/\s+/)).toEqual(expect.arrayContaining(['Sobra', '40', '45', '+5']));
-    expect((await app.byTestId('divergencia-7891000100103').innerText()).split(/\s+/)).toEqual(expect.arrayContaining(['Falta', '12', '10', '-2']));
+    expect((await app.byTestId('divergencia-7896005800010').innerText()).split(/\s+/)).toEqual(
+      expect.arrayContaining(['Sobra', '40', '45', '+5']),
+    );
+    expect((await app.byTestId('divergencia-7891000100103').innerText()).split(/\s+/)).toEqual(
+      expect.arrayContaining(['Falta', '12', '10', '-2']),
+    );
     expect(await app.visible(app.page.getByTestId(/^divergencia-/)).count()).toBe(2);
     await app.screenshot('divergencias');
 
@@ -82,7 +101,9 @@ describe('counting: entries, undo and divergences in the browser', () => {
     await app.tap('Sim');
     const partes: Buffer[] = [];
     for await (const parte of await (await baixado).createReadStream()) partes.push(parte as Buffer);
-    expect(Buffer.concat(partes).toString('utf8')).toBe('7896005800010;ARROZ,TIPO 1 5KG;45\n7891000100103;CAFE TORRADO 500G;10\n');
+    expect(Buffer.concat(partes).toString('utf8')).toBe(
+      '7896005800010;ARROZ,TIPO 1 5KG;45\n7891000100103;CAFE TORRADO 500G;10\n',
+    );
     expect((await app.banners()).filter((b) => b.kind !== 'success')).toEqual([]);
     expect(app.pageErrors()).toEqual([]);
   });

@@ -6,7 +6,10 @@ const app = setupE2eApp();
 async function trocarFilial(atual: string, nova: string): Promise<void> {
   await app.tap(atual);
   await app.expectText('Selecione uma Filial');
-  await app.visible(app.page.getByRole('button', { name: nova, exact: true })).last().click();
+  await app
+    .visible(app.page.getByRole('button', { name: nova, exact: true }))
+    .last()
+    .click();
 }
 
 describe('price labels in the browser', () => {
@@ -47,7 +50,13 @@ describe('price labels in the browser', () => {
       'SELECT etq_cod_barras, etq_impresso, etq_preco_lido, etq_filial, etq_data_envio = current_date AS hoje FROM tab_quorvelo_fila',
     );
     expect(fila).toEqual([
-      { etq_cod_barras: embalagem.cod_barra, etq_impresso: false, etq_preco_lido: Number(embalagem.preco_pacote).toFixed(2), etq_filial: 2, hoje: true },
+      {
+        etq_cod_barras: embalagem.cod_barra,
+        etq_impresso: false,
+        etq_preco_lido: Number(embalagem.preco_pacote).toFixed(2),
+        etq_filial: 2,
+        hoje: true,
+      },
     ]);
   });
 
@@ -83,9 +92,13 @@ describe('price labels in the browser', () => {
     await app.expectText('Nenhum produto selecionado');
     await app.screenshot('sem-preco-na-filial');
 
-    const fila = await app.erp.query('talverin', 'SELECT etq_cod_barras, etq_preco_lido, etq_filial FROM tab_quorvelo_fila WHERE etq_cod_barras = ANY($1)', [
-      [simples.cod_barra, semPrecoFilial3.cod_barra],
+    const fila = await app.erp.query(
+      'talverin',
+      'SELECT etq_cod_barras, etq_preco_lido, etq_filial FROM tab_quorvelo_fila WHERE etq_cod_barras = ANY($1)',
+      [[simples.cod_barra, semPrecoFilial3.cod_barra]],
+    );
+    expect(fila).toEqual([
+      { etq_cod_barras: simples.cod_barra, etq_preco_lido: Number(simples.precos[3]).toFixed(2), etq_filial: 3 },
     ]);
-    expect(fila).toEqual([{ etq_cod_barras: simples.cod_barra, etq_preco_lido: Number(simples.precos[3]).toFixed(2), etq_filial: 3 }]);
   });
 });

@@ -38,7 +38,10 @@ describe('catalogue import in the browser', () => {
     await app.expectText('[CODIGO_BARRA;DESCRICAO;SALDO_ATUAL;PRECO_VENDA]');
 
     // Enough products for several chunks, so the running state can be seen.
-    const produtos = Array.from({ length: 1500 }, (_, i) => `${7891000000000 + i};PRODUTO ${i};${i % 40};${(1 + (i % 90)).toFixed(2)}`);
+    const produtos = Array.from(
+      { length: 1500 },
+      (_, i) => `${7891000000000 + i};PRODUTO ${i};${i % 40};${(1 + (i % 90)).toFixed(2)}`,
+    );
     produtos[0] = '7891000000000;"CAFE; TORRADO 500G";12;18.90';
     await importarArquivo(produtos);
     await app.expectText('Esta operação pode levar alguns minutos.');
@@ -55,7 +58,10 @@ describe('catalogue import in the browser', () => {
 
     // Lines saved with LF under a CR LF header would merge into one product: refused, catalogue kept.
     await importarArquivo(['7891;CAFE;1;1.50\n7892;ARROZ;2;2.50']);
-    await app.expectBanner('error', 'Arquivo inválido: a linha 2 termina com LF; salve o arquivo com quebras de linha CR LF (padrão do Windows).');
+    await app.expectBanner(
+      'error',
+      'Arquivo inválido: a linha 2 termina com LF; salve o arquivo com quebras de linha CR LF (padrão do Windows).',
+    );
     await app.expectText('Atenção: existem 1500 produtos já importados no sistema.');
     await app.screenshot('csv-recusado-lf');
     expect(errosDoApp()).toEqual([]);
@@ -69,7 +75,10 @@ describe('catalogue import in the browser', () => {
   });
 
   test('a direct import from the demo ERP fills the catalogue with every product for sale', async () => {
-    const [{ n }] = await app.erp.query<{ n: string }>('halvoren', `SELECT count(*) AS n FROM (${SQL_PRODUTOS_ERP}) produtos`);
+    const [{ n }] = await app.erp.query<{ n: string }>(
+      'halvoren',
+      `SELECT count(*) AS n FROM (${SQL_PRODUTOS_ERP}) produtos`,
+    );
     expect(Number(n)).toBeGreaterThan(0);
 
     await app.open();

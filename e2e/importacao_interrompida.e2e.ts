@@ -11,7 +11,13 @@ test('a tab closed in the middle of an import leaves a database that opens, chec
   const linhas = Array.from({ length: PRODUTOS }, (_, i) => `${7892000000000 + i};PRODUTO ${i};${i % 40};1.99`);
   const escolha = app.page.waitForEvent('filechooser');
   await app.tap('Iniciar Importação');
-  await (await escolha).setFiles({ name: 'produtos.csv', mimeType: 'text/csv', buffer: Buffer.from([CABECALHO, ...linhas, ''].join('\r\n')) });
+  await (
+    await escolha
+  ).setFiles({
+    name: 'produtos.csv',
+    mimeType: 'text/csv',
+    buffer: Buffer.from([CABECALHO, ...linhas, ''].join('\r\n')),
+  });
   await app.tap('Sim');
   // Well into the chunks, then the tab goes away as a user would close it.
   await app.expectText(/^([1-9]\d)\.\d%$/, { timeout: 60_000 });

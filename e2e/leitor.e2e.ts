@@ -11,7 +11,11 @@ const PRODUTOS = [
   ['7891910000197', 'ACUCAR CRISTAL 1KG'],
   ['7891150060487', 'OLEO DE SOJA 900ML'],
 ] as const;
-const CSV = ['CODIGO_BARRA;DESCRICAO;SALDO_ATUAL;PRECO_VENDA', ...PRODUTOS.map(([c, d]) => `${c};${d};10;5.00`), ''].join('\r\n');
+const CSV = [
+  'CODIGO_BARRA;DESCRICAO;SALDO_ATUAL;PRECO_VENDA',
+  ...PRODUTOS.map(([c, d]) => `${c};${d};10;5.00`),
+  '',
+].join('\r\n');
 
 async function ler(texto: string): Promise<void> {
   await app.page.keyboard.type(texto, { delay: 5 });
@@ -20,7 +24,9 @@ async function ler(texto: string): Promise<void> {
 
 /** Waits until the field labelled `label` has the keyboard focus. */
 async function focoEm(label: string): Promise<void> {
-  await app.page.waitForFunction((l) => document.activeElement?.getAttribute('aria-label') === l, label, { timeout: 10_000 });
+  await app.page.waitForFunction((l) => document.activeElement?.getAttribute('aria-label') === l, label, {
+    timeout: 10_000,
+  });
 }
 
 async function baixarExportacao(): Promise<string> {
@@ -96,7 +102,9 @@ describe('scanning with a handheld scanner in the browser', () => {
     const linhas = (await baixarExportacao()).split('\n');
     expect(linhas.pop()).toBe('');
     const totais = [2, 3, 3, 4, 5];
-    expect(linhas.sort()).toEqual(PRODUTOS.map(([codigo, descricao], i) => `${codigo};${descricao};${totais[i]}`).sort());
+    expect(linhas.sort()).toEqual(
+      PRODUTOS.map(([codigo, descricao], i) => `${codigo};${descricao};${totais[i]}`).sort(),
+    );
     expect(app.pageErrors()).toEqual([]);
   });
 
@@ -130,7 +138,10 @@ describe('scanning with a handheld scanner in the browser', () => {
     await app.tap('Gerar etiqueta');
     await app.tap('Sim');
     await app.page.waitForFunction(
-      () => (window as unknown as { __talverinBanners: { mensagem: string }[] }).__talverinBanners.filter((b) => b.mensagem === 'Etiqueta gerada com sucesso!').length === 2,
+      () =>
+        (window as unknown as { __talverinBanners: { mensagem: string }[] }).__talverinBanners.filter(
+          (b) => b.mensagem === 'Etiqueta gerada com sucesso!',
+        ).length === 2,
     );
 
     const fila = await app.erp.query('talverin', 'SELECT etq_cod_barras FROM tab_quorvelo_fila ORDER BY 1');

@@ -19,7 +19,10 @@ async function escolherLocal(card: string, info: string): Promise<void> {
       await linha.first().click();
       return;
     }
-    await app.visible(app.page.getByTestId('overlay-backdrop')).last().click({ position: { x: 10, y: 10 } });
+    await app
+      .visible(app.page.getByTestId('overlay-backdrop'))
+      .last()
+      .click({ position: { x: 10, y: 10 } });
     await app.page.waitForTimeout(100);
   }
   throw new Error(`${info} never appeared in the sheet`);
@@ -38,8 +41,14 @@ describe('stock transfer in the browser', () => {
   test('branch, two locations, "Envio de Produtos", a line in units and one in boxes, posted as one transfer', async () => {
     const { simples, embalagem } = app.demo.destaques;
     const produtoCaixa = app.demo.produtos.find((p) => p.id_produto === embalagem.id_produto)!;
-    const [seqTransferencia] = await app.erp.query<{ seq: number }>('halvoren', "SELECT seq FROM seg_tabela WHERE tabela = 'est_movimentacao_transferencia'");
-    const [seqMovimento] = await app.erp.query<{ seq: number }>('halvoren', "SELECT seq FROM seg_tabela WHERE tabela = 'est_movimentacao'");
+    const [seqTransferencia] = await app.erp.query<{ seq: number }>(
+      'halvoren',
+      "SELECT seq FROM seg_tabela WHERE tabela = 'est_movimentacao_transferencia'",
+    );
+    const [seqMovimento] = await app.erp.query<{ seq: number }>(
+      'halvoren',
+      "SELECT seq FROM seg_tabela WHERE tabela = 'est_movimentacao'",
+    );
 
     await app.open();
     await app.connectToErp();
@@ -96,8 +105,22 @@ describe('stock transfer in the browser', () => {
     const t1 = seqTransferencia.seq + 1;
     const comuns = { cod_filial: 1, id_local_saida: ORIGEM.id, id_local_entrada: DESTINO.id, sistema: 'F', sit: 'A' };
     expect(transferencias).toEqual([
-      { ...comuns, id_mv_trans: `1${t1}`, cod_mv_trans: t1, id_produto: simples.id_produto, quantidade: 5, use_in: expect.stringMatching(/^USUARIO - /) },
-      { ...comuns, id_mv_trans: `1${t1 + 1}`, cod_mv_trans: t1 + 1, id_produto: produtoCaixa.id_produto, quantidade: 24, use_in: expect.stringMatching(/^USUARIO - /) },
+      {
+        ...comuns,
+        id_mv_trans: `1${t1}`,
+        cod_mv_trans: t1,
+        id_produto: simples.id_produto,
+        quantidade: 5,
+        use_in: expect.stringMatching(/^USUARIO - /),
+      },
+      {
+        ...comuns,
+        id_mv_trans: `1${t1 + 1}`,
+        cod_mv_trans: t1 + 1,
+        id_produto: produtoCaixa.id_produto,
+        quantidade: 24,
+        use_in: expect.stringMatching(/^USUARIO - /),
+      },
     ]);
 
     const movimentos = await app.erp.query(
@@ -106,10 +129,42 @@ describe('stock transfer in the browser', () => {
     );
     const m = seqMovimento.seq;
     expect(movimentos).toEqual([
-      { id: `1${m + 1}`, id_mv_trans: `1${t1}`, id_local: ORIGEM.id, id_produto: simples.id_produto, quantidade: 5, tipo: 'S', valor: 0 },
-      { id: `1${m + 2}`, id_mv_trans: `1${t1}`, id_local: DESTINO.id, id_produto: simples.id_produto, quantidade: 5, tipo: 'E', valor: 0 },
-      { id: `1${m + 3}`, id_mv_trans: `1${t1 + 1}`, id_local: ORIGEM.id, id_produto: produtoCaixa.id_produto, quantidade: 24, tipo: 'S', valor: 0 },
-      { id: `1${m + 4}`, id_mv_trans: `1${t1 + 1}`, id_local: DESTINO.id, id_produto: produtoCaixa.id_produto, quantidade: 24, tipo: 'E', valor: 0 },
+      {
+        id: `1${m + 1}`,
+        id_mv_trans: `1${t1}`,
+        id_local: ORIGEM.id,
+        id_produto: simples.id_produto,
+        quantidade: 5,
+        tipo: 'S',
+        valor: 0,
+      },
+      {
+        id: `1${m + 2}`,
+        id_mv_trans: `1${t1}`,
+        id_local: DESTINO.id,
+        id_produto: simples.id_produto,
+        quantidade: 5,
+        tipo: 'E',
+        valor: 0,
+      },
+      {
+        id: `1${m + 3}`,
+        id_mv_trans: `1${t1 + 1}`,
+        id_local: ORIGEM.id,
+        id_produto: produtoCaixa.id_produto,
+        quantidade: 24,
+        tipo: 'S',
+        valor: 0,
+      },
+      {
+        id: `1${m + 4}`,
+        id_mv_trans: `1${t1 + 1}`,
+        id_local: DESTINO.id,
+        id_produto: produtoCaixa.id_produto,
+        quantidade: 24,
+        tipo: 'E',
+        valor: 0,
+      },
     ]);
     // A resource the static server may lack (not this flow's) is logged as a failed load; anything else is a fault.
     expect(app.pageErrors().filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
@@ -119,7 +174,13 @@ describe('stock transfer in the browser', () => {
     const { simples } = app.demo.destaques;
     const OUTRA = '2 - LOJA JARDIM DAS FLORES';
     const linhas = async () =>
-      (await app.erp.query<{ n: number }>('halvoren', 'SELECT count(*)::int AS n FROM est_movimentacao_transferencia WHERE id_produto = $1', [simples.id_produto]))[0].n;
+      (
+        await app.erp.query<{ n: number }>(
+          'halvoren',
+          'SELECT count(*)::int AS n FROM est_movimentacao_transferencia WHERE id_produto = $1',
+          [simples.id_produto],
+        )
+      )[0].n;
     const antes = await linhas();
 
     await app.open();
@@ -143,7 +204,10 @@ describe('stock transfer in the browser', () => {
     // Branch 2 shares branch 1's locations, but it is another branch.
     await app.tap(FILIAL);
     await app.expectText('Selecione uma Filial');
-    await app.visible(app.page.getByRole('button', { name: OUTRA, exact: true })).last().click();
+    await app
+      .visible(app.page.getByRole('button', { name: OUTRA, exact: true }))
+      .last()
+      .click();
     await app.expectText('Descartar os 1 itens da transferência?');
     await app.screenshot('descartar-itens');
     await app.tap('Não');

@@ -26,8 +26,14 @@ describe('expiry registration in the browser', () => {
 
     for (let i = 0; i < 3; i++) await app.tap('Aumentar quantidade');
     // The date box, not the bar title of the same text.
-    await app.visible(app.page.getByRole('button', { name: 'Data de Vencimento', exact: true })).first().click();
-    await app.byTestId(`calendario.day_${isoDe(hoje)}`).first().click();
+    await app
+      .visible(app.page.getByRole('button', { name: 'Data de Vencimento', exact: true }))
+      .first()
+      .click();
+    await app
+      .byTestId(`calendario.day_${isoDe(hoje)}`)
+      .first()
+      .click();
     await app.tap('OK');
     const dia = `${String(hoje.getDate()).padStart(2, '0')}/${String(hoje.getMonth() + 1).padStart(2, '0')}/${hoje.getFullYear()}`;
     await app.expectText(dia);
@@ -39,11 +45,25 @@ describe('expiry registration in the browser', () => {
     await app.expectBanner('success', 'Validade registrada com sucesso');
     await app.expectText('Nenhum produto selecionado');
 
-    const rows = await app.erp.query<{ id_produto: number; cod_filial: number; dia: string; quantidade: number; use_in: string }>(
+    const rows = await app.erp.query<{
+      id_produto: number;
+      cod_filial: number;
+      dia: string;
+      quantidade: number;
+      use_in: string;
+    }>(
       'halvoren',
       "SELECT id_produto, cod_filial, to_char(vencimento, 'DD/MM/YYYY') AS dia, quantidade::float8 AS quantidade, use_in FROM est_produto_vencimentos",
     );
-    expect(rows).toEqual([{ id_produto: simples.id_produto, cod_filial: 1, dia, quantidade: 3, use_in: expect.stringMatching(/^USUARIO - /) }]);
+    expect(rows).toEqual([
+      {
+        id_produto: simples.id_produto,
+        cod_filial: 1,
+        dia,
+        quantidade: 3,
+        use_in: expect.stringMatching(/^USUARIO - /),
+      },
+    ]);
     expect((await app.banners()).filter((b) => b.kind !== 'success')).toEqual([]);
   });
 });

@@ -43,7 +43,7 @@ export function ensureChromium(env: NodeJS.ProcessEnv = process.env): string {
     return findChromium(env);
   } catch (missing) {
     if (env.TALVERIN_CHROMIUM || process.getuid?.() !== 0 || !isExecutable('/usr/bin/apt-get')) throw missing;
-    process.stderr.write('Chromium not found: installing Debian\'s chromium package for the browser tests...\n');
+    process.stderr.write("Chromium not found: installing Debian's chromium package for the browser tests...\n");
     const aptEnv = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env: aptEnv });
     execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env: aptEnv });

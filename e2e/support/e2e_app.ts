@@ -193,7 +193,9 @@ export function setupE2eApp(): E2eApp {
       try {
         await visible(page.getByRole('heading')).first().waitFor({ timeout: 30_000 });
       } catch (e) {
-        throw new Error(`the app did not draw a screen at ${urlPath}: ${(e as Error).message}\npage errors:\n${erros.join('\n')}`);
+        throw new Error(
+          `the app did not draw a screen at ${urlPath}: ${(e as Error).message}\npage errors:\n${erros.join('\n')}`,
+        );
       }
     },
 
@@ -226,7 +228,9 @@ export function setupE2eApp(): E2eApp {
     },
 
     async back() {
-      await visible(currentPage().getByRole('button', { name: 'Voltar', exact: true })).last().click();
+      await visible(currentPage().getByRole('button', { name: 'Voltar', exact: true }))
+        .last()
+        .click();
     },
 
     visible,
@@ -236,14 +240,17 @@ export function setupE2eApp(): E2eApp {
     },
 
     async expectText(text, { timeout = WAIT_MS } = {}) {
-      await visible(currentPage().getByText(text, { exact: typeof text === 'string' })).first().waitFor({ timeout });
+      await visible(currentPage().getByText(text, { exact: typeof text === 'string' }))
+        .first()
+        .waitFor({ timeout });
     },
 
     async expectPath(appPath, { timeout = WAIT_MS } = {}) {
       const p = currentPage();
       const started = Date.now();
       while (appPathOf(p.url()) !== appPath) {
-        if (Date.now() - started > timeout) throw new Error(`expected the app at ${appPath}, it is at ${appPathOf(p.url())}`);
+        if (Date.now() - started > timeout)
+          throw new Error(`expected the app at ${appPath}, it is at ${appPathOf(p.url())}`);
         await p.waitForTimeout(50);
       }
     },
@@ -257,11 +264,14 @@ export function setupE2eApp(): E2eApp {
     },
 
     async banners() {
-      return currentPage().evaluate(() => (window as unknown as { __talverinBanners: ShownBanner[] }).__talverinBanners.slice());
+      return currentPage().evaluate(() =>
+        (window as unknown as { __talverinBanners: ShownBanner[] }).__talverinBanners.slice(),
+      );
     },
 
     async expectBanner(kind, mensagem, { timeout = WAIT_MS } = {}) {
-      const matches = (b: ShownBanner) => b.kind === kind && (typeof mensagem === 'string' ? b.mensagem === mensagem : mensagem.test(b.mensagem));
+      const matches = (b: ShownBanner) =>
+        b.kind === kind && (typeof mensagem === 'string' ? b.mensagem === mensagem : mensagem.test(b.mensagem));
       const started = Date.now();
       for (;;) {
         const shown = await app.banners();

@@ -20,9 +20,9 @@ export interface E2eState {
   chromium: string;
 }
 
-
 export function readE2eState(): E2eState {
   const file = process.env.TALVERIN_E2E_STATE;
-  if (!file || !fs.existsSync(file)) throw new Error('the browser tests run only through Jest with the e2e project (its global setup prepares them)');
+  if (!file || !fs.existsSync(file))
+    throw new Error('the browser tests run only through Jest with the e2e project (its global setup prepares them)');
   return JSON.parse(fs.readFileSync(file, 'utf8')) as E2eState;
 }

@@ -56,7 +56,12 @@ export default async function globalSetup(): Promise<void> {
     const senha = () => crypto.randomBytes(18).toString('hex');
     // What the build inlines without being secret: part of the key of the kept export.
     const settings: Record<string, string> = {
-      ...Object.fromEntries(Object.entries(process.env).filter(([k]) => /^(TALVERIN_|EXPO_PUBLIC_)|^NODE_ENV$/.test(k)) as [string, string][]),
+      ...Object.fromEntries(
+        Object.entries(process.env).filter(([k]) => /^(TALVERIN_|EXPO_PUBLIC_)|^NODE_ENV$/.test(k)) as [
+          string,
+          string,
+        ][],
+      ),
       CI: '1',
       EXPO_NO_TELEMETRY: '1',
       TALVERIN_CONFIG_FILE: path.join(CACHE_EXPORTS, 'no-config.json'),
@@ -70,7 +75,10 @@ export default async function globalSetup(): Promise<void> {
     const build = await webExport<{ papeis: PapeisErp; relayPort: number }>({
       settings,
       draw: async () => ({
-        papeis: { halvoren: { usuario: 'halvoren_app', senha: senha() }, talverin: { usuario: 'talverin_app', senha: senha() } },
+        papeis: {
+          halvoren: { usuario: 'halvoren_app', senha: senha() },
+          talverin: { usuario: 'talverin_app', senha: senha() },
+        },
         relayPort: await freePort(),
       }),
       env: ({ papeis, relayPort }) => ({
@@ -96,12 +104,25 @@ export default async function globalSetup(): Promise<void> {
     })();
     const [erpTemplate, webDir] = await Promise.all([template, build.dir]);
 
-    const server = await startStaticServer({ root: webDir, port: webPort, favicon: path.join(ROOT, 'assets', 'icon', 'icon.png') });
+    const server = await startStaticServer({
+      root: webDir,
+      port: webPort,
+      favicon: path.join(ROOT, 'assets', 'icon', 'icon.png'),
+    });
     stops.push(() => server.close());
     const relay = await startRelay({ port: relayPort, allowedOrigins: [appUrl], connectTimeoutMs: 10_000 });
     stops.push(() => relay.close());
 
-    const state: E2eState = { root, appUrl, relayUrl, erpTemplate, papeis, usuarioManutencao: USUARIO_MANUTENCAO, siteDesenvolvedor: SITE, chromium };
+    const state: E2eState = {
+      root,
+      appUrl,
+      relayUrl,
+      erpTemplate,
+      papeis,
+      usuarioManutencao: USUARIO_MANUTENCAO,
+      siteDesenvolvedor: SITE,
+      chromium,
+    };
     const stateFile = path.join(root, 'state.json');
     fs.writeFileSync(stateFile, JSON.stringify(state), { mode: 0o600 });
     process.env.TALVERIN_E2E_STATE = stateFile;

@@ -17,7 +17,15 @@ const KEPT = 3;
 
 // What the bundle is made from, besides node_modules (covered by the lock file).
 const INPUT_DIRS = ['src', 'assets', 'tools/config'];
-const INPUT_FILES = ['index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'tsconfig.json', 'package.json', 'package-lock.json'];
+const INPUT_FILES = [
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+  'package.json',
+  'package-lock.json',
+];
 
 function filesBelow(dir: string): string[] {
   if (!fs.existsSync(dir)) return [];
@@ -35,13 +43,17 @@ function filesBelow(dir: string): string[] {
  */
 export function exportKey(settings: Record<string, string>): string {
   const hash = crypto.createHash('sha256');
-  const files = [...INPUT_DIRS.flatMap((d) => filesBelow(path.join(ROOT, d))), ...INPUT_FILES.map((f) => path.join(ROOT, f))].sort();
+  const files = [
+    ...INPUT_DIRS.flatMap((d) => filesBelow(path.join(ROOT, d))),
+    ...INPUT_FILES.map((f) => path.join(ROOT, f)),
+  ].sort();
   for (const file of files) {
     hash.update(`${path.relative(ROOT, file)}\0`);
     hash.update(fs.existsSync(file) ? fs.readFileSync(file) : 'absent');
     hash.update('\0');
   }
-  for (const [name, value] of Object.entries(settings).sort(([a], [b]) => a.localeCompare(b))) hash.update(`${name}=${value}\0`);
+  for (const [name, value] of Object.entries(settings).sort(([a], [b]) => a.localeCompare(b)))
+    hash.update(`${name}=${value}\0`);
   return hash.digest('hex').slice(0, 32);
 }
 
@@ -110,16 +122,21 @@ function pruneOldExports(keep: string): void {
     .filter((name) => !name.startsWith('.') && name !== keep)
     .map((name) => ({ name, used: fs.statSync(path.join(CACHE_EXPORTS, name)).mtimeMs }))
     .sort((a, b) => b.used - a.used);
-  for (const { name } of entries.slice(KEPT - 1)) fs.rmSync(path.join(CACHE_EXPORTS, name), { recursive: true, force: true });
+  for (const { name } of entries.slice(KEPT - 1))
+    fs.rmSync(path.join(CACHE_EXPORTS, name), { recursive: true, force: true });
 }
 
 export function exportWebBuild(outputDir: string, env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outputDir], {
-      cwd: ROOT,
-      env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      process.execPath,
+      [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outputDir],
+      {
+        cwd: ROOT,
+        env,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     let output = '';
     const keep = (chunk: Buffer) => {
       output = (output + chunk.toString()).slice(-20_000);
@@ -129,7 +146,12 @@ export function exportWebBuild(outputDir: string, env: NodeJS.ProcessEnv): Promi
     child.once('error', reject);
     child.once('exit', (code) => {
       if (code === 0 && fs.existsSync(path.join(outputDir, 'index.html'))) resolve();
-      else reject(new Error(`the web build for the browser tests failed (exit ${code}):\n${output.split('\n').slice(-40).join('\n')}`));
+      else
+        reject(
+          new Error(
+            `the web build for the browser tests failed (exit ${code}):\n${output.split('\n').slice(-40).join('\n')}`,
+          ),
+        );
     });
   });
 }

@@ -27,7 +27,14 @@ const INTER = {
 const theme: Theme = {
   ...DefaultTheme,
   dark: false,
-  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.background, card: colors.white, text: colors.onSurface, border: colors.outlineVariant },
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.primary,
+    background: colors.background,
+    card: colors.white,
+    text: colors.onSurface,
+    border: colors.outlineVariant,
+  },
   fonts: {
     regular: { fontFamily: fonts.regular, fontWeight: '400' },
     medium: { fontFamily: fonts.medium, fontWeight: '500' },
@@ -76,8 +83,16 @@ export function TalverinHubApp() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <NavigationContainer ref={navigationRef} theme={theme} linking={linking} documentTitle={{ formatter: () => 'Talverin Hub' }}>
-          <Stack.Navigator initialRouteName={START_PATH} screenOptions={{ headerShown: false, animation: 'fade', animationDuration: 200 }}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          linking={linking}
+          documentTitle={{ formatter: () => 'Talverin Hub' }}
+        >
+          <Stack.Navigator
+            initialRouteName={START_PATH}
+            screenOptions={{ headerShown: false, animation: 'fade', animationDuration: 200 }}
+          >
             {routes.map(({ def, component }) => (
               <Stack.Screen key={def.path} name={def.path} component={component} />
             ))}

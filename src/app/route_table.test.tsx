@@ -4,7 +4,7 @@ import { expectPath, openByAddress, renderApp } from '../../test/screens/app_har
 import { navigationRef } from '../shared/navigation/router';
 import { routeTable } from './route_table';
 
-test('the route table: the app\'s own screens, then transfer, counting and labels, each path once', () => {
+test("the route table: the app's own screens, then transfer, counting and labels, each path once", () => {
   expect(routeTable().map((r) => r.path)).toEqual([
     '/home',
     '/configuracoes',

@@ -48,11 +48,20 @@ function TestScannerView({ controller, onDetect, style }: ScannerViewProps) {
       receivers.delete(receive);
     };
   }, [onDetect]);
-  return createElement(View, { testID: 'scanner-preview', accessibilityValue: { text: torchOn ? 'torch on' : 'torch off' }, style });
+  return createElement(View, {
+    testID: 'scanner-preview',
+    accessibilityValue: { text: torchOn ? 'torch on' : 'torch off' },
+    style,
+  });
 }
 
 export const scannerPort = {
   createController: () => new CountingTorchController(),
   ScannerView: TestScannerView,
 } satisfies ScannerPort;
-export type { BarcodeCapture, ScannerController, ScannerPort, ScannerViewProps } from '../../src/platform/scanner/types';
+export type {
+  BarcodeCapture,
+  ScannerController,
+  ScannerPort,
+  ScannerViewProps,
+} from '../../src/platform/scanner/types';

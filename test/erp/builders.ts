@@ -103,14 +103,15 @@ export interface RegistroSeq {
 
 /** What a test may pass: any column, numerics and dates in their input forms. */
 type Entrada<T> = {
-  [K in keyof T]?: K extends NumericColumn ? Numero | Extract<T[K], null>
-    : T[K] extends Date ? Data
-    : T[K] extends Date | null ? Data | null
-    : T[K];
+  [K in keyof T]?: K extends NumericColumn
+    ? Numero | Extract<T[K], null>
+    : T[K] extends Date
+      ? Data
+      : T[K] extends Date | null
+        ? Data | null
+        : T[K];
 };
-type NumericColumn =
-  | 'preco_venda' | 'preco_custo' | 'embalagem' | 'preco_pacote'
-  | 'preco_promocao' | 'saldo_atual';
+type NumericColumn = 'preco_venda' | 'preco_custo' | 'embalagem' | 'preco_pacote' | 'preco_promocao' | 'saldo_atual';
 
 type Obrigatorio<T, K extends keyof T> = Entrada<T> & { [P in K]-?: NonNullable<Entrada<T>[P]> };
 
@@ -177,14 +178,19 @@ export async function inserirLocalEstoque(
   parcial: Entrada<RegistroLocalEstoque> = {},
 ): Promise<RegistroLocalEstoque> {
   const id = parcial.id_local ?? (await proximoCodigo(cliente, 'est_local_estoque', 'id_local'));
-  return inserir(cliente, 'est_local_estoque', ['id_local', 'cod_local', 'cod_filial', 'desc_local', 'disp_saldo_venda'], {
-    id_local: id,
-    cod_local: id,
-    cod_filial: 1,
-    desc_local: `DEPOSITO ${id}`,
-    disp_saldo_venda: 'S',
-    ...semIndefinidos(parcial),
-  });
+  return inserir(
+    cliente,
+    'est_local_estoque',
+    ['id_local', 'cod_local', 'cod_filial', 'desc_local', 'disp_saldo_venda'],
+    {
+      id_local: id,
+      cod_local: id,
+      cod_filial: 1,
+      desc_local: `DEPOSITO ${id}`,
+      disp_saldo_venda: 'S',
+      ...semIndefinidos(parcial),
+    },
+  );
 }
 
 export async function inserirUnidade(
@@ -209,7 +215,16 @@ export async function inserirProduto(
   return inserir(
     cliente,
     'est_produto',
-    ['id_produto', 'cod_barra', 'desc_pdv', 'desc_produto', 'descricao_etiqueta1', 'id_unidade', 'ativo', 'data_cadastro'],
+    [
+      'id_produto',
+      'cod_barra',
+      'desc_pdv',
+      'desc_produto',
+      'descricao_etiqueta1',
+      'id_unidade',
+      'ativo',
+      'data_cadastro',
+    ],
     {
       id_produto: id,
       cod_barra: `789${String(id).padStart(10, '0')}`,
@@ -226,11 +241,16 @@ export async function inserirPreco(
   cliente: ClienteSql,
   parcial: Obrigatorio<RegistroPreco, 'id_produto'>,
 ): Promise<RegistroPreco> {
-  return inserir(cliente, 'est_produto_preco', ['id_produto', 'cod_filial', 'preco_venda', 'preco_custo', 'data_alteracao'], {
-    cod_filial: 1,
-    preco_venda: '10.00',
-    ...semIndefinidos(parcial),
-  });
+  return inserir(
+    cliente,
+    'est_produto_preco',
+    ['id_produto', 'cod_filial', 'preco_venda', 'preco_custo', 'data_alteracao'],
+    {
+      cod_filial: 1,
+      preco_venda: '10.00',
+      ...semIndefinidos(parcial),
+    },
+  );
 }
 
 /** A multi-unit package (box) of a product, with its own barcode and price. */

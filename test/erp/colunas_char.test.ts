@@ -6,7 +6,14 @@ import { ProdutoTransferenciaRepository } from '../../src/features/transferencia
 import { ProdutoRemoteRepository } from '../../src/shared/data/remote/repositories/produto_remote_repository';
 import { Filial } from '../../src/shared/models/filial';
 import { AppState } from '../../src/shared/state/app_state';
-import { inserirEmbalagem, inserirFilial, inserirLocalEstoque, inserirPreco, inserirProduto, inserirUnidade } from './builders';
+import {
+  inserirEmbalagem,
+  inserirFilial,
+  inserirLocalEstoque,
+  inserirPreco,
+  inserirProduto,
+  inserirUnidade,
+} from './builders';
 import { startErpServerForFile } from './erp_server';
 
 const erp = startErpServerForFile();
@@ -23,10 +30,16 @@ beforeAll(async () => {
   await inserirFilial(db, { cod_filial: 1, fantasia: 'LOJA CENTRO', razao_social: 'COMERCIAL CENTRO LTDA' });
   await inserirLocalEstoque(db, { id_local: 11, cod_local: 1, cod_filial: 1, desc_local: 'DEPOSITO' });
   await inserirUnidade(db, { id_unidade: 1, sigla_un: 'UN' });
-  await inserirProduto(db, { id_produto: 10, cod_barra: '7896543210028', desc_pdv: 'ARROZ 5KG', desc_produto: 'ARROZ TIPO 1 5KG', id_unidade: 1 });
+  await inserirProduto(db, {
+    id_produto: 10,
+    cod_barra: '7896543210028',
+    desc_pdv: 'ARROZ 5KG',
+    desc_produto: 'ARROZ TIPO 1 5KG',
+    id_unidade: 1,
+  });
   await inserirPreco(db, { id_produto: 10, cod_filial: 1, preco_venda: '21.90' });
   await inserirEmbalagem(db, { id_produto: 10, cod_barra: '1796543210028', embalagem: 6, preco_pacote: '120.00' });
-  const { rows } = await db.query("SELECT cod_barra, sigla_un FROM est_produto JOIN cad_unidade USING (id_unidade)");
+  const { rows } = await db.query('SELECT cod_barra, sigla_un FROM est_produto JOIN cad_unidade USING (id_unidade)');
   // The fixture really pads.
   expect(rows).toEqual([{ cod_barra: '7896543210028'.padEnd(30), sigla_un: 'UN    ' }]);
 });
@@ -44,9 +57,13 @@ afterEach(async () => {
 test('label lookup and queue: barcode and description without padding, for product and package barcodes', async () => {
   const repo = new ProdutoRemoteRepository();
   const produto = await repo.getByBarCode('7896543210028', 1);
-  expect(produto).toEqual(expect.objectContaining({ id: 10, codBarra: '7896543210028', descricao: 'ARROZ 5KG', precoEtiqueta: 21.9 }));
+  expect(produto).toEqual(
+    expect.objectContaining({ id: 10, codBarra: '7896543210028', descricao: 'ARROZ 5KG', precoEtiqueta: 21.9 }),
+  );
   const pacote = await repo.getByBarCode('1796543210028', 1);
-  expect(pacote).toEqual(expect.objectContaining({ id: 10, codBarra: '1796543210028', descricao: 'ARROZ 5KG', precoEtiqueta: 120 }));
+  expect(pacote).toEqual(
+    expect.objectContaining({ id: 10, codBarra: '1796543210028', descricao: 'ARROZ 5KG', precoEtiqueta: 120 }),
+  );
 
   await repo.inserirEtiqueta(produto!, 1);
   const { rows } = await (await erp.admin('talverin')).query('SELECT etq_cod_barras FROM tab_quorvelo_fila');
@@ -57,7 +74,13 @@ test('transfer lookup: descriptions and unit without padding', async () => {
   for (const codigo of ['7896543210028', '1796543210028']) {
     const linha = await new ProdutoTransferenciaRepository().getByBarCode(codigo);
     expect(linha).toEqual(
-      expect.objectContaining({ id: 10, codBarra: codigo, descricaoCurta: 'ARROZ 5KG', descricaoLonga: 'ARROZ TIPO 1 5KG', siglaEmbalagem: 'UN' }),
+      expect.objectContaining({
+        id: 10,
+        codBarra: codigo,
+        descricaoCurta: 'ARROZ 5KG',
+        descricaoLonga: 'ARROZ TIPO 1 5KG',
+        siglaEmbalagem: 'UN',
+      }),
     );
   }
 });
@@ -65,7 +88,9 @@ test('transfer lookup: descriptions and unit without padding', async () => {
 test('branches and stock locations: names without padding', async () => {
   const repo = new FilialRepository();
   const filiais = await repo.getFiliais();
-  expect(filiais.map((f) => [f.fantasia, f.razaoSocial, f.getInfo()])).toEqual([['LOJA CENTRO', 'COMERCIAL CENTRO LTDA', '1 - LOJA CENTRO']]);
+  expect(filiais.map((f) => [f.fantasia, f.razaoSocial, f.getInfo()])).toEqual([
+    ['LOJA CENTRO', 'COMERCIAL CENTRO LTDA', '1 - LOJA CENTRO'],
+  ]);
   const locais = await repo.getLocaisEstoque(1);
   expect(locais.map((l) => l.getInfo())).toEqual(['11 - DEPOSITO']);
 });

@@ -12,7 +12,13 @@ function quoteIdent(name) {
 }
 
 async function withClient(options, work) {
-  const client = new Client({ host: options.host, port: options.port, user: options.user, password: options.password, database: options.database });
+  const client = new Client({
+    host: options.host,
+    port: options.port,
+    user: options.user,
+    password: options.password,
+    database: options.database,
+  });
   await client.connect();
   try {
     return await work(client);
@@ -33,7 +39,9 @@ async function createErpDatabases({ host, port, superPassword, roles }) {
   for (const [database, role] of Object.entries(roles)) {
     const file = path.join(SCHEMA_DIR, `${database}.sql`);
     if (!fs.existsSync(file)) continue;
-    await withClient({ host, port, user: role.usuario, password: role.senha, database }, (client) => client.query(fs.readFileSync(file, 'utf8')));
+    await withClient({ host, port, user: role.usuario, password: role.senha, database }, (client) =>
+      client.query(fs.readFileSync(file, 'utf8')),
+    );
   }
 }
 

@@ -41,7 +41,13 @@ export function startErpServerForFile(): ErpServer {
     async admin(database = 'halvoren') {
       let client = admins.get(database);
       if (!client) {
-        client = new Client({ host: server.host, port: server.port, user: 'postgres', password: process.env.TALVERIN_TEST_PG_SUPERPASS, database });
+        client = new Client({
+          host: server.host,
+          port: server.port,
+          user: 'postgres',
+          password: process.env.TALVERIN_TEST_PG_SUPERPASS,
+          database,
+        });
         await client.connect();
         client.on('error', () => undefined);
         admins.set(database, client);
@@ -57,7 +63,9 @@ export function startErpServerForFile(): ErpServer {
       const roles = [process.env.TALVERIN_HALVOREN_USUARIO, process.env.TALVERIN_TALVERIN_USUARIO];
       let count = 0;
       for (let attempt = 0; attempt < 40; attempt++) {
-        const { rows } = await admin.query('SELECT count(*)::int AS n FROM pg_stat_activity WHERE usename = ANY($1)', [roles]);
+        const { rows } = await admin.query('SELECT count(*)::int AS n FROM pg_stat_activity WHERE usename = ANY($1)', [
+          roles,
+        ]);
         count = rows[0].n;
         if (count === 0) break;
         await new Promise((r) => setTimeout(r, 50));

@@ -39,7 +39,9 @@ function linha(id: number, descricao: string): ProdutoTransferencia {
 const postagem = () => new TransferenciaEstoque(ORIGEM, DESTINO, [linha(1, 'ARROZ 5KG'), linha(2, 'FEIJAO 1KG')]);
 
 async function linhasGravadas(): Promise<number> {
-  const { rows } = await (await erp.admin()).query(
+  const { rows } = await (
+    await erp.admin()
+  ).query(
     'SELECT (SELECT count(*) FROM est_movimentacao_transferencia) + (SELECT count(*) FROM est_movimentacao) AS n',
   );
   return Number(rows[0].n);
@@ -82,13 +84,55 @@ describe('a link that goes silent after a statement is sent', () => {
   const produto = new ProdutoRemote(1, '7891', 10, 'ARROZ 5KG');
   // [path, marker of the statement that goes silent, operation, message, which occurrence of the marker]
   test.each<[string, string, () => Promise<unknown>, string, number]>([
-    ['label lookup', 'WITH prioridade', () => new ProdutoRemoteRepository().getByBarCode('7891', 1), 'Tempo de limite excedido', 1],
-    ['label queue insert', 'insert into tab_quorvelo_fila', () => new ProdutoRemoteRepository().inserirEtiqueta(produto, 1), 'Tempo de limite excedido', 1],
-    ['transfer lookup', 'WITH prioridade', () => new ProdutoTransferenciaRepository().getByBarCode('7891'), 'Tempo de limite excedido', 1],
-    ['stock locations', 'from est_local_estoque', () => new FilialRepository().getLocaisEstoque(1), 'Erro ao carregar locais de estoque: Tempo de limite excedido', 1],
-    ['branches', 'FROM cad_filiais ORDER', () => new FilialRepository().getFiliais(), 'Erro ao carregar filiais: Tempo de limite excedido', 1],
-    ['head office', 'AS id_matriz', () => new HalvorenProvider().obterIdMatriz(1), 'Erro ao obter id_matriz: Tempo de limite excedido', 1],
-    ['sequence draw', 'update seg_tabela', () => new HalvorenProvider().obterNovoSeq('est_movimentacao'), 'Erro ao obter novo id (est_movimentacao): Tempo de limite excedido', 1],
+    [
+      'label lookup',
+      'WITH prioridade',
+      () => new ProdutoRemoteRepository().getByBarCode('7891', 1),
+      'Tempo de limite excedido',
+      1,
+    ],
+    [
+      'label queue insert',
+      'insert into tab_quorvelo_fila',
+      () => new ProdutoRemoteRepository().inserirEtiqueta(produto, 1),
+      'Tempo de limite excedido',
+      1,
+    ],
+    [
+      'transfer lookup',
+      'WITH prioridade',
+      () => new ProdutoTransferenciaRepository().getByBarCode('7891'),
+      'Tempo de limite excedido',
+      1,
+    ],
+    [
+      'stock locations',
+      'from est_local_estoque',
+      () => new FilialRepository().getLocaisEstoque(1),
+      'Erro ao carregar locais de estoque: Tempo de limite excedido',
+      1,
+    ],
+    [
+      'branches',
+      'FROM cad_filiais ORDER',
+      () => new FilialRepository().getFiliais(),
+      'Erro ao carregar filiais: Tempo de limite excedido',
+      1,
+    ],
+    [
+      'head office',
+      'AS id_matriz',
+      () => new HalvorenProvider().obterIdMatriz(1),
+      'Erro ao obter id_matriz: Tempo de limite excedido',
+      1,
+    ],
+    [
+      'sequence draw',
+      'update seg_tabela',
+      () => new HalvorenProvider().obterNovoSeq('est_movimentacao'),
+      'Erro ao obter novo id (est_movimentacao): Tempo de limite excedido',
+      1,
+    ],
     [
       'expiry registration',
       'insert into est_produto_vencimentos',
@@ -96,7 +140,13 @@ describe('a link that goes silent after a statement is sent', () => {
       'Tempo de limite excedido',
       1,
     ],
-    ['posting, at a draw', 'update seg_tabela', () => new TransferenciaRepository().insert(postagem()), 'Erro ao obter novo id (est_movimentacao_transferencia): Tempo de limite excedido', 1],
+    [
+      'posting, at a draw',
+      'update seg_tabela',
+      () => new TransferenciaRepository().insert(postagem()),
+      'Erro ao obter novo id (est_movimentacao_transferencia): Tempo de limite excedido',
+      1,
+    ],
     // Line 1's rows are in the transaction when the second line's transfer row goes silent.
     [
       'posting, at the second line',
@@ -105,15 +155,18 @@ describe('a link that goes silent after a statement is sent', () => {
       'Falha ao inserir transferência do produto FEIJAO 1KG: Tempo de limite excedido',
       2,
     ],
-  ])('%s fails as a time-out within the limit and leaves no session', async (_caminho, marca, operacao, mensagem, ocorrencia) => {
-    proxy.congelarApos(marca, ocorrencia);
-    const inicio = Date.now();
-    const e = await rejeicao(operacao());
-    expect(e.msg).toBe(mensagem);
-    // Log-ins and the statement before the freeze, then the limit; far from hanging.
-    expect(Date.now() - inicio).toBeLessThan(LIMITE_MILLIS + 5000);
-    expect(await linhasGravadas()).toBe(0);
-  });
+  ])(
+    '%s fails as a time-out within the limit and leaves no session',
+    async (_caminho, marca, operacao, mensagem, ocorrencia) => {
+      proxy.congelarApos(marca, ocorrencia);
+      const inicio = Date.now();
+      const e = await rejeicao(operacao());
+      expect(e.msg).toBe(mensagem);
+      // Log-ins and the statement before the freeze, then the limit; far from hanging.
+      expect(Date.now() - inicio).toBeLessThan(LIMITE_MILLIS + 5000);
+      expect(await linhasGravadas()).toBe(0);
+    },
+  );
 });
 
 describe('the limit counts the silence of the server, not the whole statement', () => {
@@ -143,7 +196,9 @@ describe('over the Android socket adapter (the native socket faked over a real o
 
   test('a lookup gone silent fails as a time-out and leaves no session', async () => {
     proxy.congelarApos('WITH prioridade');
-    expect((await rejeicao(new ProdutoRemoteRepository().getByBarCode('7891', 1))).msg).toBe('Tempo de limite excedido');
+    expect((await rejeicao(new ProdutoRemoteRepository().getByBarCode('7891', 1))).msg).toBe(
+      'Tempo de limite excedido',
+    );
     expect(espiao).toHaveBeenCalled();
   });
 

@@ -102,7 +102,12 @@ export async function iniciarLinkProxy(alvoHost: string, alvoPorta: () => number
       armada = { falha: 'congelar', marca: Buffer.from(marca), restantes: ocorrencia, recusarDepois: false };
     },
     cortarApos(marca, opcoes = {}) {
-      armada = { falha: 'cortar depois', marca: Buffer.from(marca), restantes: 1, recusarDepois: opcoes.recusarDepois ?? false };
+      armada = {
+        falha: 'cortar depois',
+        marca: Buffer.from(marca),
+        restantes: 1,
+        recusarDepois: opcoes.recusarDepois ?? false,
+      };
     },
     cortarAntes(marca) {
       armada = { falha: 'cortar antes', marca: Buffer.from(marca), restantes: 1, recusarDepois: false };

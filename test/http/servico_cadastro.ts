@@ -15,7 +15,8 @@ export interface PedidoRecebido {
 }
 
 /** How to answer: a status with an optional body (after `atrasoMs`); `'nunca'` accepts and never answers; `'corpo-parado'` sends the head and part of the body, then stalls. */
-export type RespostaServico = { status: number; body?: string | Buffer; contentType?: string; atrasoMs?: number } | 'nunca' | 'corpo-parado';
+export type RespostaServico =
+  { status: number; body?: string | Buffer; contentType?: string; atrasoMs?: number } | 'nunca' | 'corpo-parado';
 
 export interface ServicoCadastro {
   readonly urlBase: string;
@@ -40,7 +41,12 @@ export function startServicoCadastroForFile(): ServicoCadastro {
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
       const path = (req.url ?? '').replace(BASE_PATH, '');
-      pedidos.push({ method: req.method ?? '', path, contentType: req.headers['content-type'], corpo: Buffer.concat(chunks).toString('utf8') });
+      pedidos.push({
+        method: req.method ?? '',
+        path,
+        contentType: req.headers['content-type'],
+        corpo: Buffer.concat(chunks).toString('utf8'),
+      });
       const resposta = respostas.get(path) ?? { status: 404 };
       if (resposta === 'nunca' || resposta === 'corpo-parado') {
         res.on('close', () => {

@@ -31,7 +31,12 @@ export function estadoExecucao() {
     gravarCabecalho: AppState.gravarCabecalho,
     filial: AppState.filial,
     codigoLido: AppState.codigoLido,
-    locais: [TransferenciaAtual.localOrigem, TransferenciaAtual.localDestino, TransferenciaAtual.origem, TransferenciaAtual.destino],
+    locais: [
+      TransferenciaAtual.localOrigem,
+      TransferenciaAtual.localDestino,
+      TransferenciaAtual.origem,
+      TransferenciaAtual.destino,
+    ],
     linhas: TransferenciaAtual.produtos.length,
     quantidades: [QuantidadeContada.ler(), CardProdutoVencimento.quantidade],
   };

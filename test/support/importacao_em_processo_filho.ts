@@ -13,7 +13,11 @@ const pararEm = Number(process.argv[3]);
 
 async function main(): Promise<void> {
   const loja = new ImportacaoViewmodel();
-  loja.fonte = { carregarProdutos: async () => [new Produto({ codBarra: '1', descricao: 'ANTIGO', saldoEstoque: 1, precoUnitario: 1 })] };
+  loja.fonte = {
+    carregarProdutos: async () => [
+      new Produto({ codBarra: '1', descricao: 'ANTIGO', saldoEstoque: 1, precoUnitario: 1 }),
+    ],
+  };
   await loja.importarProdutos();
   const db = await SqliteProvider.getDatabase();
   await db.run("INSERT INTO contagens (descricao, status) VALUES ('Contagem do mês', 'aberta')");
@@ -30,7 +34,16 @@ async function main(): Promise<void> {
   });
   vm.fonte = {
     carregarProdutos: async () =>
-      Array.from({ length: produtos }, (_, i) => new Produto({ codBarra: String(7890000000000 + i), descricao: `PRODUTO ${i}`, saldoEstoque: i, precoUnitario: 1.5 })),
+      Array.from(
+        { length: produtos },
+        (_, i) =>
+          new Produto({
+            codBarra: String(7890000000000 + i),
+            descricao: `PRODUTO ${i}`,
+            saldoEstoque: i,
+            precoUnitario: 1.5,
+          }),
+      ),
   };
   await vm.importarProdutos();
   process.stdout.write(`fim ${vm.mensagemSucesso ?? vm.mensagemErro}\n`);

@@ -157,7 +157,13 @@ export async function iniciarErp(root: string): Promise<ErpDeBench> {
     port: servidor.port,
     superSenha,
     async admin(database = 'halvoren') {
-      const client = new Client({ host: '127.0.0.1', port: servidor.port, user: 'postgres', password: superSenha, database });
+      const client = new Client({
+        host: '127.0.0.1',
+        port: servidor.port,
+        user: 'postgres',
+        password: superSenha,
+        database,
+      });
       await client.connect();
       return client;
     },

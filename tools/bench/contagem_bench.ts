@@ -28,7 +28,15 @@ import { ProdutoLocalRepository } from '../../src/shared/data/local/repositories
 import { NOME_BANCO, SqliteProvider } from '../../src/shared/database/providers/local/sqlite_provider';
 import { Produto } from '../../src/shared/models/produto';
 import { AppState } from '../../src/shared/state/app_state';
-import { alternarLotes, devolverAoPai, emProcessoFilho, mediana, pastaTemporaria, percentil, type BenchResult } from './bench_support';
+import {
+  alternarLotes,
+  devolverAoPai,
+  emProcessoFilho,
+  mediana,
+  pastaTemporaria,
+  percentil,
+  type BenchResult,
+} from './bench_support';
 
 const PRODUTOS = 100_000;
 const CICLOS_POR_LOTE = 500;
@@ -57,7 +65,13 @@ interface MedidaExportacao {
 async function catalogo(): Promise<void> {
   const produtos = Array.from(
     { length: PRODUTOS },
-    (_, i) => new Produto({ codBarra: codigo(i), descricao: `PRODUTO ${String(i).padStart(6, '0')} ${i % 3 === 0 ? 'CX;12' : 'UN'}`, saldoEstoque: i % 300, precoUnitario: 1 + (i % 500) / 10 }),
+    (_, i) =>
+      new Produto({
+        codBarra: codigo(i),
+        descricao: `PRODUTO ${String(i).padStart(6, '0')} ${i % 3 === 0 ? 'CX;12' : 'UN'}`,
+        saldoEstoque: i % 300,
+        precoUnitario: 1 + (i % 500) / 10,
+      }),
   );
   await new ProdutoLocalRepository().insertAllWithProgress(produtos, () => undefined);
 }
@@ -75,7 +89,9 @@ async function medirCiclo(): Promise<MedidaCiclo> {
   const app = await novaContagem('app');
   const cruId = (await novaContagem('cru')).id;
   // What the user scans: mostly catalogue products, some scanned again, a few unknown.
-  const codigos = Array.from({ length: CICLOS_POR_LOTE }, (_, i) => (i % 20 === 19 ? String(1000000000000 + i) : codigo((i * 7_919) % PRODUTOS)));
+  const codigos = Array.from({ length: CICLOS_POR_LOTE }, (_, i) =>
+    i % 20 === 19 ? String(1000000000000 + i) : codigo((i * 7_919) % PRODUTOS),
+  );
 
   const produtos = new ProdutoLocalRepository();
   const contagens = new ContagemRepository();
@@ -95,7 +111,9 @@ async function medirCiclo(): Promise<MedidaCiclo> {
   cru.pragma('foreign_keys = OFF');
   const contado = cru.prepare(SQL_PRODUTO_CONTADO);
   const doCatalogo = cru.prepare(SQL_PRODUTO_CATALOGO);
-  const inserir = cru.prepare('INSERT INTO contagem_item (id_contagem, codigo_barras, valor_inserido) VALUES (?, ?, ?)');
+  const inserir = cru.prepare(
+    'INSERT INTO contagem_item (id_contagem, codigo_barras, valor_inserido) VALUES (?, ?, ?)',
+  );
   const qtd = cru.prepare(SQL_QTD_PRODUTOS).pluck();
   const comparado = cru.prepare(SQL_ESTOQUE_COMPARADO);
   const ultimos = cru.prepare(SQL_ULTIMOS_ITENS);
@@ -128,7 +146,8 @@ async function medirCiclo(): Promise<MedidaCiclo> {
   await loteCru();
   tempos.app.length = tempos.cru.length = 0;
   await alternarLotes(LOTES_CICLO, loteApp, loteCru);
-  const entradas = (cru.prepare('SELECT COUNT(*) FROM contagem_item WHERE id_contagem = ?').pluck().get(app.id) as number) ?? 0;
+  const entradas =
+    (cru.prepare('SELECT COUNT(*) FROM contagem_item WHERE id_contagem = ?').pluck().get(app.id) as number) ?? 0;
   cru.close();
   return {
     appP50: percentil(tempos.app, 50),
@@ -141,9 +160,14 @@ async function medirCiclo(): Promise<MedidaCiclo> {
 
 /** The least the export can cost: one prepared query, the same text, one write. */
 function exportarCru(db: Database.Database, contagemId: number, arquivo: string): void {
-  const rows = db.prepare(SQL_DADOS_EXPORTACAO).all(contagemId) as { cod_barras: string; descricao: string; novo_saldo: number }[];
+  const rows = db.prepare(SQL_DADOS_EXPORTACAO).all(contagemId) as {
+    cod_barras: string;
+    descricao: string;
+    novo_saldo: number;
+  }[];
   let texto = 'CODIGO_BARRAS;DESCRICAO;NOVO_SALDO\n';
-  for (const r of rows) texto += `${r.cod_barras};${r.descricao.replace(/;/g, ',').replace(/\n/g, ' ')};${r.novo_saldo}\n`;
+  for (const r of rows)
+    texto += `${r.cod_barras};${r.descricao.replace(/;/g, ',').replace(/\n/g, ' ')};${r.novo_saldo}\n`;
   fs.writeFileSync(arquivo, texto, 'utf8');
 }
 
@@ -152,10 +176,17 @@ async function medirExportacao(): Promise<MedidaExportacao> {
   await catalogo();
   const c = await novaContagem('Inventário geral');
   const db = await SqliteProvider.getDatabase();
-  const itens = Array.from({ length: PRODUTOS_EXPORTADOS * 2 }, (_, i) => [c.id, codigo(((i % PRODUTOS_EXPORTADOS) * 9) % PRODUTOS), (i % 5) - 1]);
-  await db.transaction((tx) => tx.runMany('INSERT INTO contagem_item (id_contagem, codigo_barras, valor_inserido) VALUES (?, ?, ?)', itens));
+  const itens = Array.from({ length: PRODUTOS_EXPORTADOS * 2 }, (_, i) => [
+    c.id,
+    codigo(((i % PRODUTOS_EXPORTADOS) * 9) % PRODUTOS),
+    (i % 5) - 1,
+  ]);
+  await db.transaction((tx) =>
+    tx.runMany('INSERT INTO contagem_item (id_contagem, codigo_barras, valor_inserido) VALUES (?, ?, ?)', itens),
+  );
   c.totalProdutos = await new ContagemRepository().getQtdProdutos(c.id);
-  if (c.totalProdutos !== PRODUTOS_EXPORTADOS) throw new Error(`count holds ${c.totalProdutos} products, expected ${PRODUTOS_EXPORTADOS}`);
+  if (c.totalProdutos !== PRODUTOS_EXPORTADOS)
+    throw new Error(`count holds ${c.totalProdutos} products, expected ${PRODUTOS_EXPORTADOS}`);
   AppState.gravarCabecalho = true;
 
   const cru = new Database(path.join(process.env.TALVERIN_DATA_DIR ?? '', NOME_BANCO), { readonly: true });
@@ -189,7 +220,8 @@ async function medirExportacao(): Promise<MedidaExportacao> {
   }
   cru.close();
   const conteudo = fs.readFileSync(arquivoApp);
-  if (!conteudo.equals(fs.readFileSync(arquivoCru))) throw new Error('the app and the raw export wrote different files');
+  if (!conteudo.equals(fs.readFileSync(arquivoCru)))
+    throw new Error('the app and the raw export wrote different files');
   return { appMs, cruMs, bytes: conteudo.length };
 }
 
@@ -206,7 +238,9 @@ export async function run(): Promise<BenchResult[]> {
       `contagem: counting cycle p50 ${ciclo.appP50.toFixed(1)} us (raw ${ciclo.cruP50.toFixed(1)}), p99 ${ciclo.appP99.toFixed(1)} us (raw ${ciclo.cruP99.toFixed(1)})`,
     );
     const exportacao = await emProcessoFilho<MedidaExportacao>(__filename, ['--exportar'], pasta('exportacao'));
-    console.log(`contagem: export ${mediana(exportacao.appMs).toFixed(1)} ms (raw ${mediana(exportacao.cruMs).toFixed(1)} ms), ${(exportacao.bytes / 1024).toFixed(0)} KB`);
+    console.log(
+      `contagem: export ${mediana(exportacao.appMs).toFixed(1)} ms (raw ${mediana(exportacao.cruMs).toFixed(1)} ms), ${(exportacao.bytes / 1024).toFixed(0)} KB`,
+    );
 
     const detalheCiclo = `${LOTES_CICLO} alternating batches of ${CICLOS_POR_LOTE} cycles on ${PRODUTOS / 1000}k products; the app's count ended with ${ciclo.entradas} entries`;
     return [

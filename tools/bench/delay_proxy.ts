@@ -12,7 +12,11 @@ export interface DelayProxy {
   fechar(): Promise<void>;
 }
 
-export async function iniciarDelayProxy(alvoHost: string, alvoPorta: number, atrasoMillis: number): Promise<DelayProxy> {
+export async function iniciarDelayProxy(
+  alvoHost: string,
+  alvoPorta: number,
+  atrasoMillis: number,
+): Promise<DelayProxy> {
   let conexoes = 0;
   const sockets = new Set<net.Socket>();
 

@@ -8,7 +8,11 @@ import fs from 'fs';
 import { Client } from 'pg';
 
 import { TransferenciaRepository } from '../../src/features/transferencia_estoque/data/transferencia_repository';
-import { SQL_INSERT_ENTRADA, SQL_INSERT_SAIDA, SQL_INSERT_TRANSFERENCIA } from '../../src/features/transferencia_estoque/data/transferencia_sql';
+import {
+  SQL_INSERT_ENTRADA,
+  SQL_INSERT_SAIDA,
+  SQL_INSERT_TRANSFERENCIA,
+} from '../../src/features/transferencia_estoque/data/transferencia_sql';
 import { LocalEstoque } from '../../src/shared/models/local_estoque';
 import { ProdutoTransferencia } from '../../src/features/transferencia_estoque/models/produto_transferencia';
 import { TransferenciaEstoque } from '../../src/features/transferencia_estoque/models/transferencia';
@@ -21,7 +25,15 @@ import { SQL_ID_MATRIZ, SQL_NOVO_SEQ } from '../../src/shared/database/providers
 import { toPositional, type ErpValue } from '../../src/shared/database/providers/remote/named_params';
 import { Filial } from '../../src/shared/models/filial';
 import { AppState } from '../../src/shared/state/app_state';
-import { alternarLotes, cronometrar, iniciarErp, mediana, pastaTemporaria, type BenchResult, type ErpDeBench } from './bench_support';
+import {
+  alternarLotes,
+  cronometrar,
+  iniciarErp,
+  mediana,
+  pastaTemporaria,
+  type BenchResult,
+  type ErpDeBench,
+} from './bench_support';
 import { iniciarDelayProxy, type DelayProxy } from './delay_proxy';
 
 const ATRASO_MILLIS = 15;
@@ -80,7 +92,9 @@ class Piso {
   }
 
   /** A test log-in, then `trabalho` on one working connection, then its close. */
-  async rodar(trabalho: (executar: (sql: string, params?: Record<string, ErpValue>) => Promise<unknown[][]>) => Promise<void>) {
+  async rodar(
+    trabalho: (executar: (sql: string, params?: Record<string, ErpValue>) => Promise<unknown[][]>) => Promise<void>,
+  ) {
     const teste = new Client(this.opcoes(4000));
     await teste.connect();
     await teste.end();
@@ -124,8 +138,19 @@ function acoes(): Acao[] {
             const trans = await seq('est_movimentacao_transferencia');
             const saida = await seq('est_movimentacao');
             const entrada = await seq('est_movimentacao');
-            const comuns = { cod_filial: 2, id_produto: p.id, quantidade: p.quantidadeTotal, id_mv_trans: `${idMatriz}${trans}` };
-            await executar(SQL_INSERT_TRANSFERENCIA, { ...comuns, cod_mv_trans: trans, id_local_saida: ORIGEM.id, id_local_entrada: DESTINO.id, use_in: carimbo() });
+            const comuns = {
+              cod_filial: 2,
+              id_produto: p.id,
+              quantidade: p.quantidadeTotal,
+              id_mv_trans: `${idMatriz}${trans}`,
+            };
+            await executar(SQL_INSERT_TRANSFERENCIA, {
+              ...comuns,
+              cod_mv_trans: trans,
+              id_local_saida: ORIGEM.id,
+              id_local_entrada: DESTINO.id,
+              use_in: carimbo(),
+            });
             await executar(SQL_INSERT_SAIDA, { ...comuns, novo_seq: `${idMatriz}${saida}`, id_local: ORIGEM.id });
             await executar(SQL_INSERT_ENTRADA, { ...comuns, novo_seq: `${idMatriz}${entrada}`, id_local: DESTINO.id });
           }
@@ -159,7 +184,8 @@ function acoes(): Acao[] {
       nome: 'P6 label lookup',
       rodadas: RODADAS.etiqueta,
       app: async () => {
-        if (!(await new ProdutoRemoteRepository().getByBarCode('7890000000007', 2))) throw new Error('product not found');
+        if (!(await new ProdutoRemoteRepository().getByBarCode('7890000000007', 2)))
+          throw new Error('product not found');
       },
       piso: (piso) =>
         piso.rodar(async (executar) => {
@@ -196,7 +222,9 @@ export async function run(): Promise<BenchResult[]> {
         async () => void app.push(await cronometrar(acao.app)),
         async () => void minimo.push(await cronometrar(() => acao.piso(piso))),
       );
-      console.log(`${acao.nome}: app ${mediana(app).toFixed(0)} ms over ${conexoesApp} connections, floor ${mediana(minimo).toFixed(0)} ms over ${conexoesPiso}`);
+      console.log(
+        `${acao.nome}: app ${mediana(app).toFixed(0)} ms over ${conexoesApp} connections, floor ${mediana(minimo).toFixed(0)} ms over ${conexoesPiso}`,
+      );
       resultados.push({
         id: acao.id,
         nome: acao.nome,

@@ -8,10 +8,21 @@ import fs from 'fs';
 import { performance } from 'perf_hooks';
 import { Client } from 'pg';
 
-import { ProdutoRemoteRepository, SQL_PRODUTO_ETIQUETA } from '../../src/shared/data/remote/repositories/produto_remote_repository';
+import {
+  ProdutoRemoteRepository,
+  SQL_PRODUTO_ETIQUETA,
+} from '../../src/shared/data/remote/repositories/produto_remote_repository';
 import { toPositional } from '../../src/shared/database/providers/remote/named_params';
 import { AppState } from '../../src/shared/state/app_state';
-import { cronometrar, iniciarErp, mediana, pastaTemporaria, percentil, type BenchResult, type ErpDeBench } from './bench_support';
+import {
+  cronometrar,
+  iniciarErp,
+  mediana,
+  pastaTemporaria,
+  percentil,
+  type BenchResult,
+  type ErpDeBench,
+} from './bench_support';
 
 const PRODUTOS = 100_000;
 const EMBALAGENS = 3_000;
@@ -82,9 +93,11 @@ function sortearConsultas(quantidade: number): Consulta[] {
   return Array.from({ length: quantidade }, () => {
     const tipo = aleatorio();
     const codigo =
-      tipo < 0.6 ? '789' + String(inteiro(PRODUTOS)).padStart(10, '0')
-      : tipo < 0.9 ? '179' + String(inteiro(EMBALAGENS)).padStart(10, '0')
-      : '000' + String(inteiro(PRODUTOS)).padStart(10, '0');
+      tipo < 0.6
+        ? '789' + String(inteiro(PRODUTOS)).padStart(10, '0')
+        : tipo < 0.9
+          ? '179' + String(inteiro(EMBALAGENS)).padStart(10, '0')
+          : '000' + String(inteiro(PRODUTOS)).padStart(10, '0');
     return { codigo, filial: inteiro(6) };
   });
 }
@@ -122,7 +135,10 @@ async function piso(erp: ErpDeBench, consulta: Consulta): Promise<PartesPiso> {
   const t2 = performance.now();
   let t3 = t2;
   try {
-    const { text, values } = toPositional(SQL_PRODUTO_ETIQUETA, { codigo_barras: consulta.codigo, filial: consulta.filial });
+    const { text, values } = toPositional(SQL_PRODUTO_ETIQUETA, {
+      codigo_barras: consulta.codigo,
+      filial: consulta.filial,
+    });
     await trabalho.query({ text, values, rowMode: 'array' });
     t3 = performance.now();
   } finally {
@@ -145,7 +161,10 @@ async function parteDoComando(erp: ErpDeBench, consultas: Consulta[]): Promise<s
     const c = new Client(opcoesPiso(erp, 10_000));
     await c.connect();
     try {
-      const { text, values } = toPositional(SQL_PRODUTO_ETIQUETA, { codigo_barras: consulta.codigo, filial: consulta.filial });
+      const { text, values } = toPositional(SQL_PRODUTO_ETIQUETA, {
+        codigo_barras: consulta.codigo,
+        filial: consulta.filial,
+      });
       const explicar = async () => {
         const { rows } = await c.query({ text: `EXPLAIN (ANALYZE, FORMAT JSON) ${text}`, values });
         const plano = (rows[0]['QUERY PLAN'] as { 'Planning Time': number; 'Execution Time': number }[])[0];
@@ -170,7 +189,9 @@ export async function run(): Promise<BenchResult[]> {
   const root = pastaTemporaria('etiqueta');
   const erp = await iniciarErp(root);
   try {
-    console.log(`etiqueta: filling the ERP (${PRODUTOS} products, ${EMBALAGENS} packages, ${PRODUTOS_EM_PROMOCAO} promotion items)`);
+    console.log(
+      `etiqueta: filling the ERP (${PRODUTOS} products, ${EMBALAGENS} packages, ${PRODUTOS_EM_PROMOCAO} promotion items)`,
+    );
     await popularErp(erp);
     AppState.ipServidor = erp.host;
     AppState.portaServidor = String(erp.port);

@@ -51,7 +51,15 @@ const BUSCAS_POR_LOTE = 2_000;
 
 const CABECALHO = 'CODIGO_BARRA;DESCRICAO;SALDO_ATUAL;PRECO_VENDA';
 const MARCAS = ['TALVERIN', 'BOM DIA', 'CASA NOVA', 'SUL MINAS', 'DOCE LAR'];
-const TIPOS = ['CAFE TORRADO', 'ARROZ TIPO 1', 'FEIJAO CARIOCA', 'OLEO DE SOJA', 'SABAO EM PO', 'LEITE UHT', 'BISCOITO'];
+const TIPOS = [
+  'CAFE TORRADO',
+  'ARROZ TIPO 1',
+  'FEIJAO CARIOCA',
+  'OLEO DE SOJA',
+  'SABAO EM PO',
+  'LEITE UHT',
+  'BISCOITO',
+];
 
 const codigo = (i: number) => String(7890000000000 + i);
 
@@ -74,8 +82,15 @@ interface MedidaImportacao {
   avisos: number;
 }
 
-const SCHEMA = [SQL_CREATE_PRODUTOS, SQL_CREATE_TRANSFERENCIAS, SQL_CREATE_CONTAGENS, SQL_CREATE_CONTAGEM_ITEM, ...SQL_INDICES];
-const INSERIR_CRU = 'INSERT INTO produtos (codigo_barras, descricao, saldo_atual, preco_venda, foto) VALUES (?, ?, ?, ?, NULL)';
+const SCHEMA = [
+  SQL_CREATE_PRODUTOS,
+  SQL_CREATE_TRANSFERENCIAS,
+  SQL_CREATE_CONTAGENS,
+  SQL_CREATE_CONTAGEM_ITEM,
+  ...SQL_INDICES,
+];
+const INSERIR_CRU =
+  'INSERT INTO produtos (codigo_barras, descricao, saldo_atual, preco_venda, foto) VALUES (?, ?, ?, ?, NULL)';
 
 /** Child, before the clock: the device database as a store has it, a full catalogue and a count of 5,000 entries. */
 function prepararBancoCheio(arquivoBanco: string): void {
@@ -86,7 +101,9 @@ function prepararBancoCheio(arquivoBanco: string): void {
   for (const sql of SCHEMA) db.exec(sql);
   db.pragma(`user_version = ${VERSAO_BANCO}`);
   const inserir = db.prepare(INSERIR_CRU);
-  const contagem = db.prepare("INSERT INTO contagens (descricao, data_inicio, data_fim, id_usuario, status, qtd_produtos) VALUES ('INVENTARIO', '2026-12-01T08:00:00.000', '2026-12-31T18:00:00.000', 1, 'ABERTA', 0)");
+  const contagem = db.prepare(
+    "INSERT INTO contagens (descricao, data_inicio, data_fim, id_usuario, status, qtd_produtos) VALUES ('INVENTARIO', '2026-12-01T08:00:00.000', '2026-12-31T18:00:00.000', 1, 'ABERTA', 0)",
+  );
   const item = db.prepare('INSERT INTO contagem_item (id_contagem, codigo_barras, valor_inserido) VALUES (1, ?, ?)');
   db.transaction(() => {
     for (let i = 0; i < PRODUTOS; i++) inserir.run(codigo(i), `PRODUTO ANTIGO ${i}`, i % 300, 1 + (i % 500) / 10);
@@ -101,7 +118,8 @@ async function importarPeloViewmodel(arquivo: string, pasta: string): Promise<Me
   prepararBancoCheio(path.join(pasta, NOME_BANCO));
   const vm = new ImportacaoViewmodel();
   await vm.carregarQtdProdutos();
-  if (vm.totalProdutos !== PRODUTOS) throw new Error(`the device database holds ${vm.totalProdutos} products before the import`);
+  if (vm.totalProdutos !== PRODUTOS)
+    throw new Error(`the device database holds ${vm.totalProdutos} products before the import`);
   let avisos = 0;
   let percentual = '';
   vm.subscribe(() => {
@@ -123,7 +141,12 @@ async function importarCru(arquivo: string, pasta: string): Promise<MedidaImport
   prepararBancoCheio(arquivoBanco);
   const inicio = performance.now();
   const texto = fs.readFileSync(arquivo, 'utf8');
-  const registros = Papa.parse<string[]>(texto, { delimiter: ';', quoteChar: '"', escapeChar: '"', newline: '\r\n' }).data;
+  const registros = Papa.parse<string[]>(texto, {
+    delimiter: ';',
+    quoteChar: '"',
+    escapeChar: '"',
+    newline: '\r\n',
+  }).data;
   for (const sufixo of ['', '-wal', '-shm', '-journal']) fs.rmSync(arquivoBanco + sufixo, { force: true });
   const db = new Database(arquivoBanco);
   db.pragma('journal_mode = WAL');
@@ -154,7 +177,13 @@ async function medirBusca(): Promise<MedidaBusca> {
   const repositorio = new ProdutoLocalRepository();
   const produtos = Array.from(
     { length: PRODUTOS },
-    (_, i) => new Produto({ codBarra: codigo(i), descricao: `PRODUTO ${i}`, saldoEstoque: i % 300, precoUnitario: 1 + (i % 500) / 10 }),
+    (_, i) =>
+      new Produto({
+        codBarra: codigo(i),
+        descricao: `PRODUTO ${i}`,
+        saldoEstoque: i % 300,
+        precoUnitario: 1 + (i % 500) / 10,
+      }),
   );
   await repositorio.insertAllWithProgress(produtos, () => undefined);
   const db = await SqliteProvider.getDatabase();
@@ -163,7 +192,9 @@ async function medirBusca(): Promise<MedidaBusca> {
     const contagem = 1 + Math.floor(i / 5_000);
     return [contagem, codigo(((i % 2_500) * 37 + contagem * 1_000) % PRODUTOS), (i % 7) - 2];
   });
-  await db.transaction((tx) => tx.runMany('INSERT INTO contagem_item (id_contagem, codigo_barras, valor_inserido) VALUES (?, ?, ?)', itens));
+  await db.transaction((tx) =>
+    tx.runMany('INSERT INTO contagem_item (id_contagem, codigo_barras, valor_inserido) VALUES (?, ?, ?)', itens),
+  );
 
   // Half counted in count 1, four in ten only in the catalogue, one in ten unknown.
   const buscas = Array.from({ length: BUSCAS_POR_LOTE }, (_, i) => {
@@ -207,7 +238,9 @@ export async function run(): Promise<BenchResult[]> {
     const arquivo = path.join(raiz, 'produtos.csv');
     gerarCsv(arquivo);
     const tamanhoMb = fs.statSync(arquivo).size / 1024 / 1024;
-    console.log(`importacao: ${PRODUTOS} products, ${tamanhoMb.toFixed(1)} MB of CSV, ${RODADAS_IMPORTACAO} rounds each`);
+    console.log(
+      `importacao: ${PRODUTOS} products, ${tamanhoMb.toFixed(1)} MB of CSV, ${RODADAS_IMPORTACAO} rounds each`,
+    );
 
     const vm: MedidaImportacao[] = [];
     const cru: MedidaImportacao[] = [];
@@ -215,11 +248,17 @@ export async function run(): Promise<BenchResult[]> {
     const importar = async (modo: 'vm' | 'cru') => {
       const pasta = path.join(raiz, `dados-${++n}`);
       fs.mkdirSync(pasta);
-      const medida = await emProcessoFilho<MedidaImportacao>(__filename, ['--importar', modo, arquivo, pasta], { TALVERIN_DATA_DIR: pasta });
-      if (medida.linhas !== PRODUTOS) throw new Error(`${modo} import wrote ${medida.linhas} rows, expected ${PRODUTOS}`);
-      if (modo === 'vm' && medida.avisos !== PRODUTOS / 100 + 3) throw new Error(`the listener heard ${medida.avisos} notifications`);
+      const medida = await emProcessoFilho<MedidaImportacao>(__filename, ['--importar', modo, arquivo, pasta], {
+        TALVERIN_DATA_DIR: pasta,
+      });
+      if (medida.linhas !== PRODUTOS)
+        throw new Error(`${modo} import wrote ${medida.linhas} rows, expected ${PRODUTOS}`);
+      if (modo === 'vm' && medida.avisos !== PRODUTOS / 100 + 3)
+        throw new Error(`the listener heard ${medida.avisos} notifications`);
       (modo === 'vm' ? vm : cru).push(medida);
-      console.log(`importacao: ${modo === 'vm' ? 'ImportacaoViewmodel' : 'raw limit'} ${medida.ms.toFixed(0)} ms, peak RSS ${medida.picoRssMb.toFixed(0)} MB`);
+      console.log(
+        `importacao: ${modo === 'vm' ? 'ImportacaoViewmodel' : 'raw limit'} ${medida.ms.toFixed(0)} ms, peak RSS ${medida.picoRssMb.toFixed(0)} MB`,
+      );
       fs.rmSync(pasta, { recursive: true, force: true });
     };
     await alternarLotes(
@@ -231,10 +270,13 @@ export async function run(): Promise<BenchResult[]> {
     const pastaBusca = path.join(raiz, 'busca');
     fs.mkdirSync(pastaBusca);
     const busca = await emProcessoFilho<MedidaBusca>(__filename, ['--buscar'], { TALVERIN_DATA_DIR: pastaBusca });
-    console.log(`importacao: getByBarcodeContagem ${busca.appUs.toFixed(1)} us, raw ${busca.cruUs.toFixed(1)} us per lookup`);
+    console.log(
+      `importacao: getByBarcodeContagem ${busca.appUs.toFixed(1)} us, raw ${busca.cruUs.toFixed(1)} us per lookup`,
+    );
 
     const picoVm = Math.max(...vm.map((m) => m.picoRssMb));
-    const faixa = (ms: number[]) => `median ${mediana(ms).toFixed(0)} ms, spread ${Math.min(...ms).toFixed(0)}-${Math.max(...ms).toFixed(0)} ms`;
+    const faixa = (ms: number[]) =>
+      `median ${mediana(ms).toFixed(0)} ms, spread ${Math.min(...ms).toFixed(0)}-${Math.max(...ms).toFixed(0)} ms`;
     return [
       {
         id: 'P1',

@@ -18,8 +18,17 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumArgs, ensureChromium } from '../../e2e/support/chromium';
 import { CACHE_EXPORTS, webExport } from '../../e2e/support/web_export';
-import { SQL_PRODUTO_CATALOGO, SQL_PRODUTO_CONTADO, sqlInsertLote, TAMANHO_LOTE } from '../../src/shared/data/local/daos/produto_dao';
-import { NOME_BANCO, SQL_CREATE_PRODUTOS, SQL_INDICES } from '../../src/shared/database/providers/local/sqlite_provider';
+import {
+  SQL_PRODUTO_CATALOGO,
+  SQL_PRODUTO_CONTADO,
+  sqlInsertLote,
+  TAMANHO_LOTE,
+} from '../../src/shared/data/local/daos/produto_dao';
+import {
+  NOME_BANCO,
+  SQL_CREATE_PRODUTOS,
+  SQL_INDICES,
+} from '../../src/shared/database/providers/local/sqlite_provider';
 import { mediana, pastaTemporaria, type BenchResult } from './bench_support';
 import { paginaCrua } from './sqlite_cru_no_navegador';
 
@@ -44,7 +53,9 @@ function csv(n: number): Buffer {
   const linhas = [CABECALHO];
   for (let i = 0; i < n; i++) {
     const descricao = `PRODUTO ${i % 7} MARCA ${i % 5} ${100 + (i % 900)}G`;
-    linhas.push(`${codigo(i)};${i % 100 === 0 ? `"${descricao}; CX"` : descricao};${(i * 7) % 500};${(0.99 + (i % 9000) / 100).toFixed(2)}`);
+    linhas.push(
+      `${codigo(i)};${i % 100 === 0 ? `"${descricao}; CX"` : descricao};${(i * 7) % 500};${(0.99 + (i % 9000) / 100).toFixed(2)}`,
+    );
   }
   return Buffer.from(`${linhas.join('\r\n')}\r\n`, 'utf8');
 }
@@ -80,7 +91,8 @@ async function importarPelasTelas(page: Page, appUrl: string, arquivo: Buffer, n
   await visivel(page, 'Sim').click();
   await page.locator('[data-testid="banner-success"]', { hasText: sucesso }).first().waitFor({ timeout: ESPERA_MS });
   const { toque, banner } = (await page.evaluate('window.__importacao')) as { toque: number; banner: number };
-  if (!(banner >= toque)) throw new Error(`the tap on "Sim" or the banner was not seen in the page (${toque}, ${banner})`);
+  if (!(banner >= toque))
+    throw new Error(`the tap on "Sim" or the banner was not seen in the page (${toque}, ${banner})`);
   return banner - toque;
 }
 
@@ -88,7 +100,8 @@ async function importarPelasTelas(page: Page, appUrl: string, arquivo: Buffer, n
 async function pisoNaPagina(page: Page, n: number, ajustes: string[]): Promise<number> {
   return page.evaluate(
     async ({ n, criar, indice, sql, lote, ajustes }) => {
-      const c = (window as unknown as { __sqliteCru: Record<string, (...a: unknown[]) => Promise<unknown>> }).__sqliteCru;
+      const c = (window as unknown as { __sqliteCru: Record<string, (...a: unknown[]) => Promise<unknown>> })
+        .__sqliteCru;
       await c.apagar('piso.db');
       const db = await c.abrir('piso.db');
       for (const ajuste of ajustes) await c.exec(db, ajuste);
@@ -98,7 +111,14 @@ async function pisoNaPagina(page: Page, n: number, ajustes: string[]): Promise<n
       const valores: unknown[][] = [];
       for (let i = 0; i < n; i += lote) {
         const v: unknown[] = [];
-        for (let j = i; j < i + lote; j++) v.push(String(7890000000000 + j), `PRODUTO ${j % 7} MARCA ${j % 5} ${100 + (j % 900)}G`, (j * 7) % 500, 0.99 + (j % 9000) / 100, null);
+        for (let j = i; j < i + lote; j++)
+          v.push(
+            String(7890000000000 + j),
+            `PRODUTO ${j % 7} MARCA ${j % 5} ${100 + (j % 900)}G`,
+            (j * 7) % 500,
+            0.99 + (j % 9000) / 100,
+            null,
+          );
         valores.push(v);
       }
       const inicio = performance.now();
@@ -111,14 +131,28 @@ async function pisoNaPagina(page: Page, n: number, ajustes: string[]): Promise<n
       await c.apagar('piso.db');
       return ms;
     },
-    { n, criar: SQL_CREATE_PRODUTOS, indice: SQL_INDICES[0], sql: sqlInsertLote(TAMANHO_LOTE), lote: TAMANHO_LOTE, ajustes },
+    {
+      n,
+      criar: SQL_CREATE_PRODUTOS,
+      indice: SQL_INDICES[0],
+      sql: sqlInsertLote(TAMANHO_LOTE),
+      lote: TAMANHO_LOTE,
+      ajustes,
+    },
   );
 }
 
 // The floor takes the cheaper of SQLite's defaults and the file settings the app's
 // browser port uses, so neither choice can flatter the ratio.
-const AJUSTES_DO_PISO = [[], ['PRAGMA locking_mode = EXCLUSIVE', 'PRAGMA page_size = 16384', 'PRAGMA journal_mode = WAL', 'PRAGMA synchronous = NORMAL']];
-
+const AJUSTES_DO_PISO = [
+  [],
+  [
+    'PRAGMA locking_mode = EXCLUSIVE',
+    'PRAGMA page_size = 16384',
+    'PRAGMA journal_mode = WAL',
+    'PRAGMA synchronous = NORMAL',
+  ],
+];
 
 interface Busca {
   preparadoMs: number;
@@ -132,7 +166,8 @@ interface Busca {
 async function buscasNaPagina(page: Page, n: number): Promise<Busca> {
   return page.evaluate(
     async ({ n, banco, contado, catalogo }) => {
-      const c = (window as unknown as { __sqliteCru: Record<string, (...a: unknown[]) => Promise<unknown>> }).__sqliteCru;
+      const c = (window as unknown as { __sqliteCru: Record<string, (...a: unknown[]) => Promise<unknown>> })
+        .__sqliteCru;
       const linhas = c.linhas as (db: unknown, st: unknown, v: unknown[]) => Promise<unknown[][]>;
       const db = await c.abrir(banco);
       // The app's file is in WAL mode, which this VFS grants only to an exclusive connection (as the app's port does).
@@ -145,14 +180,21 @@ async function buscasNaPagina(page: Page, n: number): Promise<Busca> {
       };
       const modoJournal = String((await umaVez('PRAGMA journal_mode'))[0][0]);
       const integridade = (await umaVez('PRAGMA integrity_check')).map((r) => r[0]).join('; ');
-      const item = await c.preparar(db, 'INSERT INTO contagem_item (id_contagem, codigo_barras, valor_inserido) VALUES (?, ?, ?)');
+      const item = await c.preparar(
+        db,
+        'INSERT INTO contagem_item (id_contagem, codigo_barras, valor_inserido) VALUES (?, ?, ?)',
+      );
       await c.exec(db, 'BEGIN');
       for (let i = 0; i < 2000; i++) await c.rodar(db, item, [1, String(7890000000000 + ((i * 37) % n)), 1 + (i % 4)]);
       await c.exec(db, 'COMMIT');
       await c.finalizar(db, item);
       // Half counted, four in ten only in the catalogue, one in ten unknown.
       const buscas = Array.from({ length: 200 }, (_, i) =>
-        i % 10 < 5 ? String(7890000000000 + ((i * 37) % n)) : i % 10 < 9 ? String(7890000000000 + ((i * 7919 + 3) % n)) : String(1000000000000 + i),
+        i % 10 < 5
+          ? String(7890000000000 + ((i * 37) % n))
+          : i % 10 < 9
+            ? String(7890000000000 + ((i * 7919 + 3) % n))
+            : String(1000000000000 + i),
       );
       const stContado = await c.preparar(db, contado);
       const stCatalogo = await c.preparar(db, catalogo);
@@ -175,7 +217,8 @@ async function buscasNaPagina(page: Page, n: number): Promise<Busca> {
       };
       const tempos = { preparado: [] as number[], recompilando: [] as number[] };
       for (let lote = 0; lote < 8; lote++) {
-        const lados = lote % 2 === 0 ? (['preparado', 'recompilando'] as const) : (['recompilando', 'preparado'] as const);
+        const lados =
+          lote % 2 === 0 ? (['preparado', 'recompilando'] as const) : (['recompilando', 'preparado'] as const);
         for (const lado of lados) {
           for (const cod of buscas) {
             const inicio = performance.now();
@@ -189,7 +232,13 @@ async function buscasNaPagina(page: Page, n: number): Promise<Busca> {
       await c.finalizar(db, stCatalogo);
       await c.fechar(db);
       const p50 = (v: number[]) => [...v].sort((x, y) => x - y)[Math.floor(v.length / 2)];
-      return { preparadoMs: p50(tempos.preparado), recompilandoMs: p50(tempos.recompilando), achados, modoJournal, integridade };
+      return {
+        preparadoMs: p50(tempos.preparado),
+        recompilandoMs: p50(tempos.recompilando),
+        achados,
+        modoJournal,
+        integridade,
+      };
     },
     { n, banco: NOME_BANCO, contado: SQL_PRODUTO_CONTADO, catalogo: SQL_PRODUTO_CATALOGO },
   );
@@ -201,9 +250,20 @@ export async function run(): Promise<BenchResult[]> {
   let servidor: { port: number; close(): Promise<void> } | undefined;
   try {
     const build = await webExport<Record<string, never>>({
-      settings: { CI: '1', EXPO_NO_TELEMETRY: '1', TALVERIN_CONFIG_FILE: path.join(CACHE_EXPORTS, 'no-config.json'), TALVERIN_RELAY_URL: 'ws://127.0.0.1:9' },
+      settings: {
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        TALVERIN_CONFIG_FILE: path.join(CACHE_EXPORTS, 'no-config.json'),
+        TALVERIN_RELAY_URL: 'ws://127.0.0.1:9',
+      },
       draw: () => ({}),
-      env: () => ({ ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', TALVERIN_CONFIG_FILE: path.join(CACHE_EXPORTS, 'no-config.json'), TALVERIN_RELAY_URL: 'ws://127.0.0.1:9' }),
+      env: () => ({
+        ...process.env,
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        TALVERIN_CONFIG_FILE: path.join(CACHE_EXPORTS, 'no-config.json'),
+        TALVERIN_RELAY_URL: 'ws://127.0.0.1:9',
+      }),
     });
     const pastaWeb = await build.dir;
     console.log(`navegador: web build ${build.reused ? 'reused' : 'exported'} (${pastaWeb})`);
@@ -222,7 +282,11 @@ export async function run(): Promise<BenchResult[]> {
         const opcoes = { viewport: { width: 412, height: 915 }, locale: 'pt-BR' };
         const contexto = browser
           ? await browser.newContext(opcoes)
-          : await chromium.launchPersistentContext(path.join(raiz, `perfil-${n}-${rodada}`), { ...opcoes, executablePath: ensureChromium(), args: chromiumArgs() });
+          : await chromium.launchPersistentContext(path.join(raiz, `perfil-${n}-${rodada}`), {
+              ...opcoes,
+              executablePath: ensureChromium(),
+              args: chromiumArgs(),
+            });
         try {
           const medirPiso = async () => {
             const page = await contexto.newPage();
@@ -254,7 +318,9 @@ export async function run(): Promise<BenchResult[]> {
         } finally {
           await contexto.close();
         }
-        console.log(`navegador: ${n} products, through the screens ${telas[telas.length - 1].toFixed(0)} ms, one-transaction floor ${pisos[pisos.length - 1].toFixed(0)} ms`);
+        console.log(
+          `navegador: ${n} products, through the screens ${telas[telas.length - 1].toFixed(0)} ms, one-transaction floor ${pisos[pisos.length - 1].toFixed(0)} ms`,
+        );
       }
       const k = `${n / 1000}k`;
       resultados.push({

@@ -26,7 +26,9 @@ function csv(n: number): Buffer {
   const linhas = [CABECALHO];
   for (let i = 0; i < n; i++) {
     const descricao = `PRODUTO ${i % 7} MARCA ${i % 5} ${100 + (i % 900)}G`;
-    linhas.push(`${7890000000000 + i};${i % 100 === 0 ? `"${descricao}; CX"` : descricao};${(i * 7) % 500};${(0.99 + (i % 9000) / 100).toFixed(2)}`);
+    linhas.push(
+      `${7890000000000 + i};${i % 100 === 0 ? `"${descricao}; CX"` : descricao};${(i * 7) % 500};${(0.99 + (i % 9000) / 100).toFixed(2)}`,
+    );
   }
   return Buffer.from(`${linhas.join('\r\n')}\r\n`, 'utf8');
 }
@@ -91,7 +93,10 @@ interface Mensagem {
 
 function resumir(rotulo: string, mensagens: Mensagem[], inicio: number, fim: number): void {
   const dentro = mensagens.filter((m) => m.enviada >= inicio && m.ouvida <= fim).sort((a, b) => a.enviada - b.enviada);
-  const porTipo = new Map<string, { n: number; ida: number; worker: number; volta: number; io: Record<string, [number, number, number]> }>();
+  const porTipo = new Map<
+    string,
+    { n: number; ida: number; worker: number; volta: number; io: Record<string, [number, number, number]> }
+  >();
   let ocupadoWorker = 0;
   for (const m of dentro) {
     const k = `${m.tipo}${m.sql ? ` ${m.sql.split(' ')[0]}` : ''}`;
@@ -113,10 +118,17 @@ function resumir(rotulo: string, mensagens: Mensagem[], inicio: number, fim: num
   let entre = 0;
   for (let i = 1; i < dentro.length; i++) entre += Math.max(0, dentro[i].enviada - dentro[i - 1].ouvida);
   const total = fim - inicio;
-  console.log(`\n${rotulo}: ${total.toFixed(0)} ms, ${dentro.length} messages; worker busy ${ocupadoWorker.toFixed(0)} ms; main thread between answer and next message ${entre.toFixed(0)} ms`);
+  console.log(
+    `\n${rotulo}: ${total.toFixed(0)} ms, ${dentro.length} messages; worker busy ${ocupadoWorker.toFixed(0)} ms; main thread between answer and next message ${entre.toFixed(0)} ms`,
+  );
   for (const [k, t] of porTipo) {
-    console.log(`  ${k.padEnd(14)} n=${String(t.n).padStart(5)}  to worker ${(t.ida / t.n).toFixed(2)} ms  in worker ${(t.worker / t.n).toFixed(2)} ms  back ${(t.volta / t.n).toFixed(2)} ms  (in worker total ${t.worker.toFixed(0)} ms, back total ${t.volta.toFixed(0)} ms)`);
-    const io = Object.entries(t.io).map(([op, [c, ms, b]]) => `${op} ${(c / t.n).toFixed(1)}x ${(ms / t.n).toFixed(2)} ms${b ? ` ${(b / t.n / 1024).toFixed(0)} KB` : ''}`);
+    console.log(
+      `  ${k.padEnd(14)} n=${String(t.n).padStart(5)}  to worker ${(t.ida / t.n).toFixed(2)} ms  in worker ${(t.worker / t.n).toFixed(2)} ms  back ${(t.volta / t.n).toFixed(2)} ms  (in worker total ${t.worker.toFixed(0)} ms, back total ${t.volta.toFixed(0)} ms)`,
+    );
+    const io = Object.entries(t.io).map(
+      ([op, [c, ms, b]]) =>
+        `${op} ${(c / t.n).toFixed(1)}x ${(ms / t.n).toFixed(2)} ms${b ? ` ${(b / t.n / 1024).toFixed(0)} KB` : ''}`,
+    );
     if (io.length) console.log(`      per message in OPFS: ${io.join(', ')}`);
   }
 }
@@ -128,19 +140,36 @@ async function metricas(cdp: CDPSession): Promise<Record<string, number>> {
 
 async function principal(): Promise<void> {
   const n = Number(process.argv[2] ?? 10_000);
-  const settings = { CI: '1', EXPO_NO_TELEMETRY: '1', TALVERIN_CONFIG_FILE: path.join(CACHE_EXPORTS, 'no-config.json'), TALVERIN_RELAY_URL: 'ws://127.0.0.1:9' };
-  const build = await webExport<Record<string, never>>({ settings, draw: () => ({}), env: () => ({ ...process.env, ...settings }) });
+  const settings = {
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    TALVERIN_CONFIG_FILE: path.join(CACHE_EXPORTS, 'no-config.json'),
+    TALVERIN_RELAY_URL: 'ws://127.0.0.1:9',
+  };
+  const build = await webExport<Record<string, never>>({
+    settings,
+    draw: () => ({}),
+    env: () => ({ ...process.env, ...settings }),
+  });
   const pasta = await build.dir;
   console.log(`web build ${build.reused ? 'reused' : 'exported'} (${pasta})`);
   const servidor = await startStaticServer({ root: pasta, port: 0 });
   const appUrl = `http://127.0.0.1:${servidor.port}`;
   const perfil = fs.mkdtempSync(path.join(os.tmpdir(), 'talverin-perfil-'));
   const emDisco = process.env.PERFIL_EM_DISCO === '1';
-  const browser = emDisco ? undefined : await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs() });
+  const browser = emDisco
+    ? undefined
+    : await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs() });
   console.log(emDisco ? 'a browser profile on disk' : 'a new browser context (off the record)');
   try {
     const opcoes = { viewport: { width: 412, height: 915 }, locale: 'pt-BR' };
-    const contexto = browser ? await browser.newContext(opcoes) : await chromium.launchPersistentContext(perfil, { ...opcoes, executablePath: ensureChromium(), args: chromiumArgs() });
+    const contexto = browser
+      ? await browser.newContext(opcoes)
+      : await chromium.launchPersistentContext(perfil, {
+          ...opcoes,
+          executablePath: ensureChromium(),
+          args: chromiumArgs(),
+        });
     await contexto.route(/\/_expo\/static\/js\/web\/worker-[0-9a-f]+\.js$/, async (route) => {
       const resposta = await route.fetch();
       await route.fulfill({ response: resposta, body: NO_WORKER + (await resposta.text()) });
@@ -169,18 +198,30 @@ async function principal(): Promise<void> {
       o.observe(document.body, { childList: true, subtree: true });
     })()`);
     await visivel('Sim').click();
-    await page.locator('[data-testid="banner-success"]', { hasText: `Produtos importados com sucesso! (${n})` }).first().waitFor({ timeout: 600_000 });
+    await page
+      .locator('[data-testid="banner-success"]', { hasText: `Produtos importados com sucesso! (${n})` })
+      .first()
+      .waitFor({ timeout: 600_000 });
     const depois = await metricas(cdp);
     const registro = (await page.evaluate('window.__perfil')) as { mensagens: Mensagem[]; quadros: number };
     const marcas = (await page.evaluate('window.__marcas')) as { toque: number; banner: number };
-    resumir(`through the screens (${n}), tap to banner ${(marcas.banner - marcas.toque).toFixed(0)} ms`, registro.mensagens, marcas.toque, marcas.banner);
+    resumir(
+      `through the screens (${n}), tap to banner ${(marcas.banner - marcas.toque).toFixed(0)} ms`,
+      registro.mensagens,
+      marcas.toque,
+      marcas.banner,
+    );
     const d = (k: string) => ((depois[k] - antes[k]) * 1000).toFixed(0);
-    console.log(`  main thread: tasks ${d('TaskDuration')} ms, script ${d('ScriptDuration')} ms, layout ${d('LayoutDuration')} ms, style ${d('RecalcStyleDuration')} ms; frames ${registro.quadros - quadrosAntes}`);
+    console.log(
+      `  main thread: tasks ${d('TaskDuration')} ms, script ${d('ScriptDuration')} ms, layout ${d('LayoutDuration')} ms, style ${d('RecalcStyleDuration')} ms; frames ${registro.quadros - quadrosAntes}`,
+    );
     const insercoes = registro.mensagens.filter((m) => m.tipo === 'run' && m.enviada >= marcas.toque);
     if (insercoes.length > 1) {
       const primeiro = insercoes[0].enviada;
       const ultimo = insercoes[insercoes.length - 1].ouvida;
-      console.log(`  chunks: ${insercoes.length} runs from first to last ${(ultimo - primeiro).toFixed(0)} ms (${((ultimo - primeiro) / insercoes.length).toFixed(2)} ms per run); from the tap to the first ${(primeiro - marcas.toque).toFixed(0)} ms, after the last to the banner ${(marcas.banner - ultimo).toFixed(0)} ms`);
+      console.log(
+        `  chunks: ${insercoes.length} runs from first to last ${(ultimo - primeiro).toFixed(0)} ms (${((ultimo - primeiro) / insercoes.length).toFixed(2)} ms per run); from the tap to the first ${(primeiro - marcas.toque).toFixed(0)} ms, after the last to the banner ${(marcas.banner - ultimo).toFixed(0)} ms`,
+      );
     }
     await page.close();
 
@@ -189,15 +230,28 @@ async function principal(): Promise<void> {
     await paginaCrua(cru, appUrl);
     const ms = (await cru.evaluate(
       async ({ n, criar, indice, sql, lote }) => {
-        const c = (window as unknown as { __sqliteCru: Record<string, (...a: unknown[]) => Promise<unknown>> }).__sqliteCru;
+        const c = (window as unknown as { __sqliteCru: Record<string, (...a: unknown[]) => Promise<unknown>> })
+          .__sqliteCru;
         const valores: unknown[][] = [];
         for (let i = 0; i < n; i += lote) {
           const v: unknown[] = [];
-          for (let j = i; j < i + lote; j++) v.push(String(7890000000000 + j), `PRODUTO ${j % 7} MARCA ${j % 5} ${100 + (j % 900)}G`, (j * 7) % 500, 0.99 + (j % 9000) / 100, null);
+          for (let j = i; j < i + lote; j++)
+            v.push(
+              String(7890000000000 + j),
+              `PRODUTO ${j % 7} MARCA ${j % 5} ${100 + (j % 900)}G`,
+              (j * 7) % 500,
+              0.99 + (j % 9000) / 100,
+              null,
+            );
           valores.push(v);
         }
         const out: Record<string, number> = {};
-        const ajustes = ['PRAGMA locking_mode = EXCLUSIVE', 'PRAGMA page_size = 16384', 'PRAGMA journal_mode = WAL', 'PRAGMA synchronous = NORMAL'];
+        const ajustes = [
+          'PRAGMA locking_mode = EXCLUSIVE',
+          'PRAGMA page_size = 16384',
+          'PRAGMA journal_mode = WAL',
+          'PRAGMA synchronous = NORMAL',
+        ];
         for (const [nome, modo] of [
           ['chunks with BEGIN and COMMIT', 'explicito'],
           ['chunks as one statement each', 'autocommit'],

@@ -46,7 +46,9 @@ async function medirModulo(nome: string): Promise<Linha[]> {
   try {
     if (!exportaRun(arquivo)) {
       const codigo = await rodarComoScript(arquivo);
-      return [{ bench, situacao: codigo === 0 ? 'ok' : 'falhou', erro: codigo === 0 ? undefined : `exit code ${codigo}` }];
+      return [
+        { bench, situacao: codigo === 0 ? 'ok' : 'falhou', erro: codigo === 0 ? undefined : `exit code ${codigo}` },
+      ];
     }
     const resultados = await emProcessoFilho<BenchResult[]>(__filename, ['--modulo', arquivo]);
     return resultados.map((resultado) => ({ bench, resultado }));
@@ -72,7 +74,8 @@ function imprimirTabela(todas: Linha[]): void {
   const cabecalho = ['id', 'bench', 'figure', 'measured', 'floor', 'ratio', 'target', 'result'];
   const corpo = linhas.map((l) => {
     const r = l.resultado;
-    if (!r) return ['-', l.bench, l.erro ?? '(own output above)', '-', '-', '-', '-', l.situacao === 'ok' ? 'pass' : 'FAIL'];
+    if (!r)
+      return ['-', l.bench, l.erro ?? '(own output above)', '-', '-', '-', '-', l.situacao === 'ok' ? 'pass' : 'FAIL'];
     const alvo = r.limite.tipo === 'razao' ? `<= ${r.limite.valor}x` : `<= ${r.limite.valor} ${r.unidade}`;
     return [
       r.id ?? '-',
@@ -92,7 +95,8 @@ function imprimirTabela(todas: Linha[]): void {
   console.log(larguras.map((w) => '-'.repeat(w)).join('  '));
   for (const c of corpo) console.log(formatar(c));
   for (const l of linhas) {
-    if (l.resultado?.detalhes) console.log(`  ${l.resultado.id ?? l.bench} / ${l.resultado.nome}: ${l.resultado.detalhes}`);
+    if (l.resultado?.detalhes)
+      console.log(`  ${l.resultado.id ?? l.bench} / ${l.resultado.nome}: ${l.resultado.detalhes}`);
   }
 }
 

@@ -72,7 +72,9 @@ async function urlDoWorker(appUrl: string): Promise<string> {
   const html = await (await fetch(`${appUrl}/`)).text();
   const bundles = [...html.matchAll(/src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => m[1]);
   for (const bundle of bundles) {
-    const worker = /\/_expo\/static\/js\/web\/worker-[0-9a-f]+\.js/.exec(await (await fetch(`${appUrl}${bundle}`)).text());
+    const worker = /\/_expo\/static\/js\/web\/worker-[0-9a-f]+\.js/.exec(
+      await (await fetch(`${appUrl}${bundle}`)).text(),
+    );
     if (worker) return worker[0];
   }
   throw new Error(`no SQLite worker named in the web build at ${appUrl}`);

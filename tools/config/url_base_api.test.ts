@@ -26,7 +26,9 @@ describe('urlBaseApi check', () => {
 
   test('the loader refuses a plain-http remote URL with a message naming the key', () => {
     const env = { TALVERIN_URL_BASE_API: 'http://cadastro.example.com/api/v1' };
-    expect(() => loadConfig({ env, file: NO_FILE })).toThrow(/urlBaseApi must be an https URL.*http:\/\/cadastro\.example\.com/);
+    expect(() => loadConfig({ env, file: NO_FILE })).toThrow(
+      /urlBaseApi must be an https URL.*http:\/\/cadastro\.example\.com/,
+    );
   });
 
   test('the loader keeps an accepted URL unchanged', () => {

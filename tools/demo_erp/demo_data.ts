@@ -119,11 +119,25 @@ const LOCAIS: LocalDemo[] = [
 
 // Price of a size relative to the first size of its line.
 const FATOR_TAMANHO: Record<string, number> = {
-  '5KG': 4.6, '500G': 1.9, '800G': 1.8, '1,6KG': 1.9, '600ML': 0.55, '1,5L': 1.6, '2L': 1.8, '4 ROLOS': 0.38,
+  '5KG': 4.6,
+  '500G': 1.9,
+  '800G': 1.8,
+  '1,6KG': 1.9,
+  '600ML': 0.55,
+  '1,5L': 1.6,
+  '2L': 1.8,
+  '4 ROLOS': 0.38,
 };
 
 const CORES: Rgb[] = [
-  [230, 126, 34], [46, 134, 193], [39, 174, 96], [192, 57, 43], [142, 68, 173], [241, 196, 15], [22, 160, 133], [127, 140, 141],
+  [230, 126, 34],
+  [46, 134, 193],
+  [39, 174, 96],
+  [192, 57, 43],
+  [142, 68, 173],
+  [241, 196, 15],
+  [22, 160, 133],
+  [127, 140, 141],
 ];
 
 /** Small deterministic generator (mulberry32), so every machine gets the same store. */
@@ -144,7 +158,8 @@ const precoGondola = (valor: number) => dinheiro(Math.max(0.99, Math.floor(valor
 
 function cnpj(base: string): string {
   const dv = (digitos: string) => {
-    const pesos = digitos.length === 12 ? [5, 4, 3, 2, 9, 8, 7, 6, 5, 4, 3, 2] : [6, 5, 4, 3, 2, 9, 8, 7, 6, 5, 4, 3, 2];
+    const pesos =
+      digitos.length === 12 ? [5, 4, 3, 2, 9, 8, 7, 6, 5, 4, 3, 2] : [6, 5, 4, 3, 2, 9, 8, 7, 6, 5, 4, 3, 2];
     const resto = [...digitos].reduce((s, d, i) => s + Number(d) * pesos[i], 0) % 11;
     return resto < 2 ? 0 : 11 - resto;
   };
@@ -172,7 +187,7 @@ export function dadosDemo(): DadosDemo {
       const marca = linha.marcas === 1 ? '' : MARCAS[(l * 5 + b) % MARCAS.length];
       linha.tamanhos.forEach((tamanho, t) => {
         const id = produtos.length + 1;
-        const base = linha.preco * (t === 0 ? 1 : FATOR_TAMANHO[tamanho] ?? 1) * (0.85 + sorte() * 0.35);
+        const base = linha.preco * (t === 0 ? 1 : (FATOR_TAMANHO[tamanho] ?? 1)) * (0.85 + sorte() * 0.35);
         const preco = precoGondola(base);
         const precos: Record<number, string> = { [FILIAL_MATRIZ]: preco };
         if (id % 17 !== 0) precos[FILIAL_SEM_LOCAIS] = precoGondola(base * 1.04);
@@ -202,22 +217,58 @@ export function dadosDemo(): DadosDemo {
 
   const comEmbalagem = new Set(embalagens.map((e) => e.id_produto));
   const emPromocao = (desconto: number, inicio: number) =>
-    produtos.filter((p, i) => i % 20 === inicio).slice(0, 10).map((p) => ({ id_produto: p.id_produto, preco_promocao: dinheiro(Number(p.precos[FILIAL_MATRIZ]) * desconto) }));
+    produtos
+      .filter((p, i) => i % 20 === inicio)
+      .slice(0, 10)
+      .map((p) => ({ id_produto: p.id_produto, preco_promocao: dinheiro(Number(p.precos[FILIAL_MATRIZ]) * desconto) }));
 
   const promocoes: PromocaoDemo[] = [
-    { id_pro: 1, descricao: 'OFERTA PERMANENTE', sem_validade: 'S', inicioEmDias: null, fimEmDias: null, itens: emPromocao(0.85, 3) },
-    { id_pro: 2, descricao: 'SEMANA DO CLIENTE', sem_validade: 'N', inicioEmDias: -3, fimEmDias: 4, itens: emPromocao(0.8, 7) },
-    { id_pro: 3, descricao: 'QUEIMA DE ESTOQUE', sem_validade: 'N', inicioEmDias: -8, fimEmDias: -1, itens: emPromocao(0.7, 11) },
-    { id_pro: 4, descricao: 'OFERTA RELAMPAGO', sem_validade: 'N', inicioEmDias: -2, fimEmDias: 0, itens: emPromocao(0.75, 15) },
+    {
+      id_pro: 1,
+      descricao: 'OFERTA PERMANENTE',
+      sem_validade: 'S',
+      inicioEmDias: null,
+      fimEmDias: null,
+      itens: emPromocao(0.85, 3),
+    },
+    {
+      id_pro: 2,
+      descricao: 'SEMANA DO CLIENTE',
+      sem_validade: 'N',
+      inicioEmDias: -3,
+      fimEmDias: 4,
+      itens: emPromocao(0.8, 7),
+    },
+    {
+      id_pro: 3,
+      descricao: 'QUEIMA DE ESTOQUE',
+      sem_validade: 'N',
+      inicioEmDias: -8,
+      fimEmDias: -1,
+      itens: emPromocao(0.7, 11),
+    },
+    {
+      id_pro: 4,
+      descricao: 'OFERTA RELAMPAGO',
+      sem_validade: 'N',
+      inicioEmDias: -2,
+      fimEmDias: 0,
+      itens: emPromocao(0.75, 15),
+    },
   ];
   // One product in two current promotions: the higher promotional price wins.
   const dupla = promocoes[0].itens[1];
-  promocoes[1].itens.push({ id_produto: dupla.id_produto, preco_promocao: dinheiro(Number(produtos[dupla.id_produto - 1].precos[FILIAL_MATRIZ]) * 0.9) });
+  promocoes[1].itens.push({
+    id_produto: dupla.id_produto,
+    preco_promocao: dinheiro(Number(produtos[dupla.id_produto - 1].precos[FILIAL_MATRIZ]) * 0.9),
+  });
 
   const fotos: FotoDemo[] = [];
   for (const p of produtos) {
-    if (p.id_produto % 4 === 1) fotos.push({ id_produto: p.id_produto, foto: pngFoto(CORES[p.id_produto % CORES.length]), padrao: 'S' });
-    if (p.id_produto % 12 === 1) fotos.push({ id_produto: p.id_produto, foto: pngFoto(CORES[(p.id_produto + 3) % CORES.length]), padrao: 'N' });
+    if (p.id_produto % 4 === 1)
+      fotos.push({ id_produto: p.id_produto, foto: pngFoto(CORES[p.id_produto % CORES.length]), padrao: 'S' });
+    if (p.id_produto % 12 === 1)
+      fotos.push({ id_produto: p.id_produto, foto: pngFoto(CORES[(p.id_produto + 3) % CORES.length]), padrao: 'N' });
   }
 
   const estoque: EstoqueDemo[] = [];
@@ -226,15 +277,28 @@ export function dadosDemo(): DadosDemo {
     const peso = p.id_unidade === 2;
     const saldo = (max: number) => (peso ? (sorte() * max).toFixed(3) : String(Math.floor(sorte() * max)));
     estoque.push({ id_produto: p.id_produto, id_local: 1, saldo_atual: saldo(150) });
-    if (p.id_produto % 5 !== 0) estoque.push({ id_produto: p.id_produto, id_local: 2, saldo_atual: String(12 + Math.floor(sorte() * 600)) });
-    if (p.id_produto % 9 === 0) estoque.push({ id_produto: p.id_produto, id_local: 3, saldo_atual: String(1 + Math.floor(sorte() * 5)) });
+    if (p.id_produto % 5 !== 0)
+      estoque.push({ id_produto: p.id_produto, id_local: 2, saldo_atual: String(12 + Math.floor(sorte() * 600)) });
+    if (p.id_produto % 9 === 0)
+      estoque.push({ id_produto: p.id_produto, id_local: 3, saldo_atual: String(1 + Math.floor(sorte() * 5)) });
   }
 
   const emAlgumaPromocao = new Set(promocoes.flatMap((pr) => pr.itens.map((i) => i.id_produto)));
   const produto = (id: number) => produtos[id - 1];
-  const soEm = (idPro: number) => produto(promocoes[idPro - 1].itens.find((i) => promocoes.filter((pr) => pr.itens.some((x) => x.id_produto === i.id_produto)).length === 1)!.id_produto);
+  const soEm = (idPro: number) =>
+    produto(
+      promocoes[idPro - 1].itens.find(
+        (i) => promocoes.filter((pr) => pr.itens.some((x) => x.id_produto === i.id_produto)).length === 1,
+      )!.id_produto,
+    );
   const destaques: Destaques = {
-    simples: produtos.find((p) => !emAlgumaPromocao.has(p.id_produto) && !comEmbalagem.has(p.id_produto) && p.precos[FILIAL_SEM_LOCAIS] && p.id_produto % 23 !== 0)!,
+    simples: produtos.find(
+      (p) =>
+        !emAlgumaPromocao.has(p.id_produto) &&
+        !comEmbalagem.has(p.id_produto) &&
+        p.precos[FILIAL_SEM_LOCAIS] &&
+        p.id_produto % 23 !== 0,
+    )!,
     promocaoSemValidade: soEm(1),
     promocaoAtual: soEm(2),
     promocaoEncerrada: soEm(3),
@@ -247,9 +311,24 @@ export function dadosDemo(): DadosDemo {
 
   return {
     filiais: [
-      { cod_filial: FILIAL_MATRIZ, cnpj: cnpj('123456780001'), fantasia: 'MATRIZ CENTRO', razao_social: 'COMERCIAL TALVERIN ALIMENTOS LTDA' },
-      { cod_filial: FILIAL_COMPARTILHADA, cnpj: cnpj('123456780002'), fantasia: 'LOJA JARDIM DAS FLORES', razao_social: 'COMERCIAL TALVERIN ALIMENTOS LTDA' },
-      { cod_filial: FILIAL_SEM_LOCAIS, cnpj: cnpj('123456780003'), fantasia: 'LOJA SHOPPING NORTE', razao_social: 'TALVERIN SHOPPING COMERCIO DE ALIMENTOS LTDA' },
+      {
+        cod_filial: FILIAL_MATRIZ,
+        cnpj: cnpj('123456780001'),
+        fantasia: 'MATRIZ CENTRO',
+        razao_social: 'COMERCIAL TALVERIN ALIMENTOS LTDA',
+      },
+      {
+        cod_filial: FILIAL_COMPARTILHADA,
+        cnpj: cnpj('123456780002'),
+        fantasia: 'LOJA JARDIM DAS FLORES',
+        razao_social: 'COMERCIAL TALVERIN ALIMENTOS LTDA',
+      },
+      {
+        cod_filial: FILIAL_SEM_LOCAIS,
+        cnpj: cnpj('123456780003'),
+        fantasia: 'LOJA SHOPPING NORTE',
+        razao_social: 'TALVERIN SHOPPING COMERCIO DE ALIMENTOS LTDA',
+      },
     ],
     compartilhamentos: [{ cod_filial: FILIAL_MATRIZ, filial_comp: FILIAL_COMPARTILHADA }],
     unidades: UNIDADES,

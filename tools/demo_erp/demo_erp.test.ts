@@ -54,7 +54,11 @@ describe('demo ERP', () => {
     AppState.ipServidor = erp.host;
     AppState.portaServidor = String(port);
     const filiais = await new FilialRepository().getFiliais();
-    expect(filiais.map((f) => f.getInfo())).toEqual(['3 - LOJA SHOPPING NORTE', '2 - LOJA JARDIM DAS FLORES', '1 - MATRIZ CENTRO']);
+    expect(filiais.map((f) => f.getInfo())).toEqual([
+      '3 - LOJA SHOPPING NORTE',
+      '2 - LOJA JARDIM DAS FLORES',
+      '1 - MATRIZ CENTRO',
+    ]);
     expect(await new HalvorenProvider().obterIdMatriz(2)).toBe(1);
 
     const dados = dadosDemo();
@@ -73,7 +77,10 @@ describe('demo ERP', () => {
     });
     expect(dados.produtos.length).toBeGreaterThanOrEqual(200);
 
-    const codigos = await consultar<{ cod_barra: string }>('halvoren', 'SELECT cod_barra FROM est_produto UNION ALL SELECT cod_barra FROM est_produto_mult_unid');
+    const codigos = await consultar<{ cod_barra: string }>(
+      'halvoren',
+      'SELECT cod_barra FROM est_produto UNION ALL SELECT cod_barra FROM est_produto_mult_unid',
+    );
     expect(codigos.filter((c) => !ean13Valido(c.cod_barra))).toEqual([]);
     expect(new Set(codigos.map((c) => c.cod_barra)).size).toBe(codigos.length);
 
@@ -98,7 +105,10 @@ describe('demo ERP', () => {
     const repositorio = new ProdutoRemoteRepository();
     for (const [, codigo, mostra] of linhas) {
       const precos = (mostra.split('(')[0].match(/\d+\.\d{2}/g) ?? []).map(Number);
-      const [filial1, filial3] = await Promise.all([repositorio.getByBarCode(codigo, 1), repositorio.getByBarCode(codigo, 3)]);
+      const [filial1, filial3] = await Promise.all([
+        repositorio.getByBarCode(codigo, 1),
+        repositorio.getByBarCode(codigo, 3),
+      ]);
       expect([codigo, filial1?.codBarra]).toEqual([codigo, codigo]);
       if (precos.length > 0) expect([codigo, filial1?.precoEtiqueta]).toEqual([codigo, precos[0]]);
       if (mostra.includes('não encontrado')) expect([codigo, filial3]).toEqual([codigo, undefined]);
@@ -118,7 +128,13 @@ describe('demo ERP', () => {
     erp = await startDemoErp({ dataDir, port, papeis: novos });
     expect(erp.criadoAgora).toBe(false);
 
-    const app = new Client({ host: '127.0.0.1', port, user: novos.halvoren.usuario, password: 'outra-senha', database: 'halvoren' });
+    const app = new Client({
+      host: '127.0.0.1',
+      port,
+      user: novos.halvoren.usuario,
+      password: 'outra-senha',
+      database: 'halvoren',
+    });
     await app.connect();
     const { rows } = await app.query('SELECT fantasia FROM cad_filiais WHERE cod_filial = 3');
     await app.end();
@@ -129,7 +145,9 @@ describe('demo ERP', () => {
     await erp!.stop();
     const outros = papeis();
     outros.talverin.usuario = 'papel_novo';
-    await expect(startDemoErp({ dataDir, port: await freePort(), papeis: outros })).rejects.toThrow(/"papel_novo".*does not exist.*Delete that folder/);
+    await expect(startDemoErp({ dataDir, port: await freePort(), papeis: outros })).rejects.toThrow(
+      /"papel_novo".*does not exist.*Delete that folder/,
+    );
     erp = undefined;
   }, 60_000);
 });
@@ -139,7 +157,7 @@ describe('generated photos', () => {
     const png = pngFoto([10, 20, 30], 16);
     expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
     const chunks: Record<string, Buffer> = {};
-    for (let at = 8; at < png.length; ) {
+    for (let at = 8; at < png.length;) {
       const length = png.readUInt32BE(at);
       const type = png.toString('ascii', at + 4, at + 8);
       const body = png.subarray(at + 4, at + 8 + length);

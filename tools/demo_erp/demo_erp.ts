@@ -64,7 +64,12 @@ export function superusuarioPeloSocket(clusterDir: string, port: number, databas
   return new Client({ host: clusterDir, port, user: 'postgres', database });
 }
 
-async function comSuperusuario<T>(clusterDir: string, port: number, database: string, work: (c: Client) => Promise<T>): Promise<T> {
+async function comSuperusuario<T>(
+  clusterDir: string,
+  port: number,
+  database: string,
+  work: (c: Client) => Promise<T>,
+): Promise<T> {
   const client = superusuarioPeloSocket(clusterDir, port, database);
   await client.connect();
   try {
@@ -86,7 +91,9 @@ async function iniciar(clusterDir: string, port: number, log?: (linha: string) =
   } catch (e) {
     const texto = String((e as Error).message);
     if (/Address already in use|could not bind/i.test(texto)) {
-      throw new Error(`Port ${port} on 127.0.0.1 is already in use: stop whatever holds it or choose another port (TALVERIN_DEMO_ERP_PORT).`);
+      throw new Error(
+        `Port ${port} on 127.0.0.1 is already in use: stop whatever holds it or choose another port (TALVERIN_DEMO_ERP_PORT).`,
+      );
     }
     if (/lock file .* already exists/i.test(texto)) {
       throw new Error(`The demo ERP in ${clusterDir} is already running (another "npm start"?). Stop it first.`);
@@ -104,7 +111,12 @@ async function criarCluster(destino: string, options: DemoErpOptions): Promise<v
   const servidor = await iniciar(rascunho, options.port, options.log);
   try {
     // Over the socket: the roles' log-ins there use their passwords, the superuser's does not.
-    await createErpDatabases({ host: rascunho, port: options.port, superPassword: senhaTemporaria, roles: options.papeis });
+    await createErpDatabases({
+      host: rascunho,
+      port: options.port,
+      superPassword: senhaTemporaria,
+      roles: options.papeis,
+    });
     await comSuperusuario(rascunho, options.port, 'halvoren', (c) => inserirDadosDemo(c));
   } finally {
     await servidor.stop();
@@ -154,7 +166,8 @@ function pastaAlcancavel(dataDir: string): string {
 /** Starts the demo ERP on 127.0.0.1:`port`, creating and seeding it on first use. */
 export async function startDemoErp(options: DemoErpOptions): Promise<DemoErp> {
   for (const papel of Object.values(options.papeis) as Papel[]) {
-    if (!papel.usuario || !papel.senha) throw new Error('The configuration has no role name and password for the halvoren and talverin databases.');
+    if (!papel.usuario || !papel.senha)
+      throw new Error('The configuration has no role name and password for the halvoren and talverin databases.');
   }
   const clusterDir = path.join(pastaAlcancavel(options.dataDir), 'pgdata');
   const criadoAgora = !fs.existsSync(path.join(clusterDir, 'PG_VERSION'));

@@ -26,11 +26,17 @@ export async function inserirDadosDemo(cliente: ClienteSql, dados: DadosDemo = d
     for (const { precos, ...p } of dados.produtos) {
       await inserirProduto(cliente, p);
       for (const [filial, preco] of Object.entries(precos)) {
-        await inserirPreco(cliente, { id_produto: p.id_produto, cod_filial: Number(filial), preco_venda: preco, preco_custo: (Number(preco) * 0.68).toFixed(4) });
+        await inserirPreco(cliente, {
+          id_produto: p.id_produto,
+          cod_filial: Number(filial),
+          preco_venda: preco,
+          preco_custo: (Number(preco) * 0.68).toFixed(4),
+        });
       }
     }
     for (const e of dados.embalagens) await inserirEmbalagem(cliente, e);
-    for (const { itens, inicioEmDias: _i, fimEmDias: _f, ...promocao } of dados.promocoes) await inserirPromocao(cliente, promocao, itens);
+    for (const { itens, inicioEmDias: _i, fimEmDias: _f, ...promocao } of dados.promocoes)
+      await inserirPromocao(cliente, promocao, itens);
     for (const f of dados.fotos) await inserirFoto(cliente, f);
     for (const e of dados.estoque) await inserirEstoque(cliente, e);
     for (const s of dados.sequencias) await inserirSeq(cliente, s);
@@ -51,6 +57,9 @@ export async function redatarPromocoes(cliente: ClienteSql, dados: DadosDemo = d
   const hoje = "(now() AT TIME ZONE 'UTC')::date";
   for (const p of dados.promocoes) {
     if (p.sem_validade === 'S' || p.inicioEmDias === null || p.fimEmDias === null) continue;
-    await cliente.query(`UPDATE est_promocao SET data_inicial = ${hoje} + $2::int, data_final = ${hoje} + $3::int WHERE id_pro = $1`, [p.id_pro, p.inicioEmDias, p.fimEmDias]);
+    await cliente.query(
+      `UPDATE est_promocao SET data_inicial = ${hoje} + $2::int, data_final = ${hoje} + $3::int WHERE id_pro = $1`,
+      [p.id_pro, p.inicioEmDias, p.fimEmDias],
+    );
   }
 }

@@ -8,10 +8,13 @@ const { ISOLATION_HEADERS } = require('./isolation_headers');
 
 function startHeaderProxy({ port, target }) {
   const server = http.createServer((req, res) => {
-    const upstream = http.request({ host: target.host, port: target.port, method: req.method, path: req.url, headers: req.headers }, (answer) => {
-      res.writeHead(answer.statusCode || 502, { ...answer.headers, ...lowerCased(ISOLATION_HEADERS) });
-      answer.pipe(res);
-    });
+    const upstream = http.request(
+      { host: target.host, port: target.port, method: req.method, path: req.url, headers: req.headers },
+      (answer) => {
+        res.writeHead(answer.statusCode || 502, { ...answer.headers, ...lowerCased(ISOLATION_HEADERS) });
+        answer.pipe(res);
+      },
+    );
     upstream.on('error', () => {
       if (!res.headersSent) res.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('O servidor de desenvolvimento ainda não respondeu; recarregue a página em instantes.');
@@ -47,11 +50,12 @@ function startHeaderProxy({ port, target }) {
     server.listen(port, '127.0.0.1', () => {
       resolve({
         port: server.address().port,
-        close: () => new Promise((done) => {
-          for (const socket of tunnels) socket.destroy();
-          server.closeAllConnections();
-          server.close(() => done());
-        }),
+        close: () =>
+          new Promise((done) => {
+            for (const socket of tunnels) socket.destroy();
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
       });
     });
   });

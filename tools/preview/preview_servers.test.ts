@@ -32,7 +32,9 @@ function get(port: number, urlPath: string): Promise<Resposta> {
 /** A raw request, so paths reach the server exactly as written (no client-side normalising). */
 function rawGet(port: number, rawPath: string): Promise<string> {
   return new Promise((resolve, reject) => {
-    const socket = net.connect(port, '127.0.0.1', () => socket.write(`GET ${rawPath} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`));
+    const socket = net.connect(port, '127.0.0.1', () =>
+      socket.write(`GET ${rawPath} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`),
+    );
     let answer = '';
     socket.on('data', (c) => (answer += c));
     socket.on('end', () => resolve(answer.split('\r\n')[0]));
@@ -76,10 +78,13 @@ describe('static server of the web build', () => {
     expect(isolado(r)).toEqual(['same-origin', 'require-corp']);
   });
 
-  test.each(['/../' + 'x-segredo.txt', '/%2e%2e/x-segredo.txt', '/..%2fx-segredo.txt'])('a path leaving the build folder (%s) never reads outside it', async (p) => {
-    const line = await rawGet(server.port, p.replace('x-segredo', `${path.basename(root)}-segredo`));
-    expect(line).not.toMatch(/200/);
-  });
+  test.each(['/../' + 'x-segredo.txt', '/%2e%2e/x-segredo.txt', '/..%2fx-segredo.txt'])(
+    'a path leaving the build folder (%s) never reads outside it',
+    async (p) => {
+      const line = await rawGet(server.port, p.replace('x-segredo', `${path.basename(root)}-segredo`));
+      expect(line).not.toMatch(/200/);
+    },
+  );
 });
 
 describe('dev-server proxy', () => {

@@ -10,9 +10,11 @@ function relayListenPort(relayUrl) {
   } catch {
     throw new Error(`relayUrl is not a valid URL: "${relayUrl}"`);
   }
-  if (url.protocol !== 'ws:' && url.protocol !== 'wss:') throw new Error(`relayUrl must be a ws:// address, got "${relayUrl}"`);
+  if (url.protocol !== 'ws:' && url.protocol !== 'wss:')
+    throw new Error(`relayUrl must be a ws:// address, got "${relayUrl}"`);
   if (!LOCAL.has(url.hostname)) return undefined;
-  if (url.protocol === 'wss:') throw new Error('the preview relay speaks plain ws:// on 127.0.0.1; use ws://127.0.0.1:PORT in relayUrl');
+  if (url.protocol === 'wss:')
+    throw new Error('the preview relay speaks plain ws:// on 127.0.0.1; use ws://127.0.0.1:PORT in relayUrl');
   return Number(url.port || 80);
 }
 

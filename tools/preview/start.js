@@ -29,7 +29,8 @@ function numberSetting(env, name, fallback) {
   const text = env[name];
   if (text === undefined || text === '') return fallback;
   const value = Number(text);
-  if (!Number.isInteger(value) || value < 1 || value > 65535) throw new Error(`${name} must be a TCP port (1-65535), got "${text}"`);
+  if (!Number.isInteger(value) || value < 1 || value > 65535)
+    throw new Error(`${name} must be a TCP port (1-65535), got "${text}"`);
   return value;
 }
 
@@ -76,7 +77,10 @@ function relayOutput(stream, prefix, internalPort, publicPort) {
     const lines = pending.split('\n');
     pending = lines.pop();
     for (const line of lines) {
-      const shown = line.replace(new RegExp(`(localhost|127\\.0\\.0\\.1):${internalPort}\\b`, 'g'), `${HOST}:${publicPort}`);
+      const shown = line.replace(
+        new RegExp(`(localhost|127\\.0\\.0\\.1):${internalPort}\\b`, 'g'),
+        `${HOST}:${publicPort}`,
+      );
       if (shown.trim()) process.stdout.write(`${prefix} ${shown}\n`);
     }
   });
@@ -92,7 +96,10 @@ async function main() {
   const relayPort = relayListenPort(config.relayUrl);
   const origins = [`http://${HOST}:${webPort}`, `http://localhost:${webPort}`];
 
-  if (created) console.log(`Created ${path.relative(ROOT, configFile(env)) || configFile(env)} with demo credentials (untracked; edit it to use another server).`);
+  if (created)
+    console.log(
+      `Created ${path.relative(ROOT, configFile(env)) || configFile(env)} with demo credentials (untracked; edit it to use another server).`,
+    );
 
   const stops = [];
   let stopping = false;
@@ -144,11 +151,15 @@ async function main() {
     }
 
     const internalPort = await freePort();
-    expo = spawn(process.execPath, [require.resolve('expo/bin/cli'), 'start', '--web', '--localhost', '--port', String(internalPort)], {
-      cwd: ROOT,
-      env: { ...env, BROWSER: 'none', EXPO_NO_TELEMETRY: '1', TMPDIR: bundlerTempDir(config) },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    expo = spawn(
+      process.execPath,
+      [require.resolve('expo/bin/cli'), 'start', '--web', '--localhost', '--port', String(internalPort)],
+      {
+        cwd: ROOT,
+        env: { ...env, BROWSER: 'none', EXPO_NO_TELEMETRY: '1', TMPDIR: bundlerTempDir(config) },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     relayOutput(expo.stdout, '[web]', internalPort, webPort);
     relayOutput(expo.stderr, '[web]', internalPort, webPort);
     expo.once('exit', (code, signal) => {
@@ -162,11 +173,7 @@ async function main() {
     stops.push(() => proxy.close());
     await waitForHttp(internalPort, 120_000);
 
-    const lines = [
-      '',
-      'Talverin Hub browser preview',
-      `  Open:                http://${HOST}:${webPort}`,
-    ];
+    const lines = ['', 'Talverin Hub browser preview', `  Open:                http://${HOST}:${webPort}`];
     if (erp) {
       lines.push(
         '  On "Conexão com o servidor" (settings) type:',
@@ -177,7 +184,13 @@ async function main() {
     } else {
       lines.push('  No demo ERP (TALVERIN_DEMO_ERP=0): type the address and port of your own server.');
     }
-    lines.push(relayPort !== undefined ? `  Relay:               ${config.relayUrl}` : `  Relay:               ${config.relayUrl} (not started here)`, '  Ctrl-C stops everything.', '');
+    lines.push(
+      relayPort !== undefined
+        ? `  Relay:               ${config.relayUrl}`
+        : `  Relay:               ${config.relayUrl} (not started here)`,
+      '  Ctrl-C stops everything.',
+      '',
+    );
     console.log(lines.join('\n'));
   } catch (e) {
     console.error(`\nThe preview could not start: ${e && e.message ? e.message : e}`);

@@ -81,10 +81,11 @@ function startStaticServer({ root, port = 0, host = '127.0.0.1', favicon }) {
       resolve({
         port: actual,
         url: `http://${host}:${actual}`,
-        close: () => new Promise((done) => {
-          server.closeAllConnections();
-          server.close(() => done());
-        }),
+        close: () =>
+          new Promise((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
       });
     });
   });

@@ -128,7 +128,9 @@ function bridge(ws, request, options, onClosed) {
     if (!isBinary || !tcp.writable) return;
     tcp.write(data);
     if (tcp.writableLength > options.maxTcpBacklogBytes) {
-      const error = new Error(`TCP peer ${dest.host}:${dest.port} is not reading (over ${options.maxTcpBacklogBytes} bytes waiting)`);
+      const error = new Error(
+        `TCP peer ${dest.host}:${dest.port} is not reading (over ${options.maxTcpBacklogBytes} bytes waiting)`,
+      );
       tcp.destroy(error);
     }
   });
@@ -261,7 +263,9 @@ async function main() {
     if (options.allowedOrigins.length === 0) throw new Error('give at least one --origin (the preview page origin)');
   } catch (e) {
     console.error(`relay: ${e.message}`);
-    console.error('usage: node tools/relay/relay.js --origin http://127.0.0.1:8081 [--origin ...] [--port 8790] [--connect-timeout 10000]');
+    console.error(
+      'usage: node tools/relay/relay.js --origin http://127.0.0.1:8081 [--origin ...] [--port 8790] [--connect-timeout 10000]',
+    );
     process.exit(2);
   }
   const relay = await startRelay(options);

@@ -89,7 +89,9 @@ function events(socket: WebSocketAdapter): { list: string[]; closed: Promise<voi
   const list: string[] = [];
   socket.on('connect', () => list.push('connect'));
   socket.on('end', () => list.push('end'));
-  socket.on('error', (e: Error & { code?: string }) => list.push(['error', e.code, e.message].filter(Boolean).join(' ')));
+  socket.on('error', (e: Error & { code?: string }) =>
+    list.push(['error', e.code, e.message].filter(Boolean).join(' ')),
+  );
   const closed = new Promise<void>((resolve) =>
     socket.on('close', (hadError: boolean) => {
       list.push(`close ${hadError}`);
@@ -103,9 +105,12 @@ describe('pg through the relay, against the real server', () => {
   test('logs in (SCRAM), binds parameters, reads a result of many frames, and closes cleanly', async () => {
     const client = pgClient();
     await client.connect();
-    const { rows } = await client.query('SELECT $1::timestamptz AS at, $2::text AS t', [new Date('2024-05-06T07:08:09Z'), 'ação']);
+    const { rows } = await client.query('SELECT $1::timestamptz AS at, $2::text AS t', [
+      new Date('2024-05-06T07:08:09Z'),
+      'ação',
+    ]);
     expect(rows[0]).toEqual({ at: new Date('2024-05-06T07:08:09Z'), t: 'ação' });
-    const big = await client.query("SELECT repeat(md5(g::text), 50) AS s FROM generate_series(1, 3000) g");
+    const big = await client.query('SELECT repeat(md5(g::text), 50) AS s FROM generate_series(1, 3000) g');
     expect(big.rows).toHaveLength(3000);
     expect(big.rows[2999].s).toHaveLength(1600);
     await client.end();
@@ -121,7 +126,10 @@ describe('pg through the relay, against the real server', () => {
   test('a refused port comes back as the TCP error text', async () => {
     const port = await closedPort();
     const client = pgClient({ port });
-    await expect(client.connect()).rejects.toMatchObject({ message: `connect ECONNREFUSED 127.0.0.1:${port}`, code: 'ECONNREFUSED' });
+    await expect(client.connect()).rejects.toMatchObject({
+      message: `connect ECONNREFUSED 127.0.0.1:${port}`,
+      code: 'ECONNREFUSED',
+    });
     await client.end();
   });
 
@@ -173,7 +181,10 @@ describe('the relay refuses what it must', () => {
     const server = net.createServer((s) => ((tcpOpened = true), s.destroy()));
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     try {
-      const ws = new WebSocket(`${relay.url}/?host=127.0.0.1&port=${(server.address() as net.AddressInfo).port}`, origin ? { origin } : {});
+      const ws = new WebSocket(
+        `${relay.url}/?host=127.0.0.1&port=${(server.address() as net.AddressInfo).port}`,
+        origin ? { origin } : {},
+      );
       const failure = await new Promise<Error>((resolve) => ws.on('error', resolve));
       expect(failure.message).toContain('403');
 
@@ -238,7 +249,11 @@ describe('WebSocketAdapter keeps the Node socket contract', () => {
   });
 
   test.each([
-    ['destroy(error)', (s: WebSocketAdapter) => s.destroy(new Error('timeout expired')), ['connect', 'error timeout expired', 'close true']],
+    [
+      'destroy(error)',
+      (s: WebSocketAdapter) => s.destroy(new Error('timeout expired')),
+      ['connect', 'error timeout expired', 'close true'],
+    ],
     ['destroy()', (s: WebSocketAdapter) => s.destroy(), ['connect', 'close false']],
     ['end()', (s: WebSocketAdapter) => s.end(), ['connect', 'end', 'close false']],
   ])('%s on an open socket', async (_, act, expected) => {
@@ -260,7 +275,11 @@ describe('WebSocketAdapter keeps the Node socket contract', () => {
   });
 
   test.each([
-    ['destroy(error)', (s: WebSocketAdapter) => s.destroy(new Error('timeout expired')), ['error timeout expired', 'close true']],
+    [
+      'destroy(error)',
+      (s: WebSocketAdapter) => s.destroy(new Error('timeout expired')),
+      ['error timeout expired', 'close true'],
+    ],
     ['end()', (s: WebSocketAdapter) => s.end(), ['close false']],
   ])('%s before the relay answered closes at once', async (_, act, expected) => {
     const socket = adapter();
@@ -276,7 +295,10 @@ describe('WebSocketAdapter keeps the Node socket contract', () => {
     const seen = events(socket);
     socket.connect(erp.port, erp.host);
     await seen.closed;
-    expect(seen.list).toEqual([expect.stringMatching(/^error relay ws:\/\/127\.0\.0\.1:\d+ unreachable or refused the connection$/), 'close true']);
+    expect(seen.list).toEqual([
+      expect.stringMatching(/^error relay ws:\/\/127\.0\.0\.1:\d+ unreachable or refused the connection$/),
+      'close true',
+    ]);
   });
 
   test('a peer that stops reading and then drops the connection does not leave the page hanging', async () => {
@@ -365,13 +387,16 @@ describe('the relay holds its limits', () => {
   async function page(url: string, port: number, options: WebSocket.ClientOptions = {}): Promise<WebSocket> {
     const ws = new WebSocket(`${url}/?host=127.0.0.1&port=${port}`, { origin: ORIGIN, ...options });
     await new Promise<void>((resolve, reject) => {
-      ws.once('message', (data, isBinary) => (!isBinary && data.toString() === 'connected' ? resolve() : reject(new Error('no "connected"'))));
+      ws.once('message', (data, isBinary) =>
+        !isBinary && data.toString() === 'connected' ? resolve() : reject(new Error('no "connected"')),
+      );
       ws.once('close', (code, reason) => reject(new Error(`closed ${code} ${reason}`)));
     });
     return ws;
   }
 
-  const closeOf = (ws: WebSocket) => new Promise<[number, string]>((resolve) => ws.once('close', (code, reason) => resolve([code, reason.toString()])));
+  const closeOf = (ws: WebSocket) =>
+    new Promise<[number, string]>((resolve) => ws.once('close', (code, reason) => resolve([code, reason.toString()])));
 
   /** Sends `total` bytes in frames of at most 1 MiB and waits until the page has handed them all out. */
   async function sendBytes(ws: WebSocket, total: number): Promise<void> {
@@ -468,7 +493,10 @@ describe('the relay holds its limits', () => {
       const ws = await page(relay.url, peer.port);
       const closed = closeOf(ws);
       void sendBytes(ws, 20 * MiB);
-      expect(await closed).toEqual([4000, `TCP peer 127.0.0.1:${peer.port} is not reading (over ${4 * MiB} bytes waiting)`]);
+      expect(await closed).toEqual([
+        4000,
+        `TCP peer 127.0.0.1:${peer.port} is not reading (over ${4 * MiB} bytes waiting)`,
+      ]);
       await relay.whenIdle();
     } finally {
       await peer.close();

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { MText } from '../../shared/components/text/m_text';
-import { colors, palette } from '../../shared/theme/theme';
+import { MText } from '@/shared/components/text/m_text';
+import { colors, palette } from '@/shared/theme/theme';
 import type { HomeCardConfig } from './home_card_config';
 
 interface Props {

@@ -1,5 +1,5 @@
-import type { PathSemExtra } from '../../shared/navigation/route_map';
-import type { IconName } from '../../shared/theme/icons';
+import type { PathSemExtra } from '@/shared/navigation/route_map';
+import type { IconName } from '@/shared/theme/icons';
 
 /** One module card of the home screen. */
 export interface HomeCardConfig {

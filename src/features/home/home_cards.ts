@@ -1,5 +1,5 @@
-import { ETIQUETA_PATH, HOME_CONTAGEM_PATH, HOME_TRANSFERENCIA_PATH, VENCIMENTO_PATH } from '../../shared/navigation/paths';
-import { palette } from '../../shared/theme/theme';
+import { ETIQUETA_PATH, HOME_CONTAGEM_PATH, HOME_TRANSFERENCIA_PATH, VENCIMENTO_PATH } from '@/shared/navigation/paths';
+import { palette } from '@/shared/theme/theme';
 import type { HomeCardConfig } from './home_card_config';
 
 let cards: readonly HomeCardConfig[] | undefined;

@@ -2,9 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import net from 'net';
 
 import { startErpServerForFile } from '../../../test/erp/erp_server';
-import { audioTestDouble, bannerLog, currentPath, expectBanner, expectPath, pressBack, renderApp } from '../../../test/screens/app_harness';
-import { navigationRef } from '../../shared/navigation/router';
-import { AppState } from '../../shared/state/app_state';
+import {
+  audioTestDouble,
+  bannerLog,
+  currentPath,
+  expectBanner,
+  expectPath,
+  pressBack,
+  renderApp,
+} from '../../../test/screens/app_harness';
+import { navigationRef } from '@/shared/navigation/router';
+import { AppState } from '@/shared/state/app_state';
 
 const erp = startErpServerForFile();
 
@@ -30,7 +38,12 @@ test('a cold start shows the home screen alone, with the four modules in order',
   expect(screen.getByText('Bem-vindo ao Talverin Hub 👋')).toBeTruthy();
   expect(screen.getByText('Módulos disponíveis')).toBeTruthy();
   const titulos = ['Contagem de Estoque', 'Transferência de Produtos', 'Gerar Etiquetas', 'Vencimento de Produtos'];
-  expect(screen.getAllByRole('button').filter((b) => titulos.includes(b.props.accessibilityLabel)).map((b) => b.props.accessibilityLabel)).toEqual(titulos);
+  expect(
+    screen
+      .getAllByRole('button')
+      .filter((b) => titulos.includes(b.props.accessibilityLabel))
+      .map((b) => b.props.accessibilityLabel),
+  ).toEqual(titulos);
   for (const descricao of [
     'Realizar contagem de produtos para conferência de estoque.',
     'Realizar transferência entre locais de estoque.',

@@ -1,14 +1,14 @@
 import React, { useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { CONFIGURACOES_PATH } from '../../shared/navigation/paths';
-import { router } from '../../shared/navigation/router';
-import { AppBarIconButton, MAppBar } from '../../shared/components/app_bar/m_app_bar';
-import { MText } from '../../shared/components/text/m_text';
-import { AlertsHelper } from '../../shared/helpers/alerts_helper';
-import { ErpProvider } from '../../shared/database/providers/remote/erp_provider';
-import { errorText } from '../../shared/utils/app_exception';
-import { colors, palette } from '../../shared/theme/theme';
+import { CONFIGURACOES_PATH } from '@/shared/navigation/paths';
+import { router } from '@/shared/navigation/router';
+import { AppBarIconButton, MAppBar } from '@/shared/components/app_bar/m_app_bar';
+import { MText } from '@/shared/components/text/m_text';
+import { AlertsHelper } from '@/shared/helpers/alerts_helper';
+import { ErpProvider } from '@/shared/database/providers/remote/erp_provider';
+import { errorText } from '@/shared/utils/app_exception';
+import { colors, palette } from '@/shared/theme/theme';
 import { CardModulo } from './card_modulo';
 import type { HomeCardConfig } from './home_card_config';
 import { homeCards } from './home_cards';
@@ -44,7 +44,13 @@ export function HomePage() {
       <MAppBar
         titulo="Página Inicial"
         inicio={<Image source={appIcon} style={styles.icone} accessibilityIgnoresInvertColors />}
-        acoes={<AppBarIconButton icone="settings" label="Configurações" onPress={() => void router.push(CONFIGURACOES_PATH)} />}
+        acoes={
+          <AppBarIconButton
+            icone="settings"
+            label="Configurações"
+            onPress={() => void router.push(CONFIGURACOES_PATH)}
+          />
+        }
       />
       <ScrollView contentContainerStyle={styles.corpo}>
         <MText style={styles.saudacao}>Bem-vindo ao Talverin Hub 👋</MText>

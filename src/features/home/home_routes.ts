@@ -1,5 +1,5 @@
-import type { Route, RouteDef } from '../../shared/navigation/route_map';
-import { HOME_PATH } from '../../shared/navigation/paths';
+import type { Route, RouteDef } from '@/shared/navigation/route_map';
+import { HOME_PATH } from '@/shared/navigation/paths';
 import { HomePage } from './home_page';
 
 declare module '../../shared/navigation/route_map' {

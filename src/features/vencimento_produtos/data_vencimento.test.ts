@@ -9,12 +9,19 @@ describe('parseDataEstrita', () => {
     expect(parseDataEstrita(text)).toEqual(date);
   });
 
-  test.each(['31/02/2025', '29/02/2025', '1/2/2025', '05/03/2025x', ' 05/03/2025', '00/01/2025', '05/13/2025', '2025-03-05', ''])(
-    '%p is refused',
-    (text) => {
-      expect(parseDataEstrita(text)).toBeUndefined();
-    },
-  );
+  test.each([
+    '31/02/2025',
+    '29/02/2025',
+    '1/2/2025',
+    '05/03/2025x',
+    ' 05/03/2025',
+    '00/01/2025',
+    '05/13/2025',
+    '2025-03-05',
+    '',
+  ])('%p is refused', (text) => {
+    expect(parseDataEstrita(text)).toBeUndefined();
+  });
 });
 
 test('isDataPassada compares with today at local midnight', () => {

@@ -1,5 +1,5 @@
-import type { Route, RouteDef } from '../../shared/navigation/route_map';
-import { VENCIMENTO_PATH } from '../../shared/navigation/paths';
+import type { Route, RouteDef } from '@/shared/navigation/route_map';
+import { VENCIMENTO_PATH } from '@/shared/navigation/paths';
 import { HomeVencimento } from './pages/home_vencimento';
 
 declare module '../../shared/navigation/route_map' {

@@ -1,4 +1,4 @@
-import { navigationRef } from '../../shared/navigation/router';
+import { navigationRef } from '@/shared/navigation/router';
 import { expectPath, openByAddress, renderApp } from '../../../test/screens/app_harness';
 
 const pilha = () => navigationRef.getRootState()?.routes.map((r) => r.name);

@@ -1,5 +1,5 @@
-import type { Route, RouteDef } from '../../shared/navigation/route_map';
-import { CADASTRO_PATH, CONFIRMACAO_PATH, LOGIN_PATH, VALIDA_CNPJ_PATH } from '../../shared/navigation/paths';
+import type { Route, RouteDef } from '@/shared/navigation/route_map';
+import { CADASTRO_PATH, CONFIRMACAO_PATH, LOGIN_PATH, VALIDA_CNPJ_PATH } from '@/shared/navigation/paths';
 import { CadastroPage } from './pages/cadastro_page';
 import { ConfirmacaoPage } from './pages/confirmacao_page';
 import { LoginPage } from './pages/login_page';

@@ -1,5 +1,5 @@
-import type { Route, RouteDef } from '../../shared/navigation/route_map';
-import { CONEXAO_LOCAL_PATH, CONFIGURACOES_PATH } from '../../shared/navigation/paths';
+import type { Route, RouteDef } from '@/shared/navigation/route_map';
+import { CONEXAO_LOCAL_PATH, CONFIGURACOES_PATH } from '@/shared/navigation/paths';
 import { ConexaoPage } from './pages/conexao_page';
 import { ConfiguracoesPage } from './pages/configuracoes_page';
 

@@ -19,7 +19,10 @@ export interface DocumentPickerSurface {
  * through (.txt and .xls share types with .csv), so a picked file's name is for the
  * caller to check.
  */
-export function documentPickerPort(picker: DocumentPickerSurface, readBytes: (uri: string) => Promise<Uint8Array>): FilePickerPort {
+export function documentPickerPort(
+  picker: DocumentPickerSurface,
+  readBytes: (uri: string) => Promise<Uint8Array>,
+): FilePickerPort {
   return {
     async pick(extensions: string[]): Promise<PickedFile | null> {
       const type = extensions.flatMap((e) => MIME_BY_EXTENSION[e] ?? ['*/*']);
@@ -28,7 +31,8 @@ export function documentPickerPort(picker: DocumentPickerSurface, readBytes: (ur
       const asset = result.assets[0];
       return {
         name: asset.name,
-        readText: async () => decodeUtf8Strict(asset.file ? new Uint8Array(await asset.file.arrayBuffer()) : await readBytes(asset.uri)),
+        readText: async () =>
+          decodeUtf8Strict(asset.file ? new Uint8Array(await asset.file.arrayBuffer()) : await readBytes(asset.uri)),
       };
     },
   };

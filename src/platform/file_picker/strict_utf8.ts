@@ -1,5 +1,6 @@
 export const UTF8_INVALIDO = 'O arquivo não está codificado em UTF-8.';
-export const UTF8_COMO_CORRIGIR = 'Salve o arquivo como CSV UTF-8 (no Excel: Salvar como > CSV UTF-8) e importe novamente.';
+export const UTF8_COMO_CORRIGIR =
+  'Salve o arquivo como CSV UTF-8 (no Excel: Salvar como > CSV UTF-8) e importe novamente.';
 const MSG_UTF8 = `${UTF8_INVALIDO} ${UTF8_COMO_CORRIGIR}`;
 
 /**

@@ -8,7 +8,8 @@ import type { FilesPort } from './types';
 let fallbackDir: string | undefined;
 
 function root(): string {
-  const dir = process.env.TALVERIN_DATA_DIR ?? (fallbackDir ??= fs.mkdtempSync(path.join(os.tmpdir(), 'talverin-files-')));
+  const dir =
+    process.env.TALVERIN_DATA_DIR ?? (fallbackDir ??= fs.mkdtempSync(path.join(os.tmpdir(), 'talverin-files-')));
   return dir;
 }
 

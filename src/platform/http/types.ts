@@ -5,5 +5,8 @@ export interface HttpResponse {
 }
 
 export interface HttpPort {
-  fetch(url: string, init: { method: string; headers: Record<string, string>; body?: string; signal?: AbortSignal }): Promise<HttpResponse>;
+  fetch(
+    url: string,
+    init: { method: string; headers: Record<string, string>; body?: string; signal?: AbortSignal },
+  ): Promise<HttpResponse>;
 }

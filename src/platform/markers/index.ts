@@ -3,7 +3,7 @@ import fs from 'fs';
 import path from 'path';
 
 // Spelled through platform/ so the screen tests' mapping picks the Node port, not Android's.
-import { databaseDirectory } from '../../platform/sqlite';
+import { databaseDirectory } from '@/platform/sqlite';
 import type { MarkersPort } from './types';
 
 const file = (name: string) => path.join(databaseDirectory(), name);

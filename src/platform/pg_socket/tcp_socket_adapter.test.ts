@@ -20,7 +20,9 @@ function rig(options?: { connectTimeoutMillis?: number }): Rig {
   adapter.on('connect', () => events.push('connect'));
   adapter.on('data', (d: Buffer) => events.push(`data ${d.toString()}`));
   adapter.on('end', () => events.push('end'));
-  adapter.on('error', (e: Error & { code?: string }) => events.push(['error', e.code, e.message].filter(Boolean).join(' ')));
+  adapter.on('error', (e: Error & { code?: string }) =>
+    events.push(['error', e.code, e.message].filter(Boolean).join(' ')),
+  );
   adapter.on('close', (hadError: boolean) => events.push(`close ${hadError}`));
   return {
     adapter,
@@ -32,7 +34,8 @@ function rig(options?: { connectTimeoutMillis?: number }): Rig {
   };
 }
 
-const once = (emitter: NodeJS.EventEmitter, event: string) => new Promise<unknown[]>((r) => emitter.once(event, (...a) => r(a)));
+const once = (emitter: NodeJS.EventEmitter, event: string) =>
+  new Promise<unknown[]>((r) => emitter.once(event, (...a) => r(a)));
 /** One full turn of the event loop: whatever a call queued (microtasks, ticks) has run. */
 const nextTurn = () => new Promise((r) => setImmediate(r));
 
@@ -92,7 +95,9 @@ describe('pg over the adapter, against the real server', () => {
     const adapters: TcpSocketAdapter[] = [];
     const client = pgClient(undefined, adapters);
     await client.connect();
-    const { rows } = await client.query('SELECT count(*)::int AS n, sum(length(s))::int AS chars FROM (SELECT repeat(md5(g::text), 20) AS s FROM generate_series(1, 2000) g) t');
+    const { rows } = await client.query(
+      'SELECT count(*)::int AS n, sum(length(s))::int AS chars FROM (SELECT repeat(md5(g::text), 20) AS s FROM generate_series(1, 2000) g) t',
+    );
     expect(rows[0]).toEqual({ n: 2000, chars: 2000 * 640 });
     const big = await client.query('SELECT repeat(md5(g::text), 20) AS s FROM generate_series(1, 2000) g');
     expect(big.rows).toHaveLength(2000);
@@ -115,8 +120,15 @@ describe('pg over the adapter, against the real server', () => {
 
   test('a refused port fails the connect with ECONNREFUSED', async () => {
     const port = await closedPort();
-    const client = new Client({ host: '127.0.0.1', port, stream: () => new TcpSocketAdapter(() => new NetBackedTcpSocket()) as never });
-    await expect(client.connect()).rejects.toMatchObject({ code: 'ECONNREFUSED', message: expect.stringContaining('ECONNREFUSED') });
+    const client = new Client({
+      host: '127.0.0.1',
+      port,
+      stream: () => new TcpSocketAdapter(() => new NetBackedTcpSocket()) as never,
+    });
+    await expect(client.connect()).rejects.toMatchObject({
+      code: 'ECONNREFUSED',
+      message: expect.stringContaining('ECONNREFUSED'),
+    });
     await client.end();
   });
 
@@ -181,7 +193,9 @@ describe('the Node socket contract', () => {
       expect(received.join('')).toBe('abc');
 
       r.adapter.destroy();
-      const late = await new Promise<Error>((resolve) => expect(r.adapter.write(Buffer.from('x'), resolve as never)).toBe(false));
+      const late = await new Promise<Error>((resolve) =>
+        expect(r.adapter.write(Buffer.from('x'), resolve as never)).toBe(false),
+      );
       expect(late).toMatchObject({ code: 'EPIPE' });
       expect(r.native().nativeCalls.filter((c) => c === 'write')).toHaveLength(1);
     } finally {
@@ -190,7 +204,11 @@ describe('the Node socket contract', () => {
   });
 
   test.each([
-    ['destroy(error)', (a: TcpSocketAdapter) => a.destroy(new Error('timeout expired')), ['connect', 'error timeout expired', 'close true']],
+    [
+      'destroy(error)',
+      (a: TcpSocketAdapter) => a.destroy(new Error('timeout expired')),
+      ['connect', 'error timeout expired', 'close true'],
+    ],
     ['destroy()', (a: TcpSocketAdapter) => a.destroy(), ['connect', 'close false']],
     ['end()', (a: TcpSocketAdapter) => a.end(), ['connect', 'close false']],
   ])('%s on an open socket: events as Node gives them, once, and the peer sees the close', async (_, act, expected) => {
@@ -230,34 +248,44 @@ describe('the Node socket contract', () => {
     const r = rig();
     r.adapter.connect(await closedPort(), '127.0.0.1');
     await once(r.adapter, 'close');
-    expect(r.events).toEqual([expect.stringMatching(/^error ECONNREFUSED connect ECONNREFUSED 127\.0\.0\.1:\d+$/), 'close true']);
+    expect(r.events).toEqual([
+      expect.stringMatching(/^error ECONNREFUSED connect ECONNREFUSED 127\.0\.0\.1:\d+$/),
+      'close true',
+    ]);
   });
 
   test.each([
-    ['destroy(error)', (a: TcpSocketAdapter) => a.destroy(new Error('timeout expired')), ['error timeout expired', 'close true']],
+    [
+      'destroy(error)',
+      (a: TcpSocketAdapter) => a.destroy(new Error('timeout expired')),
+      ['error timeout expired', 'close true'],
+    ],
     ['end()', (a: TcpSocketAdapter) => a.end(), ['close false']],
-  ])('%s while connecting closes at once, and the native socket is destroyed only once it has connected', async (_, act, expected) => {
-    let accepted!: () => void;
-    const acceptedSocket = new Promise<void>((r) => (accepted = r));
-    const server = await tcpServer(() => accepted());
-    try {
-      const r = rig();
-      r.adapter.connect(server.port, '127.0.0.1');
-      act(r.adapter);
-      await once(r.adapter, 'close');
-      expect(r.events).toEqual(expected);
-      expect(r.native().nativeCalls).toEqual(['connect']);
-      await acceptedSocket;
-      // The server's side ends only once the native socket has been destroyed.
-      await server.allEnded();
-      expect(r.native().nativeCalls).toEqual(['connect', 'destroy']);
-      expect(r.native().nativeCrash).toBe(false);
-      expect(server.openSockets()).toBe(0);
-      expect(r.events).toEqual(expected);
-    } finally {
-      await server.close();
-    }
-  });
+  ])(
+    '%s while connecting closes at once, and the native socket is destroyed only once it has connected',
+    async (_, act, expected) => {
+      let accepted!: () => void;
+      const acceptedSocket = new Promise<void>((r) => (accepted = r));
+      const server = await tcpServer(() => accepted());
+      try {
+        const r = rig();
+        r.adapter.connect(server.port, '127.0.0.1');
+        act(r.adapter);
+        await once(r.adapter, 'close');
+        expect(r.events).toEqual(expected);
+        expect(r.native().nativeCalls).toEqual(['connect']);
+        await acceptedSocket;
+        // The server's side ends only once the native socket has been destroyed.
+        await server.allEnded();
+        expect(r.native().nativeCalls).toEqual(['connect', 'destroy']);
+        expect(r.native().nativeCrash).toBe(false);
+        expect(server.openSockets()).toBe(0);
+        expect(r.events).toEqual(expected);
+      } finally {
+        await server.close();
+      }
+    },
+  );
 
   test('destroy or end before connect never reaches the native side', async () => {
     let created = 0;

@@ -31,9 +31,7 @@ export interface TcpSocketAdapterOptions {
   connectTimeoutMillis?: number;
 }
 
-
 const DEFAULT_NATIVE_CONNECT_TIMEOUT_MILLIS = 10_000;
-
 
 export class TcpSocketAdapter extends EventEmitter implements PgStream {
   private socket: NativeTcpSocket | undefined;
@@ -80,7 +78,11 @@ export class TcpSocketAdapter extends EventEmitter implements PgStream {
     // Applied by the library once connected.
     if (this.noDelay !== undefined) socket.setNoDelay(this.noDelay);
     if (this.keepAlive !== undefined) socket.setKeepAlive(this.keepAlive, 0);
-    socket.connect({ host, port, connectTimeout: this.options.connectTimeoutMillis ?? DEFAULT_NATIVE_CONNECT_TIMEOUT_MILLIS });
+    socket.connect({
+      host,
+      port,
+      connectTimeout: this.options.connectTimeoutMillis ?? DEFAULT_NATIVE_CONNECT_TIMEOUT_MILLIS,
+    });
     return this;
   }
 

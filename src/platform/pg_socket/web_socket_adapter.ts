@@ -21,9 +21,7 @@ export interface WebSocketLike {
 
 export type WebSocketConstructor = new (url: string) => WebSocketLike;
 
-
 const NORMAL_CLOSURE = 1000;
-
 
 export class WebSocketAdapter extends EventEmitter implements PgStream {
   private ws: WebSocketLike | undefined;
@@ -32,7 +30,8 @@ export class WebSocketAdapter extends EventEmitter implements PgStream {
 
   constructor(
     private readonly relayUrl: string,
-    private readonly WebSocketImpl: WebSocketConstructor = (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket!,
+    private readonly WebSocketImpl: WebSocketConstructor = (globalThis as { WebSocket?: WebSocketConstructor })
+      .WebSocket!,
   ) {
     super();
   }

@@ -67,7 +67,9 @@ test('logs in through the shims and binds a Date parameter', async () => {
   const c = client();
   await c.connect();
   try {
-    const { rows } = await c.query('SELECT $1::timestamptz AS at, current_user AS who', [new Date('2024-05-06T07:08:09Z')]);
+    const { rows } = await c.query('SELECT $1::timestamptz AS at, current_user AS who', [
+      new Date('2024-05-06T07:08:09Z'),
+    ]);
     expect(rows[0].at.toISOString()).toBe('2024-05-06T07:08:09.000Z');
     expect(rows[0].who).toBe(process.env.TALVERIN_HALVOREN_USUARIO);
   } finally {

@@ -25,8 +25,12 @@ describe('installNodeGlobals', () => {
     expect(g.process?.env).toEqual({});
 
     const order: string[] = [];
-    const ticked = new Promise<void>((resolve) => g.process?.nextTick?.((a: string, b: string) => (order.push(`tick ${a}${b}`), resolve()), 'x', 'y'));
-    const immediate = new Promise<void>((resolve) => (g.setImmediate as (...a: unknown[]) => void)((a: string) => (order.push(`immediate ${a}`), resolve()), 'z'));
+    const ticked = new Promise<void>((resolve) =>
+      g.process?.nextTick?.((a: string, b: string) => (order.push(`tick ${a}${b}`), resolve()), 'x', 'y'),
+    );
+    const immediate = new Promise<void>((resolve) =>
+      (g.setImmediate as (...a: unknown[]) => void)((a: string) => (order.push(`immediate ${a}`), resolve()), 'z'),
+    );
     order.push('sync');
     await Promise.all([ticked, immediate]);
     expect(order).toEqual(['sync', 'tick xy', 'immediate z']);
@@ -93,7 +97,14 @@ describe('stand-ins for Node built-ins in the bundles', () => {
   test('util: deprecate passes the function through silently, isDate tells dates', () => {
     const fn = (a: number) => a + 1;
     expect(utilShim.deprecate(fn)).toBe(fn);
-    expect([new Date(), new Date('x'), '2024-01-01', 1, null, {}].map(utilShim.types.isDate)).toEqual([true, true, false, false, false, false]);
+    expect([new Date(), new Date('x'), '2024-01-01', 1, null, {}].map(utilShim.types.isDate)).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+    ]);
 
     class Base {
       hello() {
@@ -102,7 +113,7 @@ describe('stand-ins for Node built-ins in the bundles', () => {
     }
     function Child() {}
     utilShim.inherits(Child as never, Base);
-    expect((new (Child as unknown as new () => Base)()).hello()).toBe('hi');
+    expect(new (Child as unknown as new () => Base)().hello()).toBe('hi');
   });
 
   test('pgpass answers "no password" at once', () => {

@@ -57,7 +57,11 @@ describe('SubtleCryptoShim gives what WebCrypto gives', () => {
       256,
     );
     const hmacSign = async (key: ArrayBuffer, text: string) =>
-      shim.sign('HMAC', await shim.importKey('raw', key, { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']), bytes(text));
+      shim.sign(
+        'HMAC',
+        await shim.importKey('raw', key, { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']),
+        bytes(text),
+      );
     const clientKey = Buffer.from(await hmacSign(salted, 'Client Key'));
     const storedKey = await shim.digest('SHA-256', clientKey);
     const signature = Buffer.from(await hmacSign(storedKey, authMessage));
@@ -86,7 +90,13 @@ describe('SubtleCryptoShim remembers salted passwords', () => {
     const run = async (password: string, salt: string, iterations: number, length = 256) => {
       const key = await counting.importKey('raw', bytes(password), 'PBKDF2', false, ['deriveBits']);
       const params = { name: 'PBKDF2', hash: 'SHA-256', salt: bytes(salt), iterations };
-      const expected = hex(await real.deriveBits(params, await real.importKey('raw', bytes(password), 'PBKDF2', false, ['deriveBits']), length));
+      const expected = hex(
+        await real.deriveBits(
+          params,
+          await real.importKey('raw', bytes(password), 'PBKDF2', false, ['deriveBits']),
+          length,
+        ),
+      );
       const result = await counting.deriveBits(params, key, length);
       expect(hex(result)).toBe(expected);
       return result;
@@ -109,9 +119,17 @@ describe('SubtleCryptoShim remembers salted passwords', () => {
 describe('SubtleCryptoShim refuses what WebCrypto refuses', () => {
   test.each([
     ['an unknown hash', () => shim.digest('SHA-3', bytes('x')), /Unrecognized hash: SHA-3/],
-    ['a non-raw key', () => shim.importKey('jwk', bytes('x'), 'PBKDF2', false, ['deriveBits']), /Unsupported key format/],
+    [
+      'a non-raw key',
+      () => shim.importKey('jwk', bytes('x'), 'PBKDF2', false, ['deriveBits']),
+      /Unsupported key format/,
+    ],
     ['an HMAC key without hash', () => shim.importKey('raw', bytes('x'), 'HMAC', false, ['sign']), /name is missing/],
-    ['an extractable PBKDF2 key', () => shim.importKey('raw', bytes('x'), 'PBKDF2', true, ['deriveBits']), /cannot be extractable/],
+    [
+      'an extractable PBKDF2 key',
+      () => shim.importKey('raw', bytes('x'), 'PBKDF2', true, ['deriveBits']),
+      /cannot be extractable/,
+    ],
     ['a string as data', () => shim.digest('SHA-256', 'abc' as never), /expected an ArrayBuffer/],
   ])('%s', async (_, call, message) => {
     await expect(call()).rejects.toThrow(message);
@@ -132,6 +150,10 @@ describe('SubtleCryptoShim refuses what WebCrypto refuses', () => {
   test('the key object does not expose its bytes', async () => {
     const key = await shim.importKey('raw', bytes('hunter2'), 'PBKDF2', false, ['deriveBits']);
     expect(JSON.stringify(key)).not.toContain('hunter2');
-    expect(Object.values(key).flat().some((v) => v instanceof Uint8Array)).toBe(false);
+    expect(
+      Object.values(key)
+        .flat()
+        .some((v) => v instanceof Uint8Array),
+    ).toBe(false);
   });
 });

@@ -66,7 +66,8 @@ function toArrayBuffer(bytes: Uint8Array): ArrayBuffer {
 function bytesOf(key: ShimCryptoKey, algorithm: string, usage: string): Uint8Array {
   const bytes = keyBytes.get(key);
   if (!bytes) throw new TypeError('key is not a CryptoKey');
-  if (key.algorithm.name !== algorithm) throw new InvalidAccessError(`key is for ${key.algorithm.name}, not ${algorithm}`);
+  if (key.algorithm.name !== algorithm)
+    throw new InvalidAccessError(`key is for ${key.algorithm.name}, not ${algorithm}`);
   if (!key.usages.includes(usage)) throw new InvalidAccessError(`key does not allow ${usage}`);
   return bytes;
 }
@@ -112,7 +113,12 @@ export class SubtleCryptoShim {
     } else {
       throw new NotSupportedError(`Unsupported key algorithm: ${name}`);
     }
-    const key: ShimCryptoKey = Object.freeze({ type: 'secret', extractable, algorithm: keyAlgorithm, usages: Object.freeze([...usages]) });
+    const key: ShimCryptoKey = Object.freeze({
+      type: 'secret',
+      extractable,
+      algorithm: keyAlgorithm,
+      usages: Object.freeze([...usages]),
+    });
     keyBytes.set(key, toBytes(keyData, 'importKey'));
     return key;
   }
@@ -131,8 +137,10 @@ export class SubtleCryptoShim {
   ): Promise<ArrayBuffer> {
     const name = algorithmName(algorithm);
     if (name !== 'PBKDF2') throw new NotSupportedError(`Unsupported deriveBits algorithm: ${name}`);
-    if (!Number.isInteger(length) || length <= 0 || length % 8 !== 0) throw new RangeError('length must be a positive multiple of 8');
-    if (!Number.isInteger(algorithm.iterations) || algorithm.iterations < 1) throw new RangeError('iterations must be a positive integer');
+    if (!Number.isInteger(length) || length <= 0 || length % 8 !== 0)
+      throw new RangeError('length must be a positive multiple of 8');
+    if (!Number.isInteger(algorithm.iterations) || algorithm.iterations < 1)
+      throw new RangeError('iterations must be a positive integer');
     const password = bytesOf(baseKey, 'PBKDF2', 'deriveBits');
     const hash = hashOf(algorithm.hash);
     const salt = toBytes(algorithm.salt, 'salt');

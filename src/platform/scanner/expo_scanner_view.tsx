@@ -6,7 +6,21 @@ import type { ScannerViewProps } from './types';
 import { useTorch } from './use_torch';
 
 // Every symbology the scanner knows: no format filter.
-const ALL_BARCODE_TYPES: BarcodeType[] = ['aztec', 'ean13', 'ean8', 'qr', 'pdf417', 'upc_e', 'datamatrix', 'code39', 'code93', 'itf14', 'codabar', 'code128', 'upc_a'];
+const ALL_BARCODE_TYPES: BarcodeType[] = [
+  'aztec',
+  'ean13',
+  'ean8',
+  'qr',
+  'pdf417',
+  'upc_e',
+  'datamatrix',
+  'code39',
+  'code93',
+  'itf14',
+  'codabar',
+  'code128',
+  'upc_a',
+];
 
 /** expo-camera preview; the camera stops when this view unmounts. */
 export function ExpoScannerView({ controller, onDetect, style }: ScannerViewProps) {

@@ -1,4 +1,4 @@
-import { Observavel } from '../../shared/state/observavel';
+import { Observavel } from '@/shared/state/observavel';
 import type { ScannerController } from './types';
 
 /** Keeps the torch switch; the view reads it and passes it to the camera. */

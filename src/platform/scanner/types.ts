@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { Observado } from '../../shared/state/observavel';
+import type { Observado } from '@/shared/state/observavel';
 
 /** One detection: every barcode seen in the frame; only the display text is used. */
 export interface BarcodeCapture {

@@ -1,4 +1,4 @@
-import { useObservavel } from '../../shared/state/observavel';
+import { useObservavel } from '@/shared/state/observavel';
 import type { ScannerController } from './types';
 
 /** The controller's torch state; the view redraws when it flips. */

@@ -10,6 +10,7 @@ const ZXING_READER_WASM = require('zxing-wasm/reader/zxing_reader.wasm');
 
 export function serveZXingFromBundle(): void {
   setZXingModuleOverrides({
-    locateFile: (file: string, prefix: string) => (file.endsWith('.wasm') ? Asset.fromModule(ZXING_READER_WASM).uri : prefix + file),
+    locateFile: (file: string, prefix: string) =>
+      file.endsWith('.wasm') ? Asset.fromModule(ZXING_READER_WASM).uri : prefix + file,
   });
 }

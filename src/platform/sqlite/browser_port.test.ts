@@ -4,7 +4,7 @@
 import Database from 'better-sqlite3';
 import path from 'path';
 
-import { NOME_BANCO, SqliteProvider } from '../../shared/database/providers/local/sqlite_provider';
+import { NOME_BANCO, SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
 
 jest.mock('./index', () => {
   const node = jest.requireActual('./index');

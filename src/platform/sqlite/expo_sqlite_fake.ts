@@ -128,7 +128,8 @@ export function fakeExpoSqlite(dir: string): ExpoSqliteModule & { opened: FakeEx
     },
     async deleteDatabaseAsync(name: string) {
       await crossing();
-      if (opened.some((h) => h.db.open && h.db.name === path.join(dir, name))) throw new Error(`Unable to delete database '${name}' that is currently open`);
+      if (opened.some((h) => h.db.open && h.db.name === path.join(dir, name)))
+        throw new Error(`Unable to delete database '${name}' that is currently open`);
       for (const suffix of ['', '-journal', '-wal', '-shm']) {
         fs.rmSync(path.join(dir, name + suffix), { force: true });
       }

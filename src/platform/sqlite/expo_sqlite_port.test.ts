@@ -4,10 +4,10 @@
 import Database from 'better-sqlite3';
 import path from 'path';
 
-import { NOME_BANCO, SqliteProvider } from '../../shared/database/providers/local/sqlite_provider';
-import { SQL_PRODUTO_CATALOGO, SQL_PRODUTO_CONTADO } from '../../shared/data/local/daos/produto_dao';
-import { ProdutoLocalRepository } from '../../shared/data/local/repositories/produto_local_repository';
-import { Produto } from '../../shared/models/produto';
+import { NOME_BANCO, SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { SQL_PRODUTO_CATALOGO, SQL_PRODUTO_CONTADO } from '@/shared/data/local/daos/produto_dao';
+import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
+import { Produto } from '@/shared/models/produto';
 import type { fakeExpoSqlite } from './expo_sqlite_fake';
 
 jest.mock('./index', () => {
@@ -26,7 +26,11 @@ const repo = new ProdutoLocalRepository();
 
 beforeEach(async () => {
   await SqliteProvider.deleteDatabaseFile();
-  const produtos = Array.from({ length: 250 }, (_, i) => new Produto({ codBarra: String(100 + i), descricao: `PRODUTO ${i}`, saldoEstoque: i, precoUnitario: 1.5 }));
+  const produtos = Array.from(
+    { length: 250 },
+    (_, i) =>
+      new Produto({ codBarra: String(100 + i), descricao: `PRODUTO ${i}`, saldoEstoque: i, precoUnitario: 1.5 }),
+  );
   await repo.insertAllWithProgress(produtos, () => undefined);
 });
 
@@ -79,14 +83,19 @@ test('only a bounded number of statements stays compiled; the rest are finalized
 });
 
 test('an import writes each chunk in one call to the database thread, and each chunk is there once that call returns', async () => {
-  const produtos = Array.from({ length: 1000 }, (_, i) => new Produto({ codBarra: String(5000 + i), descricao: `NOVO ${i}`, saldoEstoque: 1, precoUnitario: 2 }));
+  const produtos = Array.from(
+    { length: 1000 },
+    (_, i) => new Produto({ codBarra: String(5000 + i), descricao: `NOVO ${i}`, saldoEstoque: 1, precoUnitario: 2 }),
+  );
   const db = await SqliteProvider.getDatabase();
   const antes = aberto().crossings;
   const vistos: number[] = [];
   await repo.insertAllWithProgress(produtos, (gravados) => {
     // Another connection sees only what has been committed.
     const outra = new Database(path.join(databaseDirectory(), NOME_BANCO), { readonly: true });
-    vistos.push((outra.prepare("SELECT COUNT(*) AS n FROM produtos WHERE descricao LIKE 'NOVO %'").get() as { n: number }).n);
+    vistos.push(
+      (outra.prepare("SELECT COUNT(*) AS n FROM produtos WHERE descricao LIKE 'NOVO %'").get() as { n: number }).n,
+    );
     outra.close();
     expect(gravados).toBe(vistos[vistos.length - 1]);
   });

@@ -32,7 +32,8 @@ class NodeSqliteDatabase implements SqliteDatabase {
     let stmt = this.statements.get(sql);
     if (!stmt) {
       stmt = this.db.prepare(sql);
-      if (this.statements.size >= STATEMENTS_KEPT) this.statements.delete(this.statements.keys().next().value as string);
+      if (this.statements.size >= STATEMENTS_KEPT)
+        this.statements.delete(this.statements.keys().next().value as string);
       this.statements.set(sql, stmt);
     }
     return stmt;

@@ -56,10 +56,32 @@ test('two errors in quick succession play twice, each through its own player', a
 
 /** A one-finger vertical drag of `dy` points on `node`, as the responder system delivers it. */
 function swipe(node: { props: Record<string, (e: unknown) => unknown> }, dy: number): void {
-  const touch = (y: number, t: number) => ({ touchActive: true, startPageX: 10, startPageY: 50, startTimeStamp: 0, currentPageX: 10, currentPageY: y, currentTimeStamp: t, previousPageX: 10, previousPageY: 50, previousTimeStamp: 0 });
+  const touch = (y: number, t: number) => ({
+    touchActive: true,
+    startPageX: 10,
+    startPageY: 50,
+    startTimeStamp: 0,
+    currentPageX: 10,
+    currentPageY: y,
+    currentTimeStamp: t,
+    previousPageX: 10,
+    previousPageY: 50,
+    previousTimeStamp: 0,
+  });
   const event = (y: number, t: number) => ({
-    nativeEvent: { touches: [{ pageX: 10, pageY: y }], changedTouches: [{ pageX: 10, pageY: y }], pageX: 10, pageY: y, timestamp: t },
-    touchHistory: { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: t, touchBank: [touch(y, t)] },
+    nativeEvent: {
+      touches: [{ pageX: 10, pageY: y }],
+      changedTouches: [{ pageX: 10, pageY: y }],
+      pageX: 10,
+      pageY: y,
+      timestamp: t,
+    },
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: t,
+      touchBank: [touch(y, t)],
+    },
   });
   act(() => {
     node.props.onResponderGrant(event(50, 0));

@@ -11,12 +11,20 @@ import { AppState } from '../state/app_state';
 export const DialogsHelper = {
   /** True only for "Sim"; "Não", tapping outside and the back action give false. */
   confirmar(titulo: string, mensagem: string): Promise<boolean> {
-    return showOverlay<boolean>('dialog', (close) => <DialogConfirmacao titulo={titulo} mensagem={mensagem} onResposta={close} />, () => false);
+    return showOverlay<boolean>(
+      'dialog',
+      (close) => <DialogConfirmacao titulo={titulo} mensagem={mensagem} onResposta={close} />,
+      () => false,
+    );
   },
 
   /** The trimmed description confirmed, or "" when the dialog is closed without one. */
   solicitarTexto(): Promise<string> {
-    return showOverlay<string>('dialog', (close) => <DialogSolicitarTexto onFechar={close} />, () => '');
+    return showOverlay<string>(
+      'dialog',
+      (close) => <DialogSolicitarTexto onFechar={close} />,
+      () => '',
+    );
   },
 
   /** Opens the camera scanner; the code read, or "" when the user left without one. */

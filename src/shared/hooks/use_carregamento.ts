@@ -15,7 +15,11 @@ export interface Carregamento<T> {
  * `{dados, carregando, erro}`. Nothing is set once the screen has closed.
  */
 export function useCarregamento<T>(carregar: () => Promise<T>, deps: DependencyList): Carregamento<T> {
-  const [estado, setEstado] = useState<{ dados: T | undefined; carregando: boolean; erro: unknown }>({ dados: undefined, carregando: true, erro: undefined });
+  const [estado, setEstado] = useState<{ dados: T | undefined; carregando: boolean; erro: unknown }>({
+    dados: undefined,
+    carregando: true,
+    erro: undefined,
+  });
   const ultima = useRef(0);
   const ativa = useRef(true);
 

@@ -22,7 +22,10 @@ export interface ResultadoLeitura {
  * that goes on after the product is found (a quantity screen) sounds the read at once
  * with `sinalizar`; the result it ends with is then not sounded again.
  */
-export type BuscaCodigo = (codigo: string, sinalizar: (resultado: ResultadoLeitura) => void) => Promise<ResultadoLeitura | void>;
+export type BuscaCodigo = (
+  codigo: string,
+  sinalizar: (resultado: ResultadoLeitura) => void,
+) => Promise<ResultadoLeitura | void>;
 
 interface Pedido {
   codigo: string;
@@ -124,5 +127,12 @@ export function useLeituraCodigo(controller: TextController, buscar: BuscaCodigo
     await entrar(codigo, true);
   };
 
-  return { campoRef, enviar, buscarCampo: () => enviar(controller.text), escanear, focarCampo, buscando: pendentes > 0 };
+  return {
+    campoRef,
+    enviar,
+    buscarCampo: () => enviar(controller.text),
+    escanear,
+    focarCampo,
+    buscando: pendentes > 0,
+  };
 }

@@ -10,7 +10,9 @@ export interface CampoFocavel {
  * may only be placed (a card that appears) or shown again (a body that was hidden)
  * by the change that asked for it.
  */
-export function usePedidoFoco<T extends CampoFocavel = CampoFocavel>(campo?: RefObject<T | null>): { ref: RefObject<T | null>; focar: () => void } {
+export function usePedidoFoco<T extends CampoFocavel = CampoFocavel>(
+  campo?: RefObject<T | null>,
+): { ref: RefObject<T | null>; focar: () => void } {
   const proprio = useRef<T | null>(null);
   const ref = campo ?? proprio;
   const [pedidos, setPedidos] = useState(0);

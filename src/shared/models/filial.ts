@@ -8,7 +8,8 @@ export interface LinhaPorPosicao {
 function inteiro(valor: unknown, coluna: string): number {
   // The driver may hand integers over as numbers or as their decimal text.
   const texto = typeof valor === 'number' || typeof valor === 'bigint' ? String(valor) : valor;
-  if (typeof texto !== 'string' || !/^-?\d+$/.test(texto)) throw new TypeError(`${coluna}: esperado inteiro, veio ${describe(valor)}`);
+  if (typeof texto !== 'string' || !/^-?\d+$/.test(texto))
+    throw new TypeError(`${coluna}: esperado inteiro, veio ${describe(valor)}`);
   return Number(texto);
 }
 

@@ -1,4 +1,4 @@
-import { audioPort, type SoundName, type SoundPlayer } from '../../platform/audio';
+import { audioPort, type SoundName, type SoundPlayer } from '@/platform/audio';
 
 /** Plays one short sound. Make a new service for every sound: each has its own player. */
 export class AudioService {

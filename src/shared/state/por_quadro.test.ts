@@ -62,7 +62,10 @@ describe('with a spacing', () => {
     const chamadas: number[] = [];
     const horas: number[] = [];
     let estado = 1;
-    assinarPorQuadro(f.assinar, () => 150)(() => {
+    assinarPorQuadro(
+      f.assinar,
+      () => 150,
+    )(() => {
       chamadas.push(estado);
       horas.push(Date.now());
     });

@@ -1,4 +1,4 @@
-import { secureStoragePort, type SecureStoragePort } from '../../platform/secure_storage';
+import { secureStoragePort, type SecureStoragePort } from '@/platform/secure_storage';
 
 /** Persisted connection settings. Written on every accepted connection, never read back. */
 export class AuthStorage {

@@ -11,6 +11,10 @@ const GLIFOS = {
   'shopping-outline': 0xf11d5,
 };
 
-const MaterialCommunityIcons = createIconSet(GLIFOS, 'talverin-material-community', require('../../../assets/fonts/MaterialCommunityIcons.ttf'));
+const MaterialCommunityIcons = createIconSet(
+  GLIFOS,
+  'talverin-material-community',
+  require('../../../assets/fonts/MaterialCommunityIcons.ttf'),
+);
 
 export default MaterialCommunityIcons;

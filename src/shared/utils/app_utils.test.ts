@@ -16,7 +16,9 @@ describe('AppUtils', () => {
 
   test('formatDouble matches the platform pt-BR currency pattern minus the symbol', () => {
     for (const v of [0, 1, 12.9, 1234.5, 987654.32]) {
-      const platform = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' }).format(v).replace(/R\$/g, '');
+      const platform = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' })
+        .format(v)
+        .replace(/R\$/g, '');
       expect(AppUtils.formatDouble(v)).toBe(platform);
     }
   });

@@ -16,7 +16,9 @@ export function quantidadeSuspeita(valor: number, texto = ''): boolean {
 /** Brazilian form, decimals only when there are any: 57891037000247 → "57.891.037.000.247", 1234.5 → "1.234,50". */
 export function formatarQuantidade(valor: number): string {
   const inteiro = Number.isInteger(valor);
-  const [parteInteira, decimais] = Math.abs(valor).toFixed(inteiro ? 0 : 2).split('.');
+  const [parteInteira, decimais] = Math.abs(valor)
+    .toFixed(inteiro ? 0 : 2)
+    .split('.');
   const agrupado = parteInteira.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
   return `${valor < 0 ? '-' : ''}${agrupado}${decimais ? `,${decimais}` : ''}`;
 }

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { IconName } from '../../../shared/theme/icons';
-import { palette } from '../../../shared/theme/theme';
+import type { IconName } from '@/shared/theme/icons';
+import { palette } from '@/shared/theme/theme';
 
 export const INTERVALO_REPETICAO = 60;
 
@@ -53,6 +53,13 @@ export function ActionButton({ icone, onPressed, accessibilityLabel }: Props) {
 }
 
 const styles = StyleSheet.create({
-  botao: { width: 46, height: 46, borderRadius: 8, backgroundColor: palette.teal500, alignItems: 'center', justifyContent: 'center' },
+  botao: {
+    width: 46,
+    height: 46,
+    borderRadius: 8,
+    backgroundColor: palette.teal500,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressionado: { opacity: 0.8 },
 });

@@ -3,9 +3,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MText } from '../../../shared/components/text/m_text';
-import { ProdutoLocalRepository } from '../../../shared/data/local/repositories/produto_local_repository';
-import { colors, palette } from '../../../shared/theme/theme';
+import { MText } from '@/shared/components/text/m_text';
+import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
+import { colors, palette } from '@/shared/theme/theme';
 
 export const MSG_IMPORTACAO_INTERROMPIDA = 'A última importação não terminou. Importe os produtos novamente.';
 
@@ -39,6 +39,15 @@ export function useImportacaoInterrompida(): boolean {
 }
 
 const styles = StyleSheet.create({
-  caixa: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 10, backgroundColor: '#FDECEA', borderWidth: 1, borderColor: palette.redAccent },
+  caixa: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 10,
+    backgroundColor: '#FDECEA',
+    borderWidth: 1,
+    borderColor: palette.redAccent,
+  },
   texto: { flex: 1, fontSize: 14, lineHeight: 20, fontWeight: '600', color: palette.grey800 },
 });

@@ -1,12 +1,12 @@
-import MaterialCommunityIcons from '../../../shared/theme/icones_comunidade';
+import MaterialCommunityIcons from '@/shared/theme/icones_comunidade';
 import React, { useCallback, useEffect, useReducer, type Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { ImagemProduto } from '../../../shared/components/imagem_produto/imagem_produto';
-import { useControllerText, useTextController } from '../../../shared/components/inputs/text_controller';
-import { MText } from '../../../shared/components/text/m_text';
-import type { Produto } from '../../../shared/models/produto';
-import { colors, palette } from '../../../shared/theme/theme';
+import { ImagemProduto } from '@/shared/components/imagem_produto/imagem_produto';
+import { useControllerText, useTextController } from '@/shared/components/inputs/text_controller';
+import { MText } from '@/shared/components/text/m_text';
+import type { Produto } from '@/shared/models/produto';
+import { colors, palette } from '@/shared/theme/theme';
 import { ActionButton } from './action_button';
 import { definirTexto } from './definir_texto';
 import { EstoqueProdutoContagem } from './estoque_produto_contagem';

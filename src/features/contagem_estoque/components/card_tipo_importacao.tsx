@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { MText } from '../../../shared/components/text/m_text';
-import type { IconName } from '../../../shared/theme/icons';
-import { colors, palette } from '../../../shared/theme/theme';
+import { MText } from '@/shared/components/text/m_text';
+import type { IconName } from '@/shared/theme/icons';
+import { colors, palette } from '@/shared/theme/theme';
 
 interface Props {
   icone: IconName;

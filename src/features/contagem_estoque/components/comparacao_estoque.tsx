@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MText } from '../../../shared/components/text/m_text';
-import { palette } from '../../../shared/theme/theme';
+import { MText } from '@/shared/components/text/m_text';
+import { palette } from '@/shared/theme/theme';
 
 interface Props {
   estoqueImportado: number;

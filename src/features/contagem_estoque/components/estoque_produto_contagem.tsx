@@ -9,11 +9,18 @@ interface Props {
   codBarra: string;
 }
 
-const lerComparado = (contagemId: number, codBarra: string) => new ContagemRepository().getEstoqueComparado(contagemId, codBarra);
+const lerComparado = (contagemId: number, codBarra: string) =>
+  new ContagemRepository().getEstoqueComparado(contagemId, codBarra);
 
 /** The card's comparison of the product's imported stock with what this count has summed so far. */
 export function EstoqueProdutoContagem({ contagemId, codBarra }: Props) {
   const comparado = useLeituraContagem(contagemId, codBarra, lerComparado);
   if (!comparado) return null;
-  return <ComparacaoEstoque estoqueImportado={comparado.estoqueImportado} totalContado={comparado.totalContado} testID="estoque-comparado" />;
+  return (
+    <ComparacaoEstoque
+      estoqueImportado={comparado.estoqueImportado}
+      totalContado={comparado.totalContado}
+      testID="estoque-comparado"
+    />
+  );
 }

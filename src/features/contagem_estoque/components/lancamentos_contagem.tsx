@@ -2,13 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { MText } from '../../../shared/components/text/m_text';
-import { ProdutoLocalRepository } from '../../../shared/data/local/repositories/produto_local_repository';
-import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
-import { DialogsHelper } from '../../../shared/helpers/dialogs_helper';
-import type { Produto } from '../../../shared/models/produto';
-import { colors, palette } from '../../../shared/theme/theme';
-import { errorText } from '../../../shared/utils/app_exception';
+import { MText } from '@/shared/components/text/m_text';
+import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
+import { AlertsHelper } from '@/shared/helpers/alerts_helper';
+import { DialogsHelper } from '@/shared/helpers/dialogs_helper';
+import type { Produto } from '@/shared/models/produto';
+import { colors, palette } from '@/shared/theme/theme';
+import { errorText } from '@/shared/utils/app_exception';
 import { ContagemRepository } from '../data/contagem_repository';
 import type { Contagem } from '../models/contagem';
 import type { ContagemItemLancado } from '../models/contagem_item_lancado';
@@ -38,7 +38,11 @@ const lerUltimos = (contagemId: number) => new ContagemRepository().getUltimosIt
  * with false when nothing was removed; with the card's product read again when
  * the entry was of `codBarraNaTela`.
  */
-async function desfazerUltimoLancamento(contagem: Contagem, codBarraNaTela: () => string | undefined, ativa: () => boolean): Promise<{ atualizado: Produto | undefined } | false> {
+async function desfazerUltimoLancamento(
+  contagem: Contagem,
+  codBarraNaTela: () => string | undefined,
+  ativa: () => boolean,
+): Promise<{ atualizado: Produto | undefined } | false> {
   const repositorio = new ContagemRepository();
   // The newest entry as stored now, not as last drawn.
   const [ultimo] = await repositorio.getUltimosItens(contagem.id, 1);
@@ -46,14 +50,20 @@ async function desfazerUltimoLancamento(contagem: Contagem, codBarraNaTela: () =
     AlertsHelper.showWarning('Nenhum lançamento para desfazer');
     return false;
   }
-  const confirmado = await DialogsHelper.confirmar('Desfazer último', `Excluir o último lançamento desta contagem?\n${descreverLancamento(ultimo)}`);
+  const confirmado = await DialogsHelper.confirmar(
+    'Desfazer último',
+    `Excluir o último lançamento desta contagem?\n${descreverLancamento(ultimo)}`,
+  );
   if (!confirmado || !ativa()) return false;
   if (!(await repositorio.excluirContagemItem(contagem.id, ultimo.id))) {
     AlertsHelper.showWarning('Este lançamento já foi excluído');
     return false;
   }
   contagem.totalProdutos = await repositorio.getQtdProdutos(contagem.id);
-  const atualizado = codBarraNaTela() === ultimo.codBarra ? await new ProdutoLocalRepository().getByBarcodeContagem(ultimo.codBarra, contagem.id) : undefined;
+  const atualizado =
+    codBarraNaTela() === ultimo.codBarra
+      ? await new ProdutoLocalRepository().getByBarcodeContagem(ultimo.codBarra, contagem.id)
+      : undefined;
   return { atualizado };
 }
 
@@ -72,7 +82,11 @@ export function LancamentosContagem({ contagem, produto, onDesfeito }: Props) {
     if (desfazendo.current) return;
     desfazendo.current = true;
     try {
-      const feito = await desfazerUltimoLancamento(contagem, () => produtoAtual.current?.codBarra, () => ativa.current);
+      const feito = await desfazerUltimoLancamento(
+        contagem,
+        () => produtoAtual.current?.codBarra,
+        () => ativa.current,
+      );
       if (!feito || !ativa.current) return;
       AlertsHelper.showSuccess('Último lançamento desfeito');
       onDesfeito(feito.atualizado);
@@ -88,7 +102,13 @@ export function LancamentosContagem({ contagem, produto, onDesfeito }: Props) {
     <View style={styles.painel} testID="lancamentos-contagem">
       <View style={styles.topo}>
         <MText style={styles.titulo}>Últimos lançamentos</MText>
-        <Pressable accessibilityRole="button" accessibilityLabel="Desfazer último" onPress={() => void _desfazerUltimo()} style={styles.desfazer} hitSlop={6}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Desfazer último"
+          onPress={() => void _desfazerUltimo()}
+          style={styles.desfazer}
+          hitSlop={6}
+        >
           <MaterialIcons name="undo" size={18} color={palette.red700} />
           <MText style={styles.desfazerTexto}>Desfazer último</MText>
         </Pressable>
@@ -99,7 +119,9 @@ export function LancamentosContagem({ contagem, produto, onDesfeito }: Props) {
           <MText style={styles.produto} numberOfLines={2} ellipsizeMode="tail">
             {item.descricao === '' ? item.codBarra : `${item.codBarra} · ${item.descricao}`}
           </MText>
-          <MText style={[styles.quantidade, item.quantidadeLancada < 0 && styles.negativa]}>{textoDiferenca(item.quantidadeLancada)}</MText>
+          <MText style={[styles.quantidade, item.quantidadeLancada < 0 && styles.negativa]}>
+            {textoDiferenca(item.quantidadeLancada)}
+          </MText>
         </View>
       ))}
     </View>
@@ -113,12 +135,26 @@ function descreverLancamento(item: ContagemItemLancado): string {
 }
 
 const styles = StyleSheet.create({
-  painel: { backgroundColor: colors.white, borderRadius: 12, padding: 14, gap: 4, borderWidth: 1, borderColor: palette.slateLine },
+  painel: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 14,
+    gap: 4,
+    borderWidth: 1,
+    borderColor: palette.slateLine,
+  },
   topo: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 4 },
   titulo: { fontSize: 15, fontWeight: 'bold' },
   desfazer: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4, paddingHorizontal: 6 },
   desfazerTexto: { fontSize: 14, fontWeight: 'bold', color: palette.red700 },
-  linha: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.grey400 },
+  linha: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 6,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.grey400,
+  },
   produto: { flex: 1, fontSize: 14, color: palette.grey800 },
   quantidade: { fontSize: 16, fontWeight: 'bold', color: palette.greenDark },
   negativa: { color: palette.red700 },

@@ -2,16 +2,16 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { DIVERGENCIAS_CONTAGEM_PATH, NOVA_CONTAGEM_PATH } from '../../../shared/navigation/paths';
-import { router } from '../../../shared/navigation/router';
-import { MButton } from '../../../shared/components/buttons/m_button';
-import { MText } from '../../../shared/components/text/m_text';
-import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
-import { DialogsHelper } from '../../../shared/helpers/dialogs_helper';
-import { colors, palette } from '../../../shared/theme/theme';
-import { errorText } from '../../../shared/utils/app_exception';
-import { AppUtils } from '../../../shared/utils/app_utils';
-import { sharePort } from '../../../platform/share';
+import { DIVERGENCIAS_CONTAGEM_PATH, NOVA_CONTAGEM_PATH } from '@/shared/navigation/paths';
+import { router } from '@/shared/navigation/router';
+import { MButton } from '@/shared/components/buttons/m_button';
+import { MText } from '@/shared/components/text/m_text';
+import { AlertsHelper } from '@/shared/helpers/alerts_helper';
+import { DialogsHelper } from '@/shared/helpers/dialogs_helper';
+import { colors, palette } from '@/shared/theme/theme';
+import { errorText } from '@/shared/utils/app_exception';
+import { AppUtils } from '@/shared/utils/app_utils';
+import { sharePort } from '@/platform/share';
 import { ContagemRepository } from '../data/contagem_repository';
 import type { Contagem } from '../models/contagem';
 import { useTelaAtiva } from './use_tela_ativa';
@@ -65,13 +65,32 @@ export function ListaContagens({ contagens }: Props) {
           </View>
           <View style={styles.botoes}>
             <View style={styles.botao}>
-              <MButton label="Exportar" corFundo={palette.scanBlue} corTexto={colors.white} expandir onPressed={() => void _exportar(item)} />
+              <MButton
+                label="Exportar"
+                corFundo={palette.scanBlue}
+                corTexto={colors.white}
+                expandir
+                onPressed={() => void _exportar(item)}
+              />
             </View>
             <View style={styles.botao}>
-              <MButton label="Continuar" corFundo={palette.greenDark} corTexto={colors.white} expandir onPressed={() => void router.push(NOVA_CONTAGEM_PATH, item)} />
+              <MButton
+                label="Continuar"
+                corFundo={palette.greenDark}
+                corTexto={colors.white}
+                expandir
+                onPressed={() => void router.push(NOVA_CONTAGEM_PATH, item)}
+              />
             </View>
           </View>
-          <MButton label="Divergências" icone="compare-arrows" corFundo={palette.grey200} corTexto={colors.accent} expandir onPressed={() => void router.push(DIVERGENCIAS_CONTAGEM_PATH, item)} />
+          <MButton
+            label="Divergências"
+            icone="compare-arrows"
+            corFundo={palette.grey200}
+            corTexto={colors.accent}
+            expandir
+            onPressed={() => void router.push(DIVERGENCIAS_CONTAGEM_PATH, item)}
+          />
         </View>
       )}
     />
@@ -80,7 +99,14 @@ export function ListaContagens({ contagens }: Props) {
 
 const styles = StyleSheet.create({
   lista: { padding: 16, gap: 12 },
-  card: { backgroundColor: colors.white, borderRadius: 12, borderWidth: 1, borderColor: palette.grey400, padding: 14, gap: 8 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.grey400,
+    padding: 14,
+    gap: 8,
+  },
   titulo: { fontSize: 18, fontWeight: 'bold' },
   divisor: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grey400 },
   linha: { flexDirection: 'row', alignItems: 'center', gap: 8 },

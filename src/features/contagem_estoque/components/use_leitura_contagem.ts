@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
-import { errorText } from '../../../shared/utils/app_exception';
+import { AlertsHelper } from '@/shared/helpers/alerts_helper';
+import { errorText } from '@/shared/utils/app_exception';
 import { AlteracoesContagem } from '../data/alteracoes_contagem';
 
 /**
@@ -11,7 +11,11 @@ import { AlteracoesContagem } from '../data/alteracoes_contagem';
  * first read ends. Only the latest read is kept, whatever order reads finish in;
  * a failed read is shown as an error and keeps the previous value.
  */
-export function useLeituraContagem<T>(contagemId: number, chave: string, ler: (contagemId: number, chave: string) => Promise<T>): T | undefined {
+export function useLeituraContagem<T>(
+  contagemId: number,
+  chave: string,
+  ler: (contagemId: number, chave: string) => Promise<T>,
+): T | undefined {
   const [valor, setValor] = useState<{ chave: string; lido: T } | undefined>();
 
   useEffect(() => {

@@ -1,2 +1,2 @@
 // The counting screens' name for the shared hook.
-export { useTelaAtiva } from '../../../shared/hooks/use_tela_ativa';
+export { useTelaAtiva } from '@/shared/hooks/use_tela_ativa';

@@ -1,4 +1,4 @@
-import type { Route, RouteDef } from '../../../shared/navigation/route_map';
+import type { Route, RouteDef } from '@/shared/navigation/route_map';
 import {
   DIVERGENCIAS_CONTAGEM_PATH,
   HISTORICO_CONTAGENS_PATH,
@@ -8,7 +8,7 @@ import {
   IMPORTACAO_DIRETA_PATH,
   NOVA_CONTAGEM_PATH,
   TIPO_IMPORTACAO_PATH,
-} from '../../../shared/navigation/paths';
+} from '@/shared/navigation/paths';
 import type { Contagem } from '../models/contagem';
 import { ContagemPage } from '../pages/contagem_page';
 import { DivergenciasContagemPage } from '../pages/divergencias_contagem_page';

@@ -1,10 +1,10 @@
 import fs from 'fs';
 import path from 'path';
 
-import { SqliteProvider } from '../../../shared/database/providers/local/sqlite_provider';
-import { ProdutoLocalRepository } from '../../../shared/data/local/repositories/produto_local_repository';
-import { Produto } from '../../../shared/models/produto';
-import { AppState } from '../../../shared/state/app_state';
+import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
+import { Produto } from '@/shared/models/produto';
+import { AppState } from '@/shared/state/app_state';
 import { Contagem } from '../models/contagem';
 import { ContagemItem } from '../models/contagem_item';
 import { DataHoraLocal } from '../models/data_hora_local';
@@ -18,7 +18,15 @@ const pastaExportacao = () => path.join(process.env.TALVERIN_DATA_DIR!, 'externa
 
 function novaContagem(descricao: string, inicio = '2025-03-14T09:26:53.589'): Contagem {
   const i = DataHoraLocal.parse(inicio);
-  return new Contagem(0, descricao, i, DataHoraLocal.fromDate(new Date(i.toDate().getTime() + 7_200_000)), 1, 'aberta', 0);
+  return new Contagem(
+    0,
+    descricao,
+    i,
+    DataHoraLocal.fromDate(new Date(i.toDate().getTime() + 7_200_000)),
+    1,
+    'aberta',
+    0,
+  );
 }
 
 async function criar(descricao: string, inicio?: string): Promise<Contagem> {
@@ -55,7 +63,11 @@ describe('counts and entries', () => {
     await lancar(c, '789', 5, 3, -2);
 
     const db = await SqliteProvider.getDatabase();
-    expect(await db.query('SELECT valor_inserido FROM contagem_item ORDER BY id')).toEqual([{ valor_inserido: 5 }, { valor_inserido: 3 }, { valor_inserido: -2 }]);
+    expect(await db.query('SELECT valor_inserido FROM contagem_item ORDER BY id')).toEqual([
+      { valor_inserido: 5 },
+      { valor_inserido: 3 },
+      { valor_inserido: -2 },
+    ]);
     expect(await repo().getQtdProdutos(c.id)).toBe(1);
     expect((await new ProdutoLocalRepository().getByBarcodeContagem('789', c.id))?.saldoEstoque).toBe(6);
     expect((await repo().getAllContagens())[0].totalProdutos).toBe(1);
@@ -75,7 +87,9 @@ describe('counts and entries', () => {
     ]);
     expect(await repo().getQtdProdutos(vazia.id)).toBe(0);
     const db = await SqliteProvider.getDatabase();
-    expect(await db.query('SELECT qtd_produtos FROM contagens WHERE id = ?', [cheia.id])).toEqual([{ qtd_produtos: 0 }]);
+    expect(await db.query('SELECT qtd_produtos FROM contagens WHERE id = ?', [cheia.id])).toEqual([
+      { qtd_produtos: 0 },
+    ]);
   });
 
   test('two counts started in the same second are both listed, the later first', async () => {
@@ -103,14 +117,23 @@ describe('counts and entries', () => {
 
   test('a malformed stored date fails the listing', async () => {
     const db = await SqliteProvider.getDatabase();
-    await db.run("INSERT INTO contagens (descricao, data_inicio, data_fim, id_usuario, status, qtd_produtos) VALUES ('x', '14/03/2025', '14/03/2025', 1, 'aberta', 0)");
+    await db.run(
+      "INSERT INTO contagens (descricao, data_inicio, data_fim, id_usuario, status, qtd_produtos) VALUES ('x', '14/03/2025', '14/03/2025', 1, 'aberta', 0)",
+    );
     await expect(repo().getAllContagens()).rejects.toThrow();
   });
 });
 
 describe('TXT export', () => {
   async function contagemExemplo(): Promise<Contagem> {
-    await catalogo(['790', 'FEIJAO'], ['789', 'ARROZ;TIPO 1'], ['800', 'agua'], ['801', 'Ção\nnova\r'], ['802', 'ZERADO'], ['803', 'NAO CONTADO']);
+    await catalogo(
+      ['790', 'FEIJAO'],
+      ['789', 'ARROZ;TIPO 1'],
+      ['800', 'agua'],
+      ['801', 'Ção\nnova\r'],
+      ['802', 'ZERADO'],
+      ['803', 'NAO CONTADO'],
+    );
     const c = await criar('Loja 1/Setor B');
     await lancar(c, '789', 10, 2);
     await lancar(c, '790', -1, -2);
@@ -126,13 +149,16 @@ describe('TXT export', () => {
   test.each([
     [false, LINHAS],
     [true, `CODIGO_BARRAS;DESCRICAO;NOVO_SALDO\n${LINHAS}`],
-  ])('header switch %p: exact bytes, UTF-8 without BOM, ordered byte-wise by description', async (cabecalho, esperado) => {
-    AppState.gravarCabecalho = cabecalho;
-    const c = await contagemExemplo();
-    const arquivo = await repo().exportarContagem(c);
-    expect(arquivo).toBe(path.join(pastaExportacao(), `contagem_${c.id}_Loja_1_Setor_B.txt`));
-    expect(bytes(arquivo!)).toEqual(Buffer.from(esperado, 'utf8'));
-  });
+  ])(
+    'header switch %p: exact bytes, UTF-8 without BOM, ordered byte-wise by description',
+    async (cabecalho, esperado) => {
+      AppState.gravarCabecalho = cabecalho;
+      const c = await contagemExemplo();
+      const arquivo = await repo().exportarContagem(c);
+      expect(arquivo).toBe(path.join(pastaExportacao(), `contagem_${c.id}_Loja_1_Setor_B.txt`));
+      expect(bytes(arquivo!)).toEqual(Buffer.from(esperado, 'utf8'));
+    },
+  );
 
   test('a barcode held twice in the catalogue is written twice, each with the full total', async () => {
     await catalogo(['789', 'ARROZ'], ['789', 'ARROZ 5KG']);
@@ -163,7 +189,10 @@ describe('TXT export', () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       expect(await repo().exportarContagem(c)).toBeUndefined();
-      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Erro ao exportar contagem: ENOTDIR/), expect.stringContaining('ENOTDIR'));
+      expect(log).toHaveBeenCalledWith(
+        expect.stringMatching(/^Erro ao exportar contagem: ENOTDIR/),
+        expect.stringContaining('ENOTDIR'),
+      );
     } finally {
       log.mockRestore();
       fs.rmSync(pastaExportacao(), { force: true });
@@ -172,7 +201,8 @@ describe('TXT export', () => {
 });
 
 describe('entries of a count and undo', () => {
-  const itens = async (c: Contagem, limite = 10) => (await repo().getUltimosItens(c.id, limite)).map((i) => [i.codBarra, i.descricao, i.quantidadeLancada]);
+  const itens = async (c: Contagem, limite = 10) =>
+    (await repo().getUltimosItens(c.id, limite)).map((i) => [i.codBarra, i.descricao, i.quantidadeLancada]);
 
   test('newest first, limited, only this count; a barcode imported twice is listed once per entry', async () => {
     await catalogo(['789', 'ARROZ'], ['790', 'FEIJAO'], ['790', 'FEIJAO 2']);
@@ -198,7 +228,7 @@ describe('entries of a count and undo', () => {
     expect(await itens(await criar('Vazia'))).toEqual([]);
   });
 
-  test('removing the newest entry updates the total and the product number; the same number again, or another count\'s, removes nothing', async () => {
+  test("removing the newest entry updates the total and the product number; the same number again, or another count's, removes nothing", async () => {
     await catalogo(['789', 'ARROZ'], ['790', 'FEIJAO']);
     const c = await criar('Loja 1');
     const outra = await criar('Loja 2');
@@ -254,7 +284,15 @@ describe('imported stock against the count', () => {
         ['3', 'OLEO', 4],
         ['4', 'SAL', 6],
         ['5', 'ZERADO', 0],
-      ].map(([codBarra, descricao, saldoEstoque]) => new Produto({ codBarra: String(codBarra), descricao: String(descricao), saldoEstoque: Number(saldoEstoque), precoUnitario: 1 })),
+      ].map(
+        ([codBarra, descricao, saldoEstoque]) =>
+          new Produto({
+            codBarra: String(codBarra),
+            descricao: String(descricao),
+            saldoEstoque: Number(saldoEstoque),
+            precoUnitario: 1,
+          }),
+      ),
       () => undefined,
     );
     const c = await criar('Loja 1');
@@ -267,7 +305,8 @@ describe('imported stock against the count', () => {
     return c;
   }
 
-  const linha = (e: EstoqueComparado | undefined) => e && [e.codBarra, e.descricao, e.estoqueImportado, e.totalContado, e.diferenca];
+  const linha = (e: EstoqueComparado | undefined) =>
+    e && [e.codBarra, e.descricao, e.estoqueImportado, e.totalContado, e.diferenca];
 
   test('divergences with their sign, by description, and the number of products not counted yet', async () => {
     const c = await fixture();

@@ -1,8 +1,8 @@
-import { filesPort } from '../../../platform/files';
-import type { SqlRow, SqlValue } from '../../../platform/sqlite';
-import { SqliteProvider } from '../../../shared/database/providers/local/sqlite_provider';
-import { AppState } from '../../../shared/state/app_state';
-import { errorText } from '../../../shared/utils/app_exception';
+import { filesPort } from '@/platform/files';
+import type { SqlRow, SqlValue } from '@/platform/sqlite';
+import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { AppState } from '@/shared/state/app_state';
+import { errorText } from '@/shared/utils/app_exception';
 import { Contagem } from '../models/contagem';
 import type { ContagemItem } from '../models/contagem_item';
 import { ContagemItemLancado } from '../models/contagem_item_lancado';
@@ -13,7 +13,8 @@ import { conteudoExportacao, nomeArquivoContagem, PASTA_CONTAGENS } from './expo
 export const SQL_TODAS_CONTAGENS =
   'SELECT c.id, c.descricao, c.data_inicio, c.data_fim, c.id_usuario, c.status, COUNT(distinct ci.codigo_barras) AS qtd_produtos FROM contagens c LEFT JOIN contagem_item ci ON ci.id_contagem = c.id GROUP BY c.id ORDER BY c.data_inicio DESC';
 export const SQL_QTD_CONTAGENS = 'SELECT COUNT(*) AS total FROM contagens';
-export const SQL_QTD_PRODUTOS = 'SELECT COUNT(distinct codigo_barras) AS total FROM contagem_item where id_contagem = ?';
+export const SQL_QTD_PRODUTOS =
+  'SELECT COUNT(distinct codigo_barras) AS total FROM contagem_item where id_contagem = ?';
 export const SQL_DADOS_EXPORTACAO =
   'SELECT p.codigo_barras AS cod_barras, p.descricao AS descricao, SUM(ci.valor_inserido) AS novo_saldo FROM contagem_item ci JOIN produtos p ON p.codigo_barras = ci.codigo_barras WHERE ci.id_contagem = ? GROUP BY p.id ORDER BY p.descricao';
 // The description comes from one catalogue row, so a barcode imported twice still lists each entry once.
@@ -139,5 +140,8 @@ function primeiroInteiro(rows: SqlRow[]): number {
 // Column names come from the records' own maps (program constants); values are bound.
 function insert(tabela: string, map: Record<string, SqlValue>): [string, SqlValue[]] {
   const colunas = Object.keys(map);
-  return [`INSERT INTO ${tabela} (${colunas.join(', ')}) VALUES (${colunas.map(() => '?').join(', ')})`, Object.values(map)];
+  return [
+    `INSERT INTO ${tabela} (${colunas.join(', ')}) VALUES (${colunas.map(() => '?').join(', ')})`,
+    Object.values(map),
+  ];
 }

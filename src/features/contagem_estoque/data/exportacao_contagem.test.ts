@@ -21,7 +21,9 @@ describe('export content', () => {
       { cod_barras: null, descricao: null, novo_saldo: null },
     ];
     expect(conteudoExportacao(rows, false)).toBe('789;ARROZ,TIPO 1;12\n790;FEIJÃO CARIOCA\r;-3\n;;0\n');
-    expect(conteudoExportacao(rows, true)).toBe('CODIGO_BARRAS;DESCRICAO;NOVO_SALDO\n789;ARROZ,TIPO 1;12\n790;FEIJÃO CARIOCA\r;-3\n;;0\n');
+    expect(conteudoExportacao(rows, true)).toBe(
+      'CODIGO_BARRAS;DESCRICAO;NOVO_SALDO\n789;ARROZ,TIPO 1;12\n790;FEIJÃO CARIOCA\r;-3\n;;0\n',
+    );
     expect(conteudoExportacao([], true)).toBe('CODIGO_BARRAS;DESCRICAO;NOVO_SALDO\n');
   });
 

@@ -1,4 +1,4 @@
-import type { SqlRow } from '../../../platform/sqlite';
+import type { SqlRow } from '@/platform/sqlite';
 
 /** Subfolder of the export files, under external storage (else documents). */
 export const PASTA_CONTAGENS = 'contagens';

@@ -16,12 +16,19 @@ describe('DataHoraLocal', () => {
     expect(DataHoraLocal.parse(stored).toIso()).toBe(written);
   });
 
-  test.each(['', '14/03/2025', '2025-03-14T09:26:53.589Z', '2025-03-14T09:26:53+01:00', '2025-13-01', '2025-02-29', '2025-03-14T24:00', '2025-03-14T09:26:53.1234567', ' 2025-03-14'])(
-    'refuses %p',
-    (text) => {
-      expect(() => DataHoraLocal.parse(text)).toThrow();
-    },
-  );
+  test.each([
+    '',
+    '14/03/2025',
+    '2025-03-14T09:26:53.589Z',
+    '2025-03-14T09:26:53+01:00',
+    '2025-13-01',
+    '2025-02-29',
+    '2025-03-14T24:00',
+    '2025-03-14T09:26:53.1234567',
+    ' 2025-03-14',
+  ])('refuses %p', (text) => {
+    expect(() => DataHoraLocal.parse(text)).toThrow();
+  });
 
   test('fromDate keeps the local wall clock with milliseconds always written', () => {
     const v = DataHoraLocal.fromDate(new Date(2025, 2, 5, 14, 7, 0, 0));
@@ -30,9 +37,19 @@ describe('DataHoraLocal', () => {
   });
 
   test('compareTo orders by time down to the microsecond', () => {
-    const sorted = ['2025-03-14T09:26:53.589793', '2025-03-14T09:26:53.589', '2024-12-31T23:59:59.999', '2025-03-14T09:26:53.590'].map((t) => DataHoraLocal.parse(t));
+    const sorted = [
+      '2025-03-14T09:26:53.589793',
+      '2025-03-14T09:26:53.589',
+      '2024-12-31T23:59:59.999',
+      '2025-03-14T09:26:53.590',
+    ].map((t) => DataHoraLocal.parse(t));
     sorted.sort((a, b) => a.compareTo(b));
-    expect(sorted.map(String)).toEqual(['2024-12-31T23:59:59.999', '2025-03-14T09:26:53.589', '2025-03-14T09:26:53.589793', '2025-03-14T09:26:53.590']);
+    expect(sorted.map(String)).toEqual([
+      '2024-12-31T23:59:59.999',
+      '2025-03-14T09:26:53.589',
+      '2025-03-14T09:26:53.589793',
+      '2025-03-14T09:26:53.590',
+    ]);
   });
 });
 
@@ -55,13 +72,29 @@ describe('Contagem maps', () => {
   });
 
   test('fromMap reads a stored row and defaults absent texts', () => {
-    const c = Contagem.fromMap({ id: 3, descricao: null, data_inicio: '2025-03-14T09:26:53.589793', data_fim: '2025-03-14T11:26:53.589', id_usuario: 1, status: null, qtd_produtos: 2 });
+    const c = Contagem.fromMap({
+      id: 3,
+      descricao: null,
+      data_inicio: '2025-03-14T09:26:53.589793',
+      data_fim: '2025-03-14T11:26:53.589',
+      id_usuario: 1,
+      status: null,
+      qtd_produtos: 2,
+    });
     expect(c).toMatchObject({ id: 3, descricao: '', usuarioId: 1, status: '', totalProdutos: 2 });
     expect(c.inicio.toIso()).toBe('2025-03-14T09:26:53.589793');
     expect(c.fimPrevisto.toIso()).toBe('2025-03-14T11:26:53.589');
   });
 
-  const valida = { id: 3, descricao: 'x', data_inicio: '2025-03-14T09:26:53.589', data_fim: '2025-03-14T11:26:53.589', id_usuario: 1, status: 'aberta', qtd_produtos: 0 };
+  const valida = {
+    id: 3,
+    descricao: 'x',
+    data_inicio: '2025-03-14T09:26:53.589',
+    data_fim: '2025-03-14T11:26:53.589',
+    id_usuario: 1,
+    status: 'aberta',
+    qtd_produtos: 0,
+  };
   test.each([
     ['id', { id: null }],
     ['id_usuario', { id_usuario: undefined }],
@@ -73,6 +106,10 @@ describe('Contagem maps', () => {
   });
 
   test('ContagemItem.toMap', () => {
-    expect(new ContagemItem(4, '789', -3).toMap()).toEqual({ id_contagem: 4, codigo_barras: '789', valor_inserido: -3 });
+    expect(new ContagemItem(4, '789', -3).toMap()).toEqual({
+      id_contagem: 4,
+      codigo_barras: '789',
+      valor_inserido: -3,
+    });
   });
 });

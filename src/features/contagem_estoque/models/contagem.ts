@@ -1,4 +1,4 @@
-import type { SqlRow, SqlValue } from '../../../platform/sqlite';
+import type { SqlRow, SqlValue } from '@/platform/sqlite';
 import { DataHoraLocal } from './data_hora_local';
 
 /** A stock count on the device (table `contagens`). */
@@ -44,7 +44,8 @@ export class Contagem {
 function inteiro(row: SqlRow, coluna: string): number {
   const v = row[coluna];
   if (typeof v === 'bigint') return Number(v);
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`Coluna ${coluna}: inteiro esperado, recebido ${String(v)}`);
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new TypeError(`Coluna ${coluna}: inteiro esperado, recebido ${String(v)}`);
   return v;
 }
 

@@ -1,4 +1,4 @@
-import type { SqlValue } from '../../../platform/sqlite';
+import type { SqlValue } from '@/platform/sqlite';
 
 /** One save of a counted quantity (table `contagem_item`); may be negative, never 0. */
 export class ContagemItem {

@@ -1,4 +1,4 @@
-import type { SqlRow } from '../../../platform/sqlite';
+import type { SqlRow } from '@/platform/sqlite';
 
 /**
  * One stored entry of a count as the counting screen lists it. The table keeps no
@@ -15,6 +15,11 @@ export class ContagemItemLancado {
   ) {}
 
   static fromMap(row: SqlRow): ContagemItemLancado {
-    return new ContagemItemLancado(Number(row.id), String(row.codigo_barras ?? ''), String(row.descricao ?? ''), Number(row.valor_inserido ?? 0));
+    return new ContagemItemLancado(
+      Number(row.id),
+      String(row.codigo_barras ?? ''),
+      String(row.descricao ?? ''),
+      Number(row.valor_inserido ?? 0),
+    );
   }
 }

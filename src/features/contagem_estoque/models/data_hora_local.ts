@@ -1,4 +1,4 @@
-import { FormatException } from '../../../shared/utils/app_utils';
+import { FormatException } from '@/shared/utils/app_utils';
 
 /**
  * A local date and time without zone, down to microseconds, as counts store it:

@@ -1,4 +1,4 @@
-import type { SqlRow } from '../../../platform/sqlite';
+import type { SqlRow } from '@/platform/sqlite';
 
 /**
  * What the catalogue import says is in stock against what a count has summed
@@ -20,6 +20,11 @@ export class EstoqueComparado {
   }
 
   static fromMap(row: SqlRow): EstoqueComparado {
-    return new EstoqueComparado(String(row.codigo_barras ?? ''), String(row.descricao ?? ''), Number(row.estoque_importado ?? 0), Number(row.total_contado ?? 0));
+    return new EstoqueComparado(
+      String(row.codigo_barras ?? ''),
+      String(row.descricao ?? ''),
+      Number(row.estoque_importado ?? 0),
+      Number(row.total_contado ?? 0),
+    );
   }
 }

@@ -1,9 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { bannerLog, expectBanner, expectPath, pressBack, renderApp, scanCode } from '../../../../test/screens/app_harness';
-import { SqliteProvider } from '../../../shared/database/providers/local/sqlite_provider';
-import { ProdutoLocalRepository } from '../../../shared/data/local/repositories/produto_local_repository';
-import { Produto } from '../../../shared/models/produto';
+import {
+  bannerLog,
+  expectBanner,
+  expectPath,
+  pressBack,
+  renderApp,
+  scanCode,
+} from '../../../../test/screens/app_harness';
+import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
+import { Produto } from '@/shared/models/produto';
 import { CardProdutoContagem } from '../components/card_produto_contagem';
 import { INTERVALO_REPETICAO } from '../components/action_button';
 import { ContagemRepository } from '../data/contagem_repository';

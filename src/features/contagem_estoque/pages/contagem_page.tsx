@@ -2,25 +2,25 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
 
-import type { RouteScreenProps } from '../../../shared/navigation/route_map';
-import { router } from '../../../shared/navigation/router';
-import { MAppBar } from '../../../shared/components/app_bar/m_app_bar';
-import { BotaoAcaoFlutuante } from '../../../shared/components/buttons/botao_acao_flutuante';
-import { MButton } from '../../../shared/components/buttons/m_button';
-import { CardVazio } from '../../../shared/components/cards/card_vazio';
-import { CampoCodigoBarras } from '../../../shared/components/inputs/campo_codigo_barras';
-import { useTextController } from '../../../shared/components/inputs/text_controller';
-import { MText } from '../../../shared/components/text/m_text';
-import { ProdutoLocalRepository } from '../../../shared/data/local/repositories/produto_local_repository';
-import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
-import { confirmarQuantidade } from '../../../shared/helpers/confirmar_quantidade';
-import { useAcaoUnica } from '../../../shared/hooks/use_acao_unica';
-import { useLeituraCodigo, type ResultadoLeitura } from '../../../shared/hooks/use_leitura_codigo';
-import { usePedidoFoco } from '../../../shared/hooks/use_pedido_foco';
-import type { Produto } from '../../../shared/models/produto';
-import { colors, palette } from '../../../shared/theme/theme';
-import { errorText } from '../../../shared/utils/app_exception';
-import { AppUtils } from '../../../shared/utils/app_utils';
+import type { RouteScreenProps } from '@/shared/navigation/route_map';
+import { router } from '@/shared/navigation/router';
+import { MAppBar } from '@/shared/components/app_bar/m_app_bar';
+import { BotaoAcaoFlutuante } from '@/shared/components/buttons/botao_acao_flutuante';
+import { MButton } from '@/shared/components/buttons/m_button';
+import { CardVazio } from '@/shared/components/cards/card_vazio';
+import { CampoCodigoBarras } from '@/shared/components/inputs/campo_codigo_barras';
+import { useTextController } from '@/shared/components/inputs/text_controller';
+import { MText } from '@/shared/components/text/m_text';
+import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
+import { AlertsHelper } from '@/shared/helpers/alerts_helper';
+import { confirmarQuantidade } from '@/shared/helpers/confirmar_quantidade';
+import { useAcaoUnica } from '@/shared/hooks/use_acao_unica';
+import { useLeituraCodigo, type ResultadoLeitura } from '@/shared/hooks/use_leitura_codigo';
+import { usePedidoFoco } from '@/shared/hooks/use_pedido_foco';
+import type { Produto } from '@/shared/models/produto';
+import { colors, palette } from '@/shared/theme/theme';
+import { errorText } from '@/shared/utils/app_exception';
+import { AppUtils } from '@/shared/utils/app_utils';
 import { CardProdutoContagem } from '../components/card_produto_contagem';
 import { LancamentosContagem } from '../components/lancamentos_contagem';
 import { ContagemRepository } from '../data/contagem_repository';
@@ -91,7 +91,9 @@ export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
     }
     try {
       const repositorio = new ContagemRepository();
-      await repositorio.inserirContagemItem(new ContagemItem(contagem.id, produto.codBarra, CardProdutoContagem.quantidade));
+      await repositorio.inserirContagemItem(
+        new ContagemItem(contagem.id, produto.codBarra, CardProdutoContagem.quantidade),
+      );
       AlertsHelper.showSuccess('Produto inserido na contagem');
       await recontarProdutos(contagem);
       setProduto(undefined);
@@ -129,7 +131,14 @@ export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
           buscarTestID="contagem-buscar"
           buscandoTestID="contagem-buscando"
         />
-        <MButton label="Escanear utilizando a câmera" icone="qr-code" corFundo={palette.scanBlue} corTexto={colors.white} expandir onPressed={() => void leitura.escanear()} />
+        <MButton
+          label="Escanear utilizando a câmera"
+          icone="qr-code"
+          corFundo={palette.scanBlue}
+          corTexto={colors.white}
+          expandir
+          onPressed={() => void leitura.escanear()}
+        />
         <View style={styles.rapida}>
           <MText style={styles.rapidaTexto}>Contagem rápida: cada leitura soma 1</MText>
           <Switch
@@ -151,7 +160,9 @@ export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
             quantidadeRef={quantidade.ref}
             onSalvar={() => void _salvarItemContagem(CardProdutoContagem.quantidade)}
           />
-        ) : <CardVazio imagem="assets/img_vazio.svg" mensagem="Nenhum produto inserido na contagem" />}
+        ) : (
+          <CardVazio imagem="assets/img_vazio.svg" mensagem="Nenhum produto inserido na contagem" />
+        )}
         <LancamentosContagem contagem={contagem} produto={produto} onDesfeito={aoDesfazer} />
       </ScrollView>
       {produto ? (
@@ -170,7 +181,14 @@ export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: colors.background },
   corpo: { flexGrow: 1, padding: 16, gap: 14, paddingBottom: 100 },
-  painel: { backgroundColor: colors.white, borderRadius: 12, padding: 14, gap: 6, borderWidth: 1, borderColor: palette.slateLine },
+  painel: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 14,
+    gap: 6,
+    borderWidth: 1,
+    borderColor: palette.slateLine,
+  },
   descricao: { fontSize: 17, fontWeight: 'bold' },
   linha: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   info: { fontSize: 14, color: palette.grey800 },

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { answerDialog, bannerLog, expectBanner, expectPath, renderApp } from '../../../../test/screens/app_harness';
-import { SqliteProvider } from '../../../shared/database/providers/local/sqlite_provider';
-import { ProdutoLocalRepository } from '../../../shared/data/local/repositories/produto_local_repository';
-import { Produto } from '../../../shared/models/produto';
+import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
+import { Produto } from '@/shared/models/produto';
 import { ContagemRepository } from '../data/contagem_repository';
 import { Contagem } from '../models/contagem';
 import { ContagemItem } from '../models/contagem_item';
@@ -15,7 +15,8 @@ const FEIJAO = new Produto({ codBarra: '789200', descricao: 'FEIJAO CARIOCA 1KG'
 let contagem: Contagem;
 
 async function lancar(...itens: [string, number][]): Promise<void> {
-  for (const [codigo, q] of itens) await new ContagemRepository().inserirContagemItem(new ContagemItem(contagem.id, codigo, q));
+  for (const [codigo, q] of itens)
+    await new ContagemRepository().inserirContagemItem(new ContagemItem(contagem.id, codigo, q));
   contagem.totalProdutos = await new ContagemRepository().getQtdProdutos(contagem.id);
 }
 
@@ -33,12 +34,20 @@ afterAll(async () => {
 
 async function entradas(): Promise<[string, number][]> {
   const db = await SqliteProvider.getDatabase();
-  const rows = await db.query<{ codigo_barras: string; valor_inserido: number }>('SELECT codigo_barras, valor_inserido FROM contagem_item WHERE id_contagem = ? ORDER BY id', [contagem.id]);
+  const rows = await db.query<{ codigo_barras: string; valor_inserido: number }>(
+    'SELECT codigo_barras, valor_inserido FROM contagem_item WHERE id_contagem = ? ORDER BY id',
+    [contagem.id],
+  );
   return rows.map((r) => [r.codigo_barras, r.valor_inserido]);
 }
 
 /** The listed entries, top to bottom: [barcode · description, quantity]. */
-const lancamentos = () => screen.queryAllByTestId(/^lancamento-\d+$/).map((linha) => within(linha).getAllByText(/.+/).map((t) => String(t.props.children)));
+const lancamentos = () =>
+  screen.queryAllByTestId(/^lancamento-\d+$/).map((linha) =>
+    within(linha)
+      .getAllByText(/.+/)
+      .map((t) => String(t.props.children)),
+  );
 
 /** The card's comparison: [imported, counted, difference]. */
 function comparacao(): string[] {
@@ -120,7 +129,11 @@ describe('ContagemPage entries and undo', () => {
     fireEvent.changeText(screen.getByLabelText('Quantidade'), '7');
 
     fireEvent.press(screen.getByRole('button', { name: 'Desfazer último' }));
-    await waitFor(() => expect(screen.getByText('Excluir o último lançamento desta contagem?\nARROZ TIPO 1 5KG (789100): +3 un.')).toBeTruthy());
+    await waitFor(() =>
+      expect(
+        screen.getByText('Excluir o último lançamento desta contagem?\nARROZ TIPO 1 5KG (789100): +3 un.'),
+      ).toBeTruthy(),
+    );
     await answerDialog('Não');
     expect(await entradas()).toEqual([
       ['789100', 5],

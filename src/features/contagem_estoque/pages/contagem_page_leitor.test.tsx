@@ -1,10 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { answerDialog, audioTestDouble, expectBanner, overlayOpen, renderApp } from '../../../../test/screens/app_harness';
+import {
+  answerDialog,
+  audioTestDouble,
+  expectBanner,
+  overlayOpen,
+  renderApp,
+} from '../../../../test/screens/app_harness';
 import { campoComFoco, lerNoCampo } from '../../../../test/screens/wedge';
-import { SqliteProvider } from '../../../shared/database/providers/local/sqlite_provider';
-import { ProdutoLocalRepository } from '../../../shared/data/local/repositories/produto_local_repository';
-import { Produto } from '../../../shared/models/produto';
+import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
+import { Produto } from '@/shared/models/produto';
 import { ContagemRepository } from '../data/contagem_repository';
 import { Contagem } from '../models/contagem';
 import { DataHoraLocal } from '../models/data_hora_local';
@@ -39,7 +45,10 @@ const TextInputFocus = require('react-native').TextInput.prototype;
 
 async function entradas(): Promise<[string, number][]> {
   const db = await SqliteProvider.getDatabase();
-  const rows = await db.query('SELECT codigo_barras, valor_inserido FROM contagem_item WHERE id_contagem = ? ORDER BY id', [contagem.id]);
+  const rows = await db.query(
+    'SELECT codigo_barras, valor_inserido FROM contagem_item WHERE id_contagem = ? ORDER BY id',
+    [contagem.id],
+  );
   return rows.map((r) => [r.codigo_barras as string, r.valor_inserido as number]);
 }
 
@@ -126,7 +135,9 @@ describe('ContagemPage with a scanner', () => {
     expect(audioTestDouble.sounds()).toEqual(['beep', 'error', 'beep', 'beep']);
     expect(screen.queryByTestId('card-produto-contagem')).toBeNull();
     expect(campoComFoco()).toBe('Código de barras');
-    expect(screen.getByLabelText('Contagem rápida: cada leitura soma 1').props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByLabelText('Contagem rápida: cada leitura soma 1').props.accessibilityState).toEqual({
+      checked: true,
+    });
 
     fireEvent(screen.getByLabelText('Contagem rápida: cada leitura soma 1'), 'valueChange', false);
     lerNoCampo('Código de barras', ARROZ.codBarra);

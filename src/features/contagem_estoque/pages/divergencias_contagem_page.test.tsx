@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { bannerLog, expectPath, renderApp } from '../../../../test/screens/app_harness';
-import { SqliteProvider } from '../../../shared/database/providers/local/sqlite_provider';
-import { ProdutoLocalRepository } from '../../../shared/data/local/repositories/produto_local_repository';
-import { Produto } from '../../../shared/models/produto';
+import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
+import { Produto } from '@/shared/models/produto';
 import { ContagemRepository } from '../data/contagem_repository';
 import { Contagem } from '../models/contagem';
 import { ContagemItem } from '../models/contagem_item';
@@ -72,7 +72,16 @@ describe('DivergenciasContagemPage', () => {
   });
 
   test.each([
-    ['matches the import', [['1', 10], ['2', 8], ['3', 4], ['4', 6]] as [string, number][], 0],
+    [
+      'matches the import',
+      [
+        ['1', 10],
+        ['2', 8],
+        ['3', 4],
+        ['4', 6],
+      ] as [string, number][],
+      0,
+    ],
     ['has no entries', [] as [string, number][], 4],
   ])('a count that %s shows no divergence', async (_, itens, naoContados) => {
     await renderApp('/divergenciascontagem', await criar('Loja', ...itens));
@@ -88,7 +97,9 @@ describe('DivergenciasContagemPage', () => {
     const db = await SqliteProvider.getDatabase();
     await db.exec('ALTER TABLE produtos RENAME TO produtos_antigos');
     fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
-    await waitFor(() => expect(bannerLog()).toEqual([{ kind: 'error', mensagem: expect.stringContaining('no such table: produtos') }]));
+    await waitFor(() =>
+      expect(bannerLog()).toEqual([{ kind: 'error', mensagem: expect.stringContaining('no such table: produtos') }]),
+    );
     // What was shown stays.
     expect(screen.getByText('Produtos com divergência: 1')).toBeTruthy();
   });

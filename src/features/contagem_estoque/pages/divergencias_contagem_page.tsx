@@ -1,15 +1,15 @@
-import MaterialCommunityIcons from '../../../shared/theme/icones_comunidade';
+import MaterialCommunityIcons from '@/shared/theme/icones_comunidade';
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import type { RouteScreenProps } from '../../../shared/navigation/route_map';
-import { router } from '../../../shared/navigation/router';
-import { AppBarIconButton, MAppBar } from '../../../shared/components/app_bar/m_app_bar';
-import { CardVazio } from '../../../shared/components/cards/card_vazio';
-import { MText } from '../../../shared/components/text/m_text';
-import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
-import { colors, palette } from '../../../shared/theme/theme';
-import { errorText } from '../../../shared/utils/app_exception';
+import type { RouteScreenProps } from '@/shared/navigation/route_map';
+import { router } from '@/shared/navigation/router';
+import { AppBarIconButton, MAppBar } from '@/shared/components/app_bar/m_app_bar';
+import { CardVazio } from '@/shared/components/cards/card_vazio';
+import { MText } from '@/shared/components/text/m_text';
+import { AlertsHelper } from '@/shared/helpers/alerts_helper';
+import { colors, palette } from '@/shared/theme/theme';
+import { errorText } from '@/shared/utils/app_exception';
 import { ComparacaoEstoque, corDiferenca } from '../components/comparacao_estoque';
 import { ContagemRepository } from '../data/contagem_repository';
 import type { Contagem } from '../models/contagem';
@@ -22,7 +22,10 @@ interface Conferencia {
 
 async function lerConferencia(contagemId: number): Promise<Conferencia> {
   const repositorio = new ContagemRepository();
-  return { divergencias: await repositorio.getDivergencias(contagemId), naoContados: await repositorio.getQtdNaoContados(contagemId) };
+  return {
+    divergencias: await repositorio.getDivergencias(contagemId),
+    naoContados: await repositorio.getQtdNaoContados(contagemId),
+  };
 }
 
 /**
@@ -62,7 +65,11 @@ export function DivergenciasContagemPage({ extra: contagem }: RouteScreenProps<C
 
   return (
     <View style={styles.tela}>
-      <MAppBar titulo="Divergências" onVoltar={() => router.pop()} acoes={<AppBarIconButton icone="refresh" label="Atualizar" onPress={recarregar} />} />
+      <MAppBar
+        titulo="Divergências"
+        onVoltar={() => router.pop()}
+        acoes={<AppBarIconButton icone="refresh" label="Atualizar" onPress={recarregar} />}
+      />
       {carregando ? (
         <View style={styles.centro}>
           <ActivityIndicator testID="divergencias-carregando" size="large" color={colors.accent} />
@@ -90,7 +97,11 @@ function LinhaDivergencia({ item }: { item: EstoqueComparado }) {
         <MText style={styles.nome} numberOfLines={2} ellipsizeMode="tail">
           {item.descricao}
         </MText>
-        <MText style={[styles.selo, { color: corDiferenca(item.diferenca), borderColor: corDiferenca(item.diferenca) }]}>{sobra ? 'Sobra' : 'Falta'}</MText>
+        <MText
+          style={[styles.selo, { color: corDiferenca(item.diferenca), borderColor: corDiferenca(item.diferenca) }]}
+        >
+          {sobra ? 'Sobra' : 'Falta'}
+        </MText>
       </View>
       <View style={styles.linha}>
         <MaterialCommunityIcons name="barcode" size={18} color={palette.grey700} />
@@ -105,13 +116,34 @@ const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: colors.background },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   lista: { flexGrow: 1, padding: 16, gap: 12 },
-  painel: { backgroundColor: colors.white, borderRadius: 12, padding: 14, gap: 6, borderWidth: 1, borderColor: palette.slateLine },
+  painel: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 14,
+    gap: 6,
+    borderWidth: 1,
+    borderColor: palette.slateLine,
+  },
   descricao: { fontSize: 17, fontWeight: 'bold' },
   info: { fontSize: 14, color: palette.grey800 },
-  card: { backgroundColor: colors.white, borderRadius: 12, borderWidth: 1, borderColor: palette.grey400, padding: 14, gap: 8 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.grey400,
+    padding: 14,
+    gap: 8,
+  },
   topo: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   nome: { flex: 1, fontSize: 15, fontWeight: 'bold' },
-  selo: { fontSize: 12, fontWeight: 'bold', borderWidth: 1, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  selo: {
+    fontSize: 12,
+    fontWeight: 'bold',
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
   linha: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   codigo: { fontSize: 14, color: palette.grey800 },
 });

@@ -5,10 +5,10 @@ import { View } from 'react-native';
 
 import { answerDialog, bannerLog, expectBanner, expectPath, renderApp } from '../../../../test/screens/app_harness';
 import { shareTestDouble } from '../../../../test/doubles/share';
-import { SqliteProvider } from '../../../shared/database/providers/local/sqlite_provider';
-import { ProdutoLocalRepository } from '../../../shared/data/local/repositories/produto_local_repository';
-import { Produto } from '../../../shared/models/produto';
-import { AppState } from '../../../shared/state/app_state';
+import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
+import { Produto } from '@/shared/models/produto';
+import { AppState } from '@/shared/state/app_state';
 import { ContagemRepository } from '../data/contagem_repository';
 import { Contagem } from '../models/contagem';
 import { ContagemItem } from '../models/contagem_item';
@@ -45,11 +45,16 @@ beforeEach(async () => {
   fs.rmSync(pastaExportacao(), { recursive: true, force: true });
   shareTestDouble.reset();
   await new ProdutoLocalRepository().insertAllWithProgress(
-    [new Produto({ codBarra: '789', descricao: 'ARROZ;TIPO 1', saldoEstoque: 5, precoUnitario: 1 }), new Produto({ codBarra: '790', descricao: 'FEIJAO', saldoEstoque: 5, precoUnitario: 1 })],
+    [
+      new Produto({ codBarra: '789', descricao: 'ARROZ;TIPO 1', saldoEstoque: 5, precoUnitario: 1 }),
+      new Produto({ codBarra: '790', descricao: 'FEIJAO', saldoEstoque: 5, precoUnitario: 1 }),
+    ],
     () => undefined,
   );
   // The drop-down places its menu under the box it measures.
-  jest.spyOn(View.prototype as unknown as { measureInWindow: (cb: (...n: number[]) => void) => void }, 'measureInWindow').mockImplementation((cb) => cb(200, 80, 160, 40));
+  jest
+    .spyOn(View.prototype as unknown as { measureInWindow: (cb: (...n: number[]) => void) => void }, 'measureInWindow')
+    .mockImplementation((cb) => cb(200, 80, 160, 40));
 });
 
 afterEach(() => {
@@ -88,7 +93,9 @@ describe('HistoricoContagensPage', () => {
     fireEvent.press(await screen.findByRole('menuitem', { name: 'Data crescente' }));
     const terceira = await criar('Loja 3', new Date(2025, 5, 1, 9, 0));
     fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
-    await waitFor(() => expect(titulosNaTela()).toEqual([`#${terceira.id} - Loja 3`, `#${nova.id} - Loja 2`, `#${antiga.id} - Loja 1`]));
+    await waitFor(() =>
+      expect(titulosNaTela()).toEqual([`#${terceira.id} - Loja 3`, `#${nova.id} - Loja 2`, `#${antiga.id} - Loja 1`]),
+    );
     expect(screen.getByRole('button', { name: 'Data crescente' })).toBeTruthy();
   });
 
@@ -118,10 +125,14 @@ describe('HistoricoContagensPage', () => {
     await answerDialog('Sim');
     const arquivo = path.join(pastaExportacao(), `contagem_${c.id}_Mar_o_2025.txt`);
     await expectBanner('success', `Arquivo salvo em: ${arquivo}`);
-    expect(fs.readFileSync(arquivo, 'utf8')).toBe('CODIGO_BARRAS;DESCRICAO;NOVO_SALDO\n789;ARROZ,TIPO 1;12\n790;FEIJAO;4\n');
+    expect(fs.readFileSync(arquivo, 'utf8')).toBe(
+      'CODIGO_BARRAS;DESCRICAO;NOVO_SALDO\n789;ARROZ,TIPO 1;12\n790;FEIJAO;4\n',
+    );
     await waitFor(() => expect(screen.getByText('Deseja enviar este arquivo para alguém?')).toBeTruthy());
     await answerDialog('Sim');
-    await waitFor(() => expect(shareTestDouble.shared).toEqual([{ path: arquivo, title: 'Enviar contagem', mimeType: 'text/plain' }]));
+    await waitFor(() =>
+      expect(shareTestDouble.shared).toEqual([{ path: arquivo, title: 'Enviar contagem', mimeType: 'text/plain' }]),
+    );
   });
 
   test('refusing the export or the share does nothing further; the file stays', async () => {

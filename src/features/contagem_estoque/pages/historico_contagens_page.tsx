@@ -1,13 +1,13 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { router } from '../../../shared/navigation/router';
-import { AppBarIconButton, MAppBar } from '../../../shared/components/app_bar/m_app_bar';
-import { CardVazio } from '../../../shared/components/cards/card_vazio';
-import { MCombobox } from '../../../shared/components/selectors/m_combobox';
-import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
-import { colors } from '../../../shared/theme/theme';
-import { errorText } from '../../../shared/utils/app_exception';
+import { router } from '@/shared/navigation/router';
+import { AppBarIconButton, MAppBar } from '@/shared/components/app_bar/m_app_bar';
+import { CardVazio } from '@/shared/components/cards/card_vazio';
+import { MCombobox } from '@/shared/components/selectors/m_combobox';
+import { AlertsHelper } from '@/shared/helpers/alerts_helper';
+import { colors } from '@/shared/theme/theme';
+import { errorText } from '@/shared/utils/app_exception';
 import { ListaContagens } from '../components/lista_contagens';
 import { ContagemRepository } from '../data/contagem_repository';
 import type { Contagem } from '../models/contagem';
@@ -56,12 +56,19 @@ export function HistoricoContagensPage() {
           <ActivityIndicator testID="historico-carregando" size="large" color={colors.accent} />
         </View>
       ) : null}
-      {!carregando && contagens.length === 0 ? <CardVazio imagem="assets/img_vazio.svg" mensagem="Nenhum produto inserido na contagem" /> : null}
+      {!carregando && contagens.length === 0 ? (
+        <CardVazio imagem="assets/img_vazio.svg" mensagem="Nenhum produto inserido na contagem" />
+      ) : null}
       {contagens.length > 0 ? (
         // Hidden, not removed, while reloading: the drop-down keeps showing the last choice.
         <View style={[styles.corpo, carregando && styles.oculto]}>
           <View style={styles.ordem}>
-            <MCombobox itens={[CRESCENTE, DECRESCENTE]} valorInicial="Selecione" onChanged={ordenar} testID="historico-ordem" />
+            <MCombobox
+              itens={[CRESCENTE, DECRESCENTE]}
+              valorInicial="Selecione"
+              onChanged={ordenar}
+              testID="historico-ordem"
+            />
           </View>
           <ListaContagens contagens={contagens} />
         </View>

@@ -1,21 +1,33 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { answerDialog, bannerLog, dismissOverlay, expectPath, overlayOpen, renderApp } from '../../../../test/screens/app_harness';
-import { router } from '../../../shared/navigation/router';
-import { SqliteProvider } from '../../../shared/database/providers/local/sqlite_provider';
-import { ProdutoLocalRepository } from '../../../shared/data/local/repositories/produto_local_repository';
-import { Produto } from '../../../shared/models/produto';
+import {
+  answerDialog,
+  bannerLog,
+  dismissOverlay,
+  expectPath,
+  overlayOpen,
+  renderApp,
+} from '../../../../test/screens/app_harness';
+import { router } from '@/shared/navigation/router';
+import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
+import { Produto } from '@/shared/models/produto';
 import { DataHoraLocal } from '../models/data_hora_local';
 
 const novaContagem = () => screen.getByRole('button', { name: 'Nova Contagem' });
 
 async function contagensGravadas(): Promise<Record<string, unknown>[]> {
   const db = await SqliteProvider.getDatabase();
-  return db.query('SELECT id, descricao, data_inicio, data_fim, id_usuario, status, qtd_produtos FROM contagens ORDER BY id');
+  return db.query(
+    'SELECT id, descricao, data_inicio, data_fim, id_usuario, status, qtd_produtos FROM contagens ORDER BY id',
+  );
 }
 
 async function comCatalogo(): Promise<void> {
-  await new ProdutoLocalRepository().insertAllWithProgress([new Produto({ codBarra: '789', descricao: 'ARROZ', saldoEstoque: 1, precoUnitario: 1 })], () => undefined);
+  await new ProdutoLocalRepository().insertAllWithProgress(
+    [new Produto({ codBarra: '789', descricao: 'ARROZ', saldoEstoque: 1, precoUnitario: 1 })],
+    () => undefined,
+  );
 }
 
 beforeEach(async () => {
@@ -36,12 +48,12 @@ describe('HomeContagem', () => {
     expect(screen.getByText('Contagem de Produtos')).toBeTruthy();
     expect(screen.getByText('Registrar contagem de produtos para conferência de estoque.')).toBeTruthy();
     expect(screen.getByText('Opções')).toBeTruthy();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter((l) => l !== 'Voltar')).toEqual([
-      'Importação de Produtos',
-      'Nova Contagem',
-      'Contagens Anteriores',
-      'Parâmetros',
-    ]);
+    expect(
+      screen
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel)
+        .filter((l) => l !== 'Voltar'),
+    ).toEqual(['Importação de Produtos', 'Nova Contagem', 'Contagens Anteriores', 'Parâmetros']);
   });
 
   test.each([
@@ -50,7 +62,9 @@ describe('HomeContagem', () => {
   ])('with an empty catalogue it asks to import instead; answering %s leads to %s', async (resposta, destino) => {
     await renderApp('/contagem');
     fireEvent.press(novaContagem());
-    await waitFor(() => expect(screen.getByText('Não existem produtos importados para realizar contagem, deseja importar?')).toBeTruthy());
+    await waitFor(() =>
+      expect(screen.getByText('Não existem produtos importados para realizar contagem, deseja importar?')).toBeTruthy(),
+    );
     expect(screen.getByText('Atenção')).toBeTruthy();
     await answerDialog(resposta);
     await expectPath(destino);
@@ -72,7 +86,10 @@ describe('HomeContagem', () => {
   });
 
   test('a count started at 14:07 is stored with 16:07 as planned end and opens on the counting screen', async () => {
-    jest.useFakeTimers({ now: new Date(2025, 2, 14, 14, 7, 5, 123), doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    jest.useFakeTimers({
+      now: new Date(2025, 2, 14, 14, 7, 5, 123),
+      doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'],
+    });
     await comCatalogo();
     await renderApp('/contagem');
     fireEvent.press(novaContagem());
@@ -93,7 +110,9 @@ describe('HomeContagem', () => {
       status: 'aberta',
       qtd_produtos: 0,
     });
-    const duracao = DataHoraLocal.parse(String(gravada.data_fim)).toDate().getTime() - DataHoraLocal.parse(String(gravada.data_inicio)).toDate().getTime();
+    const duracao =
+      DataHoraLocal.parse(String(gravada.data_fim)).toDate().getTime() -
+      DataHoraLocal.parse(String(gravada.data_inicio)).toDate().getTime();
     expect(duracao).toBe(7_200_000);
 
     // The next count gets the next number.

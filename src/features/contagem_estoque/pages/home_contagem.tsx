@@ -2,16 +2,21 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { CONFIGURACOES_PATH, HISTORICO_CONTAGENS_PATH, NOVA_CONTAGEM_PATH, TIPO_IMPORTACAO_PATH } from '../../../shared/navigation/paths';
-import { router } from '../../../shared/navigation/router';
-import { MAppBar } from '../../../shared/components/app_bar/m_app_bar';
-import { CardOpcaoMenu } from '../../../shared/components/cards/card_opcao_menu';
-import { MText } from '../../../shared/components/text/m_text';
-import { ProdutoLocalRepository } from '../../../shared/data/local/repositories/produto_local_repository';
-import { DialogsHelper } from '../../../shared/helpers/dialogs_helper';
-import { useAcaoUnica } from '../../../shared/hooks/use_acao_unica';
-import { colors, palette } from '../../../shared/theme/theme';
-import type { IconName } from '../../../shared/theme/icons';
+import {
+  CONFIGURACOES_PATH,
+  HISTORICO_CONTAGENS_PATH,
+  NOVA_CONTAGEM_PATH,
+  TIPO_IMPORTACAO_PATH,
+} from '@/shared/navigation/paths';
+import { router } from '@/shared/navigation/router';
+import { MAppBar } from '@/shared/components/app_bar/m_app_bar';
+import { CardOpcaoMenu } from '@/shared/components/cards/card_opcao_menu';
+import { MText } from '@/shared/components/text/m_text';
+import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
+import { DialogsHelper } from '@/shared/helpers/dialogs_helper';
+import { useAcaoUnica } from '@/shared/hooks/use_acao_unica';
+import { colors, palette } from '@/shared/theme/theme';
+import type { IconName } from '@/shared/theme/icons';
 import { AvisoImportacaoInterrompida, useImportacaoInterrompida } from '../components/aviso_importacao_interrompida';
 import { useTelaAtiva } from '../components/use_tela_ativa';
 import { ContagemRepository } from '../data/contagem_repository';
@@ -48,7 +53,10 @@ export function HomeContagem() {
       const produtos = await new ProdutoLocalRepository().countAll();
       if (!ativa.current) return;
       if (produtos === 0) {
-        const importar = await DialogsHelper.confirmar('Atenção', 'Não existem produtos importados para realizar contagem, deseja importar?');
+        const importar = await DialogsHelper.confirmar(
+          'Atenção',
+          'Não existem produtos importados para realizar contagem, deseja importar?',
+        );
         if (ativa.current && importar) void router.push(TIPO_IMPORTACAO_PATH);
         return;
       }
@@ -78,10 +86,25 @@ export function HomeContagem() {
         {interrompida ? <AvisoImportacaoInterrompida /> : null}
         <MText style={styles.secao}>Opções</MText>
         <View style={styles.cartoes}>
-          <Opcao titulo={'Importação\nde Produtos'} icone="file-download" cor={palette.teal500} aoTocar={() => void router.push(TIPO_IMPORTACAO_PATH)} />
+          <Opcao
+            titulo={'Importação\nde Produtos'}
+            icone="file-download"
+            cor={palette.teal500}
+            aoTocar={() => void router.push(TIPO_IMPORTACAO_PATH)}
+          />
           <Opcao titulo={'Nova\nContagem'} icone="add-box" cor={DEEP_ORANGE} aoTocar={() => void _iniciarContagem()} />
-          <Opcao titulo={'Contagens\nAnteriores'} icone="list" cor={INDIGO} aoTocar={() => void router.push(HISTORICO_CONTAGENS_PATH)} />
-          <Opcao titulo="Parâmetros" icone="settings" cor={palette.blueA200} aoTocar={() => void router.push(CONFIGURACOES_PATH)} />
+          <Opcao
+            titulo={'Contagens\nAnteriores'}
+            icone="list"
+            cor={INDIGO}
+            aoTocar={() => void router.push(HISTORICO_CONTAGENS_PATH)}
+          />
+          <Opcao
+            titulo="Parâmetros"
+            icone="settings"
+            cor={palette.blueA200}
+            aoTocar={() => void router.push(CONFIGURACOES_PATH)}
+          />
         </View>
       </ScrollView>
     </View>
@@ -91,8 +114,24 @@ export function HomeContagem() {
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: colors.background },
   corpo: { padding: 16, gap: 16 },
-  painel: { flexDirection: 'row', alignItems: 'center', gap: 14, backgroundColor: colors.white, borderRadius: 12, padding: 16, borderWidth: 1, borderColor: palette.slateLine },
-  icone: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center', backgroundColor: '#E3F2FD' },
+  painel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 16,
+    borderWidth: 1,
+    borderColor: palette.slateLine,
+  },
+  icone: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#E3F2FD',
+  },
   textoPainel: { flex: 1, fontSize: 15, lineHeight: 21, fontWeight: '600', color: palette.grey800 },
   secao: { fontSize: 18, fontWeight: 'bold', color: colors.onSurface },
   cartoes: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 16 },

@@ -1,9 +1,9 @@
 import { spawn } from 'child_process';
 import path from 'path';
 
-import { SqliteProvider } from '../../../shared/database/providers/local/sqlite_provider';
-import { ProdutoLocalRepository } from '../../../shared/data/local/repositories/produto_local_repository';
-import { Produto } from '../../../shared/models/produto';
+import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
+import { Produto } from '@/shared/models/produto';
 import { ImportacaoViewmodel } from './importacao_viewmodel';
 
 const FILHO = path.join(__dirname, '../../../../test/support/importacao_em_processo_filho.ts');
@@ -12,7 +12,10 @@ const PRODUTOS = 5_000;
 /** Runs the import in a child process (same data folder) and kills it once `matarApos` products are written. */
 function importarEMatar(matarApos: number): Promise<{ saida: string[]; sinal: NodeJS.Signals | null }> {
   return new Promise((resolve, reject) => {
-    const filho = spawn(process.execPath, ['--import', 'tsx', FILHO, String(PRODUTOS), String(matarApos)], { env: process.env, stdio: ['pipe', 'pipe', 'pipe'] });
+    const filho = spawn(process.execPath, ['--import', 'tsx', FILHO, String(PRODUTOS), String(matarApos)], {
+      env: process.env,
+      stdio: ['pipe', 'pipe', 'pipe'],
+    });
     const saida: string[] = [];
     let resto = '';
     let erro = '';
@@ -27,7 +30,9 @@ function importarEMatar(matarApos: number): Promise<{ saida: string[]; sinal: No
     });
     filho.stderr.on('data', (parte: Buffer) => (erro += parte.toString()));
     filho.on('error', reject);
-    filho.on('close', (_codigo, sinal) => (sinal ? resolve({ saida, sinal }) : reject(new Error(`the child ended on its own: ${saida.slice(-1)} ${erro}`))));
+    filho.on('close', (_codigo, sinal) =>
+      sinal ? resolve({ saida, sinal }) : reject(new Error(`the child ended on its own: ${saida.slice(-1)} ${erro}`)),
+    );
   });
 }
 
@@ -51,7 +56,11 @@ test('an import killed mid-way leaves the mark set; the next good import clears 
   const vm = new ImportacaoViewmodel();
   await vm.carregarQtdProdutos();
   expect(vm.importacaoInterrompida).toBe(true);
-  vm.fonte = { carregarProdutos: async () => [new Produto({ codBarra: '789', descricao: 'CAFE', saldoEstoque: 1, precoUnitario: 1 })] };
+  vm.fonte = {
+    carregarProdutos: async () => [
+      new Produto({ codBarra: '789', descricao: 'CAFE', saldoEstoque: 1, precoUnitario: 1 }),
+    ],
+  };
   await vm.importarProdutos();
 
   expect(vm.mensagemSucesso).toBe('Produtos importados com sucesso! (1)');

@@ -3,25 +3,32 @@ import path from 'path';
 import type { Client } from 'pg';
 
 import { filePickerTestDouble } from '../../../../test/doubles/file_picker';
-import { documentPickerPort, type DocumentPickerSurface } from '../../../platform/file_picker/document_picker_port';
-import { decodeUtf8Strict } from '../../../platform/file_picker/strict_utf8';
-import { filesPort } from '../../../platform/files';
-import { inserirEstoque, inserirFilial, inserirLocalEstoque, inserirPreco, inserirProduto } from '../../../../test/erp/builders';
+import { documentPickerPort, type DocumentPickerSurface } from '@/platform/file_picker/document_picker_port';
+import { decodeUtf8Strict } from '@/platform/file_picker/strict_utf8';
+import { filesPort } from '@/platform/files';
+import {
+  inserirEstoque,
+  inserirFilial,
+  inserirLocalEstoque,
+  inserirPreco,
+  inserirProduto,
+} from '../../../../test/erp/builders';
 import { startErpServerForFile } from '../../../../test/erp/erp_server';
-import { SqliteProvider } from '../../../shared/database/providers/local/sqlite_provider';
-import { ImportacaoCsvImpl } from '../../../shared/data/local/repositories/importacao/importacao_csv_impl';
-import { ImportacaoPostgresImpl } from '../../../shared/data/local/repositories/importacao/importacao_postgres_impl';
-import type { ImportacaoRepository } from '../../../shared/data/local/repositories/importacao/importacao_repository';
-import { ProdutoLocalRepository } from '../../../shared/data/local/repositories/produto_local_repository';
-import { Produto } from '../../../shared/models/produto';
-import { AppState } from '../../../shared/state/app_state';
-import { AppException } from '../../../shared/utils/app_exception';
+import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { ImportacaoCsvImpl } from '@/shared/data/local/repositories/importacao/importacao_csv_impl';
+import { ImportacaoPostgresImpl } from '@/shared/data/local/repositories/importacao/importacao_postgres_impl';
+import type { ImportacaoRepository } from '@/shared/data/local/repositories/importacao/importacao_repository';
+import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
+import { Produto } from '@/shared/models/produto';
+import { AppState } from '@/shared/state/app_state';
+import { AppException } from '@/shared/utils/app_exception';
 import { ImportacaoViewmodel, MSG_SELECIONE_CSV } from './importacao_viewmodel';
 
 const erp = startErpServerForFile();
 
 const CAB = 'CODIGO_BARRA;DESCRICAO;SALDO_ATUAL;PRECO_VENDA';
-const csv = (n: number) => [CAB, ...Array.from({ length: n }, (_, i) => `${1000 + i};PRODUTO ${i};${i};1.50`)].map((l) => `${l}\r\n`).join('');
+const csv = (n: number) =>
+  [CAB, ...Array.from({ length: n }, (_, i) => `${1000 + i};PRODUTO ${i};${i};1.50`)].map((l) => `${l}\r\n`).join('');
 
 let arquivos = 0;
 async function arquivoCsv(texto: string): Promise<ImportacaoCsvImpl> {
@@ -33,7 +40,13 @@ async function arquivoCsv(texto: string): Promise<ImportacaoCsvImpl> {
 /** Runs an import and records the controller's state at every notification. */
 async function importar(vm: ImportacaoViewmodel, fonte: ImportacaoRepository | undefined) {
   const estados: { importando: boolean; processados: number; total: number; totalProdutos: number }[] = [];
-  const ouvir = () => estados.push({ importando: vm.importando, processados: vm.processados, total: vm.total, totalProdutos: vm.totalProdutos });
+  const ouvir = () =>
+    estados.push({
+      importando: vm.importando,
+      processados: vm.processados,
+      total: vm.total,
+      totalProdutos: vm.totalProdutos,
+    });
   const parar = vm.subscribe(ouvir);
   vm.fonte = fonte;
   await vm.importarProdutos();
@@ -48,7 +61,9 @@ async function lojaComContagem(): Promise<void> {
   expect(vm.mensagemSucesso).toBe('Produtos importados com sucesso! (3)');
   const db = await SqliteProvider.getDatabase();
   await db.run("INSERT INTO contagens (descricao, status) VALUES ('Contagem do mês', 'ABERTA')");
-  await db.run("INSERT INTO contagem_item (id_contagem, codigo_barras, valor_inserido) VALUES (1, '1000', 5), (1, '1001', -2)");
+  await db.run(
+    "INSERT INTO contagem_item (id_contagem, codigo_barras, valor_inserido) VALUES (1, '1000', 5), (1, '1001', -2)",
+  );
 }
 
 async function retrato() {
@@ -114,17 +129,30 @@ describe('importarProdutos', () => {
   test.each([
     ['one price', ['1;A;1;24,90', '2;B;1;3.50', '3;C;1;'], [0, 3.5, 0], '1 preço não numérico foi lido como zero'],
     ['two prices', ['1;A;1;24,90', '2;B;1;R$ 3', '3;C;1;1'], [0, 0, 1], '2 preços não numéricos foram lidos como zero'],
-  ])('%s with a decimal comma or other text: stored as 0.0 and counted in the success text', async (_caso, linhas, precos, lidos) => {
-    const vm = new ImportacaoViewmodel();
-    await importar(vm, await arquivoCsv([CAB, ...linhas].map((l) => `${l}\r\n`).join('')));
-    expect(vm.mensagemSucesso).toBe(`Produtos importados com sucesso! (3) Atenção: ${lidos}; o separador decimal do preço deve ser ponto (ex.: 24.90).`);
-    expect((await retrato()).produtos.map((p) => p.preco_venda)).toEqual(precos);
-  });
+  ])(
+    '%s with a decimal comma or other text: stored as 0.0 and counted in the success text',
+    async (_caso, linhas, precos, lidos) => {
+      const vm = new ImportacaoViewmodel();
+      await importar(vm, await arquivoCsv([CAB, ...linhas].map((l) => `${l}\r\n`).join('')));
+      expect(vm.mensagemSucesso).toBe(
+        `Produtos importados com sucesso! (3) Atenção: ${lidos}; o separador decimal do preço deve ser ponto (ex.: 24.90).`,
+      );
+      expect((await retrato()).produtos.map((p) => p.preco_venda)).toEqual(precos);
+    },
+  );
 
   test.each([
     ['an empty file', () => arquivoCsv(''), 'Arquivo CSV está vazio'],
-    ['a header without a required column', () => arquivoCsv(`CODIGO_BARRA;DESCRICAO\r\n1;A\r\n`), 'Arquivo inválido: colunas obrigatórias não encontradas.'],
-    ['a short record at the end', () => arquivoCsv(`${csv(150)}9;X\r\n`), 'Arquivo inválido: a linha 152 tem menos de 4 campos separados por ";".'],
+    [
+      'a header without a required column',
+      () => arquivoCsv(`CODIGO_BARRA;DESCRICAO\r\n1;A\r\n`),
+      'Arquivo inválido: colunas obrigatórias não encontradas.',
+    ],
+    [
+      'a short record at the end',
+      () => arquivoCsv(`${csv(150)}9;X\r\n`),
+      'Arquivo inválido: a linha 152 tem menos de 4 campos separados por ";".',
+    ],
     ['a header and no product', () => arquivoCsv(`${CAB}\r\n`), 'O arquivo não contém produtos.'],
     [
       'a CR LF header over lines ending with LF',
@@ -136,15 +164,30 @@ describe('importarProdutos', () => {
       () => arquivoCsv(`${csv(2)}789;"SUPER" ARROZ;1;1\r\n790;"FEIJAO";2;3\r\n`),
       'Arquivo inválido: a linha 4 tem aspas malformadas no 2º campo (texto depois das aspas que o fecham); aspas dentro de um campo entre aspas são escritas duplas ("").',
     ],
-    ['a stock past the exact integers', () => arquivoCsv(`${csv(2)}9;X;9007199254740993;1\r\n`), 'Arquivo inválido: a linha 4 tem um saldo fora do limite de ±9.007.199.254.740.991 (3º campo).'],
-    ['a price that is not finite', () => arquivoCsv(`${csv(2)}9;X;1;1e309\r\n`), 'Arquivo inválido: a linha 4 tem um preço grande demais para ser gravado (4º campo).'],
+    [
+      'a stock past the exact integers',
+      () => arquivoCsv(`${csv(2)}9;X;9007199254740993;1\r\n`),
+      'Arquivo inválido: a linha 4 tem um saldo fora do limite de ±9.007.199.254.740.991 (3º campo).',
+    ],
+    [
+      'a price that is not finite',
+      () => arquivoCsv(`${csv(2)}9;X;1;1e309\r\n`),
+      'Arquivo inválido: a linha 4 tem um preço grande demais para ser gravado (4º campo).',
+    ],
     [
       'a file that is not UTF-8',
-      async () => new ImportacaoCsvImpl('latin1.csv', async () => decodeUtf8Strict(new Uint8Array(Buffer.from(`${CAB}\r\n789;A\u00c7\u00daCAR;1;2.50\r\n`, 'latin1')))),
+      async () =>
+        new ImportacaoCsvImpl('latin1.csv', async () =>
+          decodeUtf8Strict(new Uint8Array(Buffer.from(`${CAB}\r\n789;A\u00c7\u00daCAR;1;2.50\r\n`, 'latin1'))),
+        ),
       'O arquivo não está codificado em UTF-8. Salve o arquivo como CSV UTF-8 (no Excel: Salvar como > CSV UTF-8) e importe novamente.',
     ],
     ['a file that cannot be read', async () => new ImportacaoCsvImpl('/nao/existe.csv'), /ENOENT/],
-    ['the ERP without a server address', async () => (AppState.reset(), new ImportacaoPostgresImpl()), 'Conexão não configurada'],
+    [
+      'the ERP without a server address',
+      async () => (AppState.reset(), new ImportacaoPostgresImpl()),
+      'Conexão não configurada',
+    ],
   ])('a failing source (%s) leaves the catalogue and the counts as they were', async (_caso, fonte, mensagem) => {
     await lojaComContagem();
     const antes = await retrato();
@@ -160,9 +203,18 @@ describe('importarProdutos', () => {
   });
 
   test('a local write failing part-way keeps the chunks already written and reports the error', async () => {
-    const produtos = Array.from({ length: 250 }, (_, i) => new Produto({ codBarra: String(i), descricao: 'P', saldoEstoque: 1, precoUnitario: 1 }));
+    const produtos = Array.from(
+      { length: 250 },
+      (_, i) => new Produto({ codBarra: String(i), descricao: 'P', saldoEstoque: 1, precoUnitario: 1 }),
+    );
     // A value SQLite cannot bind, as a faulty source might deliver.
-    produtos[120] = new Produto({ codBarra: '120', descricao: 'P', saldoEstoque: 1, precoUnitario: 1, foto: { bytes: 1 } as unknown as Uint8Array });
+    produtos[120] = new Produto({
+      codBarra: '120',
+      descricao: 'P',
+      saldoEstoque: 1,
+      precoUnitario: 1,
+      foto: { bytes: 1 } as unknown as Uint8Array,
+    });
     const vm = new ImportacaoViewmodel();
 
     await importar(vm, { carregarProdutos: async () => produtos });
@@ -214,7 +266,10 @@ describe('importarProdutos from the ERP', () => {
     halvoren = await erp.admin('halvoren');
     await inserirFilial(halvoren, { cod_filial: 1 });
     const loja = await inserirLocalEstoque(halvoren, { cod_filial: 1 });
-    for (const [cod_barra, saldo] of [['7891', '7.00'], ['7892', '12.00']]) {
+    for (const [cod_barra, saldo] of [
+      ['7891', '7.00'],
+      ['7892', '12.00'],
+    ]) {
       const p = await inserirProduto(halvoren, { cod_barra });
       await inserirEstoque(halvoren, { id_produto: p.id_produto, id_local: loja.id_local, saldo_atual: saldo });
       await inserirPreco(halvoren, { id_produto: p.id_produto, preco_venda: '4.99' });
@@ -278,13 +333,23 @@ describe('selecionarArquivoCSV', () => {
     expect((await retrato()).produtos).toEqual([
       { codigo_barras: '7891000000021', descricao: 'ARROZ T1 BOM GRAO 5KG', saldo_atual: 40, preco_venda: 34.89 },
       { codigo_barras: '7891000000014', descricao: 'ARROZ T1 BOM GRAO 1KG', saldo_atual: 120, preco_venda: 6.09 },
-      { codigo_barras: '7891037000247', descricao: 'FEIJÃO CARIOCA VALE VERDE 1KG', saldo_atual: 35, preco_venda: 9.59 },
+      {
+        codigo_barras: '7891037000247',
+        descricao: 'FEIJÃO CARIOCA VALE VERDE 1KG',
+        saldo_atual: 35,
+        preco_venda: 9.59,
+      },
       { codigo_barras: '7891111000088', descricao: 'ARROZ T1 SOL NASCENTE 5KG', saldo_atual: -2, preco_venda: 26.19 },
-      { codigo_barras: '2000000000015', descricao: 'AÇÚCAR; MASCAVO "ORGÂNICO" 1KG', saldo_atual: 0, preco_venda: 12.5 },
+      {
+        codigo_barras: '2000000000015',
+        descricao: 'AÇÚCAR; MASCAVO "ORGÂNICO" 1KG',
+        saldo_atual: 0,
+        preco_venda: 12.5,
+      },
     ]);
   });
 
-  test('a file that is not UTF-8 (a Latin-1 export) ends the import with the reader\'s text', async () => {
+  test("a file that is not UTF-8 (a Latin-1 export) ends the import with the reader's text", async () => {
     const vm = new ImportacaoViewmodel();
     const latin1 = Buffer.from(`${CAB}\r\n789;A\u00c7\u00daCAR;1;2,50\r\n`, 'latin1');
     filePickerTestDouble.next = { name: 'produtos.csv', bytes: new Uint8Array(latin1) };
@@ -292,7 +357,9 @@ describe('selecionarArquivoCSV', () => {
     const caminho = await vm.selecionarArquivoCSV();
     await importar(vm, new ImportacaoCsvImpl(caminho, vm.lerArquivoEscolhido));
 
-    expect(vm.mensagemErro).toBe('O arquivo não está codificado em UTF-8. Salve o arquivo como CSV UTF-8 (no Excel: Salvar como > CSV UTF-8) e importe novamente.');
+    expect(vm.mensagemErro).toBe(
+      'O arquivo não está codificado em UTF-8. Salve o arquivo como CSV UTF-8 (no Excel: Salvar como > CSV UTF-8) e importe novamente.',
+    );
     expect(vm.mensagemSucesso).toBeFalsy();
   });
 });
@@ -332,7 +399,13 @@ describe('selecionarArquivoCSV on the Android document picker', () => {
     await expect(escolha).rejects.toBeInstanceOf(AppException);
     await expect(escolha).rejects.toMatchObject({ msg: MSG_SELECIONE_CSV });
 
-    expect(pedidos).toEqual([{ type: ['text/csv', 'text/comma-separated-values', 'application/vnd.ms-excel', 'text/plain'], copyToCacheDirectory: true, multiple: false }]);
+    expect(pedidos).toEqual([
+      {
+        type: ['text/csv', 'text/comma-separated-values', 'application/vnd.ms-excel', 'text/plain'],
+        copyToCacheDirectory: true,
+        multiple: false,
+      },
+    ]);
     expect(lidos).toEqual([]);
     await expect(vm.lerArquivoEscolhido(nome)).rejects.toThrow();
     expect(await retrato()).toEqual(antes);
@@ -347,6 +420,8 @@ describe('selecionarArquivoCSV on the Android document picker', () => {
     expect(vm.mensagemSucesso).toBe('Produtos importados com sucesso! (2)');
     expect(lidos).toEqual(['file:///data/user/0/cache/DocumentPicker/PRODUTOS.CSV']);
 
-    expect(await new ImportacaoViewmodel(pickerAndroid({ canceled: true, assets: null }).porta).selecionarArquivoCSV()).toBe('');
+    expect(
+      await new ImportacaoViewmodel(pickerAndroid({ canceled: true, assets: null }).porta).selecionarArquivoCSV(),
+    ).toBe('');
   });
 });

@@ -1,8 +1,8 @@
-import { filePickerPort, type FilePickerPort, type PickedFile } from '../../../platform/file_picker';
-import type { ImportacaoRepository } from '../../../shared/data/local/repositories/importacao/importacao_repository';
-import { ProdutoLocalRepository } from '../../../shared/data/local/repositories/produto_local_repository';
-import { Observavel } from '../../../shared/state/observavel';
-import { AppException, errorText } from '../../../shared/utils/app_exception';
+import { filePickerPort, type FilePickerPort, type PickedFile } from '@/platform/file_picker';
+import type { ImportacaoRepository } from '@/shared/data/local/repositories/importacao/importacao_repository';
+import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
+import { Observavel } from '@/shared/state/observavel';
+import { AppException, errorText } from '@/shared/utils/app_exception';
 
 export const MSG_SELECIONE_CSV = 'Selecione um arquivo .csv';
 
@@ -90,7 +90,9 @@ export class ImportacaoViewmodel extends Observavel {
     } catch (e) {
       this.mensagemErro = errorText(e);
       // A failure after the wipe leaves the mark set; the screen says so at once.
-      this.importacaoInterrompida = await this.repositorio.importacaoInterrompida().catch(() => this.importacaoInterrompida);
+      this.importacaoInterrompida = await this.repositorio
+        .importacaoInterrompida()
+        .catch(() => this.importacaoInterrompida);
     } finally {
       this.importando = false;
       this.notificar();

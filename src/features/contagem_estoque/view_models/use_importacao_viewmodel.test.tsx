@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { filePickerTestDouble } from '../../../../test/doubles/file_picker';
-import { SqliteProvider } from '../../../shared/database/providers/local/sqlite_provider';
-import { ImportacaoCsvImpl } from '../../../shared/data/local/repositories/importacao/importacao_csv_impl';
+import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { ImportacaoCsvImpl } from '@/shared/data/local/repositories/importacao/importacao_csv_impl';
 import { INTERVALO_PROGRESSO_MS, useImportacaoViewmodel } from './use_importacao_viewmodel';
 
 const CAB = 'CODIGO_BARRA;DESCRICAO;SALDO_ATUAL;PRECO_VENDA';
@@ -29,7 +29,11 @@ test('the notifications of a whole import between two frames make one redraw, wh
   const desenhos: { processados: number; importando: boolean; sucesso?: string }[] = [];
   const { result, unmount } = renderHook(() => {
     const h = useImportacaoViewmodel();
-    desenhos.push({ processados: h.viewmodel.processados, importando: h.viewmodel.importando, sucesso: h.viewmodel.mensagemSucesso });
+    desenhos.push({
+      processados: h.viewmodel.processados,
+      importando: h.viewmodel.importando,
+      sucesso: h.viewmodel.mensagemSucesso,
+    });
     return h;
   });
   const vm = result.current.viewmodel;
@@ -44,7 +48,11 @@ test('the notifications of a whole import between two frames make one redraw, wh
   const antes = desenhos.length;
   await proximoQuadro();
   expect(desenhos.length).toBe(antes + 1);
-  expect(desenhos[desenhos.length - 1]).toEqual({ processados: 2000, importando: false, sucesso: 'Produtos importados com sucesso! (2000)' });
+  expect(desenhos[desenhos.length - 1]).toEqual({
+    processados: 2000,
+    importando: false,
+    sucesso: 'Produtos importados com sucesso! (2000)',
+  });
   unmount();
 });
 
@@ -59,7 +67,9 @@ test('a frame still pending when the screen closes is dropped', async () => {
 });
 
 test('while importing, a redraw comes no sooner than the progress interval after the previous one; the end draws at the next frame', async () => {
-  jest.useFakeTimers({ doNotFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setImmediate', 'nextTick', 'queueMicrotask'] });
+  jest.useFakeTimers({
+    doNotFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setImmediate', 'nextTick', 'queueMicrotask'],
+  });
   try {
     let desenhos = 0;
     const { result, unmount } = renderHook(() => {

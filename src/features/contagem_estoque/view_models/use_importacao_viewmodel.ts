@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import { useObservavel, type Observado } from '../../../shared/state/observavel';
-import { assinarPorQuadro } from '../../../shared/state/por_quadro';
+import { useObservavel, type Observado } from '@/shared/state/observavel';
+import { assinarPorQuadro } from '@/shared/state/por_quadro';
 import { ImportacaoViewmodel } from './importacao_viewmodel';
 
 // While an import runs the progress is redrawn this often at most: every redraw

@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { IdentificacaoProduto } from '../../../shared/components/cards/identificacao_produto';
-import { MText } from '../../../shared/components/text/m_text';
-import type { ProdutoRemote } from '../../../shared/models/produto_remote';
-import { colors, palette } from '../../../shared/theme/theme';
+import { IdentificacaoProduto } from '@/shared/components/cards/identificacao_produto';
+import { MText } from '@/shared/components/text/m_text';
+import type { ProdutoRemote } from '@/shared/models/produto_remote';
+import { colors, palette } from '@/shared/theme/theme';
 
 /** The label price as printed: two decimals with a decimal point (12.9 → "R$ 12.90"). */
 export function precoEtiquetaTexto(preco: number): string {

@@ -1,5 +1,5 @@
-import type { Route, RouteDef } from '../../../shared/navigation/route_map';
-import { ETIQUETA_PATH } from '../../../shared/navigation/paths';
+import type { Route, RouteDef } from '@/shared/navigation/route_map';
+import { ETIQUETA_PATH } from '@/shared/navigation/paths';
 import { HomeEtiquetaRoute } from './home_etiqueta_route';
 
 declare module '../../../shared/navigation/route_map' {

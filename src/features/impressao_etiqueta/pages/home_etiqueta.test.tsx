@@ -3,8 +3,16 @@ import type { Client } from 'pg';
 
 import { inserirEmbalagem, inserirFilial, inserirPreco, inserirProduto } from '../../../../test/erp/builders';
 import { startErpServerForFile } from '../../../../test/erp/erp_server';
-import { answerDialog, bannerLog, expectBanner, expectPath, pressBack, renderApp, scanCode } from '../../../../test/screens/app_harness';
-import { router } from '../../../shared/navigation/router';
+import {
+  answerDialog,
+  bannerLog,
+  expectBanner,
+  expectPath,
+  pressBack,
+  renderApp,
+  scanCode,
+} from '../../../../test/screens/app_harness';
+import { router } from '@/shared/navigation/router';
 
 const erp = startErpServerForFile();
 
@@ -23,7 +31,12 @@ beforeAll(async () => {
   const arroz = await inserirProduto(halvoren, { cod_barra: ARROZ, desc_pdv: 'ARROZ TIPO 1 5KG' });
   await inserirPreco(halvoren, { id_produto: arroz.id_produto, cod_filial: 1, preco_venda: '12.90' });
   await inserirPreco(halvoren, { id_produto: arroz.id_produto, cod_filial: 2, preco_venda: '13.50' });
-  await inserirEmbalagem(halvoren, { id_produto: arroz.id_produto, cod_barra: CAIXA_ARROZ, embalagem: 6, preco_pacote: '70.00' });
+  await inserirEmbalagem(halvoren, {
+    id_produto: arroz.id_produto,
+    cod_barra: CAIXA_ARROZ,
+    embalagem: 6,
+    preco_pacote: '70.00',
+  });
   const semDescricao = await inserirProduto(halvoren, { cod_barra: SEM_DESCRICAO, desc_pdv: '' });
   await inserirPreco(halvoren, { id_produto: semDescricao.id_produto, cod_filial: 1, preco_venda: '0' });
 });

@@ -2,20 +2,20 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { router } from '../../../shared/navigation/router';
-import { MAppBar } from '../../../shared/components/app_bar/m_app_bar';
-import { BotaoAcaoFlutuante } from '../../../shared/components/buttons/botao_acao_flutuante';
-import { MButton } from '../../../shared/components/buttons/m_button';
-import { CardVazio } from '../../../shared/components/cards/card_vazio';
-import { CampoCodigoBarras } from '../../../shared/components/inputs/campo_codigo_barras';
-import type { TextController } from '../../../shared/components/inputs/text_controller';
-import { MSelectFilial } from '../../../shared/components/selectors/m_select_filial';
-import { MText } from '../../../shared/components/text/m_text';
-import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
-import { DialogsHelper } from '../../../shared/helpers/dialogs_helper';
-import { useLeituraCodigo, type ResultadoLeitura } from '../../../shared/hooks/use_leitura_codigo';
-import { useObservavel } from '../../../shared/state/observavel';
-import { colors, palette } from '../../../shared/theme/theme';
+import { router } from '@/shared/navigation/router';
+import { MAppBar } from '@/shared/components/app_bar/m_app_bar';
+import { BotaoAcaoFlutuante } from '@/shared/components/buttons/botao_acao_flutuante';
+import { MButton } from '@/shared/components/buttons/m_button';
+import { CardVazio } from '@/shared/components/cards/card_vazio';
+import { CampoCodigoBarras } from '@/shared/components/inputs/campo_codigo_barras';
+import type { TextController } from '@/shared/components/inputs/text_controller';
+import { MSelectFilial } from '@/shared/components/selectors/m_select_filial';
+import { MText } from '@/shared/components/text/m_text';
+import { AlertsHelper } from '@/shared/helpers/alerts_helper';
+import { DialogsHelper } from '@/shared/helpers/dialogs_helper';
+import { useLeituraCodigo, type ResultadoLeitura } from '@/shared/hooks/use_leitura_codigo';
+import { useObservavel } from '@/shared/state/observavel';
+import { colors, palette } from '@/shared/theme/theme';
 import { CardProdutoEtiqueta } from '../components/card_produto_etiqueta';
 import { EtiquetaViewModel } from '../view_models/etiqueta_view_model';
 
@@ -92,7 +92,14 @@ export function HomeEtiqueta({ codigoController }: { codigoController: TextContr
           buscarTestID="etiqueta-buscar"
           buscandoTestID="etiqueta-buscando"
         />
-        <MButton label="Escanear utilizando a câmera" icone="qr-code" corFundo={AZUL_ACAO} corTexto={colors.white} expandir onPressed={() => void leitura.escanear()} />
+        <MButton
+          label="Escanear utilizando a câmera"
+          icone="qr-code"
+          corFundo={AZUL_ACAO}
+          corTexto={colors.white}
+          expandir
+          onPressed={() => void leitura.escanear()}
+        />
         {vm.produto ? (
           <CardProdutoEtiqueta produto={vm.produto} />
         ) : (
@@ -102,7 +109,12 @@ export function HomeEtiqueta({ codigoController }: { codigoController: TextContr
         )}
       </View>
       {vm.produto && !vm.gerando ? (
-        <BotaoAcaoFlutuante icone="local-offer" accessibilityLabel="Gerar etiqueta" testID="etiqueta-gerar" onPress={() => void gerar()} />
+        <BotaoAcaoFlutuante
+          icone="local-offer"
+          accessibilityLabel="Gerar etiqueta"
+          testID="etiqueta-gerar"
+          onPress={() => void gerar()}
+        />
       ) : null}
     </View>
   );
@@ -113,7 +125,14 @@ const styles = StyleSheet.create({
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   corpo: { flex: 1, alignItems: 'stretch', padding: 16, gap: 14 },
   cabecalho: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  cabecalhoIcone: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 121, 107, 0.12)' },
+  cabecalhoIcone: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 121, 107, 0.12)',
+  },
   cabecalhoTexto: { flex: 1, fontSize: 16, fontWeight: '600', color: palette.grey800 },
   vazio: { flex: 1 },
   oculto: { display: 'none' },

@@ -4,9 +4,16 @@ import { TextInput } from 'react-native';
 
 import { inserirFilial, inserirPreco, inserirProduto } from '../../../../test/erp/builders';
 import { startErpServerForFile } from '../../../../test/erp/erp_server';
-import { answerDialog, audioTestDouble, bannerLog, expectBanner, expectPath, renderApp } from '../../../../test/screens/app_harness';
+import {
+  answerDialog,
+  audioTestDouble,
+  bannerLog,
+  expectBanner,
+  expectPath,
+  renderApp,
+} from '../../../../test/screens/app_harness';
 import { campoComFoco, lerNoCampo } from '../../../../test/screens/wedge';
-import { router } from '../../../shared/navigation/router';
+import { router } from '@/shared/navigation/router';
 
 // The label screen with a handheld's scanner: every code arrives as typed text and Enter.
 const erp = startErpServerForFile();

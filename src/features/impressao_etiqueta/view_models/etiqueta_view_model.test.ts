@@ -2,10 +2,10 @@ import type { Client } from 'pg';
 
 import { inserirFilial, inserirPreco, inserirProduto } from '../../../../test/erp/builders';
 import { startErpServerForFile } from '../../../../test/erp/erp_server';
-import { ProdutoRemoteRepository } from '../../../shared/data/remote/repositories/produto_remote_repository';
-import { Filial } from '../../../shared/models/filial';
-import type { ProdutoRemote } from '../../../shared/models/produto_remote';
-import { AppState } from '../../../shared/state/app_state';
+import { ProdutoRemoteRepository } from '@/shared/data/remote/repositories/produto_remote_repository';
+import { Filial } from '@/shared/models/filial';
+import type { ProdutoRemote } from '@/shared/models/produto_remote';
+import { AppState } from '@/shared/state/app_state';
 import { EtiquetaViewModel } from './etiqueta_view_model';
 
 const erp = startErpServerForFile();
@@ -34,7 +34,9 @@ beforeEach(async () => {
 });
 afterEach(() => AppState.reset());
 
-type Estado = Pick<EtiquetaViewModel, 'buscando' | 'gerando' | 'mensagemErro' | 'mensagemSucesso'> & { codBarra?: string };
+type Estado = Pick<EtiquetaViewModel, 'buscando' | 'gerando' | 'mensagemErro' | 'mensagemSucesso'> & {
+  codBarra?: string;
+};
 
 /** A view model on the real repository, recording its state at every notification. */
 function novoViewModel(repository?: ProdutoRemoteRepository) {
@@ -53,7 +55,9 @@ function novoViewModel(repository?: ProdutoRemoteRepository) {
 }
 
 async function fila() {
-  const { rows } = await talverin.query('SELECT etq_cod_barras, etq_preco_lido, etq_filial, etq_impresso FROM tab_quorvelo_fila');
+  const { rows } = await talverin.query(
+    'SELECT etq_cod_barras, etq_preco_lido, etq_filial, etq_impresso FROM tab_quorvelo_fila',
+  );
   return rows;
 }
 
@@ -61,7 +65,14 @@ test('a new view model starts empty and clears the selected branch', () => {
   AppState.filial = LOJA_2;
   const { vm } = novoViewModel();
   expect(AppState.filial).toBeUndefined();
-  expect(vm).toMatchObject({ filial: undefined, produto: undefined, buscando: false, gerando: false, mensagemErro: undefined, mensagemSucesso: undefined });
+  expect(vm).toMatchObject({
+    filial: undefined,
+    produto: undefined,
+    buscando: false,
+    gerando: false,
+    mensagemErro: undefined,
+    mensagemSucesso: undefined,
+  });
 });
 
 test('lookup, queue, then the guards: every message in its turn', async () => {
@@ -70,7 +81,10 @@ test('lookup, queue, then the guards: every message in its turn', async () => {
   expect(notificacoes).toEqual([]);
 
   await vm.buscarProduto(ARROZ);
-  expect(notificacoes).toEqual([{ buscando: true, gerando: false }, { buscando: false, gerando: false, codBarra: ARROZ }]);
+  expect(notificacoes).toEqual([
+    { buscando: true, gerando: false },
+    { buscando: false, gerando: false, codBarra: ARROZ },
+  ]);
   expect(vm.produto).toMatchObject({ codBarra: ARROZ, precoEtiqueta: 25.9, descricao: 'ARROZ 5KG' });
 
   notificacoes.length = 0;
@@ -80,7 +94,9 @@ test('lookup, queue, then the guards: every message in its turn', async () => {
     { buscando: false, gerando: false, mensagemSucesso: 'Etiqueta gerada com sucesso!' },
   ]);
   expect(vm.produto).toBeUndefined();
-  expect(await fila()).toEqual([{ etq_cod_barras: ARROZ, etq_preco_lido: '25.90', etq_filial: 1, etq_impresso: false }]);
+  expect(await fila()).toEqual([
+    { etq_cod_barras: ARROZ, etq_preco_lido: '25.90', etq_filial: 1, etq_impresso: false },
+  ]);
 
   await vm.gerarEtiqueta();
   expect(vm.mensagemErro).toBe('Nenhum produto selecionado');
@@ -88,7 +104,10 @@ test('lookup, queue, then the guards: every message in its turn', async () => {
 
   // The guards leave the earlier success message in place; a lookup that starts clears both.
   await vm.buscarProduto('');
-  expect(vm).toMatchObject({ mensagemErro: 'Informe um código de barras', mensagemSucesso: 'Etiqueta gerada com sucesso!' });
+  expect(vm).toMatchObject({
+    mensagemErro: 'Informe um código de barras',
+    mensagemSucesso: 'Etiqueta gerada com sucesso!',
+  });
   await vm.buscarProduto('0000000000000');
   expect(vm).toMatchObject({ produto: undefined, mensagemErro: 'Produto não encontrado', mensagemSucesso: undefined });
   expect(await erp.openAppConnections()).toBe(0);
@@ -166,7 +185,9 @@ test('picking another branch looks the product up again: its price there is show
   ]);
   expect(vm.produto?.precoEtiqueta).toBe(27.9);
   await vm.gerarEtiqueta();
-  expect(await fila()).toEqual([expect.objectContaining({ etq_cod_barras: ARROZ, etq_preco_lido: '27.90', etq_filial: 2 })]);
+  expect(await fila()).toEqual([
+    expect.objectContaining({ etq_cod_barras: ARROZ, etq_preco_lido: '27.90', etq_filial: 2 }),
+  ]);
 
   // The same branch again, or a branch with nothing shown, looks nothing up.
   notificacoes.length = 0;
@@ -185,13 +206,17 @@ test('picking another branch looks the product up again: its price there is show
   expect(await erp.openAppConnections()).toBe(0);
 });
 
-test('a branch assigned after the lookup is priced when the label is queued, never with the first branch\'s price', async () => {
+test("a branch assigned after the lookup is priced when the label is queued, never with the first branch's price", async () => {
   const { vm } = novoViewModel();
   vm.filial = LOJA_1;
   await vm.buscarProduto(ARROZ);
   vm.filial = LOJA_2;
   await vm.gerarEtiqueta();
-  expect(vm).toMatchObject({ produto: undefined, mensagemSucesso: 'Etiqueta gerada com sucesso!', mensagemErro: undefined });
+  expect(vm).toMatchObject({
+    produto: undefined,
+    mensagemSucesso: 'Etiqueta gerada com sucesso!',
+    mensagemErro: undefined,
+  });
   expect(await fila()).toEqual([expect.objectContaining({ etq_preco_lido: '27.90', etq_filial: 2 })]);
 
   vm.filial = LOJA_1;
@@ -202,7 +227,7 @@ test('a branch assigned after the lookup is priced when the label is queued, nev
   expect(await fila()).toHaveLength(1);
 });
 
-test('a branch picked while its lookup runs: only the new branch\'s lookup applies', async () => {
+test("a branch picked while its lookup runs: only the new branch's lookup applies", async () => {
   let soltarPrimeira: () => void = () => undefined;
   const primeiraSolta = new Promise<void>((resolve) => (soltarPrimeira = resolve));
   class PrimeiraBuscaLenta extends ProdutoRemoteRepository {
@@ -228,7 +253,7 @@ test('a branch picked while its lookup runs: only the new branch\'s lookup appli
   expect(await fila()).toEqual([expect.objectContaining({ etq_preco_lido: '27.90', etq_filial: 2 })]);
 });
 
-test('when the new branch\'s lookup fails, the product priced for the old branch is not kept', async () => {
+test("when the new branch's lookup fails, the product priced for the old branch is not kept", async () => {
   const { vm } = novoViewModel();
   vm.definirFilial(LOJA_1);
   await vm.buscarProduto(ARROZ);

@@ -1,9 +1,9 @@
-import { ProdutoRemoteRepository } from '../../../shared/data/remote/repositories/produto_remote_repository';
-import type { Filial } from '../../../shared/models/filial';
-import type { ProdutoRemote } from '../../../shared/models/produto_remote';
-import { AppState } from '../../../shared/state/app_state';
-import { Observavel } from '../../../shared/state/observavel';
-import { errorText } from '../../../shared/utils/app_exception';
+import { ProdutoRemoteRepository } from '@/shared/data/remote/repositories/produto_remote_repository';
+import type { Filial } from '@/shared/models/filial';
+import type { ProdutoRemote } from '@/shared/models/produto_remote';
+import { AppState } from '@/shared/state/app_state';
+import { Observavel } from '@/shared/state/observavel';
+import { errorText } from '@/shared/utils/app_exception';
 
 /**
  * The label screen's controller: looks products up, queues labels and turns every
@@ -102,7 +102,13 @@ export class EtiquetaViewModel extends Observavel {
       // the label waits for this branch's price, or for the word that it has none
       const codigo = this.codigoDoProduto;
       await this.buscarProduto(codigo);
-      if (!this.produto || this.filialDoProduto !== filial || this.codigoDoProduto !== codigo || this.filial?.codigoFilial !== filial) return;
+      if (
+        !this.produto ||
+        this.filialDoProduto !== filial ||
+        this.codigoDoProduto !== codigo ||
+        this.filial?.codigoFilial !== filial
+      )
+        return;
     }
     const produto = this.produto;
     if (!produto || filial === undefined) {

@@ -1,12 +1,12 @@
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { BottomSheetFrame } from '../../../shared/components/bottom_sheets/bottom_sheet_frame';
-import { showOverlay } from '../../../shared/components/overlay/overlay_store';
-import { SvgPicture } from '../../../shared/components/svg/svg_picture';
-import { MText } from '../../../shared/components/text/m_text';
-import { palette } from '../../../shared/theme/theme';
-import type { LocalEstoque } from '../../../shared/models/local_estoque';
+import { BottomSheetFrame } from '@/shared/components/bottom_sheets/bottom_sheet_frame';
+import { showOverlay } from '@/shared/components/overlay/overlay_store';
+import { SvgPicture } from '@/shared/components/svg/svg_picture';
+import { MText } from '@/shared/components/text/m_text';
+import { palette } from '@/shared/theme/theme';
+import type { LocalEstoque } from '@/shared/models/local_estoque';
 
 interface BsLocalEstoqueProps {
   locais: readonly LocalEstoque[];
@@ -15,7 +15,11 @@ interface BsLocalEstoqueProps {
 
 /** The stock-location sheet: closes with the location tapped, or undefined when dismissed. */
 export function mostrarBsLocalEstoque(locais: readonly LocalEstoque[]): Promise<LocalEstoque | undefined> {
-  return showOverlay<LocalEstoque | undefined>('sheet', (close) => <BsLocalEstoque locais={locais} onEscolher={close} />, () => undefined);
+  return showOverlay<LocalEstoque | undefined>(
+    'sheet',
+    (close) => <BsLocalEstoque locais={locais} onEscolher={close} />,
+    () => undefined,
+  );
 }
 
 export function BsLocalEstoque({ locais, onEscolher }: BsLocalEstoqueProps) {
@@ -28,7 +32,12 @@ export function BsLocalEstoque({ locais, onEscolher }: BsLocalEstoqueProps) {
           keyExtractor={(local) => String(local.id)}
           ItemSeparatorComponent={() => <View style={styles.divisor} />}
           renderItem={({ item }) => (
-            <Pressable accessibilityRole="button" accessibilityLabel={item.getInfo()} onPress={() => onEscolher(item)} style={styles.linha}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={item.getInfo()}
+              onPress={() => onEscolher(item)}
+              style={styles.linha}
+            >
               <View style={styles.circulo}>
                 <MText style={styles.codigo}>{item.id}</MText>
               </View>
@@ -51,7 +60,14 @@ export function BsLocalEstoque({ locais, onEscolher }: BsLocalEstoqueProps) {
 const styles = StyleSheet.create({
   divisor: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grey400, marginHorizontal: 20 },
   linha: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12, gap: 12 },
-  circulo: { width: 40, height: 40, borderRadius: 20, backgroundColor: palette.grey200, alignItems: 'center', justifyContent: 'center' },
+  circulo: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: palette.grey200,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   codigo: { fontWeight: 'bold', color: palette.grey800 },
   descricao: { flex: 1, fontSize: 16, fontWeight: 'bold' },
   vazio: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 20 },

@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { CardConfig } from '../../../shared/components/cards/card_config';
-import { MText } from '../../../shared/components/text/m_text';
-import MaterialCommunityIcons from '../../../shared/theme/icones_comunidade';
-import { colors, palette } from '../../../shared/theme/theme';
+import { CardConfig } from '@/shared/components/cards/card_config';
+import { MText } from '@/shared/components/text/m_text';
+import MaterialCommunityIcons from '@/shared/theme/icones_comunidade';
+import { colors, palette } from '@/shared/theme/theme';
 import type { ProdutoTransferencia } from '../models/produto_transferencia';
 
 interface CardProdutoTransferenciaProps {
@@ -36,7 +36,11 @@ export function CardProdutoTransferencia({ produto, index, onRemover }: CardProd
         <MText style={styles.texto}>{produto.codBarra}</MText>
       </View>
       <View style={styles.linha}>
-        <MaterialCommunityIcons name={produto.qtdCaixas !== 1 ? 'package-variant-closed' : 'shopping'} size={16} color={palette.grey600} />
+        <MaterialCommunityIcons
+          name={produto.qtdCaixas !== 1 ? 'package-variant-closed' : 'shopping'}
+          size={16}
+          color={palette.grey600}
+        />
         <MText style={[styles.texto, styles.negrito]}>{produto.embalagemFormatada}</MText>
       </View>
       <View style={styles.divisor} />

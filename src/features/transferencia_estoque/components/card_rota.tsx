@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MText } from '../../../shared/components/text/m_text';
-import { colors } from '../../../shared/theme/theme';
-import type { LocalEstoque } from '../../../shared/models/local_estoque';
+import { MText } from '@/shared/components/text/m_text';
+import { colors } from '@/shared/theme/theme';
+import type { LocalEstoque } from '@/shared/models/local_estoque';
 import { LinhaTracejada } from './linha_tracejada';
 
 /** Where the goods leave and where they arrive, joined by the road. */
@@ -20,7 +20,12 @@ export function CardRota({ origem, destino }: { origem: LocalEstoque | undefined
           {destino?.getInfo() ?? '-'}
         </MText>
       </View>
-      <LinhaTracejada cor={colors.primary} inicio={ponto} meio={<MaterialIcons name="local-shipping" size={22} color={colors.primary} />} fim={ponto} />
+      <LinhaTracejada
+        cor={colors.primary}
+        inicio={ponto}
+        meio={<MaterialIcons name="local-shipping" size={22} color={colors.primary} />}
+        fim={ponto}
+      />
     </View>
   );
 }

@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { CardConfig } from '../../../shared/components/cards/card_config';
-import { MText } from '../../../shared/components/text/m_text';
-import type { IconName } from '../../../shared/theme/icons';
-import { colors, palette } from '../../../shared/theme/theme';
+import { CardConfig } from '@/shared/components/cards/card_config';
+import { MText } from '@/shared/components/text/m_text';
+import type { IconName } from '@/shared/theme/icons';
+import { colors, palette } from '@/shared/theme/theme';
 import { LinhaTracejada } from './linha_tracejada';
 
 interface CardTipoTransferenciaProps {
@@ -20,7 +20,16 @@ interface CardTipoTransferenciaProps {
 }
 
 /** One way of moving the goods, with the pair of locations the tap will set. */
-export function CardTipoTransferencia({ corFundo, corDestaque, icone, titulo, descricao, origem, destino, onTap }: CardTipoTransferenciaProps) {
+export function CardTipoTransferencia({
+  corFundo,
+  corDestaque,
+  icone,
+  titulo,
+  descricao,
+  origem,
+  destino,
+  onTap,
+}: CardTipoTransferenciaProps) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={titulo} onPress={onTap} style={styles.toque}>
       <CardConfig style={[styles.card, { backgroundColor: corFundo, borderColor: `${corDestaque}33` }]}>

@@ -1,4 +1,4 @@
-import { DialogsHelper } from '../../../shared/helpers/dialogs_helper';
+import { DialogsHelper } from '@/shared/helpers/dialogs_helper';
 import { TransferenciaAtual, type EscolhasDasLinhas } from '../models/transferencia_atual';
 
 /**

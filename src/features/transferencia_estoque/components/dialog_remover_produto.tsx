@@ -1,9 +1,9 @@
 import React from 'react';
 
-import { MButton } from '../../../shared/components/buttons/m_button';
-import { DialogFrame } from '../../../shared/components/dialogs/dialog_frame';
-import { showOverlay } from '../../../shared/components/overlay/overlay_store';
-import { colors, palette } from '../../../shared/theme/theme';
+import { MButton } from '@/shared/components/buttons/m_button';
+import { DialogFrame } from '@/shared/components/dialogs/dialog_frame';
+import { showOverlay } from '@/shared/components/overlay/overlay_store';
+import { colors, palette } from '@/shared/theme/theme';
 
 /** Asks before a line leaves the transfer; true only for "Remover". */
 export function confirmarRemocao(descricaoCurta: string): Promise<boolean> {
@@ -13,8 +13,24 @@ export function confirmarRemocao(descricaoCurta: string): Promise<boolean> {
       <DialogFrame
         titulo="Remover produto"
         mensagem={`Tem certeza que deseja remover "${descricaoCurta}" da lista?`}
-        esquerda={<MButton label="Cancelar" corFundo={palette.grey200} corTexto={colors.nearBlack} expandir onPressed={() => close(false)} />}
-        direita={<MButton label="Remover" corFundo={palette.redAccent} corTexto={colors.white} expandir onPressed={() => close(true)} />}
+        esquerda={
+          <MButton
+            label="Cancelar"
+            corFundo={palette.grey200}
+            corTexto={colors.nearBlack}
+            expandir
+            onPressed={() => close(false)}
+          />
+        }
+        direita={
+          <MButton
+            label="Remover"
+            corFundo={palette.redAccent}
+            corTexto={colors.white}
+            expandir
+            onPressed={() => close(true)}
+          />
+        }
       />
     ),
     () => false,

@@ -4,7 +4,17 @@ import { StyleSheet, View } from 'react-native';
 const TRACOS = 40;
 
 /** A dashed line between two end marks with a mark in its middle (the way goods travel). */
-export function LinhaTracejada({ cor, inicio, meio, fim }: { cor: string; inicio: ReactNode; meio: ReactNode; fim: ReactNode }) {
+export function LinhaTracejada({
+  cor,
+  inicio,
+  meio,
+  fim,
+}: {
+  cor: string;
+  inicio: ReactNode;
+  meio: ReactNode;
+  fim: ReactNode;
+}) {
   return (
     <View style={styles.linha}>
       {inicio}

@@ -2,9 +2,9 @@ import type { ComponentProps } from 'react';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { MText } from '../../../shared/components/text/m_text';
-import MaterialCommunityIcons from '../../../shared/theme/icones_comunidade';
-import { colors, palette } from '../../../shared/theme/theme';
+import { MText } from '@/shared/components/text/m_text';
+import MaterialCommunityIcons from '@/shared/theme/icones_comunidade';
+import { colors, palette } from '@/shared/theme/theme';
 
 type Icone = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -1,5 +1,11 @@
-import type { Route, RouteDef } from '../../../shared/navigation/route_map';
-import { DADOS_PRODUTO_PATH, HOME_PATH, HOME_TRANSFERENCIA_PATH, NOVA_TRANSFERENCIA_PATH, TIPO_TRANSFERENCIA_PATH } from '../../../shared/navigation/paths';
+import type { Route, RouteDef } from '@/shared/navigation/route_map';
+import {
+  DADOS_PRODUTO_PATH,
+  HOME_PATH,
+  HOME_TRANSFERENCIA_PATH,
+  NOVA_TRANSFERENCIA_PATH,
+  TIPO_TRANSFERENCIA_PATH,
+} from '@/shared/navigation/paths';
 import type { ProdutoTransferencia } from '../models/produto_transferencia';
 import { DadosProdutoPage } from '../pages/dados_produto_page';
 import { HomeTransferencia } from '../pages/home_transferencia';

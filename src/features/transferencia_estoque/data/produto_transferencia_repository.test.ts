@@ -8,9 +8,9 @@ import {
   inserirProduto,
   inserirUnidade,
 } from '../../../../test/erp/builders';
-import { ProdutoRemoteRepository } from '../../../shared/data/remote/repositories/produto_remote_repository';
-import { Filial } from '../../../shared/models/filial';
-import { AppState } from '../../../shared/state/app_state';
+import { ProdutoRemoteRepository } from '@/shared/data/remote/repositories/produto_remote_repository';
+import { Filial } from '@/shared/models/filial';
+import { AppState } from '@/shared/state/app_state';
 import { ProdutoTransferenciaRepository } from './produto_transferencia_repository';
 
 const erp = startErpServerForFile();
@@ -21,7 +21,13 @@ beforeAll(async () => {
   for (const cod_filial of [1, 2, 3]) await inserirFilial(db, { cod_filial });
   await inserirCompartilhamento(db, { cod_filial: 1, filial_comp: 2 });
   await inserirUnidade(db, { id_unidade: 1, sigla_un: 'KG' });
-  await inserirProduto(db, { id_produto: 10, cod_barra: '7890000000010', desc_pdv: 'ARROZ 5KG', desc_produto: 'ARROZ TIPO 1 PACOTE 5KG', id_unidade: 1 });
+  await inserirProduto(db, {
+    id_produto: 10,
+    cod_barra: '7890000000010',
+    desc_pdv: 'ARROZ 5KG',
+    desc_produto: 'ARROZ TIPO 1 PACOTE 5KG',
+    id_unidade: 1,
+  });
   await inserirPreco(db, { id_produto: 10, cod_filial: 1 });
   await inserirEmbalagem(db, { id_produto: 10, cod_barra: '1790000000010', embalagem: 6 });
   // Product 20's own barcode is also the package barcode of product 10's second box.
@@ -100,7 +106,9 @@ describe('ProdutoTransferenciaRepository.getByBarCode', () => {
     ['branch code 0', new Filial(0, '-', '-')],
   ])('%s: "Filial não configurada"', async (_, filial) => {
     AppState.filial = filial;
-    expect((await rejeicao(new ProdutoTransferenciaRepository().getByBarCode('7890000000010'))).msg).toBe('Filial não configurada');
+    expect((await rejeicao(new ProdutoTransferenciaRepository().getByBarCode('7890000000010'))).msg).toBe(
+      'Filial não configurada',
+    );
   });
 
   test('a product without a short description fails the lookup', async () => {
@@ -111,6 +119,8 @@ describe('ProdutoTransferenciaRepository.getByBarCode', () => {
 
   test('without a server the connection failure passes unchanged', async () => {
     AppState.ipServidor = '';
-    expect((await rejeicao(new ProdutoTransferenciaRepository().getByBarCode('7890000000010'))).msg).toBe('Conexão não configurada');
+    expect((await rejeicao(new ProdutoTransferenciaRepository().getByBarCode('7890000000010'))).msg).toBe(
+      'Conexão não configurada',
+    );
   });
 });

@@ -1,7 +1,7 @@
-import { erpErrorText } from '../../../shared/database/providers/remote/erp_errors';
-import { HalvorenProvider } from '../../../shared/database/providers/remote/halvoren_provider';
-import { AppState } from '../../../shared/state/app_state';
-import { AppException } from '../../../shared/utils/app_exception';
+import { erpErrorText } from '@/shared/database/providers/remote/erp_errors';
+import { HalvorenProvider } from '@/shared/database/providers/remote/halvoren_provider';
+import { AppState } from '@/shared/state/app_state';
+import { AppException } from '@/shared/utils/app_exception';
 import { ProdutoTransferencia } from '../models/produto_transferencia';
 import { SQL_PRODUTO_TRANSFERENCIA } from './produto_transferencia_sql';
 

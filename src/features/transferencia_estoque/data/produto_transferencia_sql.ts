@@ -1,4 +1,4 @@
-import { SQL_PRECO_PROMOCAO_VIGENTE } from '../../../shared/data/remote/preco_promocao_sql';
+import { SQL_PRECO_PROMOCAO_VIGENTE } from '@/shared/data/remote/preco_promocao_sql';
 
 const FILIAL_DADOS =
   '(SELECT COALESCE( (SELECT cod_filial FROM cad_filiais_compartilhar_dados WHERE filial_comp = @filial), @filial ))';

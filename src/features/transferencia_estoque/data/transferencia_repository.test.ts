@@ -1,9 +1,15 @@
 import { rejeicao } from '../../../../test/support/app_exception';
 import { startErpServerForFile } from '../../../../test/erp/erp_server';
-import { inserirCompartilhamento, inserirFilial, inserirLocalEstoque, inserirProduto, inserirSeq } from '../../../../test/erp/builders';
-import { Filial } from '../../../shared/models/filial';
-import { AppState } from '../../../shared/state/app_state';
-import { LocalEstoque } from '../../../shared/models/local_estoque';
+import {
+  inserirCompartilhamento,
+  inserirFilial,
+  inserirLocalEstoque,
+  inserirProduto,
+  inserirSeq,
+} from '../../../../test/erp/builders';
+import { Filial } from '@/shared/models/filial';
+import { AppState } from '@/shared/state/app_state';
+import { LocalEstoque } from '@/shared/models/local_estoque';
 import { ProdutoTransferencia } from '../models/produto_transferencia';
 import { TransferenciaEstoque } from '../models/transferencia';
 import { TransferenciaAtual } from '../models/transferencia_atual';
@@ -40,7 +46,9 @@ async function contadores(): Promise<Record<string, number>> {
 }
 
 async function linhasGravadas(): Promise<number> {
-  const { rows } = await (await erp.admin()).query(
+  const { rows } = await (
+    await erp.admin()
+  ).query(
     'SELECT (SELECT count(*) FROM est_movimentacao_transferencia) + (SELECT count(*) FROM est_movimentacao) AS n',
   );
   return Number(rows[0].n);
@@ -52,7 +60,9 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   const db = await erp.admin();
-  await db.query('TRUNCATE cad_filiais, cad_unidade, est_produto, est_promocao, seg_tabela, teste_insercoes RESTART IDENTITY CASCADE');
+  await db.query(
+    'TRUNCATE cad_filiais, cad_unidade, est_produto, est_promocao, seg_tabela, teste_insercoes RESTART IDENTITY CASCADE',
+  );
   await inserirFilial(db, { cod_filial: 1 });
   await inserirFilial(db, { cod_filial: 10 });
   await inserirFilial(db, { cod_filial: 2 });
@@ -82,9 +92,15 @@ describe('TransferenciaRepository.insert', () => {
     const db = await erp.admin();
     const log = await db.query('SELECT tabela, id FROM teste_insercoes ORDER BY n');
     expect(log.rows.map((r) => `${r.tabela === 'est_movimentacao' ? 'mov' : 'trans'} ${r.id}`)).toEqual([
-      'trans 107', 'mov 1041', 'mov 1042',
-      'trans 108', 'mov 1043', 'mov 1044',
-      'trans 109', 'mov 1045', 'mov 1046',
+      'trans 107',
+      'mov 1041',
+      'mov 1042',
+      'trans 108',
+      'mov 1043',
+      'mov 1044',
+      'trans 109',
+      'mov 1045',
+      'mov 1046',
     ]);
     expect(await contadores()).toEqual({ est_movimentacao_transferencia: 9, est_movimentacao: 46 });
 
@@ -93,7 +109,16 @@ describe('TransferenciaRepository.insert', () => {
               data_in = current_date AND data = current_date AS hoje, hora_in IS NOT NULL AS com_hora
          FROM est_movimentacao_transferencia ORDER BY cod_mv_trans`,
     );
-    const comuns = { cod_filial: 2, id_local_saida: 11, id_local_entrada: 12, use_in: 'USUARIO - TALVERIN HUB', sistema: 'F', sit: 'A', hoje: true, com_hora: true };
+    const comuns = {
+      cod_filial: 2,
+      id_local_saida: 11,
+      id_local_entrada: 12,
+      use_in: 'USUARIO - TALVERIN HUB',
+      sistema: 'F',
+      sit: 'A',
+      hoje: true,
+      com_hora: true,
+    };
     expect(transferencias.rows).toEqual([
       { ...comuns, id_mv_trans: '107', cod_mv_trans: 7, id_produto: 1, quantidade: '5.0000' },
       { ...comuns, id_mv_trans: '108', cod_mv_trans: 8, id_produto: 2, quantidade: '30.0000' },
@@ -104,7 +129,15 @@ describe('TransferenciaRepository.insert', () => {
       `SELECT id, cod_filial, id_local, id_produto, quantidade, valor, total, tipo, id_mv_trans, data = current_date AS hoje
          FROM est_movimentacao WHERE id_mv_trans = '108' ORDER BY id`,
     );
-    const mov = { cod_filial: 2, id_produto: 2, quantidade: '30.0000', valor: '0.0000', total: '0.00', id_mv_trans: '108', hoje: true };
+    const mov = {
+      cod_filial: 2,
+      id_produto: 2,
+      quantidade: '30.0000',
+      valor: '0.0000',
+      total: '0.00',
+      id_mv_trans: '108',
+      hoje: true,
+    };
     expect(movimentos.rows).toEqual([
       { ...mov, id: '1043', id_local: 11, tipo: 'S' },
       { ...mov, id: '1044', id_local: 12, tipo: 'E' },
@@ -131,7 +164,11 @@ describe('TransferenciaRepository.insert', () => {
     // Product 999 does not exist: the transfer row of the second line breaks a foreign key.
     TransferenciaAtual.origem = ORIGEM;
     TransferenciaAtual.destino = DESTINO;
-    TransferenciaAtual.produtos.push(linha(1, 'ARROZ 5KG', 1, 5), linha(999, 'PRODUTO FANTASMA', 1, 2), linha(2, 'FEIJAO 1KG', 1, 1));
+    TransferenciaAtual.produtos.push(
+      linha(1, 'ARROZ 5KG', 1, 5),
+      linha(999, 'PRODUTO FANTASMA', 1, 2),
+      linha(2, 'FEIJAO 1KG', 1, 1),
+    );
     const antes = [...TransferenciaAtual.produtos];
 
     const e = await rejeicao(
@@ -153,7 +190,9 @@ describe('TransferenciaRepository.insert', () => {
     const db = await erp.admin();
     await db.query(`CREATE FUNCTION teste_repetir() RETURNS trigger LANGUAGE plpgsql SECURITY DEFINER AS $$
       BEGIN IF NEW.seq = 44 THEN NEW.seq := 41; END IF; RETURN NEW; END $$`);
-    await db.query('CREATE TRIGGER teste_repetir BEFORE UPDATE ON seg_tabela FOR EACH ROW EXECUTE FUNCTION teste_repetir()');
+    await db.query(
+      'CREATE TRIGGER teste_repetir BEFORE UPDATE ON seg_tabela FOR EACH ROW EXECUTE FUNCTION teste_repetir()',
+    );
     try {
       const e = await rejeicao(
         new TransferenciaRepository().insert(
@@ -171,29 +210,36 @@ describe('TransferenciaRepository.insert', () => {
     ['transfer row', 'est_movimentacao_transferencia', 'NEW.id_produto = 2'],
     ['exit', 'est_movimentacao', "NEW.id_produto = 2 AND NEW.tipo = 'S'"],
     ['entry', 'est_movimentacao', "NEW.id_produto = 2 AND NEW.tipo = 'E'"],
-  ])('an insert of the %s that the server skips (0 rows) fails the posting and leaves nothing', async (_, tabela, condicao) => {
-    // A trigger returning NULL makes the server skip the row and report "INSERT 0 0", no error.
-    const db = await erp.admin();
-    await db.query(`CREATE FUNCTION teste_ignorar() RETURNS trigger LANGUAGE plpgsql SECURITY DEFINER AS $$
+  ])(
+    'an insert of the %s that the server skips (0 rows) fails the posting and leaves nothing',
+    async (_, tabela, condicao) => {
+      // A trigger returning NULL makes the server skip the row and report "INSERT 0 0", no error.
+      const db = await erp.admin();
+      await db.query(`CREATE FUNCTION teste_ignorar() RETURNS trigger LANGUAGE plpgsql SECURITY DEFINER AS $$
       BEGIN IF ${condicao} THEN RETURN NULL; END IF; RETURN NEW; END $$`);
-    await db.query(`CREATE TRIGGER teste_ignorar BEFORE INSERT ON ${tabela} FOR EACH ROW EXECUTE FUNCTION teste_ignorar()`);
-    try {
-      const e = await rejeicao(
-        new TransferenciaRepository().insert(
-          new TransferenciaEstoque(ORIGEM, DESTINO, [linha(1, 'ARROZ 5KG', 1, 5), linha(2, 'FEIJAO 1KG', 1, 1)]),
-        ),
+      await db.query(
+        `CREATE TRIGGER teste_ignorar BEFORE INSERT ON ${tabela} FOR EACH ROW EXECUTE FUNCTION teste_ignorar()`,
       );
-      expect(e.msg).toBe('Falha ao inserir transferência do produto FEIJAO 1KG');
-      expect(await linhasGravadas()).toBe(0);
-    } finally {
-      await db.query(`DROP TRIGGER teste_ignorar ON ${tabela}; DROP FUNCTION teste_ignorar()`);
-    }
-  });
+      try {
+        const e = await rejeicao(
+          new TransferenciaRepository().insert(
+            new TransferenciaEstoque(ORIGEM, DESTINO, [linha(1, 'ARROZ 5KG', 1, 5), linha(2, 'FEIJAO 1KG', 1, 1)]),
+          ),
+        );
+        expect(e.msg).toBe('Falha ao inserir transferência do produto FEIJAO 1KG');
+        expect(await linhasGravadas()).toBe(0);
+      } finally {
+        await db.query(`DROP TRIGGER teste_ignorar ON ${tabela}; DROP FUNCTION teste_ignorar()`);
+      }
+    },
+  );
 
   test('a counter that cannot be drawn stops the posting with its table named', async () => {
     await (await erp.admin()).query("DELETE FROM seg_tabela WHERE tabela = 'est_movimentacao'");
 
-    const e = await rejeicao(new TransferenciaRepository().insert(new TransferenciaEstoque(ORIGEM, DESTINO, [linha(1, 'ARROZ 5KG', 1, 5)])));
+    const e = await rejeicao(
+      new TransferenciaRepository().insert(new TransferenciaEstoque(ORIGEM, DESTINO, [linha(1, 'ARROZ 5KG', 1, 5)])),
+    );
 
     expect(e.msg).toBe('Erro ao obter novo id (est_movimentacao): Não foi possível obter sequencial');
     expect(await linhasGravadas()).toBe(0);
@@ -208,7 +254,9 @@ describe('TransferenciaRepository.insert', () => {
 
   test('without a server the connection failure passes unchanged', async () => {
     AppState.ipServidor = '';
-    const e = await rejeicao(new TransferenciaRepository().insert(new TransferenciaEstoque(ORIGEM, DESTINO, [linha(1, 'ARROZ 5KG', 1, 5)])));
+    const e = await rejeicao(
+      new TransferenciaRepository().insert(new TransferenciaEstoque(ORIGEM, DESTINO, [linha(1, 'ARROZ 5KG', 1, 5)])),
+    );
     expect(e.msg).toBe('Conexão não configurada');
   });
 
@@ -228,7 +276,9 @@ describe('TransferenciaRepository.insert', () => {
     const db = await erp.admin();
     await db.query(`CREATE FUNCTION teste_esperar() RETURNS trigger LANGUAGE plpgsql AS $$
       BEGIN IF NEW.cod_mv_trans = 8 THEN PERFORM pg_sleep(60); END IF; RETURN NEW; END $$`);
-    await db.query('CREATE TRIGGER teste_esperar BEFORE INSERT ON est_movimentacao_transferencia FOR EACH ROW EXECUTE FUNCTION teste_esperar()');
+    await db.query(
+      'CREATE TRIGGER teste_esperar BEFORE INSERT ON est_movimentacao_transferencia FOR EACH ROW EXECUTE FUNCTION teste_esperar()',
+    );
     const linhas = [linha(1, 'ARROZ 5KG', 1, 5), linha(2, 'FEIJAO 1KG', 1, 1), linha(1, 'ARROZ 5KG', 1, 2)];
 
     const posting = rejeicao(new TransferenciaRepository().insert(new TransferenciaEstoque(ORIGEM, DESTINO, linhas)));
@@ -242,7 +292,9 @@ describe('TransferenciaRepository.insert', () => {
 
     expect(e.msg).toMatch(/^Falha ao inserir transferência do produto FEIJAO 1KG: /);
     expect(await linhasGravadas()).toBe(0);
-    await (await erp.admin()).query('DROP TRIGGER teste_esperar ON est_movimentacao_transferencia; DROP FUNCTION teste_esperar()');
+    await (
+      await erp.admin()
+    ).query('DROP TRIGGER teste_esperar ON est_movimentacao_transferencia; DROP FUNCTION teste_esperar()');
   });
 });
 

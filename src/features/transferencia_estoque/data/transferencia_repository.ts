@@ -1,13 +1,9 @@
-import {
-  ErpCommitIncerto,
-  type ErpExecutor,
-  type ErpResult,
-} from '../../../shared/database/providers/remote/erp_connection';
-import { erpErrorText } from '../../../shared/database/providers/remote/erp_errors';
-import { HalvorenProvider, type SequenciasErp } from '../../../shared/database/providers/remote/halvoren_provider';
-import type { ErpValue } from '../../../shared/database/providers/remote/named_params';
-import { AppState } from '../../../shared/state/app_state';
-import { AppException } from '../../../shared/utils/app_exception';
+import { ErpCommitIncerto, type ErpExecutor, type ErpResult } from '@/shared/database/providers/remote/erp_connection';
+import { erpErrorText } from '@/shared/database/providers/remote/erp_errors';
+import { HalvorenProvider, type SequenciasErp } from '@/shared/database/providers/remote/halvoren_provider';
+import type { ErpValue } from '@/shared/database/providers/remote/named_params';
+import { AppState } from '@/shared/state/app_state';
+import { AppException } from '@/shared/utils/app_exception';
 import type { ProdutoTransferencia } from '../models/produto_transferencia';
 import type { TransferenciaEstoque } from '../models/transferencia';
 import {
@@ -41,7 +37,8 @@ const VERIFIQUE_NO_ERP = 'Verifique no ERP se a transferência foi gravada antes
 // How long the check waits for the server to end the posting's old session.
 const ESPERA_SESSAO_ANTIGA_MILLIS = 5_000;
 
-const SQL_TRANSFERENCIA_GRAVADA = 'select count(*) as n from est_movimentacao_transferencia where id_mv_trans = @id_mv_trans';
+const SQL_TRANSFERENCIA_GRAVADA =
+  'select count(*) as n from est_movimentacao_transferencia where id_mv_trans = @id_mv_trans';
 const SQL_SESSAO_VIVA = 'select count(*) as n from pg_stat_activity where pid = @pid and usename = current_user';
 // A session of the app's own role may be ended by the app; ending it rolls back what it has not committed.
 const SQL_ENCERRAR_SESSAO =
@@ -104,7 +101,8 @@ export class TransferenciaRepository {
     let gravada: boolean;
     try {
       gravada = await this.provider.withConnection(async (verificacao) => {
-        const existe = async () => (await contar(verificacao, SQL_TRANSFERENCIA_GRAVADA, { id_mv_trans: idMvTrans })) > 0;
+        const existe = async () =>
+          (await contar(verificacao, SQL_TRANSFERENCIA_GRAVADA, { id_mv_trans: idMvTrans })) > 0;
         if (await existe()) return true;
         if (pid === null) throw new AppException('sessão da transferência desconhecida');
         // The old session may still be waiting for a COMMIT delayed on the network: end it first.
@@ -117,7 +115,9 @@ export class TransferenciaRepository {
         return existe();
       });
     } catch (e) {
-      throw new AppException(`${RESULTADO_DESCONHECIDO} (${falha}) e a verificação falhou (${erpErrorText(e)}). ${VERIFIQUE_NO_ERP}`);
+      throw new AppException(
+        `${RESULTADO_DESCONHECIDO} (${falha}) e a verificação falhou (${erpErrorText(e)}). ${VERIFIQUE_NO_ERP}`,
+      );
     }
     if (gravada) return true;
     throw new AppException(falha);

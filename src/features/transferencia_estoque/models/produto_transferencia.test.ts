@@ -1,5 +1,5 @@
-import { AppUtils } from '../../../shared/utils/app_utils';
-import { LocalEstoque } from '../../../shared/models/local_estoque';
+import { AppUtils } from '@/shared/utils/app_utils';
+import { LocalEstoque } from '@/shared/models/local_estoque';
 import { ProdutoTransferencia } from './produto_transferencia';
 import { TransferenciaAtual } from './transferencia_atual';
 
@@ -37,6 +37,12 @@ test('clear() drops the effective locations and the lines, keeping the two picke
   TransferenciaAtual.clear();
 
   const { localOrigem, localDestino, origem, destino, produtos } = TransferenciaAtual;
-  expect({ localOrigem, localDestino, origem, destino, produtos }).toEqual({ localOrigem: a, localDestino: b, origem: undefined, destino: undefined, produtos: [] });
+  expect({ localOrigem, localDestino, origem, destino, produtos }).toEqual({
+    localOrigem: a,
+    localDestino: b,
+    origem: undefined,
+    destino: undefined,
+    produtos: [],
+  });
   expect(antiga).toHaveLength(1);
 });

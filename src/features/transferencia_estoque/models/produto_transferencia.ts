@@ -1,7 +1,7 @@
-import type { ErpRow } from '../../../shared/models/erp_row';
-import { AppUtils } from '../../../shared/utils/app_utils';
+import type { ErpRow } from '@/shared/models/erp_row';
+import { AppUtils } from '@/shared/utils/app_utils';
 import { TipoEmbalagem } from './tipo_embalagem';
-import { requiredInteger, requiredText } from '../../../shared/models/row_values';
+import { requiredInteger, requiredText } from '@/shared/models/row_values';
 
 /**
  * One line of the transfer being assembled. The same object is found by the lookup,

@@ -1,4 +1,4 @@
-import type { LocalEstoque } from '../../../shared/models/local_estoque';
+import type { LocalEstoque } from '@/shared/models/local_estoque';
 import type { ProdutoTransferencia } from './produto_transferencia';
 
 /** The transfer handed to the posting: lines go out of `origem` and into `destino`. */

@@ -1,4 +1,4 @@
-import type { LocalEstoque } from '../../../shared/models/local_estoque';
+import type { LocalEstoque } from '@/shared/models/local_estoque';
 import type { ProdutoTransferencia } from './produto_transferencia';
 
 /** The branch and locations (by id) in force when a transfer's first line was added. */

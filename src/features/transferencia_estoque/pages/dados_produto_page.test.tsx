@@ -1,13 +1,21 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { answerDialog, bannerLog, expectBanner, expectPath, overlayOpen, renderApp } from '../../../../test/screens/app_harness';
+import {
+  answerDialog,
+  bannerLog,
+  expectBanner,
+  expectPath,
+  overlayOpen,
+  renderApp,
+} from '../../../../test/screens/app_harness';
 import { ProdutoTransferencia } from '../models/produto_transferencia';
 
 const novoProduto = () => new ProdutoTransferencia(7, '7891234', 'ARROZ 5KG', 'ARROZ TIPO 1 PACOTE 5KG', 'KG');
 
 const campo = (label: string) => screen.getByLabelText(label);
 const digitar = (label: string, texto: string) => fireEvent.changeText(campo(label), texto);
-const tocar = (nome: string) => fireEvent.press(screen.getByRole(nome === 'Caixa' || nome === 'Unidade' ? 'radio' : 'button', { name: nome }));
+const tocar = (nome: string) =>
+  fireEvent.press(screen.getByRole(nome === 'Caixa' || nome === 'Unidade' ? 'radio' : 'button', { name: nome }));
 
 describe('DadosProdutoPage', () => {
   test('opens in unit mode with a zero quantity and shows the product', async () => {

@@ -2,23 +2,23 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { DADOS_PRODUTO_PATH } from '../../../shared/navigation/paths';
-import { router } from '../../../shared/navigation/router';
-import type { RouteScreenProps } from '../../../shared/navigation/route_map';
-import { MAppBar } from '../../../shared/components/app_bar/m_app_bar';
-import { MButton } from '../../../shared/components/buttons/m_button';
-import { CardConfig } from '../../../shared/components/cards/card_config';
-import { MNumberInput } from '../../../shared/components/inputs/m_number_input';
-import { useTextController } from '../../../shared/components/inputs/text_controller';
-import { MText } from '../../../shared/components/text/m_text';
-import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
-import { confirmarQuantidade } from '../../../shared/helpers/confirmar_quantidade';
-import { DialogsHelper } from '../../../shared/helpers/dialogs_helper';
-import { useAcaoUnica } from '../../../shared/hooks/use_acao_unica';
-import { usePedidoFoco } from '../../../shared/hooks/use_pedido_foco';
-import { colors, palette } from '../../../shared/theme/theme';
-import { AppUtils } from '../../../shared/utils/app_utils';
-import { quantidadeSuspeita } from '../../../shared/utils/quantidade_plausivel';
+import { DADOS_PRODUTO_PATH } from '@/shared/navigation/paths';
+import { router } from '@/shared/navigation/router';
+import type { RouteScreenProps } from '@/shared/navigation/route_map';
+import { MAppBar } from '@/shared/components/app_bar/m_app_bar';
+import { MButton } from '@/shared/components/buttons/m_button';
+import { CardConfig } from '@/shared/components/cards/card_config';
+import { MNumberInput } from '@/shared/components/inputs/m_number_input';
+import { useTextController } from '@/shared/components/inputs/text_controller';
+import { MText } from '@/shared/components/text/m_text';
+import { AlertsHelper } from '@/shared/helpers/alerts_helper';
+import { confirmarQuantidade } from '@/shared/helpers/confirmar_quantidade';
+import { DialogsHelper } from '@/shared/helpers/dialogs_helper';
+import { useAcaoUnica } from '@/shared/hooks/use_acao_unica';
+import { usePedidoFoco } from '@/shared/hooks/use_pedido_foco';
+import { colors, palette } from '@/shared/theme/theme';
+import { AppUtils } from '@/shared/utils/app_utils';
+import { quantidadeSuspeita } from '@/shared/utils/quantidade_plausivel';
 import { TipoEmbalagemCard } from '../components/tipo_embalagem_card';
 import type { ProdutoTransferencia } from '../models/produto_transferencia';
 import { TipoEmbalagem } from '../models/tipo_embalagem';
@@ -58,7 +58,12 @@ export function DadosProdutoPage({ extra: produto }: RouteScreenProps<ProdutoTra
     // A barcode read into a quantity field is not a quantity: the field that holds it asks first.
     const suspeita = [
       { valor: q, campo: campoQuantidade },
-      ...(caixa ? [{ valor: u, campo: campoPorCaixa }, { valor: q * u, campo: campoQuantidade }] : []),
+      ...(caixa
+        ? [
+            { valor: u, campo: campoPorCaixa },
+            { valor: q * u, campo: campoQuantidade },
+          ]
+        : []),
     ].find((c) => quantidadeSuspeita(c.valor));
     if (suspeita && !(await confirmarQuantidade(suspeita.valor))) {
       suspeita.campo.focar();
@@ -97,14 +102,38 @@ export function DadosProdutoPage({ extra: produto }: RouteScreenProps<ProdutoTra
             onTap={() => setTipo(TipoEmbalagem.unidade)}
           />
         </View>
-        <MNumberInput label="Quantidade" controller={quantidade} icone={caixa ? 'inventory-2' : 'shopping-bag'} focoRef={campoQuantidade.ref} />
-        {caixa ? <MNumberInput label="Quantas unidades por caixa?" controller={porCaixa} icone="plus-one" focoRef={campoPorCaixa.ref} /> : null}
+        <MNumberInput
+          label="Quantidade"
+          controller={quantidade}
+          icone={caixa ? 'inventory-2' : 'shopping-bag'}
+          focoRef={campoQuantidade.ref}
+        />
+        {caixa ? (
+          <MNumberInput
+            label="Quantas unidades por caixa?"
+            controller={porCaixa}
+            icone="plus-one"
+            focoRef={campoPorCaixa.ref}
+          />
+        ) : null}
         <View style={styles.botoes}>
           <View style={styles.botao}>
-            <MButton label="Fechar" corFundo={palette.grey200} corTexto={colors.nearBlack} expandir onPressed={() => router.pop()} />
+            <MButton
+              label="Fechar"
+              corFundo={palette.grey200}
+              corTexto={colors.nearBlack}
+              expandir
+              onPressed={() => router.pop()}
+            />
           </View>
           <View style={styles.botao}>
-            <MButton label="Confirmar" corFundo={palette.green} corTexto={colors.white} expandir onPressed={() => void confirmarUmaVez()} />
+            <MButton
+              label="Confirmar"
+              corFundo={palette.green}
+              corTexto={colors.white}
+              expandir
+              onPressed={() => void confirmarUmaVez()}
+            />
           </View>
         </View>
       </ScrollView>

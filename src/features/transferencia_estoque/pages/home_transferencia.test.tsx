@@ -1,12 +1,28 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { startErpServerForFile } from '../../../../test/erp/erp_server';
-import { inserirCompartilhamento, inserirFilial, inserirLocalEstoque, inserirPreco, inserirProduto, inserirUnidade } from '../../../../test/erp/builders';
-import { answerDialog, bannerLog, dismissOverlay, expectBanner, expectPath, overlayOpen, pressBack, renderApp } from '../../../../test/screens/app_harness';
-import { router } from '../../../shared/navigation/router';
-import { AppState } from '../../../shared/state/app_state';
-import { FilialRepository } from '../../../shared/data/remote/repositories/filial_repository';
-import type { LocalEstoque } from '../../../shared/models/local_estoque';
+import {
+  inserirCompartilhamento,
+  inserirFilial,
+  inserirLocalEstoque,
+  inserirPreco,
+  inserirProduto,
+  inserirUnidade,
+} from '../../../../test/erp/builders';
+import {
+  answerDialog,
+  bannerLog,
+  dismissOverlay,
+  expectBanner,
+  expectPath,
+  overlayOpen,
+  pressBack,
+  renderApp,
+} from '../../../../test/screens/app_harness';
+import { router } from '@/shared/navigation/router';
+import { AppState } from '@/shared/state/app_state';
+import { FilialRepository } from '@/shared/data/remote/repositories/filial_repository';
+import type { LocalEstoque } from '@/shared/models/local_estoque';
 import { TransferenciaAtual } from '../models/transferencia_atual';
 
 const erp = startErpServerForFile();
@@ -68,7 +84,11 @@ async function locaisCarregados(): Promise<void> {
 }
 
 /** Once the branch's locations have arrived, opens the sheet of `card` and taps `local`. */
-async function escolherLocal(card: 'Local de Origem' | 'Local de Destino', local: string, esperarFechar = true): Promise<void> {
+async function escolherLocal(
+  card: 'Local de Origem' | 'Local de Destino',
+  local: string,
+  esperarFechar = true,
+): Promise<void> {
   await locaisCarregados();
   fireEvent.press(screen.getByRole('button', { name: card }));
   await waitFor(() => expect(overlayOpen()).toBe(true));
@@ -80,8 +100,9 @@ async function escolherLocal(card: 'Local de Origem' | 'Local de Destino', local
 }
 
 const info = (card: 'Local de Origem' | 'Local de Destino') =>
-  screen.getByRole('button', { name: card }).findAll((n) => typeof n.props.children === 'string' && n.props.children !== card)[0]?.props
-    .children;
+  screen
+    .getByRole('button', { name: card })
+    .findAll((n) => typeof n.props.children === 'string' && n.props.children !== card)[0]?.props.children;
 const botaoIniciar = () => screen.queryByRole('button', { name: 'Nova Transferência' });
 
 describe('HomeTransferencia', () => {
@@ -206,27 +227,38 @@ describe('lines belong to the branch and locations they were added under', () =>
 
   test.each([
     ['the branch', () => pedirFilial('2 - LOJA 2'), { filial: '2 - LOJA 2', origem: '--', destino: '--' }],
-    ['the origin', () => escolherLocal('Local de Origem', '13 - AVARIAS', false), { filial: '1 - LOJA 1', origem: '13 - AVARIAS', destino: '12 - DEPOSITO' }],
-    ['the destination', () => escolherLocal('Local de Destino', '13 - AVARIAS', false), { filial: '1 - LOJA 1', origem: '11 - LOJA', destino: '13 - AVARIAS' }],
-  ])('changing %s asks first: "Não" keeps the earlier choice and the line, "Sim" discards the line', async (_, mudar, depoisDoSim) => {
-    await comUmaLinha();
-    const antes = { filial: '1 - LOJA 1', origem: '11 - LOJA', destino: '12 - DEPOSITO', linhas: 1 };
-    expect(tela()).toEqual(antes);
+    [
+      'the origin',
+      () => escolherLocal('Local de Origem', '13 - AVARIAS', false),
+      { filial: '1 - LOJA 1', origem: '13 - AVARIAS', destino: '12 - DEPOSITO' },
+    ],
+    [
+      'the destination',
+      () => escolherLocal('Local de Destino', '13 - AVARIAS', false),
+      { filial: '1 - LOJA 1', origem: '11 - LOJA', destino: '13 - AVARIAS' },
+    ],
+  ])(
+    'changing %s asks first: "Não" keeps the earlier choice and the line, "Sim" discards the line',
+    async (_, mudar, depoisDoSim) => {
+      await comUmaLinha();
+      const antes = { filial: '1 - LOJA 1', origem: '11 - LOJA', destino: '12 - DEPOSITO', linhas: 1 };
+      expect(tela()).toEqual(antes);
 
-    await mudar();
-    expect(await screen.findByText(PERGUNTA)).toBeTruthy();
-    await answerDialog('Não');
-    await waitFor(() => expect(overlayOpen()).toBe(false));
-    expect(tela()).toEqual(antes);
-    expect(AppState.filial?.codigoFilial).toBe(1);
+      await mudar();
+      expect(await screen.findByText(PERGUNTA)).toBeTruthy();
+      await answerDialog('Não');
+      await waitFor(() => expect(overlayOpen()).toBe(false));
+      expect(tela()).toEqual(antes);
+      expect(AppState.filial?.codigoFilial).toBe(1);
 
-    await mudar();
-    expect(await screen.findByText(PERGUNTA)).toBeTruthy();
-    await answerDialog('Sim');
-    await waitFor(() => expect(tela()).toEqual({ ...depoisDoSim, linhas: 0 }));
-    // Asked once: the change went ahead without another question.
-    expect(overlayOpen()).toBe(false);
-  });
+      await mudar();
+      expect(await screen.findByText(PERGUNTA)).toBeTruthy();
+      await answerDialog('Sim');
+      await waitFor(() => expect(tela()).toEqual({ ...depoisDoSim, linhas: 0 }));
+      // Asked once: the change went ahead without another question.
+      expect(overlayOpen()).toBe(false);
+    },
+  );
 
   test('the same branch and locations again keep the line without a question; the other direction asks', async () => {
     await comUmaLinha();

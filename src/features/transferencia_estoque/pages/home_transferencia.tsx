@@ -2,23 +2,23 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { router } from '../../../shared/navigation/router';
-import { MAppBar } from '../../../shared/components/app_bar/m_app_bar';
-import { MButton } from '../../../shared/components/buttons/m_button';
-import { MSelectFilial } from '../../../shared/components/selectors/m_select_filial';
-import { MText } from '../../../shared/components/text/m_text';
-import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
-import type { Filial } from '../../../shared/models/filial';
-import { AppState } from '../../../shared/state/app_state';
-import { colors, palette } from '../../../shared/theme/theme';
-import { errorText } from '../../../shared/utils/app_exception';
+import { router } from '@/shared/navigation/router';
+import { MAppBar } from '@/shared/components/app_bar/m_app_bar';
+import { MButton } from '@/shared/components/buttons/m_button';
+import { MSelectFilial } from '@/shared/components/selectors/m_select_filial';
+import { MText } from '@/shared/components/text/m_text';
+import { AlertsHelper } from '@/shared/helpers/alerts_helper';
+import type { Filial } from '@/shared/models/filial';
+import { AppState } from '@/shared/state/app_state';
+import { colors, palette } from '@/shared/theme/theme';
+import { errorText } from '@/shared/utils/app_exception';
 import { mostrarBsLocalEstoque } from '../components/bs_local_estoque';
 import { CardLocalEstoque } from '../components/card_local_estoque';
 import { confirmarDescarteDosItens } from '../components/dialog_descartar_itens';
-import { FilialRepository } from '../../../shared/data/remote/repositories/filial_repository';
-import type { LocalEstoque } from '../../../shared/models/local_estoque';
+import { FilialRepository } from '@/shared/data/remote/repositories/filial_repository';
+import type { LocalEstoque } from '@/shared/models/local_estoque';
 import { TransferenciaAtual } from '../models/transferencia_atual';
-import { TIPO_TRANSFERENCIA_PATH } from '../../../shared/navigation/paths';
+import { TIPO_TRANSFERENCIA_PATH } from '@/shared/navigation/paths';
 
 /** Branch and the two stock locations of a transfer. */
 export function HomeTransferencia() {
@@ -79,7 +79,11 @@ export function HomeTransferencia() {
     repaint();
   };
 
-  const podeIniciar = filialEscolhida !== undefined && AppState.filial && TransferenciaAtual.localOrigem && TransferenciaAtual.localDestino;
+  const podeIniciar =
+    filialEscolhida !== undefined &&
+    AppState.filial &&
+    TransferenciaAtual.localOrigem &&
+    TransferenciaAtual.localDestino;
 
   return (
     <View style={styles.page}>
@@ -89,7 +93,9 @@ export function HomeTransferencia() {
           <View style={styles.bannerIcone}>
             <MaterialIcons name="local-shipping" size={26} color={colors.white} />
           </View>
-          <MText style={styles.bannerTexto}>Movimente produtos entre locais de estoque com praticidade e eficiência.</MText>
+          <MText style={styles.bannerTexto}>
+            Movimente produtos entre locais de estoque com praticidade e eficiência.
+          </MText>
         </View>
         <MSelectFilial
           onChanged={(filial) => void trocarFilial(filial)}
@@ -113,7 +119,14 @@ export function HomeTransferencia() {
       </ScrollView>
       {podeIniciar ? (
         <View style={styles.rodape}>
-          <MButton label="Nova Transferência" icone="add" corFundo={palette.scanBlue} corTexto={colors.white} expandir onPressed={() => void iniciar()} />
+          <MButton
+            label="Nova Transferência"
+            icone="add"
+            corFundo={palette.scanBlue}
+            corTexto={colors.white}
+            expandir
+            onPressed={() => void iniciar()}
+          />
         </View>
       ) : null}
     </View>
@@ -132,7 +145,14 @@ const styles = StyleSheet.create({
     backgroundColor: `${palette.deepOrangeA200}1A`,
     marginBottom: 12,
   },
-  bannerIcone: { width: 44, height: 44, borderRadius: 22, backgroundColor: palette.deepOrangeA200, alignItems: 'center', justifyContent: 'center' },
+  bannerIcone: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: palette.deepOrangeA200,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   bannerTexto: { flex: 1, fontSize: 14, fontWeight: '600', color: palette.grey800 },
   titulo: { fontSize: 16, fontWeight: 'bold', marginTop: 16, marginBottom: 10 },
   rodape: { padding: 16 },

@@ -1,13 +1,27 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { inserirFilial, inserirLocalEstoque, inserirPreco, inserirProduto, inserirSeq, inserirUnidade } from '../../../../test/erp/builders';
+import {
+  inserirFilial,
+  inserirLocalEstoque,
+  inserirPreco,
+  inserirProduto,
+  inserirSeq,
+  inserirUnidade,
+} from '../../../../test/erp/builders';
 import { startErpServerForFile } from '../../../../test/erp/erp_server';
-import { answerDialog, audioTestDouble, expectBanner, expectPath, overlayOpen, renderApp } from '../../../../test/screens/app_harness';
+import {
+  answerDialog,
+  audioTestDouble,
+  expectBanner,
+  expectPath,
+  overlayOpen,
+  renderApp,
+} from '../../../../test/screens/app_harness';
 import { campoComFoco, lerNoCampo } from '../../../../test/screens/wedge';
-import { Filial } from '../../../shared/models/filial';
-import { AppState } from '../../../shared/state/app_state';
-import { LocalEstoque } from '../../../shared/models/local_estoque';
+import { Filial } from '@/shared/models/filial';
+import { AppState } from '@/shared/state/app_state';
+import { LocalEstoque } from '@/shared/models/local_estoque';
 import { TransferenciaAtual } from '../models/transferencia_atual';
 
 // The transfer item screen with a handheld's scanner: codes arrive as typed text and Enter.
@@ -49,7 +63,9 @@ afterEach(async () => {
 });
 
 async function postado(): Promise<unknown[]> {
-  const { rows } = await (await erp.admin()).query('SELECT id_produto, quantidade FROM est_movimentacao_transferencia ORDER BY cod_mv_trans');
+  const { rows } = await (
+    await erp.admin()
+  ).query('SELECT id_produto, quantidade FROM est_movimentacao_transferencia ORDER BY cod_mv_trans');
   return rows;
 }
 

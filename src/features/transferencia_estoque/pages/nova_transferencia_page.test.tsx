@@ -2,7 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startErpServerForFile } from '../../../../test/erp/erp_server';
 import { iniciarLinkProxy } from '../../../../test/erp/link_proxy';
-import { inserirEmbalagem, inserirFilial, inserirLocalEstoque, inserirPreco, inserirProduto, inserirSeq, inserirUnidade } from '../../../../test/erp/builders';
+import {
+  inserirEmbalagem,
+  inserirFilial,
+  inserirLocalEstoque,
+  inserirPreco,
+  inserirProduto,
+  inserirSeq,
+  inserirUnidade,
+} from '../../../../test/erp/builders';
 import {
   answerDialog,
   audioTestDouble,
@@ -14,11 +22,11 @@ import {
   renderApp,
   scanCode,
 } from '../../../../test/screens/app_harness';
-import { Filial } from '../../../shared/models/filial';
-import type { PathSemExtra } from '../../../shared/navigation/route_map';
-import { AppState } from '../../../shared/state/app_state';
-import { AppUtils } from '../../../shared/utils/app_utils';
-import { LocalEstoque } from '../../../shared/models/local_estoque';
+import { Filial } from '@/shared/models/filial';
+import type { PathSemExtra } from '@/shared/navigation/route_map';
+import { AppState } from '@/shared/state/app_state';
+import { AppUtils } from '@/shared/utils/app_utils';
+import { LocalEstoque } from '@/shared/models/local_estoque';
 import { ProdutoTransferencia } from '../models/produto_transferencia';
 import { TipoEmbalagem } from '../models/tipo_embalagem';
 import { TransferenciaAtual } from '../models/transferencia_atual';
@@ -86,7 +94,8 @@ async function confirmarQuantidade(modo: 'Caixa' | 'Unidade', quantidade: string
   await expectPath('/novatransferencia');
 }
 
-const removerBotoes = () => screen.queryAllByRole('button', { name: /^Remover / }).map((b) => b.props.accessibilityLabel as string);
+const removerBotoes = () =>
+  screen.queryAllByRole('button', { name: /^Remover / }).map((b) => b.props.accessibilityLabel as string);
 
 describe('NovaTransferenciaPage', () => {
   test('adds a line in units and one in boxes, posts them and returns to the kind of transfer', async () => {
@@ -118,7 +127,9 @@ describe('NovaTransferenciaPage', () => {
     expect(TransferenciaAtual.produtos).toEqual([]);
     expect(TransferenciaAtual.localOrigem).toBe(LOJA);
 
-    const { rows } = await (await erp.admin()).query(
+    const { rows } = await (
+      await erp.admin()
+    ).query(
       'SELECT id_produto, id_local_saida, id_local_entrada, quantidade FROM est_movimentacao_transferencia ORDER BY cod_mv_trans',
     );
     expect(rows).toEqual([
@@ -144,7 +155,9 @@ describe('NovaTransferenciaPage', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Finalizar transferência' }));
       await answerDialog('Sim');
       await waitFor(async () => {
-        const { rows } = await bloqueio.query("SELECT count(*)::int AS n FROM pg_locks WHERE NOT granted AND relation = 'est_movimentacao_transferencia'::regclass");
+        const { rows } = await bloqueio.query(
+          "SELECT count(*)::int AS n FROM pg_locks WHERE NOT granted AND relation = 'est_movimentacao_transferencia'::regclass",
+        );
         expect(rows[0].n).toBe(1);
       });
       await pressBack();
@@ -246,7 +259,8 @@ describe('NovaTransferenciaPage', () => {
     const proxy = await iniciarLinkProxy(erp.host, () => erp.port);
     try {
       const db = await erp.admin();
-      const transferencias = async () => (await db.query('SELECT count(*)::int AS n FROM est_movimentacao_transferencia')).rows[0].n as number;
+      const transferencias = async () =>
+        (await db.query('SELECT count(*)::int AS n FROM est_movimentacao_transferencia')).rows[0].n as number;
       const antes = await transferencias();
       TransferenciaAtual.produtos = [linha(1, 'ARROZ 5KG', 4)];
       await abrir('/novatransferencia');

@@ -2,18 +2,18 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useReducer, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { router } from '../../../shared/navigation/router';
-import { MAppBar } from '../../../shared/components/app_bar/m_app_bar';
-import { MButton } from '../../../shared/components/buttons/m_button';
-import { CardVazio } from '../../../shared/components/cards/card_vazio';
-import { CampoCodigoBarras } from '../../../shared/components/inputs/campo_codigo_barras';
-import { useTextController } from '../../../shared/components/inputs/text_controller';
-import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
-import { DialogsHelper } from '../../../shared/helpers/dialogs_helper';
-import { useLeituraCodigo, type ResultadoLeitura } from '../../../shared/hooks/use_leitura_codigo';
-import { AppState } from '../../../shared/state/app_state';
-import { colors, palette } from '../../../shared/theme/theme';
-import { errorText } from '../../../shared/utils/app_exception';
+import { router } from '@/shared/navigation/router';
+import { MAppBar } from '@/shared/components/app_bar/m_app_bar';
+import { MButton } from '@/shared/components/buttons/m_button';
+import { CardVazio } from '@/shared/components/cards/card_vazio';
+import { CampoCodigoBarras } from '@/shared/components/inputs/campo_codigo_barras';
+import { useTextController } from '@/shared/components/inputs/text_controller';
+import { AlertsHelper } from '@/shared/helpers/alerts_helper';
+import { DialogsHelper } from '@/shared/helpers/dialogs_helper';
+import { useLeituraCodigo, type ResultadoLeitura } from '@/shared/hooks/use_leitura_codigo';
+import { AppState } from '@/shared/state/app_state';
+import { colors, palette } from '@/shared/theme/theme';
+import { errorText } from '@/shared/utils/app_exception';
 import { CardRota } from '../components/card_rota';
 import { confirmarRemocao } from '../components/dialog_remover_produto';
 import { ProductListWidget } from '../components/product_list_widget';
@@ -22,7 +22,7 @@ import { TransferenciaRepository } from '../data/transferencia_repository';
 import type { ProdutoTransferencia } from '../models/produto_transferencia';
 import { TransferenciaEstoque } from '../models/transferencia';
 import { TransferenciaAtual } from '../models/transferencia_atual';
-import { DADOS_PRODUTO_PATH, NOVA_TRANSFERENCIA_PATH } from '../../../shared/navigation/paths';
+import { DADOS_PRODUTO_PATH, NOVA_TRANSFERENCIA_PATH } from '@/shared/navigation/paths';
 
 /** Collects the transfer's lines and posts them. */
 export function NovaTransferenciaPage() {
@@ -32,7 +32,10 @@ export function NovaTransferenciaPage() {
   const [enviando, setEnviando] = useState(false);
   const [, repaint] = useReducer((n: number) => n + 1, 0);
 
-  const buscarProduto = async (texto: string, sinalizar: (r: ResultadoLeitura) => void): Promise<ResultadoLeitura | void> => {
+  const buscarProduto = async (
+    texto: string,
+    sinalizar: (r: ResultadoLeitura) => void,
+  ): Promise<ResultadoLeitura | void> => {
     if (texto === '') {
       AlertsHelper.showWarning('Informe o código de barras');
       return;
@@ -74,7 +77,11 @@ export function NovaTransferenciaPage() {
       leitura.focarCampo();
       return;
     }
-    const transferencia = new TransferenciaEstoque(TransferenciaAtual.origem, TransferenciaAtual.destino, TransferenciaAtual.produtos);
+    const transferencia = new TransferenciaEstoque(
+      TransferenciaAtual.origem,
+      TransferenciaAtual.destino,
+      TransferenciaAtual.produtos,
+    );
     setEnviando(true);
     try {
       const ok = await transferenciaRepository.insert(transferencia);
@@ -134,7 +141,12 @@ export function NovaTransferenciaPage() {
         </View>
       )}
       {produtos.length > 0 && !enviando ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Finalizar transferência" onPress={() => void finalizar()} style={styles.finalizar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Finalizar transferência"
+          onPress={() => void finalizar()}
+          style={styles.finalizar}
+        >
           <MaterialIcons name="check" size={30} color={colors.white} />
         </Pressable>
       ) : null}

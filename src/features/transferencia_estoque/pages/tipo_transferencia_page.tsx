@@ -1,15 +1,15 @@
 import React, { useReducer } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { router } from '../../../shared/navigation/router';
-import { MAppBar } from '../../../shared/components/app_bar/m_app_bar';
-import { MText } from '../../../shared/components/text/m_text';
-import { colors, palette } from '../../../shared/theme/theme';
+import { router } from '@/shared/navigation/router';
+import { MAppBar } from '@/shared/components/app_bar/m_app_bar';
+import { MText } from '@/shared/components/text/m_text';
+import { colors, palette } from '@/shared/theme/theme';
 import { CardTipoTransferencia } from '../components/card_tipo_transferencia';
 import { confirmarDescarteDosItens } from '../components/dialog_descartar_itens';
-import type { LocalEstoque } from '../../../shared/models/local_estoque';
+import type { LocalEstoque } from '@/shared/models/local_estoque';
 import { TransferenciaAtual } from '../models/transferencia_atual';
-import { NOVA_TRANSFERENCIA_PATH } from '../../../shared/navigation/paths';
+import { NOVA_TRANSFERENCIA_PATH } from '@/shared/navigation/paths';
 
 const info = (local: LocalEstoque | undefined) => local?.getInfo() ?? '--';
 
@@ -32,7 +32,9 @@ export function TipoTransferenciaPage() {
       <MAppBar titulo="Nova Transferência" onVoltar={() => router.pop()} />
       <ScrollView contentContainerStyle={styles.corpo}>
         <MText style={styles.titulo}>Selecione o tipo de operação</MText>
-        <MText style={styles.texto}>Escolha se deseja enviar os produtos para outro local ou registrar o retorno para a origem.</MText>
+        <MText style={styles.texto}>
+          Escolha se deseja enviar os produtos para outro local ou registrar o retorno para a origem.
+        </MText>
         <CardTipoTransferencia
           corFundo="#E3F2FD"
           corDestaque="#0D47A1"

@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { IdentificacaoProduto } from '../../../shared/components/cards/identificacao_produto';
-import { MText } from '../../../shared/components/text/m_text';
-import type { ProdutoRemote } from '../../../shared/models/produto_remote';
-import { colors, fonts, palette } from '../../../shared/theme/theme';
+import { IdentificacaoProduto } from '@/shared/components/cards/identificacao_produto';
+import { MText } from '@/shared/components/text/m_text';
+import type { ProdutoRemote } from '@/shared/models/produto_remote';
+import { colors, fonts, palette } from '@/shared/theme/theme';
 
 const INTEIRO = /^\d+$/;
 
@@ -39,7 +39,12 @@ function Card({ produto, quantidadeRef }: { produto: ProdutoRemote; quantidadeRe
       <View style={styles.divisor} />
       <MText style={styles.rotulo}>Quantidade:</MText>
       <View style={styles.linhaQuantidade}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Diminuir quantidade" hitSlop={6} onPress={() => mudarPor(-1)}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Diminuir quantidade"
+          hitSlop={6}
+          onPress={() => mudarPor(-1)}
+        >
           <MaterialIcons name="remove-circle" size={40} color={palette.red700} />
         </Pressable>
         <TextInput
@@ -51,7 +56,12 @@ function Card({ produto, quantidadeRef }: { produto: ProdutoRemote; quantidadeRe
           keyboardType="number-pad"
           style={styles.campo}
         />
-        <Pressable accessibilityRole="button" accessibilityLabel="Aumentar quantidade" hitSlop={6} onPress={() => mudarPor(1)}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Aumentar quantidade"
+          hitSlop={6}
+          onPress={() => mudarPor(1)}
+        >
           <MaterialIcons name="add-circle" size={40} color={palette.greenDark} />
         </Pressable>
       </View>
@@ -62,7 +72,14 @@ function Card({ produto, quantidadeRef }: { produto: ProdutoRemote; quantidadeRe
 export const CardProdutoVencimento = Object.assign(Card, { quantidade: 0 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, borderRadius: 12, borderWidth: 1, borderColor: palette.grey400, padding: 16, gap: 12 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.grey400,
+    padding: 16,
+    gap: 12,
+  },
   divisor: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grey400 },
   rotulo: { fontSize: 15, color: palette.grey700 },
   linhaQuantidade: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 16 },

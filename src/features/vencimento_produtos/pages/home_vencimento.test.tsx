@@ -3,8 +3,15 @@ import type { Client } from 'pg';
 
 import { inserirFilial, inserirPreco, inserirProduto, inserirSeq } from '../../../../test/erp/builders';
 import { startErpServerForFile } from '../../../../test/erp/erp_server';
-import { answerDialog, bannerLog, expectBanner, expectPath, pressBack, renderApp } from '../../../../test/screens/app_harness';
-import { router } from '../../../shared/navigation/router';
+import {
+  answerDialog,
+  bannerLog,
+  expectBanner,
+  expectPath,
+  pressBack,
+  renderApp,
+} from '../../../../test/screens/app_harness';
+import { router } from '@/shared/navigation/router';
 import { CardProdutoVencimento } from '../components/card_produto_vencimento';
 
 const erp = startErpServerForFile();
@@ -28,7 +35,23 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: HOJE, doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'hrtime', 'performance'] });
+  jest.useFakeTimers({
+    now: HOJE,
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'setImmediate',
+      'clearImmediate',
+      'nextTick',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'hrtime',
+      'performance',
+    ],
+  });
   CardProdutoVencimento.quantidade = 0;
 });
 
@@ -78,7 +101,9 @@ const registrar = async () => {
 const quantidade = () => screen.getByLabelText('Quantidade');
 
 async function vencimentos() {
-  const { rows } = await halvoren.query("SELECT id_produto, to_char(vencimento, 'DD/MM/YYYY') AS dia, quantidade::float8 AS quantidade FROM est_produto_vencimentos ORDER BY cod_vencimento");
+  const { rows } = await halvoren.query(
+    "SELECT id_produto, to_char(vencimento, 'DD/MM/YYYY') AS dia, quantidade::float8 AS quantidade FROM est_produto_vencimentos ORDER BY cod_vencimento",
+  );
   return rows;
 }
 
@@ -160,7 +185,10 @@ test('a past day asks its own question; a failed insert keeps the product and re
     await registrar();
     expect(screen.getByText('A data de vencimento é anterior a data atual, confirmar?')).toBeTruthy();
     await answerDialog('Sim');
-    await expectBanner('error', 'Erro ao registrar vencimento Erro ao obter novo id (est_produto_vencimentos): Não foi possível obter sequencial');
+    await expectBanner(
+      'error',
+      'Erro ao registrar vencimento Erro ao obter novo id (est_produto_vencimentos): Não foi possível obter sequencial',
+    );
   } finally {
     await inserirSeq(halvoren, { tabela: 'est_produto_vencimentos', seq: 100 });
   }

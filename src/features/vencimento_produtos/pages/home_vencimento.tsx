@@ -2,28 +2,28 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import type { RouteScreenProps } from '../../../shared/navigation/route_map';
-import { router } from '../../../shared/navigation/router';
-import { MAppBar } from '../../../shared/components/app_bar/m_app_bar';
-import { BotaoAcaoFlutuante } from '../../../shared/components/buttons/botao_acao_flutuante';
-import { MButton } from '../../../shared/components/buttons/m_button';
-import { CardVazio } from '../../../shared/components/cards/card_vazio';
-import { CampoCodigoBarras } from '../../../shared/components/inputs/campo_codigo_barras';
-import { MDateInput } from '../../../shared/components/inputs/m_date_input';
-import { useTextController } from '../../../shared/components/inputs/text_controller';
-import { MSelectFilial } from '../../../shared/components/selectors/m_select_filial';
-import { MText } from '../../../shared/components/text/m_text';
-import { ProdutoRemoteRepository } from '../../../shared/data/remote/repositories/produto_remote_repository';
-import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
-import { confirmarQuantidade } from '../../../shared/helpers/confirmar_quantidade';
-import { DialogsHelper } from '../../../shared/helpers/dialogs_helper';
-import { useAcaoUnica } from '../../../shared/hooks/use_acao_unica';
-import { useLeituraCodigo, type ResultadoLeitura } from '../../../shared/hooks/use_leitura_codigo';
-import { usePedidoFoco } from '../../../shared/hooks/use_pedido_foco';
-import type { Filial } from '../../../shared/models/filial';
-import type { ProdutoRemote } from '../../../shared/models/produto_remote';
-import { colors, palette } from '../../../shared/theme/theme';
-import { errorText } from '../../../shared/utils/app_exception';
+import type { RouteScreenProps } from '@/shared/navigation/route_map';
+import { router } from '@/shared/navigation/router';
+import { MAppBar } from '@/shared/components/app_bar/m_app_bar';
+import { BotaoAcaoFlutuante } from '@/shared/components/buttons/botao_acao_flutuante';
+import { MButton } from '@/shared/components/buttons/m_button';
+import { CardVazio } from '@/shared/components/cards/card_vazio';
+import { CampoCodigoBarras } from '@/shared/components/inputs/campo_codigo_barras';
+import { MDateInput } from '@/shared/components/inputs/m_date_input';
+import { useTextController } from '@/shared/components/inputs/text_controller';
+import { MSelectFilial } from '@/shared/components/selectors/m_select_filial';
+import { MText } from '@/shared/components/text/m_text';
+import { ProdutoRemoteRepository } from '@/shared/data/remote/repositories/produto_remote_repository';
+import { AlertsHelper } from '@/shared/helpers/alerts_helper';
+import { confirmarQuantidade } from '@/shared/helpers/confirmar_quantidade';
+import { DialogsHelper } from '@/shared/helpers/dialogs_helper';
+import { useAcaoUnica } from '@/shared/hooks/use_acao_unica';
+import { useLeituraCodigo, type ResultadoLeitura } from '@/shared/hooks/use_leitura_codigo';
+import { usePedidoFoco } from '@/shared/hooks/use_pedido_foco';
+import type { Filial } from '@/shared/models/filial';
+import type { ProdutoRemote } from '@/shared/models/produto_remote';
+import { colors, palette } from '@/shared/theme/theme';
+import { errorText } from '@/shared/utils/app_exception';
 import { CardProdutoVencimento } from '../components/card_produto_vencimento';
 import { isDataPassada, parseDataEstrita } from '../data_vencimento';
 
@@ -91,13 +91,20 @@ export function HomeVencimento(_: RouteScreenProps) {
       quantidade.focar();
       return false;
     }
-    const pergunta = isDataPassada(data) ? 'A data de vencimento é anterior a data atual, confirmar?' : 'Confirmar registro de validade?.';
+    const pergunta = isDataPassada(data)
+      ? 'A data de vencimento é anterior a data atual, confirmar?'
+      : 'Confirmar registro de validade?.';
     if (!(await DialogsHelper.confirmar('Confirmação', pergunta))) return true;
 
     setSalvando(true);
     try {
       // A product is only found with a branch chosen, so `filial` is set here.
-      await repositorio.registrarVencimento(atual.id, filial?.codigoFilial ?? 0, data, CardProdutoVencimento.quantidade);
+      await repositorio.registrarVencimento(
+        atual.id,
+        filial?.codigoFilial ?? 0,
+        data,
+        CardProdutoVencimento.quantidade,
+      );
       AlertsHelper.showSuccess('Validade registrada com sucesso');
       setProduto(undefined);
     } catch (e) {
@@ -151,7 +158,14 @@ export function HomeVencimento(_: RouteScreenProps) {
             testID="vencimento-codigo"
             buscandoTestID="vencimento-buscando"
           />
-          <MButton label="Escanear utilizando a câmera" icone="qr-code" corFundo={AZUL_ACAO} corTexto={colors.white} expandir onPressed={() => void leitura.escanear()} />
+          <MButton
+            label="Escanear utilizando a câmera"
+            icone="qr-code"
+            corFundo={AZUL_ACAO}
+            corTexto={colors.white}
+            expandir
+            onPressed={() => void leitura.escanear()}
+          />
           {produto ? (
             <>
               <CardProdutoVencimento key={tentativas} produto={produto} quantidadeRef={quantidade.ref} />

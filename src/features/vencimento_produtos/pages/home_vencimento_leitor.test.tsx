@@ -4,9 +4,17 @@ import { TextInput } from 'react-native';
 
 import { inserirFilial, inserirPreco, inserirProduto, inserirSeq } from '../../../../test/erp/builders';
 import { startErpServerForFile } from '../../../../test/erp/erp_server';
-import { answerDialog, audioTestDouble, bannerLog, expectBanner, expectPath, overlayOpen, renderApp } from '../../../../test/screens/app_harness';
+import {
+  answerDialog,
+  audioTestDouble,
+  bannerLog,
+  expectBanner,
+  expectPath,
+  overlayOpen,
+  renderApp,
+} from '../../../../test/screens/app_harness';
 import { campoComFoco, lerNoCampo } from '../../../../test/screens/wedge';
-import { router } from '../../../shared/navigation/router';
+import { router } from '@/shared/navigation/router';
 import { CardProdutoVencimento } from '../components/card_produto_vencimento';
 
 // The expiry screen with a handheld's scanner: codes arrive as typed text and Enter.
@@ -31,7 +39,23 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: HOJE, doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'hrtime', 'performance'] });
+  jest.useFakeTimers({
+    now: HOJE,
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'setImmediate',
+      'clearImmediate',
+      'nextTick',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'hrtime',
+      'performance',
+    ],
+  });
   CardProdutoVencimento.quantidade = 0;
 });
 
@@ -75,7 +99,9 @@ const registrar = async () => {
 const quantidade = () => screen.getByLabelText('Quantidade');
 
 async function vencimentos() {
-  const { rows } = await halvoren.query("SELECT id_produto, to_char(vencimento, 'DD/MM/YYYY') AS dia, quantidade::float8 AS quantidade FROM est_produto_vencimentos ORDER BY cod_vencimento");
+  const { rows } = await halvoren.query(
+    "SELECT id_produto, to_char(vencimento, 'DD/MM/YYYY') AS dia, quantidade::float8 AS quantidade FROM est_produto_vencimentos ORDER BY cod_vencimento",
+  );
   return rows;
 }
 

@@ -3,9 +3,9 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { navigationRef, router } from '../../../shared/navigation/router';
-import { APP_BAR_HEIGHT } from '../../../shared/components/app_bar/m_app_bar';
-import { colors } from '../../../shared/theme/theme';
+import { navigationRef, router } from '@/shared/navigation/router';
+import { APP_BAR_HEIGHT } from '@/shared/components/app_bar/m_app_bar';
+import { colors } from '@/shared/theme/theme';
 
 /** The sign-up screens' plain white top bar: no title, a back arrow when there is a screen below. */
 export function AppBarBranco() {
@@ -15,7 +15,14 @@ export function AppBarBranco() {
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
       {podeVoltar ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Voltar" testID="app-bar-voltar" hitSlop={8} onPress={() => router.pop()} style={styles.voltar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Voltar"
+          testID="app-bar-voltar"
+          hitSlop={8}
+          onPress={() => router.pop()}
+          style={styles.voltar}
+        >
           <MaterialIcons name="arrow-back" size={24} color={colors.nearBlack} />
         </Pressable>
       ) : null}

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
-import type { IconName } from '../../../shared/theme/icons';
-import { colors } from '../../../shared/theme/theme';
+import type { IconName } from '@/shared/theme/icons';
+import { colors } from '@/shared/theme/theme';
 
 export interface BotaoFlutuanteProps {
   /** What the button does, for screen readers and tests. */

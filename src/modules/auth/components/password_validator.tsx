@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import type { TextController } from '../../../shared/components/inputs/text_controller';
-import { MText } from '../../../shared/components/text/m_text';
-import type { IconName } from '../../../shared/theme/icons';
-import { palette } from '../../../shared/theme/theme';
+import type { TextController } from '@/shared/components/inputs/text_controller';
+import { MText } from '@/shared/components/text/m_text';
+import type { IconName } from '@/shared/theme/icons';
+import { palette } from '@/shared/theme/theme';
 
 export const REQUISITO_SENHA = 'Mínimo de 6 caracteres';
 const TAMANHO_MINIMO = 6;
@@ -27,7 +27,12 @@ export function PasswordValidator({ controller }: PasswordValidatorProps) {
   useEffect(() => controller.subscribe(() => setAtendido(controller.text.length >= TAMANHO_MINIMO)), [controller]);
 
   useEffect(() => {
-    const animacao = Animated.timing(progresso, { toValue: atendido ? 1 : 0, duration: ANIMACAO_MS, easing: Easing.out(Easing.ease), useNativeDriver });
+    const animacao = Animated.timing(progresso, {
+      toValue: atendido ? 1 : 0,
+      duration: ANIMACAO_MS,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver,
+    });
     animacao.start();
     return () => animacao.stop();
   }, [atendido, progresso]);
@@ -35,7 +40,12 @@ export function PasswordValidator({ controller }: PasswordValidatorProps) {
   const opacidadeNao = progresso.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
 
   return (
-    <View style={styles.linha} accessible accessibilityLabel={REQUISITO_SENHA} accessibilityState={{ checked: atendido }}>
+    <View
+      style={styles.linha}
+      accessible
+      accessibilityLabel={REQUISITO_SENHA}
+      accessibilityState={{ checked: atendido }}
+    >
       {/* The met look (bold, the wider text) stays in the flow and sizes the line. */}
       <Aparencia estado="ok" atual={atendido} opacidade={progresso} />
       <Aparencia estado="not" atual={!atendido} opacidade={opacidadeNao} sobreposta />
@@ -59,7 +69,10 @@ interface AparenciaProps {
 function Aparencia({ estado, atual, opacidade, sobreposta = false }: AparenciaProps) {
   const { icone, cor, negrito } = APARENCIAS[estado];
   return (
-    <Animated.View style={[styles.aparencia, sobreposta && StyleSheet.absoluteFill, { opacity: opacidade }]} pointerEvents="none">
+    <Animated.View
+      style={[styles.aparencia, sobreposta && StyleSheet.absoluteFill, { opacity: opacidade }]}
+      pointerEvents="none"
+    >
       <MaterialIcons testID={atual ? `${estado}-${REQUISITO_SENHA}` : undefined} name={icone} size={20} color={cor} />
       <MText style={[styles.texto, { color: cor, fontWeight: negrito ? 'bold' : 'normal' }]}>{REQUISITO_SENHA}</MText>
     </Animated.View>

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { MText } from '../../../shared/components/text/m_text';
-import { palette } from '../../../shared/theme/theme';
+import { MText } from '@/shared/components/text/m_text';
+import { palette } from '@/shared/theme/theme';
 
 /** The large dark-grey headline that opens each sign-up screen. */
 export function TituloCadastro({ children }: { children: string }) {

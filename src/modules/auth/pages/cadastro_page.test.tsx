@@ -1,9 +1,18 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '../../../shared/navigation/router';
+import { navigationRef } from '@/shared/navigation/router';
 import { startServicoCadastroForFile } from '../../../../test/http/servico_cadastro';
-import { answerDialog, audioTestDouble, bannerLog, currentPath, dismissOverlay, expectBanner, overlayOpen, renderApp } from '../../../../test/screens/app_harness';
-import { palette } from '../../../shared/theme/theme';
+import {
+  answerDialog,
+  audioTestDouble,
+  bannerLog,
+  currentPath,
+  dismissOverlay,
+  expectBanner,
+  overlayOpen,
+  renderApp,
+} from '../../../../test/screens/app_harness';
+import { palette } from '@/shared/theme/theme';
 import { REQUISITO_SENHA } from '../components/password_validator';
 
 const servico = startServicoCadastroForFile();
@@ -133,7 +142,12 @@ test.each([
 });
 
 test('while sending the form is locked; a refusal is shown and the form comes back filled and unlocked', async () => {
-  servico.responder('/user/signup', { status: 409, body: JSON.stringify({ msg: 'Usuário já cadastrado' }), contentType: 'application/json; charset=utf-8', atrasoMs: 400 });
+  servico.responder('/user/signup', {
+    status: 409,
+    body: JSON.stringify({ msg: 'Usuário já cadastrado' }),
+    contentType: 'application/json; charset=utf-8',
+    atrasoMs: 400,
+  });
   preencher(COMPLETO);
   fireEvent.press(botao());
   await answerDialog('Sim');

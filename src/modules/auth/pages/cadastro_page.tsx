@@ -1,18 +1,18 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RouteScreenProps } from '../../../shared/navigation/route_map';
-import { router } from '../../../shared/navigation/router';
-import { CredenciaisUsuario } from '../../../shared/api/models/credenciais_usuario';
-import { ApiUsuarioRepositoryImpl } from '../../../shared/api/repositories/api_usuario_repository_impl';
-import { CadastroUsuarioUseCase } from '../../../shared/api/use_cases/cadastro_usuario_use_case';
-import { MTextInput } from '../../../shared/components/inputs/m_text_input';
-import { useControllerText, useTextController } from '../../../shared/components/inputs/text_controller';
-import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
-import { DialogsHelper } from '../../../shared/helpers/dialogs_helper';
-import { colors, palette } from '../../../shared/theme/theme';
-import { errorText } from '../../../shared/utils/app_exception';
-import { LOGIN_PATH, VALIDA_CNPJ_PATH } from '../../../shared/navigation/paths';
+import type { RouteScreenProps } from '@/shared/navigation/route_map';
+import { router } from '@/shared/navigation/router';
+import { CredenciaisUsuario } from '@/shared/api/models/credenciais_usuario';
+import { ApiUsuarioRepositoryImpl } from '@/shared/api/repositories/api_usuario_repository_impl';
+import { CadastroUsuarioUseCase } from '@/shared/api/use_cases/cadastro_usuario_use_case';
+import { MTextInput } from '@/shared/components/inputs/m_text_input';
+import { useControllerText, useTextController } from '@/shared/components/inputs/text_controller';
+import { AlertsHelper } from '@/shared/helpers/alerts_helper';
+import { DialogsHelper } from '@/shared/helpers/dialogs_helper';
+import { colors, palette } from '@/shared/theme/theme';
+import { errorText } from '@/shared/utils/app_exception';
+import { LOGIN_PATH, VALIDA_CNPJ_PATH } from '@/shared/navigation/paths';
 import { AppBarBranco } from '../components/app_bar_branco';
 import { BotaoFlutuante } from '../components/botao_flutuante';
 import { PasswordValidator } from '../components/password_validator';
@@ -33,7 +33,14 @@ interface CamposCadastro {
 /** Every field filled; the passwords count as typed (a password of spaces is filled). */
 export function _validateForm(campos: CamposCadastro): boolean {
   const preenchido = (t: string) => t.trim() !== '';
-  return preenchido(campos.usuario) && preenchido(campos.cpf) && preenchido(campos.email) && preenchido(campos.telefone) && campos.senha !== '' && campos.confirmaSenha !== '';
+  return (
+    preenchido(campos.usuario) &&
+    preenchido(campos.cpf) &&
+    preenchido(campos.email) &&
+    preenchido(campos.telefone) &&
+    campos.senha !== '' &&
+    campos.confirmaSenha !== ''
+  );
 }
 
 /** Second sign-up step (`extra`: the validated company's CNPJ as typed, mask included). */
@@ -98,8 +105,18 @@ function FormularioCadastro({ cnpj }: { cnpj: string }) {
     }
   };
 
-  const campo = (label: string, controller: typeof usuarioController, extras: Partial<React.ComponentProps<typeof MTextInput>> = {}) => (
-    <MTextInput label={label} controller={controller} maxLength={MAX_CARACTERES} enabled={camposHabilitados} {...extras} />
+  const campo = (
+    label: string,
+    controller: typeof usuarioController,
+    extras: Partial<React.ComponentProps<typeof MTextInput>> = {},
+  ) => (
+    <MTextInput
+      label={label}
+      controller={controller}
+      maxLength={MAX_CARACTERES}
+      enabled={camposHabilitados}
+      {...extras}
+    />
   );
 
   // Locked while sending too: a second tap must not send the sign-up twice.
@@ -113,10 +130,20 @@ function FormularioCadastro({ cnpj }: { cnpj: string }) {
         <View style={styles.espaco} />
         <View style={styles.linha}>
           <View style={styles.metade}>{campo('Nome de Usuário', usuarioController)}</View>
-          <View style={styles.metade}>{campo('Cpf', cpfController, { mascara: '###.###.###-##', apenasNumeros: true, keyboardType: 'number-pad' })}</View>
+          <View style={styles.metade}>
+            {campo('Cpf', cpfController, {
+              mascara: '###.###.###-##',
+              apenasNumeros: true,
+              keyboardType: 'number-pad',
+            })}
+          </View>
         </View>
         {campo('E-mail', emailController, { keyboardType: 'default' })}
-        {campo('Telefone', telefoneController, { mascara: '(##) # ####-####', apenasNumeros: true, keyboardType: 'phone-pad' })}
+        {campo('Telefone', telefoneController, {
+          mascara: '(##) # ####-####',
+          apenasNumeros: true,
+          keyboardType: 'phone-pad',
+        })}
         <View style={styles.linha}>
           <View style={styles.metade}>{campo('Senha', senhaController, { isPassword: true })}</View>
           <View style={styles.metade}>{campo('Repita a senha', confirmaSenhaController, { isPassword: true })}</View>

@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { router } from '../../../shared/navigation/router';
-import { MButton } from '../../../shared/components/buttons/m_button';
-import { SvgPicture } from '../../../shared/components/svg/svg_picture';
-import { colors } from '../../../shared/theme/theme';
-import { LOGIN_PATH } from '../../../shared/navigation/paths';
+import { router } from '@/shared/navigation/router';
+import { MButton } from '@/shared/components/buttons/m_button';
+import { SvgPicture } from '@/shared/components/svg/svg_picture';
+import { colors } from '@/shared/theme/theme';
+import { LOGIN_PATH } from '@/shared/navigation/paths';
 import { AppBarBranco } from '../components/app_bar_branco';
 import { TituloCadastro } from '../components/titulo_cadastro';
 
@@ -16,12 +16,20 @@ export function ConfirmacaoPage() {
     <View style={styles.tela}>
       <AppBarBranco />
       <View style={styles.corpo}>
-        <TituloCadastro>Cadastro realizado com sucesso! Seu gerente recebeu um e-mail para autorizar seu acesso ao sistema.</TituloCadastro>
+        <TituloCadastro>
+          Cadastro realizado com sucesso! Seu gerente recebeu um e-mail para autorizar seu acesso ao sistema.
+        </TituloCadastro>
         <View style={styles.imagem}>
           <SvgPicture asset="assets/confirmed_cloud.svg" height={height * 0.3} />
         </View>
         <View style={styles.espaco} />
-        <MButton label="Voltar para o login" corFundo={colors.accent} corTexto={colors.white} expandir onPressed={() => router.go(LOGIN_PATH)} />
+        <MButton
+          label="Voltar para o login"
+          corFundo={colors.accent}
+          corTexto={colors.white}
+          expandir
+          onPressed={() => router.go(LOGIN_PATH)}
+        />
       </View>
     </View>
   );

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { HOME_PATH } from '../../../shared/navigation/paths';
-import { router } from '../../../shared/navigation/router';
+import { HOME_PATH } from '@/shared/navigation/paths';
+import { router } from '@/shared/navigation/router';
 
 /**
  * The app has no login in front of it: arriving here (after a sign-up, or from

@@ -1,11 +1,26 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startServicoCadastroForFile, type RespostaServico } from '../../../../test/http/servico_cadastro';
-import { answerDialog, audioTestDouble, bannerLog, currentPath, expectBanner, expectPath, renderApp } from '../../../../test/screens/app_harness';
+import {
+  answerDialog,
+  audioTestDouble,
+  bannerLog,
+  currentPath,
+  expectBanner,
+  expectPath,
+  renderApp,
+} from '../../../../test/screens/app_harness';
 
 const servico = startServicoCadastroForFile();
 
-const EMPRESA = { id: 7, cnpj: '12345678000190', razaoSocial: 'Mercado Exemplo Ltda', nomeFantasia: 'Mercado Exemplo', email: 'gerente@exemplo.com', telefone: '1133334444' };
+const EMPRESA = {
+  id: 7,
+  cnpj: '12345678000190',
+  razaoSocial: 'Mercado Exemplo Ltda',
+  nomeFantasia: 'Mercado Exemplo',
+  email: 'gerente@exemplo.com',
+  telefone: '1133334444',
+};
 const json = (value: unknown) => JSON.stringify(value);
 
 const continuar = () => fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
@@ -41,7 +56,14 @@ test('a company that validates leads to the sign-up with the CNPJ as typed, whic
   servico.responder('/user/signup', { status: 201 });
   continuar();
   await expectPath('/cadastro');
-  for (const [label, texto] of [['Nome de Usuário', 'maria'], ['Cpf', '12345678909'], ['E-mail', 'm@e.com'], ['Telefone', '11987654321'], ['Senha', 'abc123'], ['Repita a senha', 'abc123']]) {
+  for (const [label, texto] of [
+    ['Nome de Usuário', 'maria'],
+    ['Cpf', '12345678909'],
+    ['E-mail', 'm@e.com'],
+    ['Telefone', '11987654321'],
+    ['Senha', 'abc123'],
+    ['Repita a senha', 'abc123'],
+  ]) {
     fireEvent.changeText(screen.getByLabelText(label), texto);
   }
   fireEvent.press(screen.getByRole('button', { name: 'Cadastrar' }));
@@ -52,10 +74,18 @@ test('a company that validates leads to the sign-up with the CNPJ as typed, whic
 });
 
 test.each<[string, RespostaServico, string]>([
-  ['refused by the service', { status: 401, body: json({ msg: 'Empresa sem contrato ativo' }) }, 'Empresa sem contrato ativo'],
+  [
+    'refused by the service',
+    { status: 401, body: json({ msg: 'Empresa sem contrato ativo' }) },
+    'Empresa sem contrato ativo',
+  ],
   ['a server error', { status: 500 }, 'Erro interno no servidor, contate o administrador'],
   ['an unexpected status', { status: 404 }, '404'],
-  ['a company without telefone', { status: 200, body: json({ ...EMPRESA, telefone: undefined }) }, 'Resposta inválida do servidor: "telefone" deveria ser um texto'],
+  [
+    'a company without telefone',
+    { status: 200, body: json({ ...EMPRESA, telefone: undefined }) },
+    'Resposta inválida do servidor: "telefone" deveria ser um texto',
+  ],
 ])('%s: the message is shown and the screen stays', async (_caso, resposta, mensagem) => {
   servico.responder('/empresa/validate', resposta);
   digitarCnpj('12345678000190');
@@ -68,7 +98,12 @@ test.each<[string, RespostaServico, string]>([
 });
 
 test('the button shows a spinner while checking and stays enabled: pressing again checks again', async () => {
-  servico.responder('/empresa/validate', { status: 401, body: json({ msg: 'Não autorizada' }), contentType: 'application/json; charset=utf-8', atrasoMs: 300 });
+  servico.responder('/empresa/validate', {
+    status: 401,
+    body: json({ msg: 'Não autorizada' }),
+    contentType: 'application/json; charset=utf-8',
+    atrasoMs: 300,
+  });
   digitarCnpj('12345678000190');
   continuar();
   expect(screen.getByTestId('Continuar-carregando')).toBeTruthy();

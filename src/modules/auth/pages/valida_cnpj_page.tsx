@@ -1,15 +1,15 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { router } from '../../../shared/navigation/router';
-import { ApiUsuarioRepositoryImpl } from '../../../shared/api/repositories/api_usuario_repository_impl';
-import { ValidarEmpresaUseCase } from '../../../shared/api/use_cases/validar_empresa_use_case';
-import { MTextInput } from '../../../shared/components/inputs/m_text_input';
-import { useTextController } from '../../../shared/components/inputs/text_controller';
-import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
-import { colors } from '../../../shared/theme/theme';
-import { errorText } from '../../../shared/utils/app_exception';
-import { CADASTRO_PATH } from '../../../shared/navigation/paths';
+import { router } from '@/shared/navigation/router';
+import { ApiUsuarioRepositoryImpl } from '@/shared/api/repositories/api_usuario_repository_impl';
+import { ValidarEmpresaUseCase } from '@/shared/api/use_cases/validar_empresa_use_case';
+import { MTextInput } from '@/shared/components/inputs/m_text_input';
+import { useTextController } from '@/shared/components/inputs/text_controller';
+import { AlertsHelper } from '@/shared/helpers/alerts_helper';
+import { colors } from '@/shared/theme/theme';
+import { errorText } from '@/shared/utils/app_exception';
+import { CADASTRO_PATH } from '@/shared/navigation/paths';
 import { AppBarBranco } from '../components/app_bar_branco';
 import { BotaoFlutuante } from '../components/botao_flutuante';
 import { TituloCadastro } from '../components/titulo_cadastro';
@@ -46,9 +46,22 @@ export function ValidaCnpjPage() {
       <View style={styles.corpo}>
         <TituloCadastro>Para começar, informe o CNPJ da empresa.</TituloCadastro>
         <View style={styles.espaco} />
-        <MTextInput label="CNPJ" mascara="##.###.###/####-##" apenasNumeros maxLength={150} keyboardType="number-pad" controller={cnpjController} />
+        <MTextInput
+          label="CNPJ"
+          mascara="##.###.###/####-##"
+          apenasNumeros
+          maxLength={150}
+          keyboardType="number-pad"
+          controller={cnpjController}
+        />
       </View>
-      <BotaoFlutuante descricao="Continuar" icone="arrow-forward" cor={colors.accent} ocupado={validando} onPress={_handleCnpj} />
+      <BotaoFlutuante
+        descricao="Continuar"
+        icone="arrow-forward"
+        cor={colors.accent}
+        ocupado={validando}
+        onPress={_handleCnpj}
+      />
     </View>
   );
 }

@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
-import { MText } from '../../../shared/components/text/m_text';
-import type { IconName } from '../../../shared/theme/icons';
-import { colors, palette } from '../../../shared/theme/theme';
+import { MText } from '@/shared/components/text/m_text';
+import type { IconName } from '@/shared/theme/icons';
+import { colors, palette } from '@/shared/theme/theme';
 
 interface Props {
   icone: IconName;
@@ -21,7 +21,17 @@ interface Props {
 }
 
 /** One row of a settings card: leading icon, title, optional subtitle and trailing element. */
-export function EntradaConfig({ icone, titulo, subtitulo, cor, tituloNegrito = false, umaLinha = false, trailing, onPress, testID }: Props) {
+export function EntradaConfig({
+  icone,
+  titulo,
+  subtitulo,
+  cor,
+  tituloNegrito = false,
+  umaLinha = false,
+  trailing,
+  onPress,
+  testID,
+}: Props) {
   const tituloStyle: TextStyle[] = [styles.titulo, tituloNegrito ? styles.negrito : {}, cor ? { color: cor } : {}];
   return (
     <Pressable
@@ -38,7 +48,9 @@ export function EntradaConfig({ icone, titulo, subtitulo, cor, tituloNegrito = f
         <MText style={tituloStyle} numberOfLines={umaLinha ? 1 : undefined} ellipsizeMode="tail">
           {titulo}
         </MText>
-        {subtitulo !== undefined ? <MText style={[styles.subtitulo, cor ? { color: cor } : {}]}>{subtitulo}</MText> : null}
+        {subtitulo !== undefined ? (
+          <MText style={[styles.subtitulo, cor ? { color: cor } : {}]}>{subtitulo}</MText>
+        ) : null}
       </View>
       {trailing}
     </Pressable>
@@ -51,7 +63,14 @@ export function DivisorConfig() {
 }
 
 const styles = StyleSheet.create({
-  linha: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12, minHeight: 56 },
+  linha: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    minHeight: 56,
+  },
   textos: { flex: 1 },
   titulo: { fontSize: 16, lineHeight: 22, color: colors.onSurface },
   negrito: { fontWeight: 'bold' },

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../../shared/theme/theme';
+import { palette } from '@/shared/theme/theme';
 
 interface Props {
   conectado: boolean;
@@ -31,6 +31,13 @@ const styles = StyleSheet.create({
   linha: { flexDirection: 'row', alignItems: 'center', paddingVertical: 24, paddingHorizontal: 8 },
   meio: { flex: 1, height: 40, justifyContent: 'center', marginHorizontal: 8 },
   tracejado: { borderTopWidth: 2, borderStyle: 'dashed' },
-  bloqueio: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  bloqueio: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
-

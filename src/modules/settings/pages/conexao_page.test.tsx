@@ -2,10 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import net from 'net';
 
 import { startErpServerForFile } from '../../../../test/erp/erp_server';
-import { audioTestDouble, bannerLog, expectBanner, expectPath, pressBack, renderApp } from '../../../../test/screens/app_harness';
-import { router } from '../../../shared/navigation/router';
+import {
+  audioTestDouble,
+  bannerLog,
+  expectBanner,
+  expectPath,
+  pressBack,
+  renderApp,
+} from '../../../../test/screens/app_harness';
+import { router } from '@/shared/navigation/router';
 import { secureStorageTestDouble } from '../../../../test/doubles/secure_storage';
-import { AppState } from '../../../shared/state/app_state';
+import { AppState } from '@/shared/state/app_state';
 
 const erp = startErpServerForFile();
 
@@ -84,7 +91,12 @@ describe('ConexaoPage', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Desconectar' })).toBeTruthy());
     expect(desconectado()).toBe(false);
     expect([AppState.ipServidor, AppState.portaServidor]).toEqual([erp.host, porta()]);
-    await waitFor(() => expect(secureStorageTestDouble.writes).toEqual([['ipServidor', erp.host], ['portaServidor', porta()]]));
+    await waitFor(() =>
+      expect(secureStorageTestDouble.writes).toEqual([
+        ['ipServidor', erp.host],
+        ['portaServidor', porta()],
+      ]),
+    );
 
     await pressBack();
     await expectPath('/configuracoes');
@@ -109,7 +121,10 @@ describe('ConexaoPage', () => {
     expect(screen.getByRole('button', { name: 'Conectar' })).toBeTruthy();
     expect(desconectado()).toBe(true);
     expect([AppState.ipServidor, AppState.portaServidor]).toEqual(['', '']);
-    expect(secureStorageTestDouble.writes).toEqual([['ipServidor', ''], ['portaServidor', '']]);
+    expect(secureStorageTestDouble.writes).toEqual([
+      ['ipServidor', ''],
+      ['portaServidor', ''],
+    ]);
     expect(screen.getByLabelText('Endereço IP').props.value).toBe(erp.host);
     expect(bannerLog()).toEqual([{ kind: 'success', mensagem: 'Conexão com halvoren estabelecida com sucesso!' }]);
 
@@ -133,12 +148,17 @@ describe('ConexaoPage', () => {
     digitar('Porta', fechada);
     await pressionar('Conectar');
 
-    await expectBanner('error', `Não foi possível conectar-se com o servidor. Erro ao conectar com o banco: servidor recusou a conexão (connect ECONNREFUSED 127.0.0.1:${fechada})`);
+    await expectBanner(
+      'error',
+      `Não foi possível conectar-se com o servidor. Erro ao conectar com o banco: servidor recusou a conexão (connect ECONNREFUSED 127.0.0.1:${fechada})`,
+    );
     expect(audioTestDouble.sounds()).toEqual(['error']);
     expect(desconectado()).toBe(true);
     expect([AppState.ipServidor, AppState.portaServidor]).toEqual([erp.host, porta()]);
     // The failure goes to the log too, with no credential in it.
-    expect(logs).toEqual([`Conexão com o servidor falhou: Erro ao conectar com o banco: servidor recusou a conexão (connect ECONNREFUSED 127.0.0.1:${fechada})`]);
+    expect(logs).toEqual([
+      `Conexão com o servidor falhou: Erro ao conectar com o banco: servidor recusou a conexão (connect ECONNREFUSED 127.0.0.1:${fechada})`,
+    ]);
   });
 
   test('the log line and banner of a refused log-in hold no credential', async () => {
@@ -153,7 +173,9 @@ describe('ConexaoPage', () => {
     } finally {
       process.env.TALVERIN_HALVOREN_SENHA = senha;
     }
-    expect(logs[0]).toMatch(/^Conexão com o servidor falhou: Erro ao conectar com o banco: password authentication failed/);
+    expect(logs[0]).toMatch(
+      /^Conexão com o servidor falhou: Erro ao conectar com o banco: password authentication failed/,
+    );
     for (const texto of [logs.join(), bannerLog()[0].mensagem]) {
       expect(texto).not.toContain('senha-errada-123');
       expect(texto).not.toContain(String(process.env.TALVERIN_HALVOREN_USUARIO));
@@ -185,10 +207,19 @@ describe('ConexaoPage', () => {
 
       expect(screen.getByLabelText('Endereço IP').props.editable).toBe(false);
       expect(screen.getByLabelText('Porta').props.editable).toBe(false);
-      expect(screen.getByTestId('botao-conexao').props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+      expect(screen.getByTestId('botao-conexao').props.accessibilityState).toMatchObject({
+        disabled: true,
+        busy: true,
+      });
       fireEvent.press(screen.getByTestId('botao-conexao'));
 
-      await waitFor(() => expect(bannerLog()).toEqual([{ kind: 'error', mensagem: 'Não foi possível conectar-se com o servidor. Tempo de limite excedido' }]), { timeout: 8000 });
+      await waitFor(
+        () =>
+          expect(bannerLog()).toEqual([
+            { kind: 'error', mensagem: 'Não foi possível conectar-se com o servidor. Tempo de limite excedido' },
+          ]),
+        { timeout: 8000 },
+      );
       expect(screen.getByLabelText('Porta').props.editable).toBe(true);
       expect(screen.getByRole('button', { name: 'Conectar' })).toBeTruthy();
     } finally {
@@ -202,7 +233,10 @@ describe('ConexaoPage', () => {
     digitar('Porta', porta());
     await pressionar('Conectar');
 
-    await expectBanner('error', `Não foi possível conectar-se com o servidor. Erro ao conectar com o banco: endereço do servidor não encontrado (getaddrinfo ENOTFOUND ${erp.host} )`);
+    await expectBanner(
+      'error',
+      `Não foi possível conectar-se com o servidor. Erro ao conectar com o banco: endereço do servidor não encontrado (getaddrinfo ENOTFOUND ${erp.host} )`,
+    );
     expect(AppState.ipServidor).toBe('');
   });
 

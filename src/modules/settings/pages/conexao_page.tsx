@@ -1,18 +1,18 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { router } from '../../../shared/navigation/router';
-import { MAppBar } from '../../../shared/components/app_bar/m_app_bar';
-import { MButton } from '../../../shared/components/buttons/m_button';
-import { MTextInput } from '../../../shared/components/inputs/m_text_input';
-import { useTextController } from '../../../shared/components/inputs/text_controller';
-import { MText } from '../../../shared/components/text/m_text';
-import { HalvorenProvider } from '../../../shared/database/providers/remote/halvoren_provider';
-import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
-import { AppState } from '../../../shared/state/app_state';
-import { AuthStorage } from '../../../shared/storage/auth_storage';
-import { colors, palette } from '../../../shared/theme/theme';
-import { errorText } from '../../../shared/utils/app_exception';
+import { router } from '@/shared/navigation/router';
+import { MAppBar } from '@/shared/components/app_bar/m_app_bar';
+import { MButton } from '@/shared/components/buttons/m_button';
+import { MTextInput } from '@/shared/components/inputs/m_text_input';
+import { useTextController } from '@/shared/components/inputs/text_controller';
+import { MText } from '@/shared/components/text/m_text';
+import { HalvorenProvider } from '@/shared/database/providers/remote/halvoren_provider';
+import { AlertsHelper } from '@/shared/helpers/alerts_helper';
+import { AppState } from '@/shared/state/app_state';
+import { AuthStorage } from '@/shared/storage/auth_storage';
+import { colors, palette } from '@/shared/theme/theme';
+import { errorText } from '@/shared/utils/app_exception';
 import { LinhaStatusConexao } from '../components/linha_status_conexao';
 
 /** Where the ERP server's address and port are typed, tested and made the current server. */
@@ -102,10 +102,23 @@ export function ConexaoPage() {
         <MText style={styles.instrucao}>Informe o IP e a porta para conectar-se com o servidor HALVOREN</MText>
         <View style={styles.campos}>
           <View style={styles.ip}>
-            <MTextInput label="Endereço IP" maxLength={20} keyboardType="numeric" controller={ip} enabled={!_carregando} />
+            <MTextInput
+              label="Endereço IP"
+              maxLength={20}
+              keyboardType="numeric"
+              controller={ip}
+              enabled={!_carregando}
+            />
           </View>
           <View style={styles.porta}>
-            <MTextInput label="Porta" maxLength={6} apenasNumeros keyboardType="numeric" controller={porta} enabled={!_carregando} />
+            <MTextInput
+              label="Porta"
+              maxLength={6}
+              apenasNumeros
+              keyboardType="numeric"
+              controller={porta}
+              enabled={!_carregando}
+            />
           </View>
         </View>
         <MButton

@@ -3,12 +3,21 @@ import fs from 'fs';
 import path from 'path';
 
 import { ESTADO_INICIAL, estadoExecucao, preencherEstadoExecucao } from '../../../../test/screens/estado_execucao';
-import { bannerLog, currentPath, dismissOverlay, expectBanner, expectPath, overlayOpen, pressBack, renderApp } from '../../../../test/screens/app_harness';
+import {
+  bannerLog,
+  currentPath,
+  dismissOverlay,
+  expectBanner,
+  expectPath,
+  overlayOpen,
+  pressBack,
+  renderApp,
+} from '../../../../test/screens/app_harness';
 import { exitPort, exitTestDouble } from '../../../../test/doubles/exit';
-import { databaseDirectory } from '../../../platform/sqlite';
+import { databaseDirectory } from '@/platform/sqlite';
 import { urlTestDouble } from '../../../../test/doubles/url';
-import { NOME_BANCO, SqliteProvider } from '../../../shared/database/providers/local/sqlite_provider';
-import { AppState } from '../../../shared/state/app_state';
+import { NOME_BANCO, SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { AppState } from '@/shared/state/app_state';
 
 const MANUTENCAO = process.env.TALVERIN_USUARIO_MANUTENCAO;
 
@@ -28,7 +37,19 @@ describe('ConfiguracoesPage', () => {
     await renderApp('/configuracoes');
     expect(screen.getByText('Configurações')).toBeTruthy();
     const todos = textos();
-    const ordem = ['Usuário', 'Sair', 'Contagens de Produtos', 'Gravar cabeçalho ao exportar TXT', 'Sistema', 'Conexão com o servidor', 'Sobre', 'Versão do sistema', '1.0.0', 'Desenvolvido por', 'Talverin Sistemas'];
+    const ordem = [
+      'Usuário',
+      'Sair',
+      'Contagens de Produtos',
+      'Gravar cabeçalho ao exportar TXT',
+      'Sistema',
+      'Conexão com o servidor',
+      'Sobre',
+      'Versão do sistema',
+      '1.0.0',
+      'Desenvolvido por',
+      'Talverin Sistemas',
+    ];
     expect(todos.filter((t) => ordem.includes(t))).toEqual(ordem);
     // The default user's name and company are both "-".
     expect(todos.slice(todos.indexOf('Usuário') + 1, todos.indexOf('Sair')).filter((t) => t === '-')).toHaveLength(2);
@@ -141,7 +162,9 @@ describe('ConfiguracoesPage', () => {
       await renderApp('/configuracoes');
       fireEvent.press(screen.getByText('Zerar banco local'));
       await waitFor(() => expect(limpar).toHaveBeenCalledTimes(1));
-      await expect(limpar.mock.results[0].value).rejects.toMatchObject({ message: expect.stringMatching(/no such table: contagem_item/) });
+      await expect(limpar.mock.results[0].value).rejects.toMatchObject({
+        message: expect.stringMatching(/no such table: contagem_item/),
+      });
       await act(async () => undefined);
 
       expect(await db.query('SELECT count(*) AS n FROM produtos')).toEqual([{ n: 1 }]);
@@ -156,4 +179,3 @@ describe('ConfiguracoesPage', () => {
     }
   });
 });
-

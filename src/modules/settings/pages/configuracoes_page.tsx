@@ -2,22 +2,22 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useReducer, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
-import { reiniciarEstadoExecucao } from '../../../app/estado_execucao';
-import { router } from '../../../shared/navigation/router';
-import { exitPort } from '../../../platform/exit';
-import { urlPort } from '../../../platform/url';
-import { MAppBar } from '../../../shared/components/app_bar/m_app_bar';
-import { BsDadosUsuario } from '../../../shared/components/bottom_sheets/bs_dados_usuario';
-import { CardConfig } from '../../../shared/components/cards/card_config';
-import { MText } from '../../../shared/components/text/m_text';
-import { appConfig } from '../../../shared/config/app_config';
-import { SqliteProvider } from '../../../shared/database/providers/local/sqlite_provider';
-import { AlertsHelper } from '../../../shared/helpers/alerts_helper';
-import { AppState } from '../../../shared/state/app_state';
-import { colors, palette } from '../../../shared/theme/theme';
-import { AppException, errorText } from '../../../shared/utils/app_exception';
+import { reiniciarEstadoExecucao } from '@/app/estado_execucao';
+import { router } from '@/shared/navigation/router';
+import { exitPort } from '@/platform/exit';
+import { urlPort } from '@/platform/url';
+import { MAppBar } from '@/shared/components/app_bar/m_app_bar';
+import { BsDadosUsuario } from '@/shared/components/bottom_sheets/bs_dados_usuario';
+import { CardConfig } from '@/shared/components/cards/card_config';
+import { MText } from '@/shared/components/text/m_text';
+import { appConfig } from '@/shared/config/app_config';
+import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { AlertsHelper } from '@/shared/helpers/alerts_helper';
+import { AppState } from '@/shared/state/app_state';
+import { colors, palette } from '@/shared/theme/theme';
+import { AppException, errorText } from '@/shared/utils/app_exception';
 import { DivisorConfig, EntradaConfig } from '../components/entrada_config';
-import { CONEXAO_LOCAL_PATH, HOME_PATH } from '../../../shared/navigation/paths';
+import { CONEXAO_LOCAL_PATH, HOME_PATH } from '@/shared/navigation/paths';
 
 export const VERSAO_SISTEMA = '1.0.0';
 
@@ -88,7 +88,14 @@ export function ConfiguracoesPage() {
             testID="entrada-usuario"
           />
           <DivisorConfig />
-          <EntradaConfig icone="logout" titulo="Sair" cor={VERMELHO_ESCURO} tituloNegrito onPress={sair} testID="entrada-sair" />
+          <EntradaConfig
+            icone="logout"
+            titulo="Sair"
+            cor={VERMELHO_ESCURO}
+            tituloNegrito
+            onPress={sair}
+            testID="entrada-sair"
+          />
         </Secao>
 
         <Secao titulo="Contagens de Produtos">

@@ -5,7 +5,7 @@ import { BackHandler } from 'react-native';
 import { ESTADO_INICIAL, estadoExecucao, preencherEstadoExecucao } from '../../../../test/screens/estado_execucao';
 import { bannerLog, currentPath, overlayOpen, renderApp } from '../../../../test/screens/app_harness';
 
-jest.mock('../../../platform/exit', () => jest.requireActual('../../../platform/exit/index.android'));
+jest.mock('@/platform/exit', () => jest.requireActual('@/platform/exit/index.android'));
 
 test('"Sair" on Android resets the run before finishing the activity, which the runtime outlives', async () => {
   const noFechamento: ReturnType<typeof estadoExecucao>[] = [];

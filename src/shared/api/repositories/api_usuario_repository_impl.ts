@@ -1,7 +1,7 @@
-import { httpPort, type HttpPort } from '../../../platform/http';
-import { appConfig } from '../../config/app_config';
-import { AppException } from '../../utils/app_exception';
-import { AppUtils } from '../../utils/app_utils';
+import { httpPort, type HttpPort } from '@/platform/http';
+import { appConfig } from '@/shared/config/app_config';
+import { AppException } from '@/shared/utils/app_exception';
+import { AppUtils } from '@/shared/utils/app_utils';
 import type { CredenciaisUsuario } from '../models/credenciais_usuario';
 import { Empresa } from '../models/empresa';
 import { textoResposta } from './texto_resposta';

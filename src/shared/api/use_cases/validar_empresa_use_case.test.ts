@@ -1,4 +1,4 @@
-import { AppException } from '../../utils/app_exception';
+import { AppException } from '@/shared/utils/app_exception';
 import type { CredenciaisUsuario } from '../models/credenciais_usuario';
 import { Empresa } from '../models/empresa';
 import type { UsuarioRepository } from '../repositories/usuario_repository';
@@ -21,7 +21,13 @@ const EMPRESA = new Empresa(1, '12345678000190', 'Razão', 'Fantasia', 'a@b.c', 
 
 test.each([
   ['an empty CNPJ', new ServicoEmMemoria(EMPRESA), '', 'Informe o cnpj', []],
-  ['no company found', new ServicoEmMemoria(undefined), '12.345.678/0001-90', 'Empresa não autorizada', ['12345678000190']],
+  [
+    'no company found',
+    new ServicoEmMemoria(undefined),
+    '12.345.678/0001-90',
+    'Empresa não autorizada',
+    ['12345678000190'],
+  ],
 ])('%s is refused', async (_caso, servico, cnpj, mensagem, consultas) => {
   await expect(new ValidarEmpresaUseCase(servico).call(cnpj)).rejects.toEqual(new AppException(mensagem));
   expect(servico.consultas).toEqual(consultas);

@@ -1,5 +1,5 @@
-import { AppException } from '../../utils/app_exception';
-import { AppUtils } from '../../utils/app_utils';
+import { AppException } from '@/shared/utils/app_exception';
+import { AppUtils } from '@/shared/utils/app_utils';
 import type { Empresa } from '../models/empresa';
 import type { UsuarioRepository } from '../repositories/usuario_repository';
 

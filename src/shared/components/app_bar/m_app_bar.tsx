@@ -3,7 +3,7 @@ import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../theme/theme';
+import { colors } from '@/shared/theme/theme';
 import { MText } from '../text/m_text';
 
 interface Props {
@@ -25,7 +25,14 @@ export function MAppBar({ titulo, onVoltar, inicio, acoes }: Props) {
     <View style={[styles.bar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
       <View style={styles.lado}>
         {onVoltar ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Voltar" testID="app-bar-voltar" hitSlop={8} onPress={onVoltar} style={styles.iconButton}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Voltar"
+            testID="app-bar-voltar"
+            hitSlop={8}
+            onPress={onVoltar}
+            style={styles.iconButton}
+          >
             <MaterialIcons name="arrow-back" size={24} color={colors.white} />
           </Pressable>
         ) : (
@@ -41,9 +48,23 @@ export function MAppBar({ titulo, onVoltar, inicio, acoes }: Props) {
 }
 
 /** A white icon button for the bar's right side. */
-export function AppBarIconButton({ icone, label, onPress }: { icone: React.ComponentProps<typeof MaterialIcons>['name']; label: string; onPress: () => void }) {
+export function AppBarIconButton({
+  icone,
+  label,
+  onPress,
+}: {
+  icone: React.ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  onPress: () => void;
+}) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={onPress} style={styles.iconButton}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={onPress}
+      style={styles.iconButton}
+    >
       <MaterialIcons name={icone} size={24} color={colors.white} />
     </Pressable>
   );

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useObservavel } from '../../state/observavel';
+import { useObservavel } from '@/shared/state/observavel';
 import { bannerStore } from './banner_store';
 import { BannerView } from './banner_view';
 

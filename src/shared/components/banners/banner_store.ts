@@ -1,4 +1,4 @@
-import { ListaObservavel } from '../../state/observavel';
+import { ListaObservavel } from '@/shared/state/observavel';
 
 /** What a banner looks like; success banners with and without sound look alike. */
 export type BannerKind = 'success' | 'warning' | 'error';

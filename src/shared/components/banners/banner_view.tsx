@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
 import { Animated, PanResponder, Platform, StyleSheet } from 'react-native';
 
-import type { IconName } from '../../theme/icons';
-import { colors, palette } from '../../theme/theme';
+import type { IconName } from '@/shared/theme/icons';
+import { colors, palette } from '@/shared/theme/theme';
 import { MText } from '../text/m_text';
 import type { Banner, BannerKind } from './banner_store';
 
@@ -88,5 +88,11 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
   },
   // A long file path has no spaces: the browser would let it run past the banner (Android breaks it anyway).
-  mensagem: { flex: 1, fontSize: 15, lineHeight: 20, fontWeight: 'bold', ...Platform.select({ web: { wordBreak: 'break-word' } as object }) },
+  mensagem: {
+    flex: 1,
+    fontSize: 15,
+    lineHeight: 20,
+    fontWeight: 'bold',
+    ...Platform.select({ web: { wordBreak: 'break-word' } as object }),
+  },
 });

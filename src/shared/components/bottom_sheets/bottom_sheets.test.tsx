@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { dismissOverlay, overlayOpen, pressBack, renderApp } from '../../../../test/screens/app_harness';
-import { Filial } from '../../models/filial';
-import { Usuario } from '../../models/usuario';
+import { Filial } from '@/shared/models/filial';
+import { Usuario } from '@/shared/models/usuario';
 import { BsDadosUsuario } from './bs_dados_usuario';
 import { BsFilial } from './bs_filial';
 
@@ -14,7 +14,10 @@ async function abrir<T>(open: () => Promise<T>): Promise<{ result: Promise<T> }>
   return { result };
 }
 
-const filiais = [new Filial(10, 'LOJA CENTRO', 'Centro Comércio de Alimentos Ltda'), new Filial(2, 'LOJA NORTE', 'Norte Varejo S.A.')];
+const filiais = [
+  new Filial(10, 'LOJA CENTRO', 'Centro Comércio de Alimentos Ltda'),
+  new Filial(2, 'LOJA NORTE', 'Norte Varejo S.A.'),
+];
 
 describe('BsFilial', () => {
   test('lists the branches in the given order and closes with the one tapped', async () => {
@@ -57,7 +60,12 @@ describe('BsDadosUsuario', () => {
     const usuario = new Usuario('maria', 'Maria Souza', 'maria@loja.example', '11987654321', '12345678000190');
     const { result } = await abrir(() => BsDadosUsuario.show('Usuário Atual', usuario));
     expect(screen.getByText('Usuário Atual')).toBeTruthy();
-    expect([linha('person'), linha('store'), linha('mail'), linha('phone')]).toEqual(['Maria Souza', '12.345.678/0001-90', 'maria@loja.example', '(11) 9 8765-4321']);
+    expect([linha('person'), linha('store'), linha('mail'), linha('phone')]).toEqual([
+      'Maria Souza',
+      '12.345.678/0001-90',
+      'maria@loja.example',
+      '(11) 9 8765-4321',
+    ]);
     await dismissOverlay();
     await expect(result).resolves.toBeUndefined();
   });

@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Usuario } from '../../models/usuario';
-import type { IconName } from '../../theme/icons';
-import { colors } from '../../theme/theme';
+import type { Usuario } from '@/shared/models/usuario';
+import type { IconName } from '@/shared/theme/icons';
+import { colors } from '@/shared/theme/theme';
 import { showOverlay } from '../overlay/overlay_store';
 import { MText } from '../text/m_text';
 import { BottomSheetFrame } from './bottom_sheet_frame';
@@ -40,7 +40,11 @@ export function BsDadosUsuario({ titulo, usuario }: Props) {
 
 /** Shows the sheet; resolves when it is dismissed. */
 BsDadosUsuario.show = (titulo: string, usuario: Usuario): Promise<void> =>
-  showOverlay<void>('sheet', () => <BsDadosUsuario titulo={titulo} usuario={usuario} />, () => undefined);
+  showOverlay<void>(
+    'sheet',
+    () => <BsDadosUsuario titulo={titulo} usuario={usuario} />,
+    () => undefined,
+  );
 
 const styles = StyleSheet.create({
   lista: { paddingHorizontal: 20, paddingTop: 12, gap: 4 },

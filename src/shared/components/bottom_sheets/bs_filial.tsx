@@ -1,8 +1,8 @@
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { Filial } from '../../models/filial';
-import { colors, palette } from '../../theme/theme';
+import type { Filial } from '@/shared/models/filial';
+import { colors, palette } from '@/shared/theme/theme';
 import { showOverlay } from '../overlay/overlay_store';
 import { MText } from '../text/m_text';
 import { BottomSheetFrame } from './bottom_sheet_frame';
@@ -23,7 +23,12 @@ export function BsFilial({ titulo, filiais, onSelecionar }: Props) {
         keyExtractor={(f) => String(f.codigoFilial)}
         ItemSeparatorComponent={Separador}
         renderItem={({ item }) => (
-          <Pressable accessibilityRole="button" accessibilityLabel={item.getInfo()} onPress={() => onSelecionar(item)} style={({ pressed }) => [styles.linha, pressed && styles.pressionada]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={item.getInfo()}
+            onPress={() => onSelecionar(item)}
+            style={({ pressed }) => [styles.linha, pressed && styles.pressionada]}
+          >
             <View style={styles.circulo}>
               <MText style={styles.codigo}>{item.codigoFilial}</MText>
             </View>
@@ -44,12 +49,23 @@ function Separador() {
 
 /** Shows the sheet; resolves with the branch tapped, or undefined when dismissed. */
 BsFilial.show = (titulo: string, filiais: readonly Filial[]): Promise<Filial | undefined> =>
-  showOverlay<Filial | undefined>('sheet', (close) => <BsFilial titulo={titulo} filiais={filiais} onSelecionar={close} />, () => undefined);
+  showOverlay<Filial | undefined>(
+    'sheet',
+    (close) => <BsFilial titulo={titulo} filiais={filiais} onSelecionar={close} />,
+    () => undefined,
+  );
 
 const styles = StyleSheet.create({
   linha: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 20, paddingVertical: 12 },
   pressionada: { backgroundColor: palette.grey100 },
-  circulo: { width: 44, height: 44, borderRadius: 22, backgroundColor: palette.grey200, alignItems: 'center', justifyContent: 'center' },
+  circulo: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: palette.grey200,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   codigo: { fontSize: 15, fontWeight: 'bold', color: colors.onSurface },
   nomes: { flex: 1, gap: 2 },
   fantasia: { fontSize: 17, lineHeight: 22, fontWeight: 'bold' },

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { IconName } from '../../theme/icons';
-import { colors, palette } from '../../theme/theme';
+import type { IconName } from '@/shared/theme/icons';
+import { colors, palette } from '@/shared/theme/theme';
 
 export interface BotaoAcaoFlutuanteProps {
   icone: IconName;
@@ -17,7 +17,14 @@ export interface BotaoAcaoFlutuanteProps {
 }
 
 /** The round green action button floating at the bottom right of a screen. */
-export function BotaoAcaoFlutuante({ icone, accessibilityLabel, onPress, tamanho = 64, tamanhoIcone = 30, testID }: BotaoAcaoFlutuanteProps) {
+export function BotaoAcaoFlutuante({
+  icone,
+  accessibilityLabel,
+  onPress,
+  tamanho = 64,
+  tamanhoIcone = 30,
+  testID,
+}: BotaoAcaoFlutuanteProps) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import type { IconName } from '../../theme/icons';
+import type { IconName } from '@/shared/theme/icons';
 import { MText } from '../text/m_text';
 
 export interface MButtonProps {
@@ -26,7 +26,16 @@ const FADE_MILLIS = 60;
 const useNativeDriver = Platform.OS !== 'web';
 
 /** The standard push button. */
-export function MButton({ label, icone, corFundo, corTexto, expandir = false, onPressed, loading = false, testID }: MButtonProps) {
+export function MButton({
+  label,
+  icone,
+  corFundo,
+  corTexto,
+  expandir = false,
+  onPressed,
+  loading = false,
+  testID,
+}: MButtonProps) {
   const enabled = onPressed !== undefined && !loading;
   const [captionOpacity] = useState(() => new Animated.Value(loading ? 0 : 1));
 
@@ -43,7 +52,12 @@ export function MButton({ label, icone, corFundo, corTexto, expandir = false, on
       disabled={!enabled}
       onPress={enabled ? onPressed : undefined}
       android_ripple={{ color: 'rgba(255, 255, 255, 0.25)' }}
-      style={({ pressed }) => [styles.button, expandir ? styles.expandir : styles.compacto, { backgroundColor: corFundo }, pressed && enabled && styles.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        expandir ? styles.expandir : styles.compacto,
+        { backgroundColor: corFundo },
+        pressed && enabled && styles.pressed,
+      ]}
     >
       <Animated.View style={[styles.conteudo, { opacity: captionOpacity }]}>
         {icone ? <MaterialIcons name={icone} size={22} color={corTexto} /> : null}
@@ -79,6 +93,14 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   conteudo: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   label: { fontSize: 16, lineHeight: 22, letterSpacing: 1, fontWeight: 'bold', textAlign: 'center' },
-  spinner: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   spinnerBox: { width: 16, height: 16 },
 });

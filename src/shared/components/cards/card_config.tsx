@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { palette } from '../../theme/theme';
+import { palette } from '@/shared/theme/theme';
 
 interface Props {
   /** The content (children work the same). */

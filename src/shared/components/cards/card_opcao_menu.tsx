@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { IconName } from '../../theme/icons';
-import { colors } from '../../theme/theme';
+import type { IconName } from '@/shared/theme/icons';
+import { colors } from '@/shared/theme/theme';
 import { MText } from '../text/m_text';
 
 interface Props {
@@ -22,7 +22,11 @@ export function CardOpcaoMenu({ icone, titulo, cor, aoTocar }: Props) {
       accessibilityLabel={titulo.replace(/\n/g, ' ')}
       onPress={aoTocar}
       android_ripple={{ color: `${cor}33` }}
-      style={({ pressed }) => [styles.tile, { backgroundColor: `${cor}1A`, borderColor: cor }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.tile,
+        { backgroundColor: `${cor}1A`, borderColor: cor },
+        pressed && styles.pressed,
+      ]}
     >
       <MaterialIcons name={icone} size={40} color={cor} />
       <MText style={styles.titulo}>{titulo}</MText>
@@ -31,7 +35,16 @@ export function CardOpcaoMenu({ icone, titulo, cor, aoTocar }: Props) {
 }
 
 const styles = StyleSheet.create({
-  tile: { aspectRatio: 1, borderRadius: 16, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 12, overflow: 'hidden' },
+  tile: {
+    aspectRatio: 1,
+    borderRadius: 16,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    padding: 12,
+    overflow: 'hidden',
+  },
   pressed: { opacity: 0.85 },
   titulo: { fontSize: 15, lineHeight: 20, fontWeight: '600', textAlign: 'center', color: colors.onSurface },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { palette, textStyles } from '../../theme/theme';
+import { palette, textStyles } from '@/shared/theme/theme';
 import type { SvgPictureAsset } from '../svg/svg_pictures';
 import { SvgPicture } from '../svg/svg_picture';
 import { MText } from '../text/m_text';

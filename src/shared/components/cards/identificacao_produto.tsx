@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ProdutoRemote } from '../../models/produto_remote';
-import { colors, palette } from '../../theme/theme';
+import type { ProdutoRemote } from '@/shared/models/produto_remote';
+import { colors, palette } from '@/shared/theme/theme';
 import { MText } from '../text/m_text';
 
 export interface IdentificacaoProdutoProps {
@@ -23,7 +23,10 @@ export function IdentificacaoProduto({ produto, tamanhoDescricao, descricaoTestI
       </View>
       <View style={styles.linha}>
         <MaterialIcons name="inventory-2" size={22} color={colors.accent} />
-        <MText style={[styles.descricao, { fontSize: tamanhoDescricao, lineHeight: tamanhoDescricao + 6 }]} testID={descricaoTestID}>
+        <MText
+          style={[styles.descricao, { fontSize: tamanhoDescricao, lineHeight: tamanhoDescricao + 6 }]}
+          testID={descricaoTestID}
+        >
           {produto.descricao}
         </MText>
       </View>

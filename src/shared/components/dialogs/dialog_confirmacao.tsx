@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { colors, palette } from '../../theme/theme';
+import { colors, palette } from '@/shared/theme/theme';
 import { MButton } from '../buttons/m_button';
 import { DialogFrame } from './dialog_frame';
 
@@ -16,8 +16,24 @@ export function DialogConfirmacao({ titulo, mensagem, onResposta }: Props) {
     <DialogFrame
       titulo={titulo}
       mensagem={mensagem}
-      esquerda={<MButton label="Não" corFundo={palette.grey200} corTexto={colors.nearBlack} expandir onPressed={() => onResposta(false)} />}
-      direita={<MButton label="Sim" corFundo={palette.green} corTexto={colors.white} expandir onPressed={() => onResposta(true)} />}
+      esquerda={
+        <MButton
+          label="Não"
+          corFundo={palette.grey200}
+          corTexto={colors.nearBlack}
+          expandir
+          onPressed={() => onResposta(false)}
+        />
+      }
+      direita={
+        <MButton
+          label="Sim"
+          corFundo={palette.green}
+          corTexto={colors.white}
+          expandir
+          onPressed={() => onResposta(true)}
+        />
+      }
     />
   );
 }

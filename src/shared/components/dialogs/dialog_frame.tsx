@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, palette } from '../../theme/theme';
+import { colors, palette } from '@/shared/theme/theme';
 import { MText } from '../text/m_text';
 
 interface Props {

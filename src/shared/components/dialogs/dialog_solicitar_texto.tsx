@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { AlertsHelper } from '../../helpers/alerts_helper';
-import { colors, palette } from '../../theme/theme';
+import { AlertsHelper } from '@/shared/helpers/alerts_helper';
+import { colors, palette } from '@/shared/theme/theme';
 import { MButton } from '../buttons/m_button';
 import { MTextInput } from '../inputs/m_text_input';
 import { useTextController } from '../inputs/text_controller';
@@ -29,8 +29,18 @@ export function DialogSolicitarTexto({ onFechar }: Props) {
     <DialogFrame
       titulo="Nova Contagem"
       mensagem="Informe a descrição para identificar esta contagem"
-      esquerda={<MButton label="Fechar" corFundo={palette.grey100} corTexto={palette.red700} expandir onPressed={() => onFechar('')} />}
-      direita={<MButton label="Confirmar" corFundo={palette.green} corTexto={colors.white} expandir onPressed={confirmar} />}
+      esquerda={
+        <MButton
+          label="Fechar"
+          corFundo={palette.grey100}
+          corTexto={palette.red700}
+          expandir
+          onPressed={() => onFechar('')}
+        />
+      }
+      direita={
+        <MButton label="Confirmar" corFundo={palette.green} corTexto={colors.white} expandir onPressed={confirmar} />
+      }
     >
       <MTextInput label="Digite aqui" maxLength={150} controller={controller} />
     </DialogFrame>

@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { router } from '../../navigation/router';
-import { scannerPort, type BarcodeCapture, type ScannerController } from '../../../platform/scanner';
-import { startSound } from '../../services/audio_service';
-import { AppState } from '../../state/app_state';
-import { palette } from '../../theme/theme';
+import { router } from '@/shared/navigation/router';
+import { scannerPort, type BarcodeCapture, type ScannerController } from '@/platform/scanner';
+import { startSound } from '@/shared/services/audio_service';
+import { AppState } from '@/shared/state/app_state';
+import { palette } from '@/shared/theme/theme';
 import { MText } from '../text/m_text';
 
 const { ScannerView } = scannerPort;
@@ -51,7 +51,11 @@ export function CardBarCode() {
         hitSlop={8}
         style={styles.lanterna}
       >
-        <MaterialIcons name={_flashLigado ? 'flash-on' : 'flash-off'} size={60} color={_flashLigado ? palette.amber : palette.grey800} />
+        <MaterialIcons
+          name={_flashLigado ? 'flash-on' : 'flash-off'}
+          size={60}
+          color={_flashLigado ? palette.amber : palette.grey800}
+        />
       </Pressable>
     </View>
   );
@@ -59,7 +63,14 @@ export function CardBarCode() {
 
 const styles = StyleSheet.create({
   card: { padding: 16, gap: 24, alignItems: 'center' },
-  moldura: { alignSelf: 'stretch', height: 250, borderRadius: 16, borderWidth: 1, borderColor: palette.grey400, overflow: 'hidden' },
+  moldura: {
+    alignSelf: 'stretch',
+    height: 250,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: palette.grey400,
+    overflow: 'hidden',
+  },
   preview: { flex: 1 },
   instrucao: { fontSize: 16, lineHeight: 22, fontWeight: 'bold', textAlign: 'center', paddingHorizontal: 8 },
   lanterna: { padding: 8, borderRadius: 48 },

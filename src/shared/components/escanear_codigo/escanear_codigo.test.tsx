@@ -1,8 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { audioTestDouble, currentPath, expectPath, pressBack, renderApp, scanCode, scannerTestDouble } from '../../../../test/screens/app_harness';
-import { DialogsHelper } from '../../helpers/dialogs_helper';
-import { AppState } from '../../state/app_state';
+import {
+  audioTestDouble,
+  currentPath,
+  expectPath,
+  pressBack,
+  renderApp,
+  scanCode,
+  scannerTestDouble,
+} from '../../../../test/screens/app_harness';
+import { DialogsHelper } from '@/shared/helpers/dialogs_helper';
+import { AppState } from '@/shared/state/app_state';
 
 /** Opens the scanner as a feature screen would; `result` is what escanearCodigo resolves with. */
 async function abrirScanner(): Promise<{ result: Promise<string> }> {
@@ -68,7 +76,7 @@ test('a failing beep does not stop the code from coming back', async () => {
 
 test.each([
   ['the back action', () => pressBack()],
-  ['the bar\'s back arrow', async () => fireEvent.press(screen.getByRole('button', { name: 'Voltar' }))],
+  ["the bar's back arrow", async () => fireEvent.press(screen.getByRole('button', { name: 'Voltar' }))],
 ])('leaving by %s yields "" and releases the camera', async (_how, voltar) => {
   await renderApp();
   const { result } = await abrirScanner();

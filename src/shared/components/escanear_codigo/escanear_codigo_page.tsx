@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { router } from '../../navigation/router';
-import { colors } from '../../theme/theme';
+import { router } from '@/shared/navigation/router';
+import { colors } from '@/shared/theme/theme';
 import { MAppBar } from '../app_bar/m_app_bar';
 import { CardBarCode } from './card_bar_code';
 

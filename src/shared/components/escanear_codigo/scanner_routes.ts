@@ -1,5 +1,5 @@
-import type { RouteDef } from '../../navigation/route_map';
-import { ESCANEAR_CODIGO_PATH } from '../../navigation/paths';
+import type { RouteDef } from '@/shared/navigation/route_map';
+import { ESCANEAR_CODIGO_PATH } from '@/shared/navigation/paths';
 import { EscanearCodigoPage } from './escanear_codigo_page';
 
 let routes: RouteDef[] | undefined;

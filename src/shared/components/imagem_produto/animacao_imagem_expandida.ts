@@ -50,7 +50,12 @@ export class AnimacaoImagemExpandida {
       transform: [
         { translateX: Animated.add(Animated.multiply(this.origemX, restante), this.panX) },
         { translateY: Animated.add(Animated.multiply(this.origemY, restante), this.panY) },
-        { scale: Animated.multiply(Animated.add(Animated.multiply(this.origemEscala, restante), this.progresso), this.zoom) },
+        {
+          scale: Animated.multiply(
+            Animated.add(Animated.multiply(this.origemEscala, restante), this.progresso),
+            this.zoom,
+          ),
+        },
       ],
     };
   })();
@@ -68,7 +73,9 @@ export class AnimacaoImagemExpandida {
     if (origem) {
       this.origemX.setValue(origem.x + origem.width / 2 - palco.larguraJanela / 2);
       this.origemY.setValue(origem.y + origem.height / 2 - palco.alturaJanela / 2);
-      this.origemEscala.setValue(Math.max(origem.width, origem.height) / Math.max(1, Math.min(palco.largura, palco.altura)));
+      this.origemEscala.setValue(
+        Math.max(origem.width, origem.height) / Math.max(1, Math.min(palco.largura, palco.altura)),
+      );
     } else {
       this.origemEscala.setValue(ESCALA_SEM_ORIGEM);
     }

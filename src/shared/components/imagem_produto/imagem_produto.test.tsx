@@ -16,7 +16,9 @@ function esperarAnimacoes(): void {
 // Animated values reach the view outside React; a redraw shows their current values.
 function transformacao(): Record<string, number> {
   screen.rerender(<ImagemProduto foto={PNG} tamanho={80} />);
-  const style = StyleSheet.flatten(screen.getByTestId('imagem-expandida-foto').props.style) as { transform: Record<string, number>[] };
+  const style = StyleSheet.flatten(screen.getByTestId('imagem-expandida-foto').props.style) as {
+    transform: Record<string, number>[];
+  };
   return Object.assign({}, ...style.transform);
 }
 
@@ -60,22 +62,46 @@ describe('ImagemProduto', () => {
     expect(screen.getByTestId('imagem-expandida').props.nativeID).toBe(miniatura.props.testID);
     expect(escalaDaFoto()).toBeCloseTo(1);
 
-    act(() => fireGestureHandler(getByGestureTestId('imagem-expandida-pinca'), [{ state: State.BEGAN, scale: 1 }, { state: State.ACTIVE, scale: 1 }, { scale: 2.5 }, { state: State.END, scale: 2.5 }]));
+    act(() =>
+      fireGestureHandler(getByGestureTestId('imagem-expandida-pinca'), [
+        { state: State.BEGAN, scale: 1 },
+        { state: State.ACTIVE, scale: 1 },
+        { scale: 2.5 },
+        { state: State.END, scale: 2.5 },
+      ]),
+    );
     expect(escalaDaFoto()).toBeCloseTo(2.5);
     arrastar(30, -40);
     expect(transformacao()).toMatchObject({ translateX: 30, translateY: -40 });
 
     // Zooming out past normal size springs back to it.
-    act(() => fireGestureHandler(getByGestureTestId('imagem-expandida-pinca'), [{ state: State.BEGAN, scale: 1 }, { state: State.ACTIVE, scale: 1 }, { scale: 0.1 }, { state: State.END, scale: 0.1 }]));
+    act(() =>
+      fireGestureHandler(getByGestureTestId('imagem-expandida-pinca'), [
+        { state: State.BEGAN, scale: 1 },
+        { state: State.ACTIVE, scale: 1 },
+        { scale: 0.1 },
+        { state: State.END, scale: 0.1 },
+      ]),
+    );
     esperarAnimacoes();
-    expect(transformacao()).toMatchObject({ scale: expect.closeTo(1), translateX: expect.closeTo(0), translateY: expect.closeTo(0) });
+    expect(transformacao()).toMatchObject({
+      scale: expect.closeTo(1),
+      translateX: expect.closeTo(0),
+      translateY: expect.closeTo(0),
+    });
 
     // At normal size a drag does not move the picture for good.
     arrastar(50, 50);
     esperarAnimacoes();
     expect(transformacao()).toMatchObject({ translateX: expect.closeTo(0), translateY: expect.closeTo(0) });
 
-    act(() => fireGestureHandler(getByGestureTestId('imagem-expandida-toque'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]));
+    act(() =>
+      fireGestureHandler(getByGestureTestId('imagem-expandida-toque'), [
+        { state: State.BEGAN },
+        { state: State.ACTIVE },
+        { state: State.END },
+      ]),
+    );
     esperarAnimacoes();
     expect(screen.queryByTestId('imagem-expandida')).toBeNull();
   });

@@ -50,7 +50,10 @@ function TelaImagemExpandida({ uri, tag, origem, onFechada }: TelaImagemExpandid
         <GestureDetector gesture={gestos}>
           <Animated.View testID="imagem-expandida" nativeID={tag} style={styles.palco}>
             <Animated.View style={[StyleSheet.absoluteFill, styles.fundo, { opacity: animacao.opacidadeFundo }]} />
-            <Animated.View testID="imagem-expandida-foto" style={[styles.foto, { width: largura, height: altura }, animacao.estiloFoto]}>
+            <Animated.View
+              testID="imagem-expandida-foto"
+              style={[styles.foto, { width: largura, height: altura }, animacao.estiloFoto]}
+            >
               <Image source={{ uri }} resizeMode="contain" style={styles.imagem} />
             </Animated.View>
           </Animated.View>

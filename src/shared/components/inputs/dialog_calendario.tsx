@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
-import { colors, fonts } from '../../theme/theme';
+import { colors, fonts } from '@/shared/theme/theme';
 import { MText } from '../text/m_text';
 import { hojeIso, PRIMEIRO_DIA, ULTIMO_DIA } from './date_text';
 
@@ -43,7 +43,13 @@ export function DialogCalendario({ onDiaTocado, onFechar }: Props) {
 
   // Today is marked from the app's clock rather than left to the calendar's own.
   const marcados: Record<string, object> = { [hoje]: { today: true } };
-  if (pendente) marcados[pendente] = { ...marcados[pendente], selected: true, selectedColor: colors.primary, selectedTextColor: colors.white };
+  if (pendente)
+    marcados[pendente] = {
+      ...marcados[pendente],
+      selected: true,
+      selectedColor: colors.primary,
+      selectedTextColor: colors.white,
+    };
 
   return (
     <View style={styles.dialog} accessibilityViewIsModal>
@@ -61,7 +67,12 @@ export function DialogCalendario({ onDiaTocado, onFechar }: Props) {
           markedDates={marcados}
           firstDay={0}
           enableSwipeMonths
-          theme={{ ...calendarTheme, 'stylesheet.day.basic': { selectedText: { color: colors.white, fontFamily: fonts.bold } } } as object}
+          theme={
+            {
+              ...calendarTheme,
+              'stylesheet.day.basic': { selectedText: { color: colors.white, fontFamily: fonts.bold } },
+            } as object
+          }
         />
       </View>
       <View style={styles.acoes}>
@@ -78,7 +89,14 @@ export function DialogCalendario({ onDiaTocado, onFechar }: Props) {
 
 const styles = StyleSheet.create({
   dialog: { width: 320, backgroundColor: colors.white, borderRadius: 16, overflow: 'hidden', elevation: 8 },
-  cabecalho: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: colors.accent, paddingHorizontal: 20, paddingVertical: 16 },
+  cabecalho: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: colors.accent,
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+  },
   titulo: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
   calendario: { width: 320, height: 400, paddingHorizontal: 4, paddingTop: 4 },
   acoes: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, paddingHorizontal: 12, paddingBottom: 12 },

@@ -1,6 +1,6 @@
 import { Platform, StyleSheet } from 'react-native';
 
-import { colors, fonts, palette } from '../../theme/theme';
+import { colors, fonts, palette } from '@/shared/theme/theme';
 
 /** The look the text, number and date fields share. */
 export const fieldStyles = StyleSheet.create({
@@ -22,6 +22,14 @@ export const fieldStyles = StyleSheet.create({
   // In the browser the box's own border shows focus; the input's focus ring would draw a second frame.
   // ("none" is a web-only value the style type does not list.) minWidth 0: a browser input is about
   // 250 px wide by itself and would not shrink, pushing the eye button out of a half-width field.
-  input: { flex: 1, minWidth: 0, fontFamily: fonts.regular, fontSize: 16, color: colors.onSurface, paddingVertical: 12, ...Platform.select({ web: { outlineStyle: 'none' as 'solid' } }) },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: colors.onSurface,
+    paddingVertical: 12,
+    ...Platform.select({ web: { outlineStyle: 'none' as 'solid' } }),
+  },
   inputDisabled: { color: palette.grey600 },
 });

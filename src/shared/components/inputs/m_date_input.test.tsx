@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { dismissOverlay, overlayOpen, renderKit } from '../../../../test/screens/app_harness';
-import { colors } from '../../theme/theme';
+import { colors } from '@/shared/theme/theme';
 import { MDateInput } from './m_date_input';
 import { TextController } from './text_controller';
 

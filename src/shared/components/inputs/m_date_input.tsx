@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, palette } from '../../theme/theme';
+import { colors, palette } from '@/shared/theme/theme';
 import { showOverlay } from '../overlay/overlay_store';
 import { MText } from '../text/m_text';
 import { formatarDia } from './date_text';
@@ -44,7 +44,14 @@ export function MDateInput({ label, controller, testID }: MDateInputProps) {
   return (
     <View style={fieldStyles.wrapper}>
       <MText style={fieldStyles.label}>{label}</MText>
-      <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} accessibilityValue={{ text: text || 'Selecionar data' }} onPress={() => void abrir()} style={fieldStyles.box}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: text || 'Selecionar data' }}
+        onPress={() => void abrir()}
+        style={fieldStyles.box}
+      >
         <MaterialIcons name="calendar-today" size={22} color={colors.accent} />
         <MText style={[styles.texto, text === '' && styles.vazio]}>{text === '' ? 'Selecionar data' : text}</MText>
       </Pressable>

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { TextInput, View } from 'react-native';
 
-import type { IconName } from '../../theme/icons';
-import { colors } from '../../theme/theme';
+import type { IconName } from '@/shared/theme/icons';
+import { colors } from '@/shared/theme/theme';
 import { MText } from '../text/m_text';
 import { fieldStyles } from './field_styles';
 import { filtrarNumero } from './number_filter';

@@ -18,12 +18,31 @@ function inputInstance(label: string): unknown {
 }
 
 function renderSignUp(onSubmitted?: (text: string) => void) {
-  const c = { nome: new TextController(), cpf: new TextController(), telefone: new TextController(), senha: new TextController() };
+  const c = {
+    nome: new TextController(),
+    cpf: new TextController(),
+    telefone: new TextController(),
+    senha: new TextController(),
+  };
   renderKit(
     <>
       <MTextInput label="Nome de Usuário" maxLength={150} controller={c.nome} onSubmitted={onSubmitted} />
-      <MTextInput label="Cpf" mascara="###.###.###-##" apenasNumeros maxLength={150} keyboardType="number-pad" controller={c.cpf} />
-      <MTextInput label="Telefone" mascara="(##) # ####-####" apenasNumeros maxLength={150} keyboardType="phone-pad" controller={c.telefone} />
+      <MTextInput
+        label="Cpf"
+        mascara="###.###.###-##"
+        apenasNumeros
+        maxLength={150}
+        keyboardType="number-pad"
+        controller={c.cpf}
+      />
+      <MTextInput
+        label="Telefone"
+        mascara="(##) # ####-####"
+        apenasNumeros
+        maxLength={150}
+        keyboardType="phone-pad"
+        controller={c.telefone}
+      />
       <MTextInput label="Senha" isPassword maxLength={150} controller={c.senha} />
     </>,
   );

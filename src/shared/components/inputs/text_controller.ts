@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { Observavel, useObservavel } from '../../state/observavel';
+import { Observavel, useObservavel } from '@/shared/state/observavel';
 
 /**
  * Holds a field's text, owned by the screen that made it; controls read and write
@@ -32,7 +32,6 @@ export class TextController extends Observavel {
   clear(): void {
     this.setText('');
   }
-
 }
 
 /** A controller made once for the life of the calling component. */

@@ -23,7 +23,13 @@ describe('text pipeline (digits, then mask, then length)', () => {
     ['letters and punctuation dropped from a barcode', CODIGO, '', 'ab7-89.1x2', '78912'],
     ['port cut to 6 after the digits filter', PORTA, '', '12a3456789', '123456'],
     ['IP keeps dots and stops at 20', IP, '', '192.168.100.200:5432-extra', '192.168.100.200:5432'],
-    ['paste longer than the mask into an empty phone is cut at the mask', TELEFONE, '', '119876543210', '(11) 9 8765-4321'],
+    [
+      'paste longer than the mask into an empty phone is cut at the mask',
+      TELEFONE,
+      '',
+      '119876543210',
+      '(11) 9 8765-4321',
+    ],
   ])('%s', (_name, options, old, pasted, expected) => {
     expect(createTextPipeline(options)(old, pasted)).toBe(expected);
   });

@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, BackHandler, Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { useObservavel } from '../../state/observavel';
-import { colors } from '../../theme/theme';
+import { useObservavel } from '@/shared/state/observavel';
+import { colors } from '@/shared/theme/theme';
 import { FocusGroupContext } from './focus_group';
 import { overlayStore, type OverlayEntry } from './overlay_store';
 
@@ -27,7 +27,12 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: shown }]}>
-        <Pressable testID="overlay-backdrop" accessibilityLabel="Fechar" style={StyleSheet.absoluteFill} onPress={dismiss} />
+        <Pressable
+          testID="overlay-backdrop"
+          accessibilityLabel="Fechar"
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+        />
       </Animated.View>
       <View style={entry.kind === 'sheet' ? styles.sheetArea : styles.dialogArea} pointerEvents="box-none">
         <Animated.View style={[entry.kind === 'sheet' ? styles.sheet : styles.dialog, motion]}>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { ListaObservavel } from '../../state/observavel';
+import { ListaObservavel } from '@/shared/state/observavel';
 
 /** A dialog is centred; a sheet rises from the bottom. */
 export type OverlayKind = 'dialog' | 'sheet';
@@ -31,7 +31,11 @@ export const overlayStore = new OverlayStore();
  * Shows `render(close)` as a modal dialog or sheet and resolves with the value it
  * is closed with; tapping outside or going back resolves with `dismissedValue()`.
  */
-export function showOverlay<T>(kind: OverlayKind, render: (close: (value: T) => void) => ReactNode, dismissedValue: () => T): Promise<T> {
+export function showOverlay<T>(
+  kind: OverlayKind,
+  render: (close: (value: T) => void) => ReactNode,
+  dismissedValue: () => T,
+): Promise<T> {
   return new Promise<T>((resolve) => {
     let id = 0;
     let done = false;

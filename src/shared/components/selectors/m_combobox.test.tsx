@@ -13,7 +13,8 @@ type Medida = (cb: (x: number, y: number, largura: number, altura: number) => vo
 function montar(onChanged: (v: string) => void, itens: readonly string[] = ITENS) {
   const view = render(<MCombobox itens={itens} valorInicial="Selecione" onChanged={onChanged} />);
   let no: ReactTestInstance | null = screen.getByTestId('combobox');
-  while (no && typeof (no.instance as { measureInWindow?: unknown } | null)?.measureInWindow !== 'function') no = no.parent;
+  while (no && typeof (no.instance as { measureInWindow?: unknown } | null)?.measureInWindow !== 'function')
+    no = no.parent;
   (no!.instance as { measureInWindow: Medida }).measureInWindow = (cb) => cb(24, 300, 150, 40);
   return view;
 }
@@ -29,7 +30,8 @@ async function escolher(item: string) {
   await act(async () => undefined);
 }
 
-const fonte = (item: string) => StyleSheet.flatten(within(screen.getByRole('menuitem', { name: item })).getByText(item).props.style).fontFamily;
+const fonte = (item: string) =>
+  StyleSheet.flatten(within(screen.getByRole('menuitem', { name: item })).getByText(item).props.style).fontFamily;
 
 describe('MCombobox', () => {
   test('opens a menu just below the box listing the items in order, none marked at first', async () => {
@@ -52,7 +54,9 @@ describe('MCombobox', () => {
     expect(screen.queryByTestId('combobox-menu')).toBeNull();
 
     await abrir();
-    expect(screen.getByRole('menuitem', { name: 'Data crescente' }).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('menuitem', { name: 'Data crescente' }).props.accessibilityState).toEqual({
+      selected: true,
+    });
     expect(screen.getAllByTestId('combobox-marcado')).toHaveLength(1);
     expect(fonte('Data crescente')).toBe('Inter_700Bold');
     expect(fonte('Data decrescente')).toBe('Inter_400Regular');

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors, palette } from '../../theme/theme';
+import { colors, palette } from '@/shared/theme/theme';
 import { MText } from '../text/m_text';
 
 interface Props {
@@ -50,19 +50,38 @@ export function MCombobox({ itens, valorInicial, onChanged, testID = 'combobox' 
 
   return (
     <>
-      <Pressable ref={caixa} testID={testID} accessibilityRole="button" accessibilityLabel={selecionado} onPress={abrir} style={styles.caixa}>
+      <Pressable
+        ref={caixa}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={selecionado}
+        onPress={abrir}
+        style={styles.caixa}
+      >
         <MText style={styles.valor} numberOfLines={1} ellipsizeMode="tail">
           {selecionado}
         </MText>
         <MaterialIcons name="keyboard-arrow-down" size={20} color={palette.grey700} />
       </Pressable>
       <Modal transparent visible={menu !== undefined} animationType="none" onRequestClose={() => fechar()}>
-        <Pressable testID={`${testID}-fora`} style={StyleSheet.absoluteFill} onPress={() => fechar()} accessibilityLabel="Fechar menu" />
+        <Pressable
+          testID={`${testID}-fora`}
+          style={StyleSheet.absoluteFill}
+          onPress={() => fechar()}
+          accessibilityLabel="Fechar menu"
+        />
         {menu ? (
           <View
             testID={`${testID}-menu`}
             onLayout={(e) => setLarguraMenu(e.nativeEvent.layout.width)}
-            style={[styles.menu, { left: Math.max(MARGEM_TELA, Math.min(menu.x, larguraJanela - larguraMenu - MARGEM_TELA)), top: menu.y, minWidth: Math.max(menu.largura, 160) }]}
+            style={[
+              styles.menu,
+              {
+                left: Math.max(MARGEM_TELA, Math.min(menu.x, larguraJanela - larguraMenu - MARGEM_TELA)),
+                top: menu.y,
+                minWidth: Math.max(menu.largura, 160),
+              },
+            ]}
           >
             {itens.map((item) => {
               const atual = item === selecionado;
@@ -76,7 +95,9 @@ export function MCombobox({ itens, valorInicial, onChanged, testID = 'combobox' 
                   style={({ pressed }) => [styles.item, pressed && styles.pressionado]}
                 >
                   <MText style={[styles.textoItem, atual && styles.negrito]}>{item}</MText>
-                  {atual ? <MaterialIcons testID={`${testID}-marcado`} name="check" size={18} color={AZUL_MARCA} /> : null}
+                  {atual ? (
+                    <MaterialIcons testID={`${testID}-marcado`} name="check" size={18} color={AZUL_MARCA} />
+                  ) : null}
                 </Pressable>
               );
             })}
@@ -117,7 +138,14 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
-  item: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
   pressionado: { backgroundColor: palette.grey100 },
   textoItem: { fontSize: 15 },
   negrito: { fontWeight: 'bold' },

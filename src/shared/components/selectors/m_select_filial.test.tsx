@@ -4,16 +4,19 @@ import React, { useEffect, useState } from 'react';
 import { inserirFilial } from '../../../../test/erp/builders';
 import { startErpServerForFile } from '../../../../test/erp/erp_server';
 import { bannerLog, dismissOverlay, expectBanner, overlayOpen, renderKit } from '../../../../test/screens/app_harness';
-import { Filial } from '../../models/filial';
-import { AppState } from '../../state/app_state';
+import { Filial } from '@/shared/models/filial';
+import { AppState } from '@/shared/state/app_state';
 import { MSelectFilial } from './m_select_filial';
 
 const erp = startErpServerForFile();
 
 beforeEach(async () => {
   const admin = await erp.admin();
-  await admin.query('TRUNCATE cad_filiais, cad_unidade, est_produto, est_promocao, seg_tabela RESTART IDENTITY CASCADE');
-  for (const cod of [1, 2, 10]) await inserirFilial(admin, { cod_filial: cod, fantasia: `LOJA ${cod}`, razao_social: `RAZAO ${cod} LTDA` });
+  await admin.query(
+    'TRUNCATE cad_filiais, cad_unidade, est_produto, est_promocao, seg_tabela RESTART IDENTITY CASCADE',
+  );
+  for (const cod of [1, 2, 10])
+    await inserirFilial(admin, { cod_filial: cod, fantasia: `LOJA ${cod}`, razao_social: `RAZAO ${cod} LTDA` });
 });
 
 afterEach(async () => {

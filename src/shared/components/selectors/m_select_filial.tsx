@@ -2,14 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { FilialRepository } from '../../data/remote/repositories/filial_repository';
-import { AlertsHelper } from '../../helpers/alerts_helper';
-import { useCarregamento } from '../../hooks/use_carregamento';
-import { useTelaAtiva } from '../../hooks/use_tela_ativa';
-import type { Filial } from '../../models/filial';
-import { AppState } from '../../state/app_state';
-import { colors, palette } from '../../theme/theme';
-import { errorText } from '../../utils/app_exception';
+import { FilialRepository } from '@/shared/data/remote/repositories/filial_repository';
+import { AlertsHelper } from '@/shared/helpers/alerts_helper';
+import { useCarregamento } from '@/shared/hooks/use_carregamento';
+import { useTelaAtiva } from '@/shared/hooks/use_tela_ativa';
+import type { Filial } from '@/shared/models/filial';
+import { AppState } from '@/shared/state/app_state';
+import { colors, palette } from '@/shared/theme/theme';
+import { errorText } from '@/shared/utils/app_exception';
 import { BsFilial } from '../bottom_sheets/bs_filial';
 import { MText } from '../text/m_text';
 
@@ -31,7 +31,11 @@ interface Props {
 export function MSelectFilial({ onChanged, podeTrocar }: Props) {
   const [repositorio] = useState(() => new FilialRepository());
   // Loading from the start: the list is asked for as soon as the selector is placed.
-  const { dados: filiais = [], carregando, erro } = useCarregamento(() => {
+  const {
+    dados: filiais = [],
+    carregando,
+    erro,
+  } = useCarregamento(() => {
     AppState.filial = undefined;
     return repositorio.getFiliais();
   }, [repositorio]);
@@ -63,7 +67,13 @@ export function MSelectFilial({ onChanged, podeTrocar }: Props) {
 
   const texto = selecionada?.getInfo() ?? 'Selecione uma filial';
   return (
-    <Pressable testID="select-filial" accessibilityRole="button" accessibilityLabel={texto} onPress={() => void abrir()} style={({ pressed }) => [styles.caixa, pressed && styles.pressionada]}>
+    <Pressable
+      testID="select-filial"
+      accessibilityRole="button"
+      accessibilityLabel={texto}
+      onPress={() => void abrir()}
+      style={({ pressed }) => [styles.caixa, pressed && styles.pressionada]}
+    >
       <MaterialIcons name="business" size={22} color={colors.accent} />
       <MText style={styles.texto} numberOfLines={1}>
         {texto}

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { colors, fontFor } from '../../theme/theme';
+import { colors, fontFor } from '@/shared/theme/theme';
 
 /**
  * Text in the app's typeface. Use it instead of react-native's Text: the weight

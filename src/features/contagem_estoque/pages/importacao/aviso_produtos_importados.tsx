@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MText } from '../../../../shared/components/text/m_text';
-import { palette } from '../../../../shared/theme/theme';
+import { MText } from '@/shared/components/text/m_text';
+import { palette } from '@/shared/theme/theme';
 
 /** Tells that an import will replace a catalogue that is already on the device. */
 export function AvisoProdutosImportados({ totalProdutos }: { totalProdutos: number }) {
@@ -16,6 +16,13 @@ export function AvisoProdutosImportados({ totalProdutos }: { totalProdutos: numb
 }
 
 const styles = StyleSheet.create({
-  caixa: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 10, backgroundColor: palette.amber },
+  caixa: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 10,
+    backgroundColor: palette.amber,
+  },
   texto: { flex: 1, fontSize: 14, lineHeight: 20, fontWeight: '600', color: palette.grey800 },
 });

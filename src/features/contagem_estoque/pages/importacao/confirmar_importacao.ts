@@ -1,5 +1,5 @@
-import { DialogsHelper } from '../../../../shared/helpers/dialogs_helper';
-import { ContagemRepository } from '../../data/contagem_repository';
+import { DialogsHelper } from '@/shared/helpers/dialogs_helper';
+import { ContagemRepository } from '@/features/contagem_estoque/data/contagem_repository';
 
 /** "Iniciar importação de produtos?", telling first how many saved counts the import erases. */
 export async function confirmarImportacao(): Promise<boolean> {

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ImportacaoPostgresImpl } from '../../../../shared/data/local/repositories/importacao/importacao_postgres_impl';
-import { MText } from '../../../../shared/components/text/m_text';
-import { colors, palette } from '../../../../shared/theme/theme';
-import type { ImportacaoViewmodel } from '../../view_models/importacao_viewmodel';
+import { ImportacaoPostgresImpl } from '@/shared/data/local/repositories/importacao/importacao_postgres_impl';
+import { MText } from '@/shared/components/text/m_text';
+import { colors, palette } from '@/shared/theme/theme';
+import type { ImportacaoViewmodel } from '@/features/contagem_estoque/view_models/importacao_viewmodel';
 import { confirmarImportacao } from './confirmar_importacao';
 import { TelaImportacao } from './tela_importacao';
 

@@ -2,14 +2,30 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Client as PgClient, type Client } from 'pg';
 import React from 'react';
 
-import { inserirEstoque, inserirFilial, inserirLocalEstoque, inserirPreco, inserirProduto } from '../../../../../test/erp/builders';
+import {
+  inserirEstoque,
+  inserirFilial,
+  inserirLocalEstoque,
+  inserirPreco,
+  inserirProduto,
+} from '../../../../../test/erp/builders';
 import { startErpServerForFile } from '../../../../../test/erp/erp_server';
-import { answerDialog, bannerLog, currentPath, dismissOverlay, expectBanner, expectPath, overlayOpen, pressBack, renderApp } from '../../../../../test/screens/app_harness';
+import {
+  answerDialog,
+  bannerLog,
+  currentPath,
+  dismissOverlay,
+  expectBanner,
+  expectPath,
+  overlayOpen,
+  pressBack,
+  renderApp,
+} from '../../../../../test/screens/app_harness';
 import { filePickerTestDouble } from '../../../../../test/doubles/file_picker';
-import { SqliteProvider } from '../../../../shared/database/providers/local/sqlite_provider';
-import { ProdutoLocalRepository } from '../../../../shared/data/local/repositories/produto_local_repository';
-import { Produto } from '../../../../shared/models/produto';
-import { AppState } from '../../../../shared/state/app_state';
+import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
+import { Produto } from '@/shared/models/produto';
+import { AppState } from '@/shared/state/app_state';
 import { ProgressoImportacao } from './progresso_importacao';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -25,7 +41,9 @@ const catalogo = () => new ProdutoLocalRepository().countAll();
 
 /** The store already holds these three products. */
 async function catalogoComTres(): Promise<void> {
-  const produtos = ['7891', '7892', '7893'].map((codBarra) => new Produto({ codBarra, descricao: 'P', saldoEstoque: 1, precoUnitario: 1 }));
+  const produtos = ['7891', '7892', '7893'].map(
+    (codBarra) => new Produto({ codBarra, descricao: 'P', saldoEstoque: 1, precoUnitario: 1 }),
+  );
   await new ProdutoLocalRepository().insertAllWithProgress(produtos, () => undefined);
 }
 
@@ -33,10 +51,13 @@ async function catalogoComTres(): Promise<void> {
 async function duasContagens(): Promise<void> {
   const db = await SqliteProvider.getDatabase();
   await db.run("INSERT INTO contagens (descricao, status) VALUES ('Setor A', 'aberta'), ('Setor B', 'aberta')");
-  await db.run("INSERT INTO contagem_item (id_contagem, codigo_barras, valor_inserido) VALUES (1, '7891', 5), (2, '7892', 3)");
+  await db.run(
+    "INSERT INTO contagem_item (id_contagem, codigo_barras, valor_inserido) VALUES (1, '7891', 5), (2, '7892', 3)",
+  );
 }
 
-const contagensGravadas = async () => (await SqliteProvider.getDatabase()).query('SELECT id FROM contagens ORDER BY id');
+const contagensGravadas = async () =>
+  (await SqliteProvider.getDatabase()).query('SELECT id FROM contagens ORDER BY id');
 
 const INTERROMPIDA = 'A última importação não terminou. Importe os produtos novamente.';
 
@@ -156,18 +177,23 @@ describe('both import screens', () => {
   test.each([
     ['/importacaocsv' as const, (): void => void (filePickerTestDouble.next = { name: 'produtos.csv', text: TRES })],
     ['/importacaodireta' as const, (): void => undefined],
-  ])('%s: with saved counts the confirmation says how many it erases; "Não" keeps them', async (caminho, escolherArquivo) => {
-    await catalogoComTres();
-    await duasContagens();
-    await renderApp(caminho);
-    escolherArquivo();
-    fireEvent.press(await screen.findByText('Iniciar Importação'));
+  ])(
+    '%s: with saved counts the confirmation says how many it erases; "Não" keeps them',
+    async (caminho, escolherArquivo) => {
+      await catalogoComTres();
+      await duasContagens();
+      await renderApp(caminho);
+      escolherArquivo();
+      fireEvent.press(await screen.findByText('Iniciar Importação'));
 
-    expect(await screen.findByText('Iniciar importação de produtos?\nAs 2 contagens salvas e seus itens serão apagadas.')).toBeTruthy();
-    await answerDialog('Não');
-    expect(await contagensGravadas()).toEqual([{ id: 1 }, { id: 2 }]);
-    expect(await catalogo()).toBe(3);
-  });
+      expect(
+        await screen.findByText('Iniciar importação de produtos?\nAs 2 contagens salvas e seus itens serão apagadas.'),
+      ).toBeTruthy();
+      await answerDialog('Não');
+      expect(await contagensGravadas()).toEqual([{ id: 1 }, { id: 2 }]);
+      expect(await catalogo()).toBe(3);
+    },
+  );
 
   test('an import cut short is told on the counting home and the import screens until one finishes', async () => {
     await catalogoComTres();
@@ -224,7 +250,13 @@ describe('ImportacaoDiretaPage', () => {
     expect(await screen.findByText('Instruções:')).toBeTruthy();
 
     // A lock held on the stock table holds the import's query, so the running state can be seen.
-    const travado = new PgClient({ host: erp.host, port: erp.port, user: 'postgres', password: process.env.TALVERIN_TEST_PG_SUPERPASS, database: 'halvoren' });
+    const travado = new PgClient({
+      host: erp.host,
+      port: erp.port,
+      user: 'postgres',
+      password: process.env.TALVERIN_TEST_PG_SUPERPASS,
+      database: 'halvoren',
+    });
     await travado.connect();
     await travado.query('BEGIN');
     await travado.query('LOCK TABLE est_estoque IN ACCESS EXCLUSIVE MODE');

@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { MText } from '../../../../shared/components/text/m_text';
-import { palette } from '../../../../shared/theme/theme';
+import { MText } from '@/shared/components/text/m_text';
+import { palette } from '@/shared/theme/theme';
 
 const VERDE = palette.greenDark;
 const AZUL_ACINZENTADO = '#607D8B';

@@ -2,17 +2,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { router } from '../../../../shared/navigation/router';
-import { MAppBar } from '../../../../shared/components/app_bar/m_app_bar';
-import { MButton } from '../../../../shared/components/buttons/m_button';
-import { MText } from '../../../../shared/components/text/m_text';
-import { AlertsHelper } from '../../../../shared/helpers/alerts_helper';
-import type { IconName } from '../../../../shared/theme/icons';
-import { colors, palette } from '../../../../shared/theme/theme';
-import { errorText } from '../../../../shared/utils/app_exception';
-import { AvisoImportacaoInterrompida } from '../../components/aviso_importacao_interrompida';
-import type { ImportacaoViewmodel } from '../../view_models/importacao_viewmodel';
-import { useImportacaoViewmodel } from '../../view_models/use_importacao_viewmodel';
+import { router } from '@/shared/navigation/router';
+import { MAppBar } from '@/shared/components/app_bar/m_app_bar';
+import { MButton } from '@/shared/components/buttons/m_button';
+import { MText } from '@/shared/components/text/m_text';
+import { AlertsHelper } from '@/shared/helpers/alerts_helper';
+import type { IconName } from '@/shared/theme/icons';
+import { colors, palette } from '@/shared/theme/theme';
+import { errorText } from '@/shared/utils/app_exception';
+import { AvisoImportacaoInterrompida } from '@/features/contagem_estoque/components/aviso_importacao_interrompida';
+import type { ImportacaoViewmodel } from '@/features/contagem_estoque/view_models/importacao_viewmodel';
+import { useImportacaoViewmodel } from '@/features/contagem_estoque/view_models/use_importacao_viewmodel';
 import { AvisoProdutosImportados } from './aviso_produtos_importados';
 import { ProgressoImportacao } from './progresso_importacao';
 
@@ -65,12 +65,22 @@ export function TelaImportacao({ titulo, icone, texto, destaque, instrucoes, onI
         </View>
         {instrucoes}
         {!viewmodel.importando && viewmodel.importacaoInterrompida ? <AvisoImportacaoInterrompida /> : null}
-        {viewmodel.importando ? <ProgressoImportacao processados={viewmodel.processados} total={viewmodel.total} /> : null}
-        {!viewmodel.importando && viewmodel.totalProdutos > 0 ? <AvisoProdutosImportados totalProdutos={viewmodel.totalProdutos} /> : null}
+        {viewmodel.importando ? (
+          <ProgressoImportacao processados={viewmodel.processados} total={viewmodel.total} />
+        ) : null}
+        {!viewmodel.importando && viewmodel.totalProdutos > 0 ? (
+          <AvisoProdutosImportados totalProdutos={viewmodel.totalProdutos} />
+        ) : null}
         {viewmodel.importando ? (
           <MText style={styles.nota}>Esta operação pode levar alguns minutos.</MText>
         ) : (
-          <MButton label="Iniciar Importação" corFundo={palette.teal700} corTexto={colors.white} expandir onPressed={iniciar} />
+          <MButton
+            label="Iniciar Importação"
+            corFundo={palette.teal700}
+            corTexto={colors.white}
+            expandir
+            onPressed={iniciar}
+          />
         )}
       </ScrollView>
     </View>

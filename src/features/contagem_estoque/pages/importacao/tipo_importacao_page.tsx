@@ -1,15 +1,18 @@
 import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { IMPORTACAO_CSV_PATH, IMPORTACAO_DIRETA_PATH } from '../../../../shared/navigation/paths';
-import { router } from '../../../../shared/navigation/router';
-import { MAppBar } from '../../../../shared/components/app_bar/m_app_bar';
-import { MText } from '../../../../shared/components/text/m_text';
-import { AlertsHelper } from '../../../../shared/helpers/alerts_helper';
-import { ErpProvider } from '../../../../shared/database/providers/remote/erp_provider';
-import { colors, palette } from '../../../../shared/theme/theme';
-import { AvisoImportacaoInterrompida, useImportacaoInterrompida } from '../../components/aviso_importacao_interrompida';
-import { CardTipoImportacao } from '../../components/card_tipo_importacao';
+import { IMPORTACAO_CSV_PATH, IMPORTACAO_DIRETA_PATH } from '@/shared/navigation/paths';
+import { router } from '@/shared/navigation/router';
+import { MAppBar } from '@/shared/components/app_bar/m_app_bar';
+import { MText } from '@/shared/components/text/m_text';
+import { AlertsHelper } from '@/shared/helpers/alerts_helper';
+import { ErpProvider } from '@/shared/database/providers/remote/erp_provider';
+import { colors, palette } from '@/shared/theme/theme';
+import {
+  AvisoImportacaoInterrompida,
+  useImportacaoInterrompida,
+} from '@/features/contagem_estoque/components/aviso_importacao_interrompida';
+import { CardTipoImportacao } from '@/features/contagem_estoque/components/card_tipo_importacao';
 
 const AZUL = '#2196F3';
 

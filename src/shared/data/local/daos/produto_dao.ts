@@ -1,6 +1,6 @@
-import type { SqlValue } from '../../../../platform/sqlite';
-import { SqliteProvider } from '../../../database/providers/local/sqlite_provider';
-import { Produto } from '../../../models/produto';
+import type { SqlValue } from '@/platform/sqlite';
+import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { Produto } from '@/shared/models/produto';
 
 export const SQL_COUNT_PRODUTOS = 'SELECT COUNT(*) AS total FROM produtos';
 export const SQL_INSERT_PRODUTO =

@@ -2,9 +2,9 @@ import Database from 'better-sqlite3';
 import fs from 'fs';
 import path from 'path';
 
-import { databaseDirectory } from '../../../../platform/sqlite';
-import { NOME_BANCO, SqliteProvider } from '../../../database/providers/local/sqlite_provider';
-import { Produto } from '../../../models/produto';
+import { databaseDirectory } from '@/platform/sqlite';
+import { NOME_BANCO, SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { Produto } from '@/shared/models/produto';
 import { SQL_PRODUTO_CATALOGO, SQL_PRODUTO_CONTADO } from '../daos/produto_dao';
 import { ProdutoLocalRepository } from './produto_local_repository';
 
@@ -18,7 +18,11 @@ const lista = (n: number) => Array.from({ length: n }, (_, i) => produto(String(
 async function contar(idContagem: number, codBarra: string, ...valores: number[]) {
   const db = await SqliteProvider.getDatabase();
   for (const v of valores) {
-    await db.run('INSERT INTO contagem_item (id_contagem, codigo_barras, valor_inserido) VALUES (?, ?, ?)', [idContagem, codBarra, v]);
+    await db.run('INSERT INTO contagem_item (id_contagem, codigo_barras, valor_inserido) VALUES (?, ?, ?)', [
+      idContagem,
+      codBarra,
+      v,
+    ]);
   }
 }
 
@@ -34,7 +38,14 @@ describe('insertAllWithProgress', () => {
   test.each([
     [0, []],
     [100, [[100, 100]]],
-    [250, [[100, 250], [200, 250], [250, 250]]],
+    [
+      250,
+      [
+        [100, 250],
+        [200, 250],
+        [250, 250],
+      ],
+    ],
   ])('%i products report %j, one transaction per chunk', async (n, esperado) => {
     const db = await SqliteProvider.getDatabase();
     // One statement per chunk, outside BEGIN/COMMIT: SQLite makes each its own transaction.
@@ -72,7 +83,9 @@ describe('insertAllWithProgress', () => {
       () => undefined,
     );
     const db = await SqliteProvider.getDatabase();
-    const linhas = await db.query<Record<string, unknown>>('SELECT codigo_barras, saldo_atual, preco_venda, foto FROM produtos ORDER BY id');
+    const linhas = await db.query<Record<string, unknown>>(
+      'SELECT codigo_barras, saldo_atual, preco_venda, foto FROM produtos ORDER BY id',
+    );
     expect(linhas).toEqual([
       { codigo_barras: '1', saldo_atual: -3, preco_venda: 24.9, foto: foto },
       { codigo_barras: '1', saldo_atual: 10, preco_venda: 2.5, foto: null },
@@ -82,12 +95,16 @@ describe('insertAllWithProgress', () => {
 
   test('a failing chunk stops the walk: earlier chunks stay, no report for the failed one', async () => {
     const db = await SqliteProvider.getDatabase();
-    await db.exec("CREATE TRIGGER recusa BEFORE INSERT ON produtos WHEN NEW.codigo_barras = 'ruim' BEGIN SELECT RAISE(ABORT, 'gravação recusada'); END");
+    await db.exec(
+      "CREATE TRIGGER recusa BEFORE INSERT ON produtos WHEN NEW.codigo_barras = 'ruim' BEGIN SELECT RAISE(ABORT, 'gravação recusada'); END",
+    );
     const produtos = lista(250);
     produtos[150] = produto('ruim');
     const relatos: number[] = [];
 
-    await expect(repo().insertAllWithProgress(produtos, (g) => relatos.push(g))).rejects.toMatchObject({ message: 'gravação recusada' });
+    await expect(repo().insertAllWithProgress(produtos, (g) => relatos.push(g))).rejects.toMatchObject({
+      message: 'gravação recusada',
+    });
 
     expect(relatos).toEqual([100]);
     expect(await repo().countAll()).toBe(100);
@@ -129,7 +146,12 @@ describe('getByBarcodeContagem', () => {
   });
 
   test.each([
-    ['counted twice (5 and -2): the sum replaces the stock', '111', 1, { descricao: 'PRODUTO 111', saldoEstoque: 3, precoUnitario: 9.99 }],
+    [
+      'counted twice (5 and -2): the sum replaces the stock',
+      '111',
+      1,
+      { descricao: 'PRODUTO 111', saldoEstoque: 3, precoUnitario: 9.99 },
+    ],
     ['entries of another count are not added', '111', 2, { saldoEstoque: 100 }],
     ['in the catalogue, not counted yet: the imported stock', '222', 1, { saldoEstoque: 7 }],
     ['in two catalogue rows: one product with the full sum', '333', 1, { descricao: 'PRIMEIRA', saldoEstoque: 6 }],
@@ -152,7 +174,9 @@ describe('getByBarcodeContagem', () => {
 
   test('a stored value of the wrong type is an error, not a zero', async () => {
     const db = await SqliteProvider.getDatabase();
-    await db.run("INSERT INTO produtos (codigo_barras, descricao, saldo_atual, preco_venda) VALUES ('555', 'X', 'doze', 1.0)");
+    await db.run(
+      "INSERT INTO produtos (codigo_barras, descricao, saldo_atual, preco_venda) VALUES ('555', 'X', 'doze', 1.0)",
+    );
     await expect(repo().getByBarcodeContagem('555', 1)).rejects.toThrow(TypeError);
   });
 

@@ -1,6 +1,6 @@
-import { MarcaImportacaoProvider } from '../../../database/providers/local/marca_importacao_provider';
+import { MarcaImportacaoProvider } from '@/shared/database/providers/local/marca_importacao_provider';
 import { ProdutoDao, type OnProgress } from '../daos/produto_dao';
-import type { Produto } from '../../../models/produto';
+import type { Produto } from '@/shared/models/produto';
 
 /** The local catalogue as the rest of the app sees it; holds no state of its own. */
 export class ProdutoLocalRepository {

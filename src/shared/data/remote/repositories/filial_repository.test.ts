@@ -1,7 +1,7 @@
 import { startErpServerForFile } from '../../../../../test/erp/erp_server';
 import { inserirFilial } from '../../../../../test/erp/builders';
-import { AppState } from '../../../state/app_state';
-import { AppException } from '../../../utils/app_exception';
+import { AppState } from '@/shared/state/app_state';
+import { AppException } from '@/shared/utils/app_exception';
 import { FilialRepository } from './filial_repository';
 
 const erp = startErpServerForFile();
@@ -18,7 +18,9 @@ async function falha(promise: Promise<unknown>): Promise<string> {
 
 beforeEach(async () => {
   const admin = await erp.admin();
-  await admin.query('TRUNCATE cad_filiais, cad_unidade, est_produto, est_promocao, seg_tabela RESTART IDENTITY CASCADE');
+  await admin.query(
+    'TRUNCATE cad_filiais, cad_unidade, est_produto, est_promocao, seg_tabela RESTART IDENTITY CASCADE',
+  );
   erp.connectApp();
 });
 
@@ -29,7 +31,8 @@ afterEach(async () => {
 describe('FilialRepository.getFiliais', () => {
   test('lists every branch, highest code first, with its names', async () => {
     const admin = await erp.admin();
-    for (const cod of [1, 10, 2]) await inserirFilial(admin, { cod_filial: cod, fantasia: `LOJA ${cod}`, razao_social: `RAZAO ${cod} LTDA` });
+    for (const cod of [1, 10, 2])
+      await inserirFilial(admin, { cod_filial: cod, fantasia: `LOJA ${cod}`, razao_social: `RAZAO ${cod} LTDA` });
 
     const filiais = await new FilialRepository().getFiliais();
 
@@ -45,13 +48,16 @@ describe('FilialRepository.getFiliais', () => {
     expect(await new FilialRepository().getFiliais()).toEqual([]);
   });
 
-  test.each(['razao_social', 'fantasia', 'cnpj'] as const)('one branch with a null %s fails the whole load', async (coluna) => {
-    const admin = await erp.admin();
-    await inserirFilial(admin, { cod_filial: 1 });
-    await inserirFilial(admin, { cod_filial: 2, [coluna]: null });
+  test.each(['razao_social', 'fantasia', 'cnpj'] as const)(
+    'one branch with a null %s fails the whole load',
+    async (coluna) => {
+      const admin = await erp.admin();
+      await inserirFilial(admin, { cod_filial: 1 });
+      await inserirFilial(admin, { cod_filial: 2, [coluna]: null });
 
-    expect(await falha(new FilialRepository().getFiliais())).toBe('Erro ao carregar filiais');
-  });
+      expect(await falha(new FilialRepository().getFiliais())).toBe('Erro ao carregar filiais');
+    },
+  );
 
   test('a column of another type on the server fails the load', async () => {
     const admin = await erp.admin();
@@ -82,7 +88,9 @@ describe('FilialRepository.getFiliais', () => {
     const saved = process.env.TALVERIN_HALVOREN_SENHA;
     process.env.TALVERIN_HALVOREN_SENHA = 'errada';
     try {
-      expect(await falha(new FilialRepository().getFiliais())).toMatch(/^Erro ao conectar com o banco: password authentication failed/);
+      expect(await falha(new FilialRepository().getFiliais())).toMatch(
+        /^Erro ao conectar com o banco: password authentication failed/,
+      );
     } finally {
       process.env.TALVERIN_HALVOREN_SENHA = saved;
     }

@@ -1,9 +1,9 @@
-import type { ErpConnection } from '../../../database/providers/remote/erp_connection';
-import { erpFailureKind, TIMEOUT_MESSAGE } from '../../../database/providers/remote/erp_errors';
-import { HalvorenProvider } from '../../../database/providers/remote/halvoren_provider';
-import { Filial } from '../../../models/filial';
-import { AppException } from '../../../utils/app_exception';
-import { LocalEstoque } from '../../../models/local_estoque';
+import type { ErpConnection } from '@/shared/database/providers/remote/erp_connection';
+import { erpFailureKind, TIMEOUT_MESSAGE } from '@/shared/database/providers/remote/erp_errors';
+import { HalvorenProvider } from '@/shared/database/providers/remote/halvoren_provider';
+import { Filial } from '@/shared/models/filial';
+import { AppException } from '@/shared/utils/app_exception';
+import { LocalEstoque } from '@/shared/models/local_estoque';
 
 export const SQL_LOCAIS_ESTOQUE =
   'select id_local as id, desc_local as descricao from est_local_estoque where cod_filial=(SELECT COALESCE( (SELECT cod_filial FROM cad_filiais_compartilhar_dados WHERE filial_comp = @filial), @filial )) order by cod_local desc';

@@ -1,7 +1,7 @@
 import { rejeicao } from '../../../../../test/support/app_exception';
 import { startErpServerForFile } from '../../../../../test/erp/erp_server';
 import { inserirCompartilhamento, inserirFilial, inserirLocalEstoque } from '../../../../../test/erp/builders';
-import { AppState } from '../../../state/app_state';
+import { AppState } from '@/shared/state/app_state';
 import { FilialRepository } from './filial_repository';
 
 const erp = startErpServerForFile();
@@ -37,7 +37,9 @@ describe('FilialRepository.getLocaisEstoque', () => {
     const db = await erp.admin();
     await db.query(`REVOKE SELECT ON est_local_estoque FROM ${process.env.TALVERIN_HALVOREN_USUARIO}`);
     try {
-      expect((await rejeicao(new FilialRepository().getLocaisEstoque(1))).msg).toBe('Erro ao carregar locais de estoque');
+      expect((await rejeicao(new FilialRepository().getLocaisEstoque(1))).msg).toBe(
+        'Erro ao carregar locais de estoque',
+      );
     } finally {
       await db.query(`GRANT SELECT ON est_local_estoque TO ${process.env.TALVERIN_HALVOREN_USUARIO}`);
     }

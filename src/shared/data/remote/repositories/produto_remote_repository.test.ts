@@ -10,10 +10,10 @@ import {
   inserirUnidade,
 } from '../../../../../test/erp/builders';
 import { startErpServerForFile } from '../../../../../test/erp/erp_server';
-import { HalvorenProvider } from '../../../database/providers/remote/halvoren_provider';
-import { ProdutoRemote } from '../../../models/produto_remote';
-import { AppState } from '../../../state/app_state';
-import { AppException } from '../../../utils/app_exception';
+import { HalvorenProvider } from '@/shared/database/providers/remote/halvoren_provider';
+import { ProdutoRemote } from '@/shared/models/produto_remote';
+import { AppState } from '@/shared/state/app_state';
+import { AppException } from '@/shared/utils/app_exception';
 import { ProdutoRemoteRepository, SQL_PRODUTO_ETIQUETA } from './produto_remote_repository';
 
 const erp = startErpServerForFile();
@@ -50,10 +50,20 @@ beforeAll(async () => {
 
   const sabao = await inserirProduto(halvoren, { desc_pdv: 'SABAO EM PO 1KG', id_unidade: 1 });
   await inserirPreco(halvoren, { id_produto: sabao.id_produto, cod_filial: 1, preco_venda: '9.50' });
-  await inserirEmbalagem(halvoren, { id_produto: sabao.id_produto, cod_barra: CAIXA_E_UNIDADE, embalagem: 12, preco_pacote: '100.00' });
+  await inserirEmbalagem(halvoren, {
+    id_produto: sabao.id_produto,
+    cod_barra: CAIXA_E_UNIDADE,
+    embalagem: 12,
+    preco_pacote: '100.00',
+  });
   const arroz = await inserirProduto(halvoren, { cod_barra: ARROZ, desc_pdv: 'ARROZ 5KG', id_unidade: 1 });
   await inserirPreco(halvoren, { id_produto: arroz.id_produto, cod_filial: 1, preco_venda: '25.90' });
-  await inserirEmbalagem(halvoren, { id_produto: arroz.id_produto, cod_barra: CAIXA_EM_PROMOCAO, embalagem: 6, preco_pacote: '150.00' });
+  await inserirEmbalagem(halvoren, {
+    id_produto: arroz.id_produto,
+    cod_barra: CAIXA_EM_PROMOCAO,
+    embalagem: 6,
+    preco_pacote: '150.00',
+  });
   // Rows of a barcode that is also a package never surface.
   const arrozUnidade = await inserirProduto(halvoren, { cod_barra: CAIXA_E_UNIDADE, desc_pdv: 'NAO DEVE APARECER' });
   await inserirPreco(halvoren, { id_produto: arrozUnidade.id_produto, cod_filial: 1, preco_venda: '1.00' });
@@ -133,12 +143,31 @@ async function linhas(codigo: string, filial: number): Promise<Linha[]> {
 
 describe('label lookup', () => {
   test.each([
-    ['a package barcode that is also a product barcode gives the package', CAIXA_E_UNIDADE, 1,
-      { codigobarras: CAIXA_E_UNIDADE, preco: '100.00', descricao: 'SABAO EM PO 1KG', qtdeCX: '12.0000', origem: 2, siglaun: 'UN' }],
-    ['a product barcode gives the product, its promotion over the sale price', ARROZ, 1,
-      { codigobarras: ARROZ, preco: '22.00', descricao: 'ARROZ 5KG', qtdeCX: '1', origem: 1, siglaun: 'UN' }],
-    ['a counting promotion prices the package', CAIXA_EM_PROMOCAO, 1,
-      { codigobarras: CAIXA_EM_PROMOCAO, preco: '22.00', qtdeCX: '6.0000', origem: 2 }],
+    [
+      'a package barcode that is also a product barcode gives the package',
+      CAIXA_E_UNIDADE,
+      1,
+      {
+        codigobarras: CAIXA_E_UNIDADE,
+        preco: '100.00',
+        descricao: 'SABAO EM PO 1KG',
+        qtdeCX: '12.0000',
+        origem: 2,
+        siglaun: 'UN',
+      },
+    ],
+    [
+      'a product barcode gives the product, its promotion over the sale price',
+      ARROZ,
+      1,
+      { codigobarras: ARROZ, preco: '22.00', descricao: 'ARROZ 5KG', qtdeCX: '1', origem: 1, siglaun: 'UN' },
+    ],
+    [
+      'a counting promotion prices the package',
+      CAIXA_EM_PROMOCAO,
+      1,
+      { codigobarras: CAIXA_EM_PROMOCAO, preco: '22.00', qtdeCX: '6.0000', origem: 2 },
+    ],
     ['two counting promotions: the higher one', DUAS_PROMOCOES, 1, { preco: '18.50', origem: 1 }],
     ["an 'N' promotion ending today still counts", PROMOCAO_TERMINA_HOJE, 1, { preco: '4.99' }],
     ['ended, future and undated promotions do not count', PROMOCOES_VENCIDAS, 1, { preco: '8.00', siglaun: null }],
@@ -166,7 +195,10 @@ describe('label lookup', () => {
     const [linha] = await linhas(CAIXA_E_UNIDADE, 2);
     const produto = await new ProdutoRemoteRepository().getByBarCode(CAIXA_E_UNIDADE, 2);
     expect(produto).toEqual(new ProdutoRemote(linha.id, CAIXA_E_UNIDADE, 100, 'SABAO EM PO 1KG'));
-    expect(await new ProdutoRemoteRepository().getByBarCode(SEM_DESCRICAO, 1)).toMatchObject({ descricao: '', precoEtiqueta: 0 });
+    expect(await new ProdutoRemoteRepository().getByBarCode(SEM_DESCRICAO, 1)).toMatchObject({
+      descricao: '',
+      precoEtiqueta: 0,
+    });
   });
 
   test('a statement failure is an AppException with the server text, and the connection is closed', async () => {
@@ -183,7 +215,9 @@ describe('label lookup', () => {
 
   test('without a server address it fails with "Conexão não configurada"', async () => {
     AppState.reset();
-    await expect(new ProdutoRemoteRepository().getByBarCode(ARROZ, 1)).rejects.toMatchObject({ msg: 'Conexão não configurada' });
+    await expect(new ProdutoRemoteRepository().getByBarCode(ARROZ, 1)).rejects.toMatchObject({
+      msg: 'Conexão não configurada',
+    });
   });
 });
 
@@ -202,7 +236,9 @@ describe('label queue', () => {
       `SELECT etq_cod_barras, etq_impresso, etq_data_envio = (now() AT TIME ZONE 'UTC')::date AS hoje_utc,
               etq_preco_lido, etq_filial FROM tab_quorvelo_fila`,
     );
-    expect(rows).toEqual([{ etq_cod_barras: "78'9", etq_impresso: false, hoje_utc: true, etq_preco_lido: '12.90', etq_filial: 3 }]);
+    expect(rows).toEqual([
+      { etq_cod_barras: "78'9", etq_impresso: false, hoje_utc: true, etq_preco_lido: '12.90', etq_filial: 3 },
+    ]);
     expect(await erp.openAppConnections()).toBe(0);
   });
 

@@ -1,9 +1,9 @@
-import { erpErrorText } from '../../../database/providers/remote/erp_errors';
-import { HalvorenProvider } from '../../../database/providers/remote/halvoren_provider';
-import { TalverinProvider } from '../../../database/providers/remote/talverin_provider';
-import { ProdutoRemote } from '../../../models/produto_remote';
-import { AppState } from '../../../state/app_state';
-import { AppException } from '../../../utils/app_exception';
+import { erpErrorText } from '@/shared/database/providers/remote/erp_errors';
+import { HalvorenProvider } from '@/shared/database/providers/remote/halvoren_provider';
+import { TalverinProvider } from '@/shared/database/providers/remote/talverin_provider';
+import { ProdutoRemote } from '@/shared/models/produto_remote';
+import { AppState } from '@/shared/state/app_state';
+import { AppException } from '@/shared/utils/app_exception';
 import { SQL_PRECO_PROMOCAO_VIGENTE } from '../preco_promocao_sql';
 
 /**
@@ -119,7 +119,12 @@ export class ProdutoRemoteRepository {
    * `vencimento` at branch `codFilial`. The sequence number is drawn first and
    * stays used even when the insert fails.
    */
-  async registrarVencimento(idProduto: number, codFilial: number, vencimento: Date, quantidade: number): Promise<boolean> {
+  async registrarVencimento(
+    idProduto: number,
+    codFilial: number,
+    vencimento: Date,
+    quantidade: number,
+  ): Promise<boolean> {
     const connection = await this.halvoren.getConnection();
     try {
       // The insert runs on its own (no transaction), so the draw and the head office share its connection.

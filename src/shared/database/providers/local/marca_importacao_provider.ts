@@ -1,4 +1,4 @@
-import { markersPort } from '../../../../platform/markers';
+import { markersPort } from '@/platform/markers';
 
 // Not in the database: the import deletes the file, and the mark must outlive that.
 const MARCA = 'importacao_em_andamento';

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import fs from 'fs';
 import path from 'path';
 
-import { databaseDirectory, sqlitePort } from '../../../../platform/sqlite';
+import { databaseDirectory, sqlitePort } from '@/platform/sqlite';
 import { NOME_BANCO, SqliteProvider } from './sqlite_provider';
 
 const arquivo = () => path.join(databaseDirectory(), NOME_BANCO);
@@ -28,7 +28,11 @@ function inspecionar<T>(ler: (db: Database.Database) => T): T {
 const colunas = (db: Database.Database, tabela: string) =>
   (db.prepare(`PRAGMA table_info(${tabela})`).all() as { name: string }[]).map((c) => c.name);
 const tabelas = (db: Database.Database) =>
-  (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").all() as { name: string }[]).map((t) => t.name);
+  (
+    db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+      .all() as { name: string }[]
+  ).map((t) => t.name);
 
 /** Files of the device database this process holds open (what an unclosed handle leaves behind). */
 function descritoresDoBanco(): string[] {
@@ -68,10 +72,23 @@ describe('SqliteProvider.getDatabase', () => {
 
     inspecionar((db) => {
       expect(tabelas(db)).toEqual(['contagem_item', 'contagens', 'produtos', 'transferencias']);
-      expect(colunas(db, 'produtos')).toEqual(['id', 'codigo_barras', 'descricao', 'saldo_atual', 'preco_venda', 'foto']);
+      expect(colunas(db, 'produtos')).toEqual([
+        'id',
+        'codigo_barras',
+        'descricao',
+        'saldo_atual',
+        'preco_venda',
+        'foto',
+      ]);
       expect(db.pragma('user_version', { simple: true })).toBe(2);
-      const indices = db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%' ORDER BY name").all();
-      expect(indices).toEqual([{ name: 'idx_contagem_item_contagem' }, { name: 'idx_contagem_item_contagem_codigo' }, { name: 'idx_produtos_codigo_barras' }]);
+      const indices = db
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%' ORDER BY name")
+        .all();
+      expect(indices).toEqual([
+        { name: 'idx_contagem_item_contagem' },
+        { name: 'idx_contagem_item_contagem_codigo' },
+        { name: 'idx_produtos_codigo_barras' },
+      ]);
       expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     });
     // What the provider read back is what the file holds.
@@ -82,11 +99,22 @@ describe('SqliteProvider.getDatabase', () => {
 
   test('the tables are created with their exact statements', async () => {
     await SqliteProvider.getDatabase();
-    const sqls = inspecionar((db) => db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all());
+    const sqls = inspecionar((db) =>
+      db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all(),
+    );
     expect(sqls).toEqual([
-      { name: 'produtos', sql: 'CREATE TABLE produtos ( id INTEGER PRIMARY KEY, codigo_barras TEXT NOT NULL, descricao TEXT NOT NULL, saldo_atual INTEGER, preco_venda REAL, foto BLOB )' },
-      { name: 'transferencias', sql: 'CREATE TABLE transferencias ( id INTEGER PRIMARY KEY AUTOINCREMENT, origem TEXT NOT NULL, destino TEXT NOT NULL, data TEXT NOT NULL )' },
-      { name: 'contagens', sql: 'CREATE TABLE contagens ( id INTEGER PRIMARY KEY AUTOINCREMENT, descricao TEXT, data_inicio TEXT, data_fim TEXT, id_usuario INTEGER, status TEXT, qtd_produtos INTEGER )' },
+      {
+        name: 'produtos',
+        sql: 'CREATE TABLE produtos ( id INTEGER PRIMARY KEY, codigo_barras TEXT NOT NULL, descricao TEXT NOT NULL, saldo_atual INTEGER, preco_venda REAL, foto BLOB )',
+      },
+      {
+        name: 'transferencias',
+        sql: 'CREATE TABLE transferencias ( id INTEGER PRIMARY KEY AUTOINCREMENT, origem TEXT NOT NULL, destino TEXT NOT NULL, data TEXT NOT NULL )',
+      },
+      {
+        name: 'contagens',
+        sql: 'CREATE TABLE contagens ( id INTEGER PRIMARY KEY AUTOINCREMENT, descricao TEXT, data_inicio TEXT, data_fim TEXT, id_usuario INTEGER, status TEXT, qtd_produtos INTEGER )',
+      },
       {
         name: 'contagem_item',
         sql: 'CREATE TABLE contagem_item ( id INTEGER PRIMARY KEY AUTOINCREMENT, id_contagem INTEGER, codigo_barras TEXT, valor_inserido INTEGER, FOREIGN KEY (id_contagem) REFERENCES contagens(id), FOREIGN KEY (codigo_barras) REFERENCES produtos(codigo_barras) )',
@@ -99,7 +127,9 @@ describe('SqliteProvider.getDatabase', () => {
 
     const db = await SqliteProvider.getDatabase();
 
-    expect(await db.query('SELECT codigo_barras, descricao, saldo_atual, preco_venda, foto FROM produtos ORDER BY id')).toEqual([
+    expect(
+      await db.query('SELECT codigo_barras, descricao, saldo_atual, preco_venda, foto FROM produtos ORDER BY id'),
+    ).toEqual([
       { codigo_barras: '789', descricao: 'CAFE', saldo_atual: 4, preco_venda: 9.5, foto: null },
       { codigo_barras: '790', descricao: 'ACUCAR', saldo_atual: 2, preco_venda: 4.25, foto: null },
     ]);
@@ -125,7 +155,9 @@ describe('SqliteProvider.getDatabase', () => {
 
     // By message: a SqliteError is built in the realm that first loaded the native driver,
     // so in a worker that ran another file first it is no Error of this one.
-    await expect(SqliteProvider.getDatabase()).rejects.toMatchObject({ message: expect.stringMatching(/duplicate column/) });
+    await expect(SqliteProvider.getDatabase()).rejects.toMatchObject({
+      message: expect.stringMatching(/duplicate column/),
+    });
 
     inspecionar((db) => {
       expect(db.pragma('user_version', { simple: true })).toBe(1);
@@ -137,8 +169,16 @@ describe('SqliteProvider.getDatabase', () => {
   });
 
   test.each<[string, () => void, RegExp]>([
-    ['a failed upgrade', () => gravarArquivo(1, `${VERSAO_1} ALTER TABLE produtos ADD COLUMN foto BLOB;`), /duplicate column/],
-    ['a file that is no database', () => fs.writeFileSync(arquivo(), 'produtos;sem;banco\r\n'.repeat(200)), /not a database/],
+    [
+      'a failed upgrade',
+      () => gravarArquivo(1, `${VERSAO_1} ALTER TABLE produtos ADD COLUMN foto BLOB;`),
+      /duplicate column/,
+    ],
+    [
+      'a file that is no database',
+      () => fs.writeFileSync(arquivo(), 'produtos;sem;banco\r\n'.repeat(200)),
+      /not a database/,
+    ],
   ])('%s leaves no descriptor of this process on the file or its side files', async (_, preparar, erro) => {
     preparar();
     await expect(SqliteProvider.getDatabase()).rejects.toMatchObject({ message: expect.stringMatching(erro) });

@@ -1,4 +1,4 @@
-import { sqlitePort, type SqliteDatabase } from '../../../../platform/sqlite';
+import { sqlitePort, type SqliteDatabase } from '@/platform/sqlite';
 
 export const NOME_BANCO = 'talverin_hub.db';
 export const VERSAO_BANCO = 2;
@@ -88,7 +88,12 @@ export class SqliteProvider {
   }
 
   static async _onCreate(db: SqliteDatabase, _versao: number): Promise<void> {
-    for (const sql of [SQL_CREATE_PRODUTOS, SQL_CREATE_TRANSFERENCIAS, SQL_CREATE_CONTAGENS, SQL_CREATE_CONTAGEM_ITEM]) {
+    for (const sql of [
+      SQL_CREATE_PRODUTOS,
+      SQL_CREATE_TRANSFERENCIAS,
+      SQL_CREATE_CONTAGENS,
+      SQL_CREATE_CONTAGEM_ITEM,
+    ]) {
       await db.run(sql);
     }
   }

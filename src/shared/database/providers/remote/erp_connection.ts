@@ -1,8 +1,8 @@
 import { Client, type QueryArrayResult } from 'pg';
 
-import { pgSocketPort } from '../../../../platform/pg_socket';
-import { ErpRow } from '../../../models/erp_row';
-import { AppException } from '../../../utils/app_exception';
+import { pgSocketPort } from '@/platform/pg_socket';
+import { ErpRow } from '@/shared/models/erp_row';
+import { AppException } from '@/shared/utils/app_exception';
 import { TIMEOUT_MESSAGE } from './erp_errors';
 import { toPositional, type ErpValue } from './named_params';
 

@@ -1,4 +1,4 @@
-import { AppException } from '../../../utils/app_exception';
+import { AppException } from '@/shared/utils/app_exception';
 import { erpErrorText, erpFailureKind, semCredenciais } from './erp_errors';
 
 /** An error as Node's sockets and the PostgreSQL client raise them: a message and a code. */
@@ -8,21 +8,58 @@ function erro(message: string, code?: string): Error {
 
 describe('erpErrorText', () => {
   test.each<[string, unknown, string]>([
-    ['refused', erro('connect ECONNREFUSED 10.0.0.5:5432', 'ECONNREFUSED'), 'servidor recusou a conexão (connect ECONNREFUSED 10.0.0.5:5432)'],
-    ['host unreachable', erro('connect EHOSTUNREACH 10.0.0.5:5432', 'EHOSTUNREACH'), 'servidor inalcançável (connect EHOSTUNREACH 10.0.0.5:5432)'],
-    ['network unreachable', erro('connect ENETUNREACH 10.0.0.5:5432', 'ENETUNREACH'), 'servidor inalcançável (connect ENETUNREACH 10.0.0.5:5432)'],
-    ['timed out', erro('connect ETIMEDOUT 10.0.0.5:5432', 'ETIMEDOUT'), 'servidor não respondeu a tempo (connect ETIMEDOUT 10.0.0.5:5432)'],
+    [
+      'refused',
+      erro('connect ECONNREFUSED 10.0.0.5:5432', 'ECONNREFUSED'),
+      'servidor recusou a conexão (connect ECONNREFUSED 10.0.0.5:5432)',
+    ],
+    [
+      'host unreachable',
+      erro('connect EHOSTUNREACH 10.0.0.5:5432', 'EHOSTUNREACH'),
+      'servidor inalcançável (connect EHOSTUNREACH 10.0.0.5:5432)',
+    ],
+    [
+      'network unreachable',
+      erro('connect ENETUNREACH 10.0.0.5:5432', 'ENETUNREACH'),
+      'servidor inalcançável (connect ENETUNREACH 10.0.0.5:5432)',
+    ],
+    [
+      'timed out',
+      erro('connect ETIMEDOUT 10.0.0.5:5432', 'ETIMEDOUT'),
+      'servidor não respondeu a tempo (connect ETIMEDOUT 10.0.0.5:5432)',
+    ],
     ['reset', erro('read ECONNRESET', 'ECONNRESET'), 'conexão interrompida (read ECONNRESET)'],
-    ['client library: link lost', erro('Connection terminated unexpectedly'), 'conexão interrompida (Connection terminated unexpectedly)'],
+    [
+      'client library: link lost',
+      erro('Connection terminated unexpectedly'),
+      'conexão interrompida (Connection terminated unexpectedly)',
+    ],
     // The Android socket library reports errors as plain text; the code is read from it.
-    ['code only in the text', erro('Error: connect ECONNREFUSED'), 'servidor recusou a conexão (Error: connect ECONNREFUSED)'],
-    ['server shut down', erro('terminating connection due to administrator command', '57P01'), 'o servidor foi desligado (terminating connection due to administrator command)'],
+    [
+      'code only in the text',
+      erro('Error: connect ECONNREFUSED'),
+      'servidor recusou a conexão (Error: connect ECONNREFUSED)',
+    ],
+    [
+      'server shut down',
+      erro('terminating connection due to administrator command', '57P01'),
+      'o servidor foi desligado (terminating connection due to administrator command)',
+    ],
     ['numeric overflow', erro('numeric field overflow', '22003'), 'valor grande demais (numeric field overflow)'],
-    ['other server error, unchanged', erro('duplicate key value violates unique constraint "x_pkey"', '23505'), 'duplicate key value violates unique constraint "x_pkey"'],
+    [
+      'other server error, unchanged',
+      erro('duplicate key value violates unique constraint "x_pkey"', '23505'),
+      'duplicate key value violates unique constraint "x_pkey"',
+    ],
     ['an AppException, unchanged', new AppException('Conexão não configurada'), 'Conexão não configurada'],
     [
       'several addresses, each explained',
-      Object.assign(new Error(''), { errors: [erro('connect ECONNREFUSED ::1:5432', 'ECONNREFUSED'), erro('connect ECONNREFUSED 127.0.0.1:5432', 'ECONNREFUSED')] }),
+      Object.assign(new Error(''), {
+        errors: [
+          erro('connect ECONNREFUSED ::1:5432', 'ECONNREFUSED'),
+          erro('connect ECONNREFUSED 127.0.0.1:5432', 'ECONNREFUSED'),
+        ],
+      }),
       'servidor recusou a conexão (connect ECONNREFUSED ::1:5432); servidor recusou a conexão (connect ECONNREFUSED 127.0.0.1:5432)',
     ],
   ])('%s', (_caso, error, texto) => {
@@ -39,8 +76,20 @@ describe('erpErrorText', () => {
 
 describe('semCredenciais', () => {
   test.each<[string, string, string, string, string]>([
-    ['role quoted by the server, one-letter password', 'password authentication failed for user "halvoren_app"', 'halvoren_app', 'a', 'password authentication failed for user "***"'],
-    ['role and password the same letter', 'password authentication failed for user "a"', 'a', 'a', 'password authentication failed for user "***"'],
+    [
+      'role quoted by the server, one-letter password',
+      'password authentication failed for user "halvoren_app"',
+      'halvoren_app',
+      'a',
+      'password authentication failed for user "***"',
+    ],
+    [
+      'role and password the same letter',
+      'password authentication failed for user "a"',
+      'a',
+      'a',
+      'password authentication failed for user "***"',
+    ],
     ['password as a whole token', 'invalid value s3cr3t: rejected', 'app', 's3cr3t', 'invalid value ***: rejected'],
     ['password quoted', 'unknown option "s3cr3t"', 'app', 's3cr3t', 'unknown option "***"'],
     ['password inside a word stays', 'password authentication failed', 'app', 'pass', 'password authentication failed'],

@@ -1,4 +1,4 @@
-import { AppException } from '../../../utils/app_exception';
+import { AppException } from '@/shared/utils/app_exception';
 
 export type ErpFailureKind = 'timeout' | 'other';
 

@@ -1,6 +1,6 @@
-import { appConfig } from '../../../config/app_config';
-import { AppState } from '../../../state/app_state';
-import { AppException } from '../../../utils/app_exception';
+import { appConfig } from '@/shared/config/app_config';
+import { AppState } from '@/shared/state/app_state';
+import { AppException } from '@/shared/utils/app_exception';
 import { ErpConnection } from './erp_connection';
 import { erpErrorText, erpFailureKind, semCredenciais, TIMEOUT_MESSAGE } from './erp_errors';
 

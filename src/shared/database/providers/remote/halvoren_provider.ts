@@ -1,5 +1,5 @@
-import { appConfig } from '../../../config/app_config';
-import { AppException } from '../../../utils/app_exception';
+import { appConfig } from '@/shared/config/app_config';
+import { AppException } from '@/shared/utils/app_exception';
 import type { ErpConnection, ErpExecutor } from './erp_connection';
 import { erpErrorText } from './erp_errors';
 import { ErpProvider } from './erp_provider';

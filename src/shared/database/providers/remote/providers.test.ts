@@ -2,8 +2,8 @@ import { rejeicao } from '../../../../../test/support/app_exception';
 import net from 'net';
 
 import { startErpServerForFile } from '../../../../../test/erp/erp_server';
-import { pgSocketPort } from '../../../../platform/pg_socket';
-import { AppState } from '../../../state/app_state';
+import { pgSocketPort } from '@/platform/pg_socket';
+import { AppState } from '@/shared/state/app_state';
 import { ErpProvider } from './erp_provider';
 import { HalvorenProvider } from './halvoren_provider';
 import { TalverinProvider } from './talverin_provider';
@@ -29,7 +29,9 @@ describe('connection test and working connections', () => {
     expect(await ErpProvider.isConnected()).toBe(true);
     for (const provider of [new HalvorenProvider(), new TalverinProvider()]) {
       const connection = await provider.getConnection();
-      const { rows } = await connection.execute('SELECT current_database() AS db, current_setting(@name) AS tz', { name: 'TimeZone' });
+      const { rows } = await connection.execute('SELECT current_database() AS db, current_setting(@name) AS tz', {
+        name: 'TimeZone',
+      });
       expect(rows[0].toMap()).toEqual({ db: provider.databaseName, tz: 'UTC' });
       await connection.close();
     }
@@ -93,7 +95,9 @@ describe('connection test and working connections', () => {
     process.env.TALVERIN_TALVERIN_SENHA = 'errada';
     try {
       erp.connectApp();
-      expect((await rejeicao(new TalverinProvider().getConnection())).msg).toBe('password authentication failed for user "***"');
+      expect((await rejeicao(new TalverinProvider().getConnection())).msg).toBe(
+        'password authentication failed for user "***"',
+      );
     } finally {
       process.env.TALVERIN_TALVERIN_SENHA = savedTalverin;
     }
@@ -116,7 +120,8 @@ describe('connection test and working connections', () => {
     // A log-in trigger that quotes the password back, as a server-side check might.
     const senha = process.env.TALVERIN_HALVOREN_SENHA ?? '';
     const admin = await erp.admin();
-    const literal = async (texto: unknown) => (await admin.query('SELECT quote_literal($1) AS l', [texto])).rows[0].l as string;
+    const literal = async (texto: unknown) =>
+      (await admin.query('SELECT quote_literal($1) AS l', [texto])).rows[0].l as string;
     await admin.query(`CREATE FUNCTION teste_recusar() RETURNS event_trigger LANGUAGE plpgsql AS $$
       BEGIN IF session_user = ${await literal(process.env.TALVERIN_HALVOREN_USUARIO)} THEN
         RAISE EXCEPTION '%', ${await literal(`senha ${senha} recusada (${senha})`)}; END IF; END $$`);
@@ -139,7 +144,9 @@ describe('connection test and working connections', () => {
       });
     });
     const e = await rejeicao(new HalvorenProvider().testConnection('127.0.0.1', String(closedPort)));
-    expect(e.msg).toBe(`Erro ao conectar com o banco: servidor recusou a conexão (connect ECONNREFUSED 127.0.0.1:${closedPort})`);
+    expect(e.msg).toBe(
+      `Erro ao conectar com o banco: servidor recusou a conexão (connect ECONNREFUSED 127.0.0.1:${closedPort})`,
+    );
   });
 
   test('a peer that accepts and never answers times out after about 4 s, sockets closed', async () => {
@@ -193,20 +200,26 @@ describe('head office and sequences', () => {
       'Erro ao obter novo id (est_sem_contador): Não foi possível obter sequencial',
     );
     const tricky = "x' or '1'='1";
-    expect((await rejeicao(provider.obterNovoSeq(tricky))).msg).toBe(`Erro ao obter novo id (${tricky}): Não foi possível obter sequencial`);
+    expect((await rejeicao(provider.obterNovoSeq(tricky))).msg).toBe(
+      `Erro ao obter novo id (${tricky}): Não foi possível obter sequencial`,
+    );
     const { rows } = await (await erp.admin()).query("SELECT seq FROM seg_tabela WHERE tabela = 'est_movimentacao'");
     expect(Number(rows[0].seq)).toBe(43);
   });
 
   test('a NULL counter fails the draw with its message instead of giving a number', async () => {
     const admin = await erp.admin();
-    await admin.query("ALTER TABLE seg_tabela ALTER COLUMN seq DROP NOT NULL; INSERT INTO seg_tabela (tabela, seq) VALUES ('est_nulo', NULL)");
+    await admin.query(
+      "ALTER TABLE seg_tabela ALTER COLUMN seq DROP NOT NULL; INSERT INTO seg_tabela (tabela, seq) VALUES ('est_nulo', NULL)",
+    );
     try {
       expect((await rejeicao(new HalvorenProvider().obterNovoSeq('est_nulo'))).msg).toBe(
         'Erro ao obter novo id (est_nulo): Não foi possível obter sequencial',
       );
     } finally {
-      await admin.query("DELETE FROM seg_tabela WHERE tabela = 'est_nulo'; ALTER TABLE seg_tabela ALTER COLUMN seq SET NOT NULL");
+      await admin.query(
+        "DELETE FROM seg_tabela WHERE tabela = 'est_nulo'; ALTER TABLE seg_tabela ALTER COLUMN seq SET NOT NULL",
+      );
     }
   });
 
@@ -218,7 +231,9 @@ describe('head office and sequences', () => {
       ALTER TABLE cad_filiais_compartilhar_dados ALTER COLUMN cod_filial TYPE numeric(6,1);
       INSERT INTO cad_filiais_compartilhar_dados (cod_filial, filial_comp) VALUES (1.5, 7)`);
     try {
-      expect((await rejeicao(new HalvorenProvider().obterIdMatriz(7))).msg).toBe('Erro ao obter id_matriz: Não foi possível obter id_matriz');
+      expect((await rejeicao(new HalvorenProvider().obterIdMatriz(7))).msg).toBe(
+        'Erro ao obter id_matriz: Não foi possível obter id_matriz',
+      );
       // A whole value in the same column still reads as the integer.
       expect(await new HalvorenProvider().obterIdMatriz(5)).toBe(1);
     } finally {
@@ -232,7 +247,9 @@ describe('head office and sequences', () => {
 
   test('failures of the connection are prefixed', async () => {
     AppState.reset();
-    expect((await rejeicao(new HalvorenProvider().obterIdMatriz(5))).msg).toBe('Erro ao obter id_matriz: Conexão não configurada');
+    expect((await rejeicao(new HalvorenProvider().obterIdMatriz(5))).msg).toBe(
+      'Erro ao obter id_matriz: Conexão não configurada',
+    );
     expect((await rejeicao(new HalvorenProvider().obterNovoSeq('est_movimentacao'))).msg).toBe(
       'Erro ao obter novo id (est_movimentacao): Conexão não configurada',
     );

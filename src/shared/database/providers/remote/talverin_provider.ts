@@ -1,4 +1,4 @@
-import { appConfig } from '../../../config/app_config';
+import { appConfig } from '@/shared/config/app_config';
 import { ErpProvider } from './erp_provider';
 
 /** The label-queue database `talverin` (reached after a test of the ERP database). */

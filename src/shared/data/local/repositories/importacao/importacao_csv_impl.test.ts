@@ -1,5 +1,5 @@
-import { filesPort } from '../../../../../platform/files';
-import { AppException } from '../../../../utils/app_exception';
+import { filesPort } from '@/platform/files';
+import { AppException } from '@/shared/utils/app_exception';
 import { ImportacaoCsvImpl, MSG_ARQUIVO_VAZIO, MSG_COLUNAS_AUSENTES, MSG_SEM_PRODUTOS } from './importacao_csv_impl';
 
 const CAB = 'CODIGO_BARRA;DESCRICAO;SALDO_ATUAL;PRECO_VENDA';
@@ -16,7 +16,13 @@ async function importar(texto: string) {
   const caminho = filesPort.join(await filesPort.documentsDirectory(), `produtos_${++n}.csv`);
   await filesPort.writeText(caminho, texto);
   const produtos = await new ImportacaoCsvImpl(caminho).carregarProdutos();
-  return produtos.map(({ codBarra, descricao, saldoEstoque, precoUnitario, foto }) => ({ codBarra, descricao, saldoEstoque, precoUnitario, foto }));
+  return produtos.map(({ codBarra, descricao, saldoEstoque, precoUnitario, foto }) => ({
+    codBarra,
+    descricao,
+    saldoEstoque,
+    precoUnitario,
+    foto,
+  }));
 }
 
 const p = (codBarra: string, descricao: string, saldoEstoque: number, precoUnitario: number) => ({
@@ -29,17 +35,33 @@ const p = (codBarra: string, descricao: string, saldoEstoque: number, precoUnita
 
 describe('accepted files', () => {
   test.each([
-    ['the usual file', linhas(CAB, '789;CAFE;12;24.90', '790;ACUCAR;3;5'), [p('789', 'CAFE', 12, 24.9), p('790', 'ACUCAR', 3, 5)]],
-    ['names in another order: fields still by position', linhas('DESCRICAO;CODIGO_BARRA;PRECO_VENDA;SALDO_ATUAL', '789;CAFE;12;24.90'), [p('789', 'CAFE', 12, 24.9)]],
-    ['lower case names with blanks and a BOM', linhas('\uFEFF codigo_barra ;descricao; Saldo_Atual\t;preco_venda', '1;A;1;1'), [p('1', 'A', 1, 1)]],
+    [
+      'the usual file',
+      linhas(CAB, '789;CAFE;12;24.90', '790;ACUCAR;3;5'),
+      [p('789', 'CAFE', 12, 24.9), p('790', 'ACUCAR', 3, 5)],
+    ],
+    [
+      'names in another order: fields still by position',
+      linhas('DESCRICAO;CODIGO_BARRA;PRECO_VENDA;SALDO_ATUAL', '789;CAFE;12;24.90'),
+      [p('789', 'CAFE', 12, 24.9)],
+    ],
+    [
+      'lower case names with blanks and a BOM',
+      linhas('\uFEFF codigo_barra ;descricao; Saldo_Atual\t;preco_venda', '1;A;1;1'),
+      [p('1', 'A', 1, 1)],
+    ],
     ['extra columns', linhas(`${CAB};MARCA`, '1;A;2;3;TALVERIN'), [p('1', 'A', 2, 3)]],
     ['no CR LF after the last record', `${CAB}\r\n1;A;2;3`, [p('1', 'A', 2, 3)]],
-    ['quoted semicolon, doubled quote, line breaks inside quotes', linhas(CAB, '1;"CAFE; 500G ""EXTRA""";2;3', '2;"LINHA\r\nDUPLA";1;1', '3;UM\nDOIS;1;1'), [
-      p('1', 'CAFE; 500G "EXTRA"', 2, 3),
-      p('2', 'LINHA\r\nDUPLA', 1, 1),
-      p('3', 'UM\nDOIS', 1, 1),
-    ]],
-    ['LF and CR inside quotes stay text', linhas(CAB, '1;"UM\nDOIS";1;1', '2;"TRES\rQUATRO";1;1'), [p('1', 'UM\nDOIS', 1, 1), p('2', 'TRES\rQUATRO', 1, 1)]],
+    [
+      'quoted semicolon, doubled quote, line breaks inside quotes',
+      linhas(CAB, '1;"CAFE; 500G ""EXTRA""";2;3', '2;"LINHA\r\nDUPLA";1;1', '3;UM\nDOIS;1;1'),
+      [p('1', 'CAFE; 500G "EXTRA"', 2, 3), p('2', 'LINHA\r\nDUPLA', 1, 1), p('3', 'UM\nDOIS', 1, 1)],
+    ],
+    [
+      'LF and CR inside quotes stay text',
+      linhas(CAB, '1;"UM\nDOIS";1;1', '2;"TRES\rQUATRO";1;1'),
+      [p('1', 'UM\nDOIS', 1, 1), p('2', 'TRES\rQUATRO', 1, 1)],
+    ],
     ['a quote inside an unquoted field is text', linhas(CAB, '1;CAFE 5" X;1;1'), [p('1', 'CAFE 5" X', 1, 1)]],
     ['barcode and description kept as written', linhas(CAB, ' 0789 ; Café  ;1;1'), [p(' 0789 ', ' Café  ', 1, 1)]],
   ])('%s', async (_caso, texto, esperado) => {
@@ -83,22 +105,66 @@ describe('refused files', () => {
     ['a missing column', linhas('CODIGO_BARRA;DESCRICAO;SALDO_ATUAL', '1;A;1'), MSG_COLUNAS_AUSENTES],
     ['a misspelt column', linhas('CODIGO_BARRAS;DESCRICAO;SALDO_ATUAL;PRECO_VENDA', '1;A;1;1'), MSG_COLUNAS_AUSENTES],
     ['header only: no products', linhas(CAB), MSG_SEM_PRODUTOS],
-    ['lines ending with a lone LF (the whole file is one record)', `${CAB}\n1;A;1;1\n`, `${MSG_COLUNAS_AUSENTES} A linha 1 ${FIM_LF}`],
-    ['lines ending with a lone CR', `${CAB}\r1;A;1;1\r`, `${MSG_COLUNAS_AUSENTES} A linha 1 termina com CR; salve o arquivo com quebras de linha CR LF (padrão do Windows).`],
+    [
+      'lines ending with a lone LF (the whole file is one record)',
+      `${CAB}\n1;A;1;1\n`,
+      `${MSG_COLUNAS_AUSENTES} A linha 1 ${FIM_LF}`,
+    ],
+    [
+      'lines ending with a lone CR',
+      `${CAB}\r1;A;1;1\r`,
+      `${MSG_COLUNAS_AUSENTES} A linha 1 termina com CR; salve o arquivo com quebras de linha CR LF (padrão do Windows).`,
+    ],
     ['a CR LF header over LF lines', `${CAB}\r\n1;A;1;1.50\n2;B;2;2.50\n`, `Arquivo inválido: a linha 2 ${FIM_LF}`],
-    ['one LF line amid CR LF lines', linhas(CAB, '1;A;1;1', '2;B;2;2\n3;C;3;3', '4;D;4;4'), `Arquivo inválido: a linha 3 ${FIM_LF}`],
+    [
+      'one LF line amid CR LF lines',
+      linhas(CAB, '1;A;1;1', '2;B;2;2\n3;C;3;3', '4;D;4;4'),
+      `Arquivo inválido: a linha 3 ${FIM_LF}`,
+    ],
     ['a short LF line merged into the next', linhas(CAB, '1;A\n2;B;2;2'), `Arquivo inválido: a linha 2 ${FIM_LF}`],
-    ['an LF line after a quoted line break counts that break', linhas(CAB, '1;"A\r\nB";1;1', '2;B;1;1\n3;C;1;1'), `Arquivo inválido: a linha 4 ${FIM_LF}`],
+    [
+      'an LF line after a quoted line break counts that break',
+      linhas(CAB, '1;"A\r\nB";1;1', '2;B;1;1\n3;C;1;1'),
+      `Arquivo inválido: a linha 4 ${FIM_LF}`,
+    ],
     ['an LF right after a quoted field', `${CAB}\r\n1;A;1;"1"\n2;B;2;2\r\n`, `Arquivo inválido: a linha 2 ${FIM_LF}`],
-    ['text after a closing quote', linhas(CAB, '789;"SUPER" ARROZ;1;1', '790;"FEIJAO";2;3'), `Arquivo inválido: a linha 2 ${ASPAS_MALFORMADAS(2)}`],
-    ['a quote that is never closed', linhas(CAB, '788;A;1;1', '789;"SUPER ARROZ;1;1', '790;FEIJAO;2;3'), 'Arquivo inválido: a linha 3 abre aspas no 2º campo e não as fecha; feche as aspas no fim do campo.'],
-    ['stock past the exact integers', linhas(CAB, '1;A;1;1', '2;B;9007199254740992;1'), `Arquivo inválido: a linha 3 ${SALDO_FORA}`],
-    ['stock past the exact integers, negative', linhas(CAB, '2;B;-99999999999999999999;1'), `Arquivo inválido: a linha 2 ${SALDO_FORA}`],
+    [
+      'text after a closing quote',
+      linhas(CAB, '789;"SUPER" ARROZ;1;1', '790;"FEIJAO";2;3'),
+      `Arquivo inválido: a linha 2 ${ASPAS_MALFORMADAS(2)}`,
+    ],
+    [
+      'a quote that is never closed',
+      linhas(CAB, '788;A;1;1', '789;"SUPER ARROZ;1;1', '790;FEIJAO;2;3'),
+      'Arquivo inválido: a linha 3 abre aspas no 2º campo e não as fecha; feche as aspas no fim do campo.',
+    ],
+    [
+      'stock past the exact integers',
+      linhas(CAB, '1;A;1;1', '2;B;9007199254740992;1'),
+      `Arquivo inválido: a linha 3 ${SALDO_FORA}`,
+    ],
+    [
+      'stock past the exact integers, negative',
+      linhas(CAB, '2;B;-99999999999999999999;1'),
+      `Arquivo inválido: a linha 2 ${SALDO_FORA}`,
+    ],
     ['a price of 400 nines', linhas(CAB, `1;A;1;${'9'.repeat(400)}`), `Arquivo inválido: a linha 2 ${PRECO_INFINITO}`],
     ['a price of 1e309', linhas(CAB, '1;A;1;1', '2;B;1;-1e309'), `Arquivo inválido: a linha 3 ${PRECO_INFINITO}`],
-    ['a record with three fields', linhas(CAB, '1;A;1;1', '2;B;2'), 'Arquivo inválido: a linha 3 tem menos de 4 campos separados por ";".'],
-    ['an empty line amid the records', linhas(CAB, '1;A;1;1', '', '2;B;1;1'), 'Arquivo inválido: a linha 3 tem menos de 4 campos separados por ";".'],
-    ['a short record after a field with a line break', linhas(CAB, '1;"A\r\nB";1;1', 'x'), 'Arquivo inválido: a linha 4 tem menos de 4 campos separados por ";".'],
+    [
+      'a record with three fields',
+      linhas(CAB, '1;A;1;1', '2;B;2'),
+      'Arquivo inválido: a linha 3 tem menos de 4 campos separados por ";".',
+    ],
+    [
+      'an empty line amid the records',
+      linhas(CAB, '1;A;1;1', '', '2;B;1;1'),
+      'Arquivo inválido: a linha 3 tem menos de 4 campos separados por ";".',
+    ],
+    [
+      'a short record after a field with a line break',
+      linhas(CAB, '1;"A\r\nB";1;1', 'x'),
+      'Arquivo inválido: a linha 4 tem menos de 4 campos separados por ";".',
+    ],
   ])('%s', async (_caso, texto, mensagem) => {
     const falha = importar(texto);
     await expect(falha).rejects.toBeInstanceOf(AppException);

@@ -1,6 +1,6 @@
-import { filesPort } from '../../../../../platform/files';
-import { Produto } from '../../../../models/produto';
-import { AppException } from '../../../../utils/app_exception';
+import { filesPort } from '@/platform/files';
+import { Produto } from '@/shared/models/produto';
+import { AppException } from '@/shared/utils/app_exception';
 import type { ImportacaoRepository } from './importacao_repository';
 
 export const COLUNAS_OBRIGATORIAS = ['CODIGO_BARRA', 'DESCRICAO', 'SALDO_ATUAL', 'PRECO_VENDA'];
@@ -33,7 +33,8 @@ export class ImportacaoCsvImpl implements ImportacaoRepository {
   avisoDaLeitura(): string | undefined {
     const n = this._precosNaoNumericos;
     if (n === 0) return undefined;
-    const lidos = n === 1 ? '1 preço não numérico foi lido como zero' : `${n} preços não numéricos foram lidos como zero`;
+    const lidos =
+      n === 1 ? '1 preço não numérico foi lido como zero' : `${n} preços não numéricos foram lidos como zero`;
     return `Atenção: ${lidos}; o separador decimal do preço deve ser ponto (ex.: 24.90).`;
   }
 }
@@ -67,12 +68,15 @@ export function lerProdutosCsv(texto: string): LeituraCsv {
     // A lone line break taken as text inside a field, in a record with more fields than the
     // header, is the end of a line merged with the next one (a short line saved with LF).
     const quebra = registros.quebras.get(i);
-    if (quebra && campos.length > cabecalho.length) throw new AppException(`Arquivo inválido: ${causaQuebra(quebra.linha, quebra.tipo)}`);
+    if (quebra && campos.length > cabecalho.length)
+      throw new AppException(`Arquivo inválido: ${causaQuebra(quebra.linha, quebra.tipo)}`);
     const preco = campos[3].trim();
     const numerico = DECIMAL_COM_PONTO.test(preco);
     const precoUnitario = numerico ? Number(preco) : 0;
     if (!Number.isFinite(precoUnitario)) {
-      throw new AppException(`Arquivo inválido: a linha ${linha} tem um preço grande demais para ser gravado (4º campo).`);
+      throw new AppException(
+        `Arquivo inválido: a linha ${linha} tem um preço grande demais para ser gravado (4º campo).`,
+      );
     }
     if (!numerico && preco !== '') precosNaoNumericos++;
     produtos[i - 1] = new Produto({
@@ -93,7 +97,9 @@ function saldo(texto: string, linha: number): number {
   if (!INTEIRO.test(t)) return 0;
   const n = Number(t) || 0;
   if (!Number.isSafeInteger(n)) {
-    throw new AppException(`Arquivo inválido: a linha ${linha} tem um saldo fora do limite de ${LIMITE_SALDO} (3º campo).`);
+    throw new AppException(
+      `Arquivo inválido: a linha ${linha} tem um saldo fora do limite de ${LIMITE_SALDO} (3º campo).`,
+    );
   }
   return n;
 }
@@ -167,7 +173,9 @@ function dividirRegistros(texto: string): Divisao {
         const q = texto.indexOf('"', i);
         if (q === -1) {
           linha = linhaCampo;
-          return parar(`a linha ${linhaCampo} abre aspas no ${campos.length + 1}º campo e não as fecha; feche as aspas no fim do campo.`);
+          return parar(
+            `a linha ${linhaCampo} abre aspas no ${campos.length + 1}º campo e não as fecha; feche as aspas no fim do campo.`,
+          );
         }
         valor += texto.slice(i, q);
         if (texto.charCodeAt(q + 1) === ASPAS) {
@@ -240,6 +248,7 @@ function dividirRegistros(texto: string): Divisao {
 function contarQuebras(valor: string): number {
   let quebras = 0;
   for (let i = valor.indexOf('\n'); i !== -1; i = valor.indexOf('\n', i + 1)) quebras++;
-  for (let i = valor.indexOf('\r'); i !== -1; i = valor.indexOf('\r', i + 1)) if (valor.charCodeAt(i + 1) !== LF) quebras++;
+  for (let i = valor.indexOf('\r'); i !== -1; i = valor.indexOf('\r', i + 1))
+    if (valor.charCodeAt(i + 1) !== LF) quebras++;
   return quebras;
 }

@@ -10,8 +10,8 @@ import {
   inserirPromocao,
 } from '../../../../../../test/erp/builders';
 import { startErpServerForFile } from '../../../../../../test/erp/erp_server';
-import { AppState } from '../../../../state/app_state';
-import { AppException } from '../../../../utils/app_exception';
+import { AppState } from '@/shared/state/app_state';
+import { AppException } from '@/shared/utils/app_exception';
 import { ImportacaoPostgresImpl } from './importacao_postgres_impl';
 
 const erp = startErpServerForFile();
@@ -45,14 +45,20 @@ beforeAll(async () => {
   await inserirEstoque(halvoren, { id_produto: arroz.id_produto, id_local: loja.id_local, saldo_atual: '2.5' });
   await inserirPreco(halvoren, { id_produto: arroz.id_produto, preco_venda: '25.90' });
   await inserirPromocao(halvoren, { sem_validade: 'S' }, [{ id_produto: arroz.id_produto, preco_promocao: '19.90' }]);
-  await inserirPromocao(halvoren, { sem_validade: 'N', data_inicial: ontem, data_final: amanha }, [{ id_produto: arroz.id_produto, preco_promocao: '21.50' }]);
-  await inserirPromocao(halvoren, { sem_validade: 'N', data_inicial: passado, data_final: ontem }, [{ id_produto: arroz.id_produto, preco_promocao: '24.00' }]);
+  await inserirPromocao(halvoren, { sem_validade: 'N', data_inicial: ontem, data_final: amanha }, [
+    { id_produto: arroz.id_produto, preco_promocao: '21.50' },
+  ]);
+  await inserirPromocao(halvoren, { sem_validade: 'N', data_inicial: passado, data_final: ontem }, [
+    { id_produto: arroz.id_produto, preco_promocao: '24.00' },
+  ]);
 
   // Only an expired promotion: the sale price applies. A negative stock stays negative.
   const feijao = await inserirProduto(halvoren, { cod_barra: '7893', desc_pdv: null });
   await inserirEstoque(halvoren, { id_produto: feijao.id_produto, id_local: loja.id_local, saldo_atual: '-1.5' });
   await inserirPreco(halvoren, { id_produto: feijao.id_produto, preco_venda: '8.00' });
-  await inserirPromocao(halvoren, { sem_validade: 'N', data_inicial: passado, data_final: ontem }, [{ id_produto: feijao.id_produto, preco_promocao: '1.00' }]);
+  await inserirPromocao(halvoren, { sem_validade: 'N', data_inicial: passado, data_final: ontem }, [
+    { id_produto: feijao.id_produto, preco_promocao: '1.00' },
+  ]);
 
   // Left out: stock only where nothing is sold, and no price at all.
   const semSaldoVenda = await inserirProduto(halvoren, { cod_barra: '7894' });
@@ -72,7 +78,12 @@ test('one product per ERP product with stock for sale and a price', async () => 
   expect(porCodigo['7891']).toMatchObject({ descricao: 'CAFE 500G', saldoEstoque: 7, precoUnitario: 12.4 });
   expect(porCodigo['7891'].foto).toEqual(FOTO);
   // 2.50 is rounded to the nearest unit, halves away from zero; -1.50 likewise.
-  expect(porCodigo['7892']).toMatchObject({ descricao: 'ARROZ 5KG', saldoEstoque: 3, precoUnitario: 21.5, foto: undefined });
+  expect(porCodigo['7892']).toMatchObject({
+    descricao: 'ARROZ 5KG',
+    saldoEstoque: 3,
+    precoUnitario: 21.5,
+    foto: undefined,
+  });
   expect(porCodigo['7893']).toMatchObject({ descricao: '', saldoEstoque: -2, precoUnitario: 8 });
   expect(await erp.openAppConnections()).toBe(0);
 });
@@ -91,5 +102,7 @@ test('a failing query reaches the caller unchanged and the connection is closed'
 
 test('without a server address the connection failure is an AppException', async () => {
   AppState.reset();
-  await expect(new ImportacaoPostgresImpl().carregarProdutos()).rejects.toMatchObject({ msg: 'Conexão não configurada' });
+  await expect(new ImportacaoPostgresImpl().carregarProdutos()).rejects.toMatchObject({
+    msg: 'Conexão não configurada',
+  });
 });

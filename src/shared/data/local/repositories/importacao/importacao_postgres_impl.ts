@@ -1,5 +1,5 @@
-import { HalvorenProvider } from '../../../../database/providers/remote/halvoren_provider';
-import { Produto } from '../../../../models/produto';
+import { HalvorenProvider } from '@/shared/database/providers/remote/halvoren_provider';
+import { Produto } from '@/shared/models/produto';
 import type { ImportacaoRepository } from './importacao_repository';
 
 export const SQL_PRODUTOS_ERP =

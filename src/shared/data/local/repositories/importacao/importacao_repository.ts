@@ -1,4 +1,4 @@
-import type { Produto } from '../../../../models/produto';
+import type { Produto } from '@/shared/models/produto';
 
 /** A source of a whole catalogue: read in full, then written by the import. */
 export interface ImportacaoRepository {
