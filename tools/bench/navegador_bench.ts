@@ -2,10 +2,11 @@
 // (kept between runs like the browser tests', e2e/support/web_export.ts) served
 // with the isolation headers and driven in headless Chromium.
 // - P1w: a CSV of 10,000 and of 100,000 products imported through the screens
-//   ("Iniciar Importação", the file, "Sim", until the success banner) vs the
-//   in-page floor measured in the same run and browser: the same multi-row
-//   inserts in one transaction, sent straight to the build's own SQLite worker
-//   (the cheaper of SQLite's default file settings and the app's). Target <= 3x.
+//   ("Iniciar Importação", the file, "Sim", until the success banner; both ends
+//   timed in the page) vs the in-page floor measured in the same run and browser
+//   profile: the same multi-row inserts in one transaction, sent straight to the
+//   build's own SQLite worker (the cheaper of SQLite's default file settings and
+//   the app's). Target <= 3x.
 // - P2 (browser): the counting lookup's two statements on the catalogue the app
 //   just imported (plus 2,000 count entries), as the expo-sqlite port now runs
 //   them (each text prepared once, then run and read) vs preparing and finalizing
@@ -39,6 +40,14 @@ const RODADAS: Record<number, number> = { 10_000: 3, 100_000: 2 };
 const CABECALHO = 'CODIGO_BARRA;DESCRICAO;SALDO_ATUAL;PRECO_VENDA';
 const codigo = (i: number) => String(7890000000000 + i);
 const ESPERA_MS = 600_000;
+// Each round runs in a new browser profile kept on disk, as a user's browser keeps
+// its sites' files. A new context of a running browser (what Playwright gives by
+// default) is off the record: its OPFS lives in the browser process's memory and
+// every read, write and size query of the database worker is a synchronous call to
+// that process, about 1.2 ms each against 0.01-0.04 ms on disk, so a 100-product
+// commit (ten writes) costs ~13 ms there and ~0.4 ms on disk. TALVERIN_BENCH_PERFIL=anonimo
+// measures in such contexts instead (a private window's figure).
+const ANONIMO = process.env.TALVERIN_BENCH_PERFIL === 'anonimo';
 
 function csv(n: number): Buffer {
   const linhas = [CABECALHO];
@@ -53,21 +62,38 @@ function csv(n: number): Buffer {
 
 const visivel = (page: Page, texto: string) => page.getByText(texto, { exact: true }).filter({ visible: true }).first();
 
-/** The import as a user runs it; ms from "Sim" to the success banner. */
+/**
+ * The import as a user runs it; ms from the tap on "Sim" to the success banner, both
+ * taken in the page (a click listener and a mutation observer), so Playwright's
+ * polling of the page is not part of the figure.
+ */
 async function importarPelasTelas(page: Page, appUrl: string, arquivo: Buffer, n: number): Promise<number> {
+  const sucesso = `Produtos importados com sucesso! (${n})`;
   await page.goto(`${appUrl}/importacaocsv`);
   await visivel(page, 'Iniciar Importação').waitFor();
   const escolha = page.waitForEvent('filechooser');
   await visivel(page, 'Iniciar Importação').click();
   await (await escolha).setFiles({ name: 'produtos.csv', mimeType: 'text/csv', buffer: arquivo });
   await visivel(page, 'Sim').waitFor();
-  const inicio = Date.now();
+  await page.evaluate((sucesso) => {
+    const marcas = { toque: NaN, banner: NaN };
+    (window as unknown as { __importacao: typeof marcas }).__importacao = marcas;
+    document.addEventListener('click', () => (marcas.toque = performance.now()), { capture: true, once: true });
+    const observador = new MutationObserver(() => {
+      const banner = document.querySelector('[data-testid="banner-success"]');
+      if (banner?.textContent?.includes(sucesso)) {
+        marcas.banner = performance.now();
+        observador.disconnect();
+      }
+    });
+    observador.observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, sucesso);
   await visivel(page, 'Sim').click();
-  await page
-    .locator('[data-testid="banner-success"]', { hasText: `Produtos importados com sucesso! (${n})` })
-    .first()
-    .waitFor({ timeout: ESPERA_MS });
-  return Date.now() - inicio;
+  await page.locator('[data-testid="banner-success"]', { hasText: sucesso }).first().waitFor({ timeout: ESPERA_MS });
+  const { toque, banner } = (await page.evaluate('window.__importacao')) as { toque: number; banner: number };
+  if (!(banner >= toque))
+    throw new Error(`the tap on "Sim" or the banner was not seen in the page (${toque}, ${banner})`);
+  return banner - toque;
 }
 
 /** The floor: the same chunk statements, one transaction, straight to the worker (a fresh file). */
@@ -243,7 +269,7 @@ export async function run(): Promise<BenchResult[]> {
     console.log(`navegador: web build ${build.reused ? 'reused' : 'exported'} (${pastaWeb})`);
     servidor = await startStaticServer({ root: pastaWeb, port: 0 });
     const appUrl = `http://127.0.0.1:${servidor!.port}`;
-    browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs() });
+    if (ANONIMO) browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs() });
 
     const resultados: BenchResult[] = [];
     for (const n of TAMANHOS) {
@@ -253,7 +279,14 @@ export async function run(): Promise<BenchResult[]> {
       let busca: Busca | undefined;
       for (let rodada = 0; rodada < RODADAS[n]; rodada++) {
         // A new profile each round: an empty device database, as on a first import.
-        const contexto = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'pt-BR' });
+        const opcoes = { viewport: { width: 412, height: 915 }, locale: 'pt-BR' };
+        const contexto = browser
+          ? await browser.newContext(opcoes)
+          : await chromium.launchPersistentContext(path.join(raiz, `perfil-${n}-${rodada}`), {
+              ...opcoes,
+              executablePath: ensureChromium(),
+              args: chromiumArgs(),
+            });
         try {
           const medirPiso = async () => {
             const page = await contexto.newPage();
@@ -286,7 +319,7 @@ export async function run(): Promise<BenchResult[]> {
           await contexto.close();
         }
         console.log(
-          `navegador: ${n} products, through the screens ${telas[telas.length - 1]} ms, one-transaction floor ${pisos[pisos.length - 1].toFixed(0)} ms`,
+          `navegador: ${n} products, through the screens ${telas[telas.length - 1].toFixed(0)} ms, one-transaction floor ${pisos[pisos.length - 1].toFixed(0)} ms`,
         );
       }
       const k = `${n / 1000}k`;
@@ -297,7 +330,7 @@ export async function run(): Promise<BenchResult[]> {
         medido: mediana(telas),
         piso: mediana(pisos),
         limite: { tipo: 'razao', valor: 3 },
-        detalhes: `screens ${telas.join('/')} ms; floor ${pisos.map((p) => p.toFixed(0)).join('/')} ms; journal mode read back from the app's file: ${busca?.modoJournal}, integrity_check: ${busca?.integridade}`,
+        detalhes: `${ANONIMO ? 'off-the-record contexts' : 'profiles on disk'}; screens ${telas.map((t) => t.toFixed(0)).join('/')} ms; floor ${pisos.map((p) => p.toFixed(0)).join('/')} ms; journal mode read back from the app's file: ${busca?.modoJournal}, integrity_check: ${busca?.integridade}`,
       });
       if (busca) {
         resultados.push({

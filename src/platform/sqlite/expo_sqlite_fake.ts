@@ -35,6 +35,7 @@ class FakeStatement implements ExpoStatement {
   ) {}
 
   async executeAsync<T>(...args: unknown[]): Promise<SQLiteExecuteAsyncResult<T>> {
+    this.owner.crossings++;
     await crossing();
     if (this.finalized) throw new Error('Access to closed resource');
     const params = bind((args.length === 1 && Array.isArray(args[0]) ? args[0] : args) as SQLiteBindParams);
@@ -51,6 +52,7 @@ class FakeStatement implements ExpoStatement {
       lastInsertRowId = Number(r.lastInsertRowid);
     }
     const read = async () => {
+      this.owner.crossings++;
       await crossing();
       if (!owns()) throw new Error('This result is no longer readable because the prepared statement ran again.');
       return rows;
@@ -68,6 +70,7 @@ class FakeStatement implements ExpoStatement {
   }
 
   async finalizeAsync(): Promise<void> {
+    this.owner.crossings++;
     await crossing();
     if (this.finalized) return;
     this.finalized = true;
@@ -80,6 +83,8 @@ export class FakeExpoDatabase implements ExpoDatabase {
   /** Every statement text compiled, in order. */
   readonly prepared: string[] = [];
   finalized = 0;
+  /** Calls that crossed to the database thread (prepare, execute, read, exec, finalize, close). */
+  crossings = 0;
   readonly live = new Set<FakeStatement>();
   /** Statements still unfinalized when the handle closed. */
   leftOpenAtClose: number | undefined;
@@ -87,6 +92,7 @@ export class FakeExpoDatabase implements ExpoDatabase {
   constructor(readonly db: Database.Database) {}
 
   async prepareAsync(source: string): Promise<ExpoStatement> {
+    this.crossings++;
     await crossing();
     if (!this.db.open) throw new Error('Access to closed resource');
     const statement = new FakeStatement(this, this.db.prepare(source));
@@ -96,11 +102,13 @@ export class FakeExpoDatabase implements ExpoDatabase {
   }
 
   async execAsync(source: string): Promise<void> {
+    this.crossings++;
     await crossing();
     this.db.exec(source);
   }
 
   async closeAsync(): Promise<void> {
+    this.crossings++;
     await crossing();
     this.leftOpenAtClose = this.live.size;
     this.db.close();

@@ -1,7 +1,10 @@
 // The device database as Android and the browser run it: the app's provider and
 // repositories over the expo-sqlite port, on a stand-in for expo-sqlite's module
 // that keeps a real SQLite file.
-import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import Database from 'better-sqlite3';
+import path from 'path';
+
+import { NOME_BANCO, SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
 import { SQL_PRODUTO_CATALOGO, SQL_PRODUTO_CONTADO } from '@/shared/data/local/daos/produto_dao';
 import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
 import { Produto } from '@/shared/models/produto';
@@ -14,6 +17,7 @@ jest.mock('./index', () => {
 });
 
 const fake: ReturnType<typeof fakeExpoSqlite> = jest.requireMock('./index').fake;
+const { databaseDirectory } = jest.requireActual('./index');
 const aberto = () => fake.opened[fake.opened.length - 1];
 const vezes = (sql: string) => aberto().prepared.filter((s) => s === sql).length;
 
@@ -76,4 +80,27 @@ test('only a bounded number of statements stays compiled; the rest are finalized
   for (let i = 0; i < 100; i++) expect(await db.query(`SELECT ? + ${i} AS n`, [1])).toEqual([{ n: 1 + i }]);
   expect(aberto().live.size).toBeLessThanOrEqual(64);
   expect(aberto().finalized).toBeGreaterThanOrEqual(aberto().prepared.length - 64);
+});
+
+test('an import writes each chunk in one call to the database thread, and each chunk is there once that call returns', async () => {
+  const produtos = Array.from(
+    { length: 1000 },
+    (_, i) => new Produto({ codBarra: String(5000 + i), descricao: `NOVO ${i}`, saldoEstoque: 1, precoUnitario: 2 }),
+  );
+  const db = await SqliteProvider.getDatabase();
+  const antes = aberto().crossings;
+  const vistos: number[] = [];
+  await repo.insertAllWithProgress(produtos, (gravados) => {
+    // Another connection sees only what has been committed.
+    const outra = new Database(path.join(databaseDirectory(), NOME_BANCO), { readonly: true });
+    vistos.push(
+      (outra.prepare("SELECT COUNT(*) AS n FROM produtos WHERE descricao LIKE 'NOVO %'").get() as { n: number }).n,
+    );
+    outra.close();
+    expect(gravados).toBe(vistos[vistos.length - 1]);
+  });
+  // The 100-row insert was compiled by the import in beforeEach: ten chunks, ten calls.
+  expect(aberto().crossings - antes).toBe(10);
+  expect(vistos).toEqual([100, 200, 300, 400, 500, 600, 700, 800, 900, 1000]);
+  expect(await db.query('SELECT COUNT(*) AS n FROM produtos')).toEqual([{ n: 1250 }]);
 });

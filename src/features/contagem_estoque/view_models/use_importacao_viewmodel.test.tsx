@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { filePickerTestDouble } from '../../../../test/doubles/file_picker';
 import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
 import { ImportacaoCsvImpl } from '@/shared/data/local/repositories/importacao/importacao_csv_impl';
-import { useImportacaoViewmodel } from './use_importacao_viewmodel';
+import { INTERVALO_PROGRESSO_MS, useImportacaoViewmodel } from './use_importacao_viewmodel';
 
 const CAB = 'CODIGO_BARRA;DESCRICAO;SALDO_ATUAL;PRECO_VENDA';
 const linhas = (n: number) => Array.from({ length: n }, (_, i) => `${7890000 + i};PRODUTO ${i};${i % 9};1.50`);
@@ -64,4 +64,45 @@ test('a frame still pending when the screen closes is dropped', async () => {
   globalThis.cancelAnimationFrame = (id) => void cancelados.push(Number(id));
   unmount();
   expect(cancelados).toEqual([1]);
+});
+
+test('while importing, a redraw comes no sooner than the progress interval after the previous one; the end draws at the next frame', async () => {
+  jest.useFakeTimers({
+    doNotFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setImmediate', 'nextTick', 'queueMicrotask'],
+  });
+  try {
+    let desenhos = 0;
+    const { result, unmount } = renderHook(() => {
+      desenhos++;
+      return useImportacaoViewmodel();
+    });
+    const vm = result.current.viewmodel;
+    // The count reload notifies like any step of an import does.
+    const avisar = () => act(() => vm.carregarQtdProdutos());
+    vm.importando = true;
+    await avisar();
+    await proximoQuadro();
+    const primeiro = desenhos;
+
+    await avisar();
+    await avisar();
+    expect(quadros).toHaveLength(0);
+    await act(() => jest.advanceTimersByTime(INTERVALO_PROGRESSO_MS - 1));
+    expect(quadros).toHaveLength(0);
+    await act(() => jest.advanceTimersByTime(1));
+    await proximoQuadro();
+    expect(desenhos).toBe(primeiro + 1);
+
+    await avisar();
+    vm.importando = false;
+    await avisar();
+    expect(quadros).toHaveLength(1);
+    await proximoQuadro();
+    expect(desenhos).toBe(primeiro + 2);
+    await act(() => jest.advanceTimersByTime(10 * INTERVALO_PROGRESSO_MS));
+    expect(quadros).toHaveLength(0);
+    unmount();
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -33,6 +33,9 @@ export class ProdutoDao {
    * A chunk goes as one multi-row INSERT OR IGNORE (the rule still applies row by row):
    * on Android and in the browser every statement call crosses to the database thread,
    * and one call per chunk instead of one per product is what keeps a large import short.
+   * The statement runs outside BEGIN/COMMIT, so SQLite makes it a transaction of its
+   * own: all of the chunk or none of it, committed when the call returns, in one
+   * crossing instead of three (BEGIN, INSERT, COMMIT each cost a trip).
    */
   async insertAllWithProgress(produtos: readonly Produto[], onProgress: OnProgress): Promise<void> {
     const db = await SqliteProvider.getDatabase();
@@ -45,7 +48,7 @@ export class ProdutoDao {
         valores.push(p.codBarra, p.descricao, p.saldoEstoque, p.precoUnitario, p.foto ?? null);
       }
       const sql = sqlInsertLote(fim - inicio);
-      await db.transaction((tx) => tx.run(sql, valores));
+      await db.run(sql, valores);
       onProgress(fim, total);
     }
   }

@@ -48,12 +48,16 @@ describe('insertAllWithProgress', () => {
     ],
   ])('%i products report %j, one transaction per chunk', async (n, esperado) => {
     const db = await SqliteProvider.getDatabase();
+    // One statement per chunk, outside BEGIN/COMMIT: SQLite makes each its own transaction.
+    const instrucao = jest.spyOn(db, 'run');
     const transacao = jest.spyOn(db, 'transaction');
     const relatos: [number, number][] = [];
     try {
       await repo().insertAllWithProgress(lista(n), (gravados, total) => relatos.push([gravados, total]));
-      expect(transacao).toHaveBeenCalledTimes(esperado.length);
+      expect(instrucao).toHaveBeenCalledTimes(esperado.length);
+      expect(transacao).not.toHaveBeenCalled();
     } finally {
+      instrucao.mockRestore();
       transacao.mockRestore();
     }
     expect(relatos).toEqual(esperado);
