@@ -4,17 +4,12 @@ const app = setupE2eApp();
 
 const RECUSA = 'Servidor não conectado.';
 
-/** The banner covers the top bar, settings button included, until it leaves (about 2.4 s). */
-async function esperarBannersSairem(): Promise<void> {
-  await app.page.locator('[data-testid^="banner-"]').first().waitFor({ state: 'detached', timeout: 10_000 });
-}
-
 describe('server connection in the browser', () => {
   test('connecting to the ERP opens the ERP modules; disconnecting closes them again', async () => {
     await app.open();
     await app.tap('Gerar Etiquetas');
     await app.expectBanner('error', RECUSA);
-    await esperarBannersSairem();
+    await app.noBanners();
 
     await app.tap('Configurações');
     await app.expectPath('/configuracoes');
@@ -38,7 +33,7 @@ describe('server connection in the browser', () => {
     expect((await app.banners()).filter((b) => b.mensagem === RECUSA)).toHaveLength(recusasAntes);
 
     await app.back();
-    await esperarBannersSairem();
+    await app.noBanners();
     await app.tap('Configurações');
     await app.expectPath('/configuracoes');
     await app.tap('Conexão com o servidor');

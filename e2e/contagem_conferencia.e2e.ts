@@ -19,11 +19,6 @@ async function contar(codigo: string, quantidade: string): Promise<void> {
   await app.expectText('Nenhum produto inserido na contagem');
 }
 
-/** Banners stay 2 seconds; a screenshot should show the screen under them. */
-async function semBanners(): Promise<void> {
-  await app.page.locator('[data-testid^="banner-"]').first().waitFor({ state: 'detached', timeout: 5_000 });
-}
-
 describe('counting: entries, undo and divergences in the browser', () => {
   test('three saves, the last one undone, the divergences against the import, and the export of what is left', async () => {
     await app.open();
@@ -59,7 +54,7 @@ describe('counting: entries, undo and divergences in the browser', () => {
       'Diferença',
       '+5',
     ]);
-    await semBanners();
+    await app.noBanners();
     await app.screenshot('lancamentos');
 
     await app.tap('Desfazer último');
@@ -70,7 +65,7 @@ describe('counting: entries, undo and divergences in the browser', () => {
     await app.tap('Sim');
     await app.expectBanner('success', 'Último lançamento desfeito');
     await app.expectText('Produtos na contagem: 2');
-    await semBanners();
+    await app.noBanners();
     await app.screenshot('desfeito');
 
     await app.back();

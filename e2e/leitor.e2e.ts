@@ -17,18 +17,6 @@ const CSV = [
   '',
 ].join('\r\n');
 
-async function ler(texto: string): Promise<void> {
-  await app.page.keyboard.type(texto, { delay: 5 });
-  await app.page.keyboard.press('Enter');
-}
-
-/** Waits until the field labelled `label` has the keyboard focus. */
-async function focoEm(label: string): Promise<void> {
-  await app.page.waitForFunction((l) => document.activeElement?.getAttribute('aria-label') === l, label, {
-    timeout: 10_000,
-  });
-}
-
 async function baixarExportacao(): Promise<string> {
   await app.tap('Exportar');
   await app.tap('Sim');
@@ -56,41 +44,41 @@ describe('scanning with a handheld scanner in the browser', () => {
     await app.expectPath('/novacontagem');
 
     // scan, quantity, Enter — five times; the focus moves by itself
-    await focoEm('Código de barras');
+    await app.expectFocus('Código de barras');
     for (const [i, [codigo, descricao]] of PRODUTOS.entries()) {
-      await ler(codigo);
+      await app.scan(codigo);
       await app.expectText(descricao);
-      await focoEm('Quantidade');
-      await ler(String(i + 1));
+      await app.expectFocus('Quantidade');
+      await app.scan(String(i + 1));
       await app.expectText(`Produtos na contagem: ${i + 1}`);
-      await focoEm('Código de barras');
+      await app.expectFocus('Código de barras');
     }
 
     // quick count: two scans, the second starting 150 ms after the first
     await app.visible(app.page.getByRole('switch', { name: 'Contagem rápida: cada leitura soma 1' })).click();
-    await focoEm('Código de barras');
+    await app.expectFocus('Código de barras');
     const inicio = Date.now();
-    await ler(PRODUTOS[0][0]);
+    await app.scan(PRODUTOS[0][0]);
     await app.page.waitForTimeout(Math.max(0, 150 - (Date.now() - inicio)));
-    await ler(PRODUTOS[1][0]);
+    await app.scan(PRODUTOS[1][0]);
     await app.expectBanner('success', `+1 ${PRODUTOS[0][1]}`);
     await app.expectBanner('success', `+1 ${PRODUTOS[1][1]}`);
-    await focoEm('Código de barras');
+    await app.expectFocus('Código de barras');
     await app.screenshot('contagem-rapida-banners');
-    await app.page.locator('[data-testid^="banner-"]').first().waitFor({ state: 'detached', timeout: 10_000 });
+    await app.noBanners();
     await app.screenshot('contagem-rapida');
     expect(await app.page.getByRole('textbox', { name: 'Código de barras', exact: true }).inputValue()).toBe('');
 
     // quick count off: a scan that lands in the quantity field asks first; declined, nothing is stored
     await app.visible(app.page.getByRole('switch', { name: 'Contagem rápida: cada leitura soma 1' })).click();
-    await focoEm('Código de barras');
-    await ler(PRODUTOS[2][0]);
-    await focoEm('Quantidade');
-    await ler('7891037000247');
+    await app.expectFocus('Código de barras');
+    await app.scan(PRODUTOS[2][0]);
+    await app.expectFocus('Quantidade');
+    await app.scan('7891037000247');
     await app.expectText('Quantidade muito alta: 7.891.037.000.247. Confirmar?');
     await app.screenshot('quantidade-muito-alta');
     await app.tap('Não');
-    await focoEm('Quantidade');
+    await app.expectFocus('Quantidade');
     await app.back();
 
     // what reached the device database, through the export of the count
@@ -113,23 +101,23 @@ describe('scanning with a handheld scanner in the browser', () => {
     await app.expectPath('/etiqueta');
     await app.tap('Selecione uma filial');
     await app.tap('1 - MATRIZ CENTRO');
-    await focoEm('Código de barras');
+    await app.expectFocus('Código de barras');
 
-    await ler(simples.cod_barra);
+    await app.scan(simples.cod_barra);
     await app.expectText(simples.desc_pdv);
-    await focoEm('Código de barras');
+    await app.expectFocus('Código de barras');
     await app.tap('Gerar etiqueta');
     await app.tap('Sim');
     await app.expectBanner('success', 'Etiqueta gerada com sucesso!');
-    await focoEm('Código de barras');
+    await app.expectFocus('Código de barras');
 
     const inicio = Date.now();
-    await ler('7890000000000');
+    await app.scan('7890000000000');
     await app.page.waitForTimeout(Math.max(0, 150 - (Date.now() - inicio)));
-    await ler(promocaoAtual.cod_barra);
+    await app.scan(promocaoAtual.cod_barra);
     await app.expectBanner('warning', 'Produto não encontrado');
     await app.expectText(promocaoAtual.desc_pdv);
-    await focoEm('Código de barras');
+    await app.expectFocus('Código de barras');
     expect(await app.page.getByRole('textbox', { name: 'Código de barras', exact: true }).inputValue()).toBe('');
     await app.screenshot('duas-leituras');
     await app.tap('Gerar etiqueta');

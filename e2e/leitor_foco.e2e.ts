@@ -16,33 +16,18 @@ const CSV = [
   '',
 ].join('\r\n');
 
-async function ler(texto: string): Promise<void> {
-  await app.page.keyboard.type(texto, { delay: 5 });
-  await app.page.keyboard.press('Enter');
-}
-
 /**
  * Two scans back to back, the second typed right after the first one's Enter, so its
  * first keys arrive while the first code is being looked up (a lookup takes longer
  * than the few milliseconds between them).
  */
 async function duasLeituras(primeira: string, segunda: string): Promise<void> {
-  await ler(primeira);
-  await ler(segunda);
-}
-
-async function focoEm(label: string): Promise<void> {
-  await app.page.waitForFunction((l) => document.activeElement?.getAttribute('aria-label') === l, label, {
-    timeout: 10_000,
-  });
+  await app.scan(primeira);
+  await app.scan(segunda);
 }
 
 const valorDe = (label: string) =>
   app.visible(app.page.getByRole('textbox', { name: label, exact: true })).inputValue();
-
-async function semBanners(): Promise<void> {
-  await app.page.locator('[data-testid^="banner-"]').first().waitFor({ state: 'detached', timeout: 10_000 });
-}
 
 describe('the focus with a handheld scanner in the browser', () => {
   test('counting: the description typed at once, a scan arriving during a lookup kept whole, quick count by its text, a scan right after an undo', async () => {
@@ -57,29 +42,29 @@ describe('the focus with a handheld scanner in the browser', () => {
 
     // the description dialog takes the keys as it opens; Enter confirms
     await app.tap('Nova Contagem');
-    await focoEm('Digite aqui');
-    await ler('Corredor 5');
+    await app.expectFocus('Digite aqui');
+    await app.scan('Corredor 5');
     await app.expectPath('/novacontagem');
     await app.expectText('Corredor 5');
-    await focoEm('Código de barras');
+    await app.expectFocus('Código de barras');
 
     // the second scan starts while the first is looked up: it stays whole in the barcode field and its product comes next
     await duasLeituras(PRODUTOS[0][0], PRODUTOS[1][0]);
     await app.expectText(PRODUTOS[1][1]);
-    await focoEm('Quantidade');
+    await app.expectFocus('Quantidade');
     expect(await valorDe('Código de barras')).toBe('');
     await app.page.keyboard.type('3', { delay: 5 });
     expect(await valorDe('Quantidade')).toBe('3');
     await app.page.keyboard.press('Enter');
     await app.expectText('Produtos na contagem: 1');
-    await focoEm('Código de barras');
+    await app.expectFocus('Código de barras');
     await app.screenshot('duas-leituras-contagem');
 
     // quick count turned on by a tap on its text: the next scans go to the barcode field
-    await semBanners();
+    await app.noBanners();
     await app.tap('Contagem rápida: cada leitura soma 1');
-    await focoEm('Código de barras');
-    await ler(PRODUTOS[2][0]);
+    await app.expectFocus('Código de barras');
+    await app.scan(PRODUTOS[2][0]);
     await app.expectBanner('success', `+1 ${PRODUTOS[2][1]}`);
     await app.expectText('Produtos na contagem: 2');
 
@@ -88,8 +73,8 @@ describe('the focus with a handheld scanner in the browser', () => {
     await app.expectText(`Excluir o último lançamento desta contagem?\n${PRODUTOS[2][1]} (${PRODUTOS[2][0]}): +1 un.`);
     await app.tap('Sim');
     await app.expectBanner('success', 'Último lançamento desfeito');
-    await focoEm('Código de barras');
-    await ler(PRODUTOS[0][0]);
+    await app.expectFocus('Código de barras');
+    await app.scan(PRODUTOS[0][0]);
     await app.page.waitForFunction(
       (m) =>
         (window as unknown as { __talverinBanners: { mensagem: string }[] }).__talverinBanners.some(
@@ -146,25 +131,25 @@ describe('the focus with a handheld scanner in the browser', () => {
     await app.tap('Nova Transferência');
     await app.tap('Envio de Produtos');
     await app.expectPath('/novatransferencia');
-    await focoEm('Código de barras');
+    await app.expectFocus('Código de barras');
 
     await duasLeituras(simples.cod_barra, promocaoAtual.cod_barra);
     await app.expectPath('/dadosproduto');
     await app.expectText(simples.desc_pdv);
-    await focoEm('Quantidade');
+    await app.expectFocus('Quantidade');
     expect(await valorDe('Quantidade')).toBe('0,00');
     await app.screenshot('primeira-quantidade');
     await app.tap('Fechar');
 
     await app.expectText(promocaoAtual.desc_pdv);
     await app.expectPath('/dadosproduto');
-    await focoEm('Quantidade');
+    await app.expectFocus('Quantidade');
     await app.page.keyboard.type('400', { delay: 5 });
     await app.tap('Confirmar');
     await app.tap('Sim');
     await app.expectPath('/novatransferencia');
     await app.expectBanner('success', `Produto ${promocaoAtual.desc_pdv} adicionado com sucesso`);
-    await focoEm('Código de barras');
+    await app.expectFocus('Código de barras');
     expect(await valorDe('Código de barras')).toBe('');
     await app.tap('Finalizar transferência');
     await app.tap('Sim');
@@ -186,8 +171,8 @@ describe('the focus with a handheld scanner in the browser', () => {
     await app.tap('Selecione uma filial');
     await app.tap('1 - MATRIZ CENTRO');
     await app.expectText('1 - MATRIZ CENTRO');
-    await focoEm('Código de barras');
-    await ler(simples.cod_barra);
+    await app.expectFocus('Código de barras');
+    await app.scan(simples.cod_barra);
     await app.expectText(simples.desc_pdv);
     await app.visible(app.page.getByRole('textbox', { name: 'Quantidade', exact: true })).click();
     // the field selects its text as it takes the focus (a person types after that)
@@ -199,9 +184,9 @@ describe('the focus with a handheld scanner in the browser', () => {
         campo.selectionEnd === campo.value.length
       );
     });
-    await ler('12');
+    await app.scan('12');
     expect(await valorDe('Quantidade')).toBe('12');
-    await focoEm('Quantidade');
+    await app.expectFocus('Quantidade');
     await app.screenshot('quantidade-vencimento');
   });
 });

@@ -81,6 +81,12 @@ export interface E2eApp {
   back(): Promise<void>;
   /** On the CSV import screen: "Iniciar Importação", `csv` in the browser's file chooser, then "Sim" on the question. */
   importCsv(csv: string, fileName?: string): Promise<void>;
+  /** What a handheld's scanner does: the code typed into the focused field at 5 ms a key, then Enter. */
+  scan(code: string): Promise<void>;
+  /** Waits until the field with this accessibility label has the keyboard focus. */
+  expectFocus(label: string): Promise<void>;
+  /** Waits until no banner is shown (they cover the top bar, and screenshots should show the screen). */
+  noBanners(): Promise<void>;
   visible(locator: Locator): Locator;
   byTestId(testId: string): Locator;
   expectText(text: string | RegExp, options?: { timeout?: number }): Promise<void>;
@@ -203,7 +209,7 @@ export function setupE2eApp(): E2eApp {
 
     async connectToErp({ port = erpPort } = {}) {
       // A banner still shown covers the top bar's settings button.
-      await currentPage().locator('[data-testid^="banner-"]').first().waitFor({ state: 'detached', timeout: 10_000 });
+      await app.noBanners();
       await app.tap('Configurações');
       await app.expectPath('/configuracoes');
       await app.tap('Conexão com o servidor');
@@ -241,6 +247,21 @@ export function setupE2eApp(): E2eApp {
       await (await chooser).setFiles({ name: fileName, mimeType: 'text/csv', buffer: Buffer.from(csv, 'utf8') });
       await app.expectText(/^Iniciar importação de produtos\?/);
       await app.tap('Sim');
+    },
+
+    async scan(code) {
+      await currentPage().keyboard.type(code, { delay: 5 });
+      await currentPage().keyboard.press('Enter');
+    },
+
+    async expectFocus(label) {
+      await currentPage().waitForFunction((l) => document.activeElement?.getAttribute('aria-label') === l, label, {
+        timeout: 10_000,
+      });
+    },
+
+    async noBanners() {
+      await currentPage().locator('[data-testid^="banner-"]').first().waitFor({ state: 'detached', timeout: 10_000 });
     },
 
     visible,
