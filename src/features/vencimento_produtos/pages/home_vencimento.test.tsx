@@ -1,16 +1,20 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Client } from 'pg';
+import { TextInput } from 'react-native';
 
 import { inserirFilial, inserirPreco, inserirProduto, inserirSeq } from '../../../../test/erp/builders';
 import { startErpServerForFile } from '../../../../test/erp/erp_server';
 import {
   answerDialog,
+  audioTestDouble,
   bannerLog,
   expectBanner,
   expectPath,
+  overlayOpen,
   pressBack,
   renderApp,
 } from '../../../../test/screens/app_harness';
+import { campoComFoco, lerNoCampo } from '../../../../test/screens/wedge';
 import { router } from '@/shared/navigation/router';
 import { CardProdutoVencimento } from '../components/card_produto_vencimento';
 
@@ -197,4 +201,64 @@ test('a past day asks its own question; a failed insert keeps the product and re
   expect(CardProdutoVencimento.quantidade).toBe(0);
   expect(quantidade().props.value).toBe('0');
   expect(bannerLog().filter((b) => b.kind === 'success')).toHaveLength(0);
+});
+
+// The same screen with a handheld's scanner: codes arrive as typed text and Enter.
+describe('with a handheld scanner', () => {
+  test('two scans in a row are both looked up in order, each sounded, with the focus back in the barcode field', async () => {
+    await abrirVencimento();
+    await escolherFilial();
+    await waitFor(() => expect(campoComFoco()).toBe('Código de barras'));
+    lerNoCampo('Código de barras', '7890000000000');
+    lerNoCampo('Código de barras', CAFE);
+    await screen.findByText('CAFE TORRADO 500G');
+    await waitFor(() => expect(screen.queryByTestId('vencimento-buscando')).toBeNull());
+    expect(bannerLog()).toEqual([{ kind: 'warning', mensagem: 'Produto não encontrado' }]);
+    expect(audioTestDouble.sounds()).toEqual(['error', 'beep']);
+    expect(screen.getByLabelText('Código de barras').props.value).toBe('');
+    expect(campoComFoco()).toBe('Código de barras');
+  });
+
+  test('a barcode read into the quantity is not sent without a confirmation; declined, the quantity field has the focus', async () => {
+    await abrirVencimento();
+    await escolherFilial();
+    const antes = (await vencimentos()).length;
+    lerNoCampo('Código de barras', LEITE);
+    await screen.findByText('LEITE INTEGRAL 1L');
+    await escolherDia('2025-06-20');
+    fireEvent.changeText(quantidade(), '7891037000247');
+    await registrar();
+    await waitFor(() => expect(screen.getByText('Quantidade muito alta: 7.891.037.000.247. Confirmar?')).toBeTruthy());
+    (TextInput.prototype.focus as jest.Mock).mockClear();
+    await answerDialog('Não');
+    expect(overlayOpen()).toBe(false);
+    await waitFor(() => expect(campoComFoco()).toBe('Quantidade'));
+    expect(await vencimentos()).toHaveLength(antes);
+    expect(CardProdutoVencimento.quantidade).toBe(7891037000247);
+
+    fireEvent.changeText(quantidade(), '12');
+    await registrar();
+    await answerDialog('Sim');
+    await expectBanner('success', 'Validade registrada com sucesso');
+    expect((await vencimentos()).slice(antes)).toEqual([{ id_produto: idLeite, dia: '20/06/2025', quantidade: 12 }]);
+    await waitFor(() => expect(campoComFoco()).toBe('Código de barras'));
+  });
+
+  test('the calendar closed, with a day or without, gives the focus back to the barcode field', async () => {
+    await abrirVencimento();
+    await escolherFilial();
+    lerNoCampo('Código de barras', LEITE);
+    await screen.findByText('LEITE INTEGRAL 1L');
+    (TextInput.prototype.focus as jest.Mock).mockClear();
+    await escolherDia('2025-06-20');
+    await waitFor(() => expect(campoComFoco()).toBe('Código de barras'));
+    expect(screen.getByText('20/06/2025')).toBeTruthy();
+
+    (TextInput.prototype.focus as jest.Mock).mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Data de Vencimento' }));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await act(async () => undefined);
+    await waitFor(() => expect(campoComFoco()).toBe('Código de barras'));
+    expect(screen.getByText('20/06/2025')).toBeTruthy();
+  });
 });
