@@ -19,6 +19,9 @@ export function sqlInsertLote(quantidade: number): string {
   return SQL_INSERT_PRODUTO + LINHA_INSERT.repeat(quantidade - 1);
 }
 
+// Built once: every chunk but the last has this text, and the port finds its prepared statement by it.
+const SQL_INSERT_LOTE_CHEIO = sqlInsertLote(TAMANHO_LOTE);
+
 /** Statements on the `produtos` table. */
 export class ProdutoDao {
   async countAll(): Promise<number> {
@@ -42,13 +45,17 @@ export class ProdutoDao {
     const total = produtos.length;
     for (let inicio = 0; inicio < total; inicio += TAMANHO_LOTE) {
       const fim = Math.min(inicio + TAMANHO_LOTE, total);
-      const valores: SqlValue[] = [];
-      for (let i = inicio; i < fim; i++) {
+      const quantidade = fim - inicio;
+      const valores: SqlValue[] = new Array(quantidade * 5);
+      for (let i = inicio, v = 0; i < fim; i++, v += 5) {
         const p = produtos[i];
-        valores.push(p.codBarra, p.descricao, p.saldoEstoque, p.precoUnitario, p.foto ?? null);
+        valores[v] = p.codBarra;
+        valores[v + 1] = p.descricao;
+        valores[v + 2] = p.saldoEstoque;
+        valores[v + 3] = p.precoUnitario;
+        valores[v + 4] = p.foto ?? null;
       }
-      const sql = sqlInsertLote(fim - inicio);
-      await db.run(sql, valores);
+      await db.run(quantidade === TAMANHO_LOTE ? SQL_INSERT_LOTE_CHEIO : sqlInsertLote(quantidade), valores);
       onProgress(fim, total);
     }
   }

@@ -165,6 +165,22 @@ describe('refused files', () => {
       linhas(CAB, '1;"A\r\nB";1;1', 'x'),
       'Arquivo inválido: a linha 4 tem menos de 4 campos separados por ";".',
     ],
+    // The first fault in the file is the one named, whichever kind comes later.
+    [
+      'a short record before a quote that is never closed',
+      linhas(CAB, '1;A;1;1', '2;B', '3;"C;1;1'),
+      'Arquivo inválido: a linha 3 tem menos de 4 campos separados por ";".',
+    ],
+    [
+      'a quote that is never closed before a stock past the exact integers',
+      linhas(CAB, '1;"A;1;1', '2;B;9007199254740992;1'),
+      'Arquivo inválido: a linha 2 abre aspas no 2º campo e não as fecha; feche as aspas no fim do campo.',
+    ],
+    [
+      'a missing column before a quote that is never closed',
+      linhas('CODIGO_BARRA;DESCRICAO', '1;"A;1;1'),
+      MSG_COLUNAS_AUSENTES,
+    ],
   ])('%s', async (_caso, texto, mensagem) => {
     const falha = importar(texto);
     await expect(falha).rejects.toBeInstanceOf(AppException);

@@ -47,27 +47,26 @@ export interface LeituraCsv {
 
 /** Splits and checks the whole text; nothing is returned unless every record is usable. */
 export function lerProdutosCsv(texto: string): LeituraCsv {
-  const { registros, linhas, falha } = dividirRegistros(texto);
-
-  if (registros.length === 0 && !falha) throw new AppException(MSG_ARQUIVO_VAZIO);
-  // A fault inside the header (an LF-only file is one long record) fails the header check; the cause follows.
-  if (registros.length === 0 && falha) throw new AppException(`${MSG_COLUNAS_AUSENTES} ${maiuscula(falha.causa)}`);
-
-  // trim() also takes away a byte-order mark.
-  const cabecalho = registros[0].map((nome) => nome.trim().toUpperCase());
-  if (!COLUNAS_OBRIGATORIAS.every((nome) => cabecalho.includes(nome))) throw new AppException(MSG_COLUNAS_AUSENTES);
-
-  const produtos: Produto[] = new Array(registros.length - 1);
+  // Each record is checked as the split closes it, so no list of all records is held:
+  // a refusal still names the first faulty record, and a fault that stops the split
+  // is reported only after every record before it has passed.
+  let cabecalho: string[] | undefined;
+  const produtos: Produto[] = [];
   let precosNaoNumericos = 0;
-  for (let i = 1; i < registros.length; i++) {
-    const campos = registros[i];
-    const linha = linhas[i];
+
+  const falha = dividirRegistros(texto, (campos, linha, quebra) => {
+    if (!cabecalho) {
+      // trim() also takes away a byte-order mark.
+      cabecalho = campos.map((nome) => nome.trim().toUpperCase());
+      const nomes = cabecalho;
+      if (!COLUNAS_OBRIGATORIAS.every((nome) => nomes.includes(nome))) throw new AppException(MSG_COLUNAS_AUSENTES);
+      return;
+    }
     if (campos.length < 4) {
       throw new AppException(`Arquivo inválido: a linha ${linha} tem menos de 4 campos separados por ";".`);
     }
     // A lone line break taken as text inside a field, in a record with more fields than the
     // header, is the end of a line merged with the next one (a short line saved with LF).
-    const quebra = registros.quebras.get(i);
     if (quebra && campos.length > cabecalho.length)
       throw new AppException(`Arquivo inválido: ${causaQuebra(quebra.linha, quebra.tipo)}`);
     const preco = campos[3].trim();
@@ -79,13 +78,19 @@ export function lerProdutosCsv(texto: string): LeituraCsv {
       );
     }
     if (!numerico && preco !== '') precosNaoNumericos++;
-    produtos[i - 1] = new Produto({
-      codBarra: campos[0],
-      descricao: campos[1],
-      saldoEstoque: saldo(campos[2], linha),
-      precoUnitario,
-    });
-  }
+    produtos.push(
+      new Produto({
+        codBarra: campos[0],
+        descricao: campos[1],
+        saldoEstoque: saldo(campos[2], linha),
+        precoUnitario,
+      }),
+    );
+  });
+
+  if (!cabecalho && !falha) throw new AppException(MSG_ARQUIVO_VAZIO);
+  // A fault inside the header (an LF-only file is one long record) fails the header check; the cause follows.
+  if (!cabecalho && falha) throw new AppException(`${MSG_COLUNAS_AUSENTES} ${maiuscula(falha.causa)}`);
   if (falha) throw new AppException(`Arquivo inválido: ${falha.causa}`);
   if (produtos.length === 0) throw new AppException(MSG_SEM_PRODUTOS);
   return { produtos, precosNaoNumericos };
@@ -112,24 +117,26 @@ function causaQuebra(linha: number, tipo: TipoQuebra): string {
   return `a linha ${linha} termina com ${tipo}; salve o arquivo com quebras de linha CR LF (padrão do Windows).`;
 }
 
-interface Registros extends Array<string[]> {
-  /** Per record index: the first lone LF or CR outside quotes that was kept as text. */
-  quebras: Map<number, { linha: number; tipo: TipoQuebra }>;
+interface Quebra {
+  linha: number;
+  tipo: TipoQuebra;
 }
 
-interface Divisao {
-  registros: Registros;
-  /** File line (1-based) where each record starts. */
-  linhas: number[];
-  /** The fault that stopped the split; `registros` holds the records before it. */
-  falha?: { linha: number; causa: string };
+/**
+ * Called with each whole record: its fields, the file line (1-based) where it starts,
+ * and the first lone LF or CR outside quotes that was kept as text in it.
+ */
+type AoRegistro = (campos: string[], linha: number, quebra: Quebra | undefined) => void;
+
+interface Falha {
+  linha: number;
+  causa: string;
 }
 
 const ASPAS = 0x22;
 const PONTO_E_VIRGULA = 0x3b;
 const CR = 0x0d;
 const LF = 0x0a;
-const DELIMITADOR = /[;\r\n]/g;
 
 /**
  * Splits the file into records of text fields: ";" between fields, records ended by
@@ -142,26 +149,24 @@ const DELIMITADOR = /[;\r\n]/g;
  * there. It also stops at a quoted field that is never closed or that goes on after its
  * closing quote, which would otherwise swallow the lines that follow.
  */
-function dividirRegistros(texto: string): Divisao {
-  const registros = [] as unknown as Registros;
-  registros.quebras = new Map();
-  const linhas: number[] = [];
+function dividirRegistros(texto: string, aoRegistro: AoRegistro): Falha | undefined {
   const n = texto.length;
   let pos = 0;
   let linha = 1;
   let campos: string[] = [];
   let inicioRegistro = 1;
+  let quebra: Quebra | undefined;
   // Separators outside quotes since the record began or since a lone line break kept as text.
   let separadores = 0;
 
   const fecharRegistro = () => {
-    registros.push(campos);
-    linhas.push(inicioRegistro);
+    aoRegistro(campos, inicioRegistro, quebra);
     campos = [];
+    quebra = undefined;
     separadores = 0;
   };
-  const parar = (causa: string): Divisao => ({ registros, linhas, falha: { linha, causa } });
-  if (n === 0) return { registros, linhas };
+  const parar = (causa: string): Falha => ({ linha, causa });
+  if (n === 0) return undefined;
 
   for (;;) {
     let fim: 'campo' | 'registro' | 'arquivo';
@@ -203,16 +208,19 @@ function dividirRegistros(texto: string): Divisao {
     } else {
       const inicio = pos;
       for (;;) {
-        DELIMITADOR.lastIndex = pos;
-        const m = DELIMITADOR.exec(texto);
-        if (!m) {
+        // A plain scan for the next ";", CR or LF: no match object per field.
+        let j = pos;
+        let c = 0;
+        for (; j < n; j++) {
+          c = texto.charCodeAt(j);
+          if (c === PONTO_E_VIRGULA || c === CR || c === LF) break;
+        }
+        if (j >= n) {
           campos.push(texto.slice(inicio));
           pos = n;
           fim = 'arquivo';
           break;
         }
-        const j = m.index;
-        const c = texto.charCodeAt(j);
         if (c === PONTO_E_VIRGULA || (c === CR && texto.charCodeAt(j + 1) === LF)) {
           campos.push(texto.slice(inicio, j));
           pos = j;
@@ -221,7 +229,7 @@ function dividirRegistros(texto: string): Divisao {
         }
         const tipo: TipoQuebra = c === LF ? 'LF' : 'CR';
         if (separadores >= 3) return parar(causaQuebra(linha, tipo));
-        if (!registros.quebras.has(registros.length)) registros.quebras.set(registros.length, { linha, tipo });
+        quebra ??= { linha, tipo };
         linha++;
         separadores = 0;
         pos = j + 1;
@@ -241,7 +249,7 @@ function dividirRegistros(texto: string): Divisao {
     // A final CR LF does not start another record.
     if (pos >= n) break;
   }
-  return { registros, linhas };
+  return undefined;
 }
 
 /** Line breaks inside a quoted field: CR LF, lone LF and lone CR each count once. */
