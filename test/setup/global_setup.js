@@ -19,13 +19,20 @@ module.exports = async () => {
   };
 
   const template = path.join(root, 'template');
-  initCluster(template, superPassword);
-  const server = await startServerOnFreePort(template);
   try {
-    await createErpDatabases({ host: '127.0.0.1', port: server.port, superPassword, roles });
-  } finally {
-    await server.stop();
-    server.detachExitHook();
+    initCluster(template, superPassword);
+    const server = await startServerOnFreePort(template);
+    try {
+      await createErpDatabases({ host: '127.0.0.1', port: server.port, superPassword, roles });
+    } finally {
+      await server.stop();
+      server.detachExitHook();
+    }
+  } catch (e) {
+    // No test runs after a failed set-up, and no teardown removes the run's folder then.
+    killServersBelow(root);
+    fs.rmSync(root, { recursive: true, force: true });
+    throw e;
   }
 
   Object.assign(process.env, {
