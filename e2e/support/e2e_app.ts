@@ -236,9 +236,15 @@ export function setupE2eApp(): E2eApp {
     },
 
     async back() {
-      await visible(currentPage().getByRole('button', { name: 'Voltar', exact: true }))
+      const p = currentPage();
+      const before = appPathOf(p.url());
+      await visible(p.getByRole('button', { name: 'Voltar', exact: true }))
         .last()
         .click();
+      // While the stack animates, the screen going away is still drawn with its own back
+      // arrow: the next step waits for the new screen (a back that asks first stays put).
+      const started = Date.now();
+      while (appPathOf(p.url()) === before && Date.now() - started < 5_000) await p.waitForTimeout(50);
     },
 
     async importCsv(csv, fileName = 'produtos.csv') {
