@@ -14,13 +14,7 @@ function excessoLateral(): Promise<number> {
 describe('banners in the browser', () => {
   test('a message with a long unbreakable word (a file path) wraps inside the banner', async () => {
     await app.open();
-    await app.tap('Contagem de Estoque');
-    await app.tap('Importação de Produtos');
-    await app.tap('Importar via CSV');
-    await app.importCsv(CSV);
-    await app.expectBanner('success', 'Produtos importados com sucesso! (1)');
-    await app.back();
-    await app.back();
+    await app.loadCatalogue(CSV, 1);
 
     await app.tap('Nova Contagem');
     await app.fill('Digite aqui', 'InventarioGeralDoDepositoCentral');

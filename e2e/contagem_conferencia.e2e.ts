@@ -22,13 +22,7 @@ async function contar(codigo: string, quantidade: string): Promise<void> {
 describe('counting: entries, undo and divergences in the browser', () => {
   test('three saves, the last one undone, the divergences against the import, and the export of what is left', async () => {
     await app.open();
-    await app.tap('Contagem de Estoque');
-    await app.tap('Importação de Produtos');
-    await app.tap('Importar via CSV');
-    await app.importCsv(CSV);
-    await app.expectBanner('success', 'Produtos importados com sucesso! (3)');
-    await app.back();
-    await app.back();
+    await app.loadCatalogue(CSV, 3);
 
     await app.tap('Nova Contagem');
     await app.fill('Digite aqui', 'Conferência');

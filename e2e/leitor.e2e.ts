@@ -31,13 +31,7 @@ async function baixarExportacao(): Promise<string> {
 describe('scanning with a handheld scanner in the browser', () => {
   test('counting: five products with no tap on the barcode field, two quick-count scans 150 ms apart, a scan into the quantity refused', async () => {
     await app.open();
-    await app.tap('Contagem de Estoque');
-    await app.tap('Importação de Produtos');
-    await app.tap('Importar via CSV');
-    await app.importCsv(CSV);
-    await app.expectBanner('success', 'Produtos importados com sucesso! (5)');
-    await app.back();
-    await app.back();
+    await app.loadCatalogue(CSV, 5);
     await app.tap('Nova Contagem');
     await app.fill('Digite aqui', 'Leitor');
     await app.tap('Confirmar');

@@ -32,13 +32,7 @@ const valorDe = (label: string) =>
 describe('the focus with a handheld scanner in the browser', () => {
   test('counting: the description typed at once, a scan arriving during a lookup kept whole, quick count by its text, a scan right after an undo', async () => {
     await app.open();
-    await app.tap('Contagem de Estoque');
-    await app.tap('Importação de Produtos');
-    await app.tap('Importar via CSV');
-    await app.importCsv(CSV);
-    await app.expectBanner('success', 'Produtos importados com sucesso! (3)');
-    await app.back();
-    await app.back();
+    await app.loadCatalogue(CSV, 3);
 
     // the description dialog takes the keys as it opens; Enter confirms
     await app.tap('Nova Contagem');

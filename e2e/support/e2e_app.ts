@@ -81,6 +81,8 @@ export interface E2eApp {
   back(): Promise<void>;
   /** On the CSV import screen: "Iniciar Importação", `csv` in the browser's file chooser, then "Sim" on the question. */
   importCsv(csv: string, fileName?: string): Promise<void>;
+  /** From home: the counting module's CSV import of `csv` (holding `products` products), then back to the counting home. */
+  loadCatalogue(csv: string, products: number): Promise<void>;
   /** What a handheld's scanner does: the code typed into the focused field at 5 ms a key, then Enter. */
   scan(code: string): Promise<void>;
   /** Waits until the field with this accessibility label has the keyboard focus. */
@@ -268,6 +270,17 @@ export function setupE2eApp(): E2eApp {
 
     async noBanners() {
       await currentPage().locator('[data-testid^="banner-"]').first().waitFor({ state: 'detached', timeout: 10_000 });
+    },
+
+    async loadCatalogue(csv, products) {
+      await app.tap('Contagem de Estoque');
+      await app.tap('Importação de Produtos');
+      await app.tap('Importar via CSV');
+      await app.importCsv(csv);
+      await app.expectBanner('success', `Produtos importados com sucesso! (${products})`);
+      await app.back();
+      await app.back();
+      await app.expectPath('/contagem');
     },
 
     visible,
