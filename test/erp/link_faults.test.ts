@@ -235,7 +235,7 @@ describe('a posting whose COMMIT answer is lost', () => {
   test('link cut before COMMIT reaches the server: nothing is in the ERP and the posting fails', async () => {
     proxy.cortarAntes('COMMIT');
     const e = await rejeicao(new TransferenciaRepository().insert(postagem()));
-    expect(e.msg).toMatch(/^conexão interrompida \(/);
+    expect(e.msg).toMatch(/^Erro ao finalizar transferência: conexão interrompida \(/);
     expect(await linhasGravadas()).toBe(0);
   });
 
@@ -248,7 +248,7 @@ describe('a posting whose COMMIT answer is lost', () => {
     try {
       const antes = proxy.aceitas;
       const e = await rejeicao(new TransferenciaRepository().insert(postagem()));
-      expect(e.msg).toBe('recusado no commit');
+      expect(e.msg).toBe('Erro ao finalizar transferência: recusado no commit');
       expect(proxy.aceitas - antes).toBe(4);
       expect(await linhasGravadas()).toBe(0);
     } finally {
@@ -259,7 +259,7 @@ describe('a posting whose COMMIT answer is lost', () => {
   test('COMMIT held up on the network past the limit: the old session is ended before the check, so it never commits late', async () => {
     proxy.reterAntes('COMMIT');
     const e = await rejeicao(new TransferenciaRepository().insert(postagem()));
-    expect(e.msg).toBe('Tempo de limite excedido');
+    expect(e.msg).toBe('Erro ao finalizar transferência: Tempo de limite excedido');
     expect(await linhasGravadas()).toBe(0);
     // The COMMIT arrives at last, at a session that is no more.
     await proxy.soltarRetidos();

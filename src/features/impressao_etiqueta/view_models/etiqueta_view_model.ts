@@ -1,3 +1,4 @@
+import { comMotivo, erpFailureKind } from '@/shared/database/providers/remote/erp_errors';
 import { ProdutoRemoteRepository } from '@/shared/data/remote/repositories/produto_remote_repository';
 import type { Filial } from '@/shared/models/filial';
 import type { ProdutoRemote } from '@/shared/models/produto_remote';
@@ -72,17 +73,21 @@ export class EtiquetaViewModel extends Observavel {
     this.codigoDaBusca = codBarra;
     this.filialDaBusca = filial.codigoFilial;
     let produto: ProdutoRemote | undefined;
-    let falhou = false;
+    let falha: { erro: unknown } | undefined;
     try {
       produto = await this.repository.getByBarCode(codBarra, filial.codigoFilial);
-    } catch {
-      falhou = true;
+    } catch (e) {
+      falha = { erro: e };
     }
     if (busca !== this.ultimaBusca) return;
-    if (falhou) {
+    if (falha) {
       // the product shown before stays, so the user keeps what they had, unless it
-      // is priced for another branch than the one now chosen
-      this.mensagemErro = 'Erro ao buscar produto';
+      // is priced for another branch than the one now chosen; a full server is said
+      // so, since waiting a moment is what helps
+      this.mensagemErro =
+        erpFailureKind(falha.erro) === 'semConexoes'
+          ? comMotivo('Erro ao buscar produto', falha.erro)
+          : 'Erro ao buscar produto';
       if (this.filialDoProduto !== filial.codigoFilial) this.produto = undefined;
     } else {
       this.produto = produto;

@@ -11,16 +11,19 @@ export class ProdutoTransferenciaRepository {
 
   /** The line for `codigo`, or undefined when the branch has no priced product with that barcode. */
   async getByBarCode(codigo: string): Promise<ProdutoTransferencia | undefined> {
-    return this.provider.withConnection(async (connection) => {
-      const filial = AppState.filial?.codigoFilial;
-      if (!filial) throw new AppException('Filial não configurada');
-      try {
-        const { rows } = await connection.execute(SQL_PRODUTO_TRANSFERENCIA, { codigo, filial });
-        return rows.length > 0 ? ProdutoTransferencia.fromRow(codigo, rows[0]) : undefined;
-      } catch (e) {
-        // The server's (or the row's) own text is the message.
-        throw e instanceof AppException ? e : new AppException(erpErrorText(e));
-      }
-    });
+    return this.provider.withConnection(
+      async (connection) => {
+        const filial = AppState.filial?.codigoFilial;
+        if (!filial) throw new AppException('Filial não configurada');
+        try {
+          const { rows } = await connection.execute(SQL_PRODUTO_TRANSFERENCIA, { codigo, filial });
+          return rows.length > 0 ? ProdutoTransferencia.fromRow(codigo, rows[0]) : undefined;
+        } catch (e) {
+          // The server's (or the row's) own text is the message.
+          throw e instanceof AppException ? e : new AppException(erpErrorText(e));
+        }
+      },
+      { leitura: true },
+    );
   }
 }

@@ -1,5 +1,5 @@
 import { ErpCommitIncerto, type ErpExecutor, type ErpResult } from '@/shared/database/providers/remote/erp_connection';
-import { erpErrorText } from '@/shared/database/providers/remote/erp_errors';
+import { erpErrorText, TIMEOUT_MESSAGE } from '@/shared/database/providers/remote/erp_errors';
 import { HalvorenProvider, type SequenciasErp } from '@/shared/database/providers/remote/halvoren_provider';
 import type { ErpValue } from '@/shared/database/providers/remote/named_params';
 import { AppState } from '@/shared/state/app_state';
@@ -22,6 +22,8 @@ interface DadosPostagem {
   idOrigem: number | null;
   idDestino: number | null;
 }
+
+const PREFIXO_FALHA_POSTAGEM = 'Erro ao finalizar transferência: ';
 
 const LISTA_ALTERADA = 'A lista de produtos foi alterada durante o envio da transferência';
 
@@ -53,7 +55,9 @@ export class TransferenciaRepository {
     // Taken before the first wait: the lines as the user finished them.
     const linhas = transferencia.produtos;
     const previstas = [...linhas];
-    const connection = await this.provider.getConnection();
+    const connection = await this.provider.getConnection().catch((e: unknown) => {
+      throw new AppException(`${PREFIXO_FALHA_POSTAGEM}${erpErrorText(e)}`);
+    });
     // The head office and every draw of this posting share one connection of their own, outside its transaction.
     const sequencias = this.provider.sequencias();
     let primeiraTransferencia: string | undefined;
@@ -82,7 +86,7 @@ export class TransferenciaRepository {
         await connection.close();
         return this.confirmarGravacao(primeiraTransferencia, pid, e.causa);
       }
-      throw new AppException(erpErrorText(e));
+      throw falhaDaPostagem(e);
     } finally {
       await sequencias.close();
       await connection.close();
@@ -120,7 +124,7 @@ export class TransferenciaRepository {
       );
     }
     if (gravada) return true;
-    throw new AppException(falha);
+    throw falhaDaPostagem(causa);
   }
 
   /** Draws the line's three numbers, writes its three rows and returns its transfer id. */
@@ -161,6 +165,15 @@ export class TransferenciaRepository {
     });
     return idMvTrans;
   }
+}
+
+/**
+ * A failure of the posting as the user reads it: the posting's own messages (a draw, a
+ * line) as they are; a time-out or the server's or link's own text after the posting's prefix.
+ */
+function falhaDaPostagem(e: unknown): AppException {
+  if (e instanceof AppException && e.msg !== TIMEOUT_MESSAGE) return e;
+  return new AppException(`${PREFIXO_FALHA_POSTAGEM}${erpErrorText(e)}`);
 }
 
 async function contar(executor: ErpExecutor, sql: string, params: Record<string, ErpValue>): Promise<number> {

@@ -14,8 +14,15 @@ export function textoPercentual(processados: number, total: number): string {
   return `${(total === 0 ? 0 : (processados / total) * 100).toFixed(1)}%`;
 }
 
+interface Props {
+  processados: number;
+  total: number;
+  /** What the import waits for while the total is unknown (the source still being read). */
+  legenda?: string;
+}
+
 /** Progress of a running import: filled green bar, or a moving blue-grey one while the total is unknown. */
-export function ProgressoImportacao({ processados, total }: { processados: number; total: number }) {
+export function ProgressoImportacao({ processados, total, legenda }: Props) {
   const fracao = total === 0 ? 0 : Math.min(1, processados / total);
   return (
     <View style={styles.bloco}>
@@ -27,7 +34,10 @@ export function ProgressoImportacao({ processados, total }: { processados: numbe
       >
         {total === 0 ? <BarraIndeterminada /> : <View style={[styles.preenchido, { width: `${fracao * 100}%` }]} />}
       </View>
-      <MText style={styles.percentual}>{textoPercentual(processados, total)}</MText>
+      <View style={styles.linha}>
+        {total === 0 && legenda ? <MText style={styles.legenda}>{legenda}</MText> : null}
+        <MText style={styles.percentual}>{textoPercentual(processados, total)}</MText>
+      </View>
     </View>
   );
 }
@@ -58,5 +68,7 @@ const styles = StyleSheet.create({
   trilho: { height: ALTURA, borderRadius: ALTURA / 2, backgroundColor: palette.grey200, overflow: 'hidden' },
   preenchido: { height: ALTURA, borderRadius: ALTURA / 2, backgroundColor: VERDE },
   segmento: { height: ALTURA, borderRadius: ALTURA / 2, backgroundColor: AZUL_ACINZENTADO },
-  percentual: { alignSelf: 'flex-end', fontSize: 14, fontWeight: 'bold' },
+  linha: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  legenda: { flex: 1, fontSize: 14, color: palette.grey700 },
+  percentual: { marginLeft: 'auto', fontSize: 14, fontWeight: 'bold' },
 });

@@ -69,7 +69,11 @@ export function TelaImportacao({ titulo, icone, texto, destaque, instrucoes, onI
         ) : null}
         {!viewmodel.importando && viewmodel.importacaoInterrompida ? <AvisoImportacaoInterrompida /> : null}
         {viewmodel.importando ? (
-          <ProgressoImportacao processados={viewmodel.processados} total={viewmodel.total} />
+          <ProgressoImportacao
+            processados={viewmodel.processados}
+            total={viewmodel.total}
+            legenda={viewmodel.fonte?.textoDaCarga}
+          />
         ) : null}
         {!viewmodel.importando && viewmodel.totalProdutos > 0 ? (
           <AvisoProdutosImportados totalProdutos={viewmodel.totalProdutos} />

@@ -1,5 +1,5 @@
 import type { ErpConnection } from '@/shared/database/providers/remote/erp_connection';
-import { erpFailureKind, TIMEOUT_MESSAGE } from '@/shared/database/providers/remote/erp_errors';
+import { comMotivo } from '@/shared/database/providers/remote/erp_errors';
 import { HalvorenProvider } from '@/shared/database/providers/remote/halvoren_provider';
 import { Filial } from '@/shared/models/filial';
 import { AppException } from '@/shared/utils/app_exception';
@@ -16,12 +16,12 @@ export class FilialRepository {
 
   /** Every branch, highest code first. A connection failure passes unchanged; anything after it is "Erro ao carregar filiais". */
   async getFiliais(): Promise<Filial[]> {
-    const connection: ErpConnection = await this.provider.getConnection();
+    const connection: ErpConnection = await this.provider.getConnection({ leitura: true });
     try {
       const { rows } = await connection.execute(SQL_FILIAIS);
       return rows.map((row) => Filial.fromRow(row));
     } catch (e) {
-      throw new AppException(comLimite('Erro ao carregar filiais', e));
+      throw new AppException(comMotivo('Erro ao carregar filiais', e));
     } finally {
       await connection.close();
     }
@@ -29,19 +29,14 @@ export class FilialRepository {
 
   /** Stock locations of the branch's head office (or its own), highest `cod_local` first. */
   async getLocaisEstoque(codigoFilial: number): Promise<LocalEstoque[]> {
-    const connection: ErpConnection = await this.provider.getConnection();
+    const connection: ErpConnection = await this.provider.getConnection({ leitura: true });
     try {
       const { rows } = await connection.execute(SQL_LOCAIS_ESTOQUE, { filial: codigoFilial });
       return rows.map((row) => LocalEstoque.fromRow(row));
     } catch (e) {
-      throw new AppException(comLimite('Erro ao carregar locais de estoque', e));
+      throw new AppException(comMotivo('Erro ao carregar locais de estoque', e));
     } finally {
       await connection.close();
     }
   }
-}
-
-/** A statement past its limit says so after the message; other failures keep the message alone. */
-function comLimite(mensagem: string, e: unknown): string {
-  return erpFailureKind(e) === 'timeout' ? `${mensagem}: ${TIMEOUT_MESSAGE}` : mensagem;
 }

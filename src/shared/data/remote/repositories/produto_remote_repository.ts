@@ -94,8 +94,10 @@ export class ProdutoRemoteRepository {
 
   /** The product of `codBarra` priced for branch `filial`, or undefined when nothing matches. */
   async getByBarCode(codBarra: string, filial: number): Promise<ProdutoRemote | undefined> {
-    const result = await this.halvoren.withConnection((connection) =>
-      comoAppException(() => connection.execute(SQL_PRODUTO_ETIQUETA, { codigo_barras: codBarra, filial })),
+    const result = await this.halvoren.withConnection(
+      (connection) =>
+        comoAppException(() => connection.execute(SQL_PRODUTO_ETIQUETA, { codigo_barras: codBarra, filial })),
+      { leitura: true },
     );
     return result.rows.length > 0 ? ProdutoRemote.fromRow(result.rows[0]) : undefined;
   }

@@ -12,8 +12,17 @@ export interface ErpResult {
   affectedRows: number;
 }
 
+export interface OpcoesExecucao {
+  /**
+   * How long the server may stay silent before its first answer to this statement
+   * (one that computes a long time before its first row); after that answer the
+   * usual silence limit applies. Without it, the usual limit from the start.
+   */
+  esperaPrimeiraRespostaMillis?: number;
+}
+
 export interface ErpExecutor {
-  execute(sql: string, params?: Record<string, ErpValue | undefined>): Promise<ErpResult>;
+  execute(sql: string, params?: Record<string, ErpValue | undefined>, opcoes?: OpcoesExecucao): Promise<ErpResult>;
 }
 
 export interface ErpConnectionOptions {
@@ -36,6 +45,27 @@ export const limitesErp = {
 };
 
 type Escuta = (event: string, listener: () => void) => unknown;
+
+/** A ParameterStatus message of the server. */
+interface Parametro {
+  parameterName: string;
+  parameterValue: string;
+}
+
+/**
+ * `server_version` ("9.5.25", "17.10", "16.2 (Debian 16.2-1)", "10beta1") as the
+ * server's `server_version_num` (90525, 170010, 160002, 100000); undefined when unreadable.
+ */
+export function numeroDaVersao(texto: string): number | undefined {
+  const partes = /^\s*(\d+)(?:\.(\d+))?(?:\.(\d+))?/.exec(texto);
+  if (!partes) return undefined;
+  const [principal, secundaria, revisao] = [1, 2, 3].map((i) => Number(partes[i] ?? 0));
+  // From 10 on a version has two numbers; before, three (9.6.24).
+  return principal >= 10 ? principal * 10_000 + secundaria : principal * 10_000 + secundaria * 100 + revisao;
+}
+
+// idle_in_transaction_session_timeout exists from 9.6 on.
+const VERSAO_COM_LIMITE_OCIOSO = 90_600;
 
 // Keep-alive probes start after this much silence, so a link that died while idle is noticed.
 const KEEP_ALIVE_INITIAL_DELAY_MILLIS = 10_000;
@@ -87,6 +117,8 @@ const types = {
 
 export class ErpConnection implements ErpExecutor {
   private closed = false;
+  /** `server_version_num` of the server, from what it said at log-in. */
+  versaoServidor: number | undefined = undefined;
 
   private constructor(private readonly client: Client) {}
 
@@ -101,10 +133,9 @@ export class ErpConnection implements ErpExecutor {
       connectionTimeoutMillis: options.connectTimeoutMillis,
       keepAlive: true,
       keepAliveInitialDelayMillis: KEEP_ALIVE_INITIAL_DELAY_MILLIS,
-      // A session left idle inside a transaction (its client gone without a word)
-      // is ended by the server, which rolls the transaction back. Between two
-      // statements of a posting run at most its three sequence draws.
-      options: `-c TimeZone=UTC -c idle_in_transaction_session_timeout=${4 * limitesErp.comandoMillis}`,
+      // Only the time zone: a server refuses the whole log-in for a parameter it does
+      // not know, and store ERPs run old versions.
+      options: '-c TimeZone=UTC',
       stream: () => pgSocketPort.createStream() as never,
       types: types as never,
     });
@@ -112,6 +143,13 @@ export class ErpConnection implements ErpExecutor {
     // the next statement on it fails and reports it instead.
     client.on('error', () => undefined);
     const connection = new ErpConnection(client);
+    // The server states its version during log-in, so knowing it costs no round trip.
+    const protocolo = (
+      client as unknown as { connection: { on(event: string, listener: (msg: Parametro) => void): unknown } }
+    ).connection;
+    protocolo.on('parameterStatus', (msg) => {
+      if (msg.parameterName === 'server_version') connection.versaoServidor = numeroDaVersao(msg.parameterValue);
+    });
     try {
       await client.connect();
     } catch (e) {
@@ -132,19 +170,20 @@ export class ErpConnection implements ErpExecutor {
    * counted, not the whole run (the client's own `query_timeout`), so a large result
    * still arriving (the ERP import) is never cut while a dead link always is.
    */
-  private async run<R>(work: () => Promise<R>): Promise<R> {
+  private async run<R>(work: () => Promise<R>, esperaPrimeiraRespostaMillis?: number): Promise<R> {
     const stream = this.stream() as { on?: Escuta; removeListener?: Escuta } | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let estourou = false;
-    const rearmar = () => {
+    const armar = (millis: number) => {
       clearTimeout(timer);
       timer = setTimeout(() => {
         estourou = true;
         this.drop();
-      }, limitesErp.comandoMillis);
+      }, millis);
     };
+    const rearmar = () => armar(limitesErp.comandoMillis);
     stream?.on?.('data', rearmar);
-    rearmar();
+    armar(esperaPrimeiraRespostaMillis ?? limitesErp.comandoMillis);
     try {
       return await work();
     } catch (e) {
@@ -155,9 +194,16 @@ export class ErpConnection implements ErpExecutor {
     }
   }
 
-  async execute(sql: string, params?: Record<string, ErpValue | undefined>): Promise<ErpResult> {
+  async execute(
+    sql: string,
+    params?: Record<string, ErpValue | undefined>,
+    opcoes: OpcoesExecucao = {},
+  ): Promise<ErpResult> {
     const { text, values } = params ? toPositional(sql, params) : { text: sql, values: [] };
-    const result: QueryArrayResult = await this.run(() => this.client.query({ text, values, rowMode: 'array' }));
+    const result: QueryArrayResult = await this.run(
+      () => this.client.query({ text, values, rowMode: 'array' }),
+      opcoes.esperaPrimeiraRespostaMillis,
+    );
     const fields = result.fields ?? [];
     return {
       rows: (result.rows ?? []).map((r) => new ErpRow(r, fields)),
@@ -171,7 +217,7 @@ export class ErpConnection implements ErpExecutor {
    * an ErpCommitIncerto says so; a refusal answered by the server is passed on as is.
    */
   async transaction<T>(work: (tx: ErpExecutor) => Promise<T>): Promise<T> {
-    await this.run(() => this.client.query('BEGIN'));
+    await this.run(() => this.client.query(this.inicioDeTransacao()));
     let result: T;
     try {
       result = await work(this);
@@ -191,6 +237,17 @@ export class ErpConnection implements ErpExecutor {
       throw new ErpCommitIncerto(e);
     }
     return result;
+  }
+
+  /**
+   * BEGIN, and where the server knows it, a limit on the transaction's idle time in the
+   * same round trip: a session left idle inside it (its client gone without a word) is
+   * ended by the server, which rolls it back. Between two statements of a posting run
+   * at most its three sequence draws.
+   */
+  private inicioDeTransacao(): string {
+    if ((this.versaoServidor ?? 0) < VERSAO_COM_LIMITE_OCIOSO) return 'BEGIN';
+    return `BEGIN; SET LOCAL idle_in_transaction_session_timeout = ${4 * limitesErp.comandoMillis}`;
   }
 
   private stream(): { destroy?: () => void } | undefined {

@@ -1,19 +1,52 @@
 import { AppException } from '@/shared/utils/app_exception';
 
-export type ErpFailureKind = 'timeout' | 'other';
+/** `semConexoes`: the server refused a new session because every slot it allows is taken. */
+export type ErpFailureKind = 'timeout' | 'semConexoes' | 'other';
 
 export const TIMEOUT_MESSAGE = 'Tempo de limite excedido';
 
+export const SEM_CONEXOES_MESSAGE =
+  'O servidor do ERP está sem conexões livres no momento. Tente novamente em instantes.';
+
 const QUERY_CANCELED = '57014';
+
+// "sorry, too many clients already", the slots reserved for superusers (or, from 16 on, for
+// pg_use_reserved_connections) and the per-role and per-database limits: all 53300, whose
+// text differs between versions and comes in the server's language.
+const TOO_MANY_CONNECTIONS = '53300';
+const TEXTO_SEM_CONEXOES = /too many clients|remaining connection slots are reserved|too many connections for/i;
 
 /** The one place that tells the database client's failures apart. */
 export function erpFailureKind(error: unknown): ErpFailureKind {
-  if (error instanceof AppException) return error.msg === TIMEOUT_MESSAGE ? 'timeout' : 'other';
+  if (error instanceof AppException) {
+    if (error.msg === TIMEOUT_MESSAGE) return 'timeout';
+    // Once explained, the refusal travels as text behind the prefixes of the operations.
+    return error.msg.includes(SEM_CONEXOES_MESSAGE) ? 'semConexoes' : 'other';
+  }
   const e = error as { code?: unknown; message?: unknown } | null;
   if (e?.code === QUERY_CANCELED) return 'timeout';
   const message = typeof e?.message === 'string' ? e.message : '';
+  if (e?.code === TOO_MANY_CONNECTIONS || TEXTO_SEM_CONEXOES.test(message)) return 'semConexoes';
   if (/timeout expired|connection timeout|Query read timeout|ETIMEDOUT/i.test(message)) return 'timeout';
   return 'other';
+}
+
+/**
+ * `mensagem` of an operation whose own message leaves the failure's text out, followed
+ * by what the user can act on: the time-out, or the full server with its original text.
+ */
+export function comMotivo(mensagem: string, error: unknown): string {
+  const kind = erpFailureKind(error);
+  if (kind === 'timeout') return `${mensagem}: ${TIMEOUT_MESSAGE}`;
+  if (kind === 'semConexoes') return `${mensagem}: ${explicacaoSemConexoes(error)}`;
+  return mensagem;
+}
+
+/** The full-server explanation with the server's own text, whichever form the failure has reached here in. */
+function explicacaoSemConexoes(error: unknown): string {
+  const texto = erpErrorText(error);
+  const inicio = texto.indexOf(SEM_CONEXOES_MESSAGE);
+  return inicio >= 0 ? texto.slice(inicio) : texto;
 }
 
 /**
@@ -31,6 +64,7 @@ const EXPLICACOES: readonly { codigos: readonly string[]; texto?: RegExp; explic
     explicacao: 'conexão interrompida',
   },
   { codigos: ['57P01'], explicacao: 'o servidor foi desligado' },
+  { codigos: [TOO_MANY_CONNECTIONS], texto: TEXTO_SEM_CONEXOES, explicacao: SEM_CONEXOES_MESSAGE },
   { codigos: ['22003'], explicacao: 'valor grande demais' },
 ];
 

@@ -7,6 +7,21 @@ import { erpErrorText, erpFailureKind, semCredenciais, TIMEOUT_MESSAGE } from '.
 export const WORKING_CONNECT_TIMEOUT_MILLIS = 10_000;
 export const TEST_CONNECT_TIMEOUT_MILLIS = 4_000;
 
+/**
+ * A read-only operation refused by a full server asks once more after this pause
+ * (other handhelds' operations last a moment and free their slots). Tests shorten it.
+ */
+export const limitesConexao = {
+  pausaSemConexoesMillis: 1_500,
+};
+
+export interface OpcoesConexao {
+  /** Read-only work: nothing is written, so a full server is asked once more before failing. */
+  leitura?: boolean;
+}
+
+const CONNECT_ERROR_PREFIX = 'Erro ao conectar com o banco: ';
+
 /** Port text to a TCP port; the client library would quietly take 5432 for NaN. */
 export function parsePorta(text: string): number {
   const trimmed = text.trim();
@@ -60,25 +75,39 @@ export abstract class ErpProvider {
       return true;
     } catch (e) {
       if (erpFailureKind(e) === 'timeout') throw new AppException(TIMEOUT_MESSAGE);
-      throw new AppException(`Erro ao conectar com o banco: ${this.textoDoErro(e)}`);
+      throw new AppException(`${CONNECT_ERROR_PREFIX}${this.textoDoErro(e)}`);
     }
   }
 
-  /** An open connection to this provider's database, after a test of the ERP database. The caller closes it. */
-  async getConnection(): Promise<ErpConnection> {
+  /**
+   * An open connection to this provider's database, after a test of the ERP database
+   * (which is closed, and its server session gone, before this one opens). The caller closes it.
+   */
+  async getConnection(opcoes: OpcoesConexao = {}): Promise<ErpConnection> {
+    try {
+      return await this.abrirDepoisDoTeste();
+    } catch (e) {
+      if (!opcoes.leitura || erpFailureKind(e) !== 'semConexoes') throw e;
+    }
+    await new Promise((resolve) => setTimeout(resolve, limitesConexao.pausaSemConexoesMillis));
+    return this.abrirDepoisDoTeste();
+  }
+
+  private async abrirDepoisDoTeste(): Promise<ErpConnection> {
     this._config();
     try {
       if (!(await ErpProvider.isConnected())) throw new AppException('Conexão não configurada');
       return await this.open(AppState.ipServidor, AppState.portaServidor, WORKING_CONNECT_TIMEOUT_MILLIS);
     } catch (e) {
       if (erpFailureKind(e) === 'timeout') throw new AppException(TIMEOUT_MESSAGE);
-      throw e instanceof AppException ? e : new AppException(this.textoDoErro(e));
+      // The working connection's own failure is worded as the test's, so no operation shows a bare server text.
+      throw e instanceof AppException ? e : new AppException(`${CONNECT_ERROR_PREFIX}${this.textoDoErro(e)}`);
     }
   }
 
   /** Runs `work` on a fresh working connection and closes it on every path. */
-  async withConnection<T>(work: (connection: ErpConnection) => Promise<T>): Promise<T> {
-    const connection = await this.getConnection();
+  async withConnection<T>(work: (connection: ErpConnection) => Promise<T>, opcoes?: OpcoesConexao): Promise<T> {
+    const connection = await this.getConnection(opcoes);
     try {
       return await work(connection);
     } finally {

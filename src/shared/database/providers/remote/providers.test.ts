@@ -4,6 +4,7 @@ import net from 'net';
 import { startErpServerForFile } from '../../../../../test/erp/erp_server';
 import { pgSocketPort } from '@/platform/pg_socket';
 import { AppState } from '@/shared/state/app_state';
+import type { ErpExecutor } from './erp_connection';
 import { ErpProvider } from './erp_provider';
 import { HalvorenProvider } from './halvoren_provider';
 import { TalverinProvider } from './talverin_provider';
@@ -37,7 +38,7 @@ describe('connection test and working connections', () => {
     }
   });
 
-  test('every connection turns TCP keep-alive on and asks the server to end a transaction left idle', async () => {
+  test('every connection turns TCP keep-alive on, and every transaction asks the server to end it when left idle', async () => {
     const keepAlive: unknown[][] = [];
     const criar = pgSocketPort.createStream;
     const espiao = jest.spyOn(pgSocketPort, 'createStream').mockImplementation(() => {
@@ -52,9 +53,18 @@ describe('connection test and working connections', () => {
     try {
       erp.connectApp();
       const connection = await new HalvorenProvider().getConnection();
-      const { rows } = await connection.execute("SELECT current_setting('idle_in_transaction_session_timeout') AS t");
+      const limite = async (executor: ErpExecutor) =>
+        (await executor.execute("SELECT current_setting('idle_in_transaction_session_timeout') AS t")).rows[0].toMap()
+          .t;
+      const foraDeTransacao = await limite(connection);
+      const naTransacao = await connection.transaction(limite);
+      const depois = await limite(connection);
       await connection.close();
-      expect(rows[0].toMap()).toEqual({ t: '2min' });
+      expect({ foraDeTransacao, naTransacao, depois }).toEqual({
+        foraDeTransacao: '0',
+        naTransacao: '2min',
+        depois: '0',
+      });
       // The test connection and the working one.
       expect(keepAlive).toEqual([
         [true, 10_000],
@@ -95,8 +105,9 @@ describe('connection test and working connections', () => {
     process.env.TALVERIN_TALVERIN_SENHA = 'errada';
     try {
       erp.connectApp();
+      // The working connection's own refusal is worded as the test's.
       expect((await rejeicao(new TalverinProvider().getConnection())).msg).toBe(
-        'password authentication failed for user "***"',
+        'Erro ao conectar com o banco: password authentication failed for user "***"',
       );
     } finally {
       process.env.TALVERIN_TALVERIN_SENHA = savedTalverin;

@@ -11,7 +11,7 @@ import {
 } from '../../../../../../test/erp/builders';
 import { startErpServerForFile } from '../../../../../../test/erp/erp_server';
 import { AppState } from '@/shared/state/app_state';
-import { AppException } from '@/shared/utils/app_exception';
+import { rejeicao } from '../../../../../../test/support/app_exception';
 import { ImportacaoPostgresImpl } from './importacao_postgres_impl';
 
 const erp = startErpServerForFile();
@@ -88,12 +88,11 @@ test('one product per ERP product with stock for sale and a price', async () => 
   expect(await erp.openAppConnections()).toBe(0);
 });
 
-test('a failing query reaches the caller unchanged and the connection is closed', async () => {
+test('a failing query reaches the caller after the import prefix and the connection is closed', async () => {
   await halvoren.query('ALTER TABLE est_estoque RENAME TO est_estoque_fora');
   try {
-    const falha = new ImportacaoPostgresImpl().carregarProdutos();
-    await expect(falha).rejects.toThrow(/est_estoque/);
-    await expect(falha).rejects.not.toBeInstanceOf(AppException);
+    const falha = await rejeicao(new ImportacaoPostgresImpl().carregarProdutos());
+    expect(falha.msg).toBe('Erro ao importar produtos do banco de dados: relation "est_estoque" does not exist');
   } finally {
     await halvoren.query('ALTER TABLE est_estoque_fora RENAME TO est_estoque');
   }
@@ -103,6 +102,6 @@ test('a failing query reaches the caller unchanged and the connection is closed'
 test('without a server address the connection failure is an AppException', async () => {
   AppState.reset();
   await expect(new ImportacaoPostgresImpl().carregarProdutos()).rejects.toMatchObject({
-    msg: 'Conexão não configurada',
+    msg: 'Erro ao importar produtos do banco de dados: Conexão não configurada',
   });
 });

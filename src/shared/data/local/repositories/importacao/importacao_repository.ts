@@ -6,4 +6,6 @@ export interface ImportacaoRepository {
   carregarProdutos(): Promise<Produto[]>;
   /** After a successful load: a note on how the source was read, added to the success message. */
   avisoDaLeitura?(): string | undefined;
+  /** Shown in the progress while the source is read, before the first product is written. */
+  readonly textoDaCarga?: string;
 }
