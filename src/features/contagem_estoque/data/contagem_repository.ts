@@ -13,8 +13,8 @@ import { conteudoExportacao, nomeArquivoContagem, PASTA_CONTAGENS } from './expo
 export const SQL_TODAS_CONTAGENS =
   'SELECT c.id, c.descricao, c.data_inicio, c.data_fim, c.id_usuario, c.status, COUNT(distinct ci.codigo_barras) AS qtd_produtos FROM contagens c LEFT JOIN contagem_item ci ON ci.id_contagem = c.id GROUP BY c.id ORDER BY c.data_inicio DESC';
 export const SQL_QTD_CONTAGENS = 'SELECT COUNT(*) AS total FROM contagens';
-export const SQL_QTD_PRODUTOS =
-  'SELECT COUNT(distinct codigo_barras) AS total FROM contagem_item where id_contagem = ?';
+// Kept in step with the count's entries by the database (SqliteProvider's triggers).
+export const SQL_QTD_PRODUTOS = 'SELECT IFNULL(qtd_produtos, 0) AS total FROM contagens WHERE id = ?';
 export const SQL_DADOS_EXPORTACAO =
   'SELECT p.codigo_barras AS cod_barras, p.descricao AS descricao, SUM(ci.valor_inserido) AS novo_saldo FROM contagem_item ci JOIN produtos p ON p.codigo_barras = ci.codigo_barras WHERE ci.id_contagem = ? GROUP BY p.id ORDER BY p.descricao';
 // The description comes from one catalogue row, so a barcode imported twice still lists each entry once.
@@ -35,7 +35,8 @@ export class ContagemRepository {
   /** Stores a new count; resolves with the number SQLite gave it. */
   async criarContagem(contagem: Contagem): Promise<number | undefined> {
     const db = await SqliteProvider.getDatabase();
-    const r = await db.run(...insert('contagens', contagem.toMap()));
+    // A new count has counted nothing yet; the stored figure moves with its entries from here.
+    const r = await db.run(...insert('contagens', { ...contagem.toMap(), qtd_produtos: 0 }));
     return r.lastInsertRowId;
   }
 
@@ -53,6 +54,7 @@ export class ContagemRepository {
     return Number(rows[0]?.total ?? 0);
   }
 
+  /** Distinct products among the count's entries (one row read, whatever the count's size). */
   async getQtdProdutos(contagemId: number): Promise<number> {
     const db = await SqliteProvider.getDatabase();
     return primeiroInteiro(await db.query(SQL_QTD_PRODUTOS, [contagemId]));
