@@ -215,11 +215,25 @@ describe('TXT export', () => {
     },
   );
 
-  test('a barcode held twice in the catalogue is written twice, each with the full total', async () => {
-    await catalogo(['789', 'ARROZ'], ['789', 'ARROZ 5KG']);
+  test('a barcode held twice in the catalogue is written once, with its first row and its total', async () => {
+    await catalogo(['789', 'ZARROZ'], ['790', 'FEIJAO'], ['789', 'ARROZ 5KG'], ['790', 'FEIJAO 2']);
     const c = await criar('Dup');
     await lancar(c, '789', 2, 3);
-    expect(bytes((await repo().exportarContagem(c))!).toString('utf8')).toBe('789;ARROZ;5\n789;ARROZ 5KG;5\n');
+    await lancar(c, '790', 1);
+    expect(bytes((await repo().exportarContagem(c))!).toString('utf8')).toBe('790;FEIJAO;1\n789;ZARROZ;5\n');
+    expect((await repo().getDivergencias(c.id)).map((d) => [d.codBarra, d.descricao, d.totalContado])).toEqual([
+      ['790', 'FEIJAO', 1],
+      ['789', 'ZARROZ', 5],
+    ]);
+  });
+
+  test('equal descriptions keep catalogue order', async () => {
+    await catalogo(['3', 'MESMA'], ['1', 'MESMA'], ['2', 'MESMA']);
+    const c = await criar('Empate');
+    await lancar(c, '2', 1);
+    await lancar(c, '1', 1);
+    await lancar(c, '3', 1);
+    expect(bytes((await repo().exportarContagem(c))!).toString('utf8')).toBe('3;MESMA;1\n1;MESMA;1\n2;MESMA;1\n');
   });
 
   test('"Março/2025" is saved as contagem_N_Mar_o_2025.txt; a second export replaces the first', async () => {
