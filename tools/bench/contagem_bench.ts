@@ -5,6 +5,9 @@
 //   ContagemRepository on a 100,000-product catalogue, vs the same indexed
 //   statements prepared once on a connection of their own. p50 and p99 per cycle,
 //   target <= 1.3x each.
+// - the same cycle in a count that already holds 100,000 entries (a whole store's
+//   count): the header's product number and the entries list must not grow with
+//   the count. p50, target <= 1.5 ms.
 // - exporting a 10,000-product count through ContagemRepository.exportarContagem
 //   vs the same query prepared once, the same text built in a loop and one write.
 //   Median of several rounds, target <= 1.5x.
@@ -41,6 +44,8 @@ import {
 const PRODUTOS = 100_000;
 const CICLOS_POR_LOTE = 500;
 const LOTES_CICLO = 20;
+const ENTRADAS_CONTAGEM_CHEIA = 100_000;
+const LOTES_CICLO_CHEIO = 6;
 const PRODUTOS_EXPORTADOS = 10_000;
 const RODADAS_EXPORTACAO = 9;
 // As many entries as the counting screen lists.
@@ -83,11 +88,27 @@ async function novaContagem(descricao: string): Promise<Contagem> {
   return c;
 }
 
-/** Child: both cycles in alternating batches on the same file, each in a count of its own. */
-async function medirCiclo(): Promise<MedidaCiclo> {
+/** `n` entries for the count, spread over the catalogue, written in one transaction. */
+async function preencher(contagemId: number, n: number): Promise<void> {
+  if (n === 0) return;
+  const db = await SqliteProvider.getDatabase();
+  const itens = Array.from({ length: n }, (_, i) => [contagemId, codigo((i * 13) % PRODUTOS), 1 + (i % 3)]);
+  await db.transaction((tx) =>
+    tx.runMany('INSERT INTO contagem_item (id_contagem, codigo_barras, valor_inserido) VALUES (?, ?, ?)', itens),
+  );
+}
+
+/**
+ * Child: both cycles in alternating batches on the same file, each in a count of its
+ * own that already holds `entradasIniciais` entries.
+ */
+async function medirCiclo(entradasIniciais: number, lotes: number): Promise<MedidaCiclo> {
   await catalogo();
   const app = await novaContagem('app');
   const cruId = (await novaContagem('cru')).id;
+  await preencher(app.id, entradasIniciais);
+  await preencher(cruId, entradasIniciais);
+  app.totalProdutos = await new ContagemRepository().getQtdProdutos(app.id);
   // What the user scans: mostly catalogue products, some scanned again, a few unknown.
   const codigos = Array.from({ length: CICLOS_POR_LOTE }, (_, i) =>
     i % 20 === 19 ? String(1000000000000 + i) : codigo((i * 7_919) % PRODUTOS),
@@ -145,7 +166,7 @@ async function medirCiclo(): Promise<MedidaCiclo> {
   await loteApp();
   await loteCru();
   tempos.app.length = tempos.cru.length = 0;
-  await alternarLotes(LOTES_CICLO, loteApp, loteCru);
+  await alternarLotes(lotes, loteApp, loteCru);
   const entradas =
     (cru.prepare('SELECT COUNT(*) FROM contagem_item WHERE id_contagem = ?').pluck().get(app.id) as number) ?? 0;
   cru.close();
@@ -237,6 +258,10 @@ export async function run(): Promise<BenchResult[]> {
     console.log(
       `contagem: counting cycle p50 ${ciclo.appP50.toFixed(1)} us (raw ${ciclo.cruP50.toFixed(1)}), p99 ${ciclo.appP99.toFixed(1)} us (raw ${ciclo.cruP99.toFixed(1)})`,
     );
+    const cheio = await emProcessoFilho<MedidaCiclo>(__filename, ['--ciclo-cheio'], pasta('ciclo-cheio'));
+    console.log(
+      `contagem: counting cycle at ${ENTRADAS_CONTAGEM_CHEIA / 1000}k entries p50 ${cheio.appP50.toFixed(1)} us (raw ${cheio.cruP50.toFixed(1)}), p99 ${cheio.appP99.toFixed(1)} us`,
+    );
     const exportacao = await emProcessoFilho<MedidaExportacao>(__filename, ['--exportar'], pasta('exportacao'));
     console.log(
       `contagem: export ${mediana(exportacao.appMs).toFixed(1)} ms (raw ${mediana(exportacao.cruMs).toFixed(1)} ms), ${(exportacao.bytes / 1024).toFixed(0)} KB`,
@@ -263,6 +288,15 @@ export async function run(): Promise<BenchResult[]> {
         detalhes: detalheCiclo,
       },
       {
+        id: 'P3 counting cycle p50, full count',
+        nome: `counting cycle in a count already holding ${ENTRADAS_CONTAGEM_CHEIA / 1000}k entries (p50)`,
+        unidade: 'us',
+        medido: cheio.appP50,
+        piso: cheio.cruP50,
+        limite: { tipo: 'maximo', valor: 1500 },
+        detalhes: `${LOTES_CICLO_CHEIO} alternating batches of ${CICLOS_POR_LOTE} cycles; p99 ${cheio.appP99.toFixed(0)} us (raw ${cheio.cruP99.toFixed(0)} us); the count ended with ${cheio.entradas} entries`,
+      },
+      {
         id: 'P3 export',
         nome: `TXT export of a ${PRODUTOS_EXPORTADOS / 1000}k-product count (median)`,
         unidade: 'ms',
@@ -278,7 +312,8 @@ export async function run(): Promise<BenchResult[]> {
 }
 
 async function filho(args: string[]): Promise<void> {
-  if (args[0] === '--ciclo') devolverAoPai(await medirCiclo());
+  if (args[0] === '--ciclo') devolverAoPai(await medirCiclo(0, LOTES_CICLO));
+  else if (args[0] === '--ciclo-cheio') devolverAoPai(await medirCiclo(ENTRADAS_CONTAGEM_CHEIA, LOTES_CICLO_CHEIO));
   else if (args[0] === '--exportar') devolverAoPai(await medirExportacao());
   else devolverAoPai(await run());
 }

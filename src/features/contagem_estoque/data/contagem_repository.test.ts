@@ -10,7 +10,7 @@ import { ContagemItem } from '../models/contagem_item';
 import { DataHoraLocal } from '../models/data_hora_local';
 import type { EstoqueComparado } from '../models/estoque_comparado';
 import { AlteracoesContagem } from './alteracoes_contagem';
-import { ContagemRepository } from './contagem_repository';
+import { ContagemRepository, SQL_QTD_PRODUTOS, SQL_ULTIMOS_ITENS } from './contagem_repository';
 
 const repo = () => new ContagemRepository();
 const bytes = (arquivo: string) => fs.readFileSync(arquivo);
@@ -46,6 +46,11 @@ async function lancar(contagem: Contagem, codBarra: string, ...quantidades: numb
   for (const q of quantidades) await repo().inserirContagemItem(new ContagemItem(contagem.id, codBarra, q));
 }
 
+const entrada = (contagemId: number, codigo: string, q: number): [string, [number, string, number]] => [
+  'INSERT INTO contagem_item (id_contagem, codigo_barras, valor_inserido) VALUES (?, ?, ?)',
+  [contagemId, codigo, q],
+];
+
 beforeEach(async () => {
   await SqliteProvider.deleteDatabaseFile();
   fs.rmSync(pastaExportacao(), { recursive: true, force: true });
@@ -73,7 +78,7 @@ describe('counts and entries', () => {
     expect((await repo().getAllContagens())[0].totalProdutos).toBe(1);
   });
 
-  test('a count without entries is listed with 0 products; the live figure is read, not the stored one', async () => {
+  test('a count without entries is listed with 0 products; the stored figure moves with the entries', async () => {
     const vazia = await criar('Vazia', '2025-03-14T08:00:00.000');
     const cheia = await criar('Cheia', '2025-03-14T09:00:00.000');
     await lancar(cheia, '1', 1);
@@ -87,9 +92,59 @@ describe('counts and entries', () => {
     ]);
     expect(await repo().getQtdProdutos(vazia.id)).toBe(0);
     const db = await SqliteProvider.getDatabase();
-    expect(await db.query('SELECT qtd_produtos FROM contagens WHERE id = ?', [cheia.id])).toEqual([
-      { qtd_produtos: 0 },
+    expect(await db.query('SELECT id, qtd_produtos FROM contagens ORDER BY id')).toEqual([
+      { id: vazia.id, qtd_produtos: 0 },
+      { id: cheia.id, qtd_produtos: 2 },
     ]);
+  });
+
+  test('the product number follows every stored and removed entry, whoever writes them, and is read from one row', async () => {
+    const c = await criar('Loja 1');
+    const outra = await criar('Loja 2');
+    // A count created with a figure of its own still starts from what it counted: nothing.
+    const estranha = novaContagem('Com total');
+    estranha.totalProdutos = 7;
+    estranha.id = (await repo().criarContagem(estranha))!;
+    const qtd = async () => [
+      await repo().getQtdProdutos(c.id),
+      await repo().getQtdProdutos(outra.id),
+      await repo().getQtdProdutos(estranha.id),
+    ];
+    const db = await SqliteProvider.getDatabase();
+    const ids: number[] = [];
+    for (const [contagem, codigo, q] of [
+      [c, '1', 5],
+      [c, '1', -5],
+      [c, '2', 1],
+      [outra, '1', 1],
+      [c, '3', 1],
+    ] as const)
+      ids.push((await db.run(...entrada(contagem.id, codigo, q))).lastInsertRowId);
+    expect(await qtd()).toEqual([3, 1, 0]);
+
+    // The first entry of '1' goes; its second keeps it counted (a total of 0 is still a product).
+    expect(await repo().excluirContagemItem(c.id, ids[0])).toBe(true);
+    expect(await qtd()).toEqual([3, 1, 0]);
+    expect(await repo().excluirContagemItem(c.id, ids[1])).toBe(true);
+    expect(await qtd()).toEqual([2, 1, 0]);
+    await lancar(c, '1', 2);
+    expect(await qtd()).toEqual([3, 1, 0]);
+    // An entry without a barcode is no product, as COUNT(DISTINCT) has it.
+    await db.run('INSERT INTO contagem_item (id_contagem, codigo_barras, valor_inserido) VALUES (?, NULL, 1)', [c.id]);
+    expect(await qtd()).toEqual([3, 1, 0]);
+    const listadas = (await repo().getAllContagens()).map((x) => [x.id, x.totalProdutos]);
+    expect(listadas.sort((x, y) => x[0] - y[0])).toEqual([
+      [c.id, 3],
+      [outra.id, 1],
+      [estranha.id, 0],
+    ]);
+
+    // What the header reads touches no entry, so its cost does not grow with the count.
+    const plano = await db.query<{ detail: string }>(`EXPLAIN QUERY PLAN ${SQL_QTD_PRODUTOS}`, [c.id]);
+    expect(plano.map((p) => p.detail)).toEqual([expect.stringMatching(/^SEARCH contagens USING INTEGER PRIMARY KEY/)]);
+    // Nor does the list of newest entries sort all of them.
+    const lista = await db.query<{ detail: string }>(`EXPLAIN QUERY PLAN ${SQL_ULTIMOS_ITENS}`, [c.id, 10]);
+    expect(lista.map((p) => p.detail).join('\n')).not.toMatch(/TEMP B-TREE|SCAN ci/);
   });
 
   test('two counts started in the same second are both listed, the later first', async () => {
@@ -160,11 +215,25 @@ describe('TXT export', () => {
     },
   );
 
-  test('a barcode held twice in the catalogue is written twice, each with the full total', async () => {
-    await catalogo(['789', 'ARROZ'], ['789', 'ARROZ 5KG']);
+  test('a barcode held twice in the catalogue is written once, with its first row and its total', async () => {
+    await catalogo(['789', 'ZARROZ'], ['790', 'FEIJAO'], ['789', 'ARROZ 5KG'], ['790', 'FEIJAO 2']);
     const c = await criar('Dup');
     await lancar(c, '789', 2, 3);
-    expect(bytes((await repo().exportarContagem(c))!).toString('utf8')).toBe('789;ARROZ;5\n789;ARROZ 5KG;5\n');
+    await lancar(c, '790', 1);
+    expect(bytes((await repo().exportarContagem(c))!).toString('utf8')).toBe('790;FEIJAO;1\n789;ZARROZ;5\n');
+    expect((await repo().getDivergencias(c.id)).map((d) => [d.codBarra, d.descricao, d.totalContado])).toEqual([
+      ['790', 'FEIJAO', 1],
+      ['789', 'ZARROZ', 5],
+    ]);
+  });
+
+  test('equal descriptions keep catalogue order', async () => {
+    await catalogo(['3', 'MESMA'], ['1', 'MESMA'], ['2', 'MESMA']);
+    const c = await criar('Empate');
+    await lancar(c, '2', 1);
+    await lancar(c, '1', 1);
+    await lancar(c, '3', 1);
+    expect(bytes((await repo().exportarContagem(c))!).toString('utf8')).toBe('3;MESMA;1\n1;MESMA;1\n2;MESMA;1\n');
   });
 
   test('"Março/2025" is saved as contagem_N_Mar_o_2025.txt; a second export replaces the first', async () => {

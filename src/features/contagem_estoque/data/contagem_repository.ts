@@ -13,10 +13,13 @@ import { conteudoExportacao, nomeArquivoContagem, PASTA_CONTAGENS } from './expo
 export const SQL_TODAS_CONTAGENS =
   'SELECT c.id, c.descricao, c.data_inicio, c.data_fim, c.id_usuario, c.status, COUNT(distinct ci.codigo_barras) AS qtd_produtos FROM contagens c LEFT JOIN contagem_item ci ON ci.id_contagem = c.id GROUP BY c.id ORDER BY c.data_inicio DESC';
 export const SQL_QTD_CONTAGENS = 'SELECT COUNT(*) AS total FROM contagens';
-export const SQL_QTD_PRODUTOS =
-  'SELECT COUNT(distinct codigo_barras) AS total FROM contagem_item where id_contagem = ?';
+// Kept in step with the count's entries by the database (SqliteProvider's triggers).
+export const SQL_QTD_PRODUTOS = 'SELECT IFNULL(qtd_produtos, 0) AS total FROM contagens WHERE id = ?';
+// One line per counted barcode, with the description of its first catalogue row (the
+// one the counting screen shows): a barcode the catalogue holds twice (an ERP import
+// can give two rows of one barcode) is still one product to the ERP that reads the file.
 export const SQL_DADOS_EXPORTACAO =
-  'SELECT p.codigo_barras AS cod_barras, p.descricao AS descricao, SUM(ci.valor_inserido) AS novo_saldo FROM contagem_item ci JOIN produtos p ON p.codigo_barras = ci.codigo_barras WHERE ci.id_contagem = ? GROUP BY p.id ORDER BY p.descricao';
+  'SELECT p.codigo_barras AS cod_barras, p.descricao AS descricao, ci.novo_saldo AS novo_saldo FROM (SELECT codigo_barras, SUM(valor_inserido) AS novo_saldo FROM contagem_item WHERE id_contagem = ? GROUP BY codigo_barras) ci JOIN produtos p ON p.id = (SELECT MIN(p2.id) FROM produtos p2 WHERE p2.codigo_barras = ci.codigo_barras) ORDER BY p.descricao, p.id';
 // The description comes from one catalogue row, so a barcode imported twice still lists each entry once.
 export const SQL_ULTIMOS_ITENS =
   'SELECT ci.id AS id, ci.codigo_barras AS codigo_barras, ci.valor_inserido AS valor_inserido, (SELECT p.descricao FROM produtos p WHERE p.codigo_barras = ci.codigo_barras LIMIT 1) AS descricao FROM contagem_item ci WHERE ci.id_contagem = ? ORDER BY ci.id DESC LIMIT ?';
@@ -24,9 +27,9 @@ export const SQL_EXCLUIR_ITEM = 'DELETE FROM contagem_item WHERE id = ? AND id_c
 // The catalogue row the counting lookup shows (the first one of the barcode).
 export const SQL_ESTOQUE_COMPARADO =
   'SELECT p.codigo_barras AS codigo_barras, p.descricao AS descricao, p.saldo_atual AS estoque_importado, (SELECT SUM(ci.valor_inserido) FROM contagem_item ci WHERE ci.id_contagem = ? AND ci.codigo_barras = p.codigo_barras) AS total_contado FROM produtos p WHERE p.codigo_barras = ? LIMIT 1';
-// Per catalogue row, as the export writes its lines.
+// Per counted barcode against its first catalogue row, as the export writes its lines.
 export const SQL_DIVERGENCIAS =
-  'SELECT p.codigo_barras AS codigo_barras, p.descricao AS descricao, p.saldo_atual AS estoque_importado, SUM(ci.valor_inserido) AS total_contado FROM contagem_item ci JOIN produtos p ON p.codigo_barras = ci.codigo_barras WHERE ci.id_contagem = ? GROUP BY p.id HAVING SUM(ci.valor_inserido) <> IFNULL(p.saldo_atual, 0) ORDER BY p.descricao';
+  'SELECT p.codigo_barras AS codigo_barras, p.descricao AS descricao, p.saldo_atual AS estoque_importado, ci.total_contado AS total_contado FROM (SELECT codigo_barras, SUM(valor_inserido) AS total_contado FROM contagem_item WHERE id_contagem = ? GROUP BY codigo_barras) ci JOIN produtos p ON p.id = (SELECT MIN(p2.id) FROM produtos p2 WHERE p2.codigo_barras = ci.codigo_barras) WHERE ci.total_contado <> IFNULL(p.saldo_atual, 0) ORDER BY p.descricao, p.id';
 export const SQL_QTD_NAO_CONTADOS =
   'SELECT COUNT(*) AS total FROM produtos p WHERE NOT EXISTS (SELECT 1 FROM contagem_item ci WHERE ci.id_contagem = ? AND ci.codigo_barras = p.codigo_barras)';
 
@@ -35,7 +38,8 @@ export class ContagemRepository {
   /** Stores a new count; resolves with the number SQLite gave it. */
   async criarContagem(contagem: Contagem): Promise<number | undefined> {
     const db = await SqliteProvider.getDatabase();
-    const r = await db.run(...insert('contagens', contagem.toMap()));
+    // A new count has counted nothing yet; the stored figure moves with its entries from here.
+    const r = await db.run(...insert('contagens', { ...contagem.toMap(), qtd_produtos: 0 }));
     return r.lastInsertRowId;
   }
 
@@ -53,6 +57,7 @@ export class ContagemRepository {
     return Number(rows[0]?.total ?? 0);
   }
 
+  /** Distinct products among the count's entries (one row read, whatever the count's size). */
   async getQtdProdutos(contagemId: number): Promise<number> {
     const db = await SqliteProvider.getDatabase();
     return primeiroInteiro(await db.query(SQL_QTD_PRODUTOS, [contagemId]));
@@ -103,7 +108,7 @@ export class ContagemRepository {
     return primeiroInteiro(await db.query(SQL_QTD_NAO_CONTADOS, [contagemId]));
   }
 
-  /** Per counted product (by catalogue row): barcode, description and the summed total, by description. */
+  /** Per counted barcode in the catalogue: barcode, description and the summed total, by description. */
   async getExportData(contagemId: number): Promise<SqlRow[]> {
     const db = await SqliteProvider.getDatabase();
     return db.query(SQL_DADOS_EXPORTACAO, [contagemId]);

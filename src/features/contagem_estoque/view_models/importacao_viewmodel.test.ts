@@ -153,7 +153,6 @@ describe('importarProdutos', () => {
       () => arquivoCsv(`${csv(150)}9;X\r\n`),
       'Arquivo inválido: a linha 152 tem menos de 4 campos separados por ";".',
     ],
-    ['a header and no product', () => arquivoCsv(`${CAB}\r\n`), 'O arquivo não contém produtos.'],
     [
       'a CR LF header over lines ending with LF',
       () => arquivoCsv(`${CAB}\r\n${Array.from({ length: 10 }, (_, i) => `${i};P${i};1;2.50\n`).join('')}`),
@@ -234,8 +233,8 @@ describe('importarProdutos', () => {
     await vm.carregarQtdProdutos();
     expect(vm.importacaoInterrompida).toBe(true);
 
-    await importar(vm, await arquivoCsv(`${CAB}\r\n`));
-    expect(vm.mensagemErro).toBe('O arquivo não contém produtos.');
+    await importar(vm, await arquivoCsv(''));
+    expect(vm.mensagemErro).toBe('Arquivo CSV está vazio');
     expect(vm.importacaoInterrompida).toBe(true);
     expect((await retrato()).interrompida).toBe(true);
 
@@ -243,6 +242,32 @@ describe('importarProdutos', () => {
     expect(vm.mensagemSucesso).toBe('Produtos importados com sucesso! (2)');
     expect(vm.importacaoInterrompida).toBe(false);
     expect((await retrato()).interrompida).toBe(false);
+  });
+
+  test('a file holding only its header imports 0 products: the catalogue and the counts are emptied', async () => {
+    await lojaComContagem();
+    const vm = new ImportacaoViewmodel();
+    await vm.carregarQtdProdutos();
+    expect(vm.totalProdutos).toBe(3);
+
+    await importar(vm, await arquivoCsv(`\uFEFF${CAB}\r\n`));
+
+    expect(vm.mensagemErro).toBeUndefined();
+    expect(vm.mensagemSucesso).toBe('Produtos importados com sucesso! (0)');
+    expect(vm.totalProdutos).toBe(0);
+    expect(await retrato()).toEqual({ interrompida: false, produtos: [], contagens: [], itens: [] });
+  });
+
+  test('stock that is no whole number and repeated barcodes are told in the success text', async () => {
+    const vm = new ImportacaoViewmodel();
+    await importar(vm, await arquivoCsv(`${CAB}\r\n789;CAFE;10.00;1\r\n790;ACUCAR;7 un;2\r\n789;CAFE;3;1\r\n`));
+    expect(vm.mensagemSucesso).toBe(
+      'Produtos importados com sucesso! (2) Atenção: 2 saldos que não são números inteiros foram lidos como zero; o saldo deve ser um número inteiro, sem separador decimal nem de milhar (ex.: 12). 1 código de barras repetido: 789; foi mantida a sua primeira linha.',
+    );
+    expect((await retrato()).produtos).toEqual([
+      { codigo_barras: '789', descricao: 'CAFE', saldo_atual: 0, preco_venda: 1 },
+      { codigo_barras: '790', descricao: 'ACUCAR', saldo_atual: 0, preco_venda: 2 },
+    ]);
   });
 
   test('messages of the last import are emptied when the next one starts', async () => {

@@ -160,6 +160,25 @@ describe('ImportacaoCsvPage', () => {
     expect(screen.getByText('Iniciar Importação')).toBeTruthy();
   });
 
+  test('a file holding only its header, once confirmed, empties the catalogue and the counts', async () => {
+    await catalogoComTres();
+    await duasContagens();
+    await renderApp('/importacaocsv');
+    expect(await screen.findByText('Atenção: existem 3 produtos já importados no sistema.')).toBeTruthy();
+
+    filePickerTestDouble.next = { name: 'limpar.csv', text: csv() };
+    fireEvent.press(screen.getByText('Iniciar Importação'));
+    expect(
+      await screen.findByText('Iniciar importação de produtos?\nAs 2 contagens salvas e seus itens serão apagadas.'),
+    ).toBeTruthy();
+    await answerDialog('Sim');
+
+    await expectBanner('success', 'Produtos importados com sucesso! (0)');
+    expect(await catalogo()).toBe(0);
+    expect(await contagensGravadas()).toEqual([]);
+    await waitFor(() => expect(screen.queryByTestId('aviso-produtos-importados')).toBeNull());
+  });
+
   test('a bad file shows its error and keeps the catalogue that was there', async () => {
     await catalogoComTres();
     await renderApp('/importacaocsv');
@@ -219,10 +238,10 @@ describe('both import screens', () => {
     expect(await screen.findByText(INTERROMPIDA)).toBeTruthy();
 
     // A refused file leaves it as it was.
-    filePickerTestDouble.next = { name: 'vazio.csv', text: csv() };
+    filePickerTestDouble.next = { name: 'vazio.csv', text: '' };
     fireEvent.press(screen.getByText('Iniciar Importação'));
     await answerDialog('Sim');
-    await expectBanner('error', 'O arquivo não contém produtos.');
+    await expectBanner('error', 'Arquivo CSV está vazio');
     expect(screen.getByText(INTERROMPIDA)).toBeTruthy();
 
     filePickerTestDouble.next = { name: 'produtos.csv', text: TRES };

@@ -137,6 +137,23 @@ describe('SqliteProvider.getDatabase', () => {
     inspecionar((raw) => expect(raw.pragma('user_version', { simple: true })).toBe(2));
   });
 
+  test("a file written before the count's product number was kept gets it counted once, then kept in step", async () => {
+    gravarArquivo(
+      2,
+      `${VERSAO_1} ALTER TABLE produtos ADD COLUMN foto BLOB; INSERT INTO contagens (descricao, qtd_produtos) VALUES ('nova', 0);
+       INSERT INTO contagem_item (id_contagem, codigo_barras, valor_inserido) VALUES (1, '789', 2), (1, '789', 1), (1, '790', 4), (2, '790', 1);`,
+    );
+
+    const db = await SqliteProvider.getDatabase();
+    const qtd = () => db.query('SELECT id, qtd_produtos FROM contagens ORDER BY id');
+    expect(await qtd()).toEqual([
+      { id: 1, qtd_produtos: 2 },
+      { id: 2, qtd_produtos: 1 },
+    ]);
+    await db.run("INSERT INTO contagem_item (id_contagem, codigo_barras, valor_inserido) VALUES (2, '789', 1)");
+    expect((await qtd())[1]).toEqual({ id: 2, qtd_produtos: 2 });
+  });
+
   test('a file above version 2 keeps its schema and is rewritten to version 2', async () => {
     gravarArquivo(5, `${VERSAO_1} CREATE TABLE futura ( x INTEGER );`);
 

@@ -29,6 +29,20 @@ export const SQL_INDICES = [
 // Foreign keys are set off explicitly because some drivers switch them on by default:
 // contagem_item's barcode reference has no unique parent key, and with enforcement on
 // SQLite refuses every count entry ("foreign key mismatch").
+// The number of distinct products of a count, kept in step by the database as entries
+// are stored and removed, so the counting screen's header reads one row instead of
+// recounting the whole count on every save (at 100k entries the recount alone took
+// ~13 ms). NULL barcodes are not products (COUNT(DISTINCT) leaves them out too).
+export const SQL_GATILHOS_QTD_PRODUTOS = [
+  'CREATE TRIGGER IF NOT EXISTS trg_contagem_item_produto_novo AFTER INSERT ON contagem_item WHEN NEW.codigo_barras IS NOT NULL AND NOT EXISTS (SELECT 1 FROM contagem_item WHERE id_contagem = NEW.id_contagem AND codigo_barras = NEW.codigo_barras AND id <> NEW.id) BEGIN UPDATE contagens SET qtd_produtos = IFNULL(qtd_produtos, 0) + 1 WHERE id = NEW.id_contagem; END',
+  'CREATE TRIGGER IF NOT EXISTS trg_contagem_item_produto_removido AFTER DELETE ON contagem_item WHEN OLD.codigo_barras IS NOT NULL AND NOT EXISTS (SELECT 1 FROM contagem_item WHERE id_contagem = OLD.id_contagem AND codigo_barras = OLD.codigo_barras) BEGIN UPDATE contagens SET qtd_produtos = IFNULL(qtd_produtos, 0) - 1 WHERE id = OLD.id_contagem; END',
+];
+const SQL_TEM_GATILHOS =
+  "SELECT COUNT(*) AS total FROM sqlite_master WHERE type = 'trigger' AND name IN ('trg_contagem_item_produto_novo', 'trg_contagem_item_produto_removido')";
+// A file written before the triggers existed stored 0 at creation: its figures are counted once.
+const SQL_RECONTAR_PRODUTOS =
+  'UPDATE contagens SET qtd_produtos = (SELECT COUNT(DISTINCT ci.codigo_barras) FROM contagem_item ci WHERE ci.id_contagem = contagens.id)';
+
 const SQL_JOURNAL = 'PRAGMA journal_mode = WAL';
 const SQL_AJUSTES = ['PRAGMA synchronous = NORMAL', 'PRAGMA foreign_keys = OFF'];
 
@@ -75,11 +89,21 @@ export class SqliteProvider {
         );
       }
       for (const sql of SQL_INDICES) await db.exec(sql);
+      await SqliteProvider._manterQtdProdutos(db);
       return db;
     } catch (e) {
       await db.close().catch(() => undefined);
       throw e;
     }
+  }
+
+  private static async _manterQtdProdutos(db: SqliteDatabase): Promise<void> {
+    const [gatilhos] = await db.query<{ total: number }>(SQL_TEM_GATILHOS);
+    if (Number(gatilhos?.total ?? 0) === SQL_GATILHOS_QTD_PRODUTOS.length) return;
+    await db.transaction(async (tx) => {
+      for (const sql of SQL_GATILHOS_QTD_PRODUTOS) await tx.exec(sql);
+      await tx.run(SQL_RECONTAR_PRODUTOS);
+    });
   }
 
   private static async _versaoGravada(db: SqliteDatabase): Promise<number> {

@@ -1,6 +1,6 @@
 import { filesPort } from '@/platform/files';
 import { AppException } from '@/shared/utils/app_exception';
-import { ImportacaoCsvImpl, MSG_ARQUIVO_VAZIO, MSG_COLUNAS_AUSENTES, MSG_SEM_PRODUTOS } from './importacao_csv_impl';
+import { ImportacaoCsvImpl, MSG_ARQUIVO_VAZIO, MSG_COLUNAS_AUSENTES } from './importacao_csv_impl';
 
 const CAB = 'CODIGO_BARRA;DESCRICAO;SALDO_ATUAL;PRECO_VENDA';
 const linhas = (...l: string[]) => l.map((x) => `${x}\r\n`).join('');
@@ -10,6 +10,8 @@ const ASPAS_MALFORMADAS = (campo: number) =>
   `tem aspas malformadas no ${campo}º campo (texto depois das aspas que o fecham); aspas dentro de um campo entre aspas são escritas duplas ("").`;
 const SALDO_FORA = 'tem um saldo fora do limite de ±9.007.199.254.740.991 (3º campo).';
 const PRECO_INFINITO = 'tem um preço grande demais para ser gravado (4º campo).';
+const QUEBRA_NO_CAMPO = (tipo: string, campo: number) =>
+  `tem uma quebra de linha (${tipo}) no ${campo}º campo, fora de aspas; um campo com quebra de linha deve estar entre aspas, e as linhas devem terminar com CR LF (padrão do Windows).`;
 
 let n = 0;
 async function importar(texto: string) {
@@ -54,8 +56,8 @@ describe('accepted files', () => {
     ['no CR LF after the last record', `${CAB}\r\n1;A;2;3`, [p('1', 'A', 2, 3)]],
     [
       'quoted semicolon, doubled quote, line breaks inside quotes',
-      linhas(CAB, '1;"CAFE; 500G ""EXTRA""";2;3', '2;"LINHA\r\nDUPLA";1;1', '3;UM\nDOIS;1;1'),
-      [p('1', 'CAFE; 500G "EXTRA"', 2, 3), p('2', 'LINHA\r\nDUPLA', 1, 1), p('3', 'UM\nDOIS', 1, 1)],
+      linhas(CAB, '1;"CAFE; 500G ""EXTRA""";2;3', '2;"LINHA\r\nDUPLA";1;1'),
+      [p('1', 'CAFE; 500G "EXTRA"', 2, 3), p('2', 'LINHA\r\nDUPLA', 1, 1)],
     ],
     [
       'LF and CR inside quotes stay text',
@@ -64,6 +66,13 @@ describe('accepted files', () => {
     ],
     ['a quote inside an unquoted field is text', linhas(CAB, '1;CAFE 5" X;1;1'), [p('1', 'CAFE 5" X', 1, 1)]],
     ['barcode and description kept as written', linhas(CAB, ' 0789 ; Café  ;1;1'), [p(' 0789 ', ' Café  ', 1, 1)]],
+    ['header only: no products (importing it empties the catalogue)', linhas(CAB), []],
+    ['header only, without a final CR LF', CAB, []],
+    [
+      'a barcode on two lines: its first line is kept',
+      linhas(CAB, '789;CAFE;12;24.90', '790;ACUCAR;3;5', '789;CAFE 2;1;1', ' 789;OUTRO;1;1'),
+      [p('789', 'CAFE', 12, 24.9), p('790', 'ACUCAR', 3, 5), p(' 789', 'OUTRO', 1, 1)],
+    ],
   ])('%s', async (_caso, texto, esperado) => {
     expect(await importar(texto)).toEqual(esperado);
   });
@@ -99,12 +108,53 @@ describe('accepted files', () => {
   });
 });
 
+describe('what the success text adds', () => {
+  async function aviso(texto: string) {
+    const caminho = filesPort.join(await filesPort.documentsDirectory(), `produtos_${++n}.csv`);
+    await filesPort.writeText(caminho, texto);
+    const fonte = new ImportacaoCsvImpl(caminho);
+    await fonte.carregarProdutos();
+    return fonte.avisoDaLeitura();
+  }
+  const SALDOS = (lidos: string) =>
+    `Atenção: ${lidos}; o saldo deve ser um número inteiro, sem separador decimal nem de milhar (ex.: 12).`;
+
+  test.each([
+    ['a clean file', linhas(CAB, '1;A;12;1.5', '2;B;;'), undefined],
+    [
+      'stock that is no whole number, each read as 0',
+      linhas(CAB, '1;A;10.00;1', '2;B;1.000;1', '3;C;12,5;1', '4;D;1e3;1', '5;E;7 un;1', '6;F; 8 ;1', '7;G;;1'),
+      SALDOS('5 saldos que não são números inteiros foram lidos como zero'),
+    ],
+    ['one such stock', linhas(CAB, '1;A;10.00;1'), SALDOS('1 saldo que não é número inteiro foi lido como zero')],
+    [
+      'prices and stock together, then the repeated barcodes',
+      // The repeated lines' own faults are not counted: they are not stored.
+      linhas(CAB, '1;A;1,5;1,5', '1;A;1,5;1,5', '2;B;1;1', '2;B;x;x', '2;B;1;1'),
+      'Atenção: 1 preço não numérico foi lido como zero; o separador decimal do preço deve ser ponto (ex.: 24.90). ' +
+        SALDOS('1 saldo que não é número inteiro foi lido como zero') +
+        ' 2 códigos de barras repetidos: 1, 2; foi mantida a primeira linha de cada um.',
+    ],
+    [
+      'one repeated barcode',
+      linhas(CAB, '789;A;1;1', '789;A;1;1'),
+      '1 código de barras repetido: 789; foi mantida a sua primeira linha.',
+    ],
+    [
+      'many repeated barcodes: the first ten are named',
+      linhas(CAB, ...Array.from({ length: 24 }, (_, i) => `${i % 12};A;1;1`)),
+      '12 códigos de barras repetidos: 0, 1, 2, 3, 4, 5, 6, 7, 8, 9 e mais 2; foi mantida a primeira linha de cada um.',
+    ],
+  ])('%s', async (_caso, texto, esperado) => {
+    expect(await aviso(texto)).toBe(esperado);
+  });
+});
+
 describe('refused files', () => {
   test.each([
     ['an empty file', '', MSG_ARQUIVO_VAZIO],
     ['a missing column', linhas('CODIGO_BARRA;DESCRICAO;SALDO_ATUAL', '1;A;1'), MSG_COLUNAS_AUSENTES],
     ['a misspelt column', linhas('CODIGO_BARRAS;DESCRICAO;SALDO_ATUAL;PRECO_VENDA', '1;A;1;1'), MSG_COLUNAS_AUSENTES],
-    ['header only: no products', linhas(CAB), MSG_SEM_PRODUTOS],
     [
       'lines ending with a lone LF (the whole file is one record)',
       `${CAB}\n1;A;1;1\n`,
@@ -121,7 +171,31 @@ describe('refused files', () => {
       linhas(CAB, '1;A;1;1', '2;B;2;2\n3;C;3;3', '4;D;4;4'),
       `Arquivo inválido: a linha 3 ${FIM_LF}`,
     ],
-    ['a short LF line merged into the next', linhas(CAB, '1;A\n2;B;2;2'), `Arquivo inválido: a linha 2 ${FIM_LF}`],
+    [
+      'a short LF line merged into the next',
+      linhas(CAB, '1;A\n2;B;2;2'),
+      `Arquivo inválido: a linha 2 ${QUEBRA_NO_CAMPO('LF', 2)}`,
+    ],
+    [
+      'an LF inside an unquoted description',
+      linhas(CAB, '1;A;1;1', '3;UM\nDOIS;1;1'),
+      `Arquivo inválido: a linha 3 ${QUEBRA_NO_CAMPO('LF', 2)}`,
+    ],
+    [
+      'a CR inside an unquoted barcode',
+      linhas(CAB, '1;A;1;1', '2;B;1;1', '78\r9;C;1;1'),
+      `Arquivo inválido: a linha 4 ${QUEBRA_NO_CAMPO('CR', 1)}`,
+    ],
+    [
+      'an LF at the end of an unquoted barcode, after a quoted line break',
+      linhas(CAB, '1;"A\r\nB";1;1', '789\n;C;1;1'),
+      `Arquivo inválido: a linha 4 ${QUEBRA_NO_CAMPO('LF', 1)}`,
+    ],
+    [
+      'a line break inside the header names',
+      `CODIGO_BARRA;DESC\nRICAO;SALDO_ATUAL;PRECO_VENDA\r\n1;A;1;1\r\n`,
+      `${MSG_COLUNAS_AUSENTES} A linha 1 ${QUEBRA_NO_CAMPO('LF', 2)}`,
+    ],
     [
       'an LF line after a quoted line break counts that break',
       linhas(CAB, '1;"A\r\nB";1;1', '2;B;1;1\n3;C;1;1'),

@@ -6,7 +6,6 @@ import type { ImportacaoRepository } from './importacao_repository';
 export const COLUNAS_OBRIGATORIAS = ['CODIGO_BARRA', 'DESCRICAO', 'SALDO_ATUAL', 'PRECO_VENDA'];
 export const MSG_ARQUIVO_VAZIO = 'Arquivo CSV está vazio';
 export const MSG_COLUNAS_AUSENTES = 'Arquivo inválido: colunas obrigatórias não encontradas.';
-export const MSG_SEM_PRODUTOS = 'O arquivo não contém produtos.';
 
 const INTEIRO = /^[+-]?\d+$/;
 const DECIMAL_COM_PONTO = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -16,7 +15,7 @@ export type LeitorDeArquivo = (caminho: string) => Promise<string>;
 
 /** Products from a ";"-separated UTF-8 file with a header naming the four columns. */
 export class ImportacaoCsvImpl implements ImportacaoRepository {
-  private _precosNaoNumericos = 0;
+  private _leitura: LeituraCsv | undefined;
 
   constructor(
     readonly caminhoArquivo: string,
@@ -24,25 +23,62 @@ export class ImportacaoCsvImpl implements ImportacaoRepository {
   ) {}
 
   async carregarProdutos(): Promise<Produto[]> {
-    const leitura = lerProdutosCsv(await this._ler(this.caminhoArquivo));
-    this._precosNaoNumericos = leitura.precosNaoNumericos;
-    return leitura.produtos;
+    this._leitura = lerProdutosCsv(await this._ler(this.caminhoArquivo));
+    return this._leitura.produtos;
   }
 
-  /** Prices written as text that is not a number (a decimal comma, say) are read as 0.0: the user is told how many. */
+  /**
+   * What was read other than as written, for the success text: prices and stock that
+   * are not numbers of their kind (stored as zero) and barcodes given more than once.
+   */
   avisoDaLeitura(): string | undefined {
-    const n = this._precosNaoNumericos;
-    if (n === 0) return undefined;
-    const lidos =
-      n === 1 ? '1 preço não numérico foi lido como zero' : `${n} preços não numéricos foram lidos como zero`;
-    return `Atenção: ${lidos}; o separador decimal do preço deve ser ponto (ex.: 24.90).`;
+    const leitura = this._leitura;
+    if (!leitura) return undefined;
+    const avisos = [
+      avisoPrecos(leitura.precosNaoNumericos),
+      avisoSaldos(leitura.saldosNaoInteiros),
+      avisoRepetidos(leitura.codigosRepetidos),
+    ].filter((a) => a !== undefined);
+    return avisos.length === 0 ? undefined : avisos.join(' ');
   }
+}
+
+function avisoPrecos(n: number): string | undefined {
+  if (n === 0) return undefined;
+  const lidos = n === 1 ? '1 preço não numérico foi lido como zero' : `${n} preços não numéricos foram lidos como zero`;
+  return `Atenção: ${lidos}; o separador decimal do preço deve ser ponto (ex.: 24.90).`;
+}
+
+function avisoSaldos(n: number): string | undefined {
+  if (n === 0) return undefined;
+  const lidos =
+    n === 1
+      ? '1 saldo que não é número inteiro foi lido como zero'
+      : `${n} saldos que não são números inteiros foram lidos como zero`;
+  return `Atenção: ${lidos}; o saldo deve ser um número inteiro, sem separador decimal nem de milhar (ex.: 12).`;
+}
+
+// Enough to find them in the file; a file with thousands would make a banner no one can read.
+const REPETIDOS_NOMEADOS = 10;
+
+function avisoRepetidos(codigos: readonly string[]): string | undefined {
+  const n = codigos.length;
+  if (n === 0) return undefined;
+  const nomeados = codigos.slice(0, REPETIDOS_NOMEADOS).join(', ');
+  const resto = n > REPETIDOS_NOMEADOS ? ` e mais ${n - REPETIDOS_NOMEADOS}` : '';
+  const titulo = n === 1 ? '1 código de barras repetido' : `${n} códigos de barras repetidos`;
+  const mantida = n === 1 ? 'foi mantida a sua primeira linha' : 'foi mantida a primeira linha de cada um';
+  return `${titulo}: ${nomeados}${resto}; ${mantida}.`;
 }
 
 export interface LeituraCsv {
   produtos: Produto[];
   /** Non-empty price fields that are not a number with a decimal point, each read as 0.0. */
   precosNaoNumericos: number;
+  /** Non-empty stock fields that are not a whole decimal number ("10.00", "1.000", "7 un"), each read as 0. */
+  saldosNaoInteiros: number;
+  /** Barcodes on more than one line, in the order they first repeat; only each one's first line is kept. */
+  codigosRepetidos: string[];
 }
 
 /** Splits and checks the whole text; nothing is returned unless every record is usable. */
@@ -53,8 +89,14 @@ export function lerProdutosCsv(texto: string): LeituraCsv {
   let cabecalho: string[] | undefined;
   const produtos: Produto[] = [];
   let precosNaoNumericos = 0;
+  let saldosNaoInteiros = 0;
+  // The counting screen finds a barcode by its first catalogue row, and the count's
+  // export writes one line per barcode: a second row of the same barcode would only
+  // disagree with the first, so it is left out and named.
+  const vistos = new Set<string>();
+  const repetidos = new Set<string>();
 
-  const falha = dividirRegistros(texto, (campos, linha, quebra) => {
+  const falha = dividirRegistros(texto, (campos, linha) => {
     if (!cabecalho) {
       // trim() also takes away a byte-order mark.
       cabecalho = campos.map((nome) => nome.trim().toUpperCase());
@@ -65,10 +107,6 @@ export function lerProdutosCsv(texto: string): LeituraCsv {
     if (campos.length < 4) {
       throw new AppException(`Arquivo inválido: a linha ${linha} tem menos de 4 campos separados por ";".`);
     }
-    // A lone line break taken as text inside a field, in a record with more fields than the
-    // header, is the end of a line merged with the next one (a short line saved with LF).
-    if (quebra && campos.length > cabecalho.length)
-      throw new AppException(`Arquivo inválido: ${causaQuebra(quebra.linha, quebra.tipo)}`);
     const preco = campos[3].trim();
     const numerico = DECIMAL_COM_PONTO.test(preco);
     const precoUnitario = numerico ? Number(preco) : 0;
@@ -77,23 +115,26 @@ export function lerProdutosCsv(texto: string): LeituraCsv {
         `Arquivo inválido: a linha ${linha} tem um preço grande demais para ser gravado (4º campo).`,
       );
     }
+    const saldoTexto = campos[2].trim();
+    const saldoEstoque = saldo(saldoTexto, linha);
+    // Every line is checked; a repeated one is then left out, and what it held is not counted below.
+    const codBarra = campos[0];
+    if (vistos.has(codBarra)) {
+      repetidos.add(codBarra);
+      return;
+    }
+    vistos.add(codBarra);
     if (!numerico && preco !== '') precosNaoNumericos++;
-    produtos.push(
-      new Produto({
-        codBarra: campos[0],
-        descricao: campos[1],
-        saldoEstoque: saldo(campos[2], linha),
-        precoUnitario,
-      }),
-    );
+    if (saldoTexto !== '' && !INTEIRO.test(saldoTexto)) saldosNaoInteiros++;
+    produtos.push(new Produto({ codBarra, descricao: campos[1], saldoEstoque, precoUnitario }));
   });
 
   if (!cabecalho && !falha) throw new AppException(MSG_ARQUIVO_VAZIO);
   // A fault inside the header (an LF-only file is one long record) fails the header check; the cause follows.
   if (!cabecalho && falha) throw new AppException(`${MSG_COLUNAS_AUSENTES} ${maiuscula(falha.causa)}`);
   if (falha) throw new AppException(`Arquivo inválido: ${falha.causa}`);
-  if (produtos.length === 0) throw new AppException(MSG_SEM_PRODUTOS);
-  return { produtos, precosNaoNumericos };
+  // A header without records is a valid file of no products: importing it empties the catalogue.
+  return { produtos, precosNaoNumericos, saldosNaoInteiros, codigosRepetidos: [...repetidos] };
 }
 
 /** Decimal integer text, else 0; a whole number past what is stored exactly is refused. */
@@ -117,16 +158,12 @@ function causaQuebra(linha: number, tipo: TipoQuebra): string {
   return `a linha ${linha} termina com ${tipo}; salve o arquivo com quebras de linha CR LF (padrão do Windows).`;
 }
 
-interface Quebra {
-  linha: number;
-  tipo: TipoQuebra;
+function causaQuebraNoCampo(linha: number, tipo: TipoQuebra, campo: number): string {
+  return `a linha ${linha} tem uma quebra de linha (${tipo}) no ${campo}º campo, fora de aspas; um campo com quebra de linha deve estar entre aspas, e as linhas devem terminar com CR LF (padrão do Windows).`;
 }
 
-/**
- * Called with each whole record: its fields, the file line (1-based) where it starts,
- * and the first lone LF or CR outside quotes that was kept as text in it.
- */
-type AoRegistro = (campos: string[], linha: number, quebra: Quebra | undefined) => void;
+/** Called with each whole record: its fields and the file line (1-based) where it starts. */
+type AoRegistro = (campos: string[], linha: number) => void;
 
 interface Falha {
   linha: number;
@@ -143,11 +180,10 @@ const LF = 0x0a;
  * CR LF, fields optionally in double quotes (inside which ";" and line breaks are text
  * and "" is one quote). Line numbers count every line break, as an editor shows them.
  *
- * A lone LF or CR outside quotes is text inside a field unless the line it ends already
- * holds a whole record (four fields or more): then the file was saved with other line
- * endings, and reading on would merge that line with the next one, so the split stops
- * there. It also stops at a quoted field that is never closed or that goes on after its
- * closing quote, which would otherwise swallow the lines that follow.
+ * The split stops at a lone LF or CR outside quotes (a line saved with other line
+ * endings, or a break inside an unquoted field), at a quoted field that is never closed
+ * and at one that goes on after its closing quote, each of which would otherwise
+ * swallow the lines that follow.
  */
 function dividirRegistros(texto: string, aoRegistro: AoRegistro): Falha | undefined {
   const n = texto.length;
@@ -155,15 +191,10 @@ function dividirRegistros(texto: string, aoRegistro: AoRegistro): Falha | undefi
   let linha = 1;
   let campos: string[] = [];
   let inicioRegistro = 1;
-  let quebra: Quebra | undefined;
-  // Separators outside quotes since the record began or since a lone line break kept as text.
-  let separadores = 0;
 
   const fecharRegistro = () => {
-    aoRegistro(campos, inicioRegistro, quebra);
+    aoRegistro(campos, inicioRegistro);
     campos = [];
-    quebra = undefined;
-    separadores = 0;
   };
   const parar = (causa: string): Falha => ({ linha, causa });
   if (n === 0) return undefined;
@@ -206,38 +237,34 @@ function dividirRegistros(texto: string, aoRegistro: AoRegistro): Falha | undefi
         );
       }
     } else {
-      const inicio = pos;
-      for (;;) {
-        // A plain scan for the next ";", CR or LF: no match object per field.
-        let j = pos;
-        let c = 0;
-        for (; j < n; j++) {
-          c = texto.charCodeAt(j);
-          if (c === PONTO_E_VIRGULA || c === CR || c === LF) break;
-        }
-        if (j >= n) {
-          campos.push(texto.slice(inicio));
-          pos = n;
-          fim = 'arquivo';
-          break;
-        }
-        if (c === PONTO_E_VIRGULA || (c === CR && texto.charCodeAt(j + 1) === LF)) {
-          campos.push(texto.slice(inicio, j));
-          pos = j;
-          fim = c === CR ? 'registro' : 'campo';
-          break;
-        }
+      // A plain scan for the next ";", CR or LF: no match object per field.
+      let j = pos;
+      let c = 0;
+      for (; j < n; j++) {
+        c = texto.charCodeAt(j);
+        if (c === PONTO_E_VIRGULA || c === CR || c === LF) break;
+      }
+      if (j >= n) {
+        campos.push(texto.slice(pos));
+        pos = n;
+        fim = 'arquivo';
+      } else if (c === PONTO_E_VIRGULA || (c === CR && texto.charCodeAt(j + 1) === LF)) {
+        campos.push(texto.slice(pos, j));
+        pos = j;
+        fim = c === CR ? 'registro' : 'campo';
+      } else {
+        // A lone line break outside quotes. After a whole record (four fields or more) the
+        // file was saved with other line endings; within a shorter one it is a break inside
+        // an unquoted field, a barcode or description no scanner could match. Either way
+        // reading on would merge two lines, so the split stops.
         const tipo: TipoQuebra = c === LF ? 'LF' : 'CR';
-        if (separadores >= 3) return parar(causaQuebra(linha, tipo));
-        quebra ??= { linha, tipo };
-        linha++;
-        separadores = 0;
-        pos = j + 1;
+        return parar(
+          campos.length >= 3 ? causaQuebra(linha, tipo) : causaQuebraNoCampo(linha, tipo, campos.length + 1),
+        );
       }
     }
 
     if (fim === 'campo') {
-      separadores++;
       pos++;
       continue;
     }
