@@ -41,8 +41,8 @@ type Escuta = (event: string, listener: () => void) => unknown;
 const KEEP_ALIVE_INITIAL_DELAY_MILLIS = 10_000;
 
 /**
- * The link went down after COMMIT was sent and before its answer came back: the
- * transaction may or may not have been committed.
+ * The link went down after a write was sent (a COMMIT, or a statement committed on
+ * its own) and before its answer came back: it may or may not have been committed.
  */
 export class ErpCommitIncerto extends Error {
   constructor(readonly causa: unknown) {
@@ -61,9 +61,13 @@ const CLASSES_QUE_ENCERRAM = ['08', '57', 'XX'];
  * language ("ERROR", "ERRO").
  */
 function respostaDeErroDoServidor(error: unknown): boolean {
+  return respondidoPeloServidor(error) && !CLASSES_QUE_ENCERRAM.includes((error as { code: string }).code.slice(0, 2));
+}
+
+/** An error the server itself answered (session-ending ones included). */
+function respondidoPeloServidor(error: unknown): boolean {
   const e = error as { severity?: unknown; code?: unknown } | null;
-  if (typeof e?.severity !== 'string' || typeof e.code !== 'string' || e.code.length !== 5) return false;
-  return !CLASSES_QUE_ENCERRAM.includes(e.code.slice(0, 2));
+  return typeof e?.severity === 'string' && typeof e.code === 'string' && e.code.length === 5;
 }
 
 // How long a polite close may take before the socket is simply dropped (a peer
@@ -84,6 +88,22 @@ const types = {
     return parser;
   },
 };
+
+export interface ErpComando {
+  sql: string;
+  params?: Record<string, ErpValue | undefined>;
+}
+
+/** One statement's outcome in a batch: its result, or the failure it met. */
+export type ErpDesfecho = { ok: true; resultado: ErpResult } | { ok: false; erro: unknown };
+
+function comoResultado(result: QueryArrayResult): ErpResult {
+  const fields = result.fields ?? [];
+  return {
+    rows: (result.rows ?? []).map((r) => new ErpRow(r, fields)),
+    affectedRows: result.rowCount ?? 0,
+  };
+}
 
 export class ErpConnection implements ErpExecutor {
   private closed = false;
@@ -107,6 +127,9 @@ export class ErpConnection implements ErpExecutor {
       options: `-c TimeZone=UTC -c idle_in_transaction_session_timeout=${4 * limitesErp.comandoMillis}`,
       stream: () => pgSocketPort.createStream() as never,
       types: types as never,
+      // Statements issued together go out together (each still answered on its own),
+      // so a batch costs one round trip; statements awaited one by one are unaffected.
+      pipeline: true,
     });
     // A connection error after connect (server gone) must not crash the app;
     // the next statement on it fails and reports it instead.
@@ -157,12 +180,7 @@ export class ErpConnection implements ErpExecutor {
 
   async execute(sql: string, params?: Record<string, ErpValue | undefined>): Promise<ErpResult> {
     const { text, values } = params ? toPositional(sql, params) : { text: sql, values: [] };
-    const result: QueryArrayResult = await this.run(() => this.client.query({ text, values, rowMode: 'array' }));
-    const fields = result.fields ?? [];
-    return {
-      rows: (result.rows ?? []).map((r) => new ErpRow(r, fields)),
-      affectedRows: result.rowCount ?? 0,
-    };
+    return comoResultado(await this.run(() => this.client.query({ text, values, rowMode: 'array' })));
   }
 
   /**
@@ -191,6 +209,63 @@ export class ErpConnection implements ErpExecutor {
       throw new ErpCommitIncerto(e);
     }
     return result;
+  }
+
+  /**
+   * A statement committed on its own (no transaction) that writes: when the link
+   * fails once it is sent, an ErpCommitIncerto says the outcome is unknown; a
+   * refusal answered by the server is passed on as is.
+   */
+  async executeGravacao(sql: string, params?: Record<string, ErpValue | undefined>): Promise<ErpResult> {
+    // A statement that cannot be built never leaves: its failure is not a lost answer.
+    if (params) toPositional(sql, params);
+    try {
+      return await this.execute(sql, params);
+    } catch (e) {
+      if (respostaDeErroDoServidor(e)) throw e;
+      this.drop();
+      throw new ErpCommitIncerto(e);
+    }
+  }
+
+  /**
+   * BEGIN, `comandos` and `fim` (COMMIT or ROLLBACK) sent at once: one round trip
+   * however many statements. Completes with each statement's outcome (`fim` last)
+   * once the server answered; after a refusal the statements behind it fail too and
+   * the transaction ends rolled back. A link that fails after the batch went out
+   * with its COMMIT, before any refusal came back, raises ErpCommitIncerto; with
+   * ROLLBACK, the link's failure itself.
+   */
+  async executeEmLote(comandos: readonly ErpComando[], fim: 'COMMIT' | 'ROLLBACK'): Promise<ErpDesfecho[]> {
+    const enviados = comandos.map((c) => (c.params ? toPositional(c.sql, c.params) : { text: c.sql, values: [] }));
+    const enviar = (consulta: string | { text: string; values: ErpValue[]; rowMode: 'array' }) => {
+      const promessa = this.client.query(consulta as never) as unknown as Promise<QueryArrayResult>;
+      promessa.catch(() => undefined);
+      return promessa;
+    };
+    try {
+      return await this.run(async () => {
+        const todos = await Promise.allSettled([
+          enviar('BEGIN'),
+          ...enviados.map(({ text, values }) => enviar({ text, values, rowMode: 'array' })),
+          enviar(fim),
+        ]);
+        const desfechos: ErpDesfecho[] = todos.map((r) =>
+          r.status === 'fulfilled' ? { ok: true, resultado: comoResultado(r.value) } : { ok: false, erro: r.reason },
+        );
+        const final = desfechos[desfechos.length - 1];
+        // Any statement before the end answered with an error: the transaction cannot have committed.
+        const recusado = desfechos.slice(0, -1).some((d) => !d.ok && respondidoPeloServidor(d.erro));
+        if (recusado || (!final.ok && respostaDeErroDoServidor(final.erro))) return desfechos.slice(1);
+        const perdido = desfechos.find((d) => !d.ok);
+        if (perdido && !perdido.ok) throw perdido.erro;
+        return desfechos.slice(1);
+      });
+    } catch (e) {
+      if (fim === 'ROLLBACK') throw e;
+      this.drop();
+      throw new ErpCommitIncerto(e);
+    }
   }
 
   private stream(): { destroy?: () => void } | undefined {
