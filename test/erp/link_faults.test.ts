@@ -82,7 +82,6 @@ afterEach(async () => {
 });
 
 describe('a link that goes silent after a statement is sent', () => {
-  const produto = new ProdutoRemote(1, '7891', 10, 'ARROZ 5KG');
   // [path, marker of the statement that goes silent, operation, message, which occurrence of the marker]
   test.each<[string, string, () => Promise<unknown>, string, number]>([
     [

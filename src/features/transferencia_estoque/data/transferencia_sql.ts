@@ -28,22 +28,26 @@ function conferido(insert: string): string {
 }
 
 /** The transfer rows of lines 0..n-1, in that order; only indices are written into the text. */
-export function sqlInserirTransferencias(linhas: number): string {
+export function sqlLinhasTransferencias(linhas: number): string {
   const valores = Array.from(
     { length: linhas },
     (_, i) =>
       `(@id_mv_trans${i}, @cod_mv_trans${i}, @cod_filial, @id_produto${i}, @id_local_saida, @id_local_entrada, @quantidade${i}, current_date, current_time, @use_in, 'F', 'A', current_date)`,
   );
-  return conferido(CABECALHO_TRANSFERENCIAS + valores.join(', '));
+  return CABECALHO_TRANSFERENCIAS + valores.join(', ');
 }
 
+export const sqlInserirTransferencias = (linhas: number) => conferido(sqlLinhasTransferencias(linhas));
+
 /** The exit then the entry of each of lines 0..n-1, in that order. */
-export function sqlInserirMovimentos(linhas: number): string {
+export function sqlLinhasMovimentos(linhas: number): string {
   const valores = Array.from(
     { length: linhas },
     (_, i) =>
       `(@saida${i}, @cod_filial, @id_local_saida, @id_produto${i}, @quantidade${i}, 0, 0, current_date, 'S', @id_mv_trans${i}), ` +
       `(@entrada${i}, @cod_filial, @id_local_entrada, @id_produto${i}, @quantidade${i}, 0, 0, current_date, 'E', @id_mv_trans${i})`,
   );
-  return conferido(CABECALHO_MOVIMENTOS + valores.join(', '));
+  return CABECALHO_MOVIMENTOS + valores.join(', ');
 }
+
+export const sqlInserirMovimentos = (linhas: number) => conferido(sqlLinhasMovimentos(linhas));

@@ -184,34 +184,6 @@ export class ErpConnection implements ErpExecutor {
   }
 
   /**
-   * Runs `work` in one transaction: committed when it resolves, rolled back when it
-   * throws. When the link fails after COMMIT went out, the outcome is unknown and
-   * an ErpCommitIncerto says so; a refusal answered by the server is passed on as is.
-   */
-  async transaction<T>(work: (tx: ErpExecutor) => Promise<T>): Promise<T> {
-    await this.run(() => this.client.query('BEGIN'));
-    let result: T;
-    try {
-      result = await work(this);
-    } catch (e) {
-      try {
-        await this.run(() => this.client.query('ROLLBACK'));
-      } catch {
-        // the server already ended the transaction (or the link is gone); the work's error is the one to report
-      }
-      throw e;
-    }
-    try {
-      await this.run(() => this.client.query('COMMIT'));
-    } catch (e) {
-      if (respostaDeErroDoServidor(e)) throw e;
-      this.drop();
-      throw new ErpCommitIncerto(e);
-    }
-    return result;
-  }
-
-  /**
    * A statement committed on its own (no transaction) that writes: when the link
    * fails once it is sent, an ErpCommitIncerto says the outcome is unknown; a
    * refusal answered by the server is passed on as is.

@@ -28,8 +28,7 @@ export function lerSessao(row: ErpRow | undefined): SessaoErp | undefined {
   return { pid, inicio };
 }
 
-const DA_SESSAO =
-  'pid = @pid and backend_start = CAST(@inicio AS timestamptz) and usename = current_user';
+const DA_SESSAO = 'pid = @pid and backend_start = CAST(@inicio AS timestamptz) and usename = current_user';
 // Ending it rolls back what it has not committed; the role may end its own sessions.
 const SQL_ENCERRAR_SESSAO = `select pg_terminate_backend(pid) from pg_stat_activity where ${DA_SESSAO}`;
 const SQL_SESSAO_VIVA = `select count(*) as n from pg_stat_activity where ${DA_SESSAO}`;
