@@ -247,7 +247,7 @@ export async function run(): Promise<BenchResult[]> {
         medido: percentil(lookup, 50),
         piso: comando.quente,
         // No target: the test log-in and the working log-in every lookup makes, in sight.
-        limite: { tipo: 'razao' as const, valor: Number.POSITIVE_INFINITY },
+        limite: { tipo: 'informativo' as const },
         detalhes: 'the floor is the statement alone on a warm open connection; the rest is the two log-ins and closes',
       },
     ];
