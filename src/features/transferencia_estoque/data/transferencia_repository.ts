@@ -3,11 +3,12 @@ import {
   type ErpComando,
   type ErpConnection,
   type ErpDesfecho,
+  type ErpExecutor,
 } from '@/shared/database/providers/remote/erp_connection';
 import { erpErrorText } from '@/shared/database/providers/remote/erp_errors';
 import { HalvorenProvider, sortearNumeros } from '@/shared/database/providers/remote/halvoren_provider';
 import type { ErpValue } from '@/shared/database/providers/remote/named_params';
-import { contar, verificarGravacao, type SessaoErp } from '@/shared/database/providers/remote/sessao_erp';
+import { confirmarGravacao, contar, type SessaoErp } from '@/shared/database/providers/remote/sessao_erp';
 import { AppState } from '@/shared/state/app_state';
 import { AppException } from '@/shared/utils/app_exception';
 import type { ProdutoTransferencia } from '../models/produto_transferencia';
@@ -172,19 +173,15 @@ export class TransferenciaRepository {
   ): Promise<boolean> {
     // An empty posting writes nothing either way.
     if (idMvTrans === undefined) return true;
-    const falha = erpErrorText(causa);
-    const resultado = await verificarGravacao(
+    const gravada = async (v: ErpExecutor) =>
+      (await contar(v, SQL_TRANSFERENCIA_GRAVADA, { id_mv_trans: idMvTrans })) > 0;
+    return confirmarGravacao(
       this.provider,
       sessao,
-      async (v) => (await contar(v, SQL_TRANSFERENCIA_GRAVADA, { id_mv_trans: idMvTrans })) > 0,
+      causa,
+      gravada,
+      (falha, motivo) => `${RESULTADO_DESCONHECIDO} (${falha}) e a verificação falhou (${motivo}). ${VERIFIQUE_NO_ERP}`,
     );
-    if ('desconhecido' in resultado) {
-      throw new AppException(
-        `${RESULTADO_DESCONHECIDO} (${falha}) e a verificação falhou (${resultado.desconhecido}). ${VERIFIQUE_NO_ERP}`,
-      );
-    }
-    if (resultado.gravado) return true;
-    throw new AppException(falha);
   }
 }
 

@@ -1,12 +1,11 @@
 import { ErpCommitIncerto, type ErpExecutor } from '@/shared/database/providers/remote/erp_connection';
 import { erpErrorText } from '@/shared/database/providers/remote/erp_errors';
-import type { ErpProvider } from '@/shared/database/providers/remote/erp_provider';
 import { HalvorenProvider, sortearNumeros } from '@/shared/database/providers/remote/halvoren_provider';
 import {
   COLUNAS_SESSAO,
+  confirmarGravacao,
   contar,
   lerSessao,
-  verificarGravacao,
   type SessaoErp,
 } from '@/shared/database/providers/remote/sessao_erp';
 import { TalverinProvider } from '@/shared/database/providers/remote/talverin_provider';
@@ -139,11 +138,12 @@ export class ProdutoRemoteRepository {
       if (e instanceof ErpCommitIncerto && antes) {
         await connection.close();
         const { pendentes, dia, sessao } = antes;
-        return confirmarGravacao(this.talverin, sessao, e.causa, async (v) => {
+        const gravada = async (v: ErpExecutor) => {
           const agora = await contar(v, SQL_ETIQUETAS_PENDENTES_DESDE, { ...params, dia });
           // Fewer than before: rows were printed meanwhile, so the count no longer tells.
           return agora > pendentes ? true : agora === pendentes ? false : undefined;
-        });
+        };
+        return confirmarGravacao(this.talverin, sessao, e.causa, gravada, desconhecido);
       }
       throw e instanceof AppException ? e : new AppException(erpErrorText(e));
     } finally {
@@ -187,12 +187,9 @@ export class ProdutoRemoteRepository {
       if (e instanceof ErpCommitIncerto && desenhado) {
         await connection.close();
         const { idVencimento, sessao } = desenhado;
-        return confirmarGravacao(
-          this.halvoren,
-          sessao,
-          e.causa,
-          async (v) => (await contar(v, SQL_VENCIMENTO_GRAVADO, { id_vencimento: idVencimento })) > 0,
-        );
+        const gravado = async (v: ErpExecutor) =>
+          (await contar(v, SQL_VENCIMENTO_GRAVADO, { id_vencimento: idVencimento })) > 0;
+        return confirmarGravacao(this.halvoren, sessao, e.causa, gravado, desconhecido);
       }
       throw e instanceof AppException ? e : new AppException(erpErrorText(e));
     } finally {
@@ -201,29 +198,9 @@ export class ProdutoRemoteRepository {
   }
 }
 
-const RESULTADO_DESCONHECIDO = 'Resultado desconhecido: a conexão com o ERP caiu depois do envio';
-const VERIFIQUE = 'Verifique antes de enviar novamente.';
-
-/**
- * After a write whose answer was lost: true when the check finds it; the link's
- * failure when it is not there (and its old session is gone, so it never lands
- * late); "unknown" when the check cannot tell.
- */
-async function confirmarGravacao(
-  provider: ErpProvider,
-  sessao: SessaoErp | undefined,
-  causa: unknown,
-  gravado: (executor: ErpExecutor) => Promise<boolean | undefined>,
-): Promise<boolean> {
-  const falha = erpErrorText(causa);
-  const resultado = await verificarGravacao(provider, sessao, gravado);
-  if ('desconhecido' in resultado) {
-    throw new AppException(
-      `${RESULTADO_DESCONHECIDO} (${falha}) e a verificação falhou (${resultado.desconhecido}). ${VERIFIQUE}`,
-    );
-  }
-  if (resultado.gravado) return true;
-  throw new AppException(falha);
+/** What the user reads when the check after a lost answer cannot tell. */
+function desconhecido(falha: string, motivo: string): string {
+  return `Resultado desconhecido: a conexão com o ERP caiu depois do envio (${falha}) e a verificação falhou (${motivo}). Verifique antes de enviar novamente.`;
 }
 
 /** Statement failures reach the caller as an AppException carrying the error's text. */

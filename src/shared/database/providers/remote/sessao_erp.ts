@@ -77,3 +77,22 @@ export async function verificarGravacao(
     return { desconhecido: erpErrorText(e) };
   }
 }
+
+/**
+ * After a write whose answer was lost (`causa`): true when the check finds it; the
+ * link's failure when it is not there (its old session is gone, so it never lands
+ * late); an AppException with `desconhecido(falha, motivo)` when the check cannot tell.
+ */
+export async function confirmarGravacao(
+  provider: ErpProvider,
+  sessao: SessaoErp | undefined,
+  causa: unknown,
+  gravado: (executor: ErpExecutor) => Promise<boolean | undefined>,
+  desconhecido: (falha: string, motivo: string) => string,
+): Promise<boolean> {
+  const falha = erpErrorText(causa);
+  const resultado = await verificarGravacao(provider, sessao, gravado);
+  if ('desconhecido' in resultado) throw new AppException(desconhecido(falha, resultado.desconhecido));
+  if (resultado.gravado) return true;
+  throw new AppException(falha);
+}
