@@ -16,6 +16,7 @@ import { HalvorenProvider } from '../../src/shared/database/providers/remote/hal
 import { Filial } from '../../src/shared/models/filial';
 import { ProdutoRemote } from '../../src/shared/models/produto_remote';
 import { AppState } from '../../src/shared/state/app_state';
+import type { AppException } from '../../src/shared/utils/app_exception';
 import { rejeicao } from '../support/app_exception';
 import { inserirFilial, inserirLocalEstoque, inserirPreco, inserirProduto, inserirSeq } from './builders';
 import { startErpServerForFile } from './erp_server';
@@ -81,20 +82,12 @@ afterEach(async () => {
 });
 
 describe('a link that goes silent after a statement is sent', () => {
-  const produto = new ProdutoRemote(1, '7891', 10, 'ARROZ 5KG');
   // [path, marker of the statement that goes silent, operation, message, which occurrence of the marker]
   test.each<[string, string, () => Promise<unknown>, string, number]>([
     [
       'label lookup',
       'WITH prioridade',
       () => new ProdutoRemoteRepository().getByBarCode('7891', 1),
-      'Tempo de limite excedido',
-      1,
-    ],
-    [
-      'label queue insert',
-      'insert into tab_quorvelo_fila',
-      () => new ProdutoRemoteRepository().inserirEtiqueta(produto, 1),
       'Tempo de limite excedido',
       1,
     ],
@@ -134,26 +127,11 @@ describe('a link that goes silent after a statement is sent', () => {
       1,
     ],
     [
-      'expiry registration',
-      'insert into est_produto_vencimentos',
-      () => new ProdutoRemoteRepository().registrarVencimento(1, 1, new Date(2030, 0, 31), 3),
-      'Tempo de limite excedido',
-      1,
-    ],
-    [
       'posting, at a draw',
       'update seg_tabela',
       () => new TransferenciaRepository().insert(postagem()),
       'Erro ao obter novo id (est_movimentacao_transferencia): Tempo de limite excedido',
       1,
-    ],
-    // Line 1's rows are in the transaction when the second line's transfer row goes silent.
-    [
-      'posting, at the second line',
-      'insert into est_movimentacao_transferencia',
-      () => new TransferenciaRepository().insert(postagem()),
-      'Falha ao inserir transferência do produto FEIJAO 1KG: Tempo de limite excedido',
-      2,
     ],
   ])(
     '%s fails as a time-out within the limit and leaves no session',
@@ -202,28 +180,40 @@ describe('over the Android socket adapter (the native socket faked over a real o
     expect(espiao).toHaveBeenCalled();
   });
 
-  test('a posting gone silent at its second line is rolled back; a lost COMMIT answer is checked', async () => {
-    proxy.congelarApos('insert into est_movimentacao_transferencia', 2);
+  test('a posting gone silent at its draw fails as a time-out; one gone silent after its batch is checked and found', async () => {
+    proxy.congelarApos('update seg_tabela');
     expect((await rejeicao(new TransferenciaRepository().insert(postagem()))).msg).toBe(
-      'Falha ao inserir transferência do produto FEIJAO 1KG: Tempo de limite excedido',
+      'Erro ao obter novo id (est_movimentacao_transferencia): Tempo de limite excedido',
     );
     expect(await erp.openAppConnections()).toBe(0);
     expect(await linhasGravadas()).toBe(0);
 
-    proxy.cortarApos('COMMIT');
+    proxy.congelarApos('COMMIT');
     expect(await new TransferenciaRepository().insert(postagem())).toBe(true);
     expect(await linhasGravadas()).toBe(6);
   });
 });
 
 describe('a posting whose COMMIT answer is lost', () => {
-  test('link cut right after COMMIT is forwarded: the rows are in the ERP and the posting succeeds', async () => {
-    proxy.cortarApos('COMMIT');
+  test('link cut as the COMMIT answer comes back: the rows are in the ERP and the posting succeeds', async () => {
+    proxy.cortarNaResposta('COMMIT');
     const antes = proxy.aceitas;
     expect(await new TransferenciaRepository().insert(postagem())).toBe(true);
     expect(await linhasGravadas()).toBe(6);
-    // The posting's test and working connections, the draws' pair, then the check's pair.
-    expect(proxy.aceitas - antes).toBe(6);
+    // The posting's test and working connections, then the check's pair.
+    expect(proxy.aceitas - antes).toBe(4);
+  });
+
+  test('link cut right after the batch is forwarded: the posting reports what the ERP holds', async () => {
+    // The server may or may not reach COMMIT before it notices the client is gone.
+    proxy.cortarApos('COMMIT');
+    const resultado = await new TransferenciaRepository().insert(postagem()).then(
+      (ok) => ok,
+      (e: AppException) => e.msg,
+    );
+    const gravadas = await linhasGravadas();
+    if (gravadas === 6) expect(resultado).toBe(true);
+    else expect([gravadas, resultado]).toEqual([0, expect.stringMatching(/^conexão interrompida \(/)]);
   });
 
   test('link frozen after COMMIT: the limit passes, the check finds the rows, the posting succeeds', async () => {
@@ -249,7 +239,7 @@ describe('a posting whose COMMIT answer is lost', () => {
       const antes = proxy.aceitas;
       const e = await rejeicao(new TransferenciaRepository().insert(postagem()));
       expect(e.msg).toBe('Erro ao finalizar transferência: recusado no commit');
-      expect(proxy.aceitas - antes).toBe(4);
+      expect(proxy.aceitas - antes).toBe(2);
       expect(await linhasGravadas()).toBe(0);
     } finally {
       await db.query('DROP TRIGGER teste_recusar ON est_movimentacao_transferencia; DROP FUNCTION teste_recusar()');
@@ -267,11 +257,86 @@ describe('a posting whose COMMIT answer is lost', () => {
   });
 
   test('when the check cannot connect, the result is reported as unknown, never as a plain failure', async () => {
-    proxy.cortarApos('COMMIT', { recusarDepois: true });
+    proxy.cortarNaResposta('COMMIT', { recusarDepois: true });
     const e = await rejeicao(new TransferenciaRepository().insert(postagem()));
     expect(e.msg).toMatch(
       /^Resultado da transferência desconhecido: a conexão com o ERP caiu depois do envio da confirmação \(conexão interrompida .*\) e a verificação falhou \(.+\)\. Verifique no ERP se a transferência foi gravada antes de enviar novamente\.$/,
     );
     expect(await linhasGravadas()).toBe(6);
+  });
+});
+
+describe('an insert committed on its own whose answer is lost', () => {
+  const produto = new ProdutoRemote(1, '7891', 10, 'ARROZ 5KG');
+
+  async function etiquetas(): Promise<number> {
+    const { rows } = await (await erp.admin('talverin')).query('SELECT count(*)::int AS n FROM tab_quorvelo_fila');
+    return rows[0].n;
+  }
+
+  async function vencimentos(): Promise<number> {
+    const { rows } = await (await erp.admin()).query('SELECT count(*)::int AS n FROM est_produto_vencimentos');
+    return rows[0].n;
+  }
+
+  // [path, marker of the insert, operation, rows it wrote]
+  const insercoes: [string, string, () => Promise<boolean>, () => Promise<number>][] = [
+    [
+      'label queue',
+      'insert into tab_quorvelo_fila',
+      () => new ProdutoRemoteRepository().inserirEtiqueta(produto, 1),
+      etiquetas,
+    ],
+    [
+      'expiry',
+      'insert into est_produto_vencimentos',
+      () => new ProdutoRemoteRepository().registrarVencimento(1, 1, new Date(2030, 0, 31), 3),
+      vencimentos,
+    ],
+  ];
+
+  beforeEach(async () => {
+    await (await erp.admin('talverin')).query('TRUNCATE tab_quorvelo_fila');
+    // A label of the same product already waiting to be printed: the check counts past it.
+    await (
+      await erp.admin('talverin')
+    ).query("INSERT INTO tab_quorvelo_fila (etq_cod_barras, etq_preco_lido, etq_filial) VALUES ('7891', 10, 1)");
+  });
+
+  const linhasAntes = async (contar: () => Promise<number>) => (contar === etiquetas ? 1 : 0);
+
+  describe.each(insercoes)('%s', (_nome, marca, operacao, contar) => {
+    test('link cut as its answer comes back: the row is found and it succeeds, once', async () => {
+      proxy.cortarNaResposta('INSERT 0 1');
+      expect(await operacao()).toBe(true);
+      expect(await contar()).toBe((await linhasAntes(contar)) + 1);
+    });
+
+    test('link frozen after it is sent: the limit passes, the row is found and it succeeds', async () => {
+      proxy.congelarApos(marca);
+      expect(await operacao()).toBe(true);
+      expect(await contar()).toBe((await linhasAntes(contar)) + 1);
+    });
+
+    test('link cut before it reaches the server: the row is not there and it fails with the link', async () => {
+      proxy.cortarAntes(marca);
+      expect((await rejeicao(operacao())).msg).toMatch(/^conexão interrompida \(/);
+      expect(await contar()).toBe(await linhasAntes(contar));
+    });
+
+    test('held up on the network past the limit: the old session is ended first, so it never lands late', async () => {
+      proxy.reterAntes(marca);
+      expect((await rejeicao(operacao())).msg).toBe('Tempo de limite excedido');
+      await proxy.soltarRetidos();
+      expect(await contar()).toBe(await linhasAntes(contar));
+    });
+
+    test('when the check cannot connect, the result is unknown', async () => {
+      proxy.cortarNaResposta('INSERT 0 1', { recusarDepois: true });
+      expect((await rejeicao(operacao())).msg).toMatch(
+        /^Resultado desconhecido: a conexão com o ERP caiu depois do envio \(conexão interrompida .*\) e a verificação falhou \(.+\)\. Verifique antes de enviar novamente\.$/,
+      );
+      expect(await contar()).toBe((await linhasAntes(contar)) + 1);
+    });
   });
 });

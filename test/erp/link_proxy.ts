@@ -20,6 +20,12 @@ export interface LinkProxy {
    * sides); with `recusarDepois`, new connections are refused from then on.
    */
   cortarApos(marca: string, opcoes?: { recusarDepois?: boolean }): void;
+  /**
+   * The first link whose server-side bytes hold `marca` (an answer's command tag, say
+   * "COMMIT" or "INSERT 0 1") breaks before they reach the app: the server did the
+   * work, its answer is lost. With `recusarDepois`, new connections are refused from then on.
+   */
+  cortarNaResposta(marca: string, opcoes?: { recusarDepois?: boolean }): void;
   /** The first link whose app-side bytes hold `marca` breaks before forwarding them. */
   cortarAntes(marca: string): void;
   /**
@@ -37,6 +43,7 @@ export interface LinkProxy {
 
 export async function iniciarLinkProxy(alvoHost: string, alvoPorta: () => number): Promise<LinkProxy> {
   let armada: { falha: Falha; marca: Buffer; restantes: number; recusarDepois: boolean } | undefined;
+  let naResposta: { marca: Buffer; recusarDepois: boolean } | undefined;
   let recusar = false;
   let aceitas = 0;
   let retidos: { banco: net.Socket; partes: Buffer[] } | undefined;
@@ -82,6 +89,11 @@ export async function iniciarLinkProxy(alvoHost: string, alvoPorta: () => number
       if (falha === 'congelar') congelado = true;
     });
     banco.on('data', (parte: Buffer) => {
+      if (naResposta && parte.includes(naResposta.marca)) {
+        recusar = naResposta.recusarDepois;
+        naResposta = undefined;
+        return cortar();
+      }
       if (!congelado) app.write(parte);
     });
     app.on('close', () => {
@@ -108,6 +120,9 @@ export async function iniciarLinkProxy(alvoHost: string, alvoPorta: () => number
         restantes: 1,
         recusarDepois: opcoes.recusarDepois ?? false,
       };
+    },
+    cortarNaResposta(marca, opcoes = {}) {
+      naResposta = { marca: Buffer.from(marca), recusarDepois: opcoes.recusarDepois ?? false };
     },
     cortarAntes(marca) {
       armada = { falha: 'cortar antes', marca: Buffer.from(marca), restantes: 1, recusarDepois: false };

@@ -16,7 +16,8 @@ const { createErpDatabases } = require('../../test/erp/create_databases');
 
 /**
  * One measured figure. With `limite.tipo` 'razao' it passes when measured / floor is
- * at most `limite.valor`; with 'maximo' when measured itself is at most `limite.valor`.
+ * at most `limite.valor`; with 'maximo' when measured itself is at most `limite.valor`;
+ * with 'informativo' it has no target (a ratio shown for what it tells).
  */
 export interface BenchResult {
   id?: string;
@@ -25,7 +26,7 @@ export interface BenchResult {
   medido: number;
   /** The raw limit measured in the same run (absent for absolute limits). */
   piso?: number;
-  limite: { tipo: 'razao' | 'maximo'; valor: number };
+  limite: { tipo: 'razao' | 'maximo'; valor: number } | { tipo: 'informativo' };
   detalhes?: string;
 }
 
@@ -37,6 +38,7 @@ export function razao(r: BenchResult): number | undefined {
 }
 
 export function passou(r: BenchResult): boolean {
+  if (r.limite.tipo === 'informativo') return true;
   const valor = r.limite.tipo === 'razao' ? razao(r) : r.medido;
   return valor !== undefined && Number.isFinite(valor) && valor <= r.limite.valor;
 }

@@ -1,17 +1,18 @@
 // ERP actions over a store network: a proxy adds 15 ms each way (30 ms round trip)
-// between the app and the bench's PostgreSQL. Measured: a 10-line transfer posting,
-// an expiry registration and a label lookup, each against the least it can cost over
-// the same link, measured in the same run: one test log-in, one working log-in and
-// the same statements on that one connection. Target: each within 2x its floor. The
-// proxy counts the connections each action opens.
+// between the app and the bench's PostgreSQL, and counts the connections each action
+// opens. Measured in the same run as their floors:
+// - transfer postings of 10 and 100 lines against what the work needs at least: one
+//   log-in, one statement that draws every number and one statement that writes
+//   every row (the close not waited for). Targets 2x and 2.5x.
+// - an expiry registration and a label lookup against one test log-in, one working
+//   log-in and the fewest statements on that connection. Target 2x.
 import fs from 'fs';
 import { Client } from 'pg';
 
 import { TransferenciaRepository } from '../../src/features/transferencia_estoque/data/transferencia_repository';
 import {
-  SQL_INSERT_ENTRADA,
-  SQL_INSERT_SAIDA,
-  SQL_INSERT_TRANSFERENCIA,
+  sqlLinhasMovimentos,
+  sqlLinhasTransferencias,
 } from '../../src/features/transferencia_estoque/data/transferencia_sql';
 import { LocalEstoque } from '../../src/shared/models/local_estoque';
 import { ProdutoTransferencia } from '../../src/features/transferencia_estoque/models/produto_transferencia';
@@ -21,7 +22,7 @@ import {
   SQL_INSERIR_VENCIMENTO,
   SQL_PRODUTO_ETIQUETA,
 } from '../../src/shared/data/remote/repositories/produto_remote_repository';
-import { SQL_ID_MATRIZ, SQL_NOVO_SEQ } from '../../src/shared/database/providers/remote/halvoren_provider';
+import { sqlSortearNumeros } from '../../src/shared/database/providers/remote/halvoren_provider';
 import { toPositional, type ErpValue } from '../../src/shared/database/providers/remote/named_params';
 import { Filial } from '../../src/shared/models/filial';
 import { AppState } from '../../src/shared/state/app_state';
@@ -37,9 +38,12 @@ import {
 import { iniciarDelayProxy, type DelayProxy } from './delay_proxy';
 
 const ATRASO_MILLIS = 15;
-const LINHAS = 10;
 const ALVO = 2;
-const RODADAS = { postagem: 5, vencimento: 9, etiqueta: 15 };
+const POSTAGENS = [
+  { linhas: 10, alvo: 2 },
+  { linhas: 100, alvo: 2.5 },
+];
+const RODADAS = { postagem: 9, vencimento: 9, etiqueta: 15 };
 
 const ORIGEM = new LocalEstoque(11, 'LOJA');
 const DESTINO = new LocalEstoque(12, 'DEPOSITO');
@@ -65,8 +69,8 @@ async function popularErp(erp: ErpDeBench): Promise<void> {
   }
 }
 
-function linhas(): ProdutoTransferencia[] {
-  return Array.from({ length: LINHAS }, (_, i) => {
+function linhas(quantas: number): ProdutoTransferencia[] {
+  return Array.from({ length: quantas }, (_, i) => {
     const p = new ProdutoTransferencia(i + 1, `789${i + 1}`, `PRODUTO ${i + 1}`, `PRODUTO ${i + 1} COMPLETO`, 'UN');
     p.qtdCaixas = 1;
     p.qtdPorCaixa = 2 + i;
@@ -89,6 +93,22 @@ class Piso {
       options: '-c TimeZone=UTC',
       connectionTimeoutMillis: timeout,
     };
+  }
+
+  /** One log-in, then `trabalho`; the close is not waited for. */
+  async rodarUmaVez(
+    trabalho: (executar: (sql: string, params?: Record<string, ErpValue>) => Promise<unknown[][]>) => Promise<void>,
+  ) {
+    const c = new Client(this.opcoes(10_000));
+    await c.connect();
+    try {
+      await trabalho(async (sql, params) => {
+        const { text, values } = toPositional(sql, params ?? {});
+        return (await c.query({ text, values, rowMode: 'array' })).rows as unknown[][];
+      });
+    } finally {
+      void c.end();
+    }
   }
 
   /** A test log-in, then `trabalho` on one working connection, then its close. */
@@ -115,59 +135,74 @@ interface Acao {
   id: string;
   nome: string;
   rodadas: number;
+  alvo: number;
+  /** What the floor does, for the details line. */
+  piso: string;
   app: () => Promise<void>;
-  piso: (piso: Piso) => Promise<void>;
+  medirPiso: (piso: Piso) => Promise<void>;
 }
 
 function acoes(): Acao[] {
   const carimbo = () => AppState.userStamp;
   return [
-    {
-      id: 'P6 posting',
-      nome: `P6 transfer posting (${LINHAS} lines)`,
+    ...POSTAGENS.map(({ linhas: n, alvo }): Acao => ({
+      id: `P6 posting ${n}`,
+      nome: `P6 transfer posting (${n} lines)`,
       rodadas: RODADAS.postagem,
+      alvo,
+      piso: 'one log-in + one statement drawing every number + one statement writing every row (close not waited for)',
       app: async () => {
-        await new TransferenciaRepository().insert(new TransferenciaEstoque(ORIGEM, DESTINO, linhas()));
+        await new TransferenciaRepository().insert(new TransferenciaEstoque(ORIGEM, DESTINO, linhas(n)));
       },
-      piso: (piso) =>
-        piso.rodar(async (executar) => {
-          const idMatriz = Number((await executar(SQL_ID_MATRIZ, { filial: 2 }))[0][0]);
-          await executar('BEGIN');
-          for (const p of linhas()) {
-            const seq = async (tabela: string) => Number((await executar(SQL_NOVO_SEQ, { tabela }))[0][0]);
-            const trans = await seq('est_movimentacao_transferencia');
-            const saida = await seq('est_movimentacao');
-            const entrada = await seq('est_movimentacao');
-            const comuns = {
-              cod_filial: 2,
-              id_produto: p.id,
-              quantidade: p.quantidadeTotal,
-              id_mv_trans: `${idMatriz}${trans}`,
-            };
-            await executar(SQL_INSERT_TRANSFERENCIA, {
-              ...comuns,
-              cod_mv_trans: trans,
-              id_local_saida: ORIGEM.id,
-              id_local_entrada: DESTINO.id,
-              use_in: carimbo(),
+      medirPiso: (piso) =>
+        piso.rodarUmaVez(async (executar) => {
+          const [linha] = await executar(sqlSortearNumeros(2), {
+            filial: 2,
+            tabela0: 'est_movimentacao_transferencia',
+            quantidade0: n,
+            tabela1: 'est_movimentacao',
+            quantidade1: 2 * n,
+          });
+          const idMatriz = Number(linha[0]);
+          const trans = Number(linha[1]) - n + 1;
+          const mov = Number(linha[2]) - 2 * n + 1;
+          const params: Record<string, ErpValue> = {
+            cod_filial: 2,
+            use_in: carimbo(),
+            id_local_saida: ORIGEM.id,
+            id_local_entrada: DESTINO.id,
+          };
+          linhas(n).forEach((p, i) => {
+            Object.assign(params, {
+              [`id_mv_trans${i}`]: `${idMatriz}${trans + i}`,
+              [`cod_mv_trans${i}`]: trans + i,
+              [`id_produto${i}`]: p.id,
+              [`quantidade${i}`]: p.quantidadeTotal,
+              [`saida${i}`]: `${idMatriz}${mov + 2 * i}`,
+              [`entrada${i}`]: `${idMatriz}${mov + 2 * i + 1}`,
             });
-            await executar(SQL_INSERT_SAIDA, { ...comuns, novo_seq: `${idMatriz}${saida}`, id_local: ORIGEM.id });
-            await executar(SQL_INSERT_ENTRADA, { ...comuns, novo_seq: `${idMatriz}${entrada}`, id_local: DESTINO.id });
-          }
-          await executar('COMMIT');
+          });
+          await executar(`WITH t AS (${sqlLinhasTransferencias(n)}) ${sqlLinhasMovimentos(n)}`, params);
         }),
-    },
+    })),
     {
       id: 'P6 expiry',
       nome: 'P6 expiry registration',
       rodadas: RODADAS.vencimento,
+      alvo: ALVO,
+      piso: 'one test log-in + one working log-in + the draw with the head office + the insert on that connection',
       app: async () => {
         await new ProdutoRemoteRepository().registrarVencimento(5, 2, new Date(2030, 0, 31), 3);
       },
-      piso: (piso) =>
+      medirPiso: (piso) =>
         piso.rodar(async (executar) => {
-          const seq = Number((await executar(SQL_NOVO_SEQ, { tabela: 'est_produto_vencimentos' }))[0][0]);
-          const idMatriz = Number((await executar(SQL_ID_MATRIZ, { filial: 2 }))[0][0]);
+          const [linha] = await executar(sqlSortearNumeros(1), {
+            filial: 2,
+            tabela0: 'est_produto_vencimentos',
+            quantidade0: 1,
+          });
+          const idMatriz = Number(linha[0]);
+          const seq = Number(linha[1]);
           await executar(SQL_INSERIR_VENCIMENTO, {
             id_vencimento: `${idMatriz}${seq}`,
             cod_vencimento: seq,
@@ -183,11 +218,13 @@ function acoes(): Acao[] {
       id: 'P6 label lookup',
       nome: 'P6 label lookup',
       rodadas: RODADAS.etiqueta,
+      alvo: ALVO,
+      piso: 'one test log-in + one working log-in + the statement on that connection',
       app: async () => {
         if (!(await new ProdutoRemoteRepository().getByBarCode('7890000000007', 2)))
           throw new Error('product not found');
       },
-      piso: (piso) =>
+      medirPiso: (piso) =>
         piso.rodar(async (executar) => {
           await executar(SQL_PRODUTO_ETIQUETA, { codigo_barras: '7890000000007', filial: 2 });
         }),
@@ -212,7 +249,7 @@ export async function run(): Promise<BenchResult[]> {
       await acao.app();
       const conexoesApp = proxy.conexoes - antes;
       const antesPiso = proxy.conexoes;
-      await acao.piso(piso);
+      await acao.medirPiso(piso);
       const conexoesPiso = proxy.conexoes - antesPiso;
 
       const app: number[] = [];
@@ -220,7 +257,7 @@ export async function run(): Promise<BenchResult[]> {
       await alternarLotes(
         acao.rodadas,
         async () => void app.push(await cronometrar(acao.app)),
-        async () => void minimo.push(await cronometrar(() => acao.piso(piso))),
+        async () => void minimo.push(await cronometrar(() => acao.medirPiso(piso))),
       );
       console.log(
         `${acao.nome}: app ${mediana(app).toFixed(0)} ms over ${conexoesApp} connections, floor ${mediana(minimo).toFixed(0)} ms over ${conexoesPiso}`,
@@ -231,10 +268,10 @@ export async function run(): Promise<BenchResult[]> {
         unidade: 'ms',
         medido: mediana(app),
         piso: mediana(minimo),
-        limite: { tipo: 'razao', valor: ALVO },
+        limite: { tipo: 'razao', valor: acao.alvo },
         detalhes:
           `median of ${acao.rodadas} rounds over a ${2 * ATRASO_MILLIS} ms round trip; connections opened: app ${conexoesApp}, ` +
-          `floor ${conexoesPiso} (one test log-in + one working log-in + the same statements on that connection)`,
+          `floor ${conexoesPiso} (${acao.piso})`,
       });
     }
     return resultados;

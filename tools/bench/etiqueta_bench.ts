@@ -1,8 +1,9 @@
 // Label lookup speed: ProdutoRemoteRepository.getByBarCode on an ERP of 100,000
 // products against the least any lookup can cost on this server, measured in the
-// same run: a test connection opened and closed, a working connection opened, the
-// same statement run once on it, and the close. Target: p50 and p99 within 1.3x.
-// The details split the floor into its log-ins, statement and close, and give the
+// same run: one log-in and the same statement run once (the close not waited for).
+// Target: p50 and p99 within 1.3x. A second line sets the lookup against the
+// statement alone on an open connection, so what the log-ins cost stays in sight.
+// The details split the floor into its log-in and statement, and give the
 // statement's own share as the server reports it (planning and execution).
 import fs from 'fs';
 import { performance } from 'perf_hooks';
@@ -115,36 +116,28 @@ function opcoesPiso(erp: ErpDeBench, timeout: number) {
   };
 }
 
-/** Where the floor's time goes: the two log-ins, the statement (first on its server process) and the close. */
+/** Where the floor's time goes: the log-in and the statement (first on its server process). */
 interface PartesPiso {
-  teste: number;
   login: number;
   comando: number;
-  fechar: number;
 }
 
-/** The least a lookup costs: the client library alone, doing only what the lookup must do. */
+/** The least a lookup costs: the client library alone, one log-in and the statement. */
 async function piso(erp: ErpDeBench, consulta: Consulta): Promise<PartesPiso> {
   const t0 = performance.now();
-  const teste = new Client(opcoesPiso(erp, 4000));
-  await teste.connect();
-  await teste.end();
-  const t1 = performance.now();
   const trabalho = new Client(opcoesPiso(erp, 10_000));
   await trabalho.connect();
-  const t2 = performance.now();
-  let t3 = t2;
+  const t1 = performance.now();
   try {
     const { text, values } = toPositional(SQL_PRODUTO_ETIQUETA, {
       codigo_barras: consulta.codigo,
       filial: consulta.filial,
     });
     await trabalho.query({ text, values, rowMode: 'array' });
-    t3 = performance.now();
+    return { login: t1 - t0, comando: performance.now() - t1 };
   } finally {
-    await trabalho.end();
+    void trabalho.end();
   }
-  return { teste: t1 - t0, login: t2 - t1, comando: t3 - t2, fechar: performance.now() - t3 };
 }
 
 /**
@@ -152,7 +145,7 @@ async function piso(erp: ErpDeBench, consulta: Consulta): Promise<PartesPiso> {
  * them (EXPLAIN ANALYZE) on a new server process and again on the same one, and the
  * statement's round trip on a warm process.
  */
-async function parteDoComando(erp: ErpDeBench, consultas: Consulta[]): Promise<string> {
+async function parteDoComando(erp: ErpDeBench, consultas: Consulta[]): Promise<{ texto: string; quente: number }> {
   const planoNovo: number[] = [];
   const planoQuente: number[] = [];
   const execucao: number[] = [];
@@ -179,10 +172,12 @@ async function parteDoComando(erp: ErpDeBench, consultas: Consulta[]): Promise<s
       await c.end();
     }
   }
-  return (
-    `planning ${mediana(planoNovo).toFixed(1)} ms on a new server process (${mediana(planoQuente).toFixed(1)} ms on a warm one), ` +
-    `execution ${mediana(execucao).toFixed(1)} ms, the whole statement on a warm process ${mediana(quente).toFixed(1)} ms`
-  );
+  return {
+    texto:
+      `planning ${mediana(planoNovo).toFixed(1)} ms on a new server process (${mediana(planoQuente).toFixed(1)} ms on a warm one), ` +
+      `execution ${mediana(execucao).toFixed(1)} ms, the whole statement on a warm process ${mediana(quente).toFixed(1)} ms`,
+    quente: mediana(quente),
+  };
 }
 
 export async function run(): Promise<BenchResult[]> {
@@ -229,21 +224,33 @@ export async function run(): Promise<BenchResult[]> {
     }
 
     const parte = (chave: keyof PartesPiso) => mediana(partes.map((p) => p[chave])).toFixed(1);
+    const comando = await parteDoComando(erp, sortearConsultas(AMOSTRAS_PLANO));
     const detalhes =
-      `${consultas.length} random barcodes (${encontrados} found) on ${PRODUTOS} products; floor = test connection ` +
-      'opened and closed + working connection + the same statement once + close, same run. ' +
-      `Floor medians: test log-in ${parte('teste')} ms, working log-in ${parte('login')} ms, ` +
-      `statement (first on its server process) ${parte('comando')} ms, close ${parte('fechar')} ms; statement share: ` +
-      (await parteDoComando(erp, sortearConsultas(AMOSTRAS_PLANO)));
-    return [50, 99].map((p) => ({
-      id: `P4 label lookup p${p}`,
-      nome: `getByBarCode p${p}`,
-      unidade: 'ms',
-      medido: percentil(lookup, p),
-      piso: percentil(minimo, p),
-      limite: { tipo: 'razao' as const, valor: ALVO },
-      detalhes,
-    }));
+      `${consultas.length} random barcodes (${encontrados} found) on ${PRODUTOS} products; floor = one log-in + ` +
+      'the same statement once (close not waited for), same run. ' +
+      `Floor medians: log-in ${parte('login')} ms, statement (first on its server process) ${parte('comando')} ms; ` +
+      `statement share: ${comando.texto}`;
+    return [
+      ...[50, 99].map((p) => ({
+        id: `P4 label lookup p${p}`,
+        nome: `getByBarCode p${p}`,
+        unidade: 'ms',
+        medido: percentil(lookup, p),
+        piso: percentil(minimo, p),
+        limite: { tipo: 'razao' as const, valor: ALVO },
+        detalhes,
+      })),
+      {
+        id: 'P4 label lookup, statement alone',
+        nome: 'getByBarCode p50 vs the statement on an open connection',
+        unidade: 'ms',
+        medido: percentil(lookup, 50),
+        piso: comando.quente,
+        // No target: the test log-in and the working log-in every lookup makes, in sight.
+        limite: { tipo: 'informativo' as const },
+        detalhes: 'the floor is the statement alone on a warm open connection; the rest is the two log-ins and closes',
+      },
+    ];
   } finally {
     AppState.reset();
     await erp.parar();

@@ -76,14 +76,19 @@ function imprimirTabela(todas: Linha[]): void {
     const r = l.resultado;
     if (!r)
       return ['-', l.bench, l.erro ?? '(own output above)', '-', '-', '-', '-', l.situacao === 'ok' ? 'pass' : 'FAIL'];
-    const alvo = r.limite.tipo === 'razao' ? `<= ${r.limite.valor}x` : `<= ${r.limite.valor} ${r.unidade}`;
+    const alvo =
+      r.limite.tipo === 'informativo'
+        ? 'none'
+        : r.limite.tipo === 'razao'
+          ? `<= ${r.limite.valor}x`
+          : `<= ${r.limite.valor} ${r.unidade}`;
     return [
       r.id ?? '-',
       l.bench,
       r.nome,
       `${numero(r.medido)} ${r.unidade}`,
       r.piso === undefined ? '-' : `${numero(r.piso)} ${r.unidade}`,
-      r.limite.tipo === 'razao' ? `${numero(razao(r))}x` : '-',
+      r.limite.tipo === 'maximo' ? '-' : `${numero(razao(r))}x`,
       alvo,
       passou(r) ? 'pass' : 'FAIL',
     ];

@@ -13,6 +13,8 @@ import { LocalEstoque } from '@/shared/models/local_estoque';
 import { ProdutoTransferencia } from '../models/produto_transferencia';
 import { TransferenciaEstoque } from '../models/transferencia';
 import { TransferenciaAtual } from '../models/transferencia_atual';
+import { iniciarContadorComandos, type ContadorComandos } from '../../../../test/erp/contador_comandos';
+import { HalvorenProvider } from '@/shared/database/providers/remote/halvoren_provider';
 import { TransferenciaRepository } from './transferencia_repository';
 
 const erp = startErpServerForFile();
@@ -84,7 +86,7 @@ afterEach(async () => {
 });
 
 describe('TransferenciaRepository.insert', () => {
-  test('three lines write nine rows, transfer then exit then entry per line, with the head office prefix', async () => {
+  test('three lines write nine rows, the transfer rows in line order, then exit and entry per line, with the head office prefix', async () => {
     const linhas = [linha(1, 'ARROZ 5KG', 1, 5), linha(2, 'FEIJAO 1KG', 2.5, 12), linha(1, 'ARROZ 5KG', 1, 3)];
 
     expect(await new TransferenciaRepository().insert(new TransferenciaEstoque(ORIGEM, DESTINO, linhas))).toBe(true);
@@ -93,12 +95,12 @@ describe('TransferenciaRepository.insert', () => {
     const log = await db.query('SELECT tabela, id FROM teste_insercoes ORDER BY n');
     expect(log.rows.map((r) => `${r.tabela === 'est_movimentacao' ? 'mov' : 'trans'} ${r.id}`)).toEqual([
       'trans 107',
+      'trans 108',
+      'trans 109',
       'mov 1041',
       'mov 1042',
-      'trans 108',
       'mov 1043',
       'mov 1044',
-      'trans 109',
       'mov 1045',
       'mov 1046',
     ]);
@@ -181,29 +183,23 @@ describe('TransferenciaRepository.insert', () => {
     expect(await linhasGravadas()).toBe(0);
     expect(TransferenciaAtual.produtos).toEqual(antes);
     expect(TransferenciaAtual.produtos.every((p, i) => p === antes[i])).toBe(true);
-    // Numbers drawn for the first two lines stay used.
-    expect(await contadores()).toEqual({ est_movimentacao_transferencia: 8, est_movimentacao: 44 });
+    // The posting's whole block of numbers stays used.
+    expect(await contadores()).toEqual({ est_movimentacao_transferencia: 9, est_movimentacao: 46 });
   });
 
   test('a movement the server refuses rolls back the rows of the same line and of the lines before', async () => {
-    // The counter of the movements drawn twice: the entry of line 2 repeats a primary key of line 1.
+    // Another client already wrote a movement under the id the second line's entry draws.
     const db = await erp.admin();
-    await db.query(`CREATE FUNCTION teste_repetir() RETURNS trigger LANGUAGE plpgsql SECURITY DEFINER AS $$
-      BEGIN IF NEW.seq = 44 THEN NEW.seq := 41; END IF; RETURN NEW; END $$`);
     await db.query(
-      'CREATE TRIGGER teste_repetir BEFORE UPDATE ON seg_tabela FOR EACH ROW EXECUTE FUNCTION teste_repetir()',
+      "INSERT INTO est_movimentacao (id, cod_filial, id_local, id_produto, quantidade, data, tipo) VALUES ('1044', 2, 11, 1, 1, current_date, 'S')",
     );
-    try {
-      const e = await rejeicao(
-        new TransferenciaRepository().insert(
-          new TransferenciaEstoque(ORIGEM, DESTINO, [linha(1, 'ARROZ 5KG', 1, 5), linha(2, 'FEIJAO 1KG', 1, 1)]),
-        ),
-      );
-      expect(e.msg).toMatch(/^Falha ao inserir transferência do produto FEIJAO 1KG: duplicate key/);
-      expect(await linhasGravadas()).toBe(0);
-    } finally {
-      await db.query('DROP TRIGGER teste_repetir ON seg_tabela; DROP FUNCTION teste_repetir()');
-    }
+    const e = await rejeicao(
+      new TransferenciaRepository().insert(
+        new TransferenciaEstoque(ORIGEM, DESTINO, [linha(1, 'ARROZ 5KG', 1, 5), linha(2, 'FEIJAO 1KG', 1, 1)]),
+      ),
+    );
+    expect(e.msg).toMatch(/^Falha ao inserir transferência do produto FEIJAO 1KG: duplicate key/);
+    expect(await linhasGravadas()).toBe(1);
   });
 
   test.each([
@@ -290,11 +286,80 @@ describe('TransferenciaRepository.insert', () => {
     const e = await posting;
     await erp.restart();
 
-    expect(e.msg).toMatch(/^Falha ao inserir transferência do produto FEIJAO 1KG: /);
+    // The server went down under the batch: nothing says which line it was at.
+    expect(e.msg).toMatch(/^o servidor foi desligado \(/);
     expect(await linhasGravadas()).toBe(0);
     await (
       await erp.admin()
     ).query('DROP TRIGGER teste_esperar ON est_movimentacao_transferencia; DROP FUNCTION teste_esperar()');
+  });
+});
+
+describe('a posting flat in its lines', () => {
+  let contador: ContadorComandos;
+
+  beforeAll(async () => {
+    contador = await iniciarContadorComandos(erp.host, erp.port);
+  });
+
+  afterAll(async () => {
+    await contador.fechar();
+  });
+
+  const muitas = (n: number, id = 1) => Array.from({ length: n }, (_, i) => linha(id, `PRODUTO ${i}`, 1, i + 1));
+
+  test('1, 10 and 100 lines send the same statements over the same connections', async () => {
+    AppState.ipServidor = contador.host;
+    AppState.portaServidor = String(contador.port);
+    const medir = async (n: number) => {
+      contador.zerar();
+      expect(await new TransferenciaRepository().insert(new TransferenciaEstoque(ORIGEM, DESTINO, muitas(n)))).toBe(
+        true,
+      );
+      return { conexoes: contador.conexoes, comandos: contador.comandos.map((c) => c.slice(0, 60)) };
+    };
+
+    const uma = await medir(1);
+    expect(await medir(10)).toEqual(uma);
+    expect(await medir(100)).toEqual(uma);
+    // The test log-in and the working one; the draw, then BEGIN, two multi-row inserts and COMMIT sent together.
+    expect(uma.conexoes).toBe(2);
+    expect(uma.comandos).toEqual([
+      expect.stringMatching(/^WITH c0 AS \(update seg_tabela/),
+      'BEGIN',
+      expect.stringMatching(/^WITH gravadas AS \(insert into est_movimentacao_transferencia/),
+      expect.stringMatching(/^WITH gravadas AS \(insert into est_movimentacao /),
+      'COMMIT',
+    ]);
+    expect(await linhasGravadas()).toBe(3 * 111);
+    expect(await contadores()).toEqual({ est_movimentacao_transferencia: 6 + 111, est_movimentacao: 40 + 2 * 111 });
+  });
+
+  test('concurrent postings and another client drawing one by one never share a number', async () => {
+    const outroCliente = async () => {
+      const numeros: number[] = [];
+      for (let i = 0; i < 20; i++) numeros.push(await new HalvorenProvider().obterNovoSeq('est_movimentacao'));
+      return numeros;
+    };
+    const [, , , avulsos] = await Promise.all([
+      new TransferenciaRepository().insert(new TransferenciaEstoque(ORIGEM, DESTINO, muitas(40, 1))),
+      new TransferenciaRepository().insert(new TransferenciaEstoque(ORIGEM, DESTINO, muitas(40, 2))),
+      new TransferenciaRepository().insert(new TransferenciaEstoque(ORIGEM, DESTINO, muitas(40, 1))),
+      outroCliente(),
+    ]);
+
+    const db = await erp.admin();
+    const { rows } = await db.query(
+      `SELECT t.cod_mv_trans, m.id FROM est_movimentacao_transferencia t JOIN est_movimentacao m USING (id_mv_trans)`,
+    );
+    const transferencias = new Set(rows.map((r) => r.cod_mv_trans));
+    const movimentos = rows.map((r) => Number(String(r.id).slice(2)));
+    expect(transferencias.size).toBe(120);
+    expect(new Set(movimentos).size).toBe(240);
+    // Head office 10: "10" + number.
+    expect(movimentos.filter((n) => avulsos.includes(n))).toEqual([]);
+    expect(new Set([...movimentos, ...avulsos]).size).toBe(260);
+    expect(await contadores()).toEqual({ est_movimentacao_transferencia: 126, est_movimentacao: 300 });
   });
 });
 

@@ -1,15 +1,25 @@
-import { ErpCommitIncerto, type ErpExecutor, type ErpResult } from '@/shared/database/providers/remote/erp_connection';
+import {
+  ErpCommitIncerto,
+  type ErpComando,
+  type ErpConnection,
+  type ErpDesfecho,
+  type ErpExecutor,
+} from '@/shared/database/providers/remote/erp_connection';
 import { erpErrorText, TIMEOUT_MESSAGE } from '@/shared/database/providers/remote/erp_errors';
-import { HalvorenProvider, type SequenciasErp } from '@/shared/database/providers/remote/halvoren_provider';
+import { HalvorenProvider, sortearNumeros } from '@/shared/database/providers/remote/halvoren_provider';
 import type { ErpValue } from '@/shared/database/providers/remote/named_params';
+import { confirmarGravacao, contar, type SessaoErp } from '@/shared/database/providers/remote/sessao_erp';
 import { AppState } from '@/shared/state/app_state';
 import { AppException } from '@/shared/utils/app_exception';
 import type { ProdutoTransferencia } from '../models/produto_transferencia';
 import type { TransferenciaEstoque } from '../models/transferencia';
 import {
+  LINHAS_POR_COMANDO,
   SQL_INSERT_ENTRADA,
   SQL_INSERT_SAIDA,
   SQL_INSERT_TRANSFERENCIA,
+  sqlInserirMovimentos,
+  sqlInserirTransferencias,
   TABELA_MOVIMENTACAO,
   TABELA_TRANSFERENCIA,
 } from './transferencia_sql';
@@ -17,13 +27,19 @@ import {
 /** Values worked out once per posting. */
 interface DadosPostagem {
   codFilial: number | null;
-  idMatriz: number;
   useIn: string;
   idOrigem: number | null;
   idDestino: number | null;
 }
 
-const PREFIXO_FALHA_POSTAGEM = 'Erro ao finalizar transferência: ';
+/** One line with the identifiers drawn for it. */
+interface LinhaNumerada {
+  produto: ProdutoTransferencia;
+  numeroTransferencia: number;
+  idMvTrans: string;
+  idSaida: string;
+  idEntrada: string;
+}
 
 const LISTA_ALTERADA = 'A lista de produtos foi alterada durante o envio da transferência';
 
@@ -36,17 +52,23 @@ const RESULTADO_DESCONHECIDO =
   'Resultado da transferência desconhecido: a conexão com o ERP caiu depois do envio da confirmação';
 const VERIFIQUE_NO_ERP = 'Verifique no ERP se a transferência foi gravada antes de enviar novamente.';
 
-// How long the check waits for the server to end the posting's old session.
-const ESPERA_SESSAO_ANTIGA_MILLIS = 5_000;
-
 const SQL_TRANSFERENCIA_GRAVADA =
   'select count(*) as n from est_movimentacao_transferencia where id_mv_trans = @id_mv_trans';
-const SQL_SESSAO_VIVA = 'select count(*) as n from pg_stat_activity where pid = @pid and usename = current_user';
-// A session of the app's own role may be ended by the app; ending it rolls back what it has not committed.
-const SQL_ENCERRAR_SESSAO =
-  'select pg_terminate_backend(pid) from pg_stat_activity where pid = @pid and usename = current_user';
 
-/** Posts a transfer into the ERP: per line a transfer row, an exit and an entry, all in one transaction. */
+// A refusal that only follows an earlier one in the same transaction.
+const TRANSACAO_ABORTADA = '25P02';
+
+const PREFIXO_FALHA_POSTAGEM = 'Erro ao finalizar transferência: ';
+
+const falhaDoProduto = (produto: ProdutoTransferencia) =>
+  `Falha ao inserir transferência do produto ${produto.descricaoCurta}`;
+
+/**
+ * Posts a transfer into the ERP: per line a transfer row, an exit and an entry, all
+ * in one transaction. Its numbers come in one block per counter and its rows in
+ * multi-row statements sent with BEGIN and COMMIT at once, so a posting costs the
+ * same few round trips whatever its number of lines.
+ */
 export class TransferenciaRepository {
   constructor(private readonly provider: HalvorenProvider = new HalvorenProvider()) {}
 
@@ -58,39 +80,89 @@ export class TransferenciaRepository {
     const connection = await this.provider.getConnection().catch((e: unknown) => {
       throw new AppException(`${PREFIXO_FALHA_POSTAGEM}${erpErrorText(e)}`);
     });
-    // The head office and every draw of this posting share one connection of their own, outside its transaction.
-    const sequencias = this.provider.sequencias();
+    let sessao: SessaoErp | undefined;
     let primeiraTransferencia: string | undefined;
     try {
       const codFilial = AppState.filial?.codigoFilial ?? null;
+      // Committed on its own before the transaction: the numbers stay used even when it rolls back.
+      const numeros = await sortearNumeros(
+        connection,
+        codFilial ?? 0,
+        previstas.length === 0
+          ? []
+          : [
+              { tabela: TABELA_TRANSFERENCIA, quantidade: previstas.length },
+              { tabela: TABELA_MOVIMENTACAO, quantidade: 2 * previstas.length },
+            ],
+      );
+      sessao = numeros.sessao;
+      if (previstas.length === 0) return true;
+      // The screen hides its actions while posting; a list that changes anyway is not posted at all.
+      if (linhas.length !== previstas.length || previstas.some((p, i) => linhas[i] !== p)) {
+        throw new AppException(LISTA_ALTERADA);
+      }
+      const [primeiroTransferencia, primeiroMovimento] = numeros.primeiros;
+      const numeradas = previstas.map((produto, i): LinhaNumerada => {
+        const numeroTransferencia = primeiroTransferencia + i;
+        return {
+          produto,
+          numeroTransferencia,
+          idMvTrans: identificador(numeros.idMatriz, numeroTransferencia),
+          idSaida: identificador(numeros.idMatriz, primeiroMovimento + 2 * i),
+          idEntrada: identificador(numeros.idMatriz, primeiroMovimento + 2 * i + 1),
+        };
+      });
+      primeiraTransferencia = numeradas[0].idMvTrans;
       const dados: DadosPostagem = {
         codFilial,
-        idMatriz: await sequencias.obterIdMatriz(codFilial ?? 0),
         useIn: AppState.userStamp,
         idOrigem: transferencia.origem?.id ?? null,
         idDestino: transferencia.destino?.id ?? null,
       };
-      await connection.transaction(async (tx) => {
-        for (let i = 0; i < previstas.length; i++) {
-          const id = await this.inserirLinha(tx, sequencias, dados, previstas[i]);
-          primeiraTransferencia ??= id;
-          // The screen hides its actions while posting; a list that changes anyway is not posted at all.
-          if (linhas.length !== previstas.length || linhas[i] !== previstas[i]) throw new AppException(LISTA_ALTERADA);
-        }
-      });
-      return true;
+      const desfechos = await connection.executeEmLote(comandosEmBloco(numeradas, dados), 'COMMIT');
+      const recusa = primeiraRecusa(desfechos);
+      if (recusa === undefined) return true;
+      // Refused at COMMIT itself (a deferred check): no line to name.
+      if (recusa.indice === desfechos.length - 1) throw recusa.erro;
+      throw new AppException(await this.explicarRecusa(connection, numeradas, dados, recusa.erro));
     } catch (e) {
       if (e instanceof ErpCommitIncerto) {
-        const pid = connection.backendPid;
-        await sequencias.close();
         await connection.close();
-        return this.confirmarGravacao(primeiraTransferencia, pid, e.causa);
+        return this.confirmarGravacao(primeiraTransferencia, sessao, e.causa);
       }
       throw falhaDaPostagem(e);
     } finally {
-      await sequencias.close();
       await connection.close();
     }
+  }
+
+  /**
+   * The message of a posting the server refused, naming the line at fault as a
+   * line-by-line posting would: the same rows are written again one statement each,
+   * in one batch that is always rolled back, and the first statement that fails or
+   * writes other than one row names its line. When that finds nothing (the fault
+   * was at COMMIT, or is gone), the refusal's own text.
+   */
+  private async explicarRecusa(
+    connection: ErpConnection,
+    linhas: readonly LinhaNumerada[],
+    dados: DadosPostagem,
+    recusa: unknown,
+  ): Promise<string> {
+    const original = erpErrorText(recusa);
+    let desfechos: ErpDesfecho[];
+    try {
+      desfechos = await connection.executeEmLote(comandosPorLinha(linhas, dados), 'ROLLBACK');
+    } catch {
+      return original;
+    }
+    for (let i = 0; i < 3 * linhas.length; i++) {
+      const d = desfechos[i];
+      const produto = linhas[Math.floor(i / 3)].produto;
+      if (!d.ok) return `${falhaDoProduto(produto)}: ${erpErrorText(d.erro)}`;
+      if (d.resultado.affectedRows !== 1) return falhaDoProduto(produto);
+    }
+    return original;
   }
 
   /**
@@ -98,72 +170,29 @@ export class TransferenciaRepository {
    * is in the ERP; the link's failure when it is not (and the old session is gone,
    * so it can no longer commit); "unknown" when the check itself cannot run.
    */
-  private async confirmarGravacao(idMvTrans: string | undefined, pid: number | null, causa: unknown): Promise<boolean> {
+  private async confirmarGravacao(
+    idMvTrans: string | undefined,
+    sessao: SessaoErp | undefined,
+    causa: unknown,
+  ): Promise<boolean> {
     // An empty posting writes nothing either way.
     if (idMvTrans === undefined) return true;
-    const falha = erpErrorText(causa);
-    let gravada: boolean;
+    const gravada = async (v: ErpExecutor) =>
+      (await contar(v, SQL_TRANSFERENCIA_GRAVADA, { id_mv_trans: idMvTrans })) > 0;
     try {
-      gravada = await this.provider.withConnection(async (verificacao) => {
-        const existe = async () =>
-          (await contar(verificacao, SQL_TRANSFERENCIA_GRAVADA, { id_mv_trans: idMvTrans })) > 0;
-        if (await existe()) return true;
-        if (pid === null) throw new AppException('sessão da transferência desconhecida');
-        // The old session may still be waiting for a COMMIT delayed on the network: end it first.
-        await verificacao.execute(SQL_ENCERRAR_SESSAO, { pid });
-        const limite = Date.now() + ESPERA_SESSAO_ANTIGA_MILLIS;
-        while ((await contar(verificacao, SQL_SESSAO_VIVA, { pid })) > 0) {
-          if (Date.now() > limite) throw new AppException('a sessão da transferência continua aberta no servidor');
-          await new Promise((r) => setTimeout(r, 100));
-        }
-        return existe();
-      });
-    } catch (e) {
-      throw new AppException(
-        `${RESULTADO_DESCONHECIDO} (${falha}) e a verificação falhou (${erpErrorText(e)}). ${VERIFIQUE_NO_ERP}`,
+      return await confirmarGravacao(
+        this.provider,
+        sessao,
+        causa,
+        gravada,
+        (falha, motivo) =>
+          `${RESULTADO_DESCONHECIDO} (${falha}) e a verificação falhou (${motivo}). ${VERIFIQUE_NO_ERP}`,
       );
+    } catch (e) {
+      // Not written: the link's failure, worded as any other failure of the posting.
+      if (e instanceof AppException && e.msg.startsWith(RESULTADO_DESCONHECIDO)) throw e;
+      throw falhaDaPostagem(causa);
     }
-    if (gravada) return true;
-    throw falhaDaPostagem(causa);
-  }
-
-  /** Draws the line's three numbers, writes its three rows and returns its transfer id. */
-  private async inserirLinha(
-    tx: ErpExecutor,
-    sequencias: SequenciasErp,
-    dados: DadosPostagem,
-    produto: ProdutoTransferencia,
-  ): Promise<string> {
-    // Each draw commits on a connection outside this transaction, so its number stays used even when it rolls back.
-    const numeroTransferencia = await sequencias.obterNovoSeq(TABELA_TRANSFERENCIA);
-    const numeroSaida = await sequencias.obterNovoSeq(TABELA_MOVIMENTACAO);
-    const numeroEntrada = await sequencias.obterNovoSeq(TABELA_MOVIMENTACAO);
-
-    const idMvTrans = identificador(dados.idMatriz, numeroTransferencia);
-    const comuns = {
-      cod_filial: dados.codFilial,
-      id_produto: produto.id,
-      quantidade: produto.quantidadeTotal,
-      id_mv_trans: idMvTrans,
-    };
-    await inserirUma(tx, produto, SQL_INSERT_TRANSFERENCIA, {
-      ...comuns,
-      cod_mv_trans: numeroTransferencia,
-      id_local_saida: dados.idOrigem,
-      id_local_entrada: dados.idDestino,
-      use_in: dados.useIn,
-    });
-    await inserirUma(tx, produto, SQL_INSERT_SAIDA, {
-      ...comuns,
-      novo_seq: identificador(dados.idMatriz, numeroSaida),
-      id_local: dados.idOrigem,
-    });
-    await inserirUma(tx, produto, SQL_INSERT_ENTRADA, {
-      ...comuns,
-      novo_seq: identificador(dados.idMatriz, numeroEntrada),
-      id_local: dados.idDestino,
-    });
-    return idMvTrans;
   }
 }
 
@@ -176,24 +205,70 @@ function falhaDaPostagem(e: unknown): AppException {
   return new AppException(`${PREFIXO_FALHA_POSTAGEM}${erpErrorText(e)}`);
 }
 
-async function contar(executor: ErpExecutor, sql: string, params: Record<string, ErpValue>): Promise<number> {
-  const { rows } = await executor.execute(sql, params);
-  return Number(String(rows[0]?.at(0) ?? 0));
+/** The first refusal of a batch that does not merely follow an earlier one, with its place. */
+function primeiraRecusa(desfechos: readonly ErpDesfecho[]): { indice: number; erro: unknown } | undefined {
+  const recusas = desfechos.flatMap((d, indice) => (d.ok ? [] : [{ indice, erro: d.erro }]));
+  return recusas.find((r) => (r.erro as { code?: unknown } | null)?.code !== TRANSACAO_ABORTADA) ?? recusas[0];
 }
 
-/** Runs one insert of `produto`'s line; anything but exactly one row written fails the line, naming the product. */
-async function inserirUma(
-  tx: ErpExecutor,
-  produto: ProdutoTransferencia,
-  sql: string,
-  params: Record<string, ErpValue>,
-): Promise<void> {
-  const falha = `Falha ao inserir transferência do produto ${produto.descricaoCurta}`;
-  let result: ErpResult;
-  try {
-    result = await tx.execute(sql, params);
-  } catch (e) {
-    throw new AppException(`${falha}: ${erpErrorText(e)}`);
+function comuns(dados: DadosPostagem): Record<string, ErpValue> {
+  return {
+    cod_filial: dados.codFilial,
+    use_in: dados.useIn,
+    id_local_saida: dados.idOrigem,
+    id_local_entrada: dados.idDestino,
+  };
+}
+
+/** Every transfer row, then every exit and entry, in multi-row statements of up to LINHAS_POR_COMANDO lines. */
+function comandosEmBloco(linhas: readonly LinhaNumerada[], dados: DadosPostagem): ErpComando[] {
+  const transferencias: ErpComando[] = [];
+  const movimentos: ErpComando[] = [];
+  for (let inicio = 0; inicio < linhas.length; inicio += LINHAS_POR_COMANDO) {
+    const parte = linhas.slice(inicio, inicio + LINHAS_POR_COMANDO);
+    const paramsTransferencias: Record<string, ErpValue> = { ...comuns(dados), linhas: parte.length };
+    const paramsMovimentos: Record<string, ErpValue> = { ...comuns(dados), linhas: 2 * parte.length };
+    parte.forEach((l, i) => {
+      const daLinha = { [`id_produto${i}`]: l.produto.id, [`quantidade${i}`]: l.produto.quantidadeTotal };
+      Object.assign(paramsTransferencias, daLinha, {
+        [`id_mv_trans${i}`]: l.idMvTrans,
+        [`cod_mv_trans${i}`]: l.numeroTransferencia,
+      });
+      Object.assign(paramsMovimentos, daLinha, {
+        [`id_mv_trans${i}`]: l.idMvTrans,
+        [`saida${i}`]: l.idSaida,
+        [`entrada${i}`]: l.idEntrada,
+      });
+    });
+    transferencias.push({ sql: sqlInserirTransferencias(parte.length), params: paramsTransferencias });
+    movimentos.push({ sql: sqlInserirMovimentos(parte.length), params: paramsMovimentos });
   }
-  if (result.affectedRows !== 1) throw new AppException(falha);
+  // Every transfer row before the movements that point back to it.
+  return [...transferencias, ...movimentos];
+}
+
+/** The same rows one statement each, line by line: transfer row, exit, entry. */
+function comandosPorLinha(linhas: readonly LinhaNumerada[], dados: DadosPostagem): ErpComando[] {
+  return linhas.flatMap((l) => {
+    const daLinha = {
+      cod_filial: dados.codFilial,
+      id_produto: l.produto.id,
+      quantidade: l.produto.quantidadeTotal,
+      id_mv_trans: l.idMvTrans,
+    };
+    return [
+      {
+        sql: SQL_INSERT_TRANSFERENCIA,
+        params: {
+          ...daLinha,
+          cod_mv_trans: l.numeroTransferencia,
+          id_local_saida: dados.idOrigem,
+          id_local_entrada: dados.idDestino,
+          use_in: dados.useIn,
+        },
+      },
+      { sql: SQL_INSERT_SAIDA, params: { ...daLinha, novo_seq: l.idSaida, id_local: dados.idOrigem } },
+      { sql: SQL_INSERT_ENTRADA, params: { ...daLinha, novo_seq: l.idEntrada, id_local: dados.idDestino } },
+    ];
+  });
 }

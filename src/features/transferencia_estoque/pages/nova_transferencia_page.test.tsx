@@ -266,7 +266,7 @@ describe('NovaTransferenciaPage', () => {
       await abrir('/novatransferencia');
       AppState.ipServidor = proxy.host;
       AppState.portaServidor = String(proxy.port);
-      proxy.cortarApos('COMMIT');
+      proxy.cortarNaResposta('COMMIT');
 
       fireEvent.press(screen.getByRole('button', { name: 'Finalizar transferência' }));
       await answerDialog('Sim');

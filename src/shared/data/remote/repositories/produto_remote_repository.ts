@@ -1,5 +1,13 @@
+import { ErpCommitIncerto, type ErpExecutor } from '@/shared/database/providers/remote/erp_connection';
 import { erpErrorText } from '@/shared/database/providers/remote/erp_errors';
-import { HalvorenProvider } from '@/shared/database/providers/remote/halvoren_provider';
+import { HalvorenProvider, sortearNumeros } from '@/shared/database/providers/remote/halvoren_provider';
+import {
+  COLUNAS_SESSAO,
+  confirmarGravacao,
+  contar,
+  lerSessao,
+  type SessaoErp,
+} from '@/shared/database/providers/remote/sessao_erp';
 import { TalverinProvider } from '@/shared/database/providers/remote/talverin_provider';
 import { ProdutoRemote } from '@/shared/models/produto_remote';
 import { AppState } from '@/shared/state/app_state';
@@ -75,6 +83,16 @@ SELECT pv.id_produto AS id,
 export const SQL_INSERIR_ETIQUETA =
   'insert into tab_quorvelo_fila(etq_cod_barras, etq_impresso, etq_data_envio, etq_preco_lido, etq_filial) values(@cod_barras, false, current_date, @preco_lido, @filial)';
 
+const DA_ETIQUETA =
+  'etq_cod_barras = @cod_barras and etq_filial = @filial and abs(etq_preco_lido - @preco_lido) < 0.005 and not etq_impresso';
+
+/** Unprinted queue rows of the same label from today on, with the day and the session that counted them. */
+export const SQL_ETIQUETAS_PENDENTES = `select count(*) as n, CAST(current_date AS text) as dia, ${COLUNAS_SESSAO} from tab_quorvelo_fila where ${DA_ETIQUETA} and etq_data_envio >= current_date`;
+const SQL_ETIQUETAS_PENDENTES_DESDE = `select count(*) as n from tab_quorvelo_fila where ${DA_ETIQUETA} and etq_data_envio >= CAST(@dia AS date)`;
+
+const TABELA_VENCIMENTOS = 'est_produto_vencimentos';
+const SQL_VENCIMENTO_GRAVADO = 'select count(*) as n from est_produto_vencimentos where id_vencimento = @id_vencimento';
+
 export const SQL_INSERIR_VENCIMENTO =
   "insert into est_produto_vencimentos (id_vencimento, cod_vencimento, cod_filial, id_produto, vencimento, data_in, hora_in, use_in, sistema, sit, quantidade) values(@id_vencimento, @cod_vencimento, @cod_filial, @id_produto, @vencimento, current_date, current_time, @use_in, 'F', 'A', @quantidade)";
 
@@ -102,24 +120,44 @@ export class ProdutoRemoteRepository {
     return result.rows.length > 0 ? ProdutoRemote.fromRow(result.rows[0]) : undefined;
   }
 
-  /** Adds one row to the label printer's queue; the server stamps it with its (UTC) date. */
+  /**
+   * Adds one row to the label printer's queue; the server stamps it with its (UTC)
+   * date. When the insert's answer is lost, a new connection counts the matching
+   * unprinted rows against the count taken just before, so a retry never queues a
+   * second label for one that is already there.
+   */
   async inserirEtiqueta(produto: ProdutoRemote, filial: number): Promise<boolean> {
-    await this.talverin.withConnection((connection) =>
-      comoAppException(() =>
-        connection.execute(SQL_INSERIR_ETIQUETA, {
-          cod_barras: produto.codBarra,
-          preco_lido: produto.precoEtiqueta,
-          filial,
-        }),
-      ),
-    );
-    return true;
+    const params = { cod_barras: produto.codBarra, preco_lido: produto.precoEtiqueta, filial };
+    const connection = await this.talverin.getConnection();
+    let antes: { pendentes: number; dia: string; sessao: SessaoErp | undefined } | undefined;
+    try {
+      const { rows } = await comoAppException(() => connection.execute(SQL_ETIQUETAS_PENDENTES, params));
+      const valores = rows[0]?.toMap() ?? {};
+      antes = { pendentes: Number(String(valores.n ?? 0)), dia: String(valores.dia ?? ''), sessao: lerSessao(rows[0]) };
+      await connection.executeGravacao(SQL_INSERIR_ETIQUETA, params);
+      return true;
+    } catch (e) {
+      if (e instanceof ErpCommitIncerto && antes) {
+        await connection.close();
+        const { pendentes, dia, sessao } = antes;
+        const gravada = async (v: ErpExecutor) => {
+          const agora = await contar(v, SQL_ETIQUETAS_PENDENTES_DESDE, { ...params, dia });
+          // Fewer than before: rows were printed meanwhile, so the count no longer tells.
+          return agora > pendentes ? true : agora === pendentes ? false : undefined;
+        };
+        return confirmarGravacao(this.talverin, sessao, e.causa, gravada, desconhecido);
+      }
+      throw e instanceof AppException ? e : new AppException(erpErrorText(e));
+    } finally {
+      await connection.close();
+    }
   }
 
   /**
    * Records that `quantidade` units of product `idProduto` expire on the day of
    * `vencimento` at branch `codFilial`. The sequence number is drawn first and
-   * stays used even when the insert fails.
+   * stays used even when the insert fails; when the insert's answer is lost, a new
+   * connection looks for the row by that number.
    */
   async registrarVencimento(
     idProduto: number,
@@ -128,13 +166,15 @@ export class ProdutoRemoteRepository {
     quantidade: number,
   ): Promise<boolean> {
     const connection = await this.halvoren.getConnection();
+    let desenhado: { idVencimento: string; sessao: SessaoErp | undefined } | undefined;
     try {
-      // The insert runs on its own (no transaction), so the draw and the head office share its connection.
-      const sequencias = this.halvoren.sequencias(connection);
-      const codVencimento = await sequencias.obterNovoSeq('est_produto_vencimentos');
-      const idMatriz = await sequencias.obterIdMatriz(codFilial);
-      await connection.execute(SQL_INSERIR_VENCIMENTO, {
-        id_vencimento: `${idMatriz}${codVencimento}`,
+      // The number and the head office in one statement, committed before the insert (which runs on its own).
+      const numeros = await sortearNumeros(connection, codFilial, [{ tabela: TABELA_VENCIMENTOS, quantidade: 1 }]);
+      const codVencimento = numeros.primeiros[0];
+      const idVencimento = `${numeros.idMatriz}${codVencimento}`;
+      desenhado = { idVencimento, sessao: numeros.sessao };
+      await connection.executeGravacao(SQL_INSERIR_VENCIMENTO, {
+        id_vencimento: idVencimento,
         cod_vencimento: codVencimento,
         cod_filial: codFilial,
         id_produto: idProduto,
@@ -146,11 +186,23 @@ export class ProdutoRemoteRepository {
       });
       return true;
     } catch (e) {
+      if (e instanceof ErpCommitIncerto && desenhado) {
+        await connection.close();
+        const { idVencimento, sessao } = desenhado;
+        const gravado = async (v: ErpExecutor) =>
+          (await contar(v, SQL_VENCIMENTO_GRAVADO, { id_vencimento: idVencimento })) > 0;
+        return confirmarGravacao(this.halvoren, sessao, e.causa, gravado, desconhecido);
+      }
       throw e instanceof AppException ? e : new AppException(erpErrorText(e));
     } finally {
       await connection.close();
     }
   }
+}
+
+/** What the user reads when the check after a lost answer cannot tell. */
+function desconhecido(falha: string, motivo: string): string {
+  return `Resultado desconhecido: a conexão com o ERP caiu depois do envio (${falha}) e a verificação falhou (${motivo}). Verifique antes de enviar novamente.`;
 }
 
 /** Statement failures reach the caller as an AppException carrying the error's text. */

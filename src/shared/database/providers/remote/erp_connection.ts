@@ -71,8 +71,8 @@ const VERSAO_COM_LIMITE_OCIOSO = 90_600;
 const KEEP_ALIVE_INITIAL_DELAY_MILLIS = 10_000;
 
 /**
- * The link went down after COMMIT was sent and before its answer came back: the
- * transaction may or may not have been committed.
+ * The link went down after a write was sent (a COMMIT, or a statement committed on
+ * its own) and before its answer came back: it may or may not have been committed.
  */
 export class ErpCommitIncerto extends Error {
   constructor(readonly causa: unknown) {
@@ -91,9 +91,13 @@ const CLASSES_QUE_ENCERRAM = ['08', '57', 'XX'];
  * language ("ERROR", "ERRO").
  */
 function respostaDeErroDoServidor(error: unknown): boolean {
+  return respondidoPeloServidor(error) && !CLASSES_QUE_ENCERRAM.includes((error as { code: string }).code.slice(0, 2));
+}
+
+/** An error the server itself answered (session-ending ones included). */
+function respondidoPeloServidor(error: unknown): boolean {
   const e = error as { severity?: unknown; code?: unknown } | null;
-  if (typeof e?.severity !== 'string' || typeof e.code !== 'string' || e.code.length !== 5) return false;
-  return !CLASSES_QUE_ENCERRAM.includes(e.code.slice(0, 2));
+  return typeof e?.severity === 'string' && typeof e.code === 'string' && e.code.length === 5;
 }
 
 // How long a polite close may take before the socket is simply dropped (a peer
@@ -114,6 +118,22 @@ const types = {
     return parser;
   },
 };
+
+export interface ErpComando {
+  sql: string;
+  params?: Record<string, ErpValue | undefined>;
+}
+
+/** One statement's outcome in a batch: its result, or the failure it met. */
+export type ErpDesfecho = { ok: true; resultado: ErpResult } | { ok: false; erro: unknown };
+
+function comoResultado(result: QueryArrayResult): ErpResult {
+  const fields = result.fields ?? [];
+  return {
+    rows: (result.rows ?? []).map((r) => new ErpRow(r, fields)),
+    affectedRows: result.rowCount ?? 0,
+  };
+}
 
 export class ErpConnection implements ErpExecutor {
   private closed = false;
@@ -138,6 +158,9 @@ export class ErpConnection implements ErpExecutor {
       options: '-c TimeZone=UTC',
       stream: () => pgSocketPort.createStream() as never,
       types: types as never,
+      // Statements issued together go out together (each still answered on its own),
+      // so a batch costs one round trip; statements awaited one by one are unaffected.
+      pipeline: true,
     });
     // A connection error after connect (server gone) must not crash the app;
     // the next statement on it fails and reports it instead.
@@ -200,54 +223,79 @@ export class ErpConnection implements ErpExecutor {
     opcoes: OpcoesExecucao = {},
   ): Promise<ErpResult> {
     const { text, values } = params ? toPositional(sql, params) : { text: sql, values: [] };
-    const result: QueryArrayResult = await this.run(
-      () => this.client.query({ text, values, rowMode: 'array' }),
-      opcoes.esperaPrimeiraRespostaMillis,
+    return comoResultado(
+      await this.run(() => this.client.query({ text, values, rowMode: 'array' }), opcoes.esperaPrimeiraRespostaMillis),
     );
-    const fields = result.fields ?? [];
-    return {
-      rows: (result.rows ?? []).map((r) => new ErpRow(r, fields)),
-      affectedRows: result.rowCount ?? 0,
-    };
   }
 
   /**
-   * Runs `work` in one transaction: committed when it resolves, rolled back when it
-   * throws. When the link fails after COMMIT went out, the outcome is unknown and
-   * an ErpCommitIncerto says so; a refusal answered by the server is passed on as is.
+   * A statement committed on its own (no transaction) that writes: when the link
+   * fails once it is sent, an ErpCommitIncerto says the outcome is unknown; a
+   * refusal answered by the server is passed on as is.
    */
-  async transaction<T>(work: (tx: ErpExecutor) => Promise<T>): Promise<T> {
-    await this.run(() => this.client.query(this.inicioDeTransacao()));
-    let result: T;
+  async executeGravacao(sql: string, params?: Record<string, ErpValue | undefined>): Promise<ErpResult> {
+    // A statement that cannot be built never leaves: its failure is not a lost answer.
+    if (params) toPositional(sql, params);
     try {
-      result = await work(this);
-    } catch (e) {
-      try {
-        await this.run(() => this.client.query('ROLLBACK'));
-      } catch {
-        // the server already ended the transaction (or the link is gone); the work's error is the one to report
-      }
-      throw e;
-    }
-    try {
-      await this.run(() => this.client.query('COMMIT'));
+      return await this.execute(sql, params);
     } catch (e) {
       if (respostaDeErroDoServidor(e)) throw e;
       this.drop();
       throw new ErpCommitIncerto(e);
     }
-    return result;
   }
 
   /**
-   * BEGIN, and where the server knows it, a limit on the transaction's idle time in the
-   * same round trip: a session left idle inside it (its client gone without a word) is
-   * ended by the server, which rolls it back. Between two statements of a posting run
-   * at most its three sequence draws.
+   * BEGIN, `comandos` and `fim` (COMMIT or ROLLBACK) sent at once: one round trip
+   * however many statements. Completes with each statement's outcome (`fim` last)
+   * once the server answered; after a refusal the statements behind it fail too and
+   * the transaction ends rolled back. A link that fails after the batch went out
+   * with its COMMIT, before any refusal came back, raises ErpCommitIncerto; with
+   * ROLLBACK, the link's failure itself.
    */
-  private inicioDeTransacao(): string {
-    if ((this.versaoServidor ?? 0) < VERSAO_COM_LIMITE_OCIOSO) return 'BEGIN';
-    return `BEGIN; SET LOCAL idle_in_transaction_session_timeout = ${4 * limitesErp.comandoMillis}`;
+  async executeEmLote(comandos: readonly ErpComando[], fim: 'COMMIT' | 'ROLLBACK'): Promise<ErpDesfecho[]> {
+    const enviados = comandos.map((c) => (c.params ? toPositional(c.sql, c.params) : { text: c.sql, values: [] }));
+    const enviar = (consulta: string | { text: string; values: ErpValue[]; rowMode: 'array' }) => {
+      const promessa = this.client.query(consulta as never) as unknown as Promise<QueryArrayResult>;
+      promessa.catch(() => undefined);
+      return promessa;
+    };
+    try {
+      return await this.run(async () => {
+        const inicio = this.inicioDeTransacao();
+        const todos = await Promise.allSettled([
+          ...inicio.map(enviar),
+          ...enviados.map(({ text, values }) => enviar({ text, values, rowMode: 'array' })),
+          enviar(fim),
+        ]);
+        const desfechos: ErpDesfecho[] = todos.map((r) =>
+          r.status === 'fulfilled' ? { ok: true, resultado: comoResultado(r.value) } : { ok: false, erro: r.reason },
+        );
+        const final = desfechos[desfechos.length - 1];
+        // Any statement before the end answered with an error: the transaction cannot have committed.
+        const recusado = desfechos.slice(0, -1).some((d) => !d.ok && respondidoPeloServidor(d.erro));
+        // The outcomes of the transaction's own opening statements are not the caller's.
+        const dosComandos = desfechos.slice(inicio.length);
+        if (recusado || (!final.ok && respostaDeErroDoServidor(final.erro))) return dosComandos;
+        const perdido = desfechos.find((d) => !d.ok);
+        if (perdido && !perdido.ok) throw perdido.erro;
+        return dosComandos;
+      });
+    } catch (e) {
+      if (fim === 'ROLLBACK') throw e;
+      this.drop();
+      throw new ErpCommitIncerto(e);
+    }
+  }
+
+  /**
+   * BEGIN, and where the server knows it, a limit on the transaction's idle time, sent
+   * in the same round trip as the batch: a session left idle inside it (its client gone
+   * without a word, the batch cut short) is ended by the server, which rolls it back.
+   */
+  private inicioDeTransacao(): string[] {
+    if ((this.versaoServidor ?? 0) < VERSAO_COM_LIMITE_OCIOSO) return ['BEGIN'];
+    return ['BEGIN', `SET LOCAL idle_in_transaction_session_timeout = ${4 * limitesErp.comandoMillis}`];
   }
 
   private stream(): { destroy?: () => void } | undefined {

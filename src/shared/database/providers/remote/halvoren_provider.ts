@@ -1,8 +1,11 @@
 import { appConfig } from '@/shared/config/app_config';
 import { AppException } from '@/shared/utils/app_exception';
+import type { ErpRow } from '@/shared/models/erp_row';
 import type { ErpConnection, ErpExecutor } from './erp_connection';
 import { erpErrorText } from './erp_errors';
 import { ErpProvider } from './erp_provider';
+import type { ErpValue } from './named_params';
+import { COLUNAS_SESSAO, lerSessao, type SessaoErp } from './sessao_erp';
 
 export const SQL_ID_MATRIZ =
   'SELECT COALESCE( (SELECT cod_filial FROM cad_filiais_compartilhar_dados WHERE filial_comp = @filial), @filial ) AS id_matriz';
@@ -45,60 +48,71 @@ async function sortearSeq(executor: ErpExecutor, tabela: string): Promise<number
   }
 }
 
+/** A block of `quantidade` numbers to draw from `tabela`'s counter. */
+export interface PedidoNumeros {
+  tabela: string;
+  quantidade: number;
+}
+
+export interface NumerosSorteados {
+  idMatriz: number;
+  /** The first number of each block, in the order asked; a block's numbers are consecutive. */
+  primeiros: number[];
+  /** The session that ran the draw. */
+  sessao: SessaoErp | undefined;
+}
+
 /**
- * The head office and the sequence draws of one posting on one working connection,
- * opened at the first use and kept until `close` (or the caller's own connection,
- * which the caller closes). The connection must hold no transaction: every draw is
- * committed on its own at once, so a number drawn stays used whatever the posting
- * does afterwards.
+ * The head office of `@filial` and one block per counter, in one statement: each
+ * block is the same one-row update every client of the ERP runs, by N instead of 1,
+ * so its N numbers are the caller's alone. Only indices are written into the text.
  */
-export class SequenciasErp {
-  private conexao: Promise<ErpConnection> | undefined;
-  private readonly propria: boolean;
+export function sqlSortearNumeros(contadores: number): string {
+  const ctes = Array.from(
+    { length: contadores },
+    (_, i) => `c${i} AS (update seg_tabela set seq=(seq+@quantidade${i}) where tabela=@tabela${i} returning seq)`,
+  );
+  const colunas = Array.from({ length: contadores }, (_, i) => `(SELECT seq FROM c${i}) AS seq${i}`);
+  const selecao = [`(${SQL_ID_MATRIZ.replace(/ AS id_matriz$/, '')}) AS id_matriz`, ...colunas, COLUNAS_SESSAO];
+  return `${ctes.length > 0 ? `WITH ${ctes.join(', ')} ` : ''}SELECT ${selecao.join(', ')}`;
+}
 
-  constructor(
-    private readonly provider: HalvorenProvider,
-    existente?: ErpConnection,
-  ) {
-    this.propria = existente === undefined;
-    if (existente) this.conexao = Promise.resolve(existente);
+/**
+ * Draws every block of `pedidos` and reads the head office of `filial` with one
+ * statement on `executor`, which must hold no transaction: the draw is committed at
+ * once, so its numbers stay used whatever the caller does next (gaps are allowed).
+ */
+export async function sortearNumeros(
+  executor: ErpExecutor,
+  filial: number,
+  pedidos: readonly PedidoNumeros[],
+): Promise<NumerosSorteados> {
+  const params: Record<string, ErpValue> = { filial };
+  pedidos.forEach((p, i) => {
+    params[`tabela${i}`] = p.tabela;
+    params[`quantidade${i}`] = p.quantidade;
+  });
+  let row: ErpRow | undefined;
+  try {
+    row = (await executor.execute(sqlSortearNumeros(pedidos.length), params)).rows[0];
+  } catch (e) {
+    throw new AppException(`Erro ao obter novo id (${pedidos[0]?.tabela ?? ''}): ${erpErrorText(e)}`);
   }
-
-  private abrir(): Promise<ErpConnection> {
-    return (this.conexao ??= this.provider.getConnection());
-  }
-
-  async obterIdMatriz(filial: number): Promise<number> {
-    let conexao: ErpConnection;
+  const valores = row?.toMap() ?? {};
+  const primeiros = pedidos.map((p, i) => {
     try {
-      conexao = await this.abrir();
+      return inteiroOuFalha(valores[`seq${i}`], SEM_SEQUENCIAL) - p.quantidade + 1;
     } catch (e) {
-      throw new AppException(`Erro ao obter id_matriz: ${erpErrorText(e)}`);
+      throw new AppException(`Erro ao obter novo id (${p.tabela}): ${erpErrorText(e)}`);
     }
-    return lerIdMatriz(conexao, filial);
+  });
+  let idMatriz: number;
+  try {
+    idMatriz = inteiroOuFalha(valores.id_matriz, SEM_ID_MATRIZ);
+  } catch (e) {
+    throw new AppException(`Erro ao obter id_matriz: ${erpErrorText(e)}`);
   }
-
-  async obterNovoSeq(tabela: string): Promise<number> {
-    let conexao: ErpConnection;
-    try {
-      conexao = await this.abrir();
-    } catch (e) {
-      throw new AppException(`Erro ao obter novo id (${tabela}): ${erpErrorText(e)}`);
-    }
-    return sortearSeq(conexao, tabela);
-  }
-
-  /** Closes the connection if this opened one; never throws. */
-  async close(): Promise<void> {
-    const conexao = this.conexao;
-    this.conexao = undefined;
-    if (!conexao || !this.propria) return;
-    try {
-      await (await conexao).close();
-    } catch {
-      // it never opened: nothing to close
-    }
-  }
+  return { idMatriz, primeiros, sessao: lerSessao(row) };
 }
 
 /** The ERP database `halvoren`. */
@@ -115,28 +129,29 @@ export class HalvorenProvider extends ErpProvider {
 
   /** The head-office branch of `filial` (the branch itself when it shares data with none). */
   async obterIdMatriz(filial: number): Promise<number> {
-    return this.comSequencias((s) => s.obterIdMatriz(filial));
+    const conexao = await this.abrirPara('Erro ao obter id_matriz: ');
+    try {
+      return await lerIdMatriz(conexao, filial);
+    } finally {
+      await conexao.close();
+    }
   }
 
   /** Draws the next number of `tabela`'s counter; committed at once, so a failed caller leaves a gap. */
   async obterNovoSeq(tabela: string): Promise<number> {
-    return this.comSequencias((s) => s.obterNovoSeq(tabela));
-  }
-
-  /**
-   * Head office and draws of one posting on one connection of their own (or on
-   * `conexao`, outside any transaction); the caller closes what it gets.
-   */
-  sequencias(conexao?: ErpConnection): SequenciasErp {
-    return new SequenciasErp(this, conexao);
-  }
-
-  private async comSequencias<T>(work: (s: SequenciasErp) => Promise<T>): Promise<T> {
-    const s = this.sequencias();
+    const conexao = await this.abrirPara(`Erro ao obter novo id (${tabela}): `);
     try {
-      return await work(s);
+      return await sortearSeq(conexao, tabela);
     } finally {
-      await s.close();
+      await conexao.close();
+    }
+  }
+
+  private async abrirPara(prefixo: string): Promise<ErpConnection> {
+    try {
+      return await this.getConnection();
+    } catch (e) {
+      throw new AppException(`${prefixo}${erpErrorText(e)}`);
     }
   }
 }

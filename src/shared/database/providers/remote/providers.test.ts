@@ -57,7 +57,11 @@ describe('connection test and working connections', () => {
         (await executor.execute("SELECT current_setting('idle_in_transaction_session_timeout') AS t")).rows[0].toMap()
           .t;
       const foraDeTransacao = await limite(connection);
-      const naTransacao = await connection.transaction(limite);
+      const [lido] = await connection.executeEmLote(
+        [{ sql: "SELECT current_setting('idle_in_transaction_session_timeout') AS t" }],
+        'ROLLBACK',
+      );
+      const naTransacao = lido.ok ? lido.resultado.rows[0].toMap().t : lido.erro;
       const depois = await limite(connection);
       await connection.close();
       expect({ foraDeTransacao, naTransacao, depois }).toEqual({
