@@ -38,6 +38,11 @@ const LAYER_ZONES = [
     message: 'src/shared is below the features, modules and app: it never imports them.',
   },
   {
+    target: ['./src/features', './src/modules'],
+    from: './src/app',
+    message: 'src/app assembles the features and modules: they never import it.',
+  },
+  {
     target: './src/**/models/**',
     from: ['./src/**/database/providers/**', './src/**/components/**'],
     message: 'A model holds data: it never reaches a provider or a component.',

@@ -56,6 +56,8 @@ describe('layers, in the relative and the @/ spelling alike', () => {
     ],
     ['a port → shared state', "import { AppState } from '@/shared/state/app_state';", 'src/platform/scanner/x.ts'],
     ['a port → a feature', "import { homeCards } from '../../features/home/home_cards';", 'src/platform/scanner/x.ts'],
+    ['a module → app', "import { routeTable } from '@/app/route_table';", 'src/modules/settings/x.ts'],
+    ['a feature → app', "import { routeTable } from '../../app/route_table';", 'src/features/home/x.ts'],
     [
       'a model → a component',
       "import { MText } from '@/shared/components/text/m_text';",
@@ -96,11 +98,17 @@ describe('layers, in the relative and the @/ spelling alike', () => {
 test.each([["'@/app/route_table'"], ["'../../app/route_table'"]])(
   'a page importing the route table (%s) closes a cycle and is refused',
   async (importado) => {
-    // The route table imports every page, the home page among them.
+    // The route table imports every page, the home page among them (and a feature never imports app anyway).
     const achados = await problems(
       'src/features/home/home_page.tsx',
       `import { routeTable } from ${importado};\nexport const x = routeTable;\n`,
     );
-    expect(achados).toEqual([expect.stringMatching(/^import\/no-cycle: /)]);
+    expect(achados).toHaveLength(2);
+    expect(achados).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^import\/no-cycle: /),
+        expect.stringMatching(new RegExp(`^${ZONE}: `)),
+      ]),
+    );
   },
 );

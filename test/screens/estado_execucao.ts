@@ -1,5 +1,5 @@
 /** A run's in-memory state, filled in and read back, for the tests of leaving the app. */
-import { QuantidadeContada } from '../../src/features/contagem_estoque/components/quantidade_contada';
+import { CardProdutoContagem } from '../../src/features/contagem_estoque/components/card_produto_contagem';
 import { LocalEstoque } from '../../src/shared/models/local_estoque';
 import { ProdutoTransferencia } from '../../src/features/transferencia_estoque/models/produto_transferencia';
 import { TransferenciaAtual } from '../../src/features/transferencia_estoque/models/transferencia_atual';
@@ -21,7 +21,7 @@ export function preencherEstadoExecucao(): void {
   TransferenciaAtual.origem = loja;
   TransferenciaAtual.destino = deposito;
   TransferenciaAtual.adicionar(new ProdutoTransferencia(1, '7891000000014', 'ARROZ', 'ARROZ 5KG', 'UN'), 1);
-  QuantidadeContada.definir(7);
+  CardProdutoContagem.quantidade = 7;
   CardProdutoVencimento.quantidade = 3;
 }
 
@@ -38,7 +38,7 @@ export function estadoExecucao() {
       TransferenciaAtual.destino,
     ],
     linhas: TransferenciaAtual.produtos.length,
-    quantidades: [QuantidadeContada.ler(), CardProdutoVencimento.quantidade],
+    quantidades: [CardProdutoContagem.quantidade, CardProdutoVencimento.quantidade],
   };
 }
 

@@ -7,3 +7,21 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // No font files under Jest: report every font as loaded, so icons draw at once
 // instead of updating state after each test's act() has ended.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// A host element in a failed expectation prints as its type and props, not as its
+// whole fiber graph: printing that graph takes seconds on a large screen, and every
+// failing poll of a waitFor prints it again (so a wait can run out while printing).
+{
+  const React = require('react');
+  const { act, create } = require('react-test-renderer');
+  let raiz;
+  act(() => {
+    raiz = create(React.createElement('View'));
+  });
+  const prototipo = Object.getPrototypeOf(raiz.root);
+  prototipo.toJSON = function () {
+    const { children: _children, ...props } = this.props ?? {};
+    return { type: typeof this.type === 'string' ? this.type : (this.type?.displayName ?? this.type?.name), props };
+  };
+  act(() => raiz.unmount());
+}

@@ -27,10 +27,11 @@ export const DialogsHelper = {
     );
   },
 
-  /** Opens the camera scanner; the code read, or "" when the user left without one. */
+  /** Opens the camera scanner; the code read, or "" when the user left without one (kept as the last code read). */
   async escanearCodigo(): Promise<string> {
     AppState.codigoLido = '';
-    await router.push(ESCANEAR_CODIGO_PATH);
-    return AppState.codigoLido;
+    const codigo = (await router.push(ESCANEAR_CODIGO_PATH)) ?? '';
+    AppState.codigoLido = codigo;
+    return codigo;
   },
 };

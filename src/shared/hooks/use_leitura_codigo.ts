@@ -1,41 +1,63 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 
 import type { TextController } from '../components/inputs/text_controller';
+import { AlertsHelper } from '../helpers/alerts_helper';
 import { DialogsHelper } from '../helpers/dialogs_helper';
 import { startSound } from '../services/audio_service';
-import { AppState } from '../state/app_state';
+import { errorText } from '../utils/app_exception';
 import { usePedidoFoco, type CampoFocavel } from './use_pedido_foco';
 import { useTelaAtiva } from './use_tela_ativa';
 
-/** What a lookup tells the scan flow once it is over. */
-export interface ResultadoLeitura {
-  /** Found: the success sound; not found: the error sound. */
-  encontrado: boolean;
-  /** The lookup's own error banner has already played the error sound. */
-  somTocado?: boolean;
-  /** The lookup gave the focus to another field (the quantity): the barcode field leaves it there. */
-  focoMovido?: boolean;
-  /**
-   * The focus goes on to another field (the quantity) once the lookup is over, unless
-   * the next scan is already arriving in the barcode field: then it stays, so that
-   * scan is not split between two fields; it is looked up next.
-   */
-  focarDepois?: (seAinda: () => boolean) => void;
+/** A banner: amber without a sound, or red with the error sound. */
+export interface Aviso {
+  tipo: 'aviso' | 'erro';
+  mensagem: string;
 }
 
 /**
- * A lookup of one code; nothing (an empty code, say) means no read to sound. A lookup
- * that goes on after the product is found (a quantity screen) sounds the read at once
- * with `sinalizar`; the result it ends with is then not sounded again. Before it opens
- * a screen that takes the focus, it awaits `campoLivre`: a next scan being typed into
- * the barcode field meanwhile ends there whole (and waits in the queue) instead of
- * going on in the new screen's field.
+ * What looking one code up came to. The scan flow turns it into the sound and the
+ * banner, so a screen only says what happened:
+ * - `encontrado`: the beep (a camera read has beeped already), then the screen's `aoEncontrar`;
+ * - `nao_encontrado`: the error sound, with the screen's banner when it names one;
+ * - `falhou`: the error sound, with a red banner when it has a message;
+ * - `recusado`: no lookup was made (an empty code, no branch): only its banner.
  */
-export type BuscaCodigo = (
-  codigo: string,
-  sinalizar: (resultado: ResultadoLeitura) => void,
-  campoLivre: () => Promise<void>,
-) => Promise<ResultadoLeitura | void>;
+export type Desfecho<P> =
+  | { tipo: 'encontrado'; produto: P }
+  | { tipo: 'nao_encontrado'; aviso?: Aviso }
+  | { tipo: 'falhou'; mensagem?: string }
+  | { tipo: 'recusado'; aviso?: Aviso };
+
+export const Desfechos = {
+  encontrado: <P>(produto: P): Desfecho<P> => ({ tipo: 'encontrado', produto }),
+  naoEncontrado: (aviso?: Aviso): Desfecho<never> => ({ tipo: 'nao_encontrado', aviso }),
+  falhou: (mensagem?: string): Desfecho<never> => ({ tipo: 'falhou', mensagem }),
+  recusado: (aviso?: Aviso): Desfecho<never> => ({ tipo: 'recusado', aviso }),
+};
+
+/** What the screen's `aoEncontrar` is given besides the product. */
+export interface ContextoLeitura {
+  /**
+   * Resolves once no scan is being typed into the barcode field: a screen that is
+   * about to open another (which takes the focus) awaits it, so that scan ends
+   * whole in the barcode field and waits in the queue.
+   */
+  aguardarCampoLivre: () => Promise<void>;
+}
+
+export interface OpcoesLeitura<P> {
+  /** Looks one code up; a throw counts as `falhou` with the error's text. */
+  buscar: (codigo: string) => Promise<Desfecho<P>>;
+  /**
+   * What a found product does on this screen (shows its card, opens its quantity
+   * screen); the next code waits until it is over. It may name the field that takes
+   * the focus next (the quantity): it gets it unless a scan is arriving meanwhile.
+   */
+  aoEncontrar?: (
+    produto: P,
+    contexto: ContextoLeitura,
+  ) => Promise<RefObject<CampoFocavel | null> | void> | RefObject<CampoFocavel | null> | void;
+}
 
 /** A barcode field this long without a key holds text typed by hand, not a scan on its way. */
 export const PAUSA_LEITOR_MS = 250;
@@ -61,17 +83,40 @@ export interface LeituraCodigo {
   buscando: boolean;
 }
 
+/** The error sound, and the banner when there is one (a red banner plays the sound itself). */
+function avisarErro(aviso: Aviso | undefined): void {
+  if (aviso?.tipo === 'erro') {
+    AlertsHelper.showError(aviso.mensagem);
+    return;
+  }
+  startSound((s) => s.playError());
+  if (aviso) AlertsHelper.showWarning(aviso.mensagem);
+}
+
+function mostrar(aviso: Aviso | undefined): void {
+  if (aviso?.tipo === 'erro') AlertsHelper.showError(aviso.mensagem);
+  else if (aviso) AlertsHelper.showWarning(aviso.mensagem);
+}
+
 /**
  * The scan flow of a barcode field. A handheld's scanner types the code and Enter
  * into the focused field, and the next scan may start before the lookup of the
  * last one is over; so the text is taken and the field emptied on Enter, and the
  * codes wait in a queue and are looked up one after the other, in the order read.
- * After each lookup the field has the focus again (unless the lookup moved it on),
- * and the read is sounded: the beep when the product was found, the error sound
- * when not (a camera read has beeped already).
+ * Each outcome is sounded and shown here; after it the field has the focus again,
+ * unless the screen named another field. Nothing is sounded, shown or focused
+ * once the screen has been left.
  */
-export function useLeituraCodigo(controller: TextController, buscar: BuscaCodigo): LeituraCodigo {
+export function useLeituraCodigo<P>(controller: TextController, opcoes: OpcoesLeitura<P>): LeituraCodigo {
   const { ref: campoRef, focar: focarCampo } = usePedidoFoco();
+  // The field a found product names (the quantity), read when the focus is given: it may appear only then.
+  const alvo = useRef<RefObject<CampoFocavel | null> | undefined>(undefined);
+  const [outro] = useState<RefObject<CampoFocavel | null>>(() => ({
+    get current() {
+      return alvo.current?.current ?? null;
+    },
+  }));
+  const { focar: focarOutro } = usePedidoFoco(outro);
   const ativa = useTelaAtiva();
   const fila = useRef<Pedido[]>([]);
   const processando = useRef(false);
@@ -79,9 +124,9 @@ export function useLeituraCodigo(controller: TextController, buscar: BuscaCodigo
   const codigoCamera = useRef<string | undefined>(undefined);
   const [pendentes, setPendentes] = useState(0);
   // The queue may outlive the render that filled it: each lookup uses the page's latest state.
-  const buscarAtual = useRef(buscar);
+  const opcoesAtuais = useRef(opcoes);
   useEffect(() => {
-    buscarAtual.current = buscar;
+    opcoesAtuais.current = opcoes;
   });
 
   useEffect(() => {
@@ -108,7 +153,7 @@ export function useLeituraCodigo(controller: TextController, buscar: BuscaCodigo
   const semLeituraChegando = () => campoVazio() && fila.current.length === 0;
 
   // Resolves once the field is empty (the scan being typed has had its Enter) or still for a pause.
-  const campoLivre = () =>
+  const aguardarCampoLivre = () =>
     new Promise<void>((pronto) => {
       if (campoVazio()) {
         pronto();
@@ -127,27 +172,48 @@ export function useLeituraCodigo(controller: TextController, buscar: BuscaCodigo
       };
     });
 
+  const buscarComo = async (codigo: string): Promise<Desfecho<P>> => {
+    try {
+      return await opcoesAtuais.current.buscar(codigo);
+    } catch (e) {
+      return Desfechos.falhou(errorText(e));
+    }
+  };
+
   const ler = async ({ codigo, camera }: Pedido) => {
     codigoCamera.current = camera ? codigo : undefined;
-    let sinalizado = false;
-    const sinalizar = (resultado: ResultadoLeitura) => {
-      if (sinalizado || !ativa.current) return;
-      sinalizado = true;
-      if (resultado.encontrado && !camera) startSound((s) => s.playBeep());
-      if (!resultado.encontrado && !resultado.somTocado) startSound((s) => s.playError());
-    };
-    let resultado: ResultadoLeitura | void = undefined;
-    try {
-      resultado = await buscarAtual.current(codigo, sinalizar, campoLivre);
-    } catch {
-      // the lookup reports its own failures; the queue goes on
-    }
+    const desfecho = await buscarComo(codigo);
     // The camera's code stood in the field during its lookup; what was typed since stays.
     if (camera && controller.text === codigo) controller.clear();
     if (!ativa.current) return;
-    if (resultado) sinalizar(resultado);
-    if (resultado?.focarDepois) resultado.focarDepois(semLeituraChegando);
-    else if (!resultado?.focoMovido) focarCampo();
+    let seguinte: RefObject<CampoFocavel | null> | void = undefined;
+    switch (desfecho.tipo) {
+      case 'encontrado': {
+        if (!camera) startSound((s) => s.playBeep());
+        const aoEncontrar = opcoesAtuais.current.aoEncontrar;
+        try {
+          seguinte = await aoEncontrar?.(desfecho.produto, { aguardarCampoLivre });
+        } catch (e) {
+          if (ativa.current) AlertsHelper.showError(errorText(e));
+        }
+        break;
+      }
+      case 'nao_encontrado':
+        avisarErro(desfecho.aviso);
+        break;
+      case 'falhou':
+        avisarErro(desfecho.mensagem === undefined ? undefined : { tipo: 'erro', mensagem: desfecho.mensagem });
+        break;
+      case 'recusado':
+        mostrar(desfecho.aviso);
+        break;
+    }
+    if (!ativa.current) return;
+    if (seguinte) {
+      alvo.current = seguinte;
+      // A scan already arriving in the barcode field keeps the focus there.
+      focarOutro(semLeituraChegando);
+    } else focarCampo();
   };
 
   const entrar = (codigo: string, camera: boolean): Promise<void> =>
@@ -164,7 +230,6 @@ export function useLeituraCodigo(controller: TextController, buscar: BuscaCodigo
 
   const escanear = async () => {
     const codigo = await DialogsHelper.escanearCodigo();
-    AppState.codigoLido = codigo;
     controller.setText(codigo);
     await entrar(codigo, true);
   };

@@ -15,7 +15,8 @@ export interface Route<Extra = undefined, Result = undefined> {
  *   }
  */
 export interface RouteMap {
-  '/escanearcodigo': Route;
+  /** The camera scanner closes with the code it read. */
+  '/escanearcodigo': Route<undefined, string>;
 }
 
 export type RoutePath = keyof RouteMap;

@@ -1,19 +1,76 @@
 import { appConfig } from '../config/app_config';
 import type { Filial } from '../models/filial';
 import { Usuario } from '../models/usuario';
+import { ValorObservavel } from './valor_observavel';
+
+export interface EstadoApp {
+  readonly filial: Filial | undefined;
+  readonly ipServidor: string;
+  readonly portaServidor: string;
+  /** The last code the camera read ("" when it was left without one). */
+  readonly codigoLido: string;
+  readonly gravarCabecalho: boolean;
+}
+
+const INICIAL: EstadoApp = {
+  filial: undefined,
+  ipServidor: '',
+  portaServidor: '',
+  codigoLido: '',
+  gravarCabecalho: false,
+};
+
+/** The run's shared values, watched by the screens that show them (`useValor(estadoApp)`). */
+export const estadoApp = new ValorObservavel<EstadoApp>(INICIAL);
+
+function mudar(campos: Partial<EstadoApp>): void {
+  const atual = estadoApp.atual;
+  const iguais = (Object.keys(campos) as (keyof EstadoApp)[]).every((campo) => Object.is(campos[campo], atual[campo]));
+  if (!iguais) estadoApp.definir({ ...atual, ...campos });
+}
 
 /**
- * Process-wide values; none of them is saved, every run starts from these. Plain
- * state: whether the ERP answers is `ErpProvider.isConnected()`.
+ * Process-wide values; none of them is saved, every run starts from these. Thin
+ * accessors of `estadoApp`. Plain state: whether the ERP answers is
+ * `ErpProvider.isConnected()`.
  */
 export class AppState {
   private static _usuarioLogado: Usuario | undefined;
 
-  static filial: Filial | undefined = undefined;
-  static ipServidor = '';
-  static portaServidor = '';
-  static codigoLido = '';
-  static gravarCabecalho = false;
+  static get filial(): Filial | undefined {
+    return estadoApp.atual.filial;
+  }
+  static set filial(filial: Filial | undefined) {
+    mudar({ filial });
+  }
+
+  static get ipServidor(): string {
+    return estadoApp.atual.ipServidor;
+  }
+  static set ipServidor(ipServidor: string) {
+    mudar({ ipServidor });
+  }
+
+  static get portaServidor(): string {
+    return estadoApp.atual.portaServidor;
+  }
+  static set portaServidor(portaServidor: string) {
+    mudar({ portaServidor });
+  }
+
+  static get codigoLido(): string {
+    return estadoApp.atual.codigoLido;
+  }
+  static set codigoLido(codigoLido: string) {
+    mudar({ codigoLido });
+  }
+
+  static get gravarCabecalho(): boolean {
+    return estadoApp.atual.gravarCabecalho;
+  }
+  static set gravarCabecalho(gravarCabecalho: boolean) {
+    mudar({ gravarCabecalho });
+  }
 
   static get usuarioLogado(): Usuario {
     return (AppState._usuarioLogado ??= Usuario.padrao());
@@ -28,12 +85,8 @@ export class AppState {
     return `${AppState.usuarioLogado.username} - ${AppState.identificadorApp}`;
   }
 
-  /** Back to the start values (tests and the settings screen's exit in the browser). */
+  /** Back to the start values (tests; leaving the app resets every store). */
   static reset(): void {
-    AppState.filial = undefined;
-    AppState.ipServidor = '';
-    AppState.portaServidor = '';
-    AppState.codigoLido = '';
-    AppState.gravarCabecalho = false;
+    estadoApp.definir(INICIAL);
   }
 }

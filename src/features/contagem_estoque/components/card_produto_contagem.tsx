@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@/shared/theme/icones_comunidade';
-import React, { useCallback, useEffect, useReducer, type Ref } from 'react';
+import React, { Component, useCallback, useEffect, type Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { ImagemProduto } from '@/shared/components/imagem_produto/imagem_produto';
@@ -8,9 +8,8 @@ import { MText } from '@/shared/components/text/m_text';
 import type { Produto } from '@/shared/models/produto';
 import { colors, palette } from '@/shared/theme/theme';
 import { ActionButton } from './action_button';
-import { definirTexto } from './definir_texto';
+import { quantidadeContada } from '../state/quantidade_contada';
 import { EstoqueProdutoContagem } from './estoque_produto_contagem';
-import { QuantidadeContada } from './quantidade_contada';
 import { cortarQuantidade, lerQuantidade } from './quantidade_texto';
 
 interface Props {
@@ -30,39 +29,35 @@ interface Props {
  * card leaves the screen.
  */
 function Card({ produto, contagemId, quantidadeRef, onSalvar }: Props) {
-  const quantidadeController = useTextController(String(QuantidadeContada.ler()));
+  const quantidadeController = useTextController(String(quantidadeContada.atual));
   const texto = useControllerText(quantidadeController);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(
     () => () => {
-      QuantidadeContada.definir(0);
+      quantidadeContada.definir(0);
     },
     [],
   );
 
   const mudarPara = useCallback(
     (quantidade: number) => {
-      QuantidadeContada.definir(quantidade);
-      redraw();
-      definirTexto(quantidadeController, String(quantidade));
+      quantidadeContada.definir(quantidade);
+      quantidadeController.setText(String(quantidade));
     },
     [quantidadeController],
   );
 
-  const _incrementar = useCallback(() => mudarPara(QuantidadeContada.ler() + 1), [mudarPara]);
-  const _decrementar = useCallback(() => mudarPara(QuantidadeContada.ler() - 1), [mudarPara]);
+  const _incrementar = useCallback(() => mudarPara(quantidadeContada.atual + 1), [mudarPara]);
+  const _decrementar = useCallback(() => mudarPara(quantidadeContada.atual - 1), [mudarPara]);
 
   const _atualizarManual = (novo: string) => {
     const quantidade = lerQuantidade(novo);
-    if (quantidade === undefined) return;
-    QuantidadeContada.definir(quantidade);
-    redraw();
+    if (quantidade !== undefined) quantidadeContada.definir(quantidade);
   };
 
   const aoEditar = (novo: string) => {
     const cortado = cortarQuantidade(novo);
-    definirTexto(quantidadeController, cortado);
+    quantidadeController.setText(cortado);
     _atualizarManual(cortado);
   };
 
@@ -118,13 +113,20 @@ function Card({ produto, contagemId, quantidadeRef, onSalvar }: Props) {
   );
 }
 
-export const CardProdutoContagem = Object.defineProperty(Card, 'quantidade', {
-  get: () => QuantidadeContada.ler(),
-  set: (quantidade: number) => QuantidadeContada.definir(quantidade),
-}) as typeof Card & {
+/** The card, under the name whose `quantidade` reads and writes the counted-quantity store. */
+export class CardProdutoContagem extends Component<Props> {
   /** Quantity being counted for the product on the card; 0 when no card is shown. */
-  quantidade: number;
-};
+  static get quantidade(): number {
+    return quantidadeContada.atual;
+  }
+  static set quantidade(quantidade: number) {
+    quantidadeContada.definir(quantidade);
+  }
+
+  render() {
+    return <Card {...this.props} />;
+  }
+}
 
 const styles = StyleSheet.create({
   card: {

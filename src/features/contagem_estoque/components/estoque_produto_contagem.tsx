@@ -2,7 +2,7 @@ import React from 'react';
 
 import { ContagemRepository } from '../data/contagem_repository';
 import { ComparacaoEstoque } from './comparacao_estoque';
-import { useLeituraContagem } from './use_leitura_contagem';
+import { useLeituraContagem } from '../hooks/use_leitura_contagem';
 
 interface Props {
   contagemId: number;

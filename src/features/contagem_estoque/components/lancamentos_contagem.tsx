@@ -13,8 +13,8 @@ import { ContagemRepository } from '../data/contagem_repository';
 import type { Contagem } from '../models/contagem';
 import type { ContagemItemLancado } from '../models/contagem_item_lancado';
 import { textoDiferenca } from './comparacao_estoque';
-import { useLeituraContagem } from './use_leitura_contagem';
-import { useTelaAtiva } from './use_tela_ativa';
+import { useLeituraContagem } from '../hooks/use_leitura_contagem';
+import { useTelaAtiva } from '@/shared/hooks/use_tela_ativa';
 
 /** How many of the newest entries the counting screen lists. */
 export const LANCAMENTOS_MOSTRADOS = 10;

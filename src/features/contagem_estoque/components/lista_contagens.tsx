@@ -14,7 +14,7 @@ import { AppUtils } from '@/shared/utils/app_utils';
 import { sharePort } from '@/platform/share';
 import { ContagemRepository } from '../data/contagem_repository';
 import type { Contagem } from '../models/contagem';
-import { useTelaAtiva } from './use_tela_ativa';
+import { useTelaAtiva } from '@/shared/hooks/use_tela_ativa';
 
 interface Props {
   contagens: readonly Contagem[];

@@ -1,21 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useReducer, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
 
 import type { RouteScreenProps } from '@/shared/navigation/route_map';
 import { router } from '@/shared/navigation/router';
 import { MAppBar } from '@/shared/components/app_bar/m_app_bar';
 import { BotaoAcaoFlutuante } from '@/shared/components/buttons/botao_acao_flutuante';
-import { MButton } from '@/shared/components/buttons/m_button';
 import { CardVazio } from '@/shared/components/cards/card_vazio';
-import { CampoCodigoBarras } from '@/shared/components/inputs/campo_codigo_barras';
+import { LinhaLeitura } from '@/shared/components/inputs/linha_leitura';
 import { useTextController } from '@/shared/components/inputs/text_controller';
 import { MText } from '@/shared/components/text/m_text';
 import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
 import { AlertsHelper } from '@/shared/helpers/alerts_helper';
 import { confirmarQuantidade } from '@/shared/helpers/confirmar_quantidade';
 import { useAcaoUnica } from '@/shared/hooks/use_acao_unica';
-import { useLeituraCodigo, type ResultadoLeitura } from '@/shared/hooks/use_leitura_codigo';
+import { Desfechos, useLeituraCodigo, type Desfecho } from '@/shared/hooks/use_leitura_codigo';
 import { usePedidoFoco } from '@/shared/hooks/use_pedido_foco';
 import type { Produto } from '@/shared/models/produto';
 import { colors, palette } from '@/shared/theme/theme';
@@ -28,57 +27,56 @@ import type { Contagem } from '../models/contagem';
 import { ContagemItem } from '../models/contagem_item';
 
 /** The caller's record is updated in place, so the caller sees the new product number too. */
-async function recontarProdutos(contagem: Contagem): Promise<void> {
-  contagem.totalProdutos = await new ContagemRepository().getQtdProdutos(contagem.id);
+async function recontar(repositorio: ContagemRepository, contagem: Contagem): Promise<number> {
+  contagem.totalProdutos = await repositorio.getQtdProdutos(contagem.id);
+  return contagem.totalProdutos;
 }
 
 /** Counting one count: look a barcode up, set the quantity, save it as an entry. */
 export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
   const codigoController = useTextController();
+  const [produtos] = useState(() => new ProdutoLocalRepository());
+  const [contagens] = useState(() => new ContagemRepository());
   const [produto, setProduto] = useState<Produto | undefined>();
-  const [, redesenhar] = useReducer((n: number) => n + 1, 0);
+  // The header's number; `contagem.totalProdutos` is kept too, since the caller holds the same record.
+  const [totalProdutos, setTotalProdutos] = useState(contagem.totalProdutos);
   // Quick count: every read of a found product stores an entry of 1 at once. Off when the screen opens.
   const [rapida, setRapida] = useState(false);
   const quantidade = usePedidoFoco(useRef<TextInput>(null));
 
-  // The header reads the recounted contagem.totalProdutos; the card gets the new balance when the entry was its product's.
+  const recontarProdutos = async () => setTotalProdutos(await recontar(contagens, contagem));
+
+  // An undo has recounted `contagem.totalProdutos`; the card gets the new balance when the entry was its product's.
   const aoDesfazer = (atualizado: Produto | undefined) => {
     if (atualizado) setProduto((atual) => (atual?.codBarra === atualizado.codBarra ? atualizado : atual));
-    redesenhar();
+    setTotalProdutos(contagem.totalProdutos);
   };
 
-  const _addProduto = async (codigo: string): Promise<ResultadoLeitura | void> => {
-    if (codigo === '') {
-      AlertsHelper.showWarning('Informe o código de barras');
-      return;
-    }
-    try {
-      const encontrado = await new ProdutoLocalRepository().getByBarcodeContagem(codigo, contagem.id);
-      if (!encontrado) {
-        AlertsHelper.showWarning('Produto não encontrado com este código de barras.');
-        setProduto(undefined);
-        return { encontrado: false };
-      }
-      if (rapida) {
-        await new ContagemRepository().inserirContagemItem(new ContagemItem(contagem.id, encontrado.codBarra, 1));
-        AlertsHelper.showSuccess(`+1 ${encontrado.descricao}`);
-        await recontarProdutos(contagem);
-        // A card of this same product, still shown from before, gets its new balance.
-        if (produto?.codBarra === encontrado.codBarra) {
-          const atualizado = await new ProdutoLocalRepository().getByBarcodeContagem(encontrado.codBarra, contagem.id);
-          if (atualizado) setProduto((atual) => (atual?.codBarra === atualizado.codBarra ? atualizado : atual));
-        }
-        return { encontrado: true };
-      }
+  const buscar = async (codigo: string): Promise<Desfecho<Produto>> => {
+    if (codigo === '') return Desfechos.recusado({ tipo: 'aviso', mensagem: 'Informe o código de barras' });
+    const encontrado = await produtos.getByBarcodeContagem(codigo, contagem.id);
+    if (encontrado) return Desfechos.encontrado(encontrado);
+    setProduto(undefined);
+    return Desfechos.naoEncontrado({ tipo: 'aviso', mensagem: 'Produto não encontrado com este código de barras.' });
+  };
+
+  const _addProduto = async (encontrado: Produto) => {
+    if (!rapida) {
       setProduto(encontrado);
-      return { encontrado: true, focarDepois: quantidade.focar };
-    } catch (e) {
-      AlertsHelper.showError(errorText(e));
-      return { encontrado: false, somTocado: true };
+      return quantidade.ref;
     }
+    await contagens.inserirContagemItem(new ContagemItem(contagem.id, encontrado.codBarra, 1));
+    AlertsHelper.showSuccess(`+1 ${encontrado.descricao}`);
+    await recontarProdutos();
+    // A card of this same product, still shown from before, gets its new balance.
+    if (produto?.codBarra === encontrado.codBarra) {
+      const atualizado = await produtos.getByBarcodeContagem(encontrado.codBarra, contagem.id);
+      if (atualizado) setProduto((atual) => (atual?.codBarra === atualizado.codBarra ? atualizado : atual));
+    }
+    return undefined;
   };
 
-  const leitura = useLeituraCodigo(codigoController, _addProduto);
+  const leitura = useLeituraCodigo(codigoController, { buscar, aoEncontrar: _addProduto });
 
   const alternarRapida = (ligada: boolean) => {
     setRapida(ligada);
@@ -99,12 +97,11 @@ export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
       return;
     }
     try {
-      const repositorio = new ContagemRepository();
-      await repositorio.inserirContagemItem(
+      await contagens.inserirContagemItem(
         new ContagemItem(contagem.id, produto.codBarra, CardProdutoContagem.quantidade),
       );
       AlertsHelper.showSuccess('Produto inserido na contagem');
-      await recontarProdutos(contagem);
+      await recontarProdutos();
       setProduto(undefined);
       leitura.focarCampo();
     } catch (e) {
@@ -121,32 +118,21 @@ export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
           <MText style={styles.descricao}>{contagem.descricao}</MText>
           <View style={styles.linha}>
             <MaterialIcons name="inventory" size={18} color={colors.accent} />
-            <MText style={styles.info}>{`Produtos na contagem: ${contagem.totalProdutos}`}</MText>
+            <MText style={styles.info}>{`Produtos na contagem: ${totalProdutos}`}</MText>
           </View>
           <View style={styles.linha}>
             <MaterialIcons name="calendar-today" size={18} color={colors.accent} />
             <MText style={styles.info}>{AppUtils.formatarDataComHorario(contagem.inicio.toDate())}</MText>
           </View>
         </View>
-        <CampoCodigoBarras
+        <LinhaLeitura
+          leitura={leitura}
           controller={codigoController}
           maxLength={150}
           keyboardType="default"
-          onSubmitted={leitura.enviar}
-          onBuscar={leitura.buscarCampo}
-          buscando={leitura.buscando}
-          focoRef={leitura.campoRef}
           testID="contagem-codigo"
           buscarTestID="contagem-buscar"
           buscandoTestID="contagem-buscando"
-        />
-        <MButton
-          label="Escanear utilizando a câmera"
-          icone="qr-code"
-          corFundo={palette.scanBlue}
-          corTexto={colors.white}
-          expandir
-          onPressed={() => void leitura.escanear()}
         />
         <View style={styles.rapida}>
           {/* A tap on the text turns the switch too; either way the next scan goes to the barcode field. */}

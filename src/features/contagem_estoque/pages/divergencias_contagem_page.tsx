@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@/shared/theme/icones_comunidade';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import type { RouteScreenProps } from '@/shared/navigation/route_map';
@@ -8,6 +8,7 @@ import { AppBarIconButton, MAppBar } from '@/shared/components/app_bar/m_app_bar
 import { CardVazio } from '@/shared/components/cards/card_vazio';
 import { MText } from '@/shared/components/text/m_text';
 import { AlertsHelper } from '@/shared/helpers/alerts_helper';
+import { useCarregamento } from '@/shared/hooks/use_carregamento';
 import { colors, palette } from '@/shared/theme/theme';
 import { errorText } from '@/shared/utils/app_exception';
 import { ComparacaoEstoque, corDiferenca } from '../components/comparacao_estoque';
@@ -20,8 +21,7 @@ interface Conferencia {
   naoContados: number;
 }
 
-async function lerConferencia(contagemId: number): Promise<Conferencia> {
-  const repositorio = new ContagemRepository();
+async function lerConferencia(repositorio: ContagemRepository, contagemId: number): Promise<Conferencia> {
   return {
     divergencias: await repositorio.getDivergencias(contagemId),
     naoContados: await repositorio.getQtdNaoContados(contagemId),
@@ -34,26 +34,18 @@ async function lerConferencia(contagemId: number): Promise<Conferencia> {
  * and its export stay as they are.
  */
 export function DivergenciasContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
-  const [conferencia, setConferencia] = useState<Conferencia | undefined>();
-  const [carregando, setCarregando] = useState(true);
-
+  const [repositorio] = useState(() => new ContagemRepository());
   // What was shown stays when reading fails.
-  const buscar = useCallback(
-    () =>
-      lerConferencia(contagem.id)
-        .then(setConferencia, (e: unknown) => AlertsHelper.showError(errorText(e)))
-        .finally(() => setCarregando(false)),
-    [contagem.id],
-  );
+  const {
+    dados: conferencia,
+    carregando,
+    erro,
+    recarregar,
+  } = useCarregamento(() => lerConferencia(repositorio, contagem.id), [repositorio, contagem.id]);
 
   useEffect(() => {
-    void buscar();
-  }, [buscar]);
-
-  const recarregar = () => {
-    setCarregando(true);
-    void buscar();
-  };
+    if (erro !== undefined) AlertsHelper.showError(errorText(erro));
+  }, [erro]);
 
   const resumo = conferencia ? (
     <View style={styles.painel}>
@@ -68,7 +60,7 @@ export function DivergenciasContagemPage({ extra: contagem }: RouteScreenProps<C
       <MAppBar
         titulo="Divergências"
         onVoltar={() => router.pop()}
-        acoes={<AppBarIconButton icone="refresh" label="Atualizar" onPress={recarregar} />}
+        acoes={<AppBarIconButton icone="refresh" label="Atualizar" onPress={() => void recarregar()} />}
       />
       {carregando ? (
         <View style={styles.centro}>

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { router } from '@/shared/navigation/router';
@@ -6,6 +6,7 @@ import { AppBarIconButton, MAppBar } from '@/shared/components/app_bar/m_app_bar
 import { CardVazio } from '@/shared/components/cards/card_vazio';
 import { MCombobox } from '@/shared/components/selectors/m_combobox';
 import { AlertsHelper } from '@/shared/helpers/alerts_helper';
+import { useCarregamento } from '@/shared/hooks/use_carregamento';
 import { colors } from '@/shared/theme/theme';
 import { errorText } from '@/shared/utils/app_exception';
 import { ListaContagens } from '../components/lista_contagens';
@@ -14,34 +15,25 @@ import type { Contagem } from '../models/contagem';
 
 const CRESCENTE = 'Data crescente';
 const DECRESCENTE = 'Data decrescente';
+const SEM_CONTAGENS: Contagem[] = [];
 
 /** Every count on the device, newest first, to continue or export. */
 export function HistoricoContagensPage() {
-  const [contagens, setContagens] = useState<Contagem[]>([]);
-  const [carregando, setCarregando] = useState(true);
-
+  const [repositorio] = useState(() => new ContagemRepository());
   // The list keeps its previous value when reading fails.
-  const buscarContagens = useCallback(
-    () =>
-      new ContagemRepository()
-        .getAllContagens()
-        .then(setContagens, (e: unknown) => AlertsHelper.showError(errorText(e)))
-        .finally(() => setCarregando(false)),
-    [],
-  );
+  const { dados, carregando, erro, recarregar } = useCarregamento(() => repositorio.getAllContagens(), [repositorio]);
+  const lidas = dados ?? SEM_CONTAGENS;
+  // A sort applies to the list it was chosen on; a reload shows the list as read.
+  const [ordenadas, setOrdenadas] = useState<{ de: readonly Contagem[]; lista: Contagem[] } | undefined>();
+  const contagens = ordenadas?.de === lidas ? ordenadas.lista : lidas;
 
   useEffect(() => {
-    void buscarContagens();
-  }, [buscarContagens]);
-
-  const _carregarContagens = () => {
-    setCarregando(true);
-    void buscarContagens();
-  };
+    if (erro !== undefined) AlertsHelper.showError(errorText(erro));
+  }, [erro]);
 
   const ordenar = (escolha: string) => {
     const sinal = escolha === CRESCENTE ? 1 : -1;
-    setContagens((atuais) => [...atuais].sort((a, b) => sinal * a.inicio.compareTo(b.inicio)));
+    setOrdenadas({ de: lidas, lista: [...contagens].sort((a, b) => sinal * a.inicio.compareTo(b.inicio)) });
   };
 
   return (
@@ -49,7 +41,7 @@ export function HistoricoContagensPage() {
       <MAppBar
         titulo="Contagens Realizadas"
         onVoltar={() => router.pop()}
-        acoes={<AppBarIconButton icone="refresh" label="Atualizar" onPress={_carregarContagens} />}
+        acoes={<AppBarIconButton icone="refresh" label="Atualizar" onPress={() => void recarregar()} />}
       />
       {carregando ? (
         <View style={styles.centro}>

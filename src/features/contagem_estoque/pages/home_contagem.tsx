@@ -18,7 +18,7 @@ import { useAcaoUnica } from '@/shared/hooks/use_acao_unica';
 import { colors, palette } from '@/shared/theme/theme';
 import type { IconName } from '@/shared/theme/icons';
 import { AvisoImportacaoInterrompida, useImportacaoInterrompida } from '../components/aviso_importacao_interrompida';
-import { useTelaAtiva } from '../components/use_tela_ativa';
+import { useTelaAtiva } from '@/shared/hooks/use_tela_ativa';
 import { ContagemRepository } from '../data/contagem_repository';
 import { Contagem } from '../models/contagem';
 import { DataHoraLocal } from '../models/data_hora_local';

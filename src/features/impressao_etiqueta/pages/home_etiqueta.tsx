@@ -5,35 +5,34 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { router } from '@/shared/navigation/router';
 import { MAppBar } from '@/shared/components/app_bar/m_app_bar';
 import { BotaoAcaoFlutuante } from '@/shared/components/buttons/botao_acao_flutuante';
-import { MButton } from '@/shared/components/buttons/m_button';
 import { CardVazio } from '@/shared/components/cards/card_vazio';
-import { CampoCodigoBarras } from '@/shared/components/inputs/campo_codigo_barras';
+import { LinhaLeitura } from '@/shared/components/inputs/linha_leitura';
 import type { TextController } from '@/shared/components/inputs/text_controller';
 import { MSelectFilial } from '@/shared/components/selectors/m_select_filial';
 import { MText } from '@/shared/components/text/m_text';
 import { AlertsHelper } from '@/shared/helpers/alerts_helper';
 import { DialogsHelper } from '@/shared/helpers/dialogs_helper';
-import { useLeituraCodigo, type ResultadoLeitura } from '@/shared/hooks/use_leitura_codigo';
+import { Desfechos, useLeituraCodigo, type Desfecho } from '@/shared/hooks/use_leitura_codigo';
+import type { ProdutoRemote } from '@/shared/models/produto_remote';
 import { useObservavel } from '@/shared/state/observavel';
 import { colors, palette } from '@/shared/theme/theme';
 import { CardProdutoEtiqueta } from '../components/card_produto_etiqueta';
 import { EtiquetaViewModel } from '../view_models/etiqueta_view_model';
-
-const AZUL_ACAO = palette.scanBlue;
 
 /** Price-label screen: branch, barcode, the product with its label price, and the queue button. */
 export function HomeEtiqueta({ codigoController }: { codigoController: TextController }) {
   const [vm] = useState(() => new EtiquetaViewModel());
   useObservavel(vm);
 
-  // Read-sound and focus rules for the scanner live in the scan flow; this says what a lookup found.
-  const buscarProduto = async (codigo: string): Promise<ResultadoLeitura | void> => {
+  // The view model shows its own messages (below); the outcome only decides the read's sound.
+  const buscarProduto = async (codigo: string): Promise<Desfecho<ProdutoRemote>> => {
     await vm.buscarProduto(codigo);
     // The empty-code and no-branch refusals are no read of a product.
-    if (codigo === '' || !vm.filial) return;
-    return { encontrado: vm.produto !== undefined && vm.mensagemErro === undefined };
+    if (codigo === '' || !vm.filial) return Desfechos.recusado();
+    if (vm.produto && vm.mensagemErro === undefined) return Desfechos.encontrado(vm.produto);
+    return vm.mensagemErro === 'Produto não encontrado' ? Desfechos.naoEncontrado() : Desfechos.falhou();
   };
-  const leitura = useLeituraCodigo(codigoController, buscarProduto);
+  const leitura = useLeituraCodigo(codigoController, { buscar: buscarProduto });
 
   // Every message the view model holds after a change, shown as it notifies: two
   // changes may come before one redraw (a lookup ending and the next queued one
@@ -80,25 +79,15 @@ export function HomeEtiqueta({ codigoController }: { codigoController: TextContr
             leitura.focarCampo();
           }}
         />
-        <CampoCodigoBarras
+        <LinhaLeitura
+          leitura={leitura}
           controller={codigoController}
           maxLength={30}
           keyboardType="number-pad"
-          onSubmitted={leitura.enviar}
-          onBuscar={leitura.buscarCampo}
-          buscando={vm.buscando || leitura.buscando}
-          focoRef={leitura.campoRef}
+          buscando={vm.buscando}
           testID="etiqueta-codigo"
           buscarTestID="etiqueta-buscar"
           buscandoTestID="etiqueta-buscando"
-        />
-        <MButton
-          label="Escanear utilizando a câmera"
-          icone="qr-code"
-          corFundo={AZUL_ACAO}
-          corTexto={colors.white}
-          expandir
-          onPressed={() => void leitura.escanear()}
         />
         {vm.produto ? (
           <CardProdutoEtiqueta produto={vm.produto} />

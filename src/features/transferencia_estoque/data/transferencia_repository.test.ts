@@ -166,11 +166,8 @@ describe('TransferenciaRepository.insert', () => {
     // Product 999 does not exist: the transfer row of the second line breaks a foreign key.
     TransferenciaAtual.origem = ORIGEM;
     TransferenciaAtual.destino = DESTINO;
-    TransferenciaAtual.produtos.push(
-      linha(1, 'ARROZ 5KG', 1, 5),
-      linha(999, 'PRODUTO FANTASMA', 1, 2),
-      linha(2, 'FEIJAO 1KG', 1, 1),
-    );
+    for (const l of [linha(1, 'ARROZ 5KG', 1, 5), linha(999, 'PRODUTO FANTASMA', 1, 2), linha(2, 'FEIJAO 1KG', 1, 1)])
+      TransferenciaAtual.adicionar(l, 1);
     const antes = [...TransferenciaAtual.produtos];
 
     const e = await rejeicao(

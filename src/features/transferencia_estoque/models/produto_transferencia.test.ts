@@ -31,8 +31,8 @@ test('clear() drops the effective locations and the lines, keeping the two picke
   const a = new LocalEstoque(1, 'LOJA');
   const b = new LocalEstoque(2, 'DEPOSITO');
   Object.assign(TransferenciaAtual, { localOrigem: a, localDestino: b, origem: b, destino: a });
+  TransferenciaAtual.adicionar(produto(1, 1, 'UN'), 1);
   const antiga = TransferenciaAtual.produtos;
-  antiga.push(produto(1, 1, 'UN'));
 
   TransferenciaAtual.clear();
 

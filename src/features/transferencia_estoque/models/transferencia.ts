@@ -6,6 +6,6 @@ export class TransferenciaEstoque {
   constructor(
     readonly origem: LocalEstoque | undefined,
     readonly destino: LocalEstoque | undefined,
-    readonly produtos: ProdutoTransferencia[],
+    readonly produtos: readonly ProdutoTransferencia[],
   ) {}
 }

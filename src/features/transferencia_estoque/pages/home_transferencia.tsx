@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useReducer, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { router } from '@/shared/navigation/router';
@@ -9,7 +9,8 @@ import { MSelectFilial } from '@/shared/components/selectors/m_select_filial';
 import { MText } from '@/shared/components/text/m_text';
 import { AlertsHelper } from '@/shared/helpers/alerts_helper';
 import type { Filial } from '@/shared/models/filial';
-import { AppState } from '@/shared/state/app_state';
+import { AppState, estadoApp } from '@/shared/state/app_state';
+import { useValor } from '@/shared/state/valor_observavel';
 import { colors, palette } from '@/shared/theme/theme';
 import { errorText } from '@/shared/utils/app_exception';
 import { mostrarBsLocalEstoque } from '../components/bs_local_estoque';
@@ -17,13 +18,14 @@ import { CardLocalEstoque } from '../components/card_local_estoque';
 import { confirmarDescarteDosItens } from '../components/dialog_descartar_itens';
 import { FilialRepository } from '@/shared/data/remote/repositories/filial_repository';
 import type { LocalEstoque } from '@/shared/models/local_estoque';
-import { TransferenciaAtual } from '../models/transferencia_atual';
+import { TransferenciaAtual, transferenciaAtual } from '../models/transferencia_atual';
 import { TIPO_TRANSFERENCIA_PATH } from '@/shared/navigation/paths';
 
 /** Branch and the two stock locations of a transfer. */
 export function HomeTransferencia() {
   const [repository] = useState(() => new FilialRepository());
-  const [, repaint] = useReducer((n: number) => n + 1, 0);
+  const { localOrigem, localDestino } = useValor(transferenciaAtual);
+  const { filial: filialAtual } = useValor(estadoApp);
   // Read only when a sheet opens, so a ref is enough.
   const locais = useRef<LocalEstoque[]>([]);
   // Only the newest branch's load may fill the list.
@@ -34,7 +36,6 @@ export function HomeTransferencia() {
     TransferenciaAtual.localOrigem = undefined;
     TransferenciaAtual.localDestino = undefined;
     setFilialEscolhida(filial);
-    repaint();
     locais.current = [];
     const minha = ++carga.current;
     try {
@@ -67,7 +68,6 @@ export function HomeTransferencia() {
       if (!(await confirmarDescarteDosItens({ localDestino: local.id }))) return;
       TransferenciaAtual.localDestino = local;
     }
-    repaint();
   };
 
   const iniciar = async () => {
@@ -76,14 +76,9 @@ export function HomeTransferencia() {
       return;
     }
     await router.push(TIPO_TRANSFERENCIA_PATH);
-    repaint();
   };
 
-  const podeIniciar =
-    filialEscolhida !== undefined &&
-    AppState.filial &&
-    TransferenciaAtual.localOrigem &&
-    TransferenciaAtual.localDestino;
+  const podeIniciar = filialEscolhida !== undefined && filialAtual && localOrigem && localDestino;
 
   return (
     <View style={styles.page}>
@@ -106,14 +101,14 @@ export function HomeTransferencia() {
           cor={palette.blueA200}
           icone="store"
           titulo="Local de Origem"
-          info={TransferenciaAtual.localOrigem?.getInfo() ?? '--'}
+          info={localOrigem?.getInfo() ?? '--'}
           onTap={() => void escolherLocal('origem')}
         />
         <CardLocalEstoque
           cor={palette.teal500}
           icone="location-on"
           titulo="Local de Destino"
-          info={TransferenciaAtual.localDestino?.getInfo() ?? '--'}
+          info={localDestino?.getInfo() ?? '--'}
           onTap={() => void escolherLocal('destino')}
         />
       </ScrollView>

@@ -1,4 +1,4 @@
-import React, { useReducer } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { router } from '@/shared/navigation/router';
@@ -8,25 +8,23 @@ import { colors, palette } from '@/shared/theme/theme';
 import { CardTipoTransferencia } from '../components/card_tipo_transferencia';
 import { confirmarDescarteDosItens } from '../components/dialog_descartar_itens';
 import type { LocalEstoque } from '@/shared/models/local_estoque';
-import { TransferenciaAtual } from '../models/transferencia_atual';
+import { TransferenciaAtual, transferenciaAtual } from '../models/transferencia_atual';
+import { useValor } from '@/shared/state/valor_observavel';
 import { NOVA_TRANSFERENCIA_PATH } from '@/shared/navigation/paths';
 
 const info = (local: LocalEstoque | undefined) => local?.getInfo() ?? '--';
 
 /** Which way the goods move: sending from the first location, or returning to it. */
 export function TipoTransferenciaPage() {
-  const [, repaint] = useReducer((n: number) => n + 1, 0);
-
   const abrir = async (origem: LocalEstoque | undefined, destino: LocalEstoque | undefined) => {
     // The other direction swaps where stock leaves and enters: lines added for one are not posted as the other.
     if (!(await confirmarDescarteDosItens({ origem: origem?.id, destino: destino?.id }))) return;
     TransferenciaAtual.origem = origem;
     TransferenciaAtual.destino = destino;
     await router.push(NOVA_TRANSFERENCIA_PATH);
-    repaint();
   };
 
-  const { localOrigem, localDestino } = TransferenciaAtual;
+  const { localOrigem, localDestino } = useValor(transferenciaAtual);
   return (
     <View style={styles.page}>
       <MAppBar titulo="Nova Transferência" onVoltar={() => router.pop()} />

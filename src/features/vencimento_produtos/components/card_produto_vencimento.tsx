@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useState, type Ref } from 'react';
+import React, { Component, useEffect, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { IdentificacaoProduto } from '@/shared/components/cards/identificacao_produto';
 import { MText } from '@/shared/components/text/m_text';
 import type { ProdutoRemote } from '@/shared/models/produto_remote';
 import { colors, fonts, palette } from '@/shared/theme/theme';
+import { quantidadeVencimento } from '../state/quantidade_vencimento';
 
 const INTEIRO = /^\d+$/;
 
@@ -14,23 +15,42 @@ const INTEIRO = /^\d+$/;
  * counter is process-wide (`CardProdutoVencimento.quantidade`): it outlives the
  * card and the screen until the next registration attempt resets it.
  */
-function Card({ produto, quantidadeRef }: { produto: ProdutoRemote; quantidadeRef?: Ref<TextInput> }) {
+interface Props {
+  produto: ProdutoRemote;
+  quantidadeRef?: Ref<TextInput>;
+}
+
+function Card({ produto, quantidadeRef }: Props) {
   // The field's own text, made with the card from the counter's value at that moment.
-  const [texto, setTexto] = useState(() => String(CardProdutoVencimento.quantidade));
+  const [texto, setTexto] = useState(() => String(quantidadeVencimento.atual));
+
+  // The counter set from outside (the screen resets it after a registration attempt) shows here;
+  // text typed that is no number stays as typed while the counter keeps its value.
+  useEffect(
+    () =>
+      quantidadeVencimento.subscribe(() =>
+        setTexto((atual) =>
+          INTEIRO.test(atual) && Number(atual) === quantidadeVencimento.atual
+            ? atual
+            : String(quantidadeVencimento.atual),
+        ),
+      ),
+    [],
+  );
 
   const mudarPor = (delta: number) => {
-    const novo = CardProdutoVencimento.quantidade + delta;
+    const novo = quantidadeVencimento.atual + delta;
     if (novo < 0) {
-      setTexto(String(CardProdutoVencimento.quantidade));
+      setTexto(String(quantidadeVencimento.atual));
       return;
     }
-    CardProdutoVencimento.quantidade = novo;
+    quantidadeVencimento.definir(novo);
     setTexto(String(novo));
   };
 
   const digitar = (valor: string) => {
     setTexto(valor);
-    if (INTEIRO.test(valor)) CardProdutoVencimento.quantidade = Number(valor);
+    if (INTEIRO.test(valor)) quantidadeVencimento.definir(Number(valor));
   };
 
   return (
@@ -74,7 +94,19 @@ function Card({ produto, quantidadeRef }: { produto: ProdutoRemote; quantidadeRe
   );
 }
 
-export const CardProdutoVencimento = Object.assign(Card, { quantidade: 0 });
+/** The card, under the name whose `quantidade` reads and writes the expiry-quantity store. */
+export class CardProdutoVencimento extends Component<Props> {
+  static get quantidade(): number {
+    return quantidadeVencimento.atual;
+  }
+  static set quantidade(quantidade: number) {
+    quantidadeVencimento.definir(quantidade);
+  }
+
+  render() {
+    return <Card {...this.props} />;
+  }
+}
 
 const styles = StyleSheet.create({
   card: {

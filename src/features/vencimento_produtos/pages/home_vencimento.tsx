@@ -6,9 +6,8 @@ import type { RouteScreenProps } from '@/shared/navigation/route_map';
 import { router } from '@/shared/navigation/router';
 import { MAppBar } from '@/shared/components/app_bar/m_app_bar';
 import { BotaoAcaoFlutuante } from '@/shared/components/buttons/botao_acao_flutuante';
-import { MButton } from '@/shared/components/buttons/m_button';
 import { CardVazio } from '@/shared/components/cards/card_vazio';
-import { CampoCodigoBarras } from '@/shared/components/inputs/campo_codigo_barras';
+import { LinhaLeitura } from '@/shared/components/inputs/linha_leitura';
 import { MDateInput } from '@/shared/components/inputs/m_date_input';
 import { useTextController } from '@/shared/components/inputs/text_controller';
 import { MSelectFilial } from '@/shared/components/selectors/m_select_filial';
@@ -18,7 +17,7 @@ import { AlertsHelper } from '@/shared/helpers/alerts_helper';
 import { confirmarQuantidade } from '@/shared/helpers/confirmar_quantidade';
 import { DialogsHelper } from '@/shared/helpers/dialogs_helper';
 import { useAcaoUnica } from '@/shared/hooks/use_acao_unica';
-import { useLeituraCodigo, type ResultadoLeitura } from '@/shared/hooks/use_leitura_codigo';
+import { Desfechos, useLeituraCodigo, type Desfecho } from '@/shared/hooks/use_leitura_codigo';
 import { usePedidoFoco } from '@/shared/hooks/use_pedido_foco';
 import type { Filial } from '@/shared/models/filial';
 import type { ProdutoRemote } from '@/shared/models/produto_remote';
@@ -26,8 +25,6 @@ import { colors, palette } from '@/shared/theme/theme';
 import { errorText } from '@/shared/utils/app_exception';
 import { CardProdutoVencimento } from '../components/card_produto_vencimento';
 import { isDataPassada, parseDataEstrita } from '../data_vencimento';
-
-const AZUL_ACAO = palette.scanBlue;
 
 /** `/vencimento`: scan a product, choose its expiry day and quantity, record it in the ERP. */
 export function HomeVencimento(_: RouteScreenProps) {
@@ -37,35 +34,22 @@ export function HomeVencimento(_: RouteScreenProps) {
   const [produto, setProduto] = useState<ProdutoRemote | undefined>(undefined);
   const [filialSelecionada, setFilialSelecionada] = useState<Filial | undefined>(undefined);
   const [salvando, setSalvando] = useState(false);
-  // Bumped after every registration attempt so the card is made again showing the reset counter.
-  const [tentativas, setTentativas] = useState(0);
   const quantidade = usePedidoFoco<TextInput>();
 
-  const getProduto = async (codigo: string): Promise<ResultadoLeitura | void> => {
+  const getProduto = async (codigo: string): Promise<Desfecho<ProdutoRemote>> => {
     const filial = filialSelecionada;
-    if (!filial) {
-      AlertsHelper.showError('Selecione a filial');
-      return;
-    }
-    if (codigo === '') {
-      AlertsHelper.showError('Informe o código de barras');
-      return;
-    }
+    if (!filial) return Desfechos.recusado({ tipo: 'erro', mensagem: 'Selecione a filial' });
+    if (codigo === '') return Desfechos.recusado({ tipo: 'erro', mensagem: 'Informe o código de barras' });
     try {
       const encontrado = await repositorio.getByBarCode(codigo, filial.codigoFilial);
-      if (!encontrado) {
-        AlertsHelper.showWarning('Produto não encontrado');
-        return { encontrado: false };
-      }
-      setProduto(encontrado);
-      return { encontrado: true };
+      if (encontrado) return Desfechos.encontrado(encontrado);
+      return Desfechos.naoEncontrado({ tipo: 'aviso', mensagem: 'Produto não encontrado' });
     } catch (e) {
-      AlertsHelper.showError(`Erro ao buscar produto ${errorText(e)}`);
-      return { encontrado: false, somTocado: true };
+      return Desfechos.falhou(`Erro ao buscar produto ${errorText(e)}`);
     }
   };
 
-  const leitura = useLeituraCodigo(codigoController, getProduto);
+  const leitura = useLeituraCodigo(codigoController, { buscar: getProduto, aoEncontrar: setProduto });
 
   /** False when the quantity was refused and its field has the focus again. */
   const _registrarVencimento = async (): Promise<boolean> => {
@@ -113,7 +97,6 @@ export function HomeVencimento(_: RouteScreenProps) {
       CardProdutoVencimento.quantidade = 0;
       codigoController.clear();
       setSalvando(false);
-      setTentativas((n) => n + 1);
     }
     return true;
   };
@@ -145,30 +128,19 @@ export function HomeVencimento(_: RouteScreenProps) {
               leitura.focarCampo();
             }}
           />
-          <CampoCodigoBarras
+          <LinhaLeitura
+            leitura={leitura}
             controller={codigoController}
             maxLength={30}
             keyboardType="number-pad"
-            onSubmitted={leitura.enviar}
-            onBuscar={leitura.buscarCampo}
-            buscando={leitura.buscando}
-            focoRef={leitura.campoRef}
             tamanhoIcone={40}
             estiloBotao={styles.buscar}
             testID="vencimento-codigo"
             buscandoTestID="vencimento-buscando"
           />
-          <MButton
-            label="Escanear utilizando a câmera"
-            icone="qr-code"
-            corFundo={AZUL_ACAO}
-            corTexto={colors.white}
-            expandir
-            onPressed={() => void leitura.escanear()}
-          />
           {produto ? (
             <>
-              <CardProdutoVencimento key={tentativas} produto={produto} quantidadeRef={quantidade.ref} />
+              <CardProdutoVencimento produto={produto} quantidadeRef={quantidade.ref} />
               <MDateInput
                 label="Data de Vencimento"
                 controller={dataController}

@@ -1,8 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useReducer, type ReactNode } from 'react';
+import React, { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
-import { reiniciarEstadoExecucao } from '@/app/estado_execucao';
 import { router } from '@/shared/navigation/router';
 import { exitPort } from '@/platform/exit';
 import { urlPort } from '@/platform/url';
@@ -13,7 +12,9 @@ import { MText } from '@/shared/components/text/m_text';
 import { appConfig } from '@/shared/config/app_config';
 import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
 import { AlertsHelper } from '@/shared/helpers/alerts_helper';
-import { AppState } from '@/shared/state/app_state';
+import { AppState, estadoApp } from '@/shared/state/app_state';
+import { reiniciarEstados } from '@/shared/state/reinicio';
+import { useValor } from '@/shared/state/valor_observavel';
 import { colors, palette } from '@/shared/theme/theme';
 import { AppException, errorText } from '@/shared/utils/app_exception';
 import { DivisorConfig, EntradaConfig } from '../components/entrada_config';
@@ -30,7 +31,7 @@ const AZUL_SWITCH = palette.scanBlue;
  * runtime; where the app cannot close, back to a fresh home screen.
  */
 function sair(): void {
-  reiniciarEstadoExecucao();
+  reiniciarEstados();
   if (exitPort.endsProcess) {
     exitPort.exit();
     return;
@@ -64,13 +65,12 @@ function Secao({ titulo, children }: { titulo: string; children: ReactNode }) {
 
 /** The user's data, the export switch, the server connection, the maintenance wipe, leaving, and about. */
 export function ConfiguracoesPage() {
-  const [, redesenhar] = useReducer((n: number) => n + 1, 0);
+  const { gravarCabecalho } = useValor(estadoApp);
   const usuario = AppState.usuarioLogado;
   const manutencao = usuario.username === appConfig().usuarioManutencao;
 
   const alternarCabecalho = () => {
     AppState.gravarCabecalho = !AppState.gravarCabecalho;
-    redesenhar();
   };
 
   return (
@@ -107,7 +107,7 @@ export function ConfiguracoesPage() {
               <Switch
                 testID="switch-cabecalho"
                 accessibilityLabel="Gravar cabeçalho ao exportar TXT"
-                value={AppState.gravarCabecalho}
+                value={gravarCabecalho}
                 onValueChange={alternarCabecalho}
                 trackColor={{ true: AZUL_SWITCH, false: palette.grey400 }}
                 thumbColor={colors.white}

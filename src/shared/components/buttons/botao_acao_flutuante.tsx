@@ -13,16 +13,19 @@ export interface BotaoAcaoFlutuanteProps {
   /** Diameter. */
   tamanho?: number;
   tamanhoIcone?: number;
+  /** Background; green unless the screen says otherwise. */
+  cor?: string;
   testID?: string;
 }
 
-/** The round green action button floating at the bottom right of a screen. */
+/** The round action button floating at the bottom right of a screen (green unless told otherwise). */
 export function BotaoAcaoFlutuante({
   icone,
   accessibilityLabel,
   onPress,
   tamanho = 64,
   tamanhoIcone = 30,
+  cor = palette.greenDark,
   testID,
 }: BotaoAcaoFlutuanteProps) {
   return (
@@ -31,7 +34,7 @@ export function BotaoAcaoFlutuante({
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       onPress={onPress}
-      style={[styles.botao, { width: tamanho, height: tamanho, borderRadius: tamanho / 2 }]}
+      style={[styles.botao, { width: tamanho, height: tamanho, borderRadius: tamanho / 2, backgroundColor: cor }]}
     >
       <MaterialIcons name={icone} size={tamanhoIcone} color={colors.white} />
     </Pressable>
@@ -45,7 +48,6 @@ const styles = StyleSheet.create({
     bottom: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palette.greenDark,
     elevation: 6,
     shadowColor: '#000',
     shadowOpacity: 0.25,

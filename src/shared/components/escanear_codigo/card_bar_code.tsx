@@ -5,13 +5,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { router } from '@/shared/navigation/router';
 import { scannerPort, type BarcodeCapture, type ScannerController } from '@/platform/scanner';
 import { startSound } from '@/shared/services/audio_service';
-import { AppState } from '@/shared/state/app_state';
+import { ESCANEAR_CODIGO_PATH } from '@/shared/navigation/paths';
 import { palette } from '@/shared/theme/theme';
 import { MText } from '../text/m_text';
 
 const { ScannerView } = scannerPort;
 
-/** Camera card: the first barcode seen beeps, is stored in AppState.codigoLido and closes the page. */
+/** Camera card: the first barcode seen beeps and closes the page with that code as its result. */
 export function CardBarCode() {
   // Made once for the life of the card.
   const [_controller] = useState<ScannerController>(() => scannerPort.createController());
@@ -27,8 +27,7 @@ export function CardBarCode() {
     setDetectado(true);
     _codigoDetectado.current = true;
     startSound((s) => s.playBeep());
-    AppState.codigoLido = barcode.displayValue ?? '';
-    router.pop();
+    router.popWith(ESCANEAR_CODIGO_PATH, barcode.displayValue ?? '');
   };
 
   const _toggleFlash = () => {

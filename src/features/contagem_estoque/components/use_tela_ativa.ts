@@ -1,2 +1,0 @@
-// The counting screens' name for the shared hook.
-export { useTelaAtiva } from '@/shared/hooks/use_tela_ativa';
