@@ -19,8 +19,6 @@ import { AppException, errorText } from '@/shared/utils/app_exception';
 import { DivisorConfig, EntradaConfig } from '../components/entrada_config';
 import { CONEXAO_LOCAL_PATH, HOME_PATH } from '@/shared/navigation/paths';
 
-export const VERSAO_SISTEMA = '1.0.0';
-
 const VERMELHO_ESCURO = '#A92D2D';
 const AZUL_SWITCH = palette.scanBlue;
 
@@ -140,7 +138,14 @@ export function ConfiguracoesPage() {
         </Secao>
 
         <Secao titulo="Sobre">
-          <EntradaConfig icone="info" titulo="Versão do sistema" subtitulo={VERSAO_SISTEMA} />
+          <EntradaConfig
+            icone="info"
+            titulo="Versão do sistema"
+            subtitulo={appConfig().versao}
+            testID="entrada-versao"
+          />
+          <DivisorConfig />
+          <EntradaConfig icone="build" titulo="Compilação" subtitulo={appConfig().build} testID="entrada-compilacao" />
           <DivisorConfig />
           <EntradaConfig
             icone="copyright"
