@@ -17,6 +17,7 @@ import { AppState } from '@/shared/state/app_state';
 import { colors, palette } from '@/shared/theme/theme';
 import { AppException, errorText } from '@/shared/utils/app_exception';
 import { DivisorConfig, EntradaConfig } from '../components/entrada_config';
+import { enviarRegistroErros } from '../enviar_registro_erros';
 import { CONEXAO_LOCAL_PATH, HOME_PATH } from '@/shared/navigation/paths';
 
 const VERMELHO_ESCURO = '#A92D2D';
@@ -146,6 +147,13 @@ export function ConfiguracoesPage() {
           />
           <DivisorConfig />
           <EntradaConfig icone="build" titulo="Compilação" subtitulo={appConfig().build} testID="entrada-compilacao" />
+          <DivisorConfig />
+          <EntradaConfig
+            icone="bug-report"
+            titulo="Enviar registro de erros"
+            onPress={() => void enviarRegistroErros()}
+            testID="entrada-registro-erros"
+          />
           <DivisorConfig />
           <EntradaConfig
             icone="copyright"
