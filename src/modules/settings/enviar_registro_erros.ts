@@ -17,6 +17,8 @@ export async function enviarRegistroErros(): Promise<void> {
     const arquivo = filesPort.join(await filesPort.documentsDirectory(), NOME_ARQUIVO_REGISTRO);
     await filesPort.writeText(arquivo, texto);
     await sharePort.shareFile(arquivo, { title: 'Enviar registro de erros', mimeType: 'text/plain' });
+    // The browser downloads it: say where it went.
+    if (sharePort.baixaArquivo) AlertsHelper.showSuccess(`Arquivo baixado: ${NOME_ARQUIVO_REGISTRO}`);
   } catch (e) {
     AlertsHelper.showError(`Erro: ${errorText(e)}`);
   }
