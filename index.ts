@@ -2,5 +2,8 @@ import './src/platform/polyfills';
 import { registerRootComponent } from 'expo';
 
 import { TalverinHubApp } from './src/app/app';
+import { instalarCapturaErros } from './src/app/captura_erros';
+
+instalarCapturaErros();
 
 registerRootComponent(TalverinHubApp);

@@ -2,9 +2,10 @@
 // `screens` (React Native components) through jest-expo. Both use the Node
 // implementation (`index.ts`) of the ports with real work to do (real SQLite
 // files, real sockets, real files), and the test doubles in test/doubles for the
-// camera, sounds, share sheet, picker, secure storage, browser and exit.
-const PORTS = 'config|sqlite|markers|pg_socket|files|http|polyfills';
-const DOUBLED_PORTS = 'secure_storage|file_picker|share|audio|scanner|url|exit';
+// camera, sounds, vibration, screen wake lock, share sheet, picker, secure storage,
+// browser and exit.
+const PORTS = 'config|sqlite|markers|pg_socket|files|http|polyfills|error_log|global_errors';
+const DOUBLED_PORTS = 'secure_storage|file_picker|share|audio|scanner|url|exit|haptics|keep_awake';
 // An import of a port from app code: `../platform/audio`, `../../../platform/audio`, `@/platform/audio`, ...
 const portImport = (ports) => `^(?:(?:\\.{1,2}/)+(?:[\\w./]*/)?|@/)platform/(${ports})$`;
 const doubles = { [portImport(DOUBLED_PORTS)]: '<rootDir>/test/doubles/$1.ts' };

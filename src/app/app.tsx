@@ -1,7 +1,7 @@
 import { useFonts } from '@expo-google-fonts/inter/useFonts';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect, useMemo, type ComponentType } from 'react';
+import React, { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,6 +11,8 @@ import { OverlayHost } from '../shared/components/overlay/overlay_host';
 import { colors, fonts } from '../shared/theme/theme';
 import type { RouteDef, RouteScreenProps } from '@/shared/navigation/route_map';
 import { extraFor, navigationRef, router, settle, START_PATH, type RouteParams } from '@/shared/navigation/router';
+import { HOME_PATH } from '@/shared/navigation/paths';
+import { LimiteErro } from './limite_erro';
 import { linkingConfig, routeTable } from './route_table';
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -61,13 +63,31 @@ function routeScreen(def: RouteDef) {
     useEffect(() => {
       if (perdido) router.go(semExtra);
     }, [perdido]);
-    return perdido ? null : <Screen extra={extra} />;
+    if (perdido) return null;
+    return (
+      <LimiteErro tela={def.path} onVoltar={() => router.go(HOME_PATH)}>
+        <Screen extra={extra} />
+      </LimiteErro>
+    );
   }
   Routed.displayName = `Route(${def.path})`;
   return Routed;
 }
 
+/**
+ * The root: what fails outside a screen (the frame, the banners) shows the error
+ * screen too; "Página Inicial" then builds the whole frame again.
+ */
 export function TalverinHubApp() {
+  const [geracao, setGeracao] = useState(0);
+  return (
+    <LimiteErro onVoltar={() => setGeracao((g) => g + 1)}>
+      <QuadroApp key={geracao} />
+    </LimiteErro>
+  );
+}
+
+function QuadroApp() {
   const [fontsLoaded] = useFonts(INTER);
   const routes = useMemo(() => routeTable().map((def) => ({ def, component: routeScreen(def) })), []);
   const linking = useMemo(() => linkingConfig(), []);

@@ -19,5 +19,9 @@ export const secureStoragePort = {
     secureStorageTestDouble.values.set(key, value);
     secureStorageTestDouble.writes.push([key, value]);
   },
+  async getItem(key: string): Promise<string | null> {
+    if (secureStorageTestDouble.failWith) throw secureStorageTestDouble.failWith;
+    return secureStorageTestDouble.values.get(key) ?? null;
+  },
 } satisfies SecureStoragePort;
 export type { SecureStoragePort } from '../../src/platform/secure_storage/types';

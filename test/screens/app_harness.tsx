@@ -34,6 +34,7 @@ import { HOME_PATH } from '../../src/shared/navigation/paths';
 import type { ExtraArgs, ResultOf, RoutePath } from '../../src/shared/navigation/route_map';
 import { navigationRef, router } from '../../src/shared/navigation/router';
 import { audioTestDouble } from '../doubles/audio';
+import { hapticsTestDouble } from '../doubles/haptics';
 import { scannerTestDouble } from '../doubles/scanner';
 import { BannerHost } from '../../src/shared/components/banners/banner_host';
 import { bannerStore, type BannerKind } from '../../src/shared/components/banners/banner_store';
@@ -65,6 +66,7 @@ export function resetKit(): void {
   log = [];
   AppState.reset();
   audioTestDouble.reset();
+  hapticsTestDouble.reset();
   scannerTestDouble.reset();
 }
 

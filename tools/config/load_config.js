@@ -5,6 +5,7 @@
 const fs = require('fs');
 const path = require('path');
 
+const { appVersion } = require('./app_version');
 const { checkUrlBaseApi } = require('./url_base_api');
 
 const CONFIG_FILE = path.join(__dirname, '..', '..', 'talverin.config.json');
@@ -53,7 +54,9 @@ function loadConfig(options = {}) {
     config[key] = value === undefined || value === null ? DEFAULTS[key] : String(value);
   }
   checkUrlBaseApi(config.urlBaseApi);
-  return config;
+  // Not settings: what the build is, shown on the settings screen.
+  const { versao, build } = appVersion(env);
+  return { ...config, versao, build };
 }
 
 module.exports = { loadConfig, CONFIG_FILE, KEYS };

@@ -6,6 +6,7 @@ import { router } from '@/shared/navigation/router';
 import { AppBarIconButton, MAppBar } from '@/shared/components/app_bar/m_app_bar';
 import { MText } from '@/shared/components/text/m_text';
 import { AlertsHelper } from '@/shared/helpers/alerts_helper';
+import { avisarServidorNaoConectado } from '@/shared/helpers/servidor_nao_conectado';
 import { ErpProvider } from '@/shared/database/providers/remote/erp_provider';
 import { errorText } from '@/shared/utils/app_exception';
 import { colors, palette } from '@/shared/theme/theme';
@@ -26,7 +27,7 @@ export function HomePage() {
       verificando.current = true;
       try {
         if ((await ErpProvider.isConnected()) !== true) {
-          AlertsHelper.showError('Servidor não conectado.');
+          avisarServidorNaoConectado();
           return;
         }
       } catch (e) {

@@ -11,6 +11,10 @@ export interface AppConfigValues {
   siteDesenvolvedor: string;
   /** WebSocket relay used by the browser build to reach PostgreSQL. */
   relayUrl: string;
+  /** The app's version (package.json). */
+  versao: string;
+  /** This build's identifier: Android's versionCode and the commit built. */
+  build: string;
 }
 
 export interface ConfigPort {

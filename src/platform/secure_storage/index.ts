@@ -8,5 +8,8 @@ export const secureStoragePort = {
   async setItem(key: string, value: string): Promise<void> {
     values.set(key, value);
   },
+  async getItem(key: string): Promise<string | null> {
+    return values.get(key) ?? null;
+  },
 } satisfies SecureStoragePort;
 export type { SecureStoragePort } from './types';

@@ -7,5 +7,8 @@ export const secureStoragePort = {
   async setItem(key: string, value: string): Promise<void> {
     globalThis.localStorage?.setItem(`talverin.insecure.${key}`, value);
   },
+  async getItem(key: string): Promise<string | null> {
+    return globalThis.localStorage?.getItem(`talverin.insecure.${key}`) ?? null;
+  },
 } satisfies SecureStoragePort;
 export type { SecureStoragePort } from './types';

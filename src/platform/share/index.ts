@@ -3,6 +3,7 @@
 import type { SharePort } from './types';
 
 export const sharePort = {
+  baixaArquivo: false,
   async shareFile(_path: string, _options: { title: string; mimeType: string }): Promise<void> {
     throw new Error('Compartilhamento indisponível neste ambiente');
   },

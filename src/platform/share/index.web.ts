@@ -3,6 +3,7 @@ import { webFileStore } from '../files/index.web';
 import type { SharePort } from './types';
 
 export const sharePort = {
+  baixaArquivo: true,
   async shareFile(path: string, options: { title: string; mimeType: string }): Promise<void> {
     const text = webFileStore.get(path) ?? '';
     const url = URL.createObjectURL(new Blob([text], { type: options.mimeType }));

@@ -1,4 +1,4 @@
-import { bannerStore } from '../components/banners/banner_store';
+import { bannerStore, type BannerAcao } from '../components/banners/banner_store';
 import { startSound } from '../services/audio_service';
 
 /**
@@ -21,9 +21,9 @@ export const AlertsHelper = {
     bannerStore.show('warning', mensagem);
   },
 
-  /** Errors: red, with the error sound. */
-  showError(mensagem: string): void {
+  /** Errors: red, with the error sound; `acao` puts a button on the banner that leads out of it. */
+  showError(mensagem: string, acao?: BannerAcao): void {
     startSound((s) => s.playError());
-    bannerStore.show('error', mensagem);
+    bannerStore.show('error', mensagem, acao);
   },
 };

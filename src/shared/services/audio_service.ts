@@ -1,8 +1,21 @@
 import { audioPort, type SoundName, type SoundPlayer } from '@/platform/audio';
+import { hapticsPort, type Vibracao } from '@/platform/haptics';
 
-/** Plays one short sound. Make a new service for every sound: each has its own player. */
+// Each sound comes with a vibration: on a noisy shop floor the hand feels what the ear misses.
+const VIBRACAO_DO_SOM: Record<SoundName, Vibracao> = { beep: 'leitura', error: 'erro', alert: 'sucesso' };
+
+/** Starts the vibration of `sound`; one the device cannot make is dropped quietly. */
+function vibrar(sound: SoundName): void {
+  try {
+    hapticsPort.vibrar(VIBRACAO_DO_SOM[sound]).catch(() => undefined);
+  } catch {
+    // no vibrator
+  }
+}
+
+/** Plays one short sound, with its vibration. Make a new service for every sound: each has its own player. */
 export class AudioService {
-  private readonly _player: SoundPlayer = audioPort.createPlayer();
+  private _player: SoundPlayer | undefined;
 
   /** A barcode read by the camera. */
   playBeep(): Promise<void> {
@@ -20,6 +33,9 @@ export class AudioService {
   }
 
   private _play(sound: SoundName): Promise<void> {
+    // The vibration first: a device without a working player still vibrates.
+    vibrar(sound);
+    this._player ??= audioPort.createPlayer();
     return this._player.play(sound);
   }
 }

@@ -1,6 +1,9 @@
 import { secureStoragePort, type SecureStoragePort } from '@/platform/secure_storage';
 
-/** Persisted connection settings. Written on every accepted connection, never read back. */
+/**
+ * Persisted connection settings: written on every accepted connection (and emptied on
+ * disconnect), read back only to pre-fill the connection screen's fields.
+ */
 export class AuthStorage {
   private static _instance: AuthStorage | undefined;
 
@@ -13,5 +16,12 @@ export class AuthStorage {
   async salvarConexaoBanco(ip: string, porta: string): Promise<void> {
     await this.storage.setItem('ipServidor', ip);
     await this.storage.setItem('portaServidor', porta);
+  }
+
+  /** The address and port last written ("" for a key never written). */
+  async lerConexaoBanco(): Promise<{ ip: string; porta: string }> {
+    const ip = (await this.storage.getItem('ipServidor')) ?? '';
+    const porta = (await this.storage.getItem('portaServidor')) ?? '';
+    return { ip, porta };
   }
 }

@@ -16,6 +16,8 @@ import { ContagemRepository } from '../data/contagem_repository';
 import type { Contagem } from '../models/contagem';
 import { useTelaAtiva } from '@/shared/hooks/use_tela_ativa';
 
+const nomeDoArquivo = (caminho: string) => caminho.split('/').pop() ?? caminho;
+
 interface Props {
   contagens: readonly Contagem[];
 }
@@ -35,6 +37,12 @@ export function ListaContagens({ contagens }: Props) {
       if (!ativa.current) return;
       if (arquivo === undefined) {
         AlertsHelper.showError('Erro ao salvar o arquivo.');
+        return;
+      }
+      if (sharePort.baixaArquivo) {
+        // The browser: the file goes to the user's downloads now, under its own name.
+        await sharePort.shareFile(arquivo, { title: 'Enviar contagem', mimeType: 'text/plain' });
+        AlertsHelper.showSuccess(`Arquivo baixado: ${nomeDoArquivo(arquivo)}`);
         return;
       }
       AlertsHelper.showSuccess(`Arquivo salvo em: ${arquivo}`);

@@ -16,6 +16,7 @@ import { confirmarQuantidade } from '@/shared/helpers/confirmar_quantidade';
 import { useAcaoUnica } from '@/shared/hooks/use_acao_unica';
 import { Desfechos, useLeituraCodigo, type Desfecho } from '@/shared/hooks/use_leitura_codigo';
 import { usePedidoFoco } from '@/shared/hooks/use_pedido_foco';
+import { useTelaLigada } from '@/shared/hooks/use_tela_ligada';
 import type { Produto } from '@/shared/models/produto';
 import { colors, palette } from '@/shared/theme/theme';
 import { errorText } from '@/shared/utils/app_exception';
@@ -34,6 +35,8 @@ async function recontar(repositorio: ContagemRepository, contagem: Contagem): Pr
 
 /** Counting one count: look a barcode up, set the quantity, save it as an entry. */
 export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
+  // A count runs for hours with the device in hand: the screen must not sleep between scans.
+  useTelaLigada(true);
   const codigoController = useTextController();
   const [produtos] = useState(() => new ProdutoLocalRepository());
   const [contagens] = useState(() => new ContagemRepository());

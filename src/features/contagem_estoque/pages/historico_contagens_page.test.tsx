@@ -151,6 +151,22 @@ describe('HistoricoContagensPage', () => {
     expect(bannerLog().map((b) => b.kind)).toEqual(['success']);
   });
 
+  test('in the browser one "Sim" downloads the file at once and names it', async () => {
+    shareTestDouble.baixaArquivo = true;
+    const c = await criar('Loja 1/Setor B', new Date(2025, 2, 1), ['789', 3]);
+    await abrirHistorico();
+    await exportar(c.id);
+    await answerDialog('Sim');
+
+    const nome = `contagem_${c.id}_Loja_1_Setor_B.txt`;
+    await expectBanner('success', `Arquivo baixado: ${nome}`);
+    const arquivo = path.join(pastaExportacao(), nome);
+    expect(shareTestDouble.shared).toEqual([{ path: arquivo, title: 'Enviar contagem', mimeType: 'text/plain' }]);
+    expect(fs.readFileSync(arquivo, 'utf8')).toBe('789;ARROZ,TIPO 1;3\n');
+    expect(screen.queryByText('Deseja enviar este arquivo para alguém?')).toBeNull();
+    expect(bannerLog()).toEqual([{ kind: 'success', mensagem: `Arquivo baixado: ${nome}` }]);
+  });
+
   test('a file that cannot be written and a failing share sheet each show their error', async () => {
     const c = await criar('Loja', new Date(2025, 2, 1), ['789', 1]);
     await abrirHistorico();

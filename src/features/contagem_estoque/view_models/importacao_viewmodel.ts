@@ -1,6 +1,7 @@
 import { filePickerPort, type FilePickerPort, type PickedFile } from '@/platform/file_picker';
 import type { ImportacaoRepository } from '@/shared/data/local/repositories/importacao/importacao_repository';
 import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
+import { ligarTela } from '@/shared/services/tela_ligada';
 import { Observavel } from '@/shared/state/observavel';
 import { AppException, errorText } from '@/shared/utils/app_exception';
 
@@ -64,6 +65,8 @@ export class ImportacaoViewmodel extends Observavel {
   async importarProdutos(): Promise<void> {
     const fonte = this.fonte;
     if (!fonte) return;
+    // A 100k-product import takes minutes: the device must not sleep meanwhile.
+    const desligarTela = ligarTela();
     this.importando = true;
     this.processados = 0;
     this.total = 0;
@@ -94,6 +97,7 @@ export class ImportacaoViewmodel extends Observavel {
         .importacaoInterrompida()
         .catch(() => this.importacaoInterrompida);
     } finally {
+      desligarTela();
       this.importando = false;
       this.notificar();
     }

@@ -31,6 +31,14 @@ beforeEach(async () => {
   await renderApp('/validacnpj');
 });
 
+test('Enter on "CNPJ" validates as the button does', async () => {
+  servico.responder('/empresa/validate', { status: 200, body: json(EMPRESA) });
+  digitarCnpj('12345678000190');
+  fireEvent(screen.getByLabelText('CNPJ'), 'submitEditing');
+  await expectPath('/cadastro');
+  expect(JSON.parse(servico.pedidos[0].corpo)).toEqual({ cnpj: '12345678000190' });
+});
+
 test('an empty CNPJ is refused on the spot', async () => {
   continuar();
   await expectBanner('error', 'CNPJ inválido');

@@ -53,6 +53,7 @@ export function ValidaCnpjPage() {
           maxLength={150}
           keyboardType="number-pad"
           controller={cnpjController}
+          onSubmitted={() => void _handleCnpj()}
         />
       </View>
       <BotaoFlutuante

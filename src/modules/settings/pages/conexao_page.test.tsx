@@ -250,3 +250,39 @@ describe('ConexaoPage', () => {
     await expectBanner('error', 'Não foi possível conectar-se com o servidor. armazenamento indisponível');
   });
 });
+
+describe('the first day: the server saved last', () => {
+  test('a new run opens with the saved address and port, disconnected; Enter on "Porta" connects', async () => {
+    // A run before this one accepted the server (the storage outlives the run; AppState does not).
+    secureStorageTestDouble.values.set('ipServidor', erp.host);
+    secureStorageTestDouble.values.set('portaServidor', porta());
+    await renderApp('/conexaolocal');
+
+    await waitFor(() => expect(screen.getByLabelText('Endereço IP').props.value).toBe(erp.host));
+    expect(screen.getByLabelText('Porta').props.value).toBe(porta());
+    // Nothing connects by itself.
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(desconectado()).toBe(true);
+    expect(screen.getByRole('button', { name: 'Conectar' })).toBeTruthy();
+    expect([AppState.ipServidor, AppState.portaServidor]).toEqual(['', '']);
+    expect(await erp.openAppConnections()).toBe(0);
+    expect(bannerLog()).toEqual([]);
+
+    fireEvent(screen.getByLabelText('Porta'), 'submitEditing');
+    await expectBanner('success', 'Conexão com halvoren estabelecida com sucesso!');
+    expect([AppState.ipServidor, AppState.portaServidor]).toEqual([erp.host, porta()]);
+  });
+
+  test('after "Desconectar" the next run opens empty; Enter on "Porta" with a field empty only warns', async () => {
+    secureStorageTestDouble.values.set('ipServidor', '');
+    secureStorageTestDouble.values.set('portaServidor', '');
+    await renderApp('/conexaolocal');
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByLabelText('Endereço IP').props.value).toBe('');
+
+    digitar('Porta', porta());
+    fireEvent(screen.getByLabelText('Porta'), 'submitEditing');
+    await expectBanner('warning', 'Preencha todas as informações de conexão');
+    expect(AppState.ipServidor).toBe('');
+  });
+});

@@ -94,6 +94,26 @@ export function ConexaoPage() {
   // eslint-disable-next-line react-hooks/set-state-in-effect, react-hooks/exhaustive-deps
   useEffect(_tryConnect, []);
 
+  // Without a current server, the fields start with the server saved last (in this run
+  // or an earlier one), so a reload or "Sair" does not ask for it again. Nothing connects
+  // until the user presses "Conectar".
+  useEffect(() => {
+    if (servidorAtual) return;
+    let aberta = true;
+    AuthStorage.instance
+      .lerConexaoBanco()
+      .then((salvo) => {
+        // Never over what the user has started typing.
+        if (!aberta || ip.text !== '' || porta.text !== '') return;
+        ip.setText(salvo.ip);
+        porta.setText(salvo.porta);
+      })
+      .catch((e: unknown) => console.warn(`Leitura da conexão salva falhou: ${errorText(e)}`));
+    return () => {
+      aberta = false;
+    };
+  }, [servidorAtual, ip, porta]);
+
   return (
     <View style={styles.page}>
       <MAppBar titulo="Conexão local" onVoltar={() => router.pop()} />
@@ -118,6 +138,7 @@ export function ConexaoPage() {
               keyboardType="numeric"
               controller={porta}
               enabled={!_carregando}
+              onSubmitted={() => _connect(true)}
             />
           </View>
         </View>

@@ -18,9 +18,8 @@ import { useValor } from '@/shared/state/valor_observavel';
 import { colors, palette } from '@/shared/theme/theme';
 import { AppException, errorText } from '@/shared/utils/app_exception';
 import { DivisorConfig, EntradaConfig } from '../components/entrada_config';
+import { enviarRegistroErros } from '../enviar_registro_erros';
 import { CONEXAO_LOCAL_PATH, HOME_PATH } from '@/shared/navigation/paths';
-
-export const VERSAO_SISTEMA = '1.0.0';
 
 const VERMELHO_ESCURO = '#A92D2D';
 const AZUL_SWITCH = palette.scanBlue;
@@ -140,7 +139,21 @@ export function ConfiguracoesPage() {
         </Secao>
 
         <Secao titulo="Sobre">
-          <EntradaConfig icone="info" titulo="Versão do sistema" subtitulo={VERSAO_SISTEMA} />
+          <EntradaConfig
+            icone="info"
+            titulo="Versão do sistema"
+            subtitulo={appConfig().versao}
+            testID="entrada-versao"
+          />
+          <DivisorConfig />
+          <EntradaConfig icone="build" titulo="Compilação" subtitulo={appConfig().build} testID="entrada-compilacao" />
+          <DivisorConfig />
+          <EntradaConfig
+            icone="bug-report"
+            titulo="Enviar registro de erros"
+            onPress={() => void enviarRegistroErros()}
+            testID="entrada-registro-erros"
+          />
           <DivisorConfig />
           <EntradaConfig
             icone="copyright"

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
-import { Animated, PanResponder, Platform, StyleSheet } from 'react-native';
+import { Animated, PanResponder, Platform, Pressable, StyleSheet } from 'react-native';
 
 import type { IconName } from '@/shared/theme/icons';
 import { colors, palette } from '@/shared/theme/theme';
@@ -9,6 +9,8 @@ import type { Banner, BannerKind } from './banner_store';
 
 export const BANNER_SLIDE_MILLIS = 200;
 export const BANNER_STAY_MILLIS = 2000;
+/** A banner with a button stays longer: long enough to reach for it. */
+export const BANNER_COM_ACAO_STAY_MILLIS = 5000;
 const SWIPE_DISTANCE = 20;
 const HIDDEN_OFFSET = -160;
 
@@ -53,9 +55,10 @@ export function BannerView({ banner, onGone, afastado = false }: Props) {
 
   useEffect(() => {
     motion.enter();
-    const timer = setTimeout(motion.leave, BANNER_SLIDE_MILLIS + BANNER_STAY_MILLIS);
+    const fica = banner.acao ? BANNER_COM_ACAO_STAY_MILLIS : BANNER_STAY_MILLIS;
+    const timer = setTimeout(motion.leave, BANNER_SLIDE_MILLIS + fica);
     return () => clearTimeout(timer);
-  }, [motion]);
+  }, [motion, banner.acao]);
 
   useEffect(() => {
     if (afastado) motion.leave();
@@ -73,6 +76,21 @@ export function BannerView({ banner, onGone, afastado = false }: Props) {
       <MText testID="banner-mensagem" style={[styles.mensagem, { color: look.texto }]}>
         {banner.mensagem}
       </MText>
+      {banner.acao ? (
+        <Pressable
+          testID="banner-acao"
+          accessibilityRole="button"
+          accessibilityLabel={banner.acao.rotulo}
+          hitSlop={8}
+          onPress={() => {
+            motion.leave();
+            banner.acao?.onPress();
+          }}
+          style={[styles.acao, { borderColor: look.texto }]}
+        >
+          <MText style={[styles.rotuloAcao, { color: look.texto }]}>{banner.acao.rotulo}</MText>
+        </Pressable>
+      ) : null}
     </Animated.View>
   );
 }
@@ -93,6 +111,8 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
+  acao: { borderWidth: 1.5, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 6 },
+  rotuloAcao: { fontSize: 14, fontWeight: 'bold' },
   // A long file path has no spaces: the browser would let it run past the banner (Android breaks it anyway).
   mensagem: {
     flex: 1,

@@ -1,0 +1,13 @@
+import { CONEXAO_LOCAL_PATH } from '@/shared/navigation/paths';
+import { router } from '@/shared/navigation/router';
+import { AlertsHelper } from './alerts_helper';
+
+export const SERVIDOR_NAO_CONECTADO = 'Servidor não conectado.';
+
+/** "Servidor não conectado.", with the way to the screen where the server is set. */
+export function avisarServidorNaoConectado(): void {
+  AlertsHelper.showError(SERVIDOR_NAO_CONECTADO, {
+    rotulo: 'Conectar',
+    onPress: () => void router.push(CONEXAO_LOCAL_PATH),
+  });
+}
