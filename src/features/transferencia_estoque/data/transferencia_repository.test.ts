@@ -245,12 +245,12 @@ describe('TransferenciaRepository.insert', () => {
     expect(await contadores()).toEqual({ est_movimentacao_transferencia: 6, est_movimentacao: 40 });
   });
 
-  test('without a server the connection failure passes unchanged', async () => {
+  test('without a server the connection failure comes after the posting\'s prefix', async () => {
     AppState.ipServidor = '';
     const e = await rejeicao(
       new TransferenciaRepository().insert(new TransferenciaEstoque(ORIGEM, DESTINO, [linha(1, 'ARROZ 5KG', 1, 5)])),
     );
-    expect(e.msg).toBe('Conexão não configurada');
+    expect(e.msg).toBe('Erro ao finalizar transferência: Conexão não configurada');
   });
 
   test('a list changed while posting is not posted', async () => {
@@ -319,11 +319,12 @@ describe('a posting flat in its lines', () => {
     const uma = await medir(1);
     expect(await medir(10)).toEqual(uma);
     expect(await medir(100)).toEqual(uma);
-    // The test log-in and the working one; the draw, then BEGIN, two multi-row inserts and COMMIT sent together.
+    // The test log-in and the working one; the draw, then BEGIN with its idle limit, two multi-row inserts and COMMIT sent together.
     expect(uma.conexoes).toBe(2);
     expect(uma.comandos).toEqual([
       expect.stringMatching(/^WITH c0 AS \(update seg_tabela/),
       'BEGIN',
+      'SET LOCAL idle_in_transaction_session_timeout = 120000',
       expect.stringMatching(/^WITH gravadas AS \(insert into est_movimentacao_transferencia/),
       expect.stringMatching(/^WITH gravadas AS \(insert into est_movimentacao /),
       'COMMIT',

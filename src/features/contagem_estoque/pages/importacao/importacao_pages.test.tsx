@@ -312,7 +312,7 @@ describe('ImportacaoDiretaPage', () => {
     await renderApp('/importacaodireta');
     fireEvent.press(await screen.findByText('Iniciar Importação'));
     await answerDialog('Sim');
-    await expectBanner('error', 'Conexão não configurada');
+    await expectBanner('error', 'Erro ao importar produtos do banco de dados: Conexão não configurada');
     expect(await catalogo()).toBe(3);
   });
 });
