@@ -278,6 +278,7 @@ describe('ImportacaoDiretaPage', () => {
       expect(screen.queryByText('Iniciar Importação')).toBeNull();
       expect(screen.getByTestId('progresso-indeterminado')).toBeTruthy();
       expect(screen.getByText('0.0%')).toBeTruthy();
+      expect(screen.getByText('Aguardando o servidor…')).toBeTruthy();
     } finally {
       await travado.query('COMMIT');
       await travado.end();
@@ -293,7 +294,7 @@ describe('ImportacaoDiretaPage', () => {
     await renderApp('/importacaodireta');
     fireEvent.press(await screen.findByText('Iniciar Importação'));
     await answerDialog('Sim');
-    await expectBanner('error', 'Conexão não configurada');
+    await expectBanner('error', 'Erro ao importar produtos do banco de dados: Conexão não configurada');
     expect(await catalogo()).toBe(3);
   });
 });
@@ -308,5 +309,13 @@ describe('ProgressoImportacao', () => {
     render(<ProgressoImportacao processados={processados} total={total} />);
     expect(screen.getByText(texto)).toBeTruthy();
     expect(screen.getByTestId(barra)).toBeTruthy();
+  });
+
+  test('what the import waits for is said only while the total is unknown', () => {
+    render(<ProgressoImportacao processados={0} total={0} legenda="Aguardando o servidor…" />);
+    expect(screen.getByText('Aguardando o servidor…')).toBeTruthy();
+    screen.rerender(<ProgressoImportacao processados={100} total={300} legenda="Aguardando o servidor…" />);
+    expect(screen.queryByText('Aguardando o servidor…')).toBeNull();
+    expect(screen.getByText('33.3%')).toBeTruthy();
   });
 });
