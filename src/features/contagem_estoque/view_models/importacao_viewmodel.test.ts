@@ -186,7 +186,7 @@ describe('importarProdutos', () => {
     [
       'the ERP without a server address',
       async () => (AppState.reset(), new ImportacaoPostgresImpl()),
-      'Conexão não configurada',
+      'Erro ao importar produtos do banco de dados: Conexão não configurada',
     ],
   ])('a failing source (%s) leaves the catalogue and the counts as they were', async (_caso, fonte, mensagem) => {
     await lojaComContagem();
