@@ -108,68 +108,64 @@ async function buscaDaEtiqueta(): Promise<string> {
 }
 
 // What each ERP operation raises (the label lookup: what its screen shows), as the
-// prefix before the full-server explanation, and whether it only reads.
-const OPERACOES: [string, () => Promise<string>, string, 'leitura' | 'escrita'][] = [
+// prefix before the full-server explanation, and how often it asks the server: a
+// lookup twice, a write and the connection check once.
+const OPERACOES: [string, () => Promise<string>, string, 1 | 2][] = [
   [
     'connection screen test',
     () => mensagem(() => new HalvorenProvider().testConnection(erp.host, String(erp.port))),
     'Erro ao conectar com o banco: ',
-    'escrita', // a single test by its definition
+    1,
   ],
   [
     'module check on the home screen',
     () => mensagem(() => ErpProvider.isConnected()),
     'Erro ao conectar com o banco: ',
-    'escrita',
+    1,
   ],
-  [
-    'branch list',
-    () => mensagem(() => new FilialRepository().getFiliais()),
-    'Erro ao conectar com o banco: ',
-    'leitura',
-  ],
+  ['branch list', () => mensagem(() => new FilialRepository().getFiliais()), 'Erro ao conectar com o banco: ', 2],
   [
     'stock locations',
     () => mensagem(() => new FilialRepository().getLocaisEstoque(1)),
     'Erro ao conectar com o banco: ',
-    'leitura',
+    2,
   ],
-  ['label lookup', buscaDaEtiqueta, 'Erro ao buscar produto: ', 'leitura'],
+  ['label lookup', buscaDaEtiqueta, 'Erro ao buscar produto: ', 2],
   [
     'expiry lookup',
     () => mensagem(() => new ProdutoRemoteRepository().getByBarCode('7891', 1)),
     'Erro ao conectar com o banco: ',
-    'leitura',
+    2,
   ],
   [
     'transfer lookup',
     () => mensagem(() => new ProdutoTransferenciaRepository().getByBarCode('7891')),
     'Erro ao conectar com o banco: ',
-    'leitura',
+    2,
   ],
   [
     'ERP catalogue import',
     () => mensagem(() => new ImportacaoPostgresImpl().carregarProdutos()),
     'Erro ao importar produtos do banco de dados: Erro ao conectar com o banco: ',
-    'leitura',
+    2,
   ],
   [
     'print queue',
     () => mensagem(() => new ProdutoRemoteRepository().inserirEtiqueta(produtoEtiqueta, 1)),
     'Erro ao conectar com o banco: ',
-    'escrita',
+    1,
   ],
   [
     'expiry registration',
     () => mensagem(() => new ProdutoRemoteRepository().registrarVencimento(1, 1, new Date(2030, 0, 1), 2)),
     'Erro ao conectar com o banco: ',
-    'escrita',
+    1,
   ],
   [
     'transfer posting',
     () => mensagem(() => new TransferenciaRepository().insert(new TransferenciaEstoque(ORIGEM, DESTINO, [linha()]))),
     'Erro ao finalizar transferência: Erro ao conectar com o banco: ',
-    'escrita',
+    1,
   ],
 ];
 
@@ -210,12 +206,30 @@ describe.each<[string, string]>([
     if (original === CHEIO) expect(await ocupar('superusuario')).toBe(CHEIO);
   });
 
-  test.each(OPERACOES)('%s: said after its prefix; a lookup asks twice', async (_nome, operacao, prefixo, tipo) => {
+  test.each(OPERACOES)('%s: said after its prefix', async (_nome, operacao, prefixo, vezes) => {
     const { resultado, tentativas } = await contandoTentativas(operacao);
     expect(resultado).toBe(`${prefixo}${SEM_CONEXOES_MESSAGE} (${original})`);
     // The test connection is refused each time, before any working connection.
-    expect(tentativas).toBe(tipo === 'leitura' ? 2 : 1);
+    expect(tentativas).toBe(vezes);
   });
+});
+
+test('a working connection refused after its test passed is said the same way', async () => {
+  // The label queue's role may hold no session at all; the ERP database's test still passes.
+  const db = await erp.admin();
+  await db.query(`ALTER ROLE ${process.env.TALVERIN_TALVERIN_USUARIO} CONNECTION LIMIT 0`);
+  try {
+    const { resultado, tentativas } = await contandoTentativas(() =>
+      mensagem(() => new ProdutoRemoteRepository().inserirEtiqueta(produtoEtiqueta, 1)),
+    );
+    // The server names the role; the message does not.
+    expect(resultado).toBe(
+      `Erro ao conectar com o banco: ${SEM_CONEXOES_MESSAGE} (too many connections for role "***")`,
+    );
+    expect(tentativas).toBe(2);
+  } finally {
+    await db.query(`ALTER ROLE ${process.env.TALVERIN_TALVERIN_USUARIO} CONNECTION LIMIT -1`);
+  }
 });
 
 describe('a slot freed in the meantime', () => {
