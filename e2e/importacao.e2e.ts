@@ -87,9 +87,17 @@ describe('catalogue import in the browser', () => {
     await app.tap('Importar via Banco de Dados');
     await app.expectPath('/importacaodireta');
     await app.expectText('Instruções:');
+    // The stock table locked for a moment: the server holds the import's query as a long computation would.
+    const travado = app.erp.query(
+      'halvoren',
+      'DO $$ BEGIN LOCK TABLE est_estoque IN ACCESS EXCLUSIVE MODE; PERFORM pg_sleep(3); END $$',
+    );
     await app.tap('Iniciar Importação');
     await app.expectText('Iniciar importação de produtos?');
     await app.tap('Sim');
+    await app.expectText('Aguardando o servidor…');
+    await app.screenshot('direta-aguardando');
+    await travado;
     await app.expectBanner('success', `Produtos importados com sucesso! (${Number(n)})`, { timeout: 60_000 });
     await app.expectText(`Atenção: existem ${Number(n)} produtos já importados no sistema.`);
     await app.screenshot('direta-importada');

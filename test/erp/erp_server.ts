@@ -30,7 +30,13 @@ interface RunningServer {
   detachExitHook(): void;
 }
 
-export function startErpServerForFile(): ErpServer {
+export interface ErpServerOptions {
+  /** Server settings of this file's server (`-c name=value` pairs), e.g. a small `max_connections`. */
+  settings?: Record<string, string>;
+}
+
+export function startErpServerForFile(options: ErpServerOptions = {}): ErpServer {
+  const extraArgs = Object.entries(options.settings ?? {}).flatMap(([name, value]) => ['-c', `${name}=${value}`]);
   let dataDir = '';
   let running: RunningServer | undefined;
   const admins = new Map<string, Client>();
@@ -79,7 +85,7 @@ export function startErpServerForFile(): ErpServer {
       running = undefined;
     },
     async restart() {
-      running = await startServer(dataDir, server.port);
+      running = await startServer(dataDir, server.port, { extraArgs });
     },
   };
 
@@ -95,7 +101,7 @@ export function startErpServerForFile(): ErpServer {
     dataDir = fs.mkdtempSync(path.join(root, 'pg-'));
     fs.rmdirSync(dataDir);
     copyCluster(template, dataDir);
-    running = await startServerOnFreePort(dataDir);
+    running = await startServerOnFreePort(dataDir, { extraArgs });
     server.port = running!.port;
   }, 60_000);
 

@@ -3,7 +3,10 @@
 // opens. Measured in the same run as their floors:
 // - transfer postings of 10 and 100 lines against what the work needs at least: one
 //   log-in, one statement that draws every number and one statement that writes
-//   every row (the close not waited for). Targets 2x and 2.5x.
+//   every row (the close not waited for). Targets 2x and 2.5x. The posting itself
+//   sends what the floor sends (a draw, then its rows with BEGIN and COMMIT in one
+//   batch); on top it pays the test log-in, the wait for the test's close and the
+//   wait for its own close, about five round trips, so 10 lines sit near 2x.
 // - an expiry registration and a label lookup against one test log-in, one working
 //   log-in and the fewest statements on that connection. Target 2x.
 import fs from 'fs';
@@ -43,7 +46,7 @@ const POSTAGENS = [
   { linhas: 10, alvo: 2 },
   { linhas: 100, alvo: 2.5 },
 ];
-const RODADAS = { postagem: 9, vencimento: 9, etiqueta: 15 };
+const RODADAS = { postagem: 15, vencimento: 9, etiqueta: 15 };
 
 const ORIGEM = new LocalEstoque(11, 'LOJA');
 const DESTINO = new LocalEstoque(12, 'DEPOSITO');

@@ -245,7 +245,7 @@ describe('TransferenciaRepository.insert', () => {
     expect(await contadores()).toEqual({ est_movimentacao_transferencia: 6, est_movimentacao: 40 });
   });
 
-  test("without a server the connection failure comes after the posting's prefix", async () => {
+  test('without a server the connection failure comes after the posting prefix', async () => {
     AppState.ipServidor = '';
     const e = await rejeicao(
       new TransferenciaRepository().insert(new TransferenciaEstoque(ORIGEM, DESTINO, [linha(1, 'ARROZ 5KG', 1, 5)])),

@@ -297,6 +297,7 @@ describe('ImportacaoDiretaPage', () => {
       expect(screen.queryByText('Iniciar Importação')).toBeNull();
       expect(screen.getByTestId('progresso-indeterminado')).toBeTruthy();
       expect(screen.getByText('0.0%')).toBeTruthy();
+      expect(screen.getByText('Aguardando o servidor…')).toBeTruthy();
     } finally {
       await travado.query('COMMIT');
       await travado.end();
@@ -327,5 +328,13 @@ describe('ProgressoImportacao', () => {
     render(<ProgressoImportacao processados={processados} total={total} />);
     expect(screen.getByText(texto)).toBeTruthy();
     expect(screen.getByTestId(barra)).toBeTruthy();
+  });
+
+  test('what the import waits for is said only while the total is unknown', () => {
+    render(<ProgressoImportacao processados={0} total={0} legenda="Aguardando o servidor…" />);
+    expect(screen.getByText('Aguardando o servidor…')).toBeTruthy();
+    screen.rerender(<ProgressoImportacao processados={100} total={300} legenda="Aguardando o servidor…" />);
+    expect(screen.queryByText('Aguardando o servidor…')).toBeNull();
+    expect(screen.getByText('33.3%')).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import { AppException } from '@/shared/utils/app_exception';
-import { erpErrorText, erpFailureKind, semCredenciais } from './erp_errors';
+import { comMotivo, erpErrorText, erpFailureKind, SEM_CONEXOES_MESSAGE, semCredenciais } from './erp_errors';
 
 /** An error as Node's sockets and the PostgreSQL client raise them: a message and a code. */
 function erro(message: string, code?: string): Error {
@@ -45,6 +45,19 @@ describe('erpErrorText', () => {
       erro('terminating connection due to administrator command', '57P01'),
       'o servidor foi desligado (terminating connection due to administrator command)',
     ],
+    // A full server, in every wording (the server may speak the store's language): told by its SQLSTATE.
+    ...[
+      'sorry, too many clients already',
+      'remaining connection slots are reserved for non-replication superuser connections',
+      'remaining connection slots are reserved for roles with the SUPERUSER attribute',
+      'remaining connection slots are reserved for roles with privileges of the "pg_use_reserved_connections" role',
+      'too many connections for role "halvoren_app"',
+      'desculpe, muitos clientes conectados',
+    ].map((texto): [string, unknown, string] => [
+      `full server: ${texto}`,
+      erro(texto, '53300'),
+      `${SEM_CONEXOES_MESSAGE} (${texto})`,
+    ]),
     ['numeric overflow', erro('numeric field overflow', '22003'), 'valor grande demais (numeric field overflow)'],
     [
       'other server error, unchanged',
@@ -71,6 +84,24 @@ describe('erpErrorText', () => {
     expect(erpFailureKind(erro('Query read timeout'))).toBe('timeout');
     expect(erpFailureKind(new AppException('Tempo de limite excedido'))).toBe('timeout');
     expect(erpFailureKind(erro('read ECONNRESET', 'ECONNRESET'))).toBe('other');
+  });
+
+  test('a full server is told apart by code, by the English text, and behind the prefixes it has been given', () => {
+    expect(erpFailureKind(erro('desculpe, muitos clientes conectados', '53300'))).toBe('semConexoes');
+    expect(erpFailureKind(erro('sorry, too many clients already'))).toBe('semConexoes');
+    const explicada = new AppException(
+      `Erro ao conectar com o banco: ${SEM_CONEXOES_MESSAGE} (sorry, too many clients already)`,
+    );
+    expect(erpFailureKind(explicada)).toBe('semConexoes');
+    expect(comMotivo('Erro ao carregar filiais', explicada)).toBe(
+      `Erro ao carregar filiais: ${SEM_CONEXOES_MESSAGE} (sorry, too many clients already)`,
+    );
+    expect(comMotivo('Erro ao carregar filiais', new AppException('Tempo de limite excedido'))).toBe(
+      'Erro ao carregar filiais: Tempo de limite excedido',
+    );
+    expect(comMotivo('Erro ao carregar filiais', erro('relation "x" does not exist', '42P01'))).toBe(
+      'Erro ao carregar filiais',
+    );
   });
 });
 
