@@ -7,7 +7,7 @@ import { startErpServerForFile } from '../../../../../test/erp/erp_server';
 import { iniciarPgProxy, type PgProxy } from '../../../../../test/erp/pg_proxy';
 import { FilialRepository } from '@/shared/data/remote/repositories/filial_repository';
 import { AppState } from '@/shared/state/app_state';
-import { numeroDaVersao, type ErpExecutor } from './erp_connection';
+import { numeroDaVersao, type ErpConnection, type ErpExecutor } from './erp_connection';
 import { ErpProvider } from './erp_provider';
 import { HalvorenProvider } from './halvoren_provider';
 import { TalverinProvider } from './talverin_provider';
@@ -18,6 +18,16 @@ let antigo: PgProxy;
 
 const limiteOcioso = async (executor: ErpExecutor) =>
   (await executor.execute("SELECT current_setting('idle_in_transaction_session_timeout') AS t")).rows[0].toMap().t;
+
+/** The limit as a statement inside one of the app's transactions reads it (the transaction is rolled back). */
+async function limiteNaTransacao(connection: ErpConnection): Promise<unknown> {
+  const [lido] = await connection.executeEmLote(
+    [{ sql: "SELECT current_setting('idle_in_transaction_session_timeout') AS t" }],
+    'ROLLBACK',
+  );
+  if (!lido.ok) throw lido.erro;
+  return lido.resultado.rows[0].toMap().t;
+}
 
 beforeAll(async () => {
   atual = await iniciarPgProxy(erp.host, () => erp.port);
@@ -87,7 +97,7 @@ test('on a 9.5 server the app connects, reads and runs transactions, and never n
   expect((await new FilialRepository().getFiliais()).map((f) => f.fantasia)).toEqual(['LOJA 3']);
   const noServidorAntigo = await new HalvorenProvider().withConnection(async (connection) => {
     expect(connection.versaoServidor).toBe(90525);
-    return connection.transaction(limiteOcioso);
+    return limiteNaTransacao(connection);
   });
   // No limit set: the server's default stays.
   expect(noServidorAntigo).toBe('0');
@@ -102,7 +112,7 @@ test('on a server that knows it, each transaction limits its idle time, and only
   apontarPara(atual);
   const [fora, dentro] = await new HalvorenProvider().withConnection(async (connection) => {
     expect(connection.versaoServidor).toBeGreaterThanOrEqual(90600);
-    return [await limiteOcioso(connection), await connection.transaction(limiteOcioso)];
+    return [await limiteOcioso(connection), await limiteNaTransacao(connection)];
   });
   expect({ fora, dentro }).toEqual({ fora: '0', dentro: '2min' });
 });
