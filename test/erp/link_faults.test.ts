@@ -213,7 +213,11 @@ describe('a posting whose COMMIT answer is lost', () => {
     );
     const gravadas = await linhasGravadas();
     if (gravadas === 6) expect(resultado).toBe(true);
-    else expect([gravadas, resultado]).toEqual([0, expect.stringMatching(/^conexão interrompida \(/)]);
+    else
+      expect([gravadas, resultado]).toEqual([
+        0,
+        expect.stringMatching(/^Erro ao finalizar transferência: conexão interrompida \(/),
+      ]);
   });
 
   test('link frozen after COMMIT: the limit passes, the check finds the rows, the posting succeeds', async () => {
