@@ -160,6 +160,8 @@ async function importarCru(arquivo: string, pasta: string): Promise<MedidaImport
   const db = new Database(arquivoBanco);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
+  // As the app's connection (the driver's default would refuse INSERT OR IGNORE: contagem_item's reference has no unique parent).
+  db.pragma('foreign_keys = OFF');
   for (const sql of SCHEMA) db.exec(sql);
   db.pragma(`user_version = ${VERSAO_BANCO}`);
   // Each run outside a transaction is one committed chunk, as the app's are.
