@@ -148,3 +148,14 @@ test('reads left after their first row are ended before any write begins, so no 
   await db.run('UPDATE produtos SET foto = ? WHERE codigo_barras = ?', [new Uint8Array([1, 2, 3]), '140']);
   expect((await repo.getByBarcodeContagem('140', 1))?.foto).toEqual(new Uint8Array([1, 2, 3]));
 });
+
+test('a kept "SELECT *" that SQLite recompiles after its table gained a column reads the new column', async () => {
+  const db = await SqliteProvider.getDatabase();
+  await db.exec('CREATE TABLE extra ( a INTEGER )');
+  await db.run('INSERT INTO extra (a) VALUES (?)', [1]);
+  expect(await db.queryFirst('SELECT * FROM extra')).toEqual({ a: 1 });
+  await db.exec('ALTER TABLE extra ADD COLUMN b TEXT');
+  await db.run('UPDATE extra SET b = ?', ['x']);
+  expect(await db.queryFirst('SELECT * FROM extra')).toEqual({ a: 1, b: 'x' });
+  expect(await db.query('SELECT * FROM extra')).toEqual([{ a: 1, b: 'x' }]);
+});

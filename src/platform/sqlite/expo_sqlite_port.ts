@@ -102,6 +102,14 @@ class ExpoSqliteDatabase implements SqliteDatabase {
     return kept.columns;
   }
 
+  /** The kept names, asked again should a row not fit them (SQLite recompiles a statement whose table changed). */
+  private async columnsFor(kept: Kept, stmt: ExpoStatement, values: unknown[]): Promise<string[]> {
+    const columns = await this.columns(kept, stmt);
+    if (columns.length === values.length) return columns;
+    kept.columns = undefined;
+    return this.columns(kept, stmt);
+  }
+
   /**
    * Before a write: the reads left after their first row let go of their snapshot,
    * so the write (and the WAL it appends to) does not start from an old one.
@@ -136,9 +144,10 @@ class ExpoSqliteDatabase implements SqliteDatabase {
 
   query<T = SqlRow>(sql: string, params: SqlValue[] = []): Promise<T[]> {
     return this.use(sql, async (stmt, kept) => {
-      const [r, columns] = await Promise.all([stmt.runAsync(params), this.columns(kept, stmt)]);
+      const [r] = await Promise.all([stmt.runAsync(params), this.columns(kept, stmt)]);
       if (!r.firstRow || r.firstRow.length === 0) return [];
       const rest = await stmt.restAsync();
+      const columns = await this.columnsFor(kept, stmt, r.firstRow);
       const rows: T[] = [toRow<T>(columns, r.firstRow)];
       for (const values of rest) rows.push(toRow<T>(columns, values));
       return rows;
@@ -147,10 +156,10 @@ class ExpoSqliteDatabase implements SqliteDatabase {
 
   queryFirst<T = SqlRow>(sql: string, params: SqlValue[] = []): Promise<T | undefined> {
     return this.use(sql, async (stmt, kept) => {
-      const [r, columns] = await Promise.all([stmt.runAsync(params), this.columns(kept, stmt)]);
+      const [r] = await Promise.all([stmt.runAsync(params), this.columns(kept, stmt)]);
       if (!r.firstRow || r.firstRow.length === 0) return undefined;
       kept.midway = true;
-      return toRow<T>(columns, r.firstRow);
+      return toRow<T>(await this.columnsFor(kept, stmt, r.firstRow), r.firstRow);
     });
   }
 
