@@ -2,7 +2,7 @@ import { useFonts } from '@expo-google-fonts/inter/useFonts';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useMemo, useState, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,8 +12,10 @@ import { colors, fonts } from '../shared/theme/theme';
 import type { RouteDef, RouteScreenProps } from '@/shared/navigation/route_map';
 import { extraFor, navigationRef, router, settle, START_PATH, type RouteParams } from '@/shared/navigation/router';
 import { HOME_PATH } from '@/shared/navigation/paths';
+import { MSG_OUTRA_ABA } from '@/platform/aba_unica';
 import { LimiteErro } from './limite_erro';
 import { linkingConfig, routeTable } from './route_table';
+import { useAbaUnica } from './use_aba_unica';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -91,8 +93,18 @@ function QuadroApp() {
   const [fontsLoaded] = useFonts(INTER);
   const routes = useMemo(() => routeTable().map((def) => ({ def, component: routeScreen(def) })), []);
   const linking = useMemo(() => linkingConfig(), []);
+  const abaUnica = useAbaUnica();
 
-  if (!fontsLoaded) {
+  // A second tab of the browser build shows only this and starts nothing (no router, no database).
+  if (abaUnica === false) {
+    return (
+      <View style={styles.loading}>
+        <Text style={styles.outraAba}>{MSG_OUTRA_ABA}</Text>
+      </View>
+    );
+  }
+
+  if (!fontsLoaded || abaUnica === undefined) {
     return (
       <View style={styles.loading}>
         <ActivityIndicator color={colors.primary} />
@@ -129,4 +141,5 @@ function QuadroApp() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  outraAba: { margin: 24, fontSize: 18, textAlign: 'center', color: colors.onSurface },
 });

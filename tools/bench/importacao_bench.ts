@@ -3,9 +3,13 @@
 // - P1: a 100,000-product CSV imported through ImportacaoViewmodel (real chunking,
 //   a progress listener attached, wipe and count) onto a device database that
 //   already holds a full catalogue and a count, vs the least the same work can
-//   cost: the same file parsed with the same settings, the old file removed and
-//   a new one made, every row inserted with one prepared statement in one
-//   transaction through better-sqlite3. Seven rounds, alternating which side goes
+//   cost with the app's statement shape and durability: the same file parsed with
+//   the same settings, the old file removed and a new one made (WAL, synchronous
+//   NORMAL), the rows written 100 to a multi-row INSERT OR IGNORE prepared once,
+//   each chunk its own committed transaction, through better-sqlite3. (One
+//   transaction of single-row inserts would be a cheaper figure, but not of the
+//   same work: the app commits every chunk, so a cut import keeps what it wrote.)
+//   Seven rounds, alternating which side goes
 //   first; each import runs in a fresh process, so peak memory is that import's
 //   alone. Targets: median time ratio <= 1.3, peak RSS of the import <= 250 MB.
 // - P2: ProdutoLocalRepository.getByBarcodeContagem on 100,000 products and 20,000
@@ -17,7 +21,12 @@ import Papa from 'papaparse';
 import { performance } from 'perf_hooks';
 
 import { ImportacaoViewmodel } from '../../src/features/contagem_estoque/view_models/importacao_viewmodel';
-import { SQL_PRODUTO_CATALOGO, SQL_PRODUTO_CONTADO } from '../../src/shared/data/local/daos/produto_dao';
+import {
+  SQL_PRODUTO_CATALOGO,
+  SQL_PRODUTO_CONTADO,
+  sqlInsertLote,
+  TAMANHO_LOTE,
+} from '../../src/shared/data/local/daos/produto_dao';
 import { ImportacaoCsvImpl } from '../../src/shared/data/local/repositories/importacao/importacao_csv_impl';
 import { ProdutoLocalRepository } from '../../src/shared/data/local/repositories/produto_local_repository';
 import {
@@ -151,15 +160,28 @@ async function importarCru(arquivo: string, pasta: string): Promise<MedidaImport
   const db = new Database(arquivoBanco);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
+  // As the app's connection (the driver's default would refuse INSERT OR IGNORE: contagem_item's reference has no unique parent).
+  db.pragma('foreign_keys = OFF');
   for (const sql of SCHEMA) db.exec(sql);
   db.pragma(`user_version = ${VERSAO_BANCO}`);
-  const inserir = db.prepare(INSERIR_CRU);
-  db.transaction(() => {
-    for (let i = 1; i < registros.length; i++) {
-      const r = registros[i];
-      if (r.length >= 4) inserir.run(r[0], r[1], Number(r[2]), Number(r[3]));
+  // Each run outside a transaction is one committed chunk, as the app's are.
+  const lote = db.prepare(sqlInsertLote(TAMANHO_LOTE));
+  const valores: unknown[] = [];
+  const gravar = (quantos: number) => {
+    (quantos === TAMANHO_LOTE ? lote : db.prepare(sqlInsertLote(quantos))).run(valores);
+    valores.length = 0;
+  };
+  let noLote = 0;
+  for (let i = 1; i < registros.length; i++) {
+    const r = registros[i];
+    if (r.length < 4) continue;
+    valores.push(r[0], r[1], Number(r[2]), Number(r[3]), null);
+    if (++noLote === TAMANHO_LOTE) {
+      gravar(noLote);
+      noLote = 0;
     }
-  })();
+  }
+  if (noLote > 0) gravar(noLote);
   const ms = performance.now() - inicio;
   const linhas = (db.prepare('SELECT COUNT(*) AS n FROM produtos').get() as { n: number }).n;
   db.close();

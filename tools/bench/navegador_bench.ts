@@ -7,11 +7,14 @@
 //   profile: the same multi-row inserts in one transaction, sent straight to the
 //   build's own SQLite worker (the cheaper of SQLite's default file settings and
 //   the app's). Target <= 3x.
-// - P2 (browser): the counting lookup's two statements on the catalogue the app
-//   just imported (plus 2,000 count entries), as the expo-sqlite port now runs
-//   them (each text prepared once, then run and read) vs preparing and finalizing
-//   them on every call, as expo-sqlite's runAsync/getAllAsync do. p50 of
-//   alternating batches; target <= 0.9x of the recompiling figure.
+// - P2-browser: the app's own count lookup (ProdutoLocalRepository.getByBarcodeContagem,
+//   reached in the page through the bench build's entry point, see
+//   src/app/medicao_navegador.ts) on the catalogue the app just imported plus 2,000
+//   count entries, vs its floor on the same file: the same two SELECTs prepared once
+//   and sent straight to the build's SQLite worker, one message per statement (the
+//   worker's run brings the first row back). Each side has the origin's database to
+//   itself in turn, alternating; p50 of all lookups, target <= 1.5x. Worker messages
+//   per lookup are counted on both sides.
 import fs from 'fs';
 import path from 'path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -29,7 +32,7 @@ import {
   SQL_CREATE_PRODUTOS,
   SQL_INDICES,
 } from '../../src/shared/database/providers/local/sqlite_provider';
-import { mediana, pastaTemporaria, type BenchResult } from './bench_support';
+import { mediana, pastaTemporaria, percentil, type BenchResult } from './bench_support';
 import { paginaCrua } from './sqlite_cru_no_navegador';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -154,18 +157,44 @@ const AJUSTES_DO_PISO = [
   ],
 ];
 
-interface Busca {
-  preparadoMs: number;
-  recompilandoMs: number;
-  achados: number;
+interface Arquivo {
   modoJournal: string;
   integridade: string;
 }
 
-/** On the app's own file: its journal mode, its integrity, and both ways of running the lookup. */
-async function buscasNaPagina(page: Page, n: number): Promise<Busca> {
+interface LadoBusca {
+  ms: number[];
+  mensagens: number;
+  buscas: number;
+  achados: number;
+}
+
+const BUSCAS = 200;
+const LOTES_BUSCA = 4;
+// Half counted, four in ten only in the catalogue, one in ten unknown.
+const codigosBuscados = (n: number) =>
+  Array.from({ length: BUSCAS }, (_, i) =>
+    i % 10 < 5
+      ? String(7890000000000 + ((i * 37) % n))
+      : i % 10 < 9
+        ? String(7890000000000 + ((i * 7919 + 3) % n))
+        : String(1000000000000 + i),
+  );
+
+// Counts every message a page posts to a worker (the SQLite worker is the only one).
+const CONTAR_MENSAGENS = `(() => {
+  const postar = Worker.prototype.postMessage;
+  window.__mensagensAoWorker = 0;
+  Worker.prototype.postMessage = function (...args) {
+    window.__mensagensAoWorker++;
+    return postar.apply(this, args);
+  };
+})()`;
+
+/** On the app's own file, once after the import: its journal mode, its integrity, and 2,000 entries of count 1. */
+async function prepararArquivo(page: Page, n: number): Promise<Arquivo> {
   return page.evaluate(
-    async ({ n, banco, contado, catalogo }) => {
+    async ({ n, banco }) => {
       const c = (window as unknown as { __sqliteCru: Record<string, (...a: unknown[]) => Promise<unknown>> })
         .__sqliteCru;
       const linhas = c.linhas as (db: unknown, st: unknown, v: unknown[]) => Promise<unknown[][]>;
@@ -188,60 +217,100 @@ async function buscasNaPagina(page: Page, n: number): Promise<Busca> {
       for (let i = 0; i < 2000; i++) await c.rodar(db, item, [1, String(7890000000000 + ((i * 37) % n)), 1 + (i % 4)]);
       await c.exec(db, 'COMMIT');
       await c.finalizar(db, item);
-      // Half counted, four in ten only in the catalogue, one in ten unknown.
-      const buscas = Array.from({ length: 200 }, (_, i) =>
-        i % 10 < 5
-          ? String(7890000000000 + ((i * 37) % n))
-          : i % 10 < 9
-            ? String(7890000000000 + ((i * 7919 + 3) % n))
-            : String(1000000000000 + i),
-      );
+      await c.fechar(db);
+      return { modoJournal, integridade };
+    },
+    { n, banco: NOME_BANCO },
+  );
+}
+
+/** The floor: both statements prepared once, each lookup one worker message per statement it runs. */
+async function buscasCruas(page: Page, codigos: string[]): Promise<LadoBusca> {
+  return page.evaluate(
+    async ({ codigos, banco, contado, catalogo, lotes }) => {
+      const w = window as unknown as {
+        __sqliteCru: Record<string, (...a: unknown[]) => Promise<unknown>>;
+        __mensagensAoWorker: number;
+      };
+      const c = w.__sqliteCru;
+      const rodar = c.rodar as (db: unknown, st: unknown, v: unknown[]) => Promise<{ firstRowValues: unknown[] }>;
+      const db = await c.abrir(banco);
+      await c.exec(db, 'PRAGMA locking_mode = EXCLUSIVE');
       const stContado = await c.preparar(db, contado);
       const stCatalogo = await c.preparar(db, catalogo);
+      const buscar = async (cod: string) => {
+        let r = await rodar(db, stContado, [1, cod]);
+        if (r.firstRowValues.length === 0) r = await rodar(db, stCatalogo, [cod]);
+        return r.firstRowValues.length > 0;
+      };
+      for (const cod of codigos) await buscar(cod);
+      const ms: number[] = [];
       let achados = 0;
-      const preparado = async (cod: string) => {
-        let r = await linhas(db, stContado, [1, cod]);
-        if (r.length === 0) r = await linhas(db, stCatalogo, [cod]);
-        return r.length;
-      };
-      const recompilando = async (cod: string) => {
-        const a = await c.preparar(db, contado);
-        let r = await linhas(db, a, [1, cod]);
-        await c.finalizar(db, a);
-        if (r.length === 0) {
-          const b = await c.preparar(db, catalogo);
-          r = await linhas(db, b, [cod]);
-          await c.finalizar(db, b);
+      const antes = w.__mensagensAoWorker;
+      for (let lote = 0; lote < lotes; lote++)
+        for (const cod of codigos) {
+          const inicio = performance.now();
+          const achou = await buscar(cod);
+          ms.push(performance.now() - inicio);
+          if (lote === 0 && achou) achados++;
         }
-        return r.length;
-      };
-      const tempos = { preparado: [] as number[], recompilando: [] as number[] };
-      for (let lote = 0; lote < 8; lote++) {
-        const lados =
-          lote % 2 === 0 ? (['preparado', 'recompilando'] as const) : (['recompilando', 'preparado'] as const);
-        for (const lado of lados) {
-          for (const cod of buscas) {
-            const inicio = performance.now();
-            const k = await (lado === 'preparado' ? preparado(cod) : recompilando(cod));
-            if (lote > 0) tempos[lado].push(performance.now() - inicio);
-            if (lado === 'preparado' && lote === 1) achados += k > 0 ? 1 : 0;
-          }
-        }
-      }
+      const mensagens = w.__mensagensAoWorker - antes;
       await c.finalizar(db, stContado);
       await c.finalizar(db, stCatalogo);
       await c.fechar(db);
-      const p50 = (v: number[]) => [...v].sort((x, y) => x - y)[Math.floor(v.length / 2)];
-      return {
-        preparadoMs: p50(tempos.preparado),
-        recompilandoMs: p50(tempos.recompilando),
-        achados,
-        modoJournal,
-        integridade,
-      };
+      return { ms, mensagens, buscas: lotes * codigos.length, achados };
     },
-    { n, banco: NOME_BANCO, contado: SQL_PRODUTO_CONTADO, catalogo: SQL_PRODUTO_CATALOGO },
+    { codigos, banco: NOME_BANCO, contado: SQL_PRODUTO_CONTADO, catalogo: SQL_PRODUTO_CATALOGO, lotes: LOTES_BUSCA },
   );
+}
+
+/** The app's own lookup, in the app's page (the device database opened by the app, as a user's scan does). */
+async function buscasDoApp(page: Page, appUrl: string, codigos: string[]): Promise<LadoBusca> {
+  await page.addInitScript(CONTAR_MENSAGENS);
+  await page.goto(`${appUrl}/`);
+  await visivel(page, 'Contagem de Estoque').waitFor({ timeout: 60_000 });
+  return page.evaluate(
+    async ({ codigos, lotes }) => {
+      const w = window as unknown as {
+        __talverinMedicao?: { getByBarcodeContagem(c: string, id: number): Promise<unknown> };
+        __mensagensAoWorker: number;
+      };
+      const app = w.__talverinMedicao;
+      if (!app) throw new Error('this web build has no bench entry point (EXPO_PUBLIC_TALVERIN_MEDICAO=1)');
+      // A page that just closed may still hold the database files for a moment.
+      for (let tentativa = 0; ; tentativa++) {
+        try {
+          await app.getByBarcodeContagem(codigos[0], 1);
+          break;
+        } catch (e) {
+          if (tentativa >= 40) throw e;
+          await new Promise((r) => setTimeout(r, 250));
+        }
+      }
+      for (const cod of codigos) await app.getByBarcodeContagem(cod, 1);
+      const ms: number[] = [];
+      let achados = 0;
+      const antes = w.__mensagensAoWorker;
+      for (let lote = 0; lote < lotes; lote++)
+        for (const cod of codigos) {
+          const inicio = performance.now();
+          const produto = await app.getByBarcodeContagem(cod, 1);
+          ms.push(performance.now() - inicio);
+          if (lote === 0 && produto) achados++;
+        }
+      return { ms, mensagens: w.__mensagensAoWorker - antes, buscas: lotes * codigos.length, achados };
+    },
+    { codigos, lotes: LOTES_BUSCA },
+  );
+}
+
+function juntar(lados: LadoBusca[]): LadoBusca {
+  return {
+    ms: lados.flatMap((l) => l.ms),
+    mensagens: lados.reduce((t, l) => t + l.mensagens, 0),
+    buscas: lados.reduce((t, l) => t + l.buscas, 0),
+    achados: lados[0]?.achados ?? 0,
+  };
 }
 
 export async function run(): Promise<BenchResult[]> {
@@ -255,6 +324,7 @@ export async function run(): Promise<BenchResult[]> {
         EXPO_NO_TELEMETRY: '1',
         TALVERIN_CONFIG_FILE: path.join(CACHE_EXPORTS, 'no-config.json'),
         TALVERIN_RELAY_URL: 'ws://127.0.0.1:9',
+        EXPO_PUBLIC_TALVERIN_MEDICAO: '1',
       },
       draw: () => ({}),
       env: () => ({
@@ -263,6 +333,7 @@ export async function run(): Promise<BenchResult[]> {
         EXPO_NO_TELEMETRY: '1',
         TALVERIN_CONFIG_FILE: path.join(CACHE_EXPORTS, 'no-config.json'),
         TALVERIN_RELAY_URL: 'ws://127.0.0.1:9',
+        EXPO_PUBLIC_TALVERIN_MEDICAO: '1',
       }),
     });
     const pastaWeb = await build.dir;
@@ -276,7 +347,9 @@ export async function run(): Promise<BenchResult[]> {
       const arquivo = csv(n);
       const telas: number[] = [];
       const pisos: number[] = [];
-      let busca: Busca | undefined;
+      let arquivoDoApp: Arquivo | undefined;
+      const ladosApp: LadoBusca[] = [];
+      const ladosCru: LadoBusca[] = [];
       for (let rodada = 0; rodada < RODADAS[n]; rodada++) {
         // A new profile each round: an empty device database, as on a first import.
         const opcoes = { viewport: { width: 412, height: 915 }, locale: 'pt-BR' };
@@ -310,10 +383,23 @@ export async function run(): Promise<BenchResult[]> {
             await medirTelas();
           }
           if (rodada === 0) {
-            const page = await contexto.newPage();
-            await paginaCrua(page, appUrl);
-            busca = await buscasNaPagina(page, n);
-            await page.close();
+            const preparo = await contexto.newPage();
+            await paginaCrua(preparo, appUrl);
+            arquivoDoApp = await prepararArquivo(preparo, n);
+            await preparo.close();
+            const codigos = codigosBuscados(n);
+            // One page at a time holds the database: the sides take turns, each going first once.
+            for (let vez = 0; vez < 4; vez++) {
+              const page = await contexto.newPage();
+              if ((vez % 2 === 0) === vez < 2) {
+                ladosApp.push(await buscasDoApp(page, appUrl, codigos));
+              } else {
+                await paginaCrua(page, appUrl);
+                await page.evaluate(CONTAR_MENSAGENS);
+                ladosCru.push(await buscasCruas(page, codigos));
+              }
+              await page.close();
+            }
           }
         } finally {
           await contexto.close();
@@ -330,17 +416,23 @@ export async function run(): Promise<BenchResult[]> {
         medido: mediana(telas),
         piso: mediana(pisos),
         limite: { tipo: 'razao', valor: 3 },
-        detalhes: `${ANONIMO ? 'off-the-record contexts' : 'profiles on disk'}; screens ${telas.map((t) => t.toFixed(0)).join('/')} ms; floor ${pisos.map((p) => p.toFixed(0)).join('/')} ms; journal mode read back from the app's file: ${busca?.modoJournal}, integrity_check: ${busca?.integridade}`,
+        detalhes: `${ANONIMO ? 'off-the-record contexts' : 'profiles on disk'}; screens ${telas.map((t) => t.toFixed(0)).join('/')} ms; floor ${pisos.map((p) => p.toFixed(0)).join('/')} ms; journal mode read back from the app's file: ${arquivoDoApp?.modoJournal}, integrity_check: ${arquivoDoApp?.integridade}`,
       });
-      if (busca) {
+      if (ladosApp.length > 0 && ladosCru.length > 0) {
+        const app = juntar(ladosApp);
+        const cru = juntar(ladosCru);
+        const porBusca = (l: LadoBusca) => (l.mensagens / l.buscas).toFixed(2);
+        console.log(
+          `navegador: count lookup p50 app ${mediana(app.ms).toFixed(3)} ms (${porBusca(app)} worker messages), floor ${mediana(cru.ms).toFixed(3)} ms (${porBusca(cru)})`,
+        );
         resultados.push({
-          id: 'P2',
-          nome: `count lookup p50, browser (${k} products, 2k entries)`,
+          id: 'P2-browser',
+          nome: `count lookup p50, browser: the app's getByBarcodeContagem (${k} products, 2k entries)`,
           unidade: 'ms',
-          medido: busca.preparadoMs,
-          piso: busca.recompilandoMs,
-          limite: { tipo: 'razao', valor: 0.9 },
-          detalhes: `statements kept prepared ${busca.preparadoMs.toFixed(2)} ms vs compiled on every call ${busca.recompilandoMs.toFixed(2)} ms (the floor column); ${busca.achados} of 200 found`,
+          medido: mediana(app.ms),
+          piso: mediana(cru.ms),
+          limite: { tipo: 'razao', valor: 1.5 },
+          detalhes: `${app.buscas} lookups a side in ${ladosApp.length} turns each; worker messages per lookup: app ${porBusca(app)}, floor ${porBusca(cru)}; p99 app ${percentil(app.ms, 99).toFixed(3)} ms, floor ${percentil(cru.ms, 99).toFixed(3)} ms; found ${app.achados} and ${cru.achados} of ${BUSCAS}`,
         });
       }
     }

@@ -5,12 +5,18 @@ import Database from 'better-sqlite3';
 import path from 'path';
 
 import { NOME_BANCO, SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { MSG_OUTRA_ABA } from '../aba_unica/types';
+import { portaDoNavegador } from './browser_port';
+import type { SqlitePort } from './types';
 
 jest.mock('./index', () => {
   const node = jest.requireActual('./index');
   const fake = jest.requireActual('./expo_sqlite_fake').fakeExpoSqlite(node.databaseDirectory());
   const expo = jest.requireActual('./expo_sqlite_port').expoSqlitePortOver(fake);
-  return { ...node, sqlitePort: jest.requireActual('./browser_port').portaDoNavegador(expo) };
+  return {
+    ...node,
+    sqlitePort: jest.requireActual('./browser_port').portaDoNavegador(expo, () => Promise.resolve(true)),
+  };
 });
 
 const { databaseDirectory } = jest.requireActual('./index');
@@ -29,4 +35,13 @@ test('a new file is held exclusively, in WAL mode with synchronous NORMAL and 16
   const outra = new Database(path.join(databaseDirectory(), NOME_BANCO), { fileMustExist: true, timeout: 0 });
   expect(() => outra.prepare('SELECT COUNT(*) FROM produtos').get()).toThrow(/locked/);
   outra.close();
+});
+
+test('while another tab holds the database, this page neither opens nor deletes it', async () => {
+  const base: SqlitePort = { open: jest.fn(), deleteDatabase: jest.fn() };
+  const porta = portaDoNavegador(base, () => Promise.resolve(false));
+  await expect(porta.open(NOME_BANCO)).rejects.toThrow(MSG_OUTRA_ABA);
+  await expect(porta.deleteDatabase(NOME_BANCO)).rejects.toThrow(MSG_OUTRA_ABA);
+  expect(base.open).not.toHaveBeenCalled();
+  expect(base.deleteDatabase).not.toHaveBeenCalled();
 });

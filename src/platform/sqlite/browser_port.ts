@@ -1,3 +1,4 @@
+import { MSG_OUTRA_ABA } from '../aba_unica/types';
 import type { SqlitePort } from './types';
 
 // The browser's SQLite keeps its files in a pool of OPFS access handles that has no
@@ -11,9 +12,17 @@ import type { SqlitePort } from './types';
 // (the setting is ignored for a file that already has tables).
 export const AJUSTES_DO_NAVEGADOR = ['PRAGMA locking_mode = EXCLUSIVE', 'PRAGMA page_size = 16384'];
 
-export function portaDoNavegador(base: SqlitePort): SqlitePort {
+/**
+ * `estaAbaPode` says whether this page holds the database (one tab of the app at a
+ * time, see the aba_unica port); another page's file is never opened or deleted.
+ */
+export function portaDoNavegador(base: SqlitePort, estaAbaPode: () => Promise<boolean>): SqlitePort {
+  const garantir = async () => {
+    if (!(await estaAbaPode())) throw new Error(MSG_OUTRA_ABA);
+  };
   return {
     async open(name: string) {
+      await garantir();
       const db = await base.open(name);
       try {
         for (const sql of AJUSTES_DO_NAVEGADOR) await db.exec(sql);
@@ -23,6 +32,9 @@ export function portaDoNavegador(base: SqlitePort): SqlitePort {
       }
       return db;
     },
-    deleteDatabase: (name: string) => base.deleteDatabase(name),
+    async deleteDatabase(name: string) {
+      await garantir();
+      await base.deleteDatabase(name);
+    },
   };
 }

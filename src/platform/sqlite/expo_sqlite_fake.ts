@@ -1,72 +1,74 @@
-// For Node tests: expo-sqlite's module surface (openDatabaseAsync, prepareAsync,
-// executeAsync, finalizeAsync, ...) over a real SQLite file through better-sqlite3.
-// Like the real module it answers asynchronously, gives a prepared statement one
-// cursor (a result read after the statement ran again throws), refuses finalized
-// statements, and counts every compile so tests can see what was prepared.
+// For Node tests: expo-sqlite's statement surface as expo_sqlite.ts drives it (run
+// with the first row, the rest, column names, reset, finalize) over a real SQLite
+// file through better-sqlite3. Like the real module it answers asynchronously,
+// refuses finalized statements, counts every compile and every crossing to the
+// database thread, and notes how many runs were left after their first row each
+// time a write begins.
 import Database from 'better-sqlite3';
-import type { SQLiteBindParams, SQLiteExecuteAsyncResult } from 'expo-sqlite';
 import fs from 'fs';
 import path from 'path';
 
-import type { ExpoDatabase, ExpoSqliteModule, ExpoStatement } from './expo_sqlite_port';
+import type { ExpoDatabase, ExpoRun, ExpoSqliteModule, ExpoStatement } from './expo_sqlite_port';
+import type { SqlValue } from './types';
 
 const crossing = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-function bind(params: SQLiteBindParams): unknown[] {
-  if (!Array.isArray(params)) throw new Error('named parameters are not used by this app');
-  return params.map((p) => (p instanceof Uint8Array ? Buffer.from(p) : p instanceof ArrayBuffer ? Buffer.from(p) : p));
+function bind(params: SqlValue[]): unknown[] {
+  return params.map((p) => (p instanceof Uint8Array ? Buffer.from(p) : p));
 }
 
-function asExpoRow<T>(row: Record<string, unknown>): T {
-  for (const key of Object.keys(row)) {
-    const v = row[key];
-    if (Buffer.isBuffer(v)) row[key] = new Uint8Array(v);
-  }
-  return row as T;
-}
+// Blobs come back as the browser's worker sends them.
+const asExpoValue = (v: unknown) =>
+  Buffer.isBuffer(v) ? v.buffer.slice(v.byteOffset, v.byteOffset + v.byteLength) : v;
 
 class FakeStatement implements ExpoStatement {
-  private cursor = 0;
   private finalized = false;
+  private rest: unknown[][] = [];
+  /** The last run gave its first row and was neither read to the end nor reset. */
+  midway = false;
 
   constructor(
     private readonly owner: FakeExpoDatabase,
     private readonly stmt: Database.Statement,
   ) {}
 
-  async executeAsync<T>(...args: unknown[]): Promise<SQLiteExecuteAsyncResult<T>> {
+  private async cross(): Promise<void> {
     this.owner.crossings++;
     await crossing();
     if (this.finalized) throw new Error('Access to closed resource');
-    const params = bind((args.length === 1 && Array.isArray(args[0]) ? args[0] : args) as SQLiteBindParams);
-    const mine = ++this.cursor;
-    const owns = () => this.cursor === mine;
-    let rows: T[] = [];
-    let changes = 0;
-    let lastInsertRowId = 0;
+  }
+
+  async runAsync(params: SqlValue[]): Promise<ExpoRun> {
+    await this.cross();
+    this.midway = false;
     if (this.stmt.reader) {
-      rows = (this.stmt.all(...params) as Record<string, unknown>[]).map((r) => asExpoRow<T>(r));
-    } else {
-      const r = this.stmt.run(...params);
-      changes = r.changes;
-      lastInsertRowId = Number(r.lastInsertRowid);
+      const rows = (this.stmt.raw(true).all(...bind(params)) as unknown[][]).map((r) => r.map(asExpoValue));
+      this.rest = rows.slice(1);
+      this.midway = rows.length > 0;
+      return { firstRow: rows[0] ?? [], changes: 0, lastInsertRowId: 0 };
     }
-    const read = async () => {
-      this.owner.crossings++;
-      await crossing();
-      if (!owns()) throw new Error('This result is no longer readable because the prepared statement ran again.');
-      return rows;
-    };
-    async function* iterate() {
-      for (const row of await read()) yield row;
-    }
-    return Object.assign(iterate(), {
-      lastInsertRowId,
-      changes,
-      getAllAsync: read,
-      getFirstAsync: async () => (await read())[0] ?? null,
-      resetAsync: async () => undefined,
-    });
+    this.owner.midwayAtWrites.push(this.owner.midwayCount());
+    const r = this.stmt.run(...bind(params));
+    return { firstRow: [], changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
+  }
+
+  async restAsync(): Promise<unknown[][]> {
+    await this.cross();
+    this.midway = false;
+    const rest = this.rest;
+    this.rest = [];
+    return rest;
+  }
+
+  async columnNamesAsync(): Promise<string[]> {
+    await this.cross();
+    return this.stmt.reader ? this.stmt.columns().map((c) => c.name) : [];
+  }
+
+  async resetAsync(): Promise<void> {
+    await this.cross();
+    this.midway = false;
+    this.rest = [];
   }
 
   async finalizeAsync(): Promise<void> {
@@ -88,6 +90,12 @@ export class FakeExpoDatabase implements ExpoDatabase {
   readonly live = new Set<FakeStatement>();
   /** Statements still unfinalized when the handle closed. */
   leftOpenAtClose: number | undefined;
+  /** For every write begun (a write statement or exec), how many runs were then left after their first row. */
+  readonly midwayAtWrites: number[] = [];
+
+  midwayCount(): number {
+    return [...this.live].filter((s) => s.midway).length;
+  }
 
   constructor(readonly db: Database.Database) {}
 
@@ -104,6 +112,7 @@ export class FakeExpoDatabase implements ExpoDatabase {
   async execAsync(source: string): Promise<void> {
     this.crossings++;
     await crossing();
+    this.midwayAtWrites.push(this.midwayCount());
     this.db.exec(source);
   }
 

@@ -104,3 +104,58 @@ test('an import writes each chunk in one call to the database thread, and each c
   expect(vistos).toEqual([100, 200, 300, 400, 500, 600, 700, 800, 900, 1000]);
   expect(await db.query('SELECT COUNT(*) AS n FROM produtos')).toEqual([{ n: 1250 }]);
 });
+
+test('once compiled, a counting lookup costs one crossing per statement it runs', async () => {
+  const db = await SqliteProvider.getDatabase();
+  await db.run(SALVAR_ITEM, [1, '105', 2]);
+  // First uses compile the statements and ask their column names once.
+  await repo.getByBarcodeContagem('105', 1);
+  await repo.getByBarcodeContagem('130', 1);
+  const custo = async (codigo: string) => {
+    const antes = aberto().crossings;
+    const produto = await repo.getByBarcodeContagem(codigo, 1);
+    return [produto?.saldoEstoque, aberto().crossings - antes];
+  };
+  expect(await custo('105')).toEqual([2, 1]); // counted: the first statement answers
+  expect(await custo('130')).toEqual([30, 2]); // only in the catalogue: both
+  expect(await custo('999')).toEqual([undefined, 2]); // unknown: both, finding nothing
+  // A query of many rows: its run brings the first, one more crossing the rest.
+  await db.query('SELECT codigo_barras FROM produtos WHERE saldo_atual < ? ORDER BY id', [3]);
+  const antes = aberto().crossings;
+  expect(await db.query('SELECT codigo_barras FROM produtos WHERE saldo_atual < ? ORDER BY id', [3])).toEqual([
+    { codigo_barras: '100' },
+    { codigo_barras: '101' },
+    { codigo_barras: '102' },
+  ]);
+  expect(aberto().crossings - antes).toBe(2);
+});
+
+test('reads left after their first row are ended before any write begins, so no write starts from an old snapshot', async () => {
+  const db = await SqliteProvider.getDatabase();
+  for (let i = 0; i < 5; i++) {
+    await repo.getByBarcodeContagem('105', 1);
+    await repo.getByBarcodeContagem('130', 1);
+    await db.run(SALVAR_ITEM, [1, '105', 1]);
+    await db.transaction(async (tx) => {
+      expect(await tx.queryFirst('SELECT COUNT(*) AS n FROM contagem_item')).toEqual({ n: 2 * i + 1 });
+      await tx.run(SALVAR_ITEM, [1, '130', 1]);
+    });
+  }
+  expect(aberto().midwayAtWrites.length).toBeGreaterThan(10);
+  expect(aberto().midwayAtWrites.every((n) => n === 0)).toBe(true);
+  expect(await repo.getByBarcodeContagem('130', 1)).toMatchObject({ saldoEstoque: 5 });
+  // Photos come back as bytes through the one-row read too.
+  await db.run('UPDATE produtos SET foto = ? WHERE codigo_barras = ?', [new Uint8Array([1, 2, 3]), '140']);
+  expect((await repo.getByBarcodeContagem('140', 1))?.foto).toEqual(new Uint8Array([1, 2, 3]));
+});
+
+test('a kept "SELECT *" that SQLite recompiles after its table gained a column reads the new column', async () => {
+  const db = await SqliteProvider.getDatabase();
+  await db.exec('CREATE TABLE extra ( a INTEGER )');
+  await db.run('INSERT INTO extra (a) VALUES (?)', [1]);
+  expect(await db.queryFirst('SELECT * FROM extra')).toEqual({ a: 1 });
+  await db.exec('ALTER TABLE extra ADD COLUMN b TEXT');
+  await db.run('UPDATE extra SET b = ?', ['x']);
+  expect(await db.queryFirst('SELECT * FROM extra')).toEqual({ a: 1, b: 'x' });
+  expect(await db.query('SELECT * FROM extra')).toEqual([{ a: 1, b: 'x' }]);
+});

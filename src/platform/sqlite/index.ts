@@ -19,6 +19,14 @@ function bind(params: SqlValue[] = []): unknown[] {
   return params.map((p) => (p instanceof Uint8Array && !Buffer.isBuffer(p) ? Buffer.from(p) : p));
 }
 
+function comBytes<T>(row: Record<string, unknown>): T {
+  for (const key of Object.keys(row)) {
+    const v = row[key];
+    if (Buffer.isBuffer(v)) row[key] = new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
+  }
+  return row as T;
+}
+
 // Compiling a statement costs more than running an indexed lookup, so the
 // statements of a connection are kept by their text (a bounded number of them).
 const STATEMENTS_KEPT = 64;
@@ -46,13 +54,12 @@ class NodeSqliteDatabase implements SqliteDatabase {
 
   async query<T = SqlRow>(sql: string, params?: SqlValue[]): Promise<T[]> {
     const rows = this.prepare(sql).all(...bind(params)) as Record<string, unknown>[];
-    return rows.map((row) => {
-      for (const key of Object.keys(row)) {
-        const v = row[key];
-        if (Buffer.isBuffer(v)) row[key] = new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
-      }
-      return row as T;
-    });
+    return rows.map((row) => comBytes<T>(row));
+  }
+
+  async queryFirst<T = SqlRow>(sql: string, params?: SqlValue[]): Promise<T | undefined> {
+    const row = this.prepare(sql).get(...bind(params)) as Record<string, unknown> | undefined;
+    return row === undefined ? undefined : comBytes<T>(row);
   }
 
   async exec(sql: string): Promise<void> {

@@ -16,6 +16,12 @@ export interface SqliteDatabase {
   run(sql: string, params?: SqlValue[]): Promise<RunResult>;
   /** Runs one query with `?` parameters and returns every row as a column map. */
   query<T = SqlRow>(sql: string, params?: SqlValue[]): Promise<T[]>;
+  /**
+   * Runs a query and returns only its first row (undefined when it gives none). For a
+   * statement that gives at most one row this is the cheapest read: one crossing to
+   * the database thread on Android and in the browser.
+   */
+  queryFirst<T = SqlRow>(sql: string, params?: SqlValue[]): Promise<T | undefined>;
   /** Runs a script of several statements without parameters. */
   exec(sql: string): Promise<void>;
   /**

@@ -60,7 +60,7 @@ export class ContagemRepository {
   /** Distinct products among the count's entries (one row read, whatever the count's size). */
   async getQtdProdutos(contagemId: number): Promise<number> {
     const db = await SqliteProvider.getDatabase();
-    return primeiroInteiro(await db.query(SQL_QTD_PRODUTOS, [contagemId]));
+    return primeiroInteiro(await db.queryFirst(SQL_QTD_PRODUTOS, [contagemId]));
   }
 
   async inserirContagemItem(item: ContagemItem): Promise<void> {
@@ -91,8 +91,8 @@ export class ContagemRepository {
   /** Imported stock against this count's total for a catalogue barcode; nothing when it is not in the catalogue. */
   async getEstoqueComparado(contagemId: number, codBarra: string): Promise<EstoqueComparado | undefined> {
     const db = await SqliteProvider.getDatabase();
-    const rows = await db.query(SQL_ESTOQUE_COMPARADO, [contagemId, codBarra]);
-    return rows.length === 0 ? undefined : EstoqueComparado.fromMap(rows[0]);
+    const row = await db.queryFirst(SQL_ESTOQUE_COMPARADO, [contagemId, codBarra]);
+    return row === undefined ? undefined : EstoqueComparado.fromMap(row);
   }
 
   /** Counted products whose total differs from the imported stock, by description. */
@@ -105,7 +105,7 @@ export class ContagemRepository {
   /** Catalogue products with no entry in this count yet. */
   async getQtdNaoContados(contagemId: number): Promise<number> {
     const db = await SqliteProvider.getDatabase();
-    return primeiroInteiro(await db.query(SQL_QTD_NAO_CONTADOS, [contagemId]));
+    return primeiroInteiro(await db.queryFirst(SQL_QTD_NAO_CONTADOS, [contagemId]));
   }
 
   /** Per counted barcode in the catalogue: barcode, description and the summed total, by description. */
@@ -137,8 +137,8 @@ export class ContagemRepository {
   }
 }
 
-function primeiroInteiro(rows: SqlRow[]): number {
-  const total = rows[0] ? Object.values(rows[0])[0] : undefined;
+function primeiroInteiro(row: SqlRow | undefined): number {
+  const total = row ? Object.values(row)[0] : undefined;
   return total === null || total === undefined ? 0 : Number(total);
 }
 

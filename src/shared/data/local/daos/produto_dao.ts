@@ -26,8 +26,7 @@ const SQL_INSERT_LOTE_CHEIO = sqlInsertLote(TAMANHO_LOTE);
 export class ProdutoDao {
   async countAll(): Promise<number> {
     const db = await SqliteProvider.getDatabase();
-    const rows = await db.query<{ total: unknown }>(SQL_COUNT_PRODUTOS);
-    const total = rows[0]?.total;
+    const total = (await db.queryFirst<{ total: unknown }>(SQL_COUNT_PRODUTOS))?.total;
     return total === null || total === undefined ? 0 : Number(total);
   }
 
@@ -68,9 +67,11 @@ export class ProdutoDao {
 
   /** The product for the counting screen: its catalogue data with the stock replaced by what this count summed. */
   async getByBarcodeContagem(codBarra: string, contagemId: number): Promise<Produto | undefined> {
+    // Both statements give one row at most: each is one crossing to the database thread.
     const db = await SqliteProvider.getDatabase();
-    let rows = await db.query(SQL_PRODUTO_CONTADO, [contagemId, codBarra]);
-    if (rows.length === 0) rows = await db.query(SQL_PRODUTO_CATALOGO, [codBarra]);
-    return rows.length === 0 ? undefined : Produto.fromMap(rows[0]);
+    const row =
+      (await db.queryFirst(SQL_PRODUTO_CONTADO, [contagemId, codBarra])) ??
+      (await db.queryFirst(SQL_PRODUTO_CATALOGO, [codBarra]));
+    return row === undefined ? undefined : Produto.fromMap(row);
   }
 }

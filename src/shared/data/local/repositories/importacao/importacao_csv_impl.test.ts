@@ -141,6 +141,11 @@ describe('what the success text adds', () => {
       '1 código de barras repetido: 789; foi mantida a sua primeira linha.',
     ],
     [
+      'an empty barcode given twice is named as such',
+      linhas(CAB, ';A;1;1', ';B;1;1'),
+      '1 código de barras repetido: (vazio); foi mantida a sua primeira linha.',
+    ],
+    [
       'many repeated barcodes: the first ten are named',
       linhas(CAB, ...Array.from({ length: 24 }, (_, i) => `${i % 12};A;1;1`)),
       '12 códigos de barras repetidos: 0, 1, 2, 3, 4, 5, 6, 7, 8, 9 e mais 2; foi mantida a primeira linha de cada um.',

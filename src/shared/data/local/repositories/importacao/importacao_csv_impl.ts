@@ -64,7 +64,10 @@ const REPETIDOS_NOMEADOS = 10;
 function avisoRepetidos(codigos: readonly string[]): string | undefined {
   const n = codigos.length;
   if (n === 0) return undefined;
-  const nomeados = codigos.slice(0, REPETIDOS_NOMEADOS).join(', ');
+  const nomeados = codigos
+    .slice(0, REPETIDOS_NOMEADOS)
+    .map((c) => (c === '' ? '(vazio)' : c))
+    .join(', ');
   const resto = n > REPETIDOS_NOMEADOS ? ` e mais ${n - REPETIDOS_NOMEADOS}` : '';
   const titulo = n === 1 ? '1 código de barras repetido' : `${n} códigos de barras repetidos`;
   const mantida = n === 1 ? 'foi mantida a sua primeira linha' : 'foi mantida a primeira linha de cada um';
