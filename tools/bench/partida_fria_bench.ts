@@ -50,10 +50,28 @@ interface Rodada {
   pedidos: Pedido[];
 }
 
+interface Registro {
+  prontos: Pedido[];
+  /** Requests sent and not yet finished. */
+  emCurso(): number;
+  /** Date.now() of the last request sent or finished. */
+  ultimoEvento: number;
+}
+
 /** Every response of the page with the bytes that crossed the (emulated) network. */
-function registrarPedidos(cdp: CDPSession): Pedido[] {
+function registrarPedidos(cdp: CDPSession): Registro {
   const abertos = new Map<string, Pedido>();
-  const prontos: Pedido[] = [];
+  const enviados = new Set<string>();
+  const registro: Registro = { prontos: [], emCurso: () => enviados.size, ultimoEvento: Date.now() };
+  cdp.on('Network.requestWillBeSent', (e) => {
+    enviados.add(e.requestId);
+    registro.ultimoEvento = Date.now();
+  });
+  const terminar = (id: string) => {
+    enviados.delete(id);
+    registro.ultimoEvento = Date.now();
+  };
+  cdp.on('Network.loadingFailed', (e) => terminar(e.requestId));
   cdp.on('Network.responseReceived', (e) => {
     const cabecalhos = Object.fromEntries(
       Object.entries(e.response.headers).map(([k, v]) => [k.toLowerCase(), String(v)]),
@@ -66,13 +84,23 @@ function registrarPedidos(cdp: CDPSession): Pedido[] {
     });
   });
   cdp.on('Network.loadingFinished', (e) => {
+    terminar(e.requestId);
     const pedido = abertos.get(e.requestId);
     if (!pedido) return;
     abertos.delete(e.requestId);
     pedido.bytes = e.encodedDataLength;
-    prontos.push(pedido);
+    registro.prontos.push(pedido);
   });
-  return prontos;
+  return registro;
+}
+
+/** Until nothing has gone over the network for `quietoMs` (what the app fetches right after its first screen). */
+async function esperarRedeQuieta(registro: Registro, quietoMs: number): Promise<void> {
+  const limite = Date.now() + ESPERA_MS;
+  while (registro.emCurso() > 0 || Date.now() - registro.ultimoEvento < quietoMs) {
+    if (Date.now() > limite) throw new Error('the page kept the network busy after its first screen');
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }
 
 async function umaPartida(appUrl: string, perfil: string): Promise<Rodada> {
@@ -87,7 +115,6 @@ async function umaPartida(appUrl: string, perfil: string): Promise<Rodada> {
     const page = contexto.pages()[0] ?? (await contexto.newPage());
     const cdp = await contexto.newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: LATENCIA_MS,
@@ -95,16 +122,16 @@ async function umaPartida(appUrl: string, perfil: string): Promise<Rodada> {
       uploadThroughput: BYTES_POR_SEGUNDO,
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_MAIS_LENTA });
-    const pedidos = registrarPedidos(cdp);
+    const registro = registrarPedidos(cdp);
     await page.goto(`${appUrl}/`, { waitUntil: 'commit' });
     await page.waitForFunction('window.__partida && window.__partida.desenhada', undefined, {
       timeout: ESPERA_MS,
       polling: 100,
     });
     const { desenhada } = (await page.evaluate('window.__partida')) as { desenhada: number };
-    // What the app fetches right after its first screen (fonts it asks for later) counts too.
-    await page.waitForLoadState('networkidle');
-    return { primeiraTelaMs: desenhada, pedidos: [...pedidos] };
+    // What the app fetches right after its first screen (an icon font asked for by the first icon drawn) counts too.
+    await esperarRedeQuieta(registro, 2000);
+    return { primeiraTelaMs: desenhada, pedidos: [...registro.prontos] };
   } finally {
     await contexto.close();
   }
