@@ -8,28 +8,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BannerHost } from '../shared/components/banners/banner_host';
 import { OverlayHost } from '../shared/components/overlay/overlay_host';
-import MaterialCommunityIcons from '../shared/theme/icones_comunidade';
-import MaterialIcons from '../shared/theme/icons';
 import { colors, fonts } from '../shared/theme/theme';
 import type { RouteDef, RouteScreenProps } from '@/shared/navigation/route_map';
 import { extraFor, navigationRef, router, settle, START_PATH, type RouteParams } from '@/shared/navigation/router';
+import { FONTES } from './fontes';
 import { linkingConfig, routeTable } from './route_table';
 
 const Stack = createNativeStackNavigator<RouteParams>();
-
-// The four Inter faces the theme uses, cut to Latin text (tools/fonts/subset_fonts.sh);
-// the package's index would ship all eighteen faces at full size. The icon fonts
-// are loaded with them: an icon set loading its own font on its first icon, after
-// the first screen, makes the browser rebuild every face and fetch again those
-// already drawn.
-const FONTES = {
-  Inter_400Regular: require('../../assets/fonts/Inter_400Regular.ttf'),
-  Inter_500Medium: require('../../assets/fonts/Inter_500Medium.ttf'),
-  Inter_600SemiBold: require('../../assets/fonts/Inter_600SemiBold.ttf'),
-  Inter_700Bold: require('../../assets/fonts/Inter_700Bold.ttf'),
-  ...MaterialIcons.font,
-  ...MaterialCommunityIcons.font,
-};
 
 const theme: Theme = {
   ...DefaultTheme,

@@ -2,8 +2,8 @@
 // the production web export served by the preview's static server, opened in a new
 // browser profile (nothing cached) with Chromium's CPU slowed 4x and its network
 // limited to 10 Mbit/s each way with 40 ms added to every request, timed from the
-// navigation to the home screen drawn (its module cards in the page, one frame
-// later). Absolute targets: first screen <= 2.5 s, fonts downloaded <= 0.6 MB
+// navigation to the home screen drawn (its module cards in the page and the fonts
+// in use loaded, one frame later). Absolute targets: first screen <= 2.5 s, fonts downloaded <= 0.6 MB
 // (MB = 1,000,000 bytes, as they came over the wire).
 import fs from 'fs';
 import path from 'path';
@@ -33,7 +33,10 @@ const MARCADOR = `(() => {
   const olhar = () => {
     if (marcas.texto || !document.body || !document.body.textContent.includes(${JSON.stringify(TEXTO_DA_HOME)})) return;
     marcas.texto = performance.now();
-    requestAnimationFrame(() => setTimeout(() => (marcas.desenhada = performance.now()), 0));
+    // Drawn in its own faces: the fonts in use loaded, then the frame that shows them.
+    document.fonts.ready.then(() =>
+      requestAnimationFrame(() => setTimeout(() => (marcas.desenhada = performance.now()), 0)),
+    );
   };
   new MutationObserver(olhar).observe(document, { childList: true, subtree: true, characterData: true });
 })();`;

@@ -117,7 +117,14 @@ function startStaticServer({ root, port = 0, host = '127.0.0.1', favicon }) {
       }
       file = index;
     }
-    const stat = fs.statSync(file);
+    let stat;
+    try {
+      stat = fs.statSync(file);
+    } catch {
+      // A build folder without index.html (still being written, or removed).
+      res.writeHead(404).end();
+      return;
+    }
     const ext = path.extname(file).toLowerCase();
     const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
     const encoding = COMPRESSIBLE.has(ext) ? chooseEncoding(req.headers['accept-encoding']) : undefined;
