@@ -10,7 +10,7 @@ const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const PLATFORM_ONLY = [
   'expo-*',
   '@expo/*',
-  // The icon set is plain JS over a font: screens use it directly.
+  // The icon sets are plain JS over a font, not a port (which of them, see below).
   '!@expo/vector-icons',
   'react-native-tcp-socket',
   'better-sqlite3',
@@ -109,6 +109,11 @@ module.exports = defineConfig([
             {
               group: PLATFORM_ONLY,
               message: 'Native and Node modules are reached only through a port in src/platform/.',
+            },
+            {
+              regex: '^@expo/vector-icons(?!/createIconSet$)',
+              message:
+                "Icons come from src/shared/theme/icons.ts or icones_comunidade.ts, whose fonts hold only the app's icons.",
             },
           ],
         },

@@ -1,4 +1,6 @@
 import './src/platform/polyfills';
+// Before the app: the fonts start downloading while the rest of it is evaluated.
+import './src/app/fontes';
 import { registerRootComponent } from 'expo';
 
 import { TalverinHubApp } from './src/app/app';

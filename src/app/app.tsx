@@ -14,19 +14,11 @@ import { extraFor, navigationRef, router, settle, START_PATH, type RouteParams }
 import { HOME_PATH } from '@/shared/navigation/paths';
 import { MSG_OUTRA_ABA } from '@/platform/aba_unica';
 import { LimiteErro } from './limite_erro';
+import { FONTES } from './fontes';
 import { linkingConfig, routeTable } from './route_table';
 import { useAbaUnica } from './use_aba_unica';
 
 const Stack = createNativeStackNavigator<RouteParams>();
-
-// The four Inter faces the theme uses, cut to Latin text (tools/fonts/subset_fonts.sh);
-// the package's index would ship all eighteen faces at full size.
-const INTER = {
-  Inter_400Regular: require('../../assets/fonts/Inter_400Regular.ttf'),
-  Inter_500Medium: require('../../assets/fonts/Inter_500Medium.ttf'),
-  Inter_600SemiBold: require('../../assets/fonts/Inter_600SemiBold.ttf'),
-  Inter_700Bold: require('../../assets/fonts/Inter_700Bold.ttf'),
-};
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -90,7 +82,7 @@ export function TalverinHubApp() {
 }
 
 function QuadroApp() {
-  const [fontsLoaded] = useFonts(INTER);
+  const [fontsLoaded] = useFonts(FONTES);
   const routes = useMemo(() => routeTable().map((def) => ({ def, component: routeScreen(def) })), []);
   const linking = useMemo(() => linkingConfig(), []);
   const abaUnica = useAbaUnica();

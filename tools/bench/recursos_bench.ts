@@ -1,6 +1,6 @@
 // What a device downloads or installs besides the code's logic: the web build's
 // main bundle, and the fonts shipped in the web and Android exports (text faces
-// and icon fonts). Absolute targets: main bundle <= 2.2 MB, fonts <= 1.5 MB in
+// and icon fonts). Absolute targets: main bundle <= 2.2 MB, fonts <= 0.6 MB in
 // each export (MB = 1,000,000 bytes).
 import { spawn } from 'child_process';
 import fs from 'fs';
@@ -88,7 +88,7 @@ export async function run(): Promise<BenchResult[]> {
         nome: `fonts shipped, web (${fontesWeb.length} files)`,
         unidade: 'MB',
         medido: soma(fontesWeb) / MB,
-        limite: { tipo: 'maximo', valor: 1.5 },
+        limite: { tipo: 'maximo', valor: 0.6 },
         detalhes: lista(fontesWeb),
       },
       {
@@ -96,7 +96,7 @@ export async function run(): Promise<BenchResult[]> {
         nome: `fonts shipped, android (${fontesAndroid.length} files)`,
         unidade: 'MB',
         medido: soma(fontesAndroid) / MB,
-        limite: { tipo: 'maximo', valor: 1.5 },
+        limite: { tipo: 'maximo', valor: 0.6 },
         detalhes: `${fontesAndroid.length} font assets of ${meta.fileMetadata.android.assets.length}`,
       },
     ];

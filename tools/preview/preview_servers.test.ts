@@ -4,9 +4,10 @@ import net from 'net';
 import os from 'os';
 import path from 'path';
 import WebSocket, { WebSocketServer } from 'ws';
+import zlib from 'zlib';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { startStaticServer } = require('./static_server');
+const { startStaticServer, chooseEncoding } = require('./static_server');
 const { startHeaderProxy } = require('./header_proxy');
 const { relayListenPort } = require('./relay_address');
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -17,13 +18,23 @@ interface Resposta {
   body: string;
 }
 
-function get(port: number, urlPath: string): Promise<Resposta> {
+function get(port: number, urlPath: string, headers: http.OutgoingHttpHeaders = {}): Promise<Resposta> {
   return new Promise((resolve, reject) => {
     http
-      .get({ host: '127.0.0.1', port, path: urlPath }, (res) => {
-        let body = '';
-        res.on('data', (c) => (body += c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      .get({ host: '127.0.0.1', port, path: urlPath, headers }, (res) => {
+        const partes: Buffer[] = [];
+        res.on('data', (c: Buffer) => partes.push(c));
+        res.on('end', () => {
+          const bruto = Buffer.concat(partes);
+          const codificacao = res.headers['content-encoding'];
+          const body =
+            codificacao === 'br'
+              ? zlib.brotliDecompressSync(bruto)
+              : codificacao === 'gzip'
+                ? zlib.gunzipSync(bruto)
+                : bruto;
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: body.toString() });
+        });
       })
       .on('error', reject);
   });
@@ -43,6 +54,9 @@ function rawGet(port: number, rawPath: string): Promise<string> {
 }
 
 const isolado = (r: Resposta) => [r.headers['cross-origin-opener-policy'], r.headers['cross-origin-embedder-policy']];
+
+const HASH = '0123456789abcdef0123456789abcdef';
+const BUNDLE = `/* app */ ${'console.log("Contagem de Estoque");\n'.repeat(400)}`;
 
 describe('static server of the web build', () => {
   let root = '';
@@ -85,6 +99,95 @@ describe('static server of the web build', () => {
       expect(line).not.toMatch(/200/);
     },
   );
+});
+
+describe('static server compression and caching', () => {
+  let root = '';
+  let server: { port: number; close(): Promise<void> };
+
+  beforeAll(async () => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'talverin-static-'));
+    fs.writeFileSync(path.join(root, 'index.html'), '<html>app</html>');
+    fs.writeFileSync(path.join(root, `index-${HASH}.js`), BUNDLE);
+    fs.writeFileSync(path.join(root, `icon.${HASH}.png`), 'png-bytes');
+    server = await startStaticServer({ root });
+  });
+
+  afterAll(async () => {
+    await server.close();
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+
+  test.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('Accept-Encoding "%s" gets the bundle as %s, byte for byte the same once decoded', async (accept, encoding) => {
+    const r = await get(server.port, `/index-${HASH}.js`, accept ? { 'Accept-Encoding': accept } : {});
+    expect([r.status, r.headers['content-encoding'], r.body]).toEqual([200, encoding, BUNDLE]);
+    expect(r.headers.vary).toBe('Accept-Encoding');
+    expect(isolado(r)).toEqual(['same-origin', 'require-corp']);
+  });
+
+  test('a compressed answer is smaller and its length is the compressed length', async () => {
+    const r = await new Promise<http.IncomingMessage & { bytes: number }>((resolve, reject) => {
+      http
+        .get(
+          { host: '127.0.0.1', port: server.port, path: `/index-${HASH}.js`, headers: { 'Accept-Encoding': 'gzip' } },
+          (res) => {
+            let bytes = 0;
+            res.on('data', (c: Buffer) => (bytes += c.length));
+            res.on('end', () => resolve(Object.assign(res, { bytes })));
+          },
+        )
+        .on('error', reject);
+    });
+    expect(Number(r.headers['content-length'])).toBe(r.bytes);
+    expect(r.bytes).toBeLessThan(BUNDLE.length / 10);
+  });
+
+  test('pictures go out as they are', async () => {
+    const r = await get(server.port, `/icon.${HASH}.png`, { 'Accept-Encoding': 'gzip, br' });
+    expect([r.status, r.headers['content-encoding'], r.body]).toEqual([200, undefined, 'png-bytes']);
+  });
+
+  test('a content-hashed file may be kept for good; the page and other files are checked again', async () => {
+    expect((await get(server.port, `/index-${HASH}.js`)).headers['cache-control']).toBe(
+      'public, max-age=31536000, immutable',
+    );
+    for (const p of ['/', '/contagem', '/index.html'])
+      expect((await get(server.port, p)).headers['cache-control']).toBe('no-cache');
+  });
+
+  test('a file checked again with its ETag answers 304 without a body, per encoding', async () => {
+    const primeira = await get(server.port, '/', { 'Accept-Encoding': 'gzip' });
+    const etag = String(primeira.headers.etag);
+    const denovo = await get(server.port, '/', { 'Accept-Encoding': 'gzip', 'If-None-Match': etag });
+    expect([denovo.status, denovo.body]).toEqual([304, '']);
+    // Another encoding is another representation: sent in full.
+    const outra = await get(server.port, '/', { 'If-None-Match': etag });
+    expect([outra.status, outra.body]).toEqual([200, '<html>app</html>']);
+  });
+
+  test('a file changed on disk is compressed again', async () => {
+    const arquivo = path.join(root, 'index.html');
+    expect((await get(server.port, '/', { 'Accept-Encoding': 'br' })).body).toBe('<html>app</html>');
+    fs.writeFileSync(arquivo, '<html>app, nova versão</html>');
+    fs.utimesSync(arquivo, new Date(), new Date(Date.now() + 5000));
+    expect((await get(server.port, '/', { 'Accept-Encoding': 'br' })).body).toBe('<html>app, nova versão</html>');
+  });
+
+  test.each([
+    ['gzip;q=0.5, br;q=1', 'br'],
+    ['BR, GZIP', 'br'],
+    ['*;q=0, gzip', 'gzip'],
+    ['compress', undefined],
+  ])('chooseEncoding(%p) -> %p', (accept, encoding) => {
+    expect(chooseEncoding(accept)).toBe(encoding);
+  });
 });
 
 describe('dev-server proxy', () => {

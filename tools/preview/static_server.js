@@ -1,9 +1,14 @@
 // Serves an exported web build (`expo export --platform web`) on 127.0.0.1 with
 // the isolation headers. Unknown paths get index.html, so every route's own URL
-// opens the app (single-page output).
+// opens the app (single-page output). Text, fonts and wasm go out compressed
+// (brotli or gzip, as the browser accepts); files whose name carries the bundler's
+// content hash may be kept by the browser for good, everything else is checked
+// again on each use (ETag).
 const fs = require('fs');
 const http = require('http');
 const path = require('path');
+const zlib = require('zlib');
+const { promisify } = require('util');
 
 const { setIsolationHeaders } = require('./isolation_headers');
 
@@ -26,6 +31,51 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+// Types worth compressing: the script bundle shrinks to a quarter, fonts and wasm by half.
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.wasm', '.svg', '.ttf', '.txt']);
+// A bundler output name: `index-<32 hex>.js`, `Inter_400Regular.<32 hex>.ttf`.
+const CONTENT_HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/i;
+
+const ENCODERS = {
+  br: promisify((data, done) =>
+    zlib.brotliCompress(
+      data,
+      { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length } },
+      done,
+    ),
+  ),
+  gzip: promisify((data, done) => zlib.gzip(data, { level: 9 }, done)),
+};
+
+/** The best encoding `accept` (an Accept-Encoding header) allows, or undefined for none. */
+function chooseEncoding(accept) {
+  const allowed = new Map();
+  for (const part of String(accept || '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean);
+    if (name) allowed.set(name, q ? Number(q[1]) : 1);
+  }
+  const ok = (name) => (allowed.has(name) ? allowed.get(name) > 0 : allowed.has('*') && allowed.get('*') > 0);
+  return ['br', 'gzip'].find(ok);
+}
+
+/**
+ * Compressed copies kept per file and encoding while the file is unchanged, so a
+ * file is compressed once however many pages ask for it.
+ */
+function compressedCache() {
+  const entries = new Map();
+  return (file, stat, encoding) => {
+    const key = `${encoding}:${file}`;
+    const known = entries.get(key);
+    if (known && known.mtimeMs === stat.mtimeMs && known.size === stat.size) return known.data;
+    const data = fs.promises.readFile(file).then((raw) => ENCODERS[encoding](raw));
+    entries.set(key, { mtimeMs: stat.mtimeMs, size: stat.size, data });
+    data.catch(() => entries.delete(key));
+    return data;
+  };
+}
+
 /** Resolves `urlPath` inside `root`, or undefined when it would leave it. */
 function fileFor(root, urlPath) {
   let decoded;
@@ -46,7 +96,8 @@ function fileFor(root, urlPath) {
 function startStaticServer({ root, port = 0, host = '127.0.0.1', favicon }) {
   const base = path.resolve(root);
   const index = path.join(base, 'index.html');
-  const server = http.createServer((req, res) => {
+  const compressed = compressedCache();
+  const server = http.createServer(async (req, res) => {
     setIsolationHeaders(res);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();
@@ -66,13 +117,44 @@ function startStaticServer({ root, port = 0, host = '127.0.0.1', favicon }) {
       }
       file = index;
     }
-    res.writeHead(200, {
-      'Content-Type': TYPES[path.extname(file).toLowerCase()] || 'application/octet-stream',
-      'Content-Length': fs.statSync(file).size,
-      'Cache-Control': 'no-cache',
-    });
-    if (req.method === 'HEAD') res.end();
-    else fs.createReadStream(file).pipe(res);
+    let stat;
+    try {
+      stat = fs.statSync(file);
+    } catch {
+      // A build folder without index.html (still being written, or removed).
+      res.writeHead(404).end();
+      return;
+    }
+    const ext = path.extname(file).toLowerCase();
+    const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+    const encoding = COMPRESSIBLE.has(ext) ? chooseEncoding(req.headers['accept-encoding']) : undefined;
+    const headers = {
+      'Content-Type': TYPES[ext] || 'application/octet-stream',
+      'Cache-Control': CONTENT_HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ETag: encoding ? `${etag.slice(0, -1)}-${encoding}"` : etag,
+      'Last-Modified': stat.mtime.toUTCString(),
+    };
+    if (COMPRESSIBLE.has(ext)) headers.Vary = 'Accept-Encoding';
+    if (req.headers['if-none-match'] === headers.ETag) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    if (!encoding) {
+      res.writeHead(200, { ...headers, 'Content-Length': stat.size });
+      if (req.method === 'HEAD') res.end();
+      else fs.createReadStream(file).pipe(res);
+      return;
+    }
+    let body;
+    try {
+      body = await compressed(file, stat, encoding);
+    } catch {
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+      return;
+    }
+    res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -91,4 +173,4 @@ function startStaticServer({ root, port = 0, host = '127.0.0.1', favicon }) {
   });
 }
 
-module.exports = { startStaticServer };
+module.exports = { startStaticServer, chooseEncoding };

@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons, { type IconName } from '@/shared/theme/icons';
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { IconName } from '@/shared/theme/icons';
 import { palette } from '@/shared/theme/theme';
 
 export const INTERVALO_REPETICAO = 60;

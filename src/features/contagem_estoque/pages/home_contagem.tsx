@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons, { type IconName } from '@/shared/theme/icons';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -16,7 +16,6 @@ import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto
 import { DialogsHelper } from '@/shared/helpers/dialogs_helper';
 import { useAcaoUnica } from '@/shared/hooks/use_acao_unica';
 import { colors, palette } from '@/shared/theme/theme';
-import type { IconName } from '@/shared/theme/icons';
 import { AvisoImportacaoInterrompida, useImportacaoInterrompida } from '../components/aviso_importacao_interrompida';
 import { useTelaAtiva } from '@/shared/hooks/use_tela_ativa';
 import { ContagemRepository } from '../data/contagem_repository';

@@ -1,10 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons, { type IconName } from '@/shared/theme/icons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MText } from '@/shared/components/text/m_text';
 import { colors, palette } from '@/shared/theme/theme';
-import type { IconName } from '@/shared/theme/icons';
 
 interface CardLocalEstoqueProps {
   cor: string;

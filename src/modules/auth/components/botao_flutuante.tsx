@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons, { type IconName } from '@/shared/theme/icons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
-import type { IconName } from '@/shared/theme/icons';
 import { colors } from '@/shared/theme/theme';
 
 export interface BotaoFlutuanteProps {

@@ -1,10 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons, { type IconName } from '@/shared/theme/icons';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import type { TextController } from '@/shared/components/inputs/text_controller';
 import { MText } from '@/shared/components/text/m_text';
-import type { IconName } from '@/shared/theme/icons';
 import { palette } from '@/shared/theme/theme';
 
 export const REQUISITO_SENHA = 'Mínimo de 6 caracteres';

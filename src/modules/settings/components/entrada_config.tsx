@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons, { type IconName } from '@/shared/theme/icons';
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { MText } from '@/shared/components/text/m_text';
-import type { IconName } from '@/shared/theme/icons';
 import { colors, palette } from '@/shared/theme/theme';
 
 interface Props {

@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons, { type IconName } from '@/shared/theme/icons';
 import React, { useEffect, useState } from 'react';
 import { Animated, PanResponder, Platform, Pressable, StyleSheet } from 'react-native';
 
-import type { IconName } from '@/shared/theme/icons';
 import { colors, palette } from '@/shared/theme/theme';
 import { MText } from '../text/m_text';
 import type { Banner, BannerKind } from './banner_store';

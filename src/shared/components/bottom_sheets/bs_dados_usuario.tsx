@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons, { type IconName } from '@/shared/theme/icons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Usuario } from '@/shared/models/usuario';
-import type { IconName } from '@/shared/theme/icons';
 import { colors } from '@/shared/theme/theme';
 import { showOverlay } from '../overlay/overlay_store';
 import { MText } from '../text/m_text';

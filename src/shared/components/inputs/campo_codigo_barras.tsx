@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/shared/theme/icons';
 import React, { type Ref } from 'react';
 import {
   ActivityIndicator,

@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/shared/theme/icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
 
-import { colors, fonts } from '@/shared/theme/theme';
+import { colors } from '@/shared/theme/theme';
 import { MText } from '../text/m_text';
-import { hojeIso, PRIMEIRO_DIA, ULTIMO_DIA } from './date_text';
+import { Calendario } from './calendario';
+import { hojeIso } from './date_text';
 
 interface Props {
   /** Every tapped day, so that the caller knows the pending day however the dialog closes. */
@@ -13,43 +13,15 @@ interface Props {
   onFechar: () => void;
 }
 
-const calendarTheme = {
-  calendarBackground: colors.white,
-  textSectionTitleColor: colors.onSurfaceVariant,
-  dayTextColor: colors.onSurface,
-  todayTextColor: colors.primary,
-  todayBackgroundColor: colors.primaryContainer,
-  selectedDayBackgroundColor: colors.primary,
-  selectedDayTextColor: colors.white,
-  textDisabledColor: colors.outlineVariant,
-  monthTextColor: colors.accent,
-  arrowColor: colors.accent,
-  textDayFontFamily: fonts.regular,
-  textMonthFontFamily: fonts.bold,
-  textDayHeaderFontFamily: fonts.medium,
-  textDayFontSize: 15,
-  textMonthFontSize: 17,
-};
-
 /** "Selecionar data": a month calendar for one day, "CANCEL" and "OK". */
 export function DialogCalendario({ onDiaTocado, onFechar }: Props) {
   const [hoje] = useState(hojeIso);
   const [pendente, setPendente] = useState<string | undefined>(undefined);
 
-  const tocar = (day: DateData) => {
-    setPendente(day.dateString);
-    onDiaTocado(day.dateString);
+  const tocar = (dia: string) => {
+    setPendente(dia);
+    onDiaTocado(dia);
   };
-
-  // Today is marked from the app's clock rather than left to the calendar's own.
-  const marcados: Record<string, object> = { [hoje]: { today: true } };
-  if (pendente)
-    marcados[pendente] = {
-      ...marcados[pendente],
-      selected: true,
-      selectedColor: colors.primary,
-      selectedTextColor: colors.white,
-    };
 
   return (
     <View style={styles.dialog} accessibilityViewIsModal>
@@ -58,22 +30,7 @@ export function DialogCalendario({ onDiaTocado, onFechar }: Props) {
         <MText style={styles.titulo}>Selecionar data</MText>
       </View>
       <View style={styles.calendario}>
-        <Calendar
-          testID="calendario"
-          current={hoje}
-          minDate={PRIMEIRO_DIA}
-          maxDate={ULTIMO_DIA}
-          onDayPress={tocar}
-          markedDates={marcados}
-          firstDay={0}
-          enableSwipeMonths
-          theme={
-            {
-              ...calendarTheme,
-              'stylesheet.day.basic': { selectedText: { color: colors.white, fontFamily: fonts.bold } },
-            } as object
-          }
-        />
+        <Calendario testID="calendario" hoje={hoje} selecionado={pendente} onDiaTocado={tocar} />
       </View>
       <View style={styles.acoes}>
         <Pressable accessibilityRole="button" accessibilityLabel="CANCEL" onPress={onFechar} style={styles.acao}>

@@ -54,6 +54,80 @@ test('the dialog opens on the current month with today highlighted', () => {
   expect(screen.getByText('OK')).toBeTruthy();
 });
 
+test('the calendar speaks Portuguese: month title and weekdays from Sunday', () => {
+  renderDate();
+  abrir();
+  expect(screen.getByText('março de 2025')).toBeTruthy();
+  for (const dia of ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sáb']) expect(screen.getByText(dia)).toBeTruthy();
+  expect(screen.queryByText(/March|Sun|Mon/)).toBeNull();
+  // The fifth of March 2025 was a Wednesday: fourth column of the first full week.
+  expect(screen.getByRole('button', { name: '5 de março de 2025' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: '12 de março de 2025, hoje' })).toBeTruthy();
+});
+
+test('the arrows step one month each way, across the turn of the year', () => {
+  renderDate();
+  abrir();
+  for (let i = 0; i < 10; i++) fireEvent.press(screen.getByRole('button', { name: 'Próximo mês' }));
+  expect(screen.getByText('janeiro de 2026')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Mês anterior' }));
+  expect(screen.getByText('dezembro de 2025')).toBeTruthy();
+  expect(screen.getByTestId('calendario.day_2025-12-31')).toBeTruthy();
+});
+
+test('tapping the title jumps to a year and a month: an expiry a year and a half away is three taps off', async () => {
+  const controller = renderDate();
+  abrir();
+  fireEvent.press(screen.getByText('março de 2025'));
+  expect(screen.queryByTestId('calendario.day_2025-03-12')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: '2026' }));
+  expect(screen.getByText('2026')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'setembro' }));
+  expect(screen.getByText('setembro de 2026')).toBeTruthy();
+  tocarDia('2026-09-30');
+  await botao('OK');
+  expect(controller.text).toBe('30/09/2026');
+});
+
+test('the title again goes back to the days unchanged', () => {
+  renderDate();
+  abrir();
+  fireEvent.press(screen.getByText('março de 2025'));
+  fireEvent.press(screen.getByText('março de 2025'));
+  expect(screen.getByTestId('calendario.day_2025-03-12')).toBeTruthy();
+});
+
+test.each([
+  [1900, 'janeiro', '1900-01-01', 'Mês anterior'],
+  [2100, 'dezembro', '2100-12-31', 'Próximo mês'],
+])('the calendar reaches %i and stops there', async (ano, mes, dia, seta) => {
+  const controller = renderDate();
+  abrir();
+  fireEvent.press(screen.getByText('março de 2025'));
+  const anos = screen.getByTestId('calendario.years');
+  // The list draws the years near the one in sight; scroll to the far end.
+  fireEvent(anos, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 312, height: 348 } } });
+  fireEvent(anos, 'contentSizeChange', 312, 51 * 56);
+  fireEvent.scroll(anos, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: ano === 1900 ? 0 : 51 * 56 - 348 },
+      contentSize: { height: 51 * 56, width: 312 },
+      layoutMeasurement: { height: 348, width: 312 },
+    },
+  });
+  act(() => jest.runOnlyPendingTimers());
+  fireEvent.press(screen.getByRole('button', { name: String(ano) }));
+  fireEvent.press(screen.getByRole('button', { name: mes }));
+  expect(screen.getByText(`${mes} de ${ano}`)).toBeTruthy();
+  const botaoSeta = screen.getByRole('button', { name: seta });
+  expect(botaoSeta.props.accessibilityState).toMatchObject({ disabled: true });
+  fireEvent.press(botaoSeta);
+  expect(screen.getByText(`${mes} de ${ano}`)).toBeTruthy();
+  tocarDia(dia);
+  await botao('CANCEL');
+  expect(controller.text).toBe(`${dia.slice(8, 10)}/${dia.slice(5, 7)}/${ano}`);
+});
+
 test('OK without tapping a day writes nothing', async () => {
   const controller = renderDate();
   abrir();

@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons, { type IconName } from '@/shared/theme/icons';
 import React, { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { TextInput, View } from 'react-native';
 
-import type { IconName } from '@/shared/theme/icons';
 import { colors } from '@/shared/theme/theme';
 import { MText } from '../text/m_text';
 import { fieldStyles } from './field_styles';

@@ -1,0 +1,78 @@
+import { setupE2eApp } from './support/e2e_app';
+
+const app = setupE2eApp();
+
+const MESES = [
+  'janeiro',
+  'fevereiro',
+  'março',
+  'abril',
+  'maio',
+  'junho',
+  'julho',
+  'agosto',
+  'setembro',
+  'outubro',
+  'novembro',
+  'dezembro',
+];
+
+describe('the expiry calendar in the browser', () => {
+  test('speaks Portuguese and jumps to a month of next year in three taps', async () => {
+    const { simples } = app.demo.destaques;
+    const hoje = new Date();
+    const ano = hoje.getFullYear() + 1;
+
+    await app.open();
+    await app.connectToErp();
+    await app.tap('Vencimento de Produtos');
+    await app.tap('Selecione uma filial');
+    await app.tap('1 - MATRIZ CENTRO');
+    await app.fill('Código de barras', simples.cod_barra);
+    await app.press('Enter');
+    await app.expectText(simples.desc_pdv);
+    await app.noBanners();
+
+    const abrir = async () => {
+      await app
+        .visible(app.page.getByRole('button', { name: 'Data de Vencimento', exact: true }))
+        .first()
+        .click();
+      // The dialog fades in over 150 ms: screenshots show it in place.
+      await app.page.waitForTimeout(300);
+    };
+    await abrir();
+    await app.expectText(`${MESES[hoje.getMonth()]} de ${hoje.getFullYear()}`);
+    for (const dia of ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sáb']) await app.expectText(dia);
+    await app.expectText('CANCEL');
+    await app.screenshot('dias-412x915');
+
+    await app.byTestId('calendario.header.title').first().click();
+    await app.byTestId(`calendario.year_${ano}`).first().click();
+    await app.expectText(String(ano));
+    await app.screenshot('meses-412x915');
+    await app.byTestId('calendario.month_6').first().click();
+    await app.expectText(`junho de ${ano}`);
+    await app.byTestId(`calendario.day_${ano}-06-15`).first().click();
+    await app.screenshot('dia-tocado-412x915');
+    await app.tap('OK');
+    await app.expectText(`15/06/${ano}`);
+
+    // The smallest handhelds: the whole dialog, "CANCEL" and "OK" included, in sight.
+    for (const [width, height] of [
+      [360, 640],
+      [412, 860],
+    ]) {
+      await app.page.setViewportSize({ width, height });
+      await abrir();
+      const ok = app.visible(app.page.getByRole('button', { name: 'OK', exact: true })).first();
+      const caixa = await ok.boundingBox();
+      expect(caixa && caixa.y + caixa.height).toBeLessThanOrEqual(height);
+      await app.screenshot(`dias-${width}x${height}`);
+      await app.byTestId('calendario.header.title').first().click();
+      await app.screenshot(`anos-${width}x${height}`);
+      await app.tap('CANCEL');
+      await app.expectText(`15/06/${ano}`);
+    }
+  });
+});
