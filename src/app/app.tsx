@@ -10,8 +10,8 @@ import { BannerHost } from '../shared/components/banners/banner_host';
 import { OverlayHost } from '../shared/components/overlay/overlay_host';
 import { colors, fonts } from '../shared/theme/theme';
 import type { RouteDef, RouteScreenProps } from '@/shared/navigation/route_map';
-import { extraFor, navigationRef, router, settle, START_PATH, type RouteParams } from '@/shared/navigation/router';
-import { linkingConfig, routeTable } from './route_table';
+import { extraFor, navigationRef, router, settle, type RouteParams } from '@/shared/navigation/router';
+import { linkingConfig, routeTable, START_PATH } from './route_table';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 

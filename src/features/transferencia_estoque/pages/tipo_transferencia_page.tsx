@@ -9,7 +9,6 @@ import { CardTipoTransferencia } from '../components/card_tipo_transferencia';
 import { confirmarDescarteDosItens } from '../components/dialog_descartar_itens';
 import type { LocalEstoque } from '@/shared/models/local_estoque';
 import { TransferenciaAtual } from '../models/transferencia_atual';
-import { NOVA_TRANSFERENCIA_PATH } from '@/shared/navigation/paths';
 
 const info = (local: LocalEstoque | undefined) => local?.getInfo() ?? '--';
 
@@ -22,7 +21,7 @@ export function TipoTransferenciaPage() {
     if (!(await confirmarDescarteDosItens({ origem: origem?.id, destino: destino?.id }))) return;
     TransferenciaAtual.origem = origem;
     TransferenciaAtual.destino = destino;
-    await router.push(NOVA_TRANSFERENCIA_PATH);
+    await router.push('/novatransferencia');
     repaint();
   };
 

@@ -17,7 +17,6 @@ import { AppState } from '@/shared/state/app_state';
 import { colors, palette } from '@/shared/theme/theme';
 import { AppException, errorText } from '@/shared/utils/app_exception';
 import { DivisorConfig, EntradaConfig } from '../components/entrada_config';
-import { CONEXAO_LOCAL_PATH, HOME_PATH } from '@/shared/navigation/paths';
 
 export const VERSAO_SISTEMA = '1.0.0';
 
@@ -35,7 +34,7 @@ function sair(): void {
     exitPort.exit();
     return;
   }
-  router.go(HOME_PATH);
+  router.go('/home');
 }
 
 async function abrirSite(): Promise<void> {
@@ -121,7 +120,7 @@ export function ConfiguracoesPage() {
             icone="device-hub"
             titulo="Conexão com o servidor"
             trailing={<MaterialIcons name="arrow-forward-ios" size={18} color={palette.grey600} />}
-            onPress={() => void router.push(CONEXAO_LOCAL_PATH)}
+            onPress={() => void router.push('/conexaolocal')}
             testID="entrada-conexao"
           />
           {manutencao ? (
