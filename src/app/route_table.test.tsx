@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { expectPath, openByAddress, renderApp } from '../../test/screens/app_harness';
+import { expectPath, openByAddress, renderApp } from '@test/screens/app_harness';
 import { navigationRef } from '../shared/navigation/router';
 import { ROUTE_LISTS, routeTable } from './route_table';
 

@@ -1,13 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  bannerLog,
-  expectBanner,
-  expectPath,
-  pressBack,
-  renderApp,
-  scanCode,
-} from '../../../../test/screens/app_harness';
+import { bannerLog, expectBanner, expectPath, pressBack, renderApp, scanCode } from '@test/screens/app_harness';
 import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
 import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
 import { Produto } from '@/shared/models/produto';

@@ -1,13 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  answerDialog,
-  audioTestDouble,
-  expectBanner,
-  overlayOpen,
-  renderApp,
-} from '../../../../test/screens/app_harness';
-import { campoComFoco, lerNoCampo } from '../../../../test/screens/wedge';
+import { answerDialog, audioTestDouble, expectBanner, overlayOpen, renderApp } from '@test/screens/app_harness';
+import { campoComFoco, lerNoCampo } from '@test/screens/wedge';
 import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
 import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
 import { Produto } from '@/shared/models/produto';

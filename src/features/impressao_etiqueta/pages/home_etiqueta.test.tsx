@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Client } from 'pg';
 
-import { inserirEmbalagem, inserirFilial, inserirPreco, inserirProduto } from '../../../../test/erp/builders';
-import { startErpServerForFile } from '../../../../test/erp/erp_server';
+import { inserirEmbalagem, inserirFilial, inserirPreco, inserirProduto } from '@test/erp/builders';
+import { startErpServerForFile } from '@test/erp/erp_server';
 import {
   answerDialog,
   bannerLog,
@@ -11,7 +11,7 @@ import {
   pressBack,
   renderApp,
   scanCode,
-} from '../../../../test/screens/app_harness';
+} from '@test/screens/app_harness';
 import { router } from '@/shared/navigation/router';
 
 const erp = startErpServerForFile();

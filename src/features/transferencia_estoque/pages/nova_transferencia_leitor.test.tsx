@@ -8,8 +8,8 @@ import {
   inserirProduto,
   inserirSeq,
   inserirUnidade,
-} from '../../../../test/erp/builders';
-import { startErpServerForFile } from '../../../../test/erp/erp_server';
+} from '@test/erp/builders';
+import { startErpServerForFile } from '@test/erp/erp_server';
 import {
   answerDialog,
   audioTestDouble,
@@ -18,8 +18,8 @@ import {
   expectPath,
   overlayOpen,
   renderApp,
-} from '../../../../test/screens/app_harness';
-import { campoComFoco, lerNoCampo } from '../../../../test/screens/wedge';
+} from '@test/screens/app_harness';
+import { campoComFoco, lerNoCampo } from '@test/screens/wedge';
 import { Filial } from '@/shared/models/filial';
 import { AppState } from '@/shared/state/app_state';
 import { LocalEstoque } from '@/shared/models/local_estoque';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startErpServerForFile } from '../../../../test/erp/erp_server';
-import { iniciarLinkProxy } from '../../../../test/erp/link_proxy';
+import { startErpServerForFile } from '@test/erp/erp_server';
+import { iniciarLinkProxy } from '@test/erp/link_proxy';
 import {
   inserirEmbalagem,
   inserirFilial,
@@ -10,7 +10,7 @@ import {
   inserirProduto,
   inserirSeq,
   inserirUnidade,
-} from '../../../../test/erp/builders';
+} from '@test/erp/builders';
 import {
   answerDialog,
   audioTestDouble,
@@ -21,7 +21,7 @@ import {
   pressBack,
   renderApp,
   scanCode,
-} from '../../../../test/screens/app_harness';
+} from '@test/screens/app_harness';
 import { Filial } from '@/shared/models/filial';
 import type { PathSemExtra } from '@/shared/navigation/route_map';
 import { AppState } from '@/shared/state/app_state';
