@@ -89,6 +89,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // A routes file adds its screens to the route map as `interface RouteMap extends RoutesOf<typeof routes> {}`.
+    files: ['src/**/*_routes.ts'],
+    rules: { '@typescript-eslint/no-empty-object-type': ['warn', { allowInterfaces: 'with-single-extends' }] },
+  },
+  {
     // A port's own tests may run the app's database code over it, to prove the port as the app uses it.
     files: ['src/platform/**/*.test.{ts,tsx}'],
     rules: {

@@ -10,8 +10,8 @@ const DOUBLED_PORTS = 'secure_storage|file_picker|share|audio|scanner|url|exit|h
 const portImport = (ports) => `^(?:(?:\\.{1,2}/)+(?:[\\w./]*/)?|@/)platform/(${ports})$`;
 const doubles = { [portImport(DOUBLED_PORTS)]: '<rootDir>/test/doubles/$1.ts' };
 
-// `@/` is src/ (tsconfig paths); Metro reads tsconfig itself.
-const SRC_ALIAS = { '^@/(.*)$': '<rootDir>/src/$1' };
+// `@/` is src/ and `@test/` the shared test code in test/ (tsconfig paths); Metro reads tsconfig itself.
+const ALIASES = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' };
 
 const common = {
   setupFiles: ['<rootDir>/test/setup/env.js'],
@@ -28,7 +28,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/test/**/*.test.ts', '<rootDir>/tools/**/*.test.ts'],
       // The port mappings come before the alias, so `@/platform/x` is mapped like `../platform/x`.
-      moduleNameMapper: { ...doubles, ...SRC_ALIAS },
+      moduleNameMapper: { ...doubles, ...ALIASES },
       // @noble/hashes ships only ES modules.
       transformIgnorePatterns: ['/node_modules/(?!@noble/)'],
     },
@@ -42,7 +42,7 @@ module.exports = {
       moduleNameMapper: {
         ...doubles,
         [portImport(PORTS)]: '<rootDir>/src/platform/$1/index.ts',
-        ...SRC_ALIAS,
+        ...ALIASES,
       },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-calendars|react-native-swipe-gestures))',
@@ -53,7 +53,7 @@ module.exports = {
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
-      moduleNameMapper: SRC_ALIAS,
+      moduleNameMapper: ALIASES,
       globalSetup: '<rootDir>/e2e/support/global_setup.ts',
       globalTeardown: '<rootDir>/e2e/support/global_teardown.ts',
     },

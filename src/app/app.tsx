@@ -10,12 +10,11 @@ import { BannerHost } from '../shared/components/banners/banner_host';
 import { OverlayHost } from '../shared/components/overlay/overlay_host';
 import { colors, fonts } from '../shared/theme/theme';
 import type { RouteDef, RouteScreenProps } from '@/shared/navigation/route_map';
-import { extraFor, navigationRef, router, settle, START_PATH, type RouteParams } from '@/shared/navigation/router';
-import { HOME_PATH } from '@/shared/navigation/paths';
+import { extraFor, navigationRef, router, settle, type RouteParams } from '@/shared/navigation/router';
 import { MSG_OUTRA_ABA } from '@/platform/aba_unica';
 import { LimiteErro } from './limite_erro';
 import { FONTES } from './fontes';
-import { linkingConfig, routeTable } from './route_table';
+import { linkingConfig, routeTable, START_PATH } from './route_table';
 import { useAbaUnica } from './use_aba_unica';
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -59,7 +58,7 @@ function routeScreen(def: RouteDef) {
     }, [perdido]);
     if (perdido) return null;
     return (
-      <LimiteErro tela={def.path} onVoltar={() => router.go(HOME_PATH)}>
+      <LimiteErro tela={def.path} onVoltar={() => router.go('/home')}>
         <Screen extra={extra} />
       </LimiteErro>
     );

@@ -72,7 +72,7 @@ describe('layers, in the relative and the @/ spelling alike', () => {
   test.each([
     [
       'a feature → its own files and shared',
-      "import { homeCards } from './home_cards';\nimport { HOME_PATH } from '@/shared/navigation/paths';",
+      "import { homeCards } from './home_cards';\nimport { router } from '@/shared/navigation/router';",
       'src/features/home/x.ts',
     ],
     [

@@ -30,7 +30,6 @@ import { DeviceEventEmitter, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TalverinHubApp } from '../../src/app/app';
-import { HOME_PATH } from '../../src/shared/navigation/paths';
 import type { ExtraArgs, ResultOf, RoutePath } from '../../src/shared/navigation/route_map';
 import { navigationRef, router } from '../../src/shared/navigation/router';
 import { audioTestDouble } from '../doubles/audio';
@@ -71,7 +70,7 @@ export function resetKit(): void {
 }
 
 /** Renders the app on the real router; with `path` other than /home, pushes it (with `extra`) on top of /home. */
-export async function renderApp<P extends RoutePath = '/home'>(path: P = HOME_PATH as P, ...extra: ExtraArgs<P>) {
+export async function renderApp<P extends RoutePath = '/home'>(path: P = '/home' as P, ...extra: ExtraArgs<P>) {
   resetKit();
   const rendered = render(<TalverinHubApp />);
   // Let the fonts finish loading inside act, so the root's update is not reported as stray.
@@ -80,7 +79,7 @@ export async function renderApp<P extends RoutePath = '/home'>(path: P = HOME_PA
   });
   await waitFor(() => expect(navigationRef.isReady() && router.currentPath()).toBe('/home'));
   let result: Promise<ResultOf<P> | undefined> = Promise.resolve(undefined);
-  if (path !== HOME_PATH) {
+  if (path !== '/home') {
     await act(async () => {
       result = router.push(path, ...extra);
     });

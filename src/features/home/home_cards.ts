@@ -1,4 +1,3 @@
-import { ETIQUETA_PATH, HOME_CONTAGEM_PATH, HOME_TRANSFERENCIA_PATH, VENCIMENTO_PATH } from '@/shared/navigation/paths';
 import { palette } from '@/shared/theme/theme';
 import type { HomeCardConfig } from './home_card_config';
 
@@ -12,7 +11,7 @@ export function homeCards(): readonly HomeCardConfig[] {
       titulo: 'Contagem de Estoque',
       descricao: 'Realizar contagem de produtos para conferência de estoque.',
       cor: palette.blueA200,
-      rota: HOME_CONTAGEM_PATH,
+      rota: '/contagem',
       exigeConexao: false,
     },
     {
@@ -20,7 +19,7 @@ export function homeCards(): readonly HomeCardConfig[] {
       titulo: 'Transferência de Produtos',
       descricao: 'Realizar transferência entre locais de estoque.',
       cor: palette.deepOrangeA200,
-      rota: HOME_TRANSFERENCIA_PATH,
+      rota: '/transferencia',
       exigeConexao: true,
     },
     {
@@ -28,7 +27,7 @@ export function homeCards(): readonly HomeCardConfig[] {
       titulo: 'Gerar Etiquetas',
       descricao: 'Crie etiquetas de preço de forma rápida e eficiente.',
       cor: palette.teal500,
-      rota: ETIQUETA_PATH,
+      rota: '/etiqueta',
       exigeConexao: true,
     },
     {
@@ -36,7 +35,7 @@ export function homeCards(): readonly HomeCardConfig[] {
       titulo: 'Vencimento de Produtos',
       descricao: 'Registre a data de vencimento de produtos.',
       cor: palette.cyan500,
-      rota: VENCIMENTO_PATH,
+      rota: '/vencimento',
       exigeConexao: true,
     },
   ]);

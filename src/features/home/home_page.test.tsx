@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import net from 'net';
 
-import { startErpServerForFile } from '../../../test/erp/erp_server';
+import { startErpServerForFile } from '@test/erp/erp_server';
 import {
   audioTestDouble,
   bannerLog,
@@ -10,7 +10,7 @@ import {
   expectPath,
   pressBack,
   renderApp,
-} from '../../../test/screens/app_harness';
+} from '@test/screens/app_harness';
 import { navigationRef } from '@/shared/navigation/router';
 import { AppState } from '@/shared/state/app_state';
 

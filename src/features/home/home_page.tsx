@@ -1,7 +1,6 @@
 import React, { useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { CONFIGURACOES_PATH } from '@/shared/navigation/paths';
 import { router } from '@/shared/navigation/router';
 import { AppBarIconButton, MAppBar } from '@/shared/components/app_bar/m_app_bar';
 import { MText } from '@/shared/components/text/m_text';
@@ -46,11 +45,7 @@ export function HomePage() {
         titulo="Página Inicial"
         inicio={<Image source={appIcon} style={styles.icone} accessibilityIgnoresInvertColors />}
         acoes={
-          <AppBarIconButton
-            icone="settings"
-            label="Configurações"
-            onPress={() => void router.push(CONFIGURACOES_PATH)}
-          />
+          <AppBarIconButton icone="settings" label="Configurações" onPress={() => void router.push('/configuracoes')} />
         }
       />
       <ScrollView contentContainerStyle={styles.corpo}>

@@ -1,18 +1,13 @@
-import type { Route, RouteDef } from '@/shared/navigation/route_map';
-import { HOME_PATH } from '@/shared/navigation/paths';
+import { routeList, routeTo, type RoutesOf } from '@/shared/navigation/route_map';
 import { HomePage } from './home_page';
 
-declare module '../../shared/navigation/route_map' {
-  interface RouteMap {
-    '/home': Route;
-  }
+const routes = {
+  '/home': routeTo(HomePage),
+};
+
+declare module '@/shared/navigation/route_map' {
+  interface RouteMap extends RoutesOf<typeof routes> {}
 }
 
-let routes: RouteDef[] | undefined;
-
-/** This module's routes, made on first use. */
-export const HomeRoutes = {
-  get routes(): RouteDef[] {
-    return (routes ??= [{ path: HOME_PATH, screen: HomePage }]);
-  },
-};
+/** This feature's routes. */
+export const HomeRoutes = routeList(routes);

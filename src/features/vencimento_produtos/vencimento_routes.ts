@@ -1,18 +1,13 @@
-import type { Route, RouteDef } from '@/shared/navigation/route_map';
-import { VENCIMENTO_PATH } from '@/shared/navigation/paths';
+import { routeList, routeTo, type RoutesOf } from '@/shared/navigation/route_map';
 import { HomeVencimento } from './pages/home_vencimento';
 
-declare module '../../shared/navigation/route_map' {
-  interface RouteMap {
-    '/vencimento': Route;
-  }
+const routes = {
+  '/vencimento': routeTo(HomeVencimento),
+};
+
+declare module '@/shared/navigation/route_map' {
+  interface RouteMap extends RoutesOf<typeof routes> {}
 }
 
-let routes: RouteDef[] | undefined;
-
-/** This module's routes, made on first use. */
-export const VencimentoRoutes = {
-  get routes(): RouteDef[] {
-    return (routes ??= [{ path: VENCIMENTO_PATH, screen: HomeVencimento }]);
-  },
-};
+/** This feature's routes. */
+export const VencimentoRoutes = routeList(routes);

@@ -1,5 +1,5 @@
 import { navigationRef } from '@/shared/navigation/router';
-import { expectPath, openByAddress, renderApp } from '../../../test/screens/app_harness';
+import { expectPath, openByAddress, renderApp } from '@test/screens/app_harness';
 
 const pilha = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 

@@ -1,34 +1,24 @@
-import type { Route, RouteDef } from '@/shared/navigation/route_map';
-import { CADASTRO_PATH, CONFIRMACAO_PATH, LOGIN_PATH, VALIDA_CNPJ_PATH } from '@/shared/navigation/paths';
+import { routeList, routeTo, type RoutesOf } from '@/shared/navigation/route_map';
 import { CadastroPage } from './pages/cadastro_page';
 import { ConfirmacaoPage } from './pages/confirmacao_page';
 import { LoginPage } from './pages/login_page';
 import { ValidaCnpjPage } from './pages/valida_cnpj_page';
 
-declare module '../../shared/navigation/route_map' {
-  interface RouteMap {
-    '/validacnpj': Route;
-    /** The validated company's CNPJ as typed, mask included. */
-    '/cadastro': Route<string>;
-    '/confirmacaocadastro': Route;
-    '/login': Route;
-  }
-}
+const routes = {
+  '/validacnpj': routeTo(ValidaCnpjPage),
+  // The form needs a validated company (its CNPJ as typed, mask included): without one it starts at the company check.
+  '/cadastro': routeTo(CadastroPage, { semExtra: '/validacnpj' }),
+  '/confirmacaocadastro': routeTo(ConfirmacaoPage),
+  // Where the sign-up ends; the app has no login screen, so it starts over at home.
+  '/login': routeTo(LoginPage),
+};
 
-let routes: RouteDef[] | undefined;
+declare module '@/shared/navigation/route_map' {
+  interface RouteMap extends RoutesOf<typeof routes> {}
+}
 
 /**
  * The sign-up screens. No screen leads here: support opens /validacnpj by address
- * or deep link. /login, where the sign-up ends, starts over at home.
+ * or deep link.
  */
-export const AuthRoutes = {
-  get routes(): RouteDef[] {
-    return (routes ??= [
-      { path: VALIDA_CNPJ_PATH, screen: ValidaCnpjPage },
-      // The form needs a validated company: without one it starts at the company check.
-      { path: CADASTRO_PATH, screen: CadastroPage, semExtra: VALIDA_CNPJ_PATH },
-      { path: CONFIRMACAO_PATH, screen: ConfirmacaoPage },
-      { path: LOGIN_PATH, screen: LoginPage },
-    ]);
-  },
-};
+export const AuthRoutes = routeList(routes);

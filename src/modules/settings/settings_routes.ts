@@ -1,23 +1,15 @@
-import type { Route, RouteDef } from '@/shared/navigation/route_map';
-import { CONEXAO_LOCAL_PATH, CONFIGURACOES_PATH } from '@/shared/navigation/paths';
+import { routeList, routeTo, type RoutesOf } from '@/shared/navigation/route_map';
 import { ConexaoPage } from './pages/conexao_page';
 import { ConfiguracoesPage } from './pages/configuracoes_page';
 
-declare module '../../shared/navigation/route_map' {
-  interface RouteMap {
-    '/configuracoes': Route;
-    '/conexaolocal': Route;
-  }
+const routes = {
+  '/configuracoes': routeTo(ConfiguracoesPage),
+  '/conexaolocal': routeTo(ConexaoPage),
+};
+
+declare module '@/shared/navigation/route_map' {
+  interface RouteMap extends RoutesOf<typeof routes> {}
 }
 
-let routes: RouteDef[] | undefined;
-
-/** This module's routes, made on first use. */
-export const SettingsRoutes = {
-  get routes(): RouteDef[] {
-    return (routes ??= [
-      { path: CONFIGURACOES_PATH, screen: ConfiguracoesPage },
-      { path: CONEXAO_LOCAL_PATH, screen: ConexaoPage },
-    ]);
-  },
-};
+/** This module's routes. */
+export const SettingsRoutes = routeList(routes);

@@ -1,9 +1,9 @@
 import net from 'net';
 import { Client } from 'pg';
 
-import { startErpServerForFile } from '../../../test/erp/erp_server';
+import { startErpServerForFile } from '@test/erp/erp_server';
 import { TcpSocketAdapter } from './tcp_socket_adapter';
-import { NetBackedTcpSocket } from '../../../test/doubles/tcp_socket_fake';
+import { NetBackedTcpSocket } from '@test/doubles/tcp_socket_fake';
 
 const erp = startErpServerForFile();
 

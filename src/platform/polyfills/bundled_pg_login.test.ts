@@ -5,7 +5,7 @@ import net from 'net';
 import { webcrypto } from 'crypto';
 import type { Client as PgClient } from 'pg';
 
-import { startErpServerForFile } from '../../../test/erp/erp_server';
+import { startErpServerForFile } from '@test/erp/erp_server';
 import { SubtleCryptoShim } from './subtle_crypto_shim';
 
 const erp = startErpServerForFile();

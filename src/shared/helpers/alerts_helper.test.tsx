@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { audioTestDouble, bannerLog, bannersOnScreen, renderApp } from '../../../test/screens/app_harness';
+import { audioTestDouble, bannerLog, bannersOnScreen, renderApp } from '@test/screens/app_harness';
 import { AlertsHelper } from './alerts_helper';
 
 afterEach(() => {

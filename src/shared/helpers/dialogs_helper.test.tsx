@@ -1,14 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import {
-  answerDialog,
-  bannerLog,
-  dismissOverlay,
-  overlayOpen,
-  pressBack,
-  renderApp,
-} from '../../../test/screens/app_harness';
+import { answerDialog, bannerLog, dismissOverlay, overlayOpen, pressBack, renderApp } from '@test/screens/app_harness';
 import { DialogsHelper } from './dialogs_helper';
 
 async function abrir<T>(open: () => Promise<T>): Promise<{ result: Promise<T> }> {

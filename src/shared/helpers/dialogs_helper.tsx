@@ -3,7 +3,6 @@ import React from 'react';
 import { router } from '../navigation/router';
 import { DialogConfirmacao } from '../components/dialogs/dialog_confirmacao';
 import { DialogSolicitarTexto } from '../components/dialogs/dialog_solicitar_texto';
-import { ESCANEAR_CODIGO_PATH } from '../navigation/paths';
 import { showOverlay } from '../components/overlay/overlay_store';
 import { AppState } from '../state/app_state';
 
@@ -30,7 +29,7 @@ export const DialogsHelper = {
   /** Opens the camera scanner; the code read, or "" when the user left without one (kept as the last code read). */
   async escanearCodigo(): Promise<string> {
     AppState.codigoLido = '';
-    const codigo = (await router.push(ESCANEAR_CODIGO_PATH)) ?? '';
+    const codigo = (await router.push('/escanearcodigo')) ?? '';
     AppState.codigoLido = codigo;
     return codigo;
   },

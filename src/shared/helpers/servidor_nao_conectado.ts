@@ -1,4 +1,3 @@
-import { CONEXAO_LOCAL_PATH } from '@/shared/navigation/paths';
 import { router } from '@/shared/navigation/router';
 import { AlertsHelper } from './alerts_helper';
 
@@ -8,6 +7,6 @@ export const SERVIDOR_NAO_CONECTADO = 'Servidor não conectado.';
 export function avisarServidorNaoConectado(): void {
   AlertsHelper.showError(SERVIDOR_NAO_CONECTADO, {
     rotulo: 'Conectar',
-    onPress: () => void router.push(CONEXAO_LOCAL_PATH),
+    onPress: () => void router.push('/conexaolocal'),
   });
 }

@@ -1,10 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import { HOME_PATH } from './paths';
 import type { ExtraArgs, ResultOf, RoutePath } from './route_map';
-
-/** The screen every start opens on. */
-export const START_PATH = HOME_PATH;
 
 export type RouteParams = Record<string, { rid?: string } | undefined>;
 

@@ -2,7 +2,6 @@ import MaterialIcons from '@/shared/theme/icons';
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { DIVERGENCIAS_CONTAGEM_PATH, NOVA_CONTAGEM_PATH } from '@/shared/navigation/paths';
 import { router } from '@/shared/navigation/router';
 import { MButton } from '@/shared/components/buttons/m_button';
 import { MText } from '@/shared/components/text/m_text';
@@ -87,7 +86,7 @@ export function ListaContagens({ contagens }: Props) {
                 corFundo={palette.greenDark}
                 corTexto={colors.white}
                 expandir
-                onPressed={() => void router.push(NOVA_CONTAGEM_PATH, item)}
+                onPressed={() => void router.push('/novacontagem', item)}
               />
             </View>
           </View>
@@ -97,7 +96,7 @@ export function ListaContagens({ contagens }: Props) {
             corFundo={palette.grey200}
             corTexto={colors.accent}
             expandir
-            onPressed={() => void router.push(DIVERGENCIAS_CONTAGEM_PATH, item)}
+            onPressed={() => void router.push('/divergenciascontagem', item)}
           />
         </View>
       )}

@@ -1,22 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  bannerLog,
-  expectBanner,
-  expectPath,
-  pressBack,
-  renderApp,
-  scanCode,
-} from '../../../../test/screens/app_harness';
+import { abrirContagem } from '@test/screens/contagem_aberta';
+import { bannerLog, expectBanner, expectPath, pressBack, renderApp, scanCode } from '@test/screens/app_harness';
 import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
-import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
 import { Produto } from '@/shared/models/produto';
 import { CardProdutoContagem } from '../components/card_produto_contagem';
 import { INTERVALO_REPETICAO } from '../components/action_button';
 import { ContagemRepository } from '../data/contagem_repository';
 import { Contagem } from '../models/contagem';
 import { ContagemItem } from '../models/contagem_item';
-import { DataHoraLocal } from '../models/data_hora_local';
 
 const ARROZ = new Produto({ codBarra: '789100', descricao: 'ARROZ TIPO 1 5KG', saldoEstoque: 40, precoUnitario: 24.9 });
 const FEIJAO = new Produto({ codBarra: '789200', descricao: 'FEIJAO CARIOCA 1KG', saldoEstoque: 12, precoUnitario: 8 });
@@ -24,11 +16,7 @@ const FEIJAO = new Produto({ codBarra: '789200', descricao: 'FEIJAO CARIOCA 1KG'
 let contagem: Contagem;
 
 beforeEach(async () => {
-  await SqliteProvider.deleteDatabaseFile();
-  await new ProdutoLocalRepository().insertAllWithProgress([ARROZ, FEIJAO], () => undefined);
-  const inicio = DataHoraLocal.fromDate(new Date(2025, 2, 14, 14, 7, 30));
-  contagem = new Contagem(0, 'Setor bebidas', inicio, inicio, 1, 'aberta', 0);
-  contagem.id = (await new ContagemRepository().criarContagem(contagem))!;
+  contagem = await abrirContagem([ARROZ, FEIJAO], 'Setor bebidas');
 });
 
 afterEach(() => {

@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { answerDialog, bannerLog, expectBanner, expectPath, renderApp } from '../../../../test/screens/app_harness';
+import { abrirContagem, entradasDa } from '@test/screens/contagem_aberta';
+import { answerDialog, bannerLog, expectBanner, expectPath, renderApp } from '@test/screens/app_harness';
 import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
-import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
 import { Produto } from '@/shared/models/produto';
 import { ContagemRepository } from '../data/contagem_repository';
 import { Contagem } from '../models/contagem';
 import { ContagemItem } from '../models/contagem_item';
-import { DataHoraLocal } from '../models/data_hora_local';
 
 const ARROZ = new Produto({ codBarra: '789100', descricao: 'ARROZ TIPO 1 5KG', saldoEstoque: 40, precoUnitario: 24.9 });
 const FEIJAO = new Produto({ codBarra: '789200', descricao: 'FEIJAO CARIOCA 1KG', saldoEstoque: 12, precoUnitario: 8 });
@@ -21,25 +20,14 @@ async function lancar(...itens: [string, number][]): Promise<void> {
 }
 
 beforeEach(async () => {
-  await SqliteProvider.deleteDatabaseFile();
-  await new ProdutoLocalRepository().insertAllWithProgress([ARROZ, FEIJAO], () => undefined);
-  const inicio = DataHoraLocal.fromDate(new Date(2025, 2, 14, 14, 7, 30));
-  contagem = new Contagem(0, 'Setor bebidas', inicio, inicio, 1, 'aberta', 0);
-  contagem.id = (await new ContagemRepository().criarContagem(contagem))!;
+  contagem = await abrirContagem([ARROZ, FEIJAO], 'Setor bebidas');
 });
 
 afterAll(async () => {
   await SqliteProvider.deleteDatabaseFile();
 });
 
-async function entradas(): Promise<[string, number][]> {
-  const db = await SqliteProvider.getDatabase();
-  const rows = await db.query<{ codigo_barras: string; valor_inserido: number }>(
-    'SELECT codigo_barras, valor_inserido FROM contagem_item WHERE id_contagem = ? ORDER BY id',
-    [contagem.id],
-  );
-  return rows.map((r) => [r.codigo_barras, r.valor_inserido]);
-}
+const entradas = () => entradasDa(contagem);
 
 /** The listed entries, top to bottom: [barcode · description, quantity]. */
 const lancamentos = () =>

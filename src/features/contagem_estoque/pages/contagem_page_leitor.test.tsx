@@ -1,19 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  answerDialog,
-  audioTestDouble,
-  expectBanner,
-  overlayOpen,
-  renderApp,
-} from '../../../../test/screens/app_harness';
-import { campoComFoco, lerNoCampo } from '../../../../test/screens/wedge';
+import { abrirContagem, entradasDa } from '@test/screens/contagem_aberta';
+import { answerDialog, audioTestDouble, expectBanner, overlayOpen, renderApp } from '@test/screens/app_harness';
+import { campoComFoco, lerNoCampo } from '@test/screens/wedge';
 import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
-import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
 import { Produto } from '@/shared/models/produto';
-import { ContagemRepository } from '../data/contagem_repository';
 import { Contagem } from '../models/contagem';
-import { DataHoraLocal } from '../models/data_hora_local';
 
 // Counting with a handheld's scanner: codes and quantities arrive as typed text and Enter.
 const PRODUTOS = [
@@ -28,11 +20,7 @@ const [CAFE, ARROZ] = PRODUTOS;
 let contagem: Contagem;
 
 beforeEach(async () => {
-  await SqliteProvider.deleteDatabaseFile();
-  await new ProdutoLocalRepository().insertAllWithProgress(PRODUTOS, () => undefined);
-  const inicio = DataHoraLocal.fromDate(new Date(2025, 2, 14, 14, 7, 30));
-  contagem = new Contagem(0, 'Corredor 3', inicio, inicio, 1, 'aberta', 0);
-  contagem.id = (await new ContagemRepository().criarContagem(contagem))!;
+  contagem = await abrirContagem(PRODUTOS, 'Corredor 3');
   (TextInputFocus.focus as jest.Mock).mockClear();
 });
 
@@ -43,14 +31,7 @@ afterAll(async () => {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const TextInputFocus = require('react-native').TextInput.prototype;
 
-async function entradas(): Promise<[string, number][]> {
-  const db = await SqliteProvider.getDatabase();
-  const rows = await db.query(
-    'SELECT codigo_barras, valor_inserido FROM contagem_item WHERE id_contagem = ? ORDER BY id',
-    [contagem.id],
-  );
-  return rows.map((r) => [r.codigo_barras as string, r.valor_inserido as number]);
-}
+const entradas = () => entradasDa(contagem);
 
 const codigo = () => screen.getByLabelText('Código de barras').props.value as string;
 

@@ -3,8 +3,8 @@ import fs from 'fs';
 import path from 'path';
 import { View } from 'react-native';
 
-import { answerDialog, bannerLog, expectBanner, expectPath, renderApp } from '../../../../test/screens/app_harness';
-import { shareTestDouble } from '../../../../test/doubles/share';
+import { answerDialog, bannerLog, expectBanner, expectPath, renderApp } from '@test/screens/app_harness';
+import { shareTestDouble } from '@test/doubles/share';
 import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
 import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
 import { Produto } from '@/shared/models/produto';

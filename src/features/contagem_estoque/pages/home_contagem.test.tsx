@@ -1,13 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  answerDialog,
-  bannerLog,
-  dismissOverlay,
-  expectPath,
-  overlayOpen,
-  renderApp,
-} from '../../../../test/screens/app_harness';
+import { answerDialog, bannerLog, dismissOverlay, expectPath, overlayOpen, renderApp } from '@test/screens/app_harness';
 import { router } from '@/shared/navigation/router';
 import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
 import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';

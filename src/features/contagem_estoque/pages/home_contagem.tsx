@@ -2,12 +2,6 @@ import MaterialIcons, { type IconName } from '@/shared/theme/icons';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import {
-  CONFIGURACOES_PATH,
-  HISTORICO_CONTAGENS_PATH,
-  NOVA_CONTAGEM_PATH,
-  TIPO_IMPORTACAO_PATH,
-} from '@/shared/navigation/paths';
 import { router } from '@/shared/navigation/router';
 import { MAppBar } from '@/shared/components/app_bar/m_app_bar';
 import { CardOpcaoMenu } from '@/shared/components/cards/card_opcao_menu';
@@ -56,7 +50,7 @@ export function HomeContagem() {
           'Atenção',
           'Não existem produtos importados para realizar contagem, deseja importar?',
         );
-        if (ativa.current && importar) void router.push(TIPO_IMPORTACAO_PATH);
+        if (ativa.current && importar) void router.push('/tipoimportacao');
         return;
       }
       const descricao = await DialogsHelper.solicitarTexto();
@@ -65,7 +59,7 @@ export function HomeContagem() {
       const id = await new ContagemRepository().criarContagem(contagem);
       if (!ativa.current || id === undefined) return;
       contagem.id = id;
-      void router.push(NOVA_CONTAGEM_PATH, contagem);
+      void router.push('/novacontagem', contagem);
     } catch (e) {
       // No banner for these (the screen just stays); the failure is kept in the log.
       console.error('Erro ao iniciar contagem: ', e);
@@ -89,20 +83,20 @@ export function HomeContagem() {
             titulo={'Importação\nde Produtos'}
             icone="file-download"
             cor={palette.teal500}
-            aoTocar={() => void router.push(TIPO_IMPORTACAO_PATH)}
+            aoTocar={() => void router.push('/tipoimportacao')}
           />
           <Opcao titulo={'Nova\nContagem'} icone="add-box" cor={DEEP_ORANGE} aoTocar={() => void _iniciarContagem()} />
           <Opcao
             titulo={'Contagens\nAnteriores'}
             icone="list"
             cor={INDIGO}
-            aoTocar={() => void router.push(HISTORICO_CONTAGENS_PATH)}
+            aoTocar={() => void router.push('/historicocontagens')}
           />
           <Opcao
             titulo="Parâmetros"
             icone="settings"
             cor={palette.blueA200}
-            aoTocar={() => void router.push(CONFIGURACOES_PATH)}
+            aoTocar={() => void router.push('/configuracoes')}
           />
         </View>
       </ScrollView>

@@ -2,18 +2,12 @@ import fs from 'fs';
 import path from 'path';
 import type { Client } from 'pg';
 
-import { filePickerTestDouble } from '../../../../test/doubles/file_picker';
+import { filePickerTestDouble } from '@test/doubles/file_picker';
 import { documentPickerPort, type DocumentPickerSurface } from '@/platform/file_picker/document_picker_port';
 import { decodeUtf8Strict } from '@/platform/file_picker/strict_utf8';
 import { filesPort } from '@/platform/files';
-import {
-  inserirEstoque,
-  inserirFilial,
-  inserirLocalEstoque,
-  inserirPreco,
-  inserirProduto,
-} from '../../../../test/erp/builders';
-import { startErpServerForFile } from '../../../../test/erp/erp_server';
+import { inserirEstoque, inserirFilial, inserirLocalEstoque, inserirPreco, inserirProduto } from '@test/erp/builders';
+import { startErpServerForFile } from '@test/erp/erp_server';
 import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
 import { ImportacaoCsvImpl } from '@/shared/data/local/repositories/importacao/importacao_csv_impl';
 import { ImportacaoPostgresImpl } from '@/shared/data/local/repositories/importacao/importacao_postgres_impl';

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { filePickerTestDouble } from '../../../../test/doubles/file_picker';
+import { filePickerTestDouble } from '@test/doubles/file_picker';
 import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
 import { ImportacaoCsvImpl } from '@/shared/data/local/repositories/importacao/importacao_csv_impl';
 import { INTERVALO_PROGRESSO_MS, useImportacaoViewmodel } from './use_importacao_viewmodel';

@@ -1,18 +1,13 @@
-import type { Route, RouteDef } from '@/shared/navigation/route_map';
-import { ETIQUETA_PATH } from '@/shared/navigation/paths';
+import { routeList, routeTo, type RoutesOf } from '@/shared/navigation/route_map';
 import { HomeEtiquetaRoute } from './home_etiqueta_route';
 
-declare module '../../../shared/navigation/route_map' {
-  interface RouteMap {
-    '/etiqueta': Route;
-  }
+const routes = {
+  '/etiqueta': routeTo(HomeEtiquetaRoute),
+};
+
+declare module '@/shared/navigation/route_map' {
+  interface RouteMap extends RoutesOf<typeof routes> {}
 }
 
-let routes: RouteDef[] | undefined;
-
-/** This feature's routes, made on first use. */
-export const EtiquetaRoutes = {
-  get routes(): RouteDef[] {
-    return (routes ??= [{ path: ETIQUETA_PATH, screen: HomeEtiquetaRoute }]);
-  },
-};
+/** This feature's routes. */
+export const EtiquetaRoutes = routeList(routes);

@@ -1,17 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Client } from 'pg';
 
-import { inserirEmbalagem, inserirFilial, inserirPreco, inserirProduto } from '../../../../test/erp/builders';
-import { startErpServerForFile } from '../../../../test/erp/erp_server';
-import {
-  answerDialog,
-  bannerLog,
-  expectBanner,
-  expectPath,
-  pressBack,
-  renderApp,
-  scanCode,
-} from '../../../../test/screens/app_harness';
+import { inserirEmbalagem, inserirFilial, inserirPreco, inserirProduto } from '@test/erp/builders';
+import { startErpServerForFile } from '@test/erp/erp_server';
+import { answerDialog, bannerLog, expectBanner, expectPath, pressBack, scanCode } from '@test/screens/app_harness';
+import { abrirEtiqueta as abrirEtiquetaCom, escolherFilial } from '@test/screens/etiqueta';
 import { router } from '@/shared/navigation/router';
 
 const erp = startErpServerForFile();
@@ -43,23 +36,7 @@ beforeAll(async () => {
 
 beforeEach(() => talverin.query('TRUNCATE tab_quorvelo_fila'));
 
-/** The label screen opened from home, with the ERP set as the connection screen does. */
-async function abrirEtiqueta() {
-  const app = await renderApp();
-  erp.connectApp();
-  await act(async () => {
-    void router.push('/etiqueta');
-  });
-  await expectPath('/etiqueta');
-  await screen.findByText('Selecione uma filial');
-  return app;
-}
-
-async function escolherFilial(info: string) {
-  fireEvent.press(screen.getByText('Selecione uma filial'));
-  fireEvent.press(await screen.findByRole('button', { name: info }));
-  await screen.findByText(info);
-}
+const abrirEtiqueta = () => abrirEtiquetaCom(erp);
 
 const campo = () => screen.getByLabelText('Código de barras');
 

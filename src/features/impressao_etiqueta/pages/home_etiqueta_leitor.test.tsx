@@ -1,19 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Client } from 'pg';
 import { TextInput } from 'react-native';
 
-import { inserirFilial, inserirPreco, inserirProduto } from '../../../../test/erp/builders';
-import { startErpServerForFile } from '../../../../test/erp/erp_server';
-import {
-  answerDialog,
-  audioTestDouble,
-  bannerLog,
-  expectBanner,
-  expectPath,
-  renderApp,
-} from '../../../../test/screens/app_harness';
-import { campoComFoco, lerNoCampo } from '../../../../test/screens/wedge';
-import { router } from '@/shared/navigation/router';
+import { inserirFilial, inserirPreco, inserirProduto } from '@test/erp/builders';
+import { startErpServerForFile } from '@test/erp/erp_server';
+import { answerDialog, audioTestDouble, bannerLog, expectBanner } from '@test/screens/app_harness';
+import { campoComFoco, lerNoCampo } from '@test/screens/wedge';
+import { abrirEtiqueta, escolherFilial } from '@test/screens/etiqueta';
 
 // The label screen with a handheld's scanner: every code arrives as typed text and Enter.
 const erp = startErpServerForFile();
@@ -45,15 +38,8 @@ afterEach(async () => {
 });
 
 async function abrirComFilial() {
-  await renderApp();
-  erp.connectApp();
-  await act(async () => {
-    void router.push('/etiqueta');
-  });
-  await expectPath('/etiqueta');
-  fireEvent.press(await screen.findByText('Selecione uma filial'));
-  fireEvent.press(await screen.findByRole('button', { name: '1 - LOJA CENTRO' }));
-  await screen.findByText('1 - LOJA CENTRO');
+  await abrirEtiqueta(erp);
+  await escolherFilial('1 - LOJA CENTRO');
 }
 
 const campo = () => screen.getByLabelText('Código de barras');

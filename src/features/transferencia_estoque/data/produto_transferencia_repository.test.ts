@@ -1,5 +1,5 @@
-import { rejeicao } from '../../../../test/support/app_exception';
-import { startErpServerForFile } from '../../../../test/erp/erp_server';
+import { rejeicao } from '@test/support/app_exception';
+import { startErpServerForFile } from '@test/erp/erp_server';
 import {
   inserirCompartilhamento,
   inserirEmbalagem,
@@ -7,7 +7,7 @@ import {
   inserirPreco,
   inserirProduto,
   inserirUnidade,
-} from '../../../../test/erp/builders';
+} from '@test/erp/builders';
 import { ProdutoRemoteRepository } from '@/shared/data/remote/repositories/produto_remote_repository';
 import { Filial } from '@/shared/models/filial';
 import { AppState } from '@/shared/state/app_state';

@@ -1,12 +1,12 @@
-import { rejeicao } from '../../../../test/support/app_exception';
-import { startErpServerForFile } from '../../../../test/erp/erp_server';
+import { rejeicao } from '@test/support/app_exception';
+import { startErpServerForFile } from '@test/erp/erp_server';
 import {
   inserirCompartilhamento,
   inserirFilial,
   inserirLocalEstoque,
   inserirProduto,
   inserirSeq,
-} from '../../../../test/erp/builders';
+} from '@test/erp/builders';
 import { Filial } from '@/shared/models/filial';
 import { AppState } from '@/shared/state/app_state';
 import { LocalEstoque } from '@/shared/models/local_estoque';

@@ -1,13 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  answerDialog,
-  bannerLog,
-  expectBanner,
-  expectPath,
-  overlayOpen,
-  renderApp,
-} from '../../../../test/screens/app_harness';
+import { answerDialog, bannerLog, expectBanner, expectPath, overlayOpen, renderApp } from '@test/screens/app_harness';
 import { ProdutoTransferencia } from '../models/produto_transferencia';
 
 const novoProduto = () => new ProdutoTransferencia(7, '7891234', 'ARROZ 5KG', 'ARROZ TIPO 1 PACOTE 5KG', 'KG');

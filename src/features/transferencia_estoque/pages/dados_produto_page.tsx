@@ -2,7 +2,6 @@ import MaterialIcons from '@/shared/theme/icons';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { DADOS_PRODUTO_PATH } from '@/shared/navigation/paths';
 import { router } from '@/shared/navigation/router';
 import type { RouteScreenProps } from '@/shared/navigation/route_map';
 import { MAppBar } from '@/shared/components/app_bar/m_app_bar';
@@ -71,7 +70,7 @@ export function DadosProdutoPage({ extra: produto }: RouteScreenProps<ProdutoTra
     }
     if (!(await DialogsHelper.confirmar('Confirmar', 'Confirmar inserção de produto na transferência?'))) return;
     produto.completar(tipo, q, u);
-    router.popWith(DADOS_PRODUTO_PATH, produto);
+    router.popWith('/dadosproduto', produto);
   };
   // A second tap while the question is open would ask twice and close the screen twice.
   const confirmarUmaVez = useAcaoUnica(confirmar);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { startErpServerForFile } from '../../../../test/erp/erp_server';
+import { startErpServerForFile } from '@test/erp/erp_server';
 import {
   inserirCompartilhamento,
   inserirFilial,
@@ -8,7 +8,7 @@ import {
   inserirPreco,
   inserirProduto,
   inserirUnidade,
-} from '../../../../test/erp/builders';
+} from '@test/erp/builders';
 import {
   answerDialog,
   bannerLog,
@@ -18,7 +18,7 @@ import {
   overlayOpen,
   pressBack,
   renderApp,
-} from '../../../../test/screens/app_harness';
+} from '@test/screens/app_harness';
 import { router } from '@/shared/navigation/router';
 import { AppState } from '@/shared/state/app_state';
 import { FilialRepository } from '@/shared/data/remote/repositories/filial_repository';

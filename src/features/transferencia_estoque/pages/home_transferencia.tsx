@@ -19,7 +19,6 @@ import { confirmarDescarteDosItens } from '../components/dialog_descartar_itens'
 import { FilialRepository } from '@/shared/data/remote/repositories/filial_repository';
 import type { LocalEstoque } from '@/shared/models/local_estoque';
 import { TransferenciaAtual, transferenciaAtual } from '../models/transferencia_atual';
-import { TIPO_TRANSFERENCIA_PATH } from '@/shared/navigation/paths';
 
 /** Branch and the two stock locations of a transfer. */
 export function HomeTransferencia() {
@@ -75,7 +74,7 @@ export function HomeTransferencia() {
       AlertsHelper.showError('Parâmetros não informados');
       return;
     }
-    await router.push(TIPO_TRANSFERENCIA_PATH);
+    await router.push('/tipotransferencia');
   };
 
   const podeIniciar = filialEscolhida !== undefined && filialAtual && localOrigem && localDestino;

@@ -1,15 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import {
-  inserirFilial,
-  inserirLocalEstoque,
-  inserirPreco,
-  inserirProduto,
-  inserirSeq,
-  inserirUnidade,
-} from '../../../../test/erp/builders';
-import { startErpServerForFile } from '../../../../test/erp/erp_server';
+import { DEPOSITO, inserirLojaParaTransferencia, LOJA } from '@test/erp/transferencia_erp';
+import { startErpServerForFile } from '@test/erp/erp_server';
 import {
   answerDialog,
   audioTestDouble,
@@ -18,33 +11,23 @@ import {
   expectPath,
   overlayOpen,
   renderApp,
-} from '../../../../test/screens/app_harness';
-import { campoComFoco, lerNoCampo } from '../../../../test/screens/wedge';
+} from '@test/screens/app_harness';
+import { campoComFoco, lerNoCampo } from '@test/screens/wedge';
 import { Filial } from '@/shared/models/filial';
 import { AppState } from '@/shared/state/app_state';
-import { LocalEstoque } from '@/shared/models/local_estoque';
 import { TransferenciaAtual } from '../models/transferencia_atual';
 
 // The transfer item screen with a handheld's scanner: codes arrive as typed text and Enter.
 const erp = startErpServerForFile();
 
-const LOJA = new LocalEstoque(11, 'LOJA');
-const DEPOSITO = new LocalEstoque(12, 'DEPOSITO');
 const ARROZ = '7890000000001';
 const FEIJAO = '7890000000002';
 
 beforeAll(async () => {
-  const db = await erp.admin();
-  await inserirFilial(db, { cod_filial: 1 });
-  await inserirLocalEstoque(db, { id_local: LOJA.id, cod_filial: 1, desc_local: LOJA.descricao });
-  await inserirLocalEstoque(db, { id_local: DEPOSITO.id, cod_filial: 1, desc_local: DEPOSITO.descricao });
-  await inserirUnidade(db, { id_unidade: 1, sigla_un: 'UN' });
-  await inserirProduto(db, { id_produto: 1, cod_barra: ARROZ, desc_pdv: 'ARROZ 5KG', id_unidade: 1 });
-  await inserirPreco(db, { id_produto: 1, cod_filial: 1 });
-  await inserirProduto(db, { id_produto: 2, cod_barra: FEIJAO, desc_pdv: 'FEIJAO 1KG', id_unidade: 1 });
-  await inserirPreco(db, { id_produto: 2, cod_filial: 1 });
-  await inserirSeq(db, { tabela: 'est_movimentacao_transferencia', seq: 0 });
-  await inserirSeq(db, { tabela: 'est_movimentacao', seq: 0 });
+  await inserirLojaParaTransferencia(await erp.admin(), [
+    [1, ARROZ, 'ARROZ 5KG'],
+    [2, FEIJAO, 'FEIJAO 1KG'],
+  ]);
 });
 
 beforeEach(async () => {

@@ -1,16 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startErpServerForFile } from '../../../../test/erp/erp_server';
-import { iniciarLinkProxy } from '../../../../test/erp/link_proxy';
-import {
-  inserirEmbalagem,
-  inserirFilial,
-  inserirLocalEstoque,
-  inserirPreco,
-  inserirProduto,
-  inserirSeq,
-  inserirUnidade,
-} from '../../../../test/erp/builders';
+import { DEPOSITO, inserirLojaParaTransferencia, LOJA } from '@test/erp/transferencia_erp';
+import { startErpServerForFile } from '@test/erp/erp_server';
+import { iniciarLinkProxy } from '@test/erp/link_proxy';
+import { inserirEmbalagem } from '@test/erp/builders';
 import {
   answerDialog,
   audioTestDouble,
@@ -21,20 +14,17 @@ import {
   pressBack,
   renderApp,
   scanCode,
-} from '../../../../test/screens/app_harness';
+} from '@test/screens/app_harness';
 import { Filial } from '@/shared/models/filial';
 import type { PathSemExtra } from '@/shared/navigation/route_map';
 import { AppState } from '@/shared/state/app_state';
 import { AppUtils } from '@/shared/utils/app_utils';
-import { LocalEstoque } from '@/shared/models/local_estoque';
 import { ProdutoTransferencia } from '../models/produto_transferencia';
 import { TipoEmbalagem } from '../models/tipo_embalagem';
 import { TransferenciaAtual } from '../models/transferencia_atual';
 
 const erp = startErpServerForFile();
 
-const LOJA = new LocalEstoque(11, 'LOJA');
-const DEPOSITO = new LocalEstoque(12, 'DEPOSITO');
 const f = AppUtils.formatDouble;
 
 function linha(id: number, descricao: string, unidades: number): ProdutoTransferencia {
@@ -45,17 +35,11 @@ function linha(id: number, descricao: string, unidades: number): ProdutoTransfer
 
 beforeAll(async () => {
   const db = await erp.admin();
-  await inserirFilial(db, { cod_filial: 1 });
-  await inserirLocalEstoque(db, { id_local: LOJA.id, cod_filial: 1, desc_local: LOJA.descricao });
-  await inserirLocalEstoque(db, { id_local: DEPOSITO.id, cod_filial: 1, desc_local: DEPOSITO.descricao });
-  await inserirUnidade(db, { id_unidade: 1, sigla_un: 'UN' });
-  await inserirProduto(db, { id_produto: 1, cod_barra: '7890000000001', desc_pdv: 'ARROZ 5KG', id_unidade: 1 });
-  await inserirPreco(db, { id_produto: 1, cod_filial: 1 });
-  await inserirProduto(db, { id_produto: 2, cod_barra: '7890000000002', desc_pdv: 'FEIJAO 1KG', id_unidade: 1 });
-  await inserirPreco(db, { id_produto: 2, cod_filial: 1 });
+  await inserirLojaParaTransferencia(db, [
+    [1, '7890000000001', 'ARROZ 5KG'],
+    [2, '7890000000002', 'FEIJAO 1KG'],
+  ]);
   await inserirEmbalagem(db, { id_produto: 2, cod_barra: '1790000000002', embalagem: 12 });
-  await inserirSeq(db, { tabela: 'est_movimentacao_transferencia', seq: 0 });
-  await inserirSeq(db, { tabela: 'est_movimentacao', seq: 0 });
 });
 
 beforeEach(() => {

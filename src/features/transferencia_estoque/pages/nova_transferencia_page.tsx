@@ -22,7 +22,6 @@ import { TransferenciaRepository } from '../data/transferencia_repository';
 import type { ProdutoTransferencia } from '../models/produto_transferencia';
 import { TransferenciaEstoque } from '../models/transferencia';
 import { TransferenciaAtual, transferenciaAtual } from '../models/transferencia_atual';
-import { DADOS_PRODUTO_PATH, NOVA_TRANSFERENCIA_PATH } from '@/shared/navigation/paths';
 
 /** Collects the transfer's lines and posts them. */
 export function NovaTransferenciaPage() {
@@ -46,7 +45,7 @@ export function NovaTransferenciaPage() {
   const abrirQuantidade = async (produto: ProdutoTransferencia, { aguardarCampoLivre }: ContextoLeitura) => {
     // The quantity screen takes the focus: a next scan still being typed here ends here first.
     await aguardarCampoLivre();
-    const completo = await router.push(DADOS_PRODUTO_PATH, produto);
+    const completo = await router.push('/dadosproduto', produto);
     if (!completo) return;
     TransferenciaAtual.adicionar(completo, AppState.filial?.codigoFilial);
     AlertsHelper.showSuccess(`Produto ${completo.descricaoCurta} adicionado com sucesso`);
@@ -75,7 +74,7 @@ export function NovaTransferenciaPage() {
       const ok = await transferenciaRepository.insert(transferencia);
       if (ok === true) {
         // Left already (back during the posting): do not close the screen below.
-        if (router.currentPath() === NOVA_TRANSFERENCIA_PATH) router.pop();
+        if (router.currentPath() === '/novatransferencia') router.pop();
         TransferenciaAtual.clear();
         AlertsHelper.showSuccessWithAudio('Transferência realizada com sucesso!');
       } else {

@@ -10,7 +10,6 @@ import { confirmarDescarteDosItens } from '../components/dialog_descartar_itens'
 import type { LocalEstoque } from '@/shared/models/local_estoque';
 import { TransferenciaAtual, transferenciaAtual } from '../models/transferencia_atual';
 import { useValor } from '@/shared/state/valor_observavel';
-import { NOVA_TRANSFERENCIA_PATH } from '@/shared/navigation/paths';
 
 const info = (local: LocalEstoque | undefined) => local?.getInfo() ?? '--';
 
@@ -21,7 +20,7 @@ export function TipoTransferenciaPage() {
     if (!(await confirmarDescarteDosItens({ origem: origem?.id, destino: destino?.id }))) return;
     TransferenciaAtual.origem = origem;
     TransferenciaAtual.destino = destino;
-    await router.push(NOVA_TRANSFERENCIA_PATH);
+    await router.push('/novatransferencia');
   };
 
   const { localOrigem, localDestino } = useValor(transferenciaAtual);

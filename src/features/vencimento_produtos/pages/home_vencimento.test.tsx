@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Client } from 'pg';
 import { TextInput } from 'react-native';
 
-import { inserirFilial, inserirPreco, inserirProduto, inserirSeq } from '../../../../test/erp/builders';
-import { startErpServerForFile } from '../../../../test/erp/erp_server';
+import { inserirFilial, inserirPreco, inserirProduto, inserirSeq } from '@test/erp/builders';
+import { startErpServerForFile } from '@test/erp/erp_server';
 import {
   answerDialog,
   audioTestDouble,
@@ -13,8 +13,8 @@ import {
   overlayOpen,
   pressBack,
   renderApp,
-} from '../../../../test/screens/app_harness';
-import { campoComFoco, lerNoCampo } from '../../../../test/screens/wedge';
+} from '@test/screens/app_harness';
+import { campoComFoco, lerNoCampo } from '@test/screens/wedge';
 import { router } from '@/shared/navigation/router';
 import { CardProdutoVencimento } from '../components/card_produto_vencimento';
 

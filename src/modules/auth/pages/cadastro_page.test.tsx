@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/shared/navigation/router';
-import { startServicoCadastroForFile } from '../../../../test/http/servico_cadastro';
+import { startServicoCadastroForFile } from '@test/http/servico_cadastro';
 import {
   answerDialog,
   audioTestDouble,
@@ -11,7 +11,7 @@ import {
   expectBanner,
   overlayOpen,
   renderApp,
-} from '../../../../test/screens/app_harness';
+} from '@test/screens/app_harness';
 import { palette } from '@/shared/theme/theme';
 import { REQUISITO_SENHA } from '../components/password_validator';
 

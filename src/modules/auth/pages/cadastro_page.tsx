@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RouteScreenProps } from '@/shared/navigation/route_map';
@@ -12,7 +12,6 @@ import { AlertsHelper } from '@/shared/helpers/alerts_helper';
 import { DialogsHelper } from '@/shared/helpers/dialogs_helper';
 import { colors, palette } from '@/shared/theme/theme';
 import { errorText } from '@/shared/utils/app_exception';
-import { LOGIN_PATH, VALIDA_CNPJ_PATH } from '@/shared/navigation/paths';
 import { AppBarBranco } from '../components/app_bar_branco';
 import { BotaoFlutuante } from '../components/botao_flutuante';
 import { PasswordValidator } from '../components/password_validator';
@@ -44,13 +43,9 @@ export function _validateForm(campos: CamposCadastro): boolean {
 }
 
 /** Second sign-up step (`extra`: the validated company's CNPJ as typed, mask included). */
-export function CadastroPage({ extra }: RouteScreenProps<string | undefined>) {
-  const semEmpresa = typeof extra !== 'string';
-  // Opened by address, without the company check: the sign-up starts there.
-  useEffect(() => {
-    if (semEmpresa) router.go(VALIDA_CNPJ_PATH);
-  }, [semEmpresa]);
-  return semEmpresa ? null : <FormularioCadastro cnpj={extra} />;
+// Opened by address, without the company check, the route starts the sign-up there instead.
+export function CadastroPage({ extra }: RouteScreenProps<string>) {
+  return <FormularioCadastro cnpj={extra} />;
 }
 
 /** The user's access data, sent for the company `cnpj`. */
@@ -95,7 +90,7 @@ function FormularioCadastro({ cnpj }: { cnpj: string }) {
       if (cadastrado) {
         AlertsHelper.showSuccessWithAudio('Usuário cadastrado com sucesso');
         await new Promise((resolve) => setTimeout(resolve, ESPERA_APOS_SUCESSO_MS));
-        router.go(LOGIN_PATH);
+        router.go('/login');
       }
     } catch (e) {
       AlertsHelper.showError(errorText(e));

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '@/shared/navigation/router';
-import { expectPath, renderApp } from '../../../../test/screens/app_harness';
+import { expectPath, renderApp } from '@test/screens/app_harness';
 
 test('the closing message leads back to the login, which starts over at home with no history', async () => {
   await renderApp('/confirmacaocadastro');

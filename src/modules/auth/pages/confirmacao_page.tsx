@@ -5,7 +5,6 @@ import { router } from '@/shared/navigation/router';
 import { MButton } from '@/shared/components/buttons/m_button';
 import { SvgPicture } from '@/shared/components/svg/svg_picture';
 import { colors } from '@/shared/theme/theme';
-import { LOGIN_PATH } from '@/shared/navigation/paths';
 import { AppBarBranco } from '../components/app_bar_branco';
 import { TituloCadastro } from '../components/titulo_cadastro';
 
@@ -28,7 +27,7 @@ export function ConfirmacaoPage() {
           corFundo={colors.accent}
           corTexto={colors.white}
           expandir
-          onPressed={() => router.go(LOGIN_PATH)}
+          onPressed={() => router.go('/login')}
         />
       </View>
     </View>

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 
-import { HOME_PATH } from '@/shared/navigation/paths';
 import { router } from '@/shared/navigation/router';
 
 /**
@@ -9,7 +8,7 @@ import { router } from '@/shared/navigation/router';
  */
 export function LoginPage() {
   useEffect(() => {
-    router.go(HOME_PATH);
+    router.go('/home');
   }, []);
   return null;
 }

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startServicoCadastroForFile, type RespostaServico } from '../../../../test/http/servico_cadastro';
+import { startServicoCadastroForFile, type RespostaServico } from '@test/http/servico_cadastro';
 import {
   answerDialog,
   audioTestDouble,
@@ -9,7 +9,7 @@ import {
   expectBanner,
   expectPath,
   renderApp,
-} from '../../../../test/screens/app_harness';
+} from '@test/screens/app_harness';
 
 const servico = startServicoCadastroForFile();
 

@@ -9,7 +9,6 @@ import { useTextController } from '@/shared/components/inputs/text_controller';
 import { AlertsHelper } from '@/shared/helpers/alerts_helper';
 import { colors } from '@/shared/theme/theme';
 import { errorText } from '@/shared/utils/app_exception';
-import { CADASTRO_PATH } from '@/shared/navigation/paths';
 import { AppBarBranco } from '../components/app_bar_branco';
 import { BotaoFlutuante } from '../components/botao_flutuante';
 import { TituloCadastro } from '../components/titulo_cadastro';
@@ -32,7 +31,7 @@ export function ValidaCnpjPage() {
     try {
       await validarEmpresa.call(cnpj);
       // Pushed without waiting: the spinner stops while the next screen is open.
-      void router.push(CADASTRO_PATH, cnpj);
+      void router.push('/cadastro', cnpj);
     } catch (e) {
       AlertsHelper.showError(errorText(e));
     } finally {

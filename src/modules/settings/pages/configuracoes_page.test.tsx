@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import fs from 'fs';
 import path from 'path';
 
-import { ESTADO_INICIAL, estadoExecucao, preencherEstadoExecucao } from '../../../../test/screens/estado_execucao';
+import { ESTADO_INICIAL, estadoExecucao, preencherEstadoExecucao } from '@test/screens/estado_execucao';
 import {
   bannerLog,
   currentPath,
@@ -12,10 +12,10 @@ import {
   overlayOpen,
   pressBack,
   renderApp,
-} from '../../../../test/screens/app_harness';
-import { exitPort, exitTestDouble } from '../../../../test/doubles/exit';
+} from '@test/screens/app_harness';
+import { exitPort, exitTestDouble } from '@test/doubles/exit';
 import { databaseDirectory } from '@/platform/sqlite';
-import { urlTestDouble } from '../../../../test/doubles/url';
+import { urlTestDouble } from '@test/doubles/url';
 import { NOME_BANCO, SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
 import { AppState } from '@/shared/state/app_state';
 

@@ -19,7 +19,6 @@ import { colors, palette } from '@/shared/theme/theme';
 import { AppException, errorText } from '@/shared/utils/app_exception';
 import { DivisorConfig, EntradaConfig } from '../components/entrada_config';
 import { enviarRegistroErros } from '../enviar_registro_erros';
-import { CONEXAO_LOCAL_PATH, HOME_PATH } from '@/shared/navigation/paths';
 
 const VERMELHO_ESCURO = '#A92D2D';
 const AZUL_SWITCH = palette.scanBlue;
@@ -35,7 +34,7 @@ function sair(): void {
     exitPort.exit();
     return;
   }
-  router.go(HOME_PATH);
+  router.go('/home');
 }
 
 async function abrirSite(): Promise<void> {
@@ -120,7 +119,7 @@ export function ConfiguracoesPage() {
             icone="device-hub"
             titulo="Conexão com o servidor"
             trailing={<MaterialIcons name="arrow-forward-ios" size={18} color={palette.grey600} />}
-            onPress={() => void router.push(CONEXAO_LOCAL_PATH)}
+            onPress={() => void router.push('/conexaolocal')}
             testID="entrada-conexao"
           />
           {manutencao ? (

@@ -2,8 +2,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { ESTADO_INICIAL, estadoExecucao, preencherEstadoExecucao } from '../../../../test/screens/estado_execucao';
-import { bannerLog, currentPath, overlayOpen, renderApp } from '../../../../test/screens/app_harness';
+import { ESTADO_INICIAL, estadoExecucao, preencherEstadoExecucao } from '@test/screens/estado_execucao';
+import { bannerLog, currentPath, overlayOpen, renderApp } from '@test/screens/app_harness';
 
 jest.mock('@/platform/exit', () => jest.requireActual('@/platform/exit/index.android'));
 

@@ -1,4 +1,4 @@
-import { startServicoCadastroForFile, type RespostaServico } from '../../../../test/http/servico_cadastro';
+import { startServicoCadastroForFile, type RespostaServico } from '@test/http/servico_cadastro';
 import { AppException } from '@/shared/utils/app_exception';
 import { CredenciaisUsuario } from '../models/credenciais_usuario';
 import { Empresa } from '../models/empresa';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { dismissOverlay, overlayOpen, pressBack, renderApp } from '../../../../test/screens/app_harness';
+import { dismissOverlay, overlayOpen, pressBack, renderApp } from '@test/screens/app_harness';
 import { Filial } from '@/shared/models/filial';
 import { Usuario } from '@/shared/models/usuario';
 import { BsDadosUsuario } from './bs_dados_usuario';

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { renderKit } from '../../../../test/screens/app_harness';
+import { renderKit } from '@test/screens/app_harness';
 import { MButton } from './m_button';
 
 const VERDE = '#169245';

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions } from 'react-native';
 
-import { renderKit } from '../../../../test/screens/app_harness';
+import { renderKit } from '@test/screens/app_harness';
 import { CardOpcaoMenu } from './card_opcao_menu';
 import { CardVazio } from './card_vazio';
 

@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { router } from '@/shared/navigation/router';
 import { scannerPort, type BarcodeCapture, type ScannerController } from '@/platform/scanner';
 import { startSound } from '@/shared/services/audio_service';
-import { ESCANEAR_CODIGO_PATH } from '@/shared/navigation/paths';
 import { palette } from '@/shared/theme/theme';
 import { MText } from '../text/m_text';
 
@@ -27,7 +26,7 @@ export function CardBarCode() {
     setDetectado(true);
     _codigoDetectado.current = true;
     startSound((s) => s.playBeep());
-    router.popWith(ESCANEAR_CODIGO_PATH, barcode.displayValue ?? '');
+    router.popWith('/escanearcodigo', barcode.displayValue ?? '');
   };
 
   const _toggleFlash = () => {

@@ -8,7 +8,7 @@ import {
   renderApp,
   scanCode,
   scannerTestDouble,
-} from '../../../../test/screens/app_harness';
+} from '@test/screens/app_harness';
 import { DialogsHelper } from '@/shared/helpers/dialogs_helper';
 import { AppState } from '@/shared/state/app_state';
 

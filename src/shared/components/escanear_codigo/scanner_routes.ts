@@ -1,12 +1,14 @@
-import type { RouteDef } from '@/shared/navigation/route_map';
-import { ESCANEAR_CODIGO_PATH } from '@/shared/navigation/paths';
+import { routeList, routeTo, type RoutesOf } from '@/shared/navigation/route_map';
 import { EscanearCodigoPage } from './escanear_codigo_page';
 
-let routes: RouteDef[] | undefined;
-
-/** This module's routes, made on first use. */
-export const ScannerRoutes = {
-  get routes(): RouteDef[] {
-    return (routes ??= [{ path: ESCANEAR_CODIGO_PATH, screen: EscanearCodigoPage }]);
-  },
+const routes = {
+  // Closes with the code the camera read.
+  '/escanearcodigo': routeTo(EscanearCodigoPage).closesWith<string>(),
 };
+
+declare module '@/shared/navigation/route_map' {
+  interface RouteMap extends RoutesOf<typeof routes> {}
+}
+
+/** The camera scanner's route; shared screens open it by its path. */
+export const ScannerRoutes = routeList(routes);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { TextInput } from 'react-native';
 
-import { renderKit } from '../../../../test/screens/app_harness';
+import { renderKit } from '@test/screens/app_harness';
 import { MTextInput } from './m_text_input';
 import { TextController } from './text_controller';
 

@@ -2,14 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Client as PgClient, type Client } from 'pg';
 import React from 'react';
 
-import {
-  inserirEstoque,
-  inserirFilial,
-  inserirLocalEstoque,
-  inserirPreco,
-  inserirProduto,
-} from '../../../../../test/erp/builders';
-import { startErpServerForFile } from '../../../../../test/erp/erp_server';
+import { inserirEstoque, inserirFilial, inserirLocalEstoque, inserirPreco, inserirProduto } from '@test/erp/builders';
+import { startErpServerForFile } from '@test/erp/erp_server';
 import {
   answerDialog,
   bannerLog,
@@ -20,8 +14,8 @@ import {
   overlayOpen,
   pressBack,
   renderApp,
-} from '../../../../../test/screens/app_harness';
-import { filePickerTestDouble } from '../../../../../test/doubles/file_picker';
+} from '@test/screens/app_harness';
+import { filePickerTestDouble } from '@test/doubles/file_picker';
 import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
 import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
 import { Produto } from '@/shared/models/produto';

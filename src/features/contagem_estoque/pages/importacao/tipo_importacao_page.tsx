@@ -1,7 +1,6 @@
 import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { IMPORTACAO_CSV_PATH, IMPORTACAO_DIRETA_PATH } from '@/shared/navigation/paths';
 import { router } from '@/shared/navigation/router';
 import { MAppBar } from '@/shared/components/app_bar/m_app_bar';
 import { MText } from '@/shared/components/text/m_text';
@@ -28,7 +27,7 @@ export function TipoImportacaoPage() {
     try {
       // A server that does not answer fails the check instead of answering false: both mean no connection.
       const conectado = await ErpProvider.isConnected().catch(() => false);
-      if (conectado) void router.push(IMPORTACAO_DIRETA_PATH);
+      if (conectado) void router.push('/importacaodireta');
       else AlertsHelper.showError('Banco de dados não conectado.');
     } finally {
       verificando.current = false;
@@ -49,7 +48,7 @@ export function TipoImportacaoPage() {
           cor={AZUL}
           titulo="Importar via CSV"
           descricao="Faça upload de um arquivo CSV contendo os produtos."
-          onTap={() => void router.push(IMPORTACAO_CSV_PATH)}
+          onTap={() => void router.push('/importacaocsv')}
         />
         <CardTipoImportacao
           icone="cloud-sync"

@@ -1,5 +1,5 @@
-import { startErpServerForFile } from '../../../../../test/erp/erp_server';
-import { inserirFilial } from '../../../../../test/erp/builders';
+import { startErpServerForFile } from '@test/erp/erp_server';
+import { inserirFilial } from '@test/erp/builders';
 import { AppState } from '@/shared/state/app_state';
 import { AppException } from '@/shared/utils/app_exception';
 import { FilialRepository } from './filial_repository';

@@ -1,6 +1,6 @@
-import { rejeicao } from '../../../../../test/support/app_exception';
-import { startErpServerForFile } from '../../../../../test/erp/erp_server';
-import { inserirCompartilhamento, inserirFilial, inserirLocalEstoque } from '../../../../../test/erp/builders';
+import { rejeicao } from '@test/support/app_exception';
+import { startErpServerForFile } from '@test/erp/erp_server';
+import { inserirCompartilhamento, inserirFilial, inserirLocalEstoque } from '@test/erp/builders';
 import { AppState } from '@/shared/state/app_state';
 import { FilialRepository } from './filial_repository';
 

@@ -8,8 +8,8 @@ import {
   inserirProduto,
   inserirPromocao,
   inserirUnidade,
-} from '../../../../../test/erp/builders';
-import { startErpServerForFile } from '../../../../../test/erp/erp_server';
+} from '@test/erp/builders';
+import { startErpServerForFile } from '@test/erp/erp_server';
 import { HalvorenProvider } from '@/shared/database/providers/remote/halvoren_provider';
 import { ProdutoRemote } from '@/shared/models/produto_remote';
 import { AppState } from '@/shared/state/app_state';

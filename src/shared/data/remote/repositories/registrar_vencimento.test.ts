@@ -1,5 +1,5 @@
-import { inserirCompartilhamento, inserirFilial, inserirProduto, inserirSeq } from '../../../../../test/erp/builders';
-import { startErpServerForFile } from '../../../../../test/erp/erp_server';
+import { inserirCompartilhamento, inserirFilial, inserirProduto, inserirSeq } from '@test/erp/builders';
+import { startErpServerForFile } from '@test/erp/erp_server';
 import { AppState } from '@/shared/state/app_state';
 import { AppException } from '@/shared/utils/app_exception';
 import { ProdutoRemoteRepository } from './produto_remote_repository';

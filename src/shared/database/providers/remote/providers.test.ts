@@ -1,7 +1,7 @@
-import { rejeicao } from '../../../../../test/support/app_exception';
+import { rejeicao } from '@test/support/app_exception';
 import net from 'net';
 
-import { startErpServerForFile } from '../../../../../test/erp/erp_server';
+import { startErpServerForFile } from '@test/erp/erp_server';
 import { pgSocketPort } from '@/platform/pg_socket';
 import { AppState } from '@/shared/state/app_state';
 import type { ErpExecutor } from './erp_connection';

@@ -8,8 +8,8 @@ import {
   inserirPreco,
   inserirProduto,
   inserirPromocao,
-} from '../../../../../../test/erp/builders';
-import { startErpServerForFile } from '../../../../../../test/erp/erp_server';
+} from '@test/erp/builders';
+import { startErpServerForFile } from '@test/erp/erp_server';
 import { AppState } from '@/shared/state/app_state';
 import { rejeicao } from '../../../../../../test/support/app_exception';
 import { ImportacaoPostgresImpl } from './importacao_postgres_impl';
