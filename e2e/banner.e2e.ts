@@ -12,12 +12,12 @@ function excessoLateral(): Promise<number> {
 }
 
 describe('banners in the browser', () => {
-  test('a message with a long unbreakable word (a file path) wraps inside the banner', async () => {
+  test('a message with a long unbreakable word (a file name) wraps inside the banner', async () => {
     await app.open();
     await app.loadCatalogue(CSV, 1);
 
     await app.tap('Nova Contagem');
-    await app.fill('Digite aqui', 'InventarioGeralDoDepositoCentral');
+    await app.fill('Digite aqui', 'InventarioGeralDoDepositoCentralDaLojaMatrizSetorB');
     await app.tap('Confirmar');
     await app.fill('Código de barras', '7891000100103');
     await app.press('Enter');
@@ -30,9 +30,9 @@ describe('banners in the browser', () => {
     await app.tap('Contagens Anteriores');
     await app.tap('Exportar');
     await app.tap('Sim');
-    const banner = await app.expectBanner('success', /^Arquivo salvo em: \/\S+\.txt$/);
+    const banner = await app.expectBanner('success', /^Arquivo baixado: \S+\.txt$/);
     expect(banner.mensagem.split(' ').at(-1)!.length).toBeGreaterThan(60);
-    const caminho = app.byTestId('banner-success').filter({ hasText: 'Arquivo salvo em' });
+    const caminho = app.byTestId('banner-success').filter({ hasText: 'Arquivo baixado' });
     await caminho.waitFor();
     await app.page.waitForTimeout(300); // slid in
     await app.screenshot('caminho-longo');

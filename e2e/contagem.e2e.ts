@@ -72,12 +72,12 @@ describe('stock counting in the browser', () => {
 
     await app.tap('Exportar');
     await app.expectText('Exportar contagem para TXT?');
-    await app.tap('Sim');
-    await app.expectBanner('success', 'Arquivo salvo em: /documents/contagens/contagem_1_Invent_rio_Mar_o_2025.txt');
-    await app.expectText('Deseja enviar este arquivo para alguém?');
+    // One "Sim": the browser downloads the file at once and the banner names it.
     const baixado = app.page.waitForEvent('download');
     await app.tap('Sim');
     const download = await baixado;
+    await app.expectBanner('success', 'Arquivo baixado: contagem_1_Invent_rio_Mar_o_2025.txt');
+    expect(await app.visible(app.page.getByText('Deseja enviar este arquivo para alguém?')).count()).toBe(0);
     expect(download.suggestedFilename()).toBe('contagem_1_Invent_rio_Mar_o_2025.txt');
     const partes: Buffer[] = [];
     for await (const parte of await download.createReadStream()) partes.push(parte as Buffer);

@@ -81,10 +81,9 @@ describe('counting: entries, undo and divergences in the browser', () => {
 
     await app.back();
     await app.tap('Exportar');
-    await app.tap('Sim');
-    await app.expectBanner('success', /^Arquivo salvo em: /);
     const baixado = app.page.waitForEvent('download');
     await app.tap('Sim');
+    await app.expectBanner('success', /^Arquivo baixado: contagem_\d+_\S+\.txt$/);
     const partes: Buffer[] = [];
     for await (const parte of await (await baixado).createReadStream()) partes.push(parte as Buffer);
     expect(Buffer.concat(partes).toString('utf8')).toBe(

@@ -74,8 +74,8 @@ function routeScreen(def: RouteDef) {
 export function TalverinHubApp() {
   const [geracao, setGeracao] = useState(0);
   return (
-    <LimiteErro onVoltar={() => setGeracao((g) => g + 1)}>
-      <QuadroApp key={geracao} />
+    <LimiteErro key={geracao} onVoltar={() => setGeracao((g) => g + 1)}>
+      <QuadroApp />
     </LimiteErro>
   );
 }

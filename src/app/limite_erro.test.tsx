@@ -4,6 +4,7 @@ import { currentPath, expectBanner, expectPath, renderApp } from '../../test/scr
 import { shareTestDouble } from '../../test/doubles/share';
 import * as cartoes from '@/features/home/home_cards';
 import * as entrada from '@/modules/settings/components/entrada_config';
+import * as banner from '@/shared/components/banners/banner_view';
 import { filesPort } from '@/platform/files';
 import { navigationRef } from '@/shared/navigation/router';
 import { RegistroErros } from '@/shared/services/registro_erros';
@@ -50,10 +51,31 @@ describe('a screen that fails to draw', () => {
     await waitFor(async () => expect(await linhas()).toHaveLength(1));
     expect((await linhas())[0]).toMatch(/Z \/configuracoes \[tela\] Error: entrada quebrada/);
 
-    falha.mockRestore();
+    // Still broken: the way out must not draw the failed screen again.
     fireEvent.press(screen.getByText('Página Inicial'));
     await expectPath('/home');
+    expect(await screen.findByText('Módulos disponíveis')).toBeTruthy();
     expect(navigationRef.canGoBack()).toBe(false);
+    expect(await linhas()).toHaveLength(1);
+    falha.mockRestore();
+  });
+
+  test('what fails outside a screen (a banner) shows the error screen over everything; "Página Inicial" builds the app again', async () => {
+    await renderApp();
+    const falha = jest.spyOn(banner, 'BannerView').mockImplementation(() => {
+      throw new Error('banner quebrado');
+    });
+    fireEvent.press(screen.getByText('Gerar Etiquetas'));
+
+    expect(await screen.findByText('Ocorreu um erro inesperado.')).toBeTruthy();
+    expect(screen.queryByText('Módulos disponíveis')).toBeNull();
+    await waitFor(async () => expect(await linhas()).toHaveLength(1));
+    expect((await linhas())[0]).toMatch(/ - \[tela\] Error: banner quebrado/);
+
+    falha.mockRestore();
+    fireEvent.press(screen.getByText('Página Inicial'));
+    expect(await screen.findByText('Módulos disponíveis')).toBeTruthy();
+    await expectPath('/home');
   });
 });
 

@@ -7,7 +7,11 @@ interface Props {
   children: ReactNode;
   /** The screen's path, for the log line (the root boundary has none of its own). */
   tela?: string;
-  /** "Página Inicial": where the user goes from the error screen. */
+  /**
+   * "Página Inicial": where the user goes from the error screen. The boundary stays on
+   * its error screen: what follows must replace it (a new stack, a new key), so the
+   * subtree that failed is not drawn again.
+   */
   onVoltar: () => void;
 }
 
@@ -23,12 +27,7 @@ export class LimiteErro extends Component<Props, { falhou: boolean }> {
     void RegistroErros.registrar(erro, 'tela', this.props.tela);
   }
 
-  private voltar = () => {
-    this.props.onVoltar();
-    this.setState({ falhou: false });
-  };
-
   render(): ReactNode {
-    return this.state.falhou ? <TelaErro onVoltar={this.voltar} /> : this.props.children;
+    return this.state.falhou ? <TelaErro onVoltar={this.props.onVoltar} /> : this.props.children;
   }
 }

@@ -156,7 +156,16 @@ async function main() {
       [require.resolve('expo/bin/cli'), 'start', '--web', '--localhost', '--port', String(internalPort)],
       {
         cwd: ROOT,
-        env: { ...env, BROWSER: 'none', EXPO_NO_TELEMETRY: '1', TMPDIR: bundlerTempDir(config) },
+        // Headless: the dev server then does not fetch the desktop React Native DevTools
+        // shell (it has no use in a browser preview, and offline it printed "Failed to
+        // download the latest version of React Native DevTools").
+        env: {
+          ...env,
+          BROWSER: 'none',
+          EXPO_NO_TELEMETRY: '1',
+          EXPO_UNSTABLE_HEADLESS: '1',
+          TMPDIR: bundlerTempDir(config),
+        },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
