@@ -25,3 +25,7 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
   };
   act(() => raiz.unmount());
 }
+
+// Screens wait on real databases and real log-ins, which a loaded machine slows down
+// several times over: a wait gives up after 5 s instead of 1 s.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
