@@ -19,8 +19,7 @@ const CSV = [
 
 async function baixarExportacao(): Promise<string> {
   await app.tap('Exportar');
-  await app.tap('Sim');
-  await app.expectText('Deseja enviar este arquivo para alguém?');
+  // The browser downloads the file on the first "Sim".
   const baixado = app.page.waitForEvent('download');
   await app.tap('Sim');
   const partes: Buffer[] = [];

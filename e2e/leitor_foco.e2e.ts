@@ -82,8 +82,6 @@ describe('the focus with a handheld scanner in the browser', () => {
 
     await app.tap('Contagens Anteriores');
     await app.tap('Exportar');
-    await app.tap('Sim');
-    await app.expectText('Deseja enviar este arquivo para alguém?');
     const baixado = app.page.waitForEvent('download');
     await app.tap('Sim');
     const partes: Buffer[] = [];

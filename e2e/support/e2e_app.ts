@@ -112,8 +112,9 @@ const RECORD_BANNERS = `(() => {
   const scan = () => {
     for (const node of document.querySelectorAll('[data-testid="banner-success"], [data-testid="banner-warning"], [data-testid="banner-error"]')) {
       if (seen.has(node)) continue;
-      // Icons are font glyphs (private-use characters): only the message's own text counts.
-      const mensagem = (node.textContent || '').replace(/[\uE000-\uF8FF]/g, '').trim();
+      // The message alone: not the icon (a font glyph) nor the caption of the banner's button.
+      const texto = node.querySelector('[data-testid="banner-mensagem"]') || node;
+      const mensagem = (texto.textContent || '').replace(/[\uE000-\uF8FF]/g, '').trim();
       if (!mensagem) continue;
       seen.add(node);
       window.__talverinBanners.push({ kind: node.getAttribute('data-testid').slice('banner-'.length), mensagem });
