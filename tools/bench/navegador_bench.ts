@@ -10,10 +10,10 @@
 // - P2-browser: the app's own count lookup (ProdutoLocalRepository.getByBarcodeContagem,
 //   reached in the page through the bench build's entry point, see
 //   src/app/medicao_navegador.ts) on the catalogue the app just imported plus 2,000
-//   count entries, vs its floor on the same file: the same two SELECTs prepared once
-//   and sent straight to the build's SQLite worker, one message per statement (the
-//   worker's run brings the first row back). Each side has the origin's database to
-//   itself in turn, alternating; p50 of all lookups, target <= 1.5x. Worker messages
+//   count entries, vs its floor in the same page: the same two SELECTs prepared once
+//   and sent straight to the app's own SQLite worker on the same open file, one
+//   message per statement (the worker's run brings the first row back). The sides
+//   alternate batch by batch; p50 of all lookups, target <= 1.5x. Worker messages
 //   per lookup are counted on both sides.
 import fs from 'fs';
 import path from 'path';
@@ -170,7 +170,7 @@ interface LadoBusca {
 }
 
 const BUSCAS = 200;
-const LOTES_BUSCA = 4;
+const LOTES_BUSCA = 8;
 // Half counted, four in ten only in the catalogue, one in ten unknown.
 const codigosBuscados = (n: number) =>
   Array.from({ length: BUSCAS }, (_, i) =>
@@ -181,12 +181,25 @@ const codigosBuscados = (n: number) =>
         : String(1000000000000 + i),
   );
 
-// Counts every message a page posts to a worker (the SQLite worker is the only one).
-const CONTAR_MENSAGENS = `(() => {
-  const postar = Worker.prototype.postMessage;
+// Keeps the page's workers (the SQLite worker is its only one), counts every message posted
+// to them and notes the app's first open.
+// (Functions handed to page.evaluate from code run through tsx carry esbuild's name helper.)
+const OBSERVAR_WORKERS = `(() => {
+  globalThis.__name = globalThis.__name || ((f) => f);
+  const Original = window.Worker;
+  const postar = Original.prototype.postMessage;
+  window.__workers = [];
   window.__mensagensAoWorker = 0;
-  Worker.prototype.postMessage = function (...args) {
+  window.Worker = class extends Original {
+    constructor(...args) {
+      super(...args);
+      window.__workers.push(this);
+    }
+  };
+  Original.prototype.postMessage = function (...args) {
     window.__mensagensAoWorker++;
+    // How the app opened its file: the same path and options give the app's own connection.
+    if (args[0] && args[0].type === 'open' && !window.__aberturaDoApp) window.__aberturaDoApp = args[0].data;
     return postar.apply(this, args);
   };
 })()`;
@@ -224,56 +237,23 @@ async function prepararArquivo(page: Page, n: number): Promise<Arquivo> {
   );
 }
 
-/** The floor: both statements prepared once, each lookup one worker message per statement it runs. */
-async function buscasCruas(page: Page, codigos: string[]): Promise<LadoBusca> {
-  return page.evaluate(
-    async ({ codigos, banco, contado, catalogo, lotes }) => {
-      const w = window as unknown as {
-        __sqliteCru: Record<string, (...a: unknown[]) => Promise<unknown>>;
-        __mensagensAoWorker: number;
-      };
-      const c = w.__sqliteCru;
-      const rodar = c.rodar as (db: unknown, st: unknown, v: unknown[]) => Promise<{ firstRowValues: unknown[] }>;
-      const db = await c.abrir(banco);
-      await c.exec(db, 'PRAGMA locking_mode = EXCLUSIVE');
-      const stContado = await c.preparar(db, contado);
-      const stCatalogo = await c.preparar(db, catalogo);
-      const buscar = async (cod: string) => {
-        let r = await rodar(db, stContado, [1, cod]);
-        if (r.firstRowValues.length === 0) r = await rodar(db, stCatalogo, [cod]);
-        return r.firstRowValues.length > 0;
-      };
-      for (const cod of codigos) await buscar(cod);
-      const ms: number[] = [];
-      let achados = 0;
-      const antes = w.__mensagensAoWorker;
-      for (let lote = 0; lote < lotes; lote++)
-        for (const cod of codigos) {
-          const inicio = performance.now();
-          const achou = await buscar(cod);
-          ms.push(performance.now() - inicio);
-          if (lote === 0 && achou) achados++;
-        }
-      const mensagens = w.__mensagensAoWorker - antes;
-      await c.finalizar(db, stContado);
-      await c.finalizar(db, stCatalogo);
-      await c.fechar(db);
-      return { ms, mensagens, buscas: lotes * codigos.length, achados };
-    },
-    { codigos, banco: NOME_BANCO, contado: SQL_PRODUTO_CONTADO, catalogo: SQL_PRODUTO_CATALOGO, lotes: LOTES_BUSCA },
-  );
-}
-
-/** The app's own lookup, in the app's page (the device database opened by the app, as a user's scan does). */
-async function buscasDoApp(page: Page, appUrl: string, codigos: string[]): Promise<LadoBusca> {
-  await page.addInitScript(CONTAR_MENSAGENS);
+/**
+ * In the app's page, once it has opened the device database: the app's own lookup, and
+ * its floor sent straight to the app's worker (ids far from the app's, so its replies
+ * are not taken for the app's, and the worker hands out the app's open connection for
+ * the same file), batch by batch, each side first in turn.
+ */
+async function buscasNoApp(page: Page, appUrl: string, codigos: string[]): Promise<{ app: LadoBusca; cru: LadoBusca }> {
+  await page.addInitScript(OBSERVAR_WORKERS);
   await page.goto(`${appUrl}/`);
   await visivel(page, 'Contagem de Estoque').waitFor({ timeout: 60_000 });
   return page.evaluate(
-    async ({ codigos, lotes }) => {
+    async ({ codigos, lotes, banco, contado, catalogo }) => {
       const w = window as unknown as {
         __talverinMedicao?: { getByBarcodeContagem(c: string, id: number): Promise<unknown> };
         __mensagensAoWorker: number;
+        __workers: Worker[];
+        __aberturaDoApp?: { databasePath: string; options: unknown };
       };
       const app = w.__talverinMedicao;
       if (!app) throw new Error('this web build has no bench entry point (EXPO_PUBLIC_TALVERIN_MEDICAO=1)');
@@ -287,30 +267,81 @@ async function buscasDoApp(page: Page, appUrl: string, codigos: string[]): Promi
           await new Promise((r) => setTimeout(r, 250));
         }
       }
-      for (const cod of codigos) await app.getByBarcodeContagem(cod, 1);
-      const ms: number[] = [];
-      let achados = 0;
-      const antes = w.__mensagensAoWorker;
-      for (let lote = 0; lote < lotes; lote++)
+      const worker = w.__workers[0];
+      if (!worker) throw new Error('the app started no worker');
+      const pendentes = new Map<number, (r: unknown) => void>();
+      worker.addEventListener('message', (e: MessageEvent) => {
+        const fim = pendentes.get(e.data?.id);
+        if (!fim) return;
+        pendentes.delete(e.data.id);
+        fim(e.data.error ? Promise.reject(new Error(String(e.data.error))) : e.data.result);
+      });
+      let proximo = 1_000_000_000;
+      const chamar = <T>(type: string, data: unknown) =>
+        new Promise<T>((resolve) => {
+          const id = proximo++;
+          pendentes.set(id, resolve as (r: unknown) => void);
+          worker.postMessage({ type, id, data, isSync: false });
+        });
+      const dbCru = 1_000_000;
+      const abertura = w.__aberturaDoApp;
+      if (!abertura || !abertura.databasePath.endsWith(banco))
+        throw new Error(`the app opened ${abertura?.databasePath}, not ${banco}`);
+      await chamar('open', { ...abertura, nativeDatabaseId: dbCru });
+      const preparar = async (id: number, source: string) => {
+        await chamar('prepare', { nativeDatabaseId: dbCru, nativeStatementId: id, source });
+        return id;
+      };
+      const stContado = await preparar(1_000_001, contado);
+      const stCatalogo = await preparar(1_000_002, catalogo);
+      const rodar = (st: number, valores: unknown[]) =>
+        chamar<{ firstRowValues: unknown[] }>('run', {
+          nativeDatabaseId: dbCru,
+          nativeStatementId: st,
+          bindParams: Object.fromEntries(valores.map((v, i) => [i, v])),
+          bindBlobParams: {},
+          shouldPassAsArray: true,
+        });
+      const cru = async (cod: string) => {
+        let r = await rodar(stContado, [1, cod]);
+        if (r.firstRowValues.length === 0) r = await rodar(stCatalogo, [cod]);
+        return r.firstRowValues.length > 0;
+      };
+      const doApp = async (cod: string) => (await app.getByBarcodeContagem(cod, 1)) !== undefined;
+
+      const lados = {
+        app: { ms: [] as number[], mensagens: 0, buscas: 0, achados: 0 },
+        cru: { ms: [] as number[], mensagens: 0, buscas: 0, achados: 0 },
+      };
+      const lote = async (lado: 'app' | 'cru', medir: boolean) => {
+        const buscar = lado === 'app' ? doApp : cru;
+        const l = lados[lado];
+        const antes = w.__mensagensAoWorker;
+        let achados = 0;
         for (const cod of codigos) {
           const inicio = performance.now();
-          const produto = await app.getByBarcodeContagem(cod, 1);
-          ms.push(performance.now() - inicio);
-          if (lote === 0 && produto) achados++;
+          const achou = await buscar(cod);
+          if (medir) l.ms.push(performance.now() - inicio);
+          if (achou) achados++;
         }
-      return { ms, mensagens: w.__mensagensAoWorker - antes, buscas: lotes * codigos.length, achados };
+        if (!medir) return;
+        l.mensagens += w.__mensagensAoWorker - antes;
+        l.buscas += codigos.length;
+        l.achados = achados;
+      };
+      await lote('app', false);
+      await lote('cru', false);
+      for (let i = 0; i < lotes; i++) {
+        const ordem = i % 2 === 0 ? (['app', 'cru'] as const) : (['cru', 'app'] as const);
+        for (const lado of ordem) await lote(lado, true);
+      }
+      // Only the statements go: the connection is the app's.
+      await chamar('finalize', { nativeDatabaseId: dbCru, nativeStatementId: stContado });
+      await chamar('finalize', { nativeDatabaseId: dbCru, nativeStatementId: stCatalogo });
+      return lados;
     },
-    { codigos, lotes: LOTES_BUSCA },
+    { codigos, lotes: LOTES_BUSCA, banco: NOME_BANCO, contado: SQL_PRODUTO_CONTADO, catalogo: SQL_PRODUTO_CATALOGO },
   );
-}
-
-function juntar(lados: LadoBusca[]): LadoBusca {
-  return {
-    ms: lados.flatMap((l) => l.ms),
-    mensagens: lados.reduce((t, l) => t + l.mensagens, 0),
-    buscas: lados.reduce((t, l) => t + l.buscas, 0),
-    achados: lados[0]?.achados ?? 0,
-  };
 }
 
 export async function run(): Promise<BenchResult[]> {
@@ -348,8 +379,7 @@ export async function run(): Promise<BenchResult[]> {
       const telas: number[] = [];
       const pisos: number[] = [];
       let arquivoDoApp: Arquivo | undefined;
-      const ladosApp: LadoBusca[] = [];
-      const ladosCru: LadoBusca[] = [];
+      let busca: { app: LadoBusca; cru: LadoBusca } | undefined;
       for (let rodada = 0; rodada < RODADAS[n]; rodada++) {
         // A new profile each round: an empty device database, as on a first import.
         const opcoes = { viewport: { width: 412, height: 915 }, locale: 'pt-BR' };
@@ -387,19 +417,9 @@ export async function run(): Promise<BenchResult[]> {
             await paginaCrua(preparo, appUrl);
             arquivoDoApp = await prepararArquivo(preparo, n);
             await preparo.close();
-            const codigos = codigosBuscados(n);
-            // One page at a time holds the database: the sides take turns, each going first once.
-            for (let vez = 0; vez < 4; vez++) {
-              const page = await contexto.newPage();
-              if ((vez % 2 === 0) === vez < 2) {
-                ladosApp.push(await buscasDoApp(page, appUrl, codigos));
-              } else {
-                await paginaCrua(page, appUrl);
-                await page.evaluate(CONTAR_MENSAGENS);
-                ladosCru.push(await buscasCruas(page, codigos));
-              }
-              await page.close();
-            }
+            const page = await contexto.newPage();
+            busca = await buscasNoApp(page, appUrl, codigosBuscados(n));
+            await page.close();
           }
         } finally {
           await contexto.close();
@@ -418,9 +438,8 @@ export async function run(): Promise<BenchResult[]> {
         limite: { tipo: 'razao', valor: 3 },
         detalhes: `${ANONIMO ? 'off-the-record contexts' : 'profiles on disk'}; screens ${telas.map((t) => t.toFixed(0)).join('/')} ms; floor ${pisos.map((p) => p.toFixed(0)).join('/')} ms; journal mode read back from the app's file: ${arquivoDoApp?.modoJournal}, integrity_check: ${arquivoDoApp?.integridade}`,
       });
-      if (ladosApp.length > 0 && ladosCru.length > 0) {
-        const app = juntar(ladosApp);
-        const cru = juntar(ladosCru);
+      if (busca) {
+        const { app, cru } = busca;
         const porBusca = (l: LadoBusca) => (l.mensagens / l.buscas).toFixed(2);
         console.log(
           `navegador: count lookup p50 app ${mediana(app.ms).toFixed(3)} ms (${porBusca(app)} worker messages), floor ${mediana(cru.ms).toFixed(3)} ms (${porBusca(cru)})`,
@@ -432,7 +451,7 @@ export async function run(): Promise<BenchResult[]> {
           medido: mediana(app.ms),
           piso: mediana(cru.ms),
           limite: { tipo: 'razao', valor: 1.5 },
-          detalhes: `${app.buscas} lookups a side in ${ladosApp.length} turns each; worker messages per lookup: app ${porBusca(app)}, floor ${porBusca(cru)}; p99 app ${percentil(app.ms, 99).toFixed(3)} ms, floor ${percentil(cru.ms, 99).toFixed(3)} ms; found ${app.achados} and ${cru.achados} of ${BUSCAS}`,
+          detalhes: `${app.buscas} lookups a side in ${LOTES_BUSCA} alternating batches; worker messages per lookup: app ${porBusca(app)}, floor ${porBusca(cru)}; p99 app ${percentil(app.ms, 99).toFixed(3)} ms, floor ${percentil(cru.ms, 99).toFixed(3)} ms; found ${app.achados} and ${cru.achados} of ${BUSCAS}`,
         });
       }
     }
