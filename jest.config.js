@@ -21,6 +21,11 @@ const common = {
 
 module.exports = {
   testTimeout: 30000,
+  // A worker grows with every test file it runs (each file's module realm, app and React Native
+  // included): at the end of a run on a busy machine, releasing 600-800 MB took a worker process
+  // past Jest's half-second grace after its last message ("A worker process has failed to exit
+  // gracefully"), with no handle left open. A worker past this heap is replaced after its file.
+  workerIdleMemoryLimit: '256MB',
   projects: [
     {
       ...common,
