@@ -44,7 +44,7 @@ const LAYER_ZONES = [
   },
   {
     target: './src/**/models/**',
-    from: ['./src/**/database/providers/**', './src/**/components/**'],
+    from: ['./src/**/providers/**', './src/**/components/**'],
     message: 'A model holds data: it never reaches a provider or a component.',
   },
   {

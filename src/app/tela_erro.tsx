@@ -23,7 +23,7 @@ export function TelaErro({ onVoltar }: { onVoltar: () => void }) {
         corFundo={colors.accent}
         corTexto={colors.white}
         expandir
-        onPressed={onVoltar}
+        onPress={onVoltar}
         testID="botao-pagina-inicial"
       />
     </View>

@@ -12,9 +12,9 @@ import { TransferenciaRepository } from '../../src/features/transferencia_estoqu
 import { ProdutoTransferencia } from '../../src/features/transferencia_estoque/models/produto_transferencia';
 import { TransferenciaEstoque } from '../../src/features/transferencia_estoque/models/transferencia';
 import { EtiquetaViewModel } from '../../src/features/impressao_etiqueta/view_models/etiqueta_view_model';
-import { SEM_CONEXOES_MESSAGE } from '../../src/shared/database/providers/remote/erp_errors';
-import { ErpProvider, limitesConexao } from '../../src/shared/database/providers/remote/erp_provider';
-import { HalvorenProvider } from '../../src/shared/database/providers/remote/halvoren_provider';
+import { SEM_CONEXOES_MESSAGE } from '../../src/shared/data/remote/providers/erp_errors';
+import { ErpProvider, limitesConexao } from '../../src/shared/data/remote/providers/erp_provider';
+import { HalvorenProvider } from '../../src/shared/data/remote/providers/halvoren_provider';
 import { Filial } from '../../src/shared/models/filial';
 import { LocalEstoque } from '../../src/shared/models/local_estoque';
 import { ProdutoRemote } from '../../src/shared/models/produto_remote';

@@ -51,7 +51,7 @@ describe('layers, in the relative and the @/ spelling alike', () => {
     ],
     [
       'a model → a provider',
-      "import { ErpProvider } from '../database/providers/remote/erp_provider';",
+      "import { ErpProvider } from '../data/remote/providers/erp_provider';",
       'src/shared/models/x.ts',
     ],
     ['a port → shared state', "import { AppState } from '@/shared/state/app_state';", 'src/platform/scanner/x.ts'],

@@ -2,7 +2,7 @@ import { ContagemRepository } from '../../src/features/contagem_estoque/data/con
 import { Contagem } from '../../src/features/contagem_estoque/models/contagem';
 import { DataHoraLocal } from '../../src/features/contagem_estoque/models/data_hora_local';
 import { ProdutoLocalRepository } from '../../src/shared/data/local/repositories/produto_local_repository';
-import { SqliteProvider } from '../../src/shared/database/providers/local/sqlite_provider';
+import { SqliteProvider } from '../../src/shared/data/local/providers/sqlite_provider';
 import type { Produto } from '../../src/shared/models/produto';
 
 /** A fresh device database holding `produtos` and one open count `descricao`, started 14/03/2025 14:07:30. */

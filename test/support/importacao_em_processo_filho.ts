@@ -4,8 +4,8 @@
 // waits on stdin, so the test kills it at a known point in the middle of the import.
 import fs from 'fs';
 
-import { ImportacaoViewmodel } from '../../src/features/contagem_estoque/view_models/importacao_viewmodel';
-import { SqliteProvider } from '../../src/shared/database/providers/local/sqlite_provider';
+import { ImportacaoViewmodel } from '../../src/features/contagem_estoque/view_models/importacao_view_model';
+import { SqliteProvider } from '../../src/shared/data/local/providers/sqlite_provider';
 import { Produto } from '../../src/shared/models/produto';
 
 const produtos = Number(process.argv[2]);

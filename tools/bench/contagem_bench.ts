@@ -28,7 +28,7 @@ import { ContagemItem } from '../../src/features/contagem_estoque/models/contage
 import { DataHoraLocal } from '../../src/features/contagem_estoque/models/data_hora_local';
 import { SQL_PRODUTO_CATALOGO, SQL_PRODUTO_CONTADO } from '../../src/shared/data/local/daos/produto_dao';
 import { ProdutoLocalRepository } from '../../src/shared/data/local/repositories/produto_local_repository';
-import { NOME_BANCO, SqliteProvider } from '../../src/shared/database/providers/local/sqlite_provider';
+import { NOME_BANCO, SqliteProvider } from '../../src/shared/data/local/providers/sqlite_provider';
 import { Produto } from '../../src/shared/models/produto';
 import { AppState } from '../../src/shared/state/app_state';
 import {

@@ -25,8 +25,8 @@ import {
   SQL_INSERIR_VENCIMENTO,
   SQL_PRODUTO_ETIQUETA,
 } from '../../src/shared/data/remote/repositories/produto_remote_repository';
-import { sqlSortearNumeros } from '../../src/shared/database/providers/remote/halvoren_provider';
-import { toPositional, type ErpValue } from '../../src/shared/database/providers/remote/named_params';
+import { sqlSortearNumeros } from '../../src/shared/data/remote/providers/halvoren_provider';
+import { toPositional, type ErpValue } from '../../src/shared/data/remote/providers/named_params';
 import { Filial } from '../../src/shared/models/filial';
 import { AppState } from '../../src/shared/state/app_state';
 import {

@@ -13,7 +13,7 @@ import {
   ProdutoRemoteRepository,
   SQL_PRODUTO_ETIQUETA,
 } from '../../src/shared/data/remote/repositories/produto_remote_repository';
-import { toPositional } from '../../src/shared/database/providers/remote/named_params';
+import { toPositional } from '../../src/shared/data/remote/providers/named_params';
 import { AppState } from '../../src/shared/state/app_state';
 import {
   cronometrar,

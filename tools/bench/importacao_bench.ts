@@ -20,7 +20,7 @@ import path from 'path';
 import Papa from 'papaparse';
 import { performance } from 'perf_hooks';
 
-import { ImportacaoViewmodel } from '../../src/features/contagem_estoque/view_models/importacao_viewmodel';
+import { ImportacaoViewmodel } from '../../src/features/contagem_estoque/view_models/importacao_view_model';
 import {
   SQL_PRODUTO_CATALOGO,
   SQL_PRODUTO_CONTADO,
@@ -38,7 +38,7 @@ import {
   SQL_INDICES,
   SqliteProvider,
   VERSAO_BANCO,
-} from '../../src/shared/database/providers/local/sqlite_provider';
+} from '../../src/shared/data/local/providers/sqlite_provider';
 import { Produto } from '../../src/shared/models/produto';
 import {
   alternarLotes,

@@ -27,11 +27,7 @@ import {
   sqlInsertLote,
   TAMANHO_LOTE,
 } from '../../src/shared/data/local/daos/produto_dao';
-import {
-  NOME_BANCO,
-  SQL_CREATE_PRODUTOS,
-  SQL_INDICES,
-} from '../../src/shared/database/providers/local/sqlite_provider';
+import { NOME_BANCO, SQL_CREATE_PRODUTOS, SQL_INDICES } from '../../src/shared/data/local/providers/sqlite_provider';
 import { mediana, pastaTemporaria, percentil, type BenchResult } from './bench_support';
 import { paginaCrua } from './sqlite_cru_no_navegador';
 

@@ -14,7 +14,7 @@ import { chromium, type CDPSession } from 'playwright-core';
 import { chromiumArgs, ensureChromium } from '../../e2e/support/chromium';
 import { CACHE_EXPORTS, webExport } from '../../e2e/support/web_export';
 import { sqlInsertLote, TAMANHO_LOTE } from '../../src/shared/data/local/daos/produto_dao';
-import { SQL_CREATE_PRODUTOS, SQL_INDICES } from '../../src/shared/database/providers/local/sqlite_provider';
+import { SQL_CREATE_PRODUTOS, SQL_INDICES } from '../../src/shared/data/local/providers/sqlite_provider';
 import { paginaCrua } from './sqlite_cru_no_navegador';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

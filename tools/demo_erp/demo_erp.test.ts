@@ -6,7 +6,7 @@ import { Client } from 'pg';
 
 import { FilialRepository } from '../../src/shared/data/remote/repositories/filial_repository';
 import { ProdutoRemoteRepository } from '../../src/shared/data/remote/repositories/produto_remote_repository';
-import { HalvorenProvider } from '../../src/shared/database/providers/remote/halvoren_provider';
+import { HalvorenProvider } from '../../src/shared/data/remote/providers/halvoren_provider';
 import { AppState } from '../../src/shared/state/app_state';
 import { dadosDemo } from './demo_data';
 import { startDemoErp, type DemoErp, type PapeisErp } from './demo_erp';

@@ -6,7 +6,7 @@ import { AppBarIconButton, MAppBar } from '@/shared/components/app_bar/m_app_bar
 import { MText } from '@/shared/components/text/m_text';
 import { AlertsHelper } from '@/shared/helpers/alerts_helper';
 import { avisarServidorNaoConectado } from '@/shared/helpers/servidor_nao_conectado';
-import { ErpProvider } from '@/shared/database/providers/remote/erp_provider';
+import { ErpProvider } from '@/shared/data/remote/providers/erp_provider';
 import { errorText } from '@/shared/utils/app_exception';
 import { colors, palette } from '@/shared/theme/theme';
 import { CardModulo } from './card_modulo';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { expectBanner, expectPath, renderApp } from '../../../test/screens/app_harness';
+import { expectBanner, expectPath, renderApp } from '@test/screens/app_harness';
 
 test.each(['Gerar Etiquetas', 'Transferência de Produtos', 'Vencimento de Produtos'])(
   '"%s" without a server: "Servidor não conectado." leads to the connection screen',

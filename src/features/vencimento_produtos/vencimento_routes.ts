@@ -1,5 +1,5 @@
 import { routeList, routeTo, type RoutesOf } from '@/shared/navigation/route_map';
-import { HomeVencimento } from './pages/home_vencimento';
+import { HomeVencimento } from './pages/home_vencimento_page';
 
 const routes = {
   '/vencimento': routeTo(HomeVencimento),

@@ -4,7 +4,7 @@
 import Database from 'better-sqlite3';
 import path from 'path';
 
-import { NOME_BANCO, SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { NOME_BANCO, SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { SQL_PRODUTO_CATALOGO, SQL_PRODUTO_CONTADO } from '@/shared/data/local/daos/produto_dao';
 import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
 import { Produto } from '@/shared/models/produto';

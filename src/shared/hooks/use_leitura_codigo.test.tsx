@@ -2,14 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React, { useRef } from 'react';
 import { TextInput } from 'react-native';
 
-import {
-  audioTestDouble,
-  bannerLog,
-  currentPath,
-  renderApp,
-  renderKit,
-  scanCode,
-} from '../../../test/screens/app_harness';
+import { audioTestDouble, bannerLog, currentPath, renderApp, renderKit, scanCode } from '@test/screens/app_harness';
 import { LinhaLeitura } from '../components/inputs/linha_leitura';
 import { useTextController } from '../components/inputs/text_controller';
 import { Desfechos, useLeituraCodigo, type Desfecho, type OpcoesLeitura } from './use_leitura_codigo';

@@ -1,4 +1,4 @@
-import { semCredenciais } from '@/shared/database/providers/remote/erp_errors';
+import { semCredenciais } from '@/shared/data/remote/providers/erp_errors';
 
 /** The server roles and passwords, which no log line may hold. */
 export interface Credenciais {

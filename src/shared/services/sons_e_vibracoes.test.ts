@@ -1,5 +1,5 @@
-import { audioTestDouble } from '../../../test/doubles/audio';
-import { hapticsTestDouble } from '../../../test/doubles/haptics';
+import { audioTestDouble } from '@test/doubles/audio';
+import { hapticsTestDouble } from '@test/doubles/haptics';
 import { bannerStore } from '../components/banners/banner_store';
 import { AlertsHelper } from '../helpers/alerts_helper';
 import { startSound } from './audio_service';

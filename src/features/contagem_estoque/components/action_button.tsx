@@ -8,7 +8,7 @@ export const INTERVALO_REPETICAO = 60;
 
 interface Props {
   icone: IconName;
-  onPressed: () => void;
+  onPress: () => void;
   accessibilityLabel: string;
 }
 
@@ -16,13 +16,13 @@ interface Props {
  * The square plus/minus button: a tap acts once; held, it acts at once and then
  * every 60 ms until released (or until it leaves the screen).
  */
-export function ActionButton({ icone, onPressed, accessibilityLabel }: Props) {
+export function ActionButton({ icone, onPress, accessibilityLabel }: Props) {
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   // The repeat calls the latest action, not the one of the redraw that started it.
-  const acao = useRef(onPressed);
+  const acao = useRef(onPress);
   useEffect(() => {
-    acao.current = onPressed;
-  }, [onPressed]);
+    acao.current = onPress;
+  }, [onPress]);
 
   const _stopRepeat = () => {
     if (timer.current !== undefined) clearInterval(timer.current);

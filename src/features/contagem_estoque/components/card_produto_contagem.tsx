@@ -88,7 +88,7 @@ function Card({ produto, contagemId, quantidadeRef, onSalvar }: Props) {
       <View style={styles.divisor} />
       <MText style={styles.rotulo}>Contagem Realizada:</MText>
       <View style={styles.quantidade}>
-        <ActionButton icone="remove" accessibilityLabel="Diminuir quantidade" onPressed={_decrementar} />
+        <ActionButton icone="remove" accessibilityLabel="Diminuir quantidade" onPress={_decrementar} />
         <TextInput
           ref={quantidadeRef}
           accessibilityLabel="Quantidade"
@@ -107,7 +107,7 @@ function Card({ produto, contagemId, quantidadeRef, onSalvar }: Props) {
           selectionColor={colors.accent}
           style={styles.campo}
         />
-        <ActionButton icone="add" accessibilityLabel="Aumentar quantidade" onPressed={_incrementar} />
+        <ActionButton icone="add" accessibilityLabel="Aumentar quantidade" onPress={_incrementar} />
       </View>
     </View>
   );

@@ -11,16 +11,16 @@ interface Props {
   cor: string;
   titulo: string;
   descricao: string;
-  onTap: () => void;
+  onPress: () => void;
 }
 
 /** One import source to choose, tappable as a whole. */
-export function CardTipoImportacao({ icone, cor, titulo, descricao, onTap }: Props) {
+export function CardTipoImportacao({ icone, cor, titulo, descricao, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={titulo}
-      onPress={onTap}
+      onPress={onPress}
       android_ripple={{ color: `${cor}22` }}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

@@ -77,7 +77,7 @@ export function ListaContagens({ contagens }: Props) {
                 corFundo={palette.scanBlue}
                 corTexto={colors.white}
                 expandir
-                onPressed={() => void _exportar(item)}
+                onPress={() => void _exportar(item)}
               />
             </View>
             <View style={styles.botao}>
@@ -86,7 +86,7 @@ export function ListaContagens({ contagens }: Props) {
                 corFundo={palette.greenDark}
                 corTexto={colors.white}
                 expandir
-                onPressed={() => void router.push('/novacontagem', item)}
+                onPress={() => void router.push('/novacontagem', item)}
               />
             </View>
           </View>
@@ -96,7 +96,7 @@ export function ListaContagens({ contagens }: Props) {
             corFundo={palette.grey200}
             corTexto={colors.accent}
             expandir
-            onPressed={() => void router.push('/divergenciascontagem', item)}
+            onPress={() => void router.push('/divergenciascontagem', item)}
           />
         </View>
       )}

@@ -1,7 +1,7 @@
 import fs from 'fs';
 import path from 'path';
 
-import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
 import { Produto } from '@/shared/models/produto';
 import { AppState } from '@/shared/state/app_state';

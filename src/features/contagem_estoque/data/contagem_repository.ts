@@ -1,6 +1,6 @@
 import { filesPort } from '@/platform/files';
 import type { SqlRow, SqlValue } from '@/platform/sqlite';
-import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { AppState } from '@/shared/state/app_state';
 import { errorText } from '@/shared/utils/app_exception';
 import { Contagem } from '../models/contagem';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { abrirContagem } from '@test/screens/contagem_aberta';
 import { bannerLog, expectBanner, expectPath, pressBack, renderApp, scanCode } from '@test/screens/app_harness';
-import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { Produto } from '@/shared/models/produto';
 import { CardProdutoContagem } from '../components/card_produto_contagem';
 import { INTERVALO_REPETICAO } from '../components/action_button';

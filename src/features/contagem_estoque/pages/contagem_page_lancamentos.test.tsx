@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { abrirContagem, entradasDa } from '@test/screens/contagem_aberta';
 import { answerDialog, bannerLog, expectBanner, expectPath, renderApp } from '@test/screens/app_harness';
-import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { Produto } from '@/shared/models/produto';
 import { ContagemRepository } from '../data/contagem_repository';
 import { Contagem } from '../models/contagem';

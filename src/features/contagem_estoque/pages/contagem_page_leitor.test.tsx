@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { abrirContagem, entradasDa } from '@test/screens/contagem_aberta';
 import { answerDialog, audioTestDouble, expectBanner, overlayOpen, renderApp } from '@test/screens/app_harness';
 import { campoComFoco, lerNoCampo } from '@test/screens/wedge';
-import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { Produto } from '@/shared/models/produto';
 import { Contagem } from '../models/contagem';
 

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { answerDialog, bannerLog, expectBanner, expectPath, renderApp } from '@test/screens/app_harness';
 import { shareTestDouble } from '@test/doubles/share';
-import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
 import { Produto } from '@/shared/models/produto';
 import { AppState } from '@/shared/state/app_state';

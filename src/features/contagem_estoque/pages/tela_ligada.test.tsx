@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { answerDialog, expectBanner, expectPath, pressBack, renderApp } from '../../../../test/screens/app_harness';
-import { filePickerTestDouble } from '../../../../test/doubles/file_picker';
-import { keepAwakeTestDouble } from '../../../../test/doubles/keep_awake';
+import { answerDialog, expectBanner, expectPath, pressBack, renderApp } from '@test/screens/app_harness';
+import { filePickerTestDouble } from '@test/doubles/file_picker';
+import { keepAwakeTestDouble } from '@test/doubles/keep_awake';
 import { ContagemRepository } from '../data/contagem_repository';
 import { Contagem } from '../models/contagem';
 import { DataHoraLocal } from '../models/data_hora_local';
-import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 
 beforeEach(async () => {
   await SqliteProvider.deleteDatabaseFile();

@@ -1,10 +1,10 @@
 import { spawn } from 'child_process';
 import path from 'path';
 
-import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
 import { Produto } from '@/shared/models/produto';
-import { ImportacaoViewmodel } from './importacao_viewmodel';
+import { ImportacaoViewmodel } from './importacao_view_model';
 
 const FILHO = path.join(__dirname, '../../../../test/support/importacao_em_processo_filho.ts');
 const PRODUTOS = 5_000;

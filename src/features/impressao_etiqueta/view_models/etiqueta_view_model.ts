@@ -1,4 +1,4 @@
-import { comMotivo, erpFailureKind } from '@/shared/database/providers/remote/erp_errors';
+import { comMotivo, erpFailureKind } from '@/shared/data/remote/providers/erp_errors';
 import { ProdutoRemoteRepository } from '@/shared/data/remote/repositories/produto_remote_repository';
 import type { Filial } from '@/shared/models/filial';
 import type { ProdutoRemote } from '@/shared/models/produto_remote';

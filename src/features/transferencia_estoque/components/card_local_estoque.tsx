@@ -8,15 +8,15 @@ import { colors, palette } from '@/shared/theme/theme';
 interface CardLocalEstoqueProps {
   cor: string;
   icone: IconName;
-  onTap: () => void;
+  onPress: () => void;
   info: string;
   titulo: string;
 }
 
 /** A tappable stock-location card: tinted icon, title, the chosen location and a chevron. */
-export function CardLocalEstoque({ cor, icone, onTap, info, titulo }: CardLocalEstoqueProps) {
+export function CardLocalEstoque({ cor, icone, onPress, info, titulo }: CardLocalEstoqueProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={titulo} onPress={onTap} style={styles.card}>
+    <Pressable accessibilityRole="button" accessibilityLabel={titulo} onPress={onPress} style={styles.card}>
       <View style={[styles.icone, { backgroundColor: `${cor}1F` }]}>
         <MaterialIcons name={icone} size={26} color={cor} />
       </View>

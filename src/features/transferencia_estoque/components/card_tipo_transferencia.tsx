@@ -15,7 +15,7 @@ interface CardTipoTransferenciaProps {
   descricao: string;
   origem: string;
   destino: string;
-  onTap: () => void;
+  onPress: () => void;
 }
 
 /** One way of moving the goods, with the pair of locations the tap will set. */
@@ -27,10 +27,10 @@ export function CardTipoTransferencia({
   descricao,
   origem,
   destino,
-  onTap,
+  onPress,
 }: CardTipoTransferenciaProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={titulo} onPress={onTap} style={styles.toque}>
+    <Pressable accessibilityRole="button" accessibilityLabel={titulo} onPress={onPress} style={styles.toque}>
       <CardConfig style={[styles.card, { backgroundColor: corFundo, borderColor: `${corDestaque}33` }]}>
         <LinhaTracejada
           cor={corDestaque}

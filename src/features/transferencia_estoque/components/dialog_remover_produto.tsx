@@ -19,7 +19,7 @@ export function confirmarRemocao(descricaoCurta: string): Promise<boolean> {
             corFundo={palette.grey200}
             corTexto={colors.nearBlack}
             expandir
-            onPressed={() => close(false)}
+            onPress={() => close(false)}
           />
         }
         direita={
@@ -28,7 +28,7 @@ export function confirmarRemocao(descricaoCurta: string): Promise<boolean> {
             corFundo={palette.redAccent}
             corTexto={colors.white}
             expandir
-            onPressed={() => close(true)}
+            onPress={() => close(true)}
           />
         }
       />

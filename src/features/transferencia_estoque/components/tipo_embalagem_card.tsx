@@ -13,18 +13,18 @@ interface TipoEmbalagemCardProps {
   icones: { cheio: Icone; contorno: Icone };
   label: string;
   selecionado: boolean;
-  onTap: () => void;
+  onPress: () => void;
 }
 
 /** A selectable tile for how the quantity is entered. */
-export function TipoEmbalagemCard({ icones, label, selecionado, onTap }: TipoEmbalagemCardProps) {
+export function TipoEmbalagemCard({ icones, label, selecionado, onPress }: TipoEmbalagemCardProps) {
   const cor = selecionado ? colors.primary : palette.grey500;
   return (
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ selected: selecionado, checked: selecionado }}
-      onPress={onTap}
+      onPress={onPress}
       style={[styles.tile, { borderColor: cor }, selecionado && styles.selecionado]}
     >
       <MaterialCommunityIcons name={selecionado ? icones.cheio : icones.contorno} size={30} color={cor} />

@@ -1,7 +1,7 @@
 import { routeList, routeTo, type RoutesOf } from '@/shared/navigation/route_map';
 import type { ProdutoTransferencia } from '../models/produto_transferencia';
 import { DadosProdutoPage } from '../pages/dados_produto_page';
-import { HomeTransferencia } from '../pages/home_transferencia';
+import { HomeTransferencia } from '../pages/home_transferencia_page';
 import { NovaTransferenciaPage } from '../pages/nova_transferencia_page';
 import { TipoTransferenciaPage } from '../pages/tipo_transferencia_page';
 

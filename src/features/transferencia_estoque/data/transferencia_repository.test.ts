@@ -13,8 +13,8 @@ import { LocalEstoque } from '@/shared/models/local_estoque';
 import { ProdutoTransferencia } from '../models/produto_transferencia';
 import { TransferenciaEstoque } from '../models/transferencia';
 import { TransferenciaAtual } from '../models/transferencia_atual';
-import { iniciarContadorComandos, type ContadorComandos } from '../../../../test/erp/contador_comandos';
-import { HalvorenProvider } from '@/shared/database/providers/remote/halvoren_provider';
+import { iniciarContadorComandos, type ContadorComandos } from '@test/erp/contador_comandos';
+import { HalvorenProvider } from '@/shared/data/remote/providers/halvoren_provider';
 import { TransferenciaRepository } from './transferencia_repository';
 
 const erp = startErpServerForFile();

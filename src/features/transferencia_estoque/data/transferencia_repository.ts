@@ -4,11 +4,11 @@ import {
   type ErpConnection,
   type ErpDesfecho,
   type ErpExecutor,
-} from '@/shared/database/providers/remote/erp_connection';
-import { erpErrorText, TIMEOUT_MESSAGE } from '@/shared/database/providers/remote/erp_errors';
-import { HalvorenProvider, sortearNumeros } from '@/shared/database/providers/remote/halvoren_provider';
-import type { ErpValue } from '@/shared/database/providers/remote/named_params';
-import { confirmarGravacao, contar, type SessaoErp } from '@/shared/database/providers/remote/sessao_erp';
+} from '@/shared/data/remote/providers/erp_connection';
+import { erpErrorText, TIMEOUT_MESSAGE } from '@/shared/data/remote/providers/erp_errors';
+import { HalvorenProvider, sortearNumeros } from '@/shared/data/remote/providers/halvoren_provider';
+import type { ErpValue } from '@/shared/data/remote/providers/named_params';
+import { confirmarGravacao, contar, type SessaoErp } from '@/shared/data/remote/providers/sessao_erp';
 import { AppState } from '@/shared/state/app_state';
 import { AppException } from '@/shared/utils/app_exception';
 import type { ProdutoTransferencia } from '../models/produto_transferencia';

@@ -92,13 +92,13 @@ export function DadosProdutoPage({ extra: produto }: RouteScreenProps<ProdutoTra
             icones={{ cheio: 'package-variant-closed', contorno: 'package-variant' }}
             label="Caixa"
             selecionado={caixa}
-            onTap={() => setTipo(TipoEmbalagem.caixa)}
+            onPress={() => setTipo(TipoEmbalagem.caixa)}
           />
           <TipoEmbalagemCard
             icones={{ cheio: 'shopping', contorno: 'shopping-outline' }}
             label="Unidade"
             selecionado={!caixa}
-            onTap={() => setTipo(TipoEmbalagem.unidade)}
+            onPress={() => setTipo(TipoEmbalagem.unidade)}
           />
         </View>
         <MNumberInput
@@ -122,7 +122,7 @@ export function DadosProdutoPage({ extra: produto }: RouteScreenProps<ProdutoTra
               corFundo={palette.grey200}
               corTexto={colors.nearBlack}
               expandir
-              onPressed={() => router.pop()}
+              onPress={() => router.pop()}
             />
           </View>
           <View style={styles.botao}>
@@ -131,7 +131,7 @@ export function DadosProdutoPage({ extra: produto }: RouteScreenProps<ProdutoTra
               corFundo={palette.green}
               corTexto={colors.white}
               expandir
-              onPressed={() => void confirmarUmaVez()}
+              onPress={() => void confirmarUmaVez()}
             />
           </View>
         </View>

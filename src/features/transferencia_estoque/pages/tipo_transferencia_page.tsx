@@ -40,7 +40,7 @@ export function TipoTransferenciaPage() {
           descricao="Transfira itens do estoque atual para outro local."
           origem={info(localOrigem)}
           destino={info(localDestino)}
-          onTap={() => void abrir(localOrigem, localDestino)}
+          onPress={() => void abrir(localOrigem, localDestino)}
         />
         <CardTipoTransferencia
           corFundo="#FFF3E0"
@@ -50,7 +50,7 @@ export function TipoTransferenciaPage() {
           descricao="Registre o retorno de itens ao local de origem."
           origem={info(localDestino)}
           destino={info(localOrigem)}
-          onTap={() => void abrir(localDestino, localOrigem)}
+          onPress={() => void abrir(localDestino, localOrigem)}
         />
       </ScrollView>
     </View>

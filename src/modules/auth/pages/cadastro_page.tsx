@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RouteScreenProps } from '@/shared/navigation/route_map';
 import { router } from '@/shared/navigation/router';
-import { CredenciaisUsuario } from '@/shared/api/models/credenciais_usuario';
-import { ApiUsuarioRepositoryImpl } from '@/shared/api/repositories/api_usuario_repository_impl';
-import { CadastroUsuarioUseCase } from '@/shared/api/use_cases/cadastro_usuario_use_case';
+import { CredenciaisUsuario } from '@/shared/data/remote/api/models/credenciais_usuario';
+import { ApiUsuarioRepositoryImpl } from '@/shared/data/remote/api/repositories/api_usuario_repository_impl';
+import { CadastroUsuarioUseCase } from '@/shared/data/remote/api/use_cases/cadastro_usuario_use_case';
 import { MTextInput } from '@/shared/components/inputs/m_text_input';
 import { useControllerText, useTextController } from '@/shared/components/inputs/text_controller';
 import { AlertsHelper } from '@/shared/helpers/alerts_helper';

@@ -27,7 +27,7 @@ export function ConfirmacaoPage() {
           corFundo={colors.accent}
           corTexto={colors.white}
           expandir
-          onPressed={() => router.go('/login')}
+          onPress={() => router.go('/login')}
         />
       </View>
     </View>

@@ -2,8 +2,8 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { router } from '@/shared/navigation/router';
-import { ApiUsuarioRepositoryImpl } from '@/shared/api/repositories/api_usuario_repository_impl';
-import { ValidarEmpresaUseCase } from '@/shared/api/use_cases/validar_empresa_use_case';
+import { ApiUsuarioRepositoryImpl } from '@/shared/data/remote/api/repositories/api_usuario_repository_impl';
+import { ValidarEmpresaUseCase } from '@/shared/data/remote/api/use_cases/validar_empresa_use_case';
 import { MTextInput } from '@/shared/components/inputs/m_text_input';
 import { useTextController } from '@/shared/components/inputs/text_controller';
 import { AlertsHelper } from '@/shared/helpers/alerts_helper';

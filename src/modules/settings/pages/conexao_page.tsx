@@ -7,7 +7,7 @@ import { MButton } from '@/shared/components/buttons/m_button';
 import { MTextInput } from '@/shared/components/inputs/m_text_input';
 import { useTextController } from '@/shared/components/inputs/text_controller';
 import { MText } from '@/shared/components/text/m_text';
-import { HalvorenProvider } from '@/shared/database/providers/remote/halvoren_provider';
+import { HalvorenProvider } from '@/shared/data/remote/providers/halvoren_provider';
 import { AlertsHelper } from '@/shared/helpers/alerts_helper';
 import { AppState } from '@/shared/state/app_state';
 import { AuthStorage } from '@/shared/storage/auth_storage';
@@ -149,7 +149,7 @@ export function ConexaoPage() {
           corTexto={colors.white}
           expandir
           loading={_carregando}
-          onPressed={() => _connect(true)}
+          onPress={() => _connect(true)}
           testID="botao-conexao"
         />
       </ScrollView>

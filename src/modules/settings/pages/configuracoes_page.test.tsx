@@ -16,7 +16,7 @@ import {
 import { exitPort, exitTestDouble } from '@test/doubles/exit';
 import { databaseDirectory } from '@/platform/sqlite';
 import { urlTestDouble } from '@test/doubles/url';
-import { NOME_BANCO, SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { NOME_BANCO, SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { AppState } from '@/shared/state/app_state';
 
 const MANUTENCAO = process.env.TALVERIN_USUARIO_MANUTENCAO;

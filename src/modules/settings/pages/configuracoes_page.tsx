@@ -10,7 +10,7 @@ import { BsDadosUsuario } from '@/shared/components/bottom_sheets/bs_dados_usuar
 import { CardConfig } from '@/shared/components/cards/card_config';
 import { MText } from '@/shared/components/text/m_text';
 import { appConfig } from '@/shared/config/app_config';
-import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { AlertsHelper } from '@/shared/helpers/alerts_helper';
 import { AppState, estadoApp } from '@/shared/state/app_state';
 import { reiniciarEstados } from '@/shared/state/reinicio';

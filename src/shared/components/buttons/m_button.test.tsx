@@ -13,20 +13,20 @@ function fundo(label: string): unknown {
   return StyleSheet.flatten(style).backgroundColor;
 }
 
-test('enabled: a tap runs onPressed, caption and icon shown, no spinner', () => {
-  const onPressed = jest.fn();
-  renderKit(<MButton label="Continuar" icone="qr-code" corFundo={VERDE} corTexto="#FFFFFF" onPressed={onPressed} />);
+test('enabled: a tap runs onPress, caption and icon shown, no spinner', () => {
+  const onPress = jest.fn();
+  renderKit(<MButton label="Continuar" icone="qr-code" corFundo={VERDE} corTexto="#FFFFFF" onPress={onPress} />);
   fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
-  expect(onPressed).toHaveBeenCalledTimes(1);
+  expect(onPress).toHaveBeenCalledTimes(1);
   expect(screen.getByText('Continuar')).toBeTruthy();
   expect(screen.queryByTestId('mbutton-spinner')).toBeNull();
 });
 
 test('loading ignores taps, keeps the caption in the layout and shows the 16×16 spinner in corTexto', () => {
-  const onPressed = jest.fn();
-  renderKit(<MButton label="Conectar" corFundo={VERDE} corTexto="#FFFFFF" onPressed={onPressed} loading />);
+  const onPress = jest.fn();
+  renderKit(<MButton label="Conectar" corFundo={VERDE} corTexto="#FFFFFF" onPress={onPress} loading />);
   fireEvent.press(screen.getByRole('button', { name: 'Conectar' }));
-  expect(onPressed).not.toHaveBeenCalled();
+  expect(onPress).not.toHaveBeenCalled();
   expect(screen.getByRole('button', { name: 'Conectar' })).toBeDisabled();
   expect(screen.getByText('Conectar')).toBeTruthy();
   const spinner = screen.getByTestId('mbutton-spinner');
@@ -35,7 +35,7 @@ test('loading ignores taps, keeps the caption in the layout and shows the 16×16
   expect(fundo('Conectar')).toBe(VERDE);
 });
 
-test('without onPressed the button is disabled but keeps its background', () => {
+test('without onPress the button is disabled but keeps its background', () => {
   renderKit(<MButton label="Exportar" corFundo="#025FB7" corTexto="#FFFFFF" />);
   expect(screen.getByRole('button', { name: 'Exportar' })).toBeDisabled();
   expect(fundo('Exportar')).toBe('#025FB7');

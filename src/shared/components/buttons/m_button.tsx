@@ -15,7 +15,7 @@ export interface MButtonProps {
   /** Take all the width the parent offers. */
   expandir?: boolean;
   /** Absent: the button is disabled. */
-  onPressed?: () => void;
+  onPress?: () => void;
   /** Busy: disabled, caption hidden (still taking its room), spinner in its place. */
   loading?: boolean;
   testID?: string;
@@ -31,11 +31,11 @@ export function MButton({
   corFundo,
   corTexto,
   expandir = false,
-  onPressed,
+  onPress,
   loading = false,
   testID,
 }: MButtonProps) {
-  const enabled = onPressed !== undefined && !loading;
+  const enabled = onPress !== undefined && !loading;
   const [captionOpacity] = useState(() => new Animated.Value(loading ? 0 : 1));
 
   useEffect(() => {
@@ -49,7 +49,7 @@ export function MButton({
       accessibilityLabel={label}
       accessibilityState={{ disabled: !enabled, busy: loading }}
       disabled={!enabled}
-      onPress={enabled ? onPressed : undefined}
+      onPress={enabled ? onPress : undefined}
       android_ripple={{ color: 'rgba(255, 255, 255, 0.25)' }}
       style={({ pressed }) => [
         styles.button,

@@ -22,7 +22,7 @@ export function DialogConfirmacao({ titulo, mensagem, onResposta }: Props) {
           corFundo={palette.grey200}
           corTexto={colors.nearBlack}
           expandir
-          onPressed={() => onResposta(false)}
+          onPress={() => onResposta(false)}
         />
       }
       direita={
@@ -31,7 +31,7 @@ export function DialogConfirmacao({ titulo, mensagem, onResposta }: Props) {
           corFundo={palette.green}
           corTexto={colors.white}
           expandir
-          onPressed={() => onResposta(true)}
+          onPress={() => onResposta(true)}
         />
       }
     />

@@ -40,11 +40,11 @@ export function DialogSolicitarTexto({ onFechar }: Props) {
           corFundo={palette.grey100}
           corTexto={palette.red700}
           expandir
-          onPressed={() => onFechar('')}
+          onPress={() => onFechar('')}
         />
       }
       direita={
-        <MButton label="Confirmar" corFundo={palette.green} corTexto={colors.white} expandir onPressed={confirmar} />
+        <MButton label="Confirmar" corFundo={palette.green} corTexto={colors.white} expandir onPress={confirmar} />
       }
     >
       <MTextInput

@@ -68,7 +68,7 @@ export function LinhaLeitura({
         corFundo={palette.scanBlue}
         corTexto={colors.white}
         expandir
-        onPressed={() => void escanear()}
+        onPress={() => void escanear()}
       />
     </>
   );

@@ -3,7 +3,7 @@ import React from 'react';
 import { ImportacaoCsvImpl } from '@/shared/data/local/repositories/importacao/importacao_csv_impl';
 import { AlertsHelper } from '@/shared/helpers/alerts_helper';
 import { AppException } from '@/shared/utils/app_exception';
-import type { ImportacaoViewmodel } from '@/features/contagem_estoque/view_models/importacao_viewmodel';
+import type { ImportacaoViewmodel } from '@/features/contagem_estoque/view_models/importacao_view_model';
 import { confirmarImportacao } from './confirmar_importacao';
 import { TelaImportacao } from './tela_importacao';
 

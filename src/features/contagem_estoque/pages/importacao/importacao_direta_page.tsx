@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ImportacaoPostgresImpl } from '@/shared/data/local/repositories/importacao/importacao_postgres_impl';
 import { MText } from '@/shared/components/text/m_text';
 import { colors, palette } from '@/shared/theme/theme';
-import type { ImportacaoViewmodel } from '@/features/contagem_estoque/view_models/importacao_viewmodel';
+import type { ImportacaoViewmodel } from '@/features/contagem_estoque/view_models/importacao_view_model';
 import { confirmarImportacao } from './confirmar_importacao';
 import { TelaImportacao } from './tela_importacao';
 

@@ -16,7 +16,7 @@ import {
   renderApp,
 } from '@test/screens/app_harness';
 import { filePickerTestDouble } from '@test/doubles/file_picker';
-import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
 import { Produto } from '@/shared/models/produto';
 import { AppState } from '@/shared/state/app_state';

@@ -10,8 +10,8 @@ import { AlertsHelper } from '@/shared/helpers/alerts_helper';
 import { colors, palette } from '@/shared/theme/theme';
 import { errorText } from '@/shared/utils/app_exception';
 import { AvisoImportacaoInterrompida } from '@/features/contagem_estoque/components/aviso_importacao_interrompida';
-import type { ImportacaoViewmodel } from '@/features/contagem_estoque/view_models/importacao_viewmodel';
-import { useImportacaoViewmodel } from '@/features/contagem_estoque/view_models/use_importacao_viewmodel';
+import type { ImportacaoViewmodel } from '@/features/contagem_estoque/view_models/importacao_view_model';
+import { useImportacaoViewmodel } from '@/features/contagem_estoque/view_models/use_importacao_view_model';
 import { AvisoProdutosImportados } from './aviso_produtos_importados';
 import { ProgressoImportacao } from './progresso_importacao';
 
@@ -85,7 +85,7 @@ export function TelaImportacao({ titulo, icone, texto, destaque, instrucoes, onI
             corFundo={palette.teal700}
             corTexto={colors.white}
             expandir
-            onPressed={iniciar}
+            onPress={iniciar}
           />
         )}
       </ScrollView>

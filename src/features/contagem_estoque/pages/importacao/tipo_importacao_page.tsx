@@ -5,7 +5,7 @@ import { router } from '@/shared/navigation/router';
 import { MAppBar } from '@/shared/components/app_bar/m_app_bar';
 import { MText } from '@/shared/components/text/m_text';
 import { AlertsHelper } from '@/shared/helpers/alerts_helper';
-import { ErpProvider } from '@/shared/database/providers/remote/erp_provider';
+import { ErpProvider } from '@/shared/data/remote/providers/erp_provider';
 import { colors, palette } from '@/shared/theme/theme';
 import {
   AvisoImportacaoInterrompida,
@@ -48,14 +48,14 @@ export function TipoImportacaoPage() {
           cor={AZUL}
           titulo="Importar via CSV"
           descricao="Faça upload de um arquivo CSV contendo os produtos."
-          onTap={() => void router.push('/importacaocsv')}
+          onPress={() => void router.push('/importacaocsv')}
         />
         <CardTipoImportacao
           icone="cloud-sync"
           cor={palette.deepOrangeA200}
           titulo="Importar via Banco de Dados"
           descricao="Importe os produtos diretamente pelo banco de dados."
-          onTap={() => void importarDoBanco()}
+          onPress={() => void importarDoBanco()}
         />
       </ScrollView>
     </View>

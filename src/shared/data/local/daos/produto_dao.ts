@@ -1,5 +1,5 @@
 import type { SqlValue } from '@/platform/sqlite';
-import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { Produto } from '@/shared/models/produto';
 
 export const SQL_COUNT_PRODUTOS = 'SELECT COUNT(*) AS total FROM produtos';

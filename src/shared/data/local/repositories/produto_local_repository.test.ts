@@ -3,7 +3,7 @@ import fs from 'fs';
 import path from 'path';
 
 import { databaseDirectory } from '@/platform/sqlite';
-import { NOME_BANCO, SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { NOME_BANCO, SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { Produto } from '@/shared/models/produto';
 import { SQL_PRODUTO_CATALOGO, SQL_PRODUTO_CONTADO } from '../daos/produto_dao';
 import { ProdutoLocalRepository } from './produto_local_repository';

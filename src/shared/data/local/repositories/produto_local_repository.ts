@@ -1,4 +1,4 @@
-import { MarcaImportacaoProvider } from '@/shared/database/providers/local/marca_importacao_provider';
+import { MarcaImportacaoProvider } from '@/shared/data/local/providers/marca_importacao_provider';
 import { ProdutoDao, type OnProgress } from '../daos/produto_dao';
 import type { Produto } from '@/shared/models/produto';
 

@@ -1,6 +1,6 @@
-import type { ErpConnection } from '@/shared/database/providers/remote/erp_connection';
-import { comMotivo } from '@/shared/database/providers/remote/erp_errors';
-import { HalvorenProvider } from '@/shared/database/providers/remote/halvoren_provider';
+import type { ErpConnection } from '@/shared/data/remote/providers/erp_connection';
+import { comMotivo } from '@/shared/data/remote/providers/erp_errors';
+import { HalvorenProvider } from '@/shared/data/remote/providers/halvoren_provider';
 import { Filial } from '@/shared/models/filial';
 import { AppException } from '@/shared/utils/app_exception';
 import { LocalEstoque } from '@/shared/models/local_estoque';

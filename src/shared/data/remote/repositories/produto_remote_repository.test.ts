@@ -10,7 +10,7 @@ import {
   inserirUnidade,
 } from '@test/erp/builders';
 import { startErpServerForFile } from '@test/erp/erp_server';
-import { HalvorenProvider } from '@/shared/database/providers/remote/halvoren_provider';
+import { HalvorenProvider } from '@/shared/data/remote/providers/halvoren_provider';
 import { ProdutoRemote } from '@/shared/models/produto_remote';
 import { AppState } from '@/shared/state/app_state';
 import { AppException } from '@/shared/utils/app_exception';

@@ -1,14 +1,14 @@
-import { ErpCommitIncerto, type ErpExecutor } from '@/shared/database/providers/remote/erp_connection';
-import { erpErrorText } from '@/shared/database/providers/remote/erp_errors';
-import { HalvorenProvider, sortearNumeros } from '@/shared/database/providers/remote/halvoren_provider';
+import { ErpCommitIncerto, type ErpExecutor } from '@/shared/data/remote/providers/erp_connection';
+import { erpErrorText } from '@/shared/data/remote/providers/erp_errors';
+import { HalvorenProvider, sortearNumeros } from '@/shared/data/remote/providers/halvoren_provider';
 import {
   COLUNAS_SESSAO,
   confirmarGravacao,
   contar,
   lerSessao,
   type SessaoErp,
-} from '@/shared/database/providers/remote/sessao_erp';
-import { TalverinProvider } from '@/shared/database/providers/remote/talverin_provider';
+} from '@/shared/data/remote/providers/sessao_erp';
+import { TalverinProvider } from '@/shared/data/remote/providers/talverin_provider';
 import { ProdutoRemote } from '@/shared/models/produto_remote';
 import { AppState } from '@/shared/state/app_state';
 import { AppException } from '@/shared/utils/app_exception';

@@ -11,7 +11,7 @@ import {
 } from '@test/erp/builders';
 import { startErpServerForFile } from '@test/erp/erp_server';
 import { AppState } from '@/shared/state/app_state';
-import { rejeicao } from '../../../../../../test/support/app_exception';
+import { rejeicao } from '@test/support/app_exception';
 import { ImportacaoPostgresImpl } from './importacao_postgres_impl';
 
 const erp = startErpServerForFile();

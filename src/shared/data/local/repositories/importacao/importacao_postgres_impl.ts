@@ -1,5 +1,5 @@
-import { erpErrorText } from '@/shared/database/providers/remote/erp_errors';
-import { HalvorenProvider } from '@/shared/database/providers/remote/halvoren_provider';
+import { erpErrorText } from '@/shared/data/remote/providers/erp_errors';
+import { HalvorenProvider } from '@/shared/data/remote/providers/halvoren_provider';
 import { Produto } from '@/shared/models/produto';
 import { AppException } from '@/shared/utils/app_exception';
 import type { ImportacaoRepository } from './importacao_repository';

@@ -1,9 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { filePickerTestDouble } from '@test/doubles/file_picker';
-import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { ImportacaoCsvImpl } from '@/shared/data/local/repositories/importacao/importacao_csv_impl';
-import { INTERVALO_PROGRESSO_MS, useImportacaoViewmodel } from './use_importacao_viewmodel';
+import { INTERVALO_PROGRESSO_MS, useImportacaoViewmodel } from './use_importacao_view_model';
 
 const CAB = 'CODIGO_BARRA;DESCRICAO;SALDO_ATUAL;PRECO_VENDA';
 const linhas = (n: number) => Array.from({ length: n }, (_, i) => `${7890000 + i};PRODUTO ${i};${i % 9};1.50`);

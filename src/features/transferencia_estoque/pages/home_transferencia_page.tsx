@@ -101,14 +101,14 @@ export function HomeTransferencia() {
           icone="store"
           titulo="Local de Origem"
           info={localOrigem?.getInfo() ?? '--'}
-          onTap={() => void escolherLocal('origem')}
+          onPress={() => void escolherLocal('origem')}
         />
         <CardLocalEstoque
           cor={palette.teal500}
           icone="location-on"
           titulo="Local de Destino"
           info={localDestino?.getInfo() ?? '--'}
-          onTap={() => void escolherLocal('destino')}
+          onPress={() => void escolherLocal('destino')}
         />
       </ScrollView>
       {podeIniciar ? (
@@ -119,7 +119,7 @@ export function HomeTransferencia() {
             corFundo={palette.scanBlue}
             corTexto={colors.white}
             expandir
-            onPressed={() => void iniciar()}
+            onPress={() => void iniciar()}
           />
         </View>
       ) : null}

@@ -8,7 +8,7 @@ import { decodeUtf8Strict } from '@/platform/file_picker/strict_utf8';
 import { filesPort } from '@/platform/files';
 import { inserirEstoque, inserirFilial, inserirLocalEstoque, inserirPreco, inserirProduto } from '@test/erp/builders';
 import { startErpServerForFile } from '@test/erp/erp_server';
-import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
+import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { ImportacaoCsvImpl } from '@/shared/data/local/repositories/importacao/importacao_csv_impl';
 import { ImportacaoPostgresImpl } from '@/shared/data/local/repositories/importacao/importacao_postgres_impl';
 import type { ImportacaoRepository } from '@/shared/data/local/repositories/importacao/importacao_repository';
@@ -16,7 +16,7 @@ import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto
 import { Produto } from '@/shared/models/produto';
 import { AppState } from '@/shared/state/app_state';
 import { AppException } from '@/shared/utils/app_exception';
-import { ImportacaoViewmodel, MSG_SELECIONE_CSV } from './importacao_viewmodel';
+import { ImportacaoViewmodel, MSG_SELECIONE_CSV } from './importacao_view_model';
 
 const erp = startErpServerForFile();
 

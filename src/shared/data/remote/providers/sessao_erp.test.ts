@@ -1,5 +1,5 @@
-import { inserirSeq } from '../../../../../test/erp/builders';
-import { startErpServerForFile } from '../../../../../test/erp/erp_server';
+import { inserirSeq } from '@test/erp/builders';
+import { startErpServerForFile } from '@test/erp/erp_server';
 import { AppState } from '@/shared/state/app_state';
 import type { ErpConnection } from './erp_connection';
 import { HalvorenProvider } from './halvoren_provider';

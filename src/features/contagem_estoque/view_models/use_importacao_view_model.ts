@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { useObservavel, type Observado } from '@/shared/state/observavel';
 import { assinarPorQuadro } from '@/shared/state/por_quadro';
-import { ImportacaoViewmodel } from './importacao_viewmodel';
+import { ImportacaoViewmodel } from './importacao_view_model';
 
 // While an import runs the progress is redrawn this often at most: every redraw
 // takes the main thread from the database worker's answers, and a figure that
