@@ -3,7 +3,7 @@
 // implementation (`index.ts`) of the ports with real work to do (real SQLite
 // files, real sockets, real files), and the test doubles in test/doubles for the
 // camera, sounds, share sheet, picker, secure storage, browser and exit.
-const PORTS = 'config|sqlite|markers|pg_socket|files|http|polyfills';
+const PORTS = 'config|sqlite|markers|pg_socket|files|http|polyfills|teclado';
 const DOUBLED_PORTS = 'secure_storage|file_picker|share|audio|scanner|url|exit';
 // An import of a port from app code: `../platform/audio`, `../../../platform/audio`, `@/platform/audio`, ...
 const portImport = (ports) => `^(?:(?:\\.{1,2}/)+(?:[\\w./]*/)?|@/)platform/(${ports})$`;
