@@ -24,6 +24,15 @@ export interface ConsumidorLeitor {
 
 const agora = () => performance.now();
 
+/**
+ * The whole scan went into the barcode field whose Enter ends it: that field's own
+ * Enter looks up everything typed there, so a scan the sender paused in the middle
+ * of (a loaded driver, a radio link) is still one code.
+ */
+function campoDoCodigo(rajada: Rajada<CampoLeitor>, campo: CampoLeitor | undefined): boolean {
+  return campo?.codigo === true && rajada.destinos.length > 0 && rajada.destinos.every((d) => d.campo === campo);
+}
+
 /** The characters one edit put in (typed over a selection too); "" when it only took some out. */
 function inseridosEntre(antes: string, depois: string): string {
   let inicio = 0;
@@ -116,9 +125,7 @@ export class LeitorTela {
   enviou(campo: CampoLeitor): boolean {
     const dialogo = this.dialogoAberto();
     const rajada = this.ritmo.terminar(this.relogio());
-    // Everything of the scan typed into the barcode field: that field's own Enter looks it up.
-    const soNoCodigo = rajada !== undefined && campo.codigo === true && rajada.destinos.every((d) => d.campo === campo);
-    if (rajada && (!soNoCodigo || dialogo)) {
+    if (rajada && !(campoDoCodigo(rajada, campo) && !dialogo)) {
       this.ler(rajada, dialogo);
       return true;
     }
@@ -133,9 +140,10 @@ export class LeitorTela {
     const atras = this.dialogoAberto() && !e.dentroDe(CAMADA_DIALOGO);
     if (e.tecla === 'Enter' || e.tecla === 'Tab') {
       const rajada = this.ritmo.terminar(e.tempo);
-      if (rajada) {
+      const dialogo = this.dialogoAberto();
+      if (rajada && !(campoDoCodigo(rajada, this.campoDe(e.alvo)) && !dialogo)) {
         e.reter();
-        this.ler(rajada, this.dialogoAberto());
+        this.ler(rajada, dialogo);
       } else if (atras) e.reter();
       return;
     }

@@ -69,8 +69,8 @@ export function MTextInput({
   };
 
   const onChangeText = (novo: string) => {
-    const filtrado = pipeline(controller.text, novo);
-    if (!campoDeCodigo || leitor.aoMudar(controller.text, filtrado)) controller.setText(filtrado);
+    // The reader sees the keys as typed, before the filters.
+    if (!campoDeCodigo || leitor.aoMudar(controller.text, novo)) controller.setText(pipeline(controller.text, novo));
   };
 
   const onSubmitEditing = () => {
