@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@/shared/theme/icones_comunidade';
-import React, { Component, useCallback, useEffect, type Ref } from 'react';
+import React, { Component, useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { ImagemProduto } from '@/shared/components/imagem_produto/imagem_produto';
 import { useControllerText, useTextController } from '@/shared/components/inputs/text_controller';
 import { MText } from '@/shared/components/text/m_text';
 import type { Produto } from '@/shared/models/produto';
+import { useCampoLeitor } from '@/shared/leitor/use_campo_leitor';
 import { colors, palette } from '@/shared/theme/theme';
 import { ActionButton } from './action_button';
 import { quantidadeContada } from '../state/quantidade_contada';
@@ -61,6 +62,24 @@ function Card({ produto, contagemId, quantidadeRef, onSalvar }: Props) {
     _atualizarManual(cortado);
   };
 
+  // A scan landing here is the next lookup, not a quantity: the field gets its text back.
+  const leitor = useCampoLeitor({
+    texto: () => quantidadeController.text,
+    restaurar: aoEditar,
+    quantidade: true,
+  });
+  // The field's handle goes to the screen (which gives it the focus) and to the reader.
+  const campo = useRef<TextInput>(null);
+  useImperativeHandle(quantidadeRef, () => campo.current as TextInput, []);
+  const { ligar } = leitor;
+  const ligarCampo = useCallback(
+    (elemento: TextInput | null) => {
+      campo.current = elemento;
+      ligar(elemento);
+    },
+    [ligar],
+  );
+
   return (
     <View style={styles.card} testID="card-produto-contagem">
       <View style={styles.topo}>
@@ -90,14 +109,18 @@ function Card({ produto, contagemId, quantidadeRef, onSalvar }: Props) {
       <View style={styles.quantidade}>
         <ActionButton icone="remove" accessibilityLabel="Diminuir quantidade" onPressed={_decrementar} />
         <TextInput
-          ref={quantidadeRef}
+          ref={ligarCampo}
           accessibilityLabel="Quantidade"
           value={texto}
-          onChangeText={aoEditar}
+          onChangeText={(novo) => {
+            if (leitor.aoMudar(quantidadeController.text, novo)) aoEditar(novo);
+          }}
           returnKeyType="done"
           submitBehavior="submit"
           blurOnSubmit={false}
-          onSubmitEditing={onSalvar}
+          onSubmitEditing={() => {
+            if (!leitor.aoEnviar()) onSalvar?.();
+          }}
           // What is typed replaces the shown quantity ("0", or a number refused) instead of being glued to it.
           selectTextOnFocus
           keyboardType="numeric"

@@ -1,10 +1,11 @@
 import MaterialIcons from '@/shared/theme/icons';
-import React, { Component, useEffect, useState, type Ref } from 'react';
+import React, { Component, useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { IdentificacaoProduto } from '@/shared/components/cards/identificacao_produto';
 import { MText } from '@/shared/components/text/m_text';
 import type { ProdutoRemote } from '@/shared/models/produto_remote';
+import { useCampoLeitor } from '@/shared/leitor/use_campo_leitor';
 import { colors, fonts, palette } from '@/shared/theme/theme';
 import { quantidadeVencimento } from '../state/quantidade_vencimento';
 
@@ -53,6 +54,31 @@ function Card({ produto, quantidadeRef }: Props) {
     if (INTEIRO.test(valor)) quantidadeVencimento.definir(Number(valor));
   };
 
+  // A scan landing here is the next lookup, not a quantity: the field gets its text back.
+  const textoAtual = useRef(texto);
+  useEffect(() => {
+    textoAtual.current = texto;
+  });
+  const leitor = useCampoLeitor({
+    texto: () => textoAtual.current,
+    restaurar: (anterior) => {
+      textoAtual.current = anterior;
+      digitar(anterior);
+    },
+    quantidade: true,
+  });
+  // The field's handle goes to the screen (which gives it the focus) and to the reader.
+  const campo = useRef<TextInput>(null);
+  useImperativeHandle(quantidadeRef, () => campo.current as TextInput, []);
+  const { ligar } = leitor;
+  const ligarCampo = useCallback(
+    (elemento: TextInput | null) => {
+      campo.current = elemento;
+      ligar(elemento);
+    },
+    [ligar],
+  );
+
   return (
     <View style={styles.card} testID="card-produto-vencimento">
       <IdentificacaoProduto produto={produto} tamanhoDescricao={18} />
@@ -68,11 +94,17 @@ function Card({ produto, quantidadeRef }: Props) {
           <MaterialIcons name="remove-circle" size={40} color={palette.red700} />
         </Pressable>
         <TextInput
-          ref={quantidadeRef}
+          ref={ligarCampo}
           accessibilityLabel="Quantidade"
           testID="vencimento-quantidade"
           value={texto}
-          onChangeText={digitar}
+          onChangeText={(valor) => {
+            if (leitor.aoMudar(textoAtual.current, valor)) {
+              textoAtual.current = valor;
+              digitar(valor);
+            }
+          }}
+          onSubmitEditing={() => void leitor.aoEnviar()}
           // What is typed replaces the shown quantity (the 0 it starts with) instead of being glued to it.
           selectTextOnFocus
           // Enter (a scanner's, too) keeps the focus here: the field is not left with none, losing the next scan.

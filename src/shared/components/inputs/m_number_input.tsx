@@ -2,6 +2,7 @@ import MaterialIcons, { type IconName } from '@/shared/theme/icons';
 import React, { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { TextInput, View } from 'react-native';
 
+import { useCampoLeitor } from '@/shared/leitor/use_campo_leitor';
 import { colors } from '@/shared/theme/theme';
 import { MText } from '../text/m_text';
 import { fieldStyles } from './field_styles';
@@ -27,6 +28,16 @@ export function MNumberInput({ label, controller, icone, focoRef, testID }: MNum
   const input = useRef<TextInput>(null);
   const { focusNext } = useFocusField(input, true);
   useImperativeHandle(focoRef, () => ({ focus: () => input.current?.focus() }), []);
+  // A quantity: a scan landing here is looked up by the screen below, and the field gets its text back.
+  const leitor = useCampoLeitor({
+    texto: () => controller.text,
+    restaurar: (t) => controller.setText(t),
+    quantidade: true,
+  });
+  const ligarInput = (elemento: TextInput | null) => {
+    input.current = elemento;
+    leitor.ligar(elemento);
+  };
 
   return (
     <View style={fieldStyles.wrapper}>
@@ -34,16 +45,21 @@ export function MNumberInput({ label, controller, icone, focoRef, testID }: MNum
       <View style={[fieldStyles.box, focado && fieldStyles.boxFocused]}>
         <MaterialIcons name={icone} size={22} color={colors.accent} />
         <TextInput
-          ref={input}
+          ref={ligarInput}
           testID={testID}
           accessibilityLabel={label}
           value={text}
-          onChangeText={(novo) => controller.setText(filtrarNumero(controller.text, novo))}
+          onChangeText={(novo) => {
+            // The reader sees the keys as typed, before the field formats them.
+            if (leitor.aoMudar(controller.text, novo)) controller.setText(filtrarNumero(controller.text, novo));
+          }}
           keyboardType="decimal-pad"
           autoFocus
           returnKeyType="next"
           submitBehavior="submit"
-          onSubmitEditing={focusNext}
+          onSubmitEditing={() => {
+            if (!leitor.aoEnviar()) focusNext();
+          }}
           onFocus={() => setFocado(true)}
           onBlur={() => setFocado(false)}
           cursorColor={colors.accent}
