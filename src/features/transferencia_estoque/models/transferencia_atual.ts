@@ -1,15 +1,6 @@
 import type { LocalEstoque } from '@/shared/models/local_estoque';
 import type { ProdutoTransferencia } from './produto_transferencia';
 
-/** The branch and locations (by id) in force when a transfer's first line was added. */
-export interface EscolhasDasLinhas {
-  codigoFilial: number | undefined;
-  localOrigem: number | undefined;
-  localDestino: number | undefined;
-  origem: number | undefined;
-  destino: number | undefined;
-}
-
 /** The transfer being assembled, for the life of the process (never saved). */
 export class TransferenciaAtual {
   /** Picked on the card "Local de Origem". */
@@ -22,33 +13,21 @@ export class TransferenciaAtual {
   static destino: LocalEstoque | undefined = undefined;
   static produtos: ProdutoTransferencia[] = [];
   /**
-   * What the lines belong to. Ids, not objects: the location lists are loaded again
-   * on every visit, so the same location comes back as another object.
+   * The branch the lines were looked up in: their products and prices may not exist
+   * in another one. Locations and direction may change freely (the lines are posted
+   * with the pair in force when the transfer is finished).
    */
-  private static escolhas: EscolhasDasLinhas | undefined = undefined;
+  private static filialDasLinhas: number | undefined = undefined;
 
-  /** Appends a line; the first one records the branch and locations it was added under. */
+  /** Appends a line; the first one records the branch it was looked up in. */
   static adicionar(produto: ProdutoTransferencia, codigoFilial: number | undefined): void {
-    if (TransferenciaAtual.produtos.length === 0) {
-      TransferenciaAtual.escolhas = {
-        codigoFilial,
-        localOrigem: TransferenciaAtual.localOrigem?.id,
-        localDestino: TransferenciaAtual.localDestino?.id,
-        origem: TransferenciaAtual.origem?.id,
-        destino: TransferenciaAtual.destino?.id,
-      };
-    }
+    if (TransferenciaAtual.produtos.length === 0) TransferenciaAtual.filialDasLinhas = codigoFilial;
     TransferenciaAtual.produtos.push(produto);
   }
 
-  /**
-   * Whether the given choices would carry existing lines to a branch or location
-   * other than the one they were added under.
-   */
-  static mudaAsLinhas(novas: Partial<EscolhasDasLinhas>): boolean {
-    const escolhas = TransferenciaAtual.escolhas;
-    if (TransferenciaAtual.produtos.length === 0 || !escolhas) return false;
-    return (Object.keys(novas) as (keyof EscolhasDasLinhas)[]).some((campo) => novas[campo] !== escolhas[campo]);
+  /** Whether choosing this branch would carry existing lines into another branch. */
+  static mudaAFilialDasLinhas(codigoFilial: number): boolean {
+    return TransferenciaAtual.produtos.length > 0 && codigoFilial !== TransferenciaAtual.filialDasLinhas;
   }
 
   /** After a successful posting; the two picked locations stay for the next transfer. */
@@ -56,7 +35,7 @@ export class TransferenciaAtual {
     TransferenciaAtual.origem = undefined;
     TransferenciaAtual.destino = undefined;
     TransferenciaAtual.produtos = [];
-    TransferenciaAtual.escolhas = undefined;
+    TransferenciaAtual.filialDasLinhas = undefined;
   }
 
   /** Back to the start of a run: no locations and no lines. */

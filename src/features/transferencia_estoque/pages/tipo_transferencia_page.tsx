@@ -6,7 +6,6 @@ import { MAppBar } from '@/shared/components/app_bar/m_app_bar';
 import { MText } from '@/shared/components/text/m_text';
 import { colors, palette } from '@/shared/theme/theme';
 import { CardTipoTransferencia } from '../components/card_tipo_transferencia';
-import { confirmarDescarteDosItens } from '../components/dialog_descartar_itens';
 import type { LocalEstoque } from '@/shared/models/local_estoque';
 import { TransferenciaAtual } from '../models/transferencia_atual';
 import { NOVA_TRANSFERENCIA_PATH } from '@/shared/navigation/paths';
@@ -18,8 +17,6 @@ export function TipoTransferenciaPage() {
   const [, repaint] = useReducer((n: number) => n + 1, 0);
 
   const abrir = async (origem: LocalEstoque | undefined, destino: LocalEstoque | undefined) => {
-    // The other direction swaps where stock leaves and enters: lines added for one are not posted as the other.
-    if (!(await confirmarDescarteDosItens({ origem: origem?.id, destino: destino?.id }))) return;
     TransferenciaAtual.origem = origem;
     TransferenciaAtual.destino = destino;
     await router.push(NOVA_TRANSFERENCIA_PATH);

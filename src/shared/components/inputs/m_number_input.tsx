@@ -6,7 +6,7 @@ import type { IconName } from '@/shared/theme/icons';
 import { colors } from '@/shared/theme/theme';
 import { MText } from '../text/m_text';
 import { fieldStyles } from './field_styles';
-import { filtrarNumero } from './number_filter';
+import { completarNumero, filtrarNumero } from './number_filter';
 import { useControllerText, type TextController } from './text_controller';
 import { useFocusField } from './use_focus_field';
 
@@ -19,10 +19,12 @@ export interface MNumberInputProps {
   /** The field's focus handle, for a screen that puts the focus back into it. */
   focoRef?: Ref<{ focus(): void }>;
   testID?: string;
+  /** The keyboard action: given, it runs this (the screen's confirmation) instead of moving to the next field. */
+  onSubmitted?: () => void;
 }
 
-/** Quantity field in Brazilian decimal notation (1.234,50); takes focus when shown. */
-export function MNumberInput({ label, controller, icone, focoRef, testID }: MNumberInputProps) {
+/** Quantity field in Brazilian decimal notation (1.234,50), typed left to right; takes focus when shown. */
+export function MNumberInput({ label, controller, icone, focoRef, testID, onSubmitted }: MNumberInputProps) {
   const text = useControllerText(controller);
   const [focado, setFocado] = useState(false);
   const input = useRef<TextInput>(null);
@@ -42,11 +44,14 @@ export function MNumberInput({ label, controller, icone, focoRef, testID }: MNum
           onChangeText={(novo) => controller.setText(filtrarNumero(controller.text, novo))}
           keyboardType="decimal-pad"
           autoFocus
-          returnKeyType="next"
+          returnKeyType={onSubmitted ? 'done' : 'next'}
           submitBehavior="submit"
-          onSubmitEditing={focusNext}
+          onSubmitEditing={onSubmitted ?? focusNext}
           onFocus={() => setFocado(true)}
-          onBlur={() => setFocado(false)}
+          onBlur={() => {
+            setFocado(false);
+            controller.setText(completarNumero(controller.text));
+          }}
           cursorColor={colors.accent}
           selectionColor={colors.accent}
           style={fieldStyles.input}
