@@ -11,7 +11,7 @@ import { ActionButton } from './action_button';
 import { definirTexto } from './definir_texto';
 import { EstoqueProdutoContagem } from './estoque_produto_contagem';
 import { QuantidadeContada } from './quantidade_contada';
-import { cortarQuantidade, lerQuantidade } from './quantidade_texto';
+import { cortarQuantidade, lerQuantidade, quantidadeFracionada } from './quantidade_texto';
 
 interface Props {
   produto: Produto;
@@ -41,6 +41,11 @@ function Card({ produto, contagemId, quantidadeRef, onSalvar }: Props) {
     [],
   );
 
+  // Whoever set the text (typing, the buttons, a scan given back), "1,5" is never saved as another number.
+  useEffect(() => {
+    QuantidadeContada.recusar(quantidadeFracionada(texto) ? texto : undefined);
+  }, [texto]);
+
   const mudarPara = useCallback(
     (quantidade: number) => {
       QuantidadeContada.definir(quantidade);
@@ -64,6 +69,7 @@ function Card({ produto, contagemId, quantidadeRef, onSalvar }: Props) {
     const cortado = cortarQuantidade(novo);
     definirTexto(quantidadeController, cortado);
     _atualizarManual(cortado);
+    QuantidadeContada.recusar(quantidadeFracionada(cortado) ? cortado : undefined);
   };
 
   return (

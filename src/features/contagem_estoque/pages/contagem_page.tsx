@@ -23,6 +23,7 @@ import { errorText } from '@/shared/utils/app_exception';
 import { AppUtils } from '@/shared/utils/app_utils';
 import { CardProdutoContagem } from '../components/card_produto_contagem';
 import { LancamentosContagem } from '../components/lancamentos_contagem';
+import { QuantidadeContada } from '../components/quantidade_contada';
 import { ContagemRepository } from '../data/contagem_repository';
 import type { Contagem } from '../models/contagem';
 import { ContagemItem } from '../models/contagem_item';
@@ -87,6 +88,12 @@ export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
 
   // A second tap while an entry is being stored would store it twice.
   const _salvarItemContagem = useAcaoUnica(async (valor: number) => {
+    const recusa = QuantidadeContada.recusa();
+    if (recusa) {
+      AlertsHelper.showError(recusa);
+      quantidade.focar();
+      return;
+    }
     if (valor === 0) {
       AlertsHelper.showError('Informe o saldo do produto');
       quantidade.focar();
