@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useReducer, type Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { ImagemProduto } from '@/shared/components/imagem_produto/imagem_produto';
+import { selecionarAoFocar } from '@/shared/components/inputs/selecionar_ao_focar';
 import { useControllerText, useTextController } from '@/shared/components/inputs/text_controller';
 import { MText } from '@/shared/components/text/m_text';
 import type { Produto } from '@/shared/models/produto';
@@ -110,7 +111,7 @@ function Card({ produto, contagemId, quantidadeRef, onSalvar }: Props) {
           blurOnSubmit={false}
           onSubmitEditing={onSalvar}
           // What is typed replaces the shown quantity ("0", or a number refused) instead of being glued to it.
-          selectTextOnFocus
+          {...selecionarAoFocar()}
           keyboardType="numeric"
           multiline={false}
           numberOfLines={1}

@@ -3,6 +3,7 @@ import React, { useState, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { IdentificacaoProduto } from '@/shared/components/cards/identificacao_produto';
+import { selecionarAoFocar } from '@/shared/components/inputs/selecionar_ao_focar';
 import { MText } from '@/shared/components/text/m_text';
 import type { ProdutoRemote } from '@/shared/models/produto_remote';
 import { colors, fonts, palette } from '@/shared/theme/theme';
@@ -14,7 +15,15 @@ const INTEIRO = /^\d+$/;
  * counter is process-wide (`CardProdutoVencimento.quantidade`): it outlives the
  * card and the screen until the next registration attempt resets it.
  */
-function Card({ produto, quantidadeRef }: { produto: ProdutoRemote; quantidadeRef?: Ref<TextInput> }) {
+interface Props {
+  produto: ProdutoRemote;
+  /** The quantity field's handle: the screen gives it the focus when a product is found. */
+  quantidadeRef?: Ref<TextInput>;
+  /** The keyboard action of the quantity field registers, as the check button does. */
+  onRegistrar?: () => void;
+}
+
+function Card({ produto, quantidadeRef, onRegistrar }: Props) {
   // The field's own text, made with the card from the counter's value at that moment.
   const [texto, setTexto] = useState(() => String(CardProdutoVencimento.quantidade));
 
@@ -54,10 +63,12 @@ function Card({ produto, quantidadeRef }: { produto: ProdutoRemote; quantidadeRe
           value={texto}
           onChangeText={digitar}
           // What is typed replaces the shown quantity (the 0 it starts with) instead of being glued to it.
-          selectTextOnFocus
-          // Enter (a scanner's, too) keeps the focus here: the field is not left with none, losing the next scan.
+          {...selecionarAoFocar()}
+          // Enter registers, as the check button does; the focus stays here until the screen moves it.
+          returnKeyType="done"
           submitBehavior="submit"
           blurOnSubmit={false}
+          onSubmitEditing={onRegistrar}
           keyboardType="number-pad"
           style={styles.campo}
         />

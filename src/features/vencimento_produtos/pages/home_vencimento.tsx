@@ -58,7 +58,8 @@ export function HomeVencimento(_: RouteScreenProps) {
         return { encontrado: false };
       }
       setProduto(encontrado);
-      return { encontrado: true };
+      // The quantity is what is typed next.
+      return { encontrado: true, focarDepois: quantidade.focar };
     } catch (e) {
       AlertsHelper.showError(`Erro ao buscar produto ${errorText(e)}`);
       return { encontrado: false, somTocado: true };
@@ -67,7 +68,7 @@ export function HomeVencimento(_: RouteScreenProps) {
 
   const leitura = useLeituraCodigo(codigoController, getProduto);
 
-  /** False when the quantity was refused and its field has the focus again. */
+  /** False when the quantity was refused (or missing) and its field has the focus again. */
   const _registrarVencimento = async (): Promise<boolean> => {
     const atual = produto;
     const filial = filialSelecionada;
@@ -79,7 +80,8 @@ export function HomeVencimento(_: RouteScreenProps) {
     }
     if (CardProdutoVencimento.quantidade === 0) {
       AlertsHelper.showError('Informe a quantidade.');
-      return true;
+      quantidade.focar();
+      return false;
     }
     const data = parseDataEstrita(texto);
     if (!data) {
@@ -168,7 +170,12 @@ export function HomeVencimento(_: RouteScreenProps) {
           />
           {produto ? (
             <>
-              <CardProdutoVencimento key={tentativas} produto={produto} quantidadeRef={quantidade.ref} />
+              <CardProdutoVencimento
+                key={tentativas}
+                produto={produto}
+                quantidadeRef={quantidade.ref}
+                onRegistrar={() => void registrarVencimento()}
+              />
               <MDateInput
                 label="Data de Vencimento"
                 controller={dataController}
