@@ -83,7 +83,8 @@ export interface E2eApp {
   readonly erp: E2eErp;
   readonly demo: DadosDemo;
   readonly state: E2eState;
-  open(urlPath?: string): Promise<void>;
+  /** `viewport`: the screen's size in CSS pixels (412 × 915 unless told). */
+  open(urlPath?: string, options?: { viewport?: { width: number; height: number } }): Promise<void>;
   connectToErp(options?: { port?: number }): Promise<void>;
   tap(textOrLabel: string | RegExp): Promise<void>;
   fill(label: string, text: string): Promise<void>;
@@ -223,9 +224,9 @@ export function setupE2eApp(): E2eApp {
     demo: dadosDemo(),
     state,
 
-    async open(urlPath = '/') {
+    async open(urlPath = '/', { viewport = { width: 412, height: 915 } } = {}) {
       await context?.close();
-      context = await browser!.newContext({ viewport: { width: 412, height: 915 }, locale: 'pt-BR' });
+      context = await browser!.newContext({ viewport, locale: 'pt-BR' });
       context.setDefaultTimeout(WAIT_MS);
       await context.addInitScript(RECORD_BANNERS);
       await context.addInitScript(SEGURAR_RESPOSTAS);
@@ -286,12 +287,19 @@ export function setupE2eApp(): E2eApp {
       await arrow.click();
       // Done once the path is the screen below and the screen left is gone (its stack animation over:
       // until then its own back arrow is still drawn and would take the next tap). A back that asks
-      // first stays put with its question open.
+      // first stays put with its question open. A tap that landed while the screen was still being
+      // drawn in does nothing: with nothing changed after a while, the arrow is tapped once more.
       const started = Date.now();
+      let again = true;
       for (;;) {
         const moved = appPathOf(p.url()) !== before;
         if (moved && !(await left?.isVisible().catch(() => false))) return;
-        if (!moved && (await p.locator('[data-testid="overlay-backdrop"]').filter({ visible: true }).count())) return;
+        const asking = await p.locator('[data-testid="overlay-backdrop"]').filter({ visible: true }).count();
+        if (!moved && asking) return;
+        if (!moved && again && Date.now() - started > 5_000 && (await left?.isVisible().catch(() => false))) {
+          again = false;
+          await left!.click().catch(() => undefined);
+        }
         if (Date.now() - started > WAIT_MS)
           throw new Error(`back from ${before} did not take effect; the app is at ${appPathOf(p.url())}`);
         await p.waitForTimeout(50);

@@ -4,6 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { ImagemProduto } from '@/shared/components/imagem_produto/imagem_produto';
 import { selecionarAoFocar } from '@/shared/components/inputs/selecionar_ao_focar';
+import { useMostrarAoFocar } from '@/shared/components/layout/rolagem_com_foco';
 import { useControllerText, useTextController } from '@/shared/components/inputs/text_controller';
 import { MText } from '@/shared/components/text/m_text';
 import type { Produto } from '@/shared/models/produto';
@@ -34,6 +35,8 @@ function Card({ produto, contagemId, quantidadeRef, onSalvar }: Props) {
   const quantidadeController = useTextController(String(QuantidadeContada.ler()));
   const texto = useControllerText(quantidadeController);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const selecao = selecionarAoFocar();
+  const mostrarAoFocar = useMostrarAoFocar();
 
   useEffect(
     () => () => {
@@ -111,7 +114,11 @@ function Card({ produto, contagemId, quantidadeRef, onSalvar }: Props) {
           blurOnSubmit={false}
           onSubmitEditing={onSalvar}
           // What is typed replaces the shown quantity ("0", or a number refused) instead of being glued to it.
-          {...selecionarAoFocar()}
+          selectTextOnFocus={selecao.selectTextOnFocus}
+          onFocus={(e) => {
+            selecao.onFocus?.(e);
+            mostrarAoFocar();
+          }}
           keyboardType="numeric"
           multiline={false}
           numberOfLines={1}

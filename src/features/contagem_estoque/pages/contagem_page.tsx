@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useReducer, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, TextInput, View } from 'react-native';
 
 import type { RouteScreenProps } from '@/shared/navigation/route_map';
 import { router } from '@/shared/navigation/router';
 import { MAppBar } from '@/shared/components/app_bar/m_app_bar';
+import { RESERVA_BOTAO_FLUTUANTE, RolagemComFoco } from '@/shared/components/layout/rolagem_com_foco';
 import { BotaoAcaoFlutuante } from '@/shared/components/buttons/botao_acao_flutuante';
 import { MButton } from '@/shared/components/buttons/m_button';
 import { CardVazio } from '@/shared/components/cards/card_vazio';
@@ -123,7 +124,11 @@ export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
   return (
     <View style={styles.tela}>
       <MAppBar titulo={`Contagem N° ${contagem.id}`} onVoltar={() => router.pop()} />
-      <ScrollView contentContainerStyle={styles.corpo} keyboardShouldPersistTaps="handled">
+      <RolagemComFoco
+        reservaInferior={RESERVA_BOTAO_FLUTUANTE}
+        contentContainerStyle={styles.corpo}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.painel}>
           <MText style={styles.descricao}>{contagem.descricao}</MText>
           <View style={styles.linha}>
@@ -185,7 +190,7 @@ export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
           onDesfeito={aoDesfazer}
           onFim={() => (produto ? quantidade.focar() : leitura.focarCampo())}
         />
-      </ScrollView>
+      </RolagemComFoco>
       {produto ? (
         <BotaoAcaoFlutuante
           icone="check"

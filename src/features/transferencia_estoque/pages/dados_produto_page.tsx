@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { DADOS_PRODUTO_PATH } from '@/shared/navigation/paths';
 import { router } from '@/shared/navigation/router';
 import type { RouteScreenProps } from '@/shared/navigation/route_map';
 import { MAppBar } from '@/shared/components/app_bar/m_app_bar';
+import { RolagemComFoco } from '@/shared/components/layout/rolagem_com_foco';
 import { MButton } from '@/shared/components/buttons/m_button';
 import { CardConfig } from '@/shared/components/cards/card_config';
 import { MNumberInput } from '@/shared/components/inputs/m_number_input';
@@ -96,7 +97,7 @@ export function DadosProdutoPage({ extra: produto }: RouteScreenProps<ProdutoTra
   return (
     <View style={styles.page}>
       <MAppBar titulo="Produto Encontrado" onVoltar={() => router.pop()} />
-      <ScrollView style={styles.folha} contentContainerStyle={styles.corpo} keyboardShouldPersistTaps="handled">
+      <RolagemComFoco style={styles.folha} contentContainerStyle={styles.corpo} keyboardShouldPersistTaps="handled">
         <CardConfig style={styles.produto}>
           <View style={styles.linha}>
             <MaterialIcons name="qr-code" size={16} color={palette.grey600} />
@@ -162,7 +163,7 @@ export function DadosProdutoPage({ extra: produto }: RouteScreenProps<ProdutoTra
             />
           </View>
         </View>
-      </ScrollView>
+      </RolagemComFoco>
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { IdentificacaoProduto } from '@/shared/components/cards/identificacao_produto';
 import { selecionarAoFocar } from '@/shared/components/inputs/selecionar_ao_focar';
+import { useMostrarAoFocar } from '@/shared/components/layout/rolagem_com_foco';
 import { MText } from '@/shared/components/text/m_text';
 import type { ProdutoRemote } from '@/shared/models/produto_remote';
 import { colors, fonts, palette } from '@/shared/theme/theme';
@@ -26,6 +27,8 @@ interface Props {
 function Card({ produto, quantidadeRef, onRegistrar }: Props) {
   // The field's own text, made with the card from the counter's value at that moment.
   const [texto, setTexto] = useState(() => String(CardProdutoVencimento.quantidade));
+  const selecao = selecionarAoFocar();
+  const mostrarAoFocar = useMostrarAoFocar();
 
   const mudarPor = (delta: number) => {
     const novo = CardProdutoVencimento.quantidade + delta;
@@ -63,7 +66,11 @@ function Card({ produto, quantidadeRef, onRegistrar }: Props) {
           value={texto}
           onChangeText={digitar}
           // What is typed replaces the shown quantity (the 0 it starts with) instead of being glued to it.
-          {...selecionarAoFocar()}
+          selectTextOnFocus={selecao.selectTextOnFocus}
+          onFocus={(e) => {
+            selecao.onFocus?.(e);
+            mostrarAoFocar();
+          }}
           // Enter registers, as the check button does; the focus stays here until the screen moves it.
           returnKeyType="done"
           submitBehavior="submit"

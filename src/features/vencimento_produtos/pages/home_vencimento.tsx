@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 
 import type { RouteScreenProps } from '@/shared/navigation/route_map';
 import { router } from '@/shared/navigation/router';
 import { MAppBar } from '@/shared/components/app_bar/m_app_bar';
+import { RESERVA_BOTAO_FLUTUANTE, RolagemComFoco } from '@/shared/components/layout/rolagem_com_foco';
 import { BotaoAcaoFlutuante } from '@/shared/components/buttons/botao_acao_flutuante';
 import { MButton } from '@/shared/components/buttons/m_button';
 import { CardVazio } from '@/shared/components/cards/card_vazio';
@@ -136,7 +137,11 @@ export function HomeVencimento(_: RouteScreenProps) {
       {/* Hidden rather than unmounted while saving: the date control clears its text when it is
           placed again, and a failed registration must leave the chosen date in place. */}
       <View style={salvando ? styles.oculto : styles.conteudo}>
-        <ScrollView contentContainerStyle={styles.corpo} keyboardShouldPersistTaps="handled">
+        <RolagemComFoco
+          reservaInferior={RESERVA_BOTAO_FLUTUANTE}
+          contentContainerStyle={styles.corpo}
+          keyboardShouldPersistTaps="handled"
+        >
           <View style={styles.cabecalho}>
             <MaterialIcons name="event" size={28} color={palette.cyan500} />
             <MText style={styles.cabecalhoTexto}>Registrar data de vencimento de produtos.</MText>
@@ -186,7 +191,7 @@ export function HomeVencimento(_: RouteScreenProps) {
           ) : (
             <CardVazio imagem="assets/img_vazio.svg" mensagem="Nenhum produto selecionado" />
           )}
-        </ScrollView>
+        </RolagemComFoco>
       </View>
       {produto && !salvando ? (
         <BotaoAcaoFlutuante

@@ -4,6 +4,7 @@ import { TextInput, View } from 'react-native';
 
 import type { IconName } from '@/shared/theme/icons';
 import { colors } from '@/shared/theme/theme';
+import { useMostrarAoFocar } from '../layout/rolagem_com_foco';
 import { MText } from '../text/m_text';
 import { fieldStyles } from './field_styles';
 import { completarNumero, filtrarNumero } from './number_filter';
@@ -29,6 +30,7 @@ export function MNumberInput({ label, controller, icone, focoRef, testID, onSubm
   const [focado, setFocado] = useState(false);
   const input = useRef<TextInput>(null);
   const { focusNext } = useFocusField(input, true);
+  const mostrarAoFocar = useMostrarAoFocar();
   useImperativeHandle(focoRef, () => ({ focus: () => input.current?.focus() }), []);
 
   return (
@@ -47,7 +49,10 @@ export function MNumberInput({ label, controller, icone, focoRef, testID, onSubm
           returnKeyType={onSubmitted ? 'done' : 'next'}
           submitBehavior="submit"
           onSubmitEditing={onSubmitted ?? focusNext}
-          onFocus={() => setFocado(true)}
+          onFocus={() => {
+            setFocado(true);
+            mostrarAoFocar();
+          }}
           onBlur={() => {
             setFocado(false);
             controller.setText(completarNumero(controller.text));
