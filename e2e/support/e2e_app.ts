@@ -100,6 +100,12 @@ export interface E2eApp {
    * wall clock, never waiting for the page. Resolves once the last key is sent.
    */
   leitor(texto: string, intervaloMs?: number): Promise<void>;
+  /** `texto` typed at a person's pace ("\n" is Enter): a key every 90 ms, not waiting for the page either. */
+  digitar(texto: string): Promise<void>;
+  /** How many questions (dialogs, sheets) are open. */
+  perguntasAbertas(): Promise<number>;
+  /** From the counting home: "Contagens Anteriores", the first count's "Exportar", and the TXT file's lines, sorted. */
+  exportarContagem(): Promise<string[]>;
   /** From now on the device database's and the ERP's answers wait in the page. */
   segurarRespostas(): Promise<void>;
   /** How many answers are waiting. */
@@ -319,6 +325,30 @@ export function setupE2eApp(): E2eApp {
     async leitor(texto, intervaloMs = 5) {
       if (!cdp) throw new Error('call app.open() first');
       await enviarComoLeitor(cdp, texto, intervaloMs);
+    },
+
+    async digitar(texto) {
+      await app.leitor(texto, 90);
+    },
+
+    async perguntasAbertas() {
+      return currentPage().locator('[data-testid="overlay-backdrop"]').filter({ visible: true }).count();
+    },
+
+    async exportarContagem() {
+      await app.tap('Contagens Anteriores');
+      await app.tap('Exportar');
+      await app.tap('Sim');
+      await app.expectText('Deseja enviar este arquivo para alguém?');
+      const baixado = currentPage().waitForEvent('download');
+      await app.tap('Sim');
+      const partes: Buffer[] = [];
+      for await (const parte of await (await baixado).createReadStream()) partes.push(parte as Buffer);
+      return Buffer.concat(partes)
+        .toString('utf8')
+        .split('\n')
+        .filter((l) => l !== '')
+        .sort();
     },
 
     async segurarRespostas() {
