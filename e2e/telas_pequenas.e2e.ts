@@ -132,17 +132,24 @@ describe.each(TAMANHOS)('scanning screens at $nome', ({ nome, viewport }) => {
   });
 
   test('labels', async () => {
-    const { simples } = app.demo.destaques;
+    const { simples, comFoto, promocaoAtual } = app.demo.destaques;
     await app.open('/', { viewport });
     await app.connectToErp();
     await app.tap('Gerar Etiquetas');
     await escolherFilial();
-    await app.fill('Código de barras', simples.cod_barra);
-    await app.press('Enter');
-    await app.expectText(simples.desc_pdv);
-    await app.noBanners();
-    await app.screenshot(`${nome}-etiqueta`);
-    expect(await textosSobOBotao('Gerar etiqueta')).toEqual([]);
+    for (const [produto, foto] of [
+      [simples, 'etiqueta'],
+      [comFoto, 'etiqueta-foto'],
+      [promocaoAtual, 'etiqueta-promocao'],
+    ] as const) {
+      await app.fill('Código de barras', produto.cod_barra);
+      await app.press('Enter');
+      await app.expectText(produto.desc_pdv);
+      await app.noBanners();
+      await app.screenshot(`${nome}-${foto}`);
+      expect(await textosSobOBotao('Gerar etiqueta')).toEqual([]);
+      await app.page.mouse.wheel(0, -5000);
+    }
   });
 
   test('expiry', async () => {

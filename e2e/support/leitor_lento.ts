@@ -43,7 +43,10 @@ export async function etapa(nome: string, passo: () => Promise<void>): Promise<v
     await passo();
   } catch (e) {
     const erro = e as Error;
-    erro.message = `[${nome}] ${erro.message}`;
+    // Jest prints the stack when there is one, and the stack was written with the old message.
+    const antes = erro.message;
+    erro.message = `[${nome}] ${antes}`;
+    if (erro.stack?.includes(antes)) erro.stack = erro.stack.replace(antes, erro.message);
     throw erro;
   }
 }

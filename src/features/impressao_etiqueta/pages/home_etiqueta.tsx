@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { router } from '@/shared/navigation/router';
 import { MAppBar } from '@/shared/components/app_bar/m_app_bar';
+import { RESERVA_BOTAO_FLUTUANTE, RolagemComFoco } from '@/shared/components/layout/rolagem_com_foco';
 import { BotaoAcaoFlutuante } from '@/shared/components/buttons/botao_acao_flutuante';
 import { MButton } from '@/shared/components/buttons/m_button';
 import { CardVazio } from '@/shared/components/cards/card_vazio';
@@ -67,46 +68,53 @@ export function HomeEtiqueta({ codigoController }: { codigoController: TextContr
       ) : null}
       {/* Hidden rather than removed while queuing: a new branch selector would
           start over without a branch while the lookups still use the chosen one. */}
-      <View style={[styles.corpo, vm.gerando && styles.oculto]}>
-        <View style={styles.cabecalho}>
-          <View style={styles.cabecalhoIcone}>
-            <MaterialIcons name="local-offer" size={24} color={palette.teal700} />
+      <View style={[styles.conteudo, vm.gerando && styles.oculto]}>
+        {/* Scrolls on a small screen: a card with a photo or promotion lines is taller than what is left. */}
+        <RolagemComFoco
+          reservaInferior={RESERVA_BOTAO_FLUTUANTE}
+          contentContainerStyle={styles.corpo}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.cabecalho}>
+            <View style={styles.cabecalhoIcone}>
+              <MaterialIcons name="local-offer" size={24} color={palette.teal700} />
+            </View>
+            <MText style={styles.cabecalhoTexto}>Imprimir etiqueta de preços de produtos.</MText>
           </View>
-          <MText style={styles.cabecalhoTexto}>Imprimir etiqueta de preços de produtos.</MText>
-        </View>
-        <MSelectFilial
-          onChanged={(filial) => {
-            vm.definirFilial(filial);
-            leitura.focarCampo();
-          }}
-        />
-        <CampoCodigoBarras
-          controller={codigoController}
-          maxLength={30}
-          keyboardType="number-pad"
-          onSubmitted={leitura.enviar}
-          onBuscar={leitura.buscarCampo}
-          buscando={vm.buscando || leitura.buscando}
-          focoRef={leitura.campoRef}
-          testID="etiqueta-codigo"
-          buscarTestID="etiqueta-buscar"
-          buscandoTestID="etiqueta-buscando"
-        />
-        <MButton
-          label="Escanear utilizando a câmera"
-          icone="qr-code"
-          corFundo={AZUL_ACAO}
-          corTexto={colors.white}
-          expandir
-          onPressed={() => void leitura.escanear()}
-        />
-        {vm.produto ? (
-          <CardProdutoEtiqueta produto={vm.produto} />
-        ) : (
-          <View style={styles.vazio}>
-            <CardVazio imagem="assets/img_vazio.svg" mensagem="Nenhum produto selecionado" />
-          </View>
-        )}
+          <MSelectFilial
+            onChanged={(filial) => {
+              vm.definirFilial(filial);
+              leitura.focarCampo();
+            }}
+          />
+          <CampoCodigoBarras
+            controller={codigoController}
+            maxLength={30}
+            keyboardType="number-pad"
+            onSubmitted={leitura.enviar}
+            onBuscar={leitura.buscarCampo}
+            buscando={vm.buscando || leitura.buscando}
+            focoRef={leitura.campoRef}
+            testID="etiqueta-codigo"
+            buscarTestID="etiqueta-buscar"
+            buscandoTestID="etiqueta-buscando"
+          />
+          <MButton
+            label="Escanear utilizando a câmera"
+            icone="qr-code"
+            corFundo={AZUL_ACAO}
+            corTexto={colors.white}
+            expandir
+            onPressed={() => void leitura.escanear()}
+          />
+          {vm.produto ? (
+            <CardProdutoEtiqueta produto={vm.produto} />
+          ) : (
+            <View style={styles.vazio}>
+              <CardVazio imagem="assets/img_vazio.svg" mensagem="Nenhum produto selecionado" />
+            </View>
+          )}
+        </RolagemComFoco>
       </View>
       {vm.produto && !vm.gerando ? (
         <BotaoAcaoFlutuante
@@ -123,7 +131,8 @@ export function HomeEtiqueta({ codigoController }: { codigoController: TextContr
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: colors.white },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  corpo: { flex: 1, alignItems: 'stretch', padding: 16, gap: 14 },
+  conteudo: { flex: 1 },
+  corpo: { flexGrow: 1, alignItems: 'stretch', padding: 16, gap: 14, paddingBottom: 100 },
   cabecalho: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   cabecalhoIcone: {
     width: 44,
