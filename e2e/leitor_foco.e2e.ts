@@ -17,11 +17,14 @@ const CSV = [
 ].join('\r\n');
 
 /**
- * Two scans back to back, the second typed right after the first one's Enter, so its
- * first keys arrive while the first code is being looked up (a lookup takes longer
- * than the few milliseconds between them).
+ * Two scans back to back, the second typed right after the first one's Enter, with the
+ * first lookup's answer held until the second scan's first key has reached the page: the
+ * second scan always begins while the first code is still being looked up, however
+ * fast or loaded the machine.
  */
 async function duasLeituras(primeira: string, segunda: string): Promise<void> {
+  await app.segurarRespostas();
+  await app.soltarRespostasNaProximaTecla();
   await app.scan(primeira);
   await app.scan(segunda);
 }
