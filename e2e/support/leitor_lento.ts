@@ -10,6 +10,9 @@ export const ATRASO_ERP_MS = 100;
 
 export const espera = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** How long a person's hand takes from the last key typed to the scanner's trigger. */
+export const PAUSA_ANTES_DA_LEITURA_MS = 500;
+
 /**
  * `quantos` products of branch 1 counted by the unit, each with a barcode and a short
  * description of its own (no package barcode among them), a different set for each `rodada`.
@@ -46,7 +49,7 @@ export async function etapa(nome: string, passo: () => Promise<void>): Promise<v
     // Jest prints the stack when there is one, and the stack was written with the old message.
     const antes = erro.message;
     erro.message = `[${nome}] ${antes}`;
-    if (erro.stack?.includes(antes)) erro.stack = erro.stack.replace(antes, erro.message);
+    if (erro.stack && !erro.stack.includes(erro.message)) erro.stack = erro.stack.replace(antes, erro.message);
     throw erro;
   }
 }
