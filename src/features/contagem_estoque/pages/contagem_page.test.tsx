@@ -140,6 +140,29 @@ describe('ContagemPage', () => {
     expect(await entradas()).toEqual([{ id_contagem: contagem.id, codigo_barras: '789100', valor_inserido: -7 }]);
   });
 
+  test.each(['1,5', '1.5', '-2,', '3,25'])(
+    'a quantity typed with a decimal sign (%s) stays as typed and is refused, never saved as another number',
+    async (digitado) => {
+      await renderApp('/novacontagem', contagem);
+      await buscar('789100');
+      // Typed a key at a time: the sign must not be dropped with the digits after it glued on.
+      for (let n = 1; n <= digitado.length; n++)
+        fireEvent.changeText(screen.getByLabelText('Quantidade'), digitado.slice(0, n));
+      expect(quantidade()).toBe(digitado);
+      await salvar();
+      await expectBanner('error', `Quantidade inválida: ${digitado}. A contagem aceita só números inteiros.`);
+      expect(await entradas()).toEqual([]);
+      expect(screen.getByTestId('card-produto-contagem')).toBeTruthy();
+
+      // Set right, by typing or by the buttons, it is saved.
+      fireEvent.changeText(screen.getByLabelText('Quantidade'), '2');
+      fireEvent.press(mais());
+      await salvar();
+      await expectBanner('success', 'Produto inserido na contagem');
+      expect(await entradas()).toEqual([{ id_contagem: contagem.id, codigo_barras: '789100', valor_inserido: 3 }]);
+    },
+  );
+
   test('holding plus adds once at once and every 60 ms, and stops on release', async () => {
     await renderApp('/novacontagem', contagem);
     await buscar('789100');

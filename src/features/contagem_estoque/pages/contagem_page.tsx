@@ -1,10 +1,11 @@
 import MaterialIcons from '@/shared/theme/icons';
 import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, TextInput, View } from 'react-native';
 
 import type { RouteScreenProps } from '@/shared/navigation/route_map';
 import { router } from '@/shared/navigation/router';
 import { MAppBar } from '@/shared/components/app_bar/m_app_bar';
+import { RESERVA_BOTAO_FLUTUANTE, RolagemComFoco } from '@/shared/components/layout/rolagem_com_foco';
 import { BotaoAcaoFlutuante } from '@/shared/components/buttons/botao_acao_flutuante';
 import { CardVazio } from '@/shared/components/cards/card_vazio';
 import { LinhaLeitura } from '@/shared/components/inputs/linha_leitura';
@@ -22,6 +23,7 @@ import { errorText } from '@/shared/utils/app_exception';
 import { AppUtils } from '@/shared/utils/app_utils';
 import { CardProdutoContagem } from '../components/card_produto_contagem';
 import { LancamentosContagem } from '../components/lancamentos_contagem';
+import { recusaDaQuantidade } from '../state/quantidade_contada';
 import { ContagemRepository } from '../data/contagem_repository';
 import type { Contagem } from '../models/contagem';
 import { ContagemItem } from '../models/contagem_item';
@@ -100,8 +102,14 @@ export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
   // (a second Enter or tap, queued behind a save that took the card away, stores nothing).
   const _salvarItemContagem = (valor: number) => {
     const alvo = produtoAtual.current;
+    const recusa = recusaDaQuantidade();
     return leitura.naFila(async () => {
       if (!alvo || produtoAtual.current !== alvo) return;
+      if (recusa) {
+        AlertsHelper.showError(recusa);
+        quantidade.focar(leitura.semLeituraChegando);
+        return;
+      }
       if (valor === 0) {
         AlertsHelper.showError('Informe o saldo do produto');
         quantidade.focar(leitura.semLeituraChegando);
@@ -128,7 +136,11 @@ export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
   return (
     <View style={styles.tela}>
       <MAppBar titulo={`Contagem N° ${contagem.id}`} onVoltar={() => router.pop()} />
-      <ScrollView contentContainerStyle={styles.corpo} keyboardShouldPersistTaps="handled">
+      <RolagemComFoco
+        reservaInferior={RESERVA_BOTAO_FLUTUANTE}
+        contentContainerStyle={styles.corpo}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.painel}>
           <MText style={styles.descricao}>{contagem.descricao}</MText>
           <View style={styles.linha}>
@@ -179,7 +191,7 @@ export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
           onDesfeito={aoDesfazer}
           onFim={() => (produto ? quantidade.focar() : leitura.focarCampo())}
         />
-      </ScrollView>
+      </RolagemComFoco>
       {produto ? (
         <BotaoAcaoFlutuante
           icone="check"

@@ -4,9 +4,10 @@ import { TextInput, View } from 'react-native';
 
 import { useCampoLeitor } from '@/shared/leitor/use_campo_leitor';
 import { colors } from '@/shared/theme/theme';
+import { useMostrarAoFocar } from '../layout/rolagem_com_foco';
 import { MText } from '../text/m_text';
 import { fieldStyles } from './field_styles';
-import { filtrarNumero } from './number_filter';
+import { completarNumero, filtrarNumero } from './number_filter';
 import { useControllerText, type TextController } from './text_controller';
 import { useFocusField } from './use_focus_field';
 
@@ -19,14 +20,17 @@ export interface MNumberInputProps {
   /** The field's focus handle, for a screen that puts the focus back into it. */
   focoRef?: Ref<{ focus(): void }>;
   testID?: string;
+  /** The keyboard action: given, it runs this (the screen's confirmation) instead of moving to the next field. */
+  onSubmitted?: () => void;
 }
 
-/** Quantity field in Brazilian decimal notation (1.234,50); takes focus when shown. */
-export function MNumberInput({ label, controller, icone, focoRef, testID }: MNumberInputProps) {
+/** Quantity field in Brazilian decimal notation (1.234,50), typed left to right; takes focus when shown. */
+export function MNumberInput({ label, controller, icone, focoRef, testID, onSubmitted }: MNumberInputProps) {
   const text = useControllerText(controller);
   const [focado, setFocado] = useState(false);
   const input = useRef<TextInput>(null);
   const { focusNext } = useFocusField(input, true);
+  const mostrarAoFocar = useMostrarAoFocar();
   useImperativeHandle(focoRef, () => ({ focus: () => input.current?.focus() }), []);
   // A quantity: a scan landing here is looked up by the screen below, and the field gets its text back.
   const leitor = useCampoLeitor({
@@ -55,13 +59,19 @@ export function MNumberInput({ label, controller, icone, focoRef, testID }: MNum
           }}
           keyboardType="decimal-pad"
           autoFocus
-          returnKeyType="next"
+          returnKeyType={onSubmitted ? 'done' : 'next'}
           submitBehavior="submit"
           onSubmitEditing={() => {
-            if (!leitor.aoEnviar()) focusNext();
+            if (!leitor.aoEnviar()) (onSubmitted ?? focusNext)();
           }}
-          onFocus={() => setFocado(true)}
-          onBlur={() => setFocado(false)}
+          onFocus={() => {
+            setFocado(true);
+            mostrarAoFocar();
+          }}
+          onBlur={() => {
+            setFocado(false);
+            controller.setText(completarNumero(controller.text));
+          }}
           cursorColor={colors.accent}
           selectionColor={colors.accent}
           style={fieldStyles.input}
