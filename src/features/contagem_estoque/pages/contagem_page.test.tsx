@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { abrirContagem } from '@test/screens/contagem_aberta';
 import { bannerLog, expectBanner, expectPath, pressBack, renderApp, scanCode } from '@test/screens/app_harness';
+import { PAUSA_PESSOA_MS } from '@test/screens/wedge';
 import { SqliteProvider } from '@/shared/database/providers/local/sqlite_provider';
 import { Produto } from '@/shared/models/produto';
 import { CardProdutoContagem } from '../components/card_produto_contagem';
@@ -33,6 +34,8 @@ async function entradas(): Promise<unknown[]> {
 }
 
 async function buscar(codigo: string): Promise<void> {
+  // A person pulls the trigger: a quantity typed just before is not taken as the scan's first characters.
+  await act(() => new Promise((pronto) => setTimeout(pronto, PAUSA_PESSOA_MS)));
   fireEvent.changeText(screen.getByLabelText('Código de barras'), codigo);
   fireEvent(screen.getByLabelText('Código de barras'), 'submitEditing');
   await waitFor(() => expect(screen.queryByTestId('contagem-buscando')).toBeNull());
