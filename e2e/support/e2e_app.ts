@@ -339,8 +339,7 @@ export function setupE2eApp(): E2eApp {
     async exportarContagem() {
       await app.tap('Contagens Anteriores');
       await app.tap('Exportar');
-      await app.tap('Sim');
-      await app.expectText('Deseja enviar este arquivo para alguém?');
+      // The browser downloads the file on the first "Sim".
       const baixado = currentPage().waitForEvent('download');
       await app.tap('Sim');
       const partes: Buffer[] = [];

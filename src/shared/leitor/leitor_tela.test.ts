@@ -135,6 +135,21 @@ test('one scan split between two fields by a focus change is one code; both fiel
   expect([quantidade.valor, codigo.valor]).toEqual(['0', '']);
 });
 
+test('a scan whose first keys reach the page while the focus moves to the barcode field is one code', () => {
+  const { leitor, lidos, teclado } = montar();
+  const codigo = campoFalso({ codigo: true });
+  fechar.push(leitor.registrarCampo(codigo));
+  [...'7891000101111'].forEach((c, i) => {
+    // the card left with the focus: its first three keys land on the page, the rest in the field
+    const alvo = i < 3 ? undefined : codigo;
+    expect(teclado.tecla(c, i * 5, alvo)).toBe(false);
+    if (alvo) alvo.valor += c;
+  });
+  expect(teclado.tecla('Enter', 65, codigo)).toBe(true);
+  expect(lidos).toEqual([['7891000101111', false]]);
+  expect(codigo.valor).toBe('');
+});
+
 test('keys handled late and all at once still read by their own stamps: two scans 150 ms apart stay two', () => {
   const { lidos, teclado } = montar();
   const chaves: [string, number][] = [];
