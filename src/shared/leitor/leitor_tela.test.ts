@@ -135,6 +135,20 @@ test('one scan split between two fields by a focus change is one code; both fiel
   expect([quantidade.valor, codigo.valor]).toEqual(['0', '']);
 });
 
+test('a scan whose first keys reached no field (the focus was lost) and the rest the barcode field is one code', () => {
+  const { leitor, lidos, teclado } = montar();
+  const codigo = campoFalso({ codigo: true });
+  fechar.push(leitor.registrarCampo(codigo));
+  [...'7894900011517'].forEach((c, i) => {
+    const alvo = i < 3 ? undefined : codigo;
+    teclado.tecla(c, i * 5, alvo);
+    if (alvo) alvo.valor += c;
+  });
+  expect(teclado.tecla('Enter', 65, codigo)).toBe(true);
+  expect(lidos).toEqual([['7894900011517', false]]);
+  expect(codigo.valor).toBe('');
+});
+
 test('keys handled late and all at once still read by their own stamps: two scans 150 ms apart stay two', () => {
   const { lidos, teclado } = montar();
   const chaves: [string, number][] = [];

@@ -30,7 +30,7 @@ const agora = () => performance.now();
  * of (a loaded driver, a radio link) is still one code.
  */
 function campoDoCodigo(rajada: Rajada<CampoLeitor>, campo: CampoLeitor | undefined): boolean {
-  return campo?.codigo === true && rajada.destinos.length > 0 && rajada.destinos.every((d) => d.campo === campo);
+  return campo?.codigo === true && !rajada.foraDeCampos && rajada.destinos.every((d) => d.campo === campo);
 }
 
 /** The characters one edit put in (typed over a selection too); "" when it only took some out. */

@@ -21,6 +21,8 @@ export interface Destino<C> {
 export interface Rajada<C> {
   codigo: string;
   destinos: Destino<C>[];
+  /** Some of its characters reached no field (the page itself had the focus). */
+  foraDeCampos: boolean;
 }
 
 interface Trecho<C> {
@@ -60,7 +62,7 @@ export class RitmoLeitor<C> {
     const destinos: Destino<C>[] = [];
     for (const { campo, antes } of corrida)
       if (campo !== undefined && !destinos.some((d) => d.campo === campo)) destinos.push({ campo, antes });
-    return { codigo, destinos };
+    return { codigo, destinos, foraDeCampos: corrida.some((t) => t.campo === undefined) };
   }
 
   /** A run is under way at `agora`: its last character is recent enough for more (or its Enter) to follow. */
