@@ -66,6 +66,8 @@ export const PAUSA_LEITOR_MS = 250;
 interface Pedido {
   executar: () => Promise<void>;
   terminado: () => void;
+  /** The search button shows its spinner while it waits or runs (a question about a label does not). */
+  busca: boolean;
 }
 
 export interface LeituraCodigo {
@@ -83,7 +85,7 @@ export interface LeituraCodigo {
    * Runs `acao` (a save) in the same queue as the lookups, after those read before
    * it and before those read after it; resolves when it has run.
    */
-  naFila: (acao: () => Promise<void>) => Promise<void>;
+  naFila: (acao: () => Promise<void>, opcoes?: { busca?: boolean }) => Promise<void>;
   /** No scan on its way: nothing waits in the queue, the barcode field holds no typed text, no keys are arriving. */
   semLeituraChegando: () => boolean;
   /** A lookup is queued or running. */
@@ -146,7 +148,7 @@ export function useLeituraCodigo<P>(controller: TextController, opcoes: OpcoesLe
     try {
       for (let pedido = fila.current.shift(); pedido; pedido = fila.current.shift()) {
         if (ativa.current) await pedido.executar();
-        if (ativa.current) setPendentes((n) => n - 1);
+        if (ativa.current && pedido.busca) setPendentes((n) => n - 1);
         pedido.terminado();
       }
     } finally {
@@ -226,14 +228,15 @@ export function useLeituraCodigo<P>(controller: TextController, opcoes: OpcoesLe
     } else focarCampo(nadaMais);
   };
 
-  const naFila = (executar: () => Promise<void>): Promise<void> =>
+  const enfileirar = (executar: () => Promise<void>, busca: boolean): Promise<void> =>
     new Promise((terminado) => {
-      fila.current.push({ executar, terminado });
-      setPendentes((n) => n + 1);
+      fila.current.push({ executar, terminado, busca });
+      if (busca) setPendentes((n) => n + 1);
       void processar();
     });
 
-  const entrar = (codigo: string, camera: boolean) => naFila(() => ler(codigo, camera));
+  const naFila = (acao: () => Promise<void>, { busca = true }: { busca?: boolean } = {}) => enfileirar(acao, busca);
+  const entrar = (codigo: string, camera: boolean) => enfileirar(() => ler(codigo, camera), true);
 
   // Scans read anywhere on the screen (in a quantity field, on the page, behind a question) come here, in order.
   useEffect(

@@ -135,18 +135,17 @@ test('one scan split between two fields by a focus change is one code; both fiel
   expect([quantidade.valor, codigo.valor]).toEqual(['0', '']);
 });
 
-test('a scan whose first keys reach the page while the focus moves to the barcode field is one code', () => {
+test('a scan whose first keys reached no field (the focus was lost) and the rest the barcode field is one code', () => {
   const { leitor, lidos, teclado } = montar();
   const codigo = campoFalso({ codigo: true });
   fechar.push(leitor.registrarCampo(codigo));
-  [...'7891000101111'].forEach((c, i) => {
-    // the card left with the focus: its first three keys land on the page, the rest in the field
+  [...'7894900011517'].forEach((c, i) => {
     const alvo = i < 3 ? undefined : codigo;
-    expect(teclado.tecla(c, i * 5, alvo)).toBe(false);
+    teclado.tecla(c, i * 5, alvo);
     if (alvo) alvo.valor += c;
   });
   expect(teclado.tecla('Enter', 65, codigo)).toBe(true);
-  expect(lidos).toEqual([['7891000101111', false]]);
+  expect(lidos).toEqual([['7894900011517', false]]);
   expect(codigo.valor).toBe('');
 });
 

@@ -27,16 +27,10 @@ const agora = () => performance.now();
 /**
  * The whole scan went into the barcode field whose Enter ends it: that field's own
  * Enter looks up everything typed there, so a scan the sender paused in the middle
- * of (a loaded driver, a radio link) is still one code. Characters that reached the
- * page while the focus was on its way to the field are not in it: then the run is the code.
+ * of (a loaded driver, a radio link) is still one code.
  */
 function campoDoCodigo(rajada: Rajada<CampoLeitor>, campo: CampoLeitor | undefined): boolean {
-  return (
-    campo?.codigo === true &&
-    !rajada.foraDosCampos &&
-    rajada.destinos.length > 0 &&
-    rajada.destinos.every((d) => d.campo === campo)
-  );
+  return campo?.codigo === true && !rajada.foraDeCampos && rajada.destinos.every((d) => d.campo === campo);
 }
 
 /** The characters one edit put in (typed over a selection too); "" when it only took some out. */

@@ -21,8 +21,8 @@ export interface Destino<C> {
 export interface Rajada<C> {
   codigo: string;
   destinos: Destino<C>[];
-  /** Some of its characters reached no field (the page, while the focus was moving): no field holds the whole code. */
-  foraDosCampos: boolean;
+  /** Some of its characters reached no field (the page itself had the focus). */
+  foraDeCampos: boolean;
 }
 
 interface Trecho<C> {
@@ -62,7 +62,7 @@ export class RitmoLeitor<C> {
     const destinos: Destino<C>[] = [];
     for (const { campo, antes } of corrida)
       if (campo !== undefined && !destinos.some((d) => d.campo === campo)) destinos.push({ campo, antes });
-    return { codigo, destinos, foraDosCampos: corrida.some((t) => t.campo === undefined) };
+    return { codigo, destinos, foraDeCampos: corrida.some((t) => t.campo === undefined) };
   }
 
   /** A run is under way at `agora`: its last character is recent enough for more (or its Enter) to follow. */

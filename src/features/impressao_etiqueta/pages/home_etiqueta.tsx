@@ -49,13 +49,18 @@ export function HomeEtiqueta({ codigoController }: { codigoController: TextContr
     return vm.subscribe(mostrar);
   }, [vm]);
 
-  const gerar = async () => {
-    if (await DialogsHelper.confirmar('Confirmação', 'Gerar etiqueta de preço?')) {
-      await vm.gerarEtiqueta();
-      codigoController.clear();
-    }
-    leitura.focarCampo();
-  };
+  // In the scan queue: a scan read while the question is open is looked up after the label is queued.
+  const gerar = () =>
+    leitura.naFila(
+      async () => {
+        if (await DialogsHelper.confirmar('Confirmação', 'Gerar etiqueta de preço?')) {
+          await vm.gerarEtiqueta();
+          codigoController.clear();
+        }
+        leitura.focarCampo();
+      },
+      { busca: false },
+    );
 
   return (
     <View style={styles.tela}>

@@ -12,7 +12,7 @@ import {
   overlayOpen,
   renderApp,
 } from '@test/screens/app_harness';
-import { campoComFoco, lerNoCampo } from '@test/screens/wedge';
+import { campoComFoco, digitarNoCampo, lerNoCampo } from '@test/screens/wedge';
 import { Filial } from '@/shared/models/filial';
 import { AppState } from '@/shared/state/app_state';
 import { TransferenciaAtual } from '../models/transferencia_atual';
@@ -53,16 +53,15 @@ async function postado(): Promise<unknown[]> {
   return rows;
 }
 
-test('a barcode read into the quantity is not added without a confirmation; a real quantity is, and is posted', async () => {
+test('a barcode typed by hand into the quantity is not added without a confirmation; a real quantity is, and is posted', async () => {
   await waitFor(() => expect(campoComFoco()).toBe('Código de barras'));
   lerNoCampo('Código de barras', ARROZ);
   await expectPath('/dadosproduto');
   expect(audioTestDouble.sounds()).toEqual(['beep']);
 
-  // the next scan lands in the quantity field
-  lerNoCampo('Quantidade', '7891111000088');
+  // a barcode typed into the quantity field by hand (typed left to right); its Enter confirms
+  await digitarNoCampo('Quantidade', '7891111000088');
   expect(screen.getByLabelText('Quantidade').props.value).toBe('7.891.111.000.088');
-  fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
   await waitFor(() => expect(screen.getByText('Quantidade muito alta: 7.891.111.000.088. Confirmar?')).toBeTruthy());
   (TextInput.prototype.focus as jest.Mock).mockClear();
   await answerDialog('Não');
