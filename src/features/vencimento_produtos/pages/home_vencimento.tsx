@@ -110,9 +110,16 @@ export function HomeVencimento(_: RouteScreenProps) {
   };
 
   // One registration at a time: a second tap while the question is open would ask (and record) twice.
-  const registrarVencimento = useAcaoUnica(async () => {
-    if (await _registrarVencimento()) leitura.focarCampo();
-  });
+  // In the scan queue: a scan read while a question is open is looked up once the registration has
+  // ended, so the product it finds is not taken off the screen by the registration's end.
+  const registrarVencimento = useAcaoUnica(() =>
+    leitura.naFila(
+      async () => {
+        if (await _registrarVencimento()) leitura.focarCampo();
+      },
+      { busca: false },
+    ),
+  );
 
   return (
     <View style={styles.tela}>
