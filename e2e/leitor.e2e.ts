@@ -28,7 +28,7 @@ async function baixarExportacao(): Promise<string> {
 }
 
 describe('scanning with a handheld scanner in the browser', () => {
-  test('counting: five products with no tap on the barcode field, two quick-count scans 150 ms apart, a scan into the quantity refused', async () => {
+  test('counting: five products with no tap on the barcode field, two quick-count scans 150 ms apart, a scan into the quantity looked up, not counted', async () => {
     await app.open();
     await app.loadCatalogue(CSV, 5);
     await app.tap('Nova Contagem');
@@ -62,16 +62,16 @@ describe('scanning with a handheld scanner in the browser', () => {
     await app.screenshot('contagem-rapida');
     expect(await app.page.getByRole('textbox', { name: 'Código de barras', exact: true }).inputValue()).toBe('');
 
-    // quick count off: a scan that lands in the quantity field asks first; declined, nothing is stored
+    // quick count off: a scan that lands in the quantity field is the next lookup, never a quantity; nothing is stored
     await app.visible(app.page.getByRole('switch', { name: 'Contagem rápida: cada leitura soma 1' })).click();
     await app.expectFocus('Código de barras');
     await app.scan(PRODUTOS[2][0]);
     await app.expectFocus('Quantidade');
     await app.scan('7891037000247');
-    await app.expectText('Quantidade muito alta: 7.891.037.000.247. Confirmar?');
-    await app.screenshot('quantidade-muito-alta');
-    await app.tap('Não');
-    await app.expectFocus('Quantidade');
+    await app.expectBanner('warning', 'Código 7891037000247 lido no campo de quantidade: a quantidade não foi salva.');
+    await app.expectBanner('warning', 'Produto não encontrado com este código de barras.');
+    await app.screenshot('leitura-na-quantidade');
+    await app.expectFocus('Código de barras');
     await app.back();
 
     // what reached the device database, through the export of the count

@@ -17,11 +17,14 @@ const CSV = [
 ].join('\r\n');
 
 /**
- * Two scans back to back, the second typed right after the first one's Enter, so its
- * first keys arrive while the first code is being looked up (a lookup takes longer
- * than the few milliseconds between them).
+ * Two scans back to back, the second typed right after the first one's Enter, with the
+ * first lookup's answer held until the second scan's first key has reached the page: the
+ * second scan always begins while the first code is still being looked up, however
+ * fast or loaded the machine.
  */
 async function duasLeituras(primeira: string, segunda: string): Promise<void> {
+  await app.segurarRespostas();
+  await app.soltarRespostasNaProximaTecla();
   await app.scan(primeira);
   await app.scan(segunda);
 }
@@ -136,7 +139,7 @@ describe('the focus with a handheld scanner in the browser', () => {
     await app.expectText(promocaoAtual.desc_pdv);
     await app.expectPath('/dadosproduto');
     await app.expectFocus('Quantidade');
-    await app.page.keyboard.type('400', { delay: 5 });
+    await app.page.keyboard.type('4', { delay: 5 });
     await app.tap('Confirmar');
     await app.tap('Sim');
     await app.expectPath('/novatransferencia');
@@ -155,8 +158,10 @@ describe('the focus with a handheld scanner in the browser', () => {
     expect(app.pageErrors().filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
   });
 
-  test('expiry: what is typed into the quantity replaces its 0, and Enter there keeps the focus', async () => {
+  test('expiry: the product found puts the focus in its quantity, what is typed replaces its 0, Enter registers', async () => {
     const { simples } = app.demo.destaques;
+    const hoje = new Date();
+    const iso = `${hoje.getFullYear()}-${String(hoje.getMonth() + 1).padStart(2, '0')}-${String(hoje.getDate()).padStart(2, '0')}`;
     await app.open();
     await app.connectToErp();
     await app.tap('Vencimento de Produtos');
@@ -166,7 +171,6 @@ describe('the focus with a handheld scanner in the browser', () => {
     await app.expectFocus('Código de barras');
     await app.scan(simples.cod_barra);
     await app.expectText(simples.desc_pdv);
-    await app.visible(app.page.getByRole('textbox', { name: 'Quantidade', exact: true })).click();
     // the field selects its text as it takes the focus (a person types after that)
     await app.page.waitForFunction(() => {
       const campo = document.activeElement as HTMLInputElement | null;
@@ -176,9 +180,28 @@ describe('the focus with a handheld scanner in the browser', () => {
         campo.selectionEnd === campo.value.length
       );
     });
-    await app.scan('12');
+    await app.page.keyboard.type('12', { delay: 5 });
     expect(await valorDe('Quantidade')).toBe('12');
-    await app.expectFocus('Quantidade');
     await app.screenshot('quantidade-vencimento');
+    await app.press('Enter');
+    await app.expectBanner('error', 'Informe a data de vencimento.');
+
+    await app
+      .visible(app.page.getByRole('button', { name: 'Data de Vencimento', exact: true }))
+      .first()
+      .click();
+    await app.byTestId(`calendario.day_${iso}`).first().click();
+    await app.tap('OK');
+    await app.visible(app.page.getByRole('textbox', { name: 'Quantidade', exact: true })).focus();
+    await app.press('Enter');
+    await app.expectText('Confirmar registro de validade?.');
+    await app.tap('Sim');
+    await app.expectBanner('success', 'Validade registrada com sucesso');
+    const [linha] = await app.erp.query<{ quantidade: number }>(
+      'halvoren',
+      'SELECT quantidade::float AS quantidade FROM est_produto_vencimentos WHERE id_produto = $1 ORDER BY cod_vencimento DESC LIMIT 1',
+      [simples.id_produto],
+    );
+    expect(linha.quantidade).toBe(12);
   });
 });

@@ -76,7 +76,7 @@ describe('stock transfer in the browser', () => {
     await app.press('Enter');
     await confirmarQuantidade(async () => {
       await app.expectText(simples.desc_pdv);
-      await app.fill('Quantidade', '500');
+      await app.fill('Quantidade', '5');
     });
     await app.expectBanner('success', `Produto ${simples.desc_pdv} adicionado com sucesso`);
     await app.expectText(/^\s*5,00 UN$/);
@@ -85,9 +85,11 @@ describe('stock transfer in the browser', () => {
     await app.fill('Código de barras', embalagem.cod_barra);
     await app.tap('Buscar produto');
     await confirmarQuantidade(async () => {
+      // The screen names the package read; the quantity is still entered in units until "Caixa" is chosen.
+      await app.expectText(/^Embalagem lida: /);
       await app.tap('Caixa');
-      await app.fill('Quantidade', '200');
-      await app.fill('Quantas unidades por caixa?', '1200');
+      await app.fill('Quantidade', '2');
+      await app.fill('Quantas unidades por caixa?', '12');
     });
     await app.expectText(/^\s*2,00 CX com\s+12,00 UN$/);
     await app.screenshot('itens');
@@ -170,18 +172,16 @@ describe('stock transfer in the browser', () => {
     expect(app.pageErrors().filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
   });
 
-  test('lines added for one branch are not carried into another branch or direction without a question', async () => {
+  test('lines stay through a change of locations or direction and post with the pair then in force; a branch change asks', async () => {
     const { simples } = app.demo.destaques;
     const OUTRA = '2 - LOJA JARDIM DAS FLORES';
     const linhas = async () =>
-      (
-        await app.erp.query<{ n: number }>(
-          'halvoren',
-          'SELECT count(*)::int AS n FROM est_movimentacao_transferencia WHERE id_produto = $1',
-          [simples.id_produto],
-        )
-      )[0].n;
-    const antes = await linhas();
+      app.erp.query<{ id_local_saida: number; id_local_entrada: number; quantidade: number }>(
+        'halvoren',
+        'SELECT id_local_saida, id_local_entrada, quantidade::float AS quantidade FROM est_movimentacao_transferencia WHERE id_produto = $1 ORDER BY cod_mv_trans',
+        [simples.id_produto],
+      );
+    const antes = (await linhas()).length;
 
     await app.open();
     await app.connectToErp();
@@ -196,12 +196,12 @@ describe('stock transfer in the browser', () => {
     await app.expectPath('/novatransferencia');
     await app.fill('Código de barras', simples.cod_barra);
     await app.press('Enter');
-    await confirmarQuantidade(() => app.fill('Quantidade', '500'));
+    await confirmarQuantidade(() => app.fill('Quantidade', '7'));
     await app.back();
     await app.back();
     await app.expectPath('/transferencia');
 
-    // Branch 2 shares branch 1's locations, but it is another branch.
+    // Branch 2 shares branch 1's locations, but it is another branch: its prices may differ.
     await app.tap(FILIAL);
     await app.expectText('Selecione uma Filial');
     await app
@@ -214,13 +214,17 @@ describe('stock transfer in the browser', () => {
     await app.expectText(FILIAL);
     await app.expectText(ORIGEM.info);
 
+    // The other direction keeps the line, without a question.
     await app.tap('Nova Transferência');
     await app.tap('Retorno de Produtos');
-    await app.expectText('Descartar os 1 itens da transferência?');
-    await app.tap('Sim');
     await app.expectPath('/novatransferencia');
-    await app.expectText('Nenhum produto inserido na transferência');
-    expect(await linhas()).toBe(antes);
+    await app.expectText(simples.desc_pdv);
+    await app.tap('Finalizar transferência');
+    await app.tap('Sim');
+    await app.expectBanner('success', 'Transferência realizada com sucesso!');
+    const postadas = await linhas();
+    expect(postadas).toHaveLength(antes + 1);
+    expect(postadas.at(-1)).toEqual({ id_local_saida: DESTINO.id, id_local_entrada: ORIGEM.id, quantidade: 7 });
     expect(app.pageErrors().filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@
  * the test run (e2e/support/global_setup.ts) and stopped by it.
  *
  * A flow is a file `e2e/<feature>.e2e.ts` (run by `npm test`, or alone with
- * `npx jest --selectProjects e2e e2e/<feature>.e2e.ts`):
+ * `npx jest e2e/<feature>.e2e.ts --selectProjects e2e`):
  *
  *   import { setupE2eApp } from './support/e2e_app';
  *
@@ -25,6 +25,13 @@
  *     const rows = await app.erp.query('talverin', 'SELECT * FROM tab_quorvelo_fila');  // superuser checks
  *   });
  *
+ * A handheld's pace: `await app.cpu(6)` (Chromium's CPU 6× slower, until the next open());
+ * `const lento = await app.erpComAtraso(100)` then `app.connectToErp({ port: lento.port })` (every
+ * packet to and from this file's ERP 100 ms late); `await app.leitor('789...\n')` (keys sent as a
+ * scanner sends them: 5 ms apart, not waiting for the page); `await app.segurarRespostas()` then
+ * `app.soltarRespostasNaProximaTecla()` (the device database's and the ERP's answers held until the
+ * next key reaches the page: a lookup still running when the next scan begins, on any machine).
+ *
  * Also: `app.page` (the Playwright page, for anything else), `app.erp.host` / `app.erp.port`
  * (what a user types), `app.erp.stop()` / `app.erp.start()` (server gone and back),
  * `app.demo` (the seeded data, tools/demo_erp/demo_data.ts: branches 1 MATRIZ CENTRO,
@@ -39,12 +46,15 @@
 import fs from 'fs';
 import path from 'path';
 import { Client } from 'pg';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 
 import { dadosDemo, type DadosDemo } from '../../tools/demo_erp/demo_data';
 import { superusuarioPeloSocket } from '../../tools/demo_erp/demo_erp';
+import { iniciarDelayProxy, type DelayProxy } from '../../tools/bench/delay_proxy';
 import { chromiumArgs } from './chromium';
 import { readE2eState, type E2eState } from './e2e_state';
+import { SEGURAR_RESPOSTAS } from './segurar_respostas';
+import { enviarComoLeitor } from './teclado_leitor';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { copyCluster, startServer, startServerOnFreePort } = require('../../tools/pg/cluster');
@@ -73,12 +83,36 @@ export interface E2eApp {
   readonly erp: E2eErp;
   readonly demo: DadosDemo;
   readonly state: E2eState;
-  open(urlPath?: string): Promise<void>;
+  /** `viewport`: the screen's size in CSS pixels (412 × 915 unless told). */
+  open(urlPath?: string, options?: { viewport?: { width: number; height: number } }): Promise<void>;
   connectToErp(options?: { port?: number }): Promise<void>;
   tap(textOrLabel: string | RegExp): Promise<void>;
   fill(label: string, text: string): Promise<void>;
   press(key: string): Promise<void>;
+  /** The top bar's back arrow; resolves once the screen below is the one shown (or a question opened instead). */
   back(): Promise<void>;
+  /** Chromium's CPU `rate` times slower (1 = full speed) for the current page. */
+  cpu(rate: number): Promise<void>;
+  /** A proxy holding every packet to and from this file's ERP `atrasoMs` late (one per file, stopped with it). */
+  erpComAtraso(atrasoMs?: number): Promise<DelayProxy>;
+  /**
+   * `texto` sent as a handheld's scanner sends it ("\n" is Enter): a key every `intervaloMs` on the
+   * wall clock, never waiting for the page. Resolves once the last key is sent.
+   */
+  leitor(texto: string, intervaloMs?: number): Promise<void>;
+  /** `texto` typed at a person's pace ("\n" is Enter): a key every 90 ms, not waiting for the page either. */
+  digitar(texto: string): Promise<void>;
+  /** How many questions (dialogs, sheets) are open. */
+  perguntasAbertas(): Promise<number>;
+  /** From the counting home: "Contagens Anteriores", the first count's "Exportar", and the TXT file's lines, sorted. */
+  exportarContagem(): Promise<string[]>;
+  /** From now on the device database's and the ERP's answers wait in the page. */
+  segurarRespostas(): Promise<void>;
+  /** How many answers are waiting. */
+  respostasSeguradas(): Promise<number>;
+  /** The answers held are let go right after the next key reaches the page. */
+  soltarRespostasNaProximaTecla(): Promise<void>;
+  soltarRespostas(): Promise<void>;
   /** On the CSV import screen: "Iniciar Importação", `csv` in the browser's file chooser, then "Sim" on the question. */
   importCsv(csv: string, fileName?: string): Promise<void>;
   /** From home: the counting module's CSV import of `csv` (holding `products` products), then back to the counting home. */
@@ -123,6 +157,16 @@ const RECORD_BANNERS = `(() => {
   new MutationObserver(scan).observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
+/** What segurar_respostas.ts puts in the page. */
+interface JanelaComRespostas {
+  __talverinRespostas: {
+    segurar(): void;
+    soltar(): void;
+    segurados(): number;
+    soltarNaProximaTecla(): void;
+  };
+}
+
 function appPathOf(url: string): string {
   const pathname = new URL(url).pathname;
   return pathname === '/' || pathname === '' ? '/home' : pathname;
@@ -136,6 +180,8 @@ export function setupE2eApp(): E2eApp {
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   let page: Page | undefined;
+  let cdp: CDPSession | undefined;
+  let proxy: DelayProxy | undefined;
   let erros: string[] = [];
   let clusterDir = '';
   let erpPort = 0;
@@ -185,12 +231,14 @@ export function setupE2eApp(): E2eApp {
     demo: dadosDemo(),
     state,
 
-    async open(urlPath = '/') {
+    async open(urlPath = '/', { viewport = { width: 412, height: 915 } } = {}) {
       await context?.close();
-      context = await browser!.newContext({ viewport: { width: 412, height: 915 }, locale: 'pt-BR' });
+      context = await browser!.newContext({ viewport, locale: 'pt-BR' });
       context.setDefaultTimeout(WAIT_MS);
       await context.addInitScript(RECORD_BANNERS);
+      await context.addInitScript(SEGURAR_RESPOSTAS);
       page = await context.newPage();
+      cdp = await context.newCDPSession(page);
       erros = [];
       page.on('pageerror', (e) => erros.push(`pageerror: ${e.message}`));
       page.on('console', (m) => {
@@ -241,13 +289,84 @@ export function setupE2eApp(): E2eApp {
     async back() {
       const p = currentPage();
       const before = appPathOf(p.url());
-      await visible(p.getByRole('button', { name: 'Voltar', exact: true }))
-        .last()
-        .click();
-      // While the stack animates, the screen going away is still drawn with its own back
-      // arrow: the next step waits for the new screen (a back that asks first stays put).
+      const arrow = visible(p.getByRole('button', { name: 'Voltar', exact: true })).last();
+      const left = await arrow.elementHandle();
+      await arrow.click();
+      // Done once the path is the screen below and the screen left is gone (its stack animation over:
+      // until then its own back arrow is still drawn and would take the next tap). A back that asks
+      // first stays put with its question open. A tap that landed while the screen was still being
+      // drawn in does nothing: with nothing changed after a while, the arrow is tapped once more.
       const started = Date.now();
-      while (appPathOf(p.url()) === before && Date.now() - started < 5_000) await p.waitForTimeout(50);
+      let again = true;
+      for (;;) {
+        const moved = appPathOf(p.url()) !== before;
+        if (moved && !(await left?.isVisible().catch(() => false))) return;
+        const asking = await p.locator('[data-testid="overlay-backdrop"]').filter({ visible: true }).count();
+        if (!moved && asking) return;
+        if (!moved && again && Date.now() - started > 5_000 && (await left?.isVisible().catch(() => false))) {
+          again = false;
+          await left!.click().catch(() => undefined);
+        }
+        if (Date.now() - started > WAIT_MS)
+          throw new Error(`back from ${before} did not take effect; the app is at ${appPathOf(p.url())}`);
+        await p.waitForTimeout(50);
+      }
+    },
+
+    async cpu(rate) {
+      if (!cdp) throw new Error('call app.open() first');
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    },
+
+    async erpComAtraso(atrasoMs = 100) {
+      if (!proxy) proxy = await iniciarDelayProxy(erp.host, erpPort, atrasoMs);
+      return proxy;
+    },
+
+    async leitor(texto, intervaloMs = 5) {
+      if (!cdp) throw new Error('call app.open() first');
+      await enviarComoLeitor(cdp, texto, intervaloMs);
+    },
+
+    async digitar(texto) {
+      await app.leitor(texto, 90);
+    },
+
+    async perguntasAbertas() {
+      return currentPage().locator('[data-testid="overlay-backdrop"]').filter({ visible: true }).count();
+    },
+
+    async exportarContagem() {
+      await app.tap('Contagens Anteriores');
+      await app.tap('Exportar');
+      // The browser downloads the file on the first "Sim".
+      const baixado = currentPage().waitForEvent('download');
+      await app.tap('Sim');
+      const partes: Buffer[] = [];
+      for await (const parte of await (await baixado).createReadStream()) partes.push(parte as Buffer);
+      return Buffer.concat(partes)
+        .toString('utf8')
+        .split('\n')
+        .filter((l) => l !== '')
+        .sort();
+    },
+
+    async segurarRespostas() {
+      await currentPage().evaluate(() => (window as unknown as JanelaComRespostas).__talverinRespostas.segurar());
+    },
+
+    async respostasSeguradas() {
+      return currentPage().evaluate(() => (window as unknown as JanelaComRespostas).__talverinRespostas.segurados());
+    },
+
+    async soltarRespostasNaProximaTecla() {
+      await currentPage().evaluate(() =>
+        (window as unknown as JanelaComRespostas).__talverinRespostas.soltarNaProximaTecla(),
+      );
+    },
+
+    async soltarRespostas() {
+      await currentPage().evaluate(() => (window as unknown as JanelaComRespostas).__talverinRespostas.soltar());
     },
 
     async importCsv(csv, fileName = 'produtos.csv') {
@@ -259,8 +378,24 @@ export function setupE2eApp(): E2eApp {
     },
 
     async scan(code) {
-      await currentPage().keyboard.type(code, { delay: 5 });
-      await currentPage().keyboard.press('Enter');
+      // As a scanner sends keys: every 5 ms, each stamped with its own time, without waiting
+      // for the page to handle the one before (a page slowed down must not slow the keys).
+      const p = currentPage();
+      const cdp = await p.context().newCDPSession(p);
+      const envios: Promise<unknown>[] = [];
+      const inicio = Date.now();
+      const teclas = [...code].map((c) => ({ key: c, text: c, vk: c.toUpperCase().charCodeAt(0) }));
+      teclas.push({ key: 'Enter', text: '\r', vk: 13 });
+      for (const [i, { key, text, vk }] of teclas.entries()) {
+        const timestamp = (inicio + i * 5) / 1000;
+        const comum = { key, code: key === 'Enter' ? 'Enter' : undefined, windowsVirtualKeyCode: vk, timestamp };
+        envios.push(cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', text, unmodifiedText: text, ...comum }));
+        envios.push(cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...comum }));
+        const falta = inicio + (i + 1) * 5 - Date.now();
+        if (falta > 0) await new Promise((pronto) => setTimeout(pronto, falta));
+      }
+      await Promise.all(envios);
+      await cdp.detach();
     },
 
     async expectFocus(label) {
@@ -354,6 +489,7 @@ export function setupE2eApp(): E2eApp {
   }, 90_000);
 
   afterAll(async () => {
+    await proxy?.fechar().catch(() => undefined);
     await context?.close().catch(() => undefined);
     await browser?.close().catch(() => undefined);
     await erp.stop();

@@ -6,7 +6,7 @@
  *   lerNoCampo('Código de barras', '789100')   // typed, then the keyboard action
  *   campoComFoco()                             // label of the field focused last (and not blurred since)
  */
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 const focusMock = TextInput.prototype.focus as jest.Mock;
@@ -33,5 +33,23 @@ export function campoComFoco(): string | undefined {
 export function lerNoCampo(label: string, texto: string): void {
   const campo = screen.getByLabelText(label);
   fireEvent.changeText(campo, texto);
+  fireEvent(screen.getByLabelText(label), 'submitEditing');
+}
+
+/** Longer than any gap within a scan: keys this far apart are a person's. */
+export const PAUSA_PESSOA_MS = 120;
+
+/**
+ * Types `texto` into the field labelled `label` a key at a time at a person's pace
+ * (over what it held: the field selects its text when it takes the focus), then
+ * presses the action key.
+ */
+export async function digitarNoCampo(label: string, texto: string): Promise<void> {
+  let parcial = '';
+  for (const caractere of texto) {
+    parcial += caractere;
+    fireEvent.changeText(screen.getByLabelText(label), parcial);
+    await act(() => new Promise((pronto) => setTimeout(pronto, PAUSA_PESSOA_MS)));
+  }
   fireEvent(screen.getByLabelText(label), 'submitEditing');
 }

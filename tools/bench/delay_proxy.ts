@@ -1,6 +1,8 @@
 // A TCP proxy on 127.0.0.1 that holds every chunk a fixed time before passing it on,
 // in each direction: a store network's round trip on the loopback. It counts the
-// connections it accepts, so a bench can say how many an action opens.
+// connections it accepts, so a bench can say how many an action opens. A test can
+// also hold everything in flight (`segurar`) and let it go (`soltar`), to make a
+// lookup still be running when its next step happens, whatever the machine's speed.
 import net from 'net';
 import { performance } from 'perf_hooks';
 
@@ -9,6 +11,10 @@ export interface DelayProxy {
   readonly port: number;
   /** Connections accepted so far. */
   readonly conexoes: number;
+  /** From now on nothing is passed on, in either direction, until `soltar`. */
+  segurar(): void;
+  /** Passes on what was held, in order (each chunk no earlier than its delay), and goes on as before. */
+  soltar(): void;
   fechar(): Promise<void>;
 }
 
@@ -18,7 +24,10 @@ export async function iniciarDelayProxy(
   atrasoMillis: number,
 ): Promise<DelayProxy> {
   let conexoes = 0;
+  let segurando = false;
   const sockets = new Set<net.Socket>();
+  // One per direction of each connection: passes on what is due.
+  const escoadores = new Set<() => void>();
 
   // Chunks of one direction leave in the order they came, each `atrasoMillis` after its arrival.
   const atrasar = (de: net.Socket, para: net.Socket) => {
@@ -26,6 +35,7 @@ export async function iniciarDelayProxy(
     let timer: ReturnType<typeof setTimeout> | undefined;
     const escoar = () => {
       timer = undefined;
+      if (segurando) return;
       const agora = performance.now();
       while (fila.length > 0 && fila[0].quando <= agora + 0.5) {
         const { parte } = fila.shift()!;
@@ -36,11 +46,16 @@ export async function iniciarDelayProxy(
     };
     const enfileirar = (parte: Buffer | null) => {
       fila.push({ quando: performance.now() + atrasoMillis, parte });
-      if (!timer) timer = setTimeout(escoar, atrasoMillis);
+      if (!timer && !segurando) timer = setTimeout(escoar, atrasoMillis);
     };
+    const retomar = () => {
+      if (!timer && fila.length > 0) timer = setTimeout(escoar, Math.max(0, fila[0].quando - performance.now()));
+    };
+    escoadores.add(retomar);
     de.on('data', (parte: Buffer) => enfileirar(parte));
     de.on('end', () => enfileirar(null));
     de.on('close', () => {
+      escoadores.delete(retomar);
       // An abrupt close (no end) is passed on at once, after what was already queued.
       if (fila.length === 0 && !timer) para.destroy();
       else setTimeout(() => para.destroy(), atrasoMillis + 1);
@@ -66,6 +81,13 @@ export async function iniciarDelayProxy(
     port,
     get conexoes() {
       return conexoes;
+    },
+    segurar() {
+      segurando = true;
+    },
+    soltar() {
+      segurando = false;
+      for (const retomar of escoadores) retomar();
     },
     async fechar() {
       for (const s of sockets) s.destroy();

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { TextController } from '../components/inputs/text_controller';
 import { AlertsHelper } from '../helpers/alerts_helper';
 import { DialogsHelper } from '../helpers/dialogs_helper';
+import { leitorTela } from '../leitor/leitor_tela';
 import { startSound } from '../services/audio_service';
 import { errorText } from '../utils/app_exception';
 import { usePedidoFoco, type CampoFocavel } from './use_pedido_foco';
@@ -63,9 +64,10 @@ export interface OpcoesLeitura<P> {
 export const PAUSA_LEITOR_MS = 250;
 
 interface Pedido {
-  codigo: string;
-  camera: boolean;
+  executar: () => Promise<void>;
   terminado: () => void;
+  /** The search button shows its spinner while it waits or runs (a question about a label does not). */
+  busca: boolean;
 }
 
 export interface LeituraCodigo {
@@ -79,6 +81,13 @@ export interface LeituraCodigo {
   escanear: () => Promise<void>;
   /** Puts the focus back into the barcode field once the screen has drawn. */
   focarCampo: () => void;
+  /**
+   * Runs `acao` (a save) in the same queue as the lookups, after those read before
+   * it and before those read after it; resolves when it has run.
+   */
+  naFila: (acao: () => Promise<void>, opcoes?: { busca?: boolean }) => Promise<void>;
+  /** No scan on its way: nothing waits in the queue, the barcode field holds no typed text, no keys are arriving. */
+  semLeituraChegando: () => boolean;
   /** A lookup is queued or running. */
   buscando: boolean;
 }
@@ -138,8 +147,8 @@ export function useLeituraCodigo<P>(controller: TextController, opcoes: OpcoesLe
     processando.current = true;
     try {
       for (let pedido = fila.current.shift(); pedido; pedido = fila.current.shift()) {
-        if (ativa.current) await ler(pedido);
-        if (ativa.current) setPendentes((n) => n - 1);
+        if (ativa.current) await pedido.executar();
+        if (ativa.current && pedido.busca) setPendentes((n) => n - 1);
         pedido.terminado();
       }
     } finally {
@@ -149,8 +158,11 @@ export function useLeituraCodigo<P>(controller: TextController, opcoes: OpcoesLe
 
   // The field holds no typed text (the camera's code is not typed).
   const campoVazio = () => controller.text === '' || controller.text === codigoCamera.current;
-  // No scan on its way: the field holds no typed text and no code waits.
-  const semLeituraChegando = () => campoVazio() && fila.current.length === 0;
+  // No scan on its way: the field holds no typed text, no code waits, and no scan's keys are arriving anywhere.
+  const semLeituraChegando = () => campoVazio() && fila.current.length === 0 && !leitorTela.chegando();
+
+  // The next code in the queue (or a scan arriving) decides where the focus goes.
+  const nadaMais = () => fila.current.length === 0 && !leitorTela.chegando();
 
   // Resolves once the field is empty (the scan being typed has had its Enter) or still for a pause.
   const aguardarCampoLivre = () =>
@@ -180,7 +192,7 @@ export function useLeituraCodigo<P>(controller: TextController, opcoes: OpcoesLe
     }
   };
 
-  const ler = async ({ codigo, camera }: Pedido) => {
+  const ler = async (codigo: string, camera: boolean) => {
     codigoCamera.current = camera ? codigo : undefined;
     const desfecho = await buscarComo(codigo);
     // The camera's code stood in the field during its lookup; what was typed since stays.
@@ -211,17 +223,34 @@ export function useLeituraCodigo<P>(controller: TextController, opcoes: OpcoesLe
     if (!ativa.current) return;
     if (seguinte) {
       alvo.current = seguinte;
-      // A scan already arriving in the barcode field keeps the focus there.
+      // A scan already arriving keeps the focus where it is.
       focarOutro(semLeituraChegando);
-    } else focarCampo();
+    } else focarCampo(nadaMais);
   };
 
-  const entrar = (codigo: string, camera: boolean): Promise<void> =>
+  const enfileirar = (executar: () => Promise<void>, busca: boolean): Promise<void> =>
     new Promise((terminado) => {
-      fila.current.push({ codigo, camera, terminado });
-      setPendentes((n) => n + 1);
+      fila.current.push({ executar, terminado, busca });
+      if (busca) setPendentes((n) => n + 1);
       void processar();
     });
+
+  const naFila = (acao: () => Promise<void>, { busca = true }: { busca?: boolean } = {}) => enfileirar(acao, busca);
+  const entrar = (codigo: string, camera: boolean) => enfileirar(() => ler(codigo, camera), true);
+
+  // Scans read anywhere on the screen (in a quantity field, on the page, behind a question) come here, in order.
+  useEffect(
+    () =>
+      leitorTela.registrarConsumidor({
+        ler: (codigo, quantidadeNaoSalva) => {
+          if (quantidadeNaoSalva)
+            AlertsHelper.showWarning(`Código ${codigo} lido no campo de quantidade: a quantidade não foi salva.`);
+          void entrar(codigo, false);
+        },
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
 
   const enviar = (texto: string) => {
     if (controller.text === texto) controller.clear();
@@ -240,6 +269,8 @@ export function useLeituraCodigo<P>(controller: TextController, opcoes: OpcoesLe
     buscarCampo: () => enviar(controller.text),
     escanear,
     focarCampo,
+    naFila,
+    semLeituraChegando,
     buscando: pendentes > 0,
   };
 }

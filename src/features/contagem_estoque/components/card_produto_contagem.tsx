@@ -1,16 +1,19 @@
 import MaterialCommunityIcons from '@/shared/theme/icones_comunidade';
-import React, { Component, useCallback, useEffect, type Ref } from 'react';
+import React, { Component, useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { ImagemProduto } from '@/shared/components/imagem_produto/imagem_produto';
+import { selecionarAoFocar } from '@/shared/components/inputs/selecionar_ao_focar';
+import { useMostrarAoFocar } from '@/shared/components/layout/rolagem_com_foco';
 import { useControllerText, useTextController } from '@/shared/components/inputs/text_controller';
 import { MText } from '@/shared/components/text/m_text';
 import type { Produto } from '@/shared/models/produto';
+import { useCampoLeitor } from '@/shared/leitor/use_campo_leitor';
 import { colors, palette } from '@/shared/theme/theme';
 import { ActionButton } from './action_button';
-import { quantidadeContada } from '../state/quantidade_contada';
+import { quantidadeContada, quantidadeRecusada } from '../state/quantidade_contada';
 import { EstoqueProdutoContagem } from './estoque_produto_contagem';
-import { cortarQuantidade, lerQuantidade } from './quantidade_texto';
+import { cortarQuantidade, lerQuantidade, quantidadeFracionada } from './quantidade_texto';
 
 interface Props {
   produto: Produto;
@@ -31,13 +34,21 @@ interface Props {
 function Card({ produto, contagemId, quantidadeRef, onSalvar }: Props) {
   const quantidadeController = useTextController(String(quantidadeContada.atual));
   const texto = useControllerText(quantidadeController);
+  const selecao = selecionarAoFocar();
+  const mostrarAoFocar = useMostrarAoFocar();
 
   useEffect(
     () => () => {
       quantidadeContada.definir(0);
+      quantidadeRecusada.definir(undefined);
     },
     [],
   );
+
+  // Whoever set the text (typing, the buttons, a scan given back), "1,5" is never saved as another number.
+  useEffect(() => {
+    quantidadeRecusada.definir(quantidadeFracionada(texto) ? texto : undefined);
+  }, [texto]);
 
   const mudarPara = useCallback(
     (quantidade: number) => {
@@ -59,7 +70,26 @@ function Card({ produto, contagemId, quantidadeRef, onSalvar }: Props) {
     const cortado = cortarQuantidade(novo);
     quantidadeController.setText(cortado);
     _atualizarManual(cortado);
+    quantidadeRecusada.definir(quantidadeFracionada(cortado) ? cortado : undefined);
   };
+
+  // A scan landing here is the next lookup, not a quantity: the field gets its text back.
+  const leitor = useCampoLeitor({
+    texto: () => quantidadeController.text,
+    restaurar: aoEditar,
+    quantidade: true,
+  });
+  // The field's handle goes to the screen (which gives it the focus) and to the reader.
+  const campo = useRef<TextInput>(null);
+  useImperativeHandle(quantidadeRef, () => campo.current as TextInput, []);
+  const { ligar } = leitor;
+  const ligarCampo = useCallback(
+    (elemento: TextInput | null) => {
+      campo.current = elemento;
+      ligar(elemento);
+    },
+    [ligar],
+  );
 
   return (
     <View style={styles.card} testID="card-produto-contagem">
@@ -90,16 +120,24 @@ function Card({ produto, contagemId, quantidadeRef, onSalvar }: Props) {
       <View style={styles.quantidade}>
         <ActionButton icone="remove" accessibilityLabel="Diminuir quantidade" onPress={_decrementar} />
         <TextInput
-          ref={quantidadeRef}
+          ref={ligarCampo}
           accessibilityLabel="Quantidade"
           value={texto}
-          onChangeText={aoEditar}
+          onChangeText={(novo) => {
+            if (leitor.aoMudar(quantidadeController.text, novo)) aoEditar(novo);
+          }}
           returnKeyType="done"
           submitBehavior="submit"
           blurOnSubmit={false}
-          onSubmitEditing={onSalvar}
+          onSubmitEditing={() => {
+            if (!leitor.aoEnviar()) onSalvar?.();
+          }}
           // What is typed replaces the shown quantity ("0", or a number refused) instead of being glued to it.
-          selectTextOnFocus
+          selectTextOnFocus={selecao.selectTextOnFocus}
+          onFocus={(e) => {
+            selecao.onFocus?.(e);
+            mostrarAoFocar();
+          }}
           keyboardType="numeric"
           multiline={false}
           numberOfLines={1}
@@ -121,6 +159,7 @@ export class CardProdutoContagem extends Component<Props> {
   }
   static set quantidade(quantidade: number) {
     quantidadeContada.definir(quantidade);
+    quantidadeRecusada.definir(undefined);
   }
 
   render() {

@@ -36,7 +36,8 @@ export function ComparacaoEstoque({ estoqueImportado, totalContado, testID }: Pr
 function Coluna({ rotulo, valor, cor }: { rotulo: string; valor: string; cor?: string }) {
   return (
     <View style={styles.coluna}>
-      <MText style={styles.rotulo} numberOfLines={1}>
+      {/* Two lines on a narrow screen rather than "Estoque impo…". */}
+      <MText style={styles.rotulo} numberOfLines={2}>
         {rotulo}
       </MText>
       <MText style={[styles.valor, cor ? { color: cor } : null]}>{valor}</MText>
@@ -47,6 +48,6 @@ function Coluna({ rotulo, valor, cor }: { rotulo: string; valor: string; cor?: s
 const styles = StyleSheet.create({
   faixa: { flexDirection: 'row', backgroundColor: palette.grey100, borderRadius: 8, paddingVertical: 8 },
   coluna: { flex: 1, alignItems: 'center', gap: 2, paddingHorizontal: 4 },
-  rotulo: { fontSize: 12, color: palette.grey700 },
+  rotulo: { fontSize: 12, color: palette.grey700, textAlign: 'center' },
   valor: { fontSize: 16, fontWeight: 'bold' },
 });

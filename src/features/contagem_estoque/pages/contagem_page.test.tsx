@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { abrirContagem } from '@test/screens/contagem_aberta';
 import { bannerLog, expectBanner, expectPath, pressBack, renderApp, scanCode } from '@test/screens/app_harness';
+import { PAUSA_PESSOA_MS } from '@test/screens/wedge';
 import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { Produto } from '@/shared/models/produto';
 import { CardProdutoContagem } from '../components/card_produto_contagem';
@@ -33,6 +34,8 @@ async function entradas(): Promise<unknown[]> {
 }
 
 async function buscar(codigo: string): Promise<void> {
+  // A person pulls the trigger: a quantity typed just before is not taken as the scan's first characters.
+  await act(() => new Promise((pronto) => setTimeout(pronto, PAUSA_PESSOA_MS)));
   fireEvent.changeText(screen.getByLabelText('Código de barras'), codigo);
   fireEvent(screen.getByLabelText('Código de barras'), 'submitEditing');
   await waitFor(() => expect(screen.queryByTestId('contagem-buscando')).toBeNull());
@@ -139,6 +142,29 @@ describe('ContagemPage', () => {
     await expectBanner('success', 'Produto inserido na contagem');
     expect(await entradas()).toEqual([{ id_contagem: contagem.id, codigo_barras: '789100', valor_inserido: -7 }]);
   });
+
+  test.each(['1,5', '1.5', '-2,', '3,25'])(
+    'a quantity typed with a decimal sign (%s) stays as typed and is refused, never saved as another number',
+    async (digitado) => {
+      await renderApp('/novacontagem', contagem);
+      await buscar('789100');
+      // Typed a key at a time: the sign must not be dropped with the digits after it glued on.
+      for (let n = 1; n <= digitado.length; n++)
+        fireEvent.changeText(screen.getByLabelText('Quantidade'), digitado.slice(0, n));
+      expect(quantidade()).toBe(digitado);
+      await salvar();
+      await expectBanner('error', `Quantidade inválida: ${digitado}. A contagem aceita só números inteiros.`);
+      expect(await entradas()).toEqual([]);
+      expect(screen.getByTestId('card-produto-contagem')).toBeTruthy();
+
+      // Set right, by typing or by the buttons, it is saved.
+      fireEvent.changeText(screen.getByLabelText('Quantidade'), '2');
+      fireEvent.press(mais());
+      await salvar();
+      await expectBanner('success', 'Produto inserido na contagem');
+      expect(await entradas()).toEqual([{ id_contagem: contagem.id, codigo_barras: '789100', valor_inserido: 3 }]);
+    },
+  );
 
   test('holding plus adds once at once and every 60 ms, and stops on release', async () => {
     await renderApp('/novacontagem', contagem);

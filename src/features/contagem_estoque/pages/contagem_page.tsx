@@ -1,10 +1,11 @@
 import MaterialIcons from '@/shared/theme/icons';
 import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, TextInput, View } from 'react-native';
 
 import type { RouteScreenProps } from '@/shared/navigation/route_map';
 import { router } from '@/shared/navigation/router';
 import { MAppBar } from '@/shared/components/app_bar/m_app_bar';
+import { RESERVA_BOTAO_FLUTUANTE, RolagemComFoco } from '@/shared/components/layout/rolagem_com_foco';
 import { BotaoAcaoFlutuante } from '@/shared/components/buttons/botao_acao_flutuante';
 import { CardVazio } from '@/shared/components/cards/card_vazio';
 import { LinhaLeitura } from '@/shared/components/inputs/linha_leitura';
@@ -13,7 +14,6 @@ import { MText } from '@/shared/components/text/m_text';
 import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
 import { AlertsHelper } from '@/shared/helpers/alerts_helper';
 import { confirmarQuantidade } from '@/shared/helpers/confirmar_quantidade';
-import { useAcaoUnica } from '@/shared/hooks/use_acao_unica';
 import { Desfechos, useLeituraCodigo, type Desfecho } from '@/shared/hooks/use_leitura_codigo';
 import { usePedidoFoco } from '@/shared/hooks/use_pedido_foco';
 import { useTelaLigada } from '@/shared/hooks/use_tela_ligada';
@@ -23,6 +23,7 @@ import { errorText } from '@/shared/utils/app_exception';
 import { AppUtils } from '@/shared/utils/app_utils';
 import { CardProdutoContagem } from '../components/card_produto_contagem';
 import { LancamentosContagem } from '../components/lancamentos_contagem';
+import { recusaDaQuantidade } from '../state/quantidade_contada';
 import { ContagemRepository } from '../data/contagem_repository';
 import type { Contagem } from '../models/contagem';
 import { ContagemItem } from '../models/contagem_item';
@@ -41,6 +42,16 @@ export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
   const [produtos] = useState(() => new ProdutoLocalRepository());
   const [contagens] = useState(() => new ContagemRepository());
   const [produto, setProduto] = useState<Produto | undefined>();
+  // The product on the card now, for the queue: a queued save runs before the screen redraws.
+  const produtoAtual = useRef<Produto | undefined>(undefined);
+  const definirProduto = (novo: Produto | undefined) => {
+    produtoAtual.current = novo;
+    setProduto(novo);
+  };
+  // The card's product again (its balance changed), if it is still the one shown.
+  const atualizarProduto = (atualizado: Produto) => {
+    if (produtoAtual.current?.codBarra === atualizado.codBarra) definirProduto(atualizado);
+  };
   // The header's number; `contagem.totalProdutos` is kept too, since the caller holds the same record.
   const [totalProdutos, setTotalProdutos] = useState(contagem.totalProdutos);
   // Quick count: every read of a found product stores an entry of 1 at once. Off when the screen opens.
@@ -51,7 +62,7 @@ export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
 
   // An undo has recounted `contagem.totalProdutos`; the card gets the new balance when the entry was its product's.
   const aoDesfazer = (atualizado: Produto | undefined) => {
-    if (atualizado) setProduto((atual) => (atual?.codBarra === atualizado.codBarra ? atualizado : atual));
+    if (atualizado) atualizarProduto(atualizado);
     setTotalProdutos(contagem.totalProdutos);
   };
 
@@ -59,22 +70,22 @@ export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
     if (codigo === '') return Desfechos.recusado({ tipo: 'aviso', mensagem: 'Informe o código de barras' });
     const encontrado = await produtos.getByBarcodeContagem(codigo, contagem.id);
     if (encontrado) return Desfechos.encontrado(encontrado);
-    setProduto(undefined);
+    definirProduto(undefined);
     return Desfechos.naoEncontrado({ tipo: 'aviso', mensagem: 'Produto não encontrado com este código de barras.' });
   };
 
   const _addProduto = async (encontrado: Produto) => {
     if (!rapida) {
-      setProduto(encontrado);
+      definirProduto(encontrado);
       return quantidade.ref;
     }
     await contagens.inserirContagemItem(new ContagemItem(contagem.id, encontrado.codBarra, 1));
     AlertsHelper.showSuccess(`+1 ${encontrado.descricao}`);
     await recontarProdutos();
     // A card of this same product, still shown from before, gets its new balance.
-    if (produto?.codBarra === encontrado.codBarra) {
+    if (produtoAtual.current?.codBarra === encontrado.codBarra) {
       const atualizado = await produtos.getByBarcodeContagem(encontrado.codBarra, contagem.id);
-      if (atualizado) setProduto((atual) => (atual?.codBarra === atualizado.codBarra ? atualizado : atual));
+      if (atualizado) atualizarProduto(atualizado);
     }
     return undefined;
   };
@@ -86,37 +97,50 @@ export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
     leitura.focarCampo();
   };
 
-  // A second tap while an entry is being stored would store it twice.
-  const _salvarItemContagem = useAcaoUnica(async (valor: number) => {
-    if (valor === 0) {
-      AlertsHelper.showError('Informe o saldo do produto');
-      quantidade.focar();
-      return;
-    }
-    if (!produto) return;
-    // A barcode read into the quantity field is not a count.
-    if (!(await confirmarQuantidade(valor))) {
-      quantidade.focar();
-      return;
-    }
-    try {
-      await contagens.inserirContagemItem(
-        new ContagemItem(contagem.id, produto.codBarra, CardProdutoContagem.quantidade),
-      );
-      AlertsHelper.showSuccess('Produto inserido na contagem');
-      await recontarProdutos();
-      setProduto(undefined);
-      leitura.focarCampo();
-    } catch (e) {
-      AlertsHelper.showError(errorText(e));
-      quantidade.focar();
-    }
-  });
+  // A save runs in the scan queue: after the scans read before it, before those read after it. It
+  // stores the quantity shown when it was asked for, and only for the product still on the card
+  // (a second Enter or tap, queued behind a save that took the card away, stores nothing).
+  const _salvarItemContagem = (valor: number) => {
+    const alvo = produtoAtual.current;
+    const recusa = recusaDaQuantidade();
+    return leitura.naFila(async () => {
+      if (!alvo || produtoAtual.current !== alvo) return;
+      if (recusa) {
+        AlertsHelper.showError(recusa);
+        quantidade.focar(leitura.semLeituraChegando);
+        return;
+      }
+      if (valor === 0) {
+        AlertsHelper.showError('Informe o saldo do produto');
+        quantidade.focar(leitura.semLeituraChegando);
+        return;
+      }
+      // A barcode typed into the quantity field by hand is not a count.
+      if (!(await confirmarQuantidade(valor))) {
+        quantidade.focar(leitura.semLeituraChegando);
+        return;
+      }
+      try {
+        await contagens.inserirContagemItem(new ContagemItem(contagem.id, alvo.codBarra, valor));
+        AlertsHelper.showSuccess('Produto inserido na contagem');
+        await recontarProdutos();
+        definirProduto(undefined);
+        leitura.focarCampo();
+      } catch (e) {
+        AlertsHelper.showError(errorText(e));
+        quantidade.focar(leitura.semLeituraChegando);
+      }
+    });
+  };
 
   return (
     <View style={styles.tela}>
       <MAppBar titulo={`Contagem N° ${contagem.id}`} onVoltar={() => router.pop()} />
-      <ScrollView contentContainerStyle={styles.corpo} keyboardShouldPersistTaps="handled">
+      <RolagemComFoco
+        reservaInferior={RESERVA_BOTAO_FLUTUANTE}
+        contentContainerStyle={styles.corpo}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.painel}>
           <MText style={styles.descricao}>{contagem.descricao}</MText>
           <View style={styles.linha}>
@@ -167,7 +191,7 @@ export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
           onDesfeito={aoDesfazer}
           onFim={() => (produto ? quantidade.focar() : leitura.focarCampo())}
         />
-      </ScrollView>
+      </RolagemComFoco>
       {produto ? (
         <BotaoAcaoFlutuante
           icone="check"

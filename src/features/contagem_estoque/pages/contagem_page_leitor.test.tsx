@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { abrirContagem, entradasDa } from '@test/screens/contagem_aberta';
 import { answerDialog, audioTestDouble, expectBanner, overlayOpen, renderApp } from '@test/screens/app_harness';
-import { campoComFoco, lerNoCampo } from '@test/screens/wedge';
+import { campoComFoco, digitarNoCampo, lerNoCampo } from '@test/screens/wedge';
 import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { Produto } from '@/shared/models/produto';
 import { Contagem } from '../models/contagem';
@@ -76,12 +76,12 @@ describe('ContagemPage with a scanner', () => {
     expect(audioTestDouble.sounds()).toEqual(['beep', 'beep', 'error']);
   });
 
-  test('a scan landing in the quantity field is not stored without a confirmation showing the number', async () => {
+  test('a barcode typed by hand into the quantity field is not stored without a confirmation showing the number', async () => {
     await renderApp('/novacontagem', contagem);
     lerNoCampo('Código de barras', CAFE.codBarra);
     await waitFor(() => expect(campoComFoco()).toBe('Quantidade'));
 
-    lerNoCampo('Quantidade', '7891037000247');
+    await digitarNoCampo('Quantidade', '7891037000247');
     await waitFor(() => expect(screen.getByText('Quantidade muito alta: 7.891.037.000.247. Confirmar?')).toBeTruthy());
     await answerDialog('Não');
     expect(overlayOpen()).toBe(false);

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { router } from '@/shared/navigation/router';
 import { MAppBar } from '@/shared/components/app_bar/m_app_bar';
+import { RESERVA_BOTAO_FLUTUANTE, RolagemComFoco } from '@/shared/components/layout/rolagem_com_foco';
 import { BotaoAcaoFlutuante } from '@/shared/components/buttons/botao_acao_flutuante';
 import { CardVazio } from '@/shared/components/cards/card_vazio';
 import { LinhaLeitura } from '@/shared/components/inputs/linha_leitura';
@@ -48,13 +49,18 @@ export function HomeEtiqueta({ codigoController }: { codigoController: TextContr
     return vm.subscribe(mostrar);
   }, [vm]);
 
-  const gerar = async () => {
-    if (await DialogsHelper.confirmar('Confirmação', 'Gerar etiqueta de preço?')) {
-      await vm.gerarEtiqueta();
-      codigoController.clear();
-    }
-    leitura.focarCampo();
-  };
+  // In the scan queue: a scan read while the question is open is looked up after the label is queued.
+  const gerar = () =>
+    leitura.naFila(
+      async () => {
+        if (await DialogsHelper.confirmar('Confirmação', 'Gerar etiqueta de preço?')) {
+          await vm.gerarEtiqueta();
+          codigoController.clear();
+        }
+        leitura.focarCampo();
+      },
+      { busca: false },
+    );
 
   return (
     <View style={styles.tela}>
@@ -66,36 +72,43 @@ export function HomeEtiqueta({ codigoController }: { codigoController: TextContr
       ) : null}
       {/* Hidden rather than removed while queuing: a new branch selector would
           start over without a branch while the lookups still use the chosen one. */}
-      <View style={[styles.corpo, vm.gerando && styles.oculto]}>
-        <View style={styles.cabecalho}>
-          <View style={styles.cabecalhoIcone}>
-            <MaterialIcons name="local-offer" size={24} color={palette.teal700} />
+      <View style={[styles.conteudo, vm.gerando && styles.oculto]}>
+        {/* Scrolls on a small screen: a card with a photo or promotion lines is taller than what is left. */}
+        <RolagemComFoco
+          reservaInferior={RESERVA_BOTAO_FLUTUANTE}
+          contentContainerStyle={styles.corpo}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.cabecalho}>
+            <View style={styles.cabecalhoIcone}>
+              <MaterialIcons name="local-offer" size={24} color={palette.teal700} />
+            </View>
+            <MText style={styles.cabecalhoTexto}>Imprimir etiqueta de preços de produtos.</MText>
           </View>
-          <MText style={styles.cabecalhoTexto}>Imprimir etiqueta de preços de produtos.</MText>
-        </View>
-        <MSelectFilial
-          onChanged={(filial) => {
-            vm.definirFilial(filial);
-            leitura.focarCampo();
-          }}
-        />
-        <LinhaLeitura
-          leitura={leitura}
-          controller={codigoController}
-          maxLength={30}
-          keyboardType="number-pad"
-          buscando={vm.buscando}
-          testID="etiqueta-codigo"
-          buscarTestID="etiqueta-buscar"
-          buscandoTestID="etiqueta-buscando"
-        />
-        {vm.produto ? (
-          <CardProdutoEtiqueta produto={vm.produto} />
-        ) : (
-          <View style={styles.vazio}>
-            <CardVazio imagem="assets/img_vazio.svg" mensagem="Nenhum produto selecionado" />
-          </View>
-        )}
+          <MSelectFilial
+            onChanged={(filial) => {
+              vm.definirFilial(filial);
+              leitura.focarCampo();
+            }}
+          />
+          <LinhaLeitura
+            leitura={leitura}
+            controller={codigoController}
+            maxLength={30}
+            keyboardType="number-pad"
+            buscando={vm.buscando}
+            testID="etiqueta-codigo"
+            buscarTestID="etiqueta-buscar"
+            buscandoTestID="etiqueta-buscando"
+          />
+          {vm.produto ? (
+            <CardProdutoEtiqueta produto={vm.produto} />
+          ) : (
+            <View style={styles.vazio}>
+              <CardVazio imagem="assets/img_vazio.svg" mensagem="Nenhum produto selecionado" />
+            </View>
+          )}
+        </RolagemComFoco>
       </View>
       {vm.produto && !vm.gerando ? (
         <BotaoAcaoFlutuante
@@ -112,7 +125,8 @@ export function HomeEtiqueta({ codigoController }: { codigoController: TextContr
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: colors.white },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  corpo: { flex: 1, alignItems: 'stretch', padding: 16, gap: 14 },
+  conteudo: { flex: 1 },
+  corpo: { flexGrow: 1, alignItems: 'stretch', padding: 16, gap: 14, paddingBottom: 100 },
   cabecalho: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   cabecalhoIcone: {
     width: 44,

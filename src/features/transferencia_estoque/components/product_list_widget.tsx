@@ -1,6 +1,7 @@
 import React from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
+import { RESERVA_BOTAO_FLUTUANTE } from '@/shared/components/layout/rolagem_com_foco';
 import type { ProdutoTransferencia } from '../models/produto_transferencia';
 import { CardProdutoTransferencia } from './card_produto_transferencia';
 
@@ -14,6 +15,8 @@ export function ProductListWidget({ produtos, onRemover }: ProductListWidgetProp
   return (
     <FlatList
       style={styles.lista}
+      // The last line scrolls clear of the round finish button.
+      contentContainerStyle={styles.conteudo}
       data={produtos}
       // The same product may be listed twice: a line is known by its position.
       keyExtractor={(_, index) => String(index)}
@@ -24,4 +27,5 @@ export function ProductListWidget({ produtos, onRemover }: ProductListWidgetProp
 
 const styles = StyleSheet.create({
   lista: { flex: 1 },
+  conteudo: { paddingBottom: RESERVA_BOTAO_FLUTUANTE },
 });

@@ -29,7 +29,7 @@ beforeAll(async () => {
     id_unidade: 1,
   });
   await inserirPreco(db, { id_produto: 10, cod_filial: 1 });
-  await inserirEmbalagem(db, { id_produto: 10, cod_barra: '1790000000010', embalagem: 6 });
+  await inserirEmbalagem(db, { id_produto: 10, cod_barra: '1790000000010', embalagem: 6, observacao: 'FARDO C/ 6' });
   // Product 20's own barcode is also the package barcode of product 10's second box.
   await inserirProduto(db, { id_produto: 20, cod_barra: '7890000000020', desc_pdv: 'FEIJAO 1KG', id_unidade: 1 });
   await inserirPreco(db, { id_produto: 20, cod_filial: 1 });
@@ -79,11 +79,21 @@ describe('ProdutoTransferenciaRepository.getByBarCode', () => {
   });
 
   test.each([
-    ['a package barcode', '1790000000010', 10],
-    ['a barcode that is both a package and a product resolves through the package', '7890000000020', 10],
-  ])('%s', async (_, barcode, id) => {
+    ['a package barcode', '1790000000010', 'FARDO C/ 6'],
+    ['a barcode that is both a package and a product resolves through the package', '7890000000020', 'CAIXA'],
+  ])('%s names its package', async (_, barcode, embalagemLida) => {
     const produto = await new ProdutoTransferenciaRepository().getByBarCode(barcode);
-    expect(produto).toMatchObject({ id, codBarra: barcode, descricaoCurta: 'ARROZ 5KG' });
+    expect(produto).toMatchObject({
+      id: 10,
+      codBarra: barcode,
+      descricaoCurta: 'ARROZ 5KG',
+      embalagemLida,
+      unidade: 'KG',
+    });
+  });
+
+  test('a product barcode names no package', async () => {
+    expect((await new ProdutoTransferenciaRepository().getByBarCode('7890000000010'))?.embalagemLida).toBeUndefined();
   });
 
   test.each([

@@ -7,7 +7,8 @@ const FILIAL_DADOS =
  * The product behind a barcode for the branch whose registers `@filial` uses. A package
  * barcode wins over a product barcode; a barcode registered twice gives the first package
  * or the lowest product id, as the label lookup does; a product without a price row for
- * that branch is not found. Columns: id, precovenda, descricaocurta, descricaolonga, qtdeCX, origem, siglaun.
+ * that branch is not found. Columns: id, precovenda, descricaocurta, descricaolonga, qtdeCX, origem, siglaun,
+ * embalagem (the package's own description, for a package barcode; null for a product barcode).
  */
 export const SQL_PRODUTO_TRANSFERENCIA = `
 WITH prioridade AS (
@@ -30,7 +31,8 @@ SELECT pv.id_produto AS id,
        prod.desc_produto AS descricaolonga,
        mu.embalagem AS "qtdeCX",
        2 AS origem,
-       cu.sigla_un AS siglaun
+       cu.sigla_un AS siglaun,
+       mu.observacao::text AS embalagem
   FROM prioridade pr
   JOIN est_produto prod ON prod.id_produto = pr.id_produto
   JOIN est_produto_preco pv ON pv.id_produto = pr.id_produto
@@ -48,7 +50,8 @@ SELECT pv.id_produto AS id,
        prod.desc_produto AS descricaolonga,
        1 AS "qtdeCX",
        1 AS origem,
-       cu.sigla_un AS siglaun
+       cu.sigla_un AS siglaun,
+       NULL::text AS embalagem
   FROM prioridade pr
   JOIN est_produto prod ON prod.id_produto = pr.id_produto
   JOIN est_produto_preco pv ON pv.id_produto = pr.id_produto

@@ -2,6 +2,20 @@ import type { ErpRow } from '@/shared/models/erp_row';
 import { AppUtils } from '@/shared/utils/app_utils';
 import { TipoEmbalagem } from './tipo_embalagem';
 import { requiredInteger, requiredText } from '@/shared/models/row_values';
+import { semBrancosFinais } from '@/shared/models/texto_erp';
+import { formatarQuantidade } from '@/shared/utils/quantidade_plausivel';
+
+// The lookup's column `origem`: the barcode was a package's, not the product's own.
+const ORIGEM_EMBALAGEM = '2';
+
+/** What a package barcode stands for: its description ("FARDO C/ 6"), else its size in units. */
+function embalagemDaLinha(row: ErpRow): string | undefined {
+  if (String(row.at(5) ?? '').trim() !== ORIGEM_EMBALAGEM) return undefined;
+  const descricao = semBrancosFinais(String(row.at(7) ?? '')).trim();
+  if (descricao) return descricao;
+  const unidades = Number(String(row.at(4) ?? '').trim());
+  return Number.isFinite(unidades) && unidades > 0 ? `${formatarQuantidade(unidades)} UN` : undefined;
+}
 
 /**
  * One line of the transfer being assembled. The same object is found by the lookup,
@@ -18,9 +32,16 @@ export class ProdutoTransferencia {
     readonly descricaoCurta: string,
     readonly descricaoLonga: string,
     public siglaEmbalagem: string,
-  ) {}
+    /** The package a package barcode stands for ("FARDO C/ 6"); undefined for a product barcode. */
+    readonly embalagemLida?: string,
+  ) {
+    this.unidade = siglaEmbalagem;
+  }
 
-  /** From a row of the product lookup: id (0), short (2) and long (3) descriptions, unit (6). */
+  /** The product's own unit as the ERP lists it (UN, KG, FD, ...); `siglaEmbalagem` is replaced on completion. */
+  readonly unidade: string;
+
+  /** From a row of the product lookup: id (0), short (2) and long (3) descriptions, unit (6), package (4, 5, 7). */
   static fromRow(codBarra: string, row: ErpRow): ProdutoTransferencia {
     return new ProdutoTransferencia(
       requiredInteger(row, 0, 'id'),
@@ -28,6 +49,7 @@ export class ProdutoTransferencia {
       requiredText(row, 2, 'descricaocurta'),
       requiredText(row, 3, 'descricaolonga'),
       requiredText(row, 6, 'siglaun'),
+      embalagemDaLinha(row),
     );
   }
 

@@ -2,15 +2,6 @@ import type { LocalEstoque } from '@/shared/models/local_estoque';
 import { ValorObservavel } from '@/shared/state/valor_observavel';
 import type { ProdutoTransferencia } from './produto_transferencia';
 
-/** The branch and locations (by id) in force when a transfer's first line was added. */
-export interface EscolhasDasLinhas {
-  codigoFilial: number | undefined;
-  localOrigem: number | undefined;
-  localDestino: number | undefined;
-  origem: number | undefined;
-  destino: number | undefined;
-}
-
 export interface EstadoTransferencia {
   /** Picked on the card "Local de Origem". */
   readonly localOrigem: LocalEstoque | undefined;
@@ -22,10 +13,11 @@ export interface EstadoTransferencia {
   readonly destino: LocalEstoque | undefined;
   readonly produtos: readonly ProdutoTransferencia[];
   /**
-   * What the lines belong to. Ids, not objects: the location lists are loaded again
-   * on every visit, so the same location comes back as another object.
+   * The branch the lines were looked up in: their products and prices may not exist
+   * in another one. Locations and direction may change freely (the lines are posted
+   * with the pair in force when the transfer is finished).
    */
-  readonly escolhas: EscolhasDasLinhas | undefined;
+  readonly filialDasLinhas: number | undefined;
 }
 
 const INICIAL: EstadoTransferencia = {
@@ -34,7 +26,7 @@ const INICIAL: EstadoTransferencia = {
   origem: undefined,
   destino: undefined,
   produtos: [],
-  escolhas: undefined,
+  filialDasLinhas: undefined,
 };
 
 /** The transfer being assembled, for the life of the process (never saved); the transfer screens watch it. */
@@ -83,21 +75,12 @@ export class TransferenciaAtual {
     mudar({ produtos: [...produtos] });
   }
 
-  /** Appends a line; the first one records the branch and locations it was added under. */
+  /** Appends a line; the first one records the branch it was looked up in. */
   static adicionar(produto: ProdutoTransferencia, codigoFilial: number | undefined): void {
     transferenciaAtual.alterar((atual) => ({
       ...atual,
       produtos: [...atual.produtos, produto],
-      escolhas:
-        atual.produtos.length === 0
-          ? {
-              codigoFilial,
-              localOrigem: atual.localOrigem?.id,
-              localDestino: atual.localDestino?.id,
-              origem: atual.origem?.id,
-              destino: atual.destino?.id,
-            }
-          : atual.escolhas,
+      filialDasLinhas: atual.produtos.length === 0 ? codigoFilial : atual.filialDasLinhas,
     }));
   }
 
@@ -107,19 +90,15 @@ export class TransferenciaAtual {
     mudar({ produtos: TransferenciaAtual.produtos.filter((_, i) => i !== index) });
   }
 
-  /**
-   * Whether the given choices would carry existing lines to a branch or location
-   * other than the one they were added under.
-   */
-  static mudaAsLinhas(novas: Partial<EscolhasDasLinhas>): boolean {
-    const { escolhas, produtos } = transferenciaAtual.atual;
-    if (produtos.length === 0 || !escolhas) return false;
-    return (Object.keys(novas) as (keyof EscolhasDasLinhas)[]).some((campo) => novas[campo] !== escolhas[campo]);
+  /** Whether choosing this branch would carry existing lines into another branch. */
+  static mudaAFilialDasLinhas(codigoFilial: number): boolean {
+    const { produtos, filialDasLinhas } = transferenciaAtual.atual;
+    return produtos.length > 0 && codigoFilial !== filialDasLinhas;
   }
 
   /** After a successful posting; the two picked locations stay for the next transfer. */
   static clear(): void {
-    mudar({ origem: undefined, destino: undefined, produtos: [], escolhas: undefined });
+    mudar({ origem: undefined, destino: undefined, produtos: [], filialDasLinhas: undefined });
   }
 
   /** Back to the start of a run: no locations and no lines. */

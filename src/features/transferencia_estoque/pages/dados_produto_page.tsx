@@ -1,10 +1,11 @@
 import MaterialIcons from '@/shared/theme/icons';
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { router } from '@/shared/navigation/router';
 import type { RouteScreenProps } from '@/shared/navigation/route_map';
 import { MAppBar } from '@/shared/components/app_bar/m_app_bar';
+import { RolagemComFoco } from '@/shared/components/layout/rolagem_com_foco';
 import { MButton } from '@/shared/components/buttons/m_button';
 import { CardConfig } from '@/shared/components/cards/card_config';
 import { MNumberInput } from '@/shared/components/inputs/m_number_input';
@@ -17,10 +18,11 @@ import { useAcaoUnica } from '@/shared/hooks/use_acao_unica';
 import { usePedidoFoco } from '@/shared/hooks/use_pedido_foco';
 import { colors, palette } from '@/shared/theme/theme';
 import { AppUtils } from '@/shared/utils/app_utils';
-import { quantidadeSuspeita } from '@/shared/utils/quantidade_plausivel';
+import { formatarQuantidade, quantidadeSuspeita } from '@/shared/utils/quantidade_plausivel';
 import { TipoEmbalagemCard } from '../components/tipo_embalagem_card';
 import type { ProdutoTransferencia } from '../models/produto_transferencia';
 import { TipoEmbalagem } from '../models/tipo_embalagem';
+import { unidadeContadaInteira } from '../models/unidade_inteira';
 
 const ZERO = '0,00';
 
@@ -32,6 +34,9 @@ function lerQuantidade(texto: string): number {
     return 0;
   }
 }
+
+/** Whether a quantity has cents (read to the two decimals the fields hold). */
+const fracionada = (valor: number) => Math.round(valor * 100) % 100 !== 0;
 
 /** How many units or boxes of the product found; closes with the completed line, or nothing. */
 export function DadosProdutoPage({ extra: produto }: RouteScreenProps<ProdutoTransferencia>) {
@@ -68,6 +73,19 @@ export function DadosProdutoPage({ extra: produto }: RouteScreenProps<ProdutoTra
       suspeita.campo.focar();
       return;
     }
+    // 0,03 of a product sold whole is a slip far more often than a count.
+    const total = caixa ? q * u : q;
+    if (
+      fracionada(total) &&
+      unidadeContadaInteira(produto.unidade) &&
+      !(await DialogsHelper.confirmar(
+        'Confirmação',
+        `Quantidade fracionada: ${formatarQuantidade(total)} ${produto.unidade}. Confirmar?`,
+      ))
+    ) {
+      (caixa && fracionada(u) ? campoPorCaixa : campoQuantidade).focar();
+      return;
+    }
     if (!(await DialogsHelper.confirmar('Confirmar', 'Confirmar inserção de produto na transferência?'))) return;
     produto.completar(tipo, q, u);
     router.popWith('/dadosproduto', produto);
@@ -78,7 +96,7 @@ export function DadosProdutoPage({ extra: produto }: RouteScreenProps<ProdutoTra
   return (
     <View style={styles.page}>
       <MAppBar titulo="Produto Encontrado" onVoltar={() => router.pop()} />
-      <ScrollView style={styles.folha} contentContainerStyle={styles.corpo} keyboardShouldPersistTaps="handled">
+      <RolagemComFoco style={styles.folha} contentContainerStyle={styles.corpo} keyboardShouldPersistTaps="handled">
         <CardConfig style={styles.produto}>
           <View style={styles.linha}>
             <MaterialIcons name="qr-code" size={16} color={palette.grey600} />
@@ -86,6 +104,12 @@ export function DadosProdutoPage({ extra: produto }: RouteScreenProps<ProdutoTra
           </View>
           <MText style={styles.descricaoCurta}>{produto.descricaoCurta}</MText>
           <MText style={styles.descricaoLonga}>{produto.descricaoLonga}</MText>
+          {produto.embalagemLida ? (
+            <View style={styles.linha}>
+              <MaterialIcons name="inventory-2" size={16} color={colors.primary} />
+              <MText style={styles.embalagem}>{`Embalagem lida: ${produto.embalagemLida}`}</MText>
+            </View>
+          ) : null}
         </CardConfig>
         <View style={styles.tipos}>
           <TipoEmbalagemCard
@@ -106,6 +130,8 @@ export function DadosProdutoPage({ extra: produto }: RouteScreenProps<ProdutoTra
           controller={quantidade}
           icone={caixa ? 'inventory-2' : 'shopping-bag'}
           focoRef={campoQuantidade.ref}
+          // Enter in the last field confirms, as "Confirmar" does.
+          onSubmitted={caixa ? undefined : () => void confirmarUmaVez()}
         />
         {caixa ? (
           <MNumberInput
@@ -113,6 +139,7 @@ export function DadosProdutoPage({ extra: produto }: RouteScreenProps<ProdutoTra
             controller={porCaixa}
             icone="plus-one"
             focoRef={campoPorCaixa.ref}
+            onSubmitted={() => void confirmarUmaVez()}
           />
         ) : null}
         <View style={styles.botoes}>
@@ -135,7 +162,7 @@ export function DadosProdutoPage({ extra: produto }: RouteScreenProps<ProdutoTra
             />
           </View>
         </View>
-      </ScrollView>
+      </RolagemComFoco>
     </View>
   );
 }
@@ -149,6 +176,7 @@ const styles = StyleSheet.create({
   codigo: { fontSize: 14, color: palette.grey700 },
   descricaoCurta: { fontSize: 20, fontWeight: 'bold' },
   descricaoLonga: { fontSize: 14, fontWeight: 'bold', color: palette.grey700 },
+  embalagem: { flex: 1, fontSize: 15, fontWeight: 'bold', color: colors.primary },
   tipos: { flexDirection: 'row', gap: 12 },
   botoes: { flexDirection: 'row', gap: 12, marginTop: 8 },
   botao: { flex: 1 },

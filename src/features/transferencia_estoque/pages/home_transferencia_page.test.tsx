@@ -182,7 +182,7 @@ describe('HomeTransferencia', () => {
   });
 });
 
-describe('lines belong to the branch and locations they were added under', () => {
+describe('lines belong to the branch they were looked up in', () => {
   /** Branch 1, LOJA to DEPOSITO, one line of ARROZ added on the item screen; back on the start screen. */
   async function comUmaLinha(): Promise<void> {
     await abrir();
@@ -196,7 +196,7 @@ describe('lines belong to the branch and locations they were added under', () =>
     fireEvent.changeText(screen.getByLabelText('Código de barras'), '7890000000001');
     fireEvent(screen.getByLabelText('Código de barras'), 'submitEditing');
     await expectPath('/dadosproduto');
-    fireEvent.changeText(screen.getByLabelText('Quantidade'), '500');
+    fireEvent.changeText(screen.getByLabelText('Quantidade'), '5');
     fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
     await answerDialog('Sim');
     await expectBanner('success', 'Produto ARROZ 5KG adicionado com sucesso');
@@ -225,70 +225,51 @@ describe('lines belong to the branch and locations they were added under', () =>
     });
   }
 
-  test.each([
-    ['the branch', () => pedirFilial('2 - LOJA 2'), { filial: '2 - LOJA 2', origem: '--', destino: '--' }],
-    [
-      'the origin',
-      () => escolherLocal('Local de Origem', '13 - AVARIAS', false),
-      { filial: '1 - LOJA 1', origem: '13 - AVARIAS', destino: '12 - DEPOSITO' },
-    ],
-    [
-      'the destination',
-      () => escolherLocal('Local de Destino', '13 - AVARIAS', false),
-      { filial: '1 - LOJA 1', origem: '11 - LOJA', destino: '13 - AVARIAS' },
-    ],
-  ])(
-    'changing %s asks first: "Não" keeps the earlier choice and the line, "Sim" discards the line',
-    async (_, mudar, depoisDoSim) => {
-      await comUmaLinha();
-      const antes = { filial: '1 - LOJA 1', origem: '11 - LOJA', destino: '12 - DEPOSITO', linhas: 1 };
-      expect(tela()).toEqual(antes);
-
-      await mudar();
-      expect(await screen.findByText(PERGUNTA)).toBeTruthy();
-      await answerDialog('Não');
-      await waitFor(() => expect(overlayOpen()).toBe(false));
-      expect(tela()).toEqual(antes);
-      expect(AppState.filial?.codigoFilial).toBe(1);
-
-      await mudar();
-      expect(await screen.findByText(PERGUNTA)).toBeTruthy();
-      await answerDialog('Sim');
-      await waitFor(() => expect(tela()).toEqual({ ...depoisDoSim, linhas: 0 }));
-      // Asked once: the change went ahead without another question.
-      expect(overlayOpen()).toBe(false);
-    },
-  );
-
-  test('the same branch and locations again keep the line without a question; the other direction asks', async () => {
+  test('changing the branch asks first: "Não" keeps the earlier branch, locations and line, "Sim" discards the line', async () => {
     await comUmaLinha();
-    // Picked again, even from a freshly loaded list, they are the same branch and locations.
-    await pedirFilial('1 - LOJA 1');
-    await waitFor(() => expect(info('Local de Origem')).toBe('--'));
+    const antes = { filial: '1 - LOJA 1', origem: '11 - LOJA', destino: '12 - DEPOSITO', linhas: 1 };
+    expect(tela()).toEqual(antes);
+
+    await pedirFilial('2 - LOJA 2');
+    expect(await screen.findByText(PERGUNTA)).toBeTruthy();
+    await answerDialog('Não');
+    await waitFor(() => expect(overlayOpen()).toBe(false));
+    expect(tela()).toEqual(antes);
+    expect(AppState.filial?.codigoFilial).toBe(1);
+
+    await pedirFilial('2 - LOJA 2');
+    expect(await screen.findByText(PERGUNTA)).toBeTruthy();
+    await answerDialog('Sim');
+    await waitFor(() => expect(tela()).toEqual({ filial: '2 - LOJA 2', origem: '--', destino: '--', linhas: 0 }));
+    // Asked once: the change went ahead without another question.
     expect(overlayOpen()).toBe(false);
-    await escolherLocal('Local de Origem', '11 - LOJA');
-    await escolherLocal('Local de Destino', '12 - DEPOSITO');
-    expect(tela()).toEqual({ filial: '1 - LOJA 1', origem: '11 - LOJA', destino: '12 - DEPOSITO', linhas: 1 });
+  });
+
+  test('other locations and the other direction keep the line without a question; the same branch again too', async () => {
+    await comUmaLinha();
+    await escolherLocal('Local de Origem', '13 - AVARIAS');
+    expect(overlayOpen()).toBe(false);
+    expect(tela()).toEqual({ filial: '1 - LOJA 1', origem: '13 - AVARIAS', destino: '12 - DEPOSITO', linhas: 1 });
+    await escolherLocal('Local de Destino', '11 - LOJA');
+    expect(overlayOpen()).toBe(false);
+    expect(tela()).toEqual({ filial: '1 - LOJA 1', origem: '13 - AVARIAS', destino: '11 - LOJA', linhas: 1 });
 
     fireEvent.press(botaoIniciar()!);
     await expectPath('/tipotransferencia');
     fireEvent.press(screen.getByRole('button', { name: 'Retorno de Produtos' }));
-    expect(await screen.findByText(PERGUNTA)).toBeTruthy();
-    await answerDialog('Não');
-    expect(router.currentPath()).toBe('/tipotransferencia');
-    expect([TransferenciaAtual.origem?.id, TransferenciaAtual.destino?.id]).toEqual([11, 12]);
-
-    fireEvent.press(screen.getByRole('button', { name: 'Envio de Produtos' }));
     await expectPath('/novatransferencia');
-    expect(screen.getByText('ARROZ 5KG')).toBeTruthy();
     expect(overlayOpen()).toBe(false);
+    expect(screen.getByText('ARROZ 5KG')).toBeTruthy();
+    // The line goes with the pair now in force.
+    expect([TransferenciaAtual.origem?.id, TransferenciaAtual.destino?.id]).toEqual([11, 13]);
 
     await pressBack();
-    await expectPath('/tipotransferencia');
-    fireEvent.press(screen.getByRole('button', { name: 'Retorno de Produtos' }));
-    await answerDialog('Sim');
-    await expectPath('/novatransferencia');
-    expect(screen.getByText('Nenhum produto inserido na transferência')).toBeTruthy();
-    expect([TransferenciaAtual.origem?.id, TransferenciaAtual.destino?.id]).toEqual([12, 11]);
+    await pressBack();
+    await expectPath('/transferencia');
+    // Picked again, even from a freshly loaded list, it is the same branch.
+    await pedirFilial('1 - LOJA 1');
+    await waitFor(() => expect(info('Local de Origem')).toBe('--'));
+    expect(overlayOpen()).toBe(false);
+    expect(TransferenciaAtual.produtos).toHaveLength(1);
   });
 });

@@ -57,14 +57,12 @@ export function HomeTransferencia() {
         AlertsHelper.showError('Local de origem deve ser diferente do local de destino.');
         return;
       }
-      if (!(await confirmarDescarteDosItens({ localOrigem: local.id }))) return;
       TransferenciaAtual.localOrigem = local;
     } else {
       if (local === TransferenciaAtual.localOrigem) {
         AlertsHelper.showError('Local de destino deve ser diferente do local de origem.');
         return;
       }
-      if (!(await confirmarDescarteDosItens({ localDestino: local.id }))) return;
       TransferenciaAtual.localDestino = local;
     }
   };
@@ -93,7 +91,7 @@ export function HomeTransferencia() {
         </View>
         <MSelectFilial
           onChanged={(filial) => void trocarFilial(filial)}
-          podeTrocar={(filial) => confirmarDescarteDosItens({ codigoFilial: filial.codigoFilial })}
+          podeTrocar={(filial) => confirmarDescarteDosItens(filial.codigoFilial)}
         />
         <MText style={styles.titulo}>Selecione os locais de origem e destino</MText>
         <CardLocalEstoque

@@ -90,14 +90,14 @@ describe('NovaTransferenciaPage', () => {
     expect(screen.queryByRole('button', { name: 'Finalizar transferência' })).toBeNull();
 
     await buscar('7890000000001');
-    await confirmarQuantidade('Unidade', '500');
+    await confirmarQuantidade('Unidade', '5');
     await expectBanner('success', 'Produto ARROZ 5KG adicionado com sucesso');
     expect(screen.getByText(`${f(5)} UN`)).toBeTruthy();
     expect(campoCodigo().props.value).toBe('');
 
     fireEvent.press(screen.getByRole('button', { name: 'Escanear código de barras' }));
     await scanCode('1790000000002');
-    await confirmarQuantidade('Caixa', '300', '1200');
+    await confirmarQuantidade('Caixa', '3', '12');
     expect(screen.getByText(`${f(3)} CX com ${f(12)} UN`)).toBeTruthy();
     expect(screen.getByText('1790000000002')).toBeTruthy();
 

@@ -12,7 +12,7 @@ import {
   overlayOpen,
   renderApp,
 } from '@test/screens/app_harness';
-import { campoComFoco, lerNoCampo } from '@test/screens/wedge';
+import { campoComFoco, digitarNoCampo, lerNoCampo } from '@test/screens/wedge';
 import { Filial } from '@/shared/models/filial';
 import { AppState } from '@/shared/state/app_state';
 import { TransferenciaAtual } from '../models/transferencia_atual';
@@ -53,17 +53,16 @@ async function postado(): Promise<unknown[]> {
   return rows;
 }
 
-test('a barcode read into the quantity is not added without a confirmation; a real quantity is, and is posted', async () => {
+test('a barcode typed by hand into the quantity is not added without a confirmation; a real quantity is, and is posted', async () => {
   await waitFor(() => expect(campoComFoco()).toBe('Código de barras'));
   lerNoCampo('Código de barras', ARROZ);
   await expectPath('/dadosproduto');
   expect(audioTestDouble.sounds()).toEqual(['beep']);
 
-  // the next scan lands in the quantity field (the cents come in from the right)
-  lerNoCampo('Quantidade', '7891111000088');
-  expect(screen.getByLabelText('Quantidade').props.value).toBe('78.911.110.000,88');
-  fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
-  await waitFor(() => expect(screen.getByText('Quantidade muito alta: 78.911.110.000,88. Confirmar?')).toBeTruthy());
+  // a barcode typed into the quantity field by hand (typed left to right); its Enter confirms
+  await digitarNoCampo('Quantidade', '7891111000088');
+  expect(screen.getByLabelText('Quantidade').props.value).toBe('7.891.111.000.088');
+  await waitFor(() => expect(screen.getByText('Quantidade muito alta: 7.891.111.000.088. Confirmar?')).toBeTruthy());
   (TextInput.prototype.focus as jest.Mock).mockClear();
   await answerDialog('Não');
   expect(overlayOpen()).toBe(false);
@@ -71,7 +70,7 @@ test('a barcode read into the quantity is not added without a confirmation; a re
   await waitFor(() => expect(campoComFoco()).toBe('Quantidade'));
   expect(TransferenciaAtual.produtos).toEqual([]);
 
-  fireEvent.changeText(screen.getByLabelText('Quantidade'), '500');
+  fireEvent.changeText(screen.getByLabelText('Quantidade'), '5');
   fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
   await answerDialog('Sim');
   await expectPath('/novatransferencia');
@@ -88,8 +87,8 @@ test('a box count times units per box above the limit asks too', async () => {
   lerNoCampo('Código de barras', FEIJAO);
   await expectPath('/dadosproduto');
   fireEvent.press(screen.getByRole('radio', { name: 'Caixa' }));
-  fireEvent.changeText(screen.getByLabelText('Quantidade'), '100000');
-  fireEvent.changeText(screen.getByLabelText('Quantas unidades por caixa?'), '120000');
+  fireEvent.changeText(screen.getByLabelText('Quantidade'), '1000');
+  fireEvent.changeText(screen.getByLabelText('Quantas unidades por caixa?'), '1200');
   fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
   await waitFor(() => expect(screen.getByText('Quantidade muito alta: 1.200.000. Confirmar?')).toBeTruthy());
   await answerDialog('Sim');
@@ -108,7 +107,7 @@ test('two scans in a row open the quantity screen for each, in the order read', 
 
   await waitFor(() => expect(screen.queryByText('FEIJAO 1KG')).toBeTruthy());
   await expectPath('/dadosproduto');
-  fireEvent.changeText(screen.getByLabelText('Quantidade'), '200');
+  fireEvent.changeText(screen.getByLabelText('Quantidade'), '2');
   fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
   await answerDialog('Sim');
   await expectPath('/novatransferencia');

@@ -6,7 +6,6 @@ import { MAppBar } from '@/shared/components/app_bar/m_app_bar';
 import { MText } from '@/shared/components/text/m_text';
 import { colors, palette } from '@/shared/theme/theme';
 import { CardTipoTransferencia } from '../components/card_tipo_transferencia';
-import { confirmarDescarteDosItens } from '../components/dialog_descartar_itens';
 import type { LocalEstoque } from '@/shared/models/local_estoque';
 import { TransferenciaAtual, transferenciaAtual } from '../models/transferencia_atual';
 import { useValor } from '@/shared/state/valor_observavel';
@@ -16,8 +15,6 @@ const info = (local: LocalEstoque | undefined) => local?.getInfo() ?? '--';
 /** Which way the goods move: sending from the first location, or returning to it. */
 export function TipoTransferenciaPage() {
   const abrir = async (origem: LocalEstoque | undefined, destino: LocalEstoque | undefined) => {
-    // The other direction swaps where stock leaves and enters: lines added for one are not posted as the other.
-    if (!(await confirmarDescarteDosItens({ origem: origem?.id, destino: destino?.id }))) return;
     TransferenciaAtual.origem = origem;
     TransferenciaAtual.destino = destino;
     await router.push('/novatransferencia');

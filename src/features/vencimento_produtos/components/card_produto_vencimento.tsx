@@ -1,10 +1,13 @@
 import MaterialIcons from '@/shared/theme/icons';
-import React, { Component, useEffect, useState, type Ref } from 'react';
+import React, { Component, useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { IdentificacaoProduto } from '@/shared/components/cards/identificacao_produto';
+import { selecionarAoFocar } from '@/shared/components/inputs/selecionar_ao_focar';
+import { useMostrarAoFocar } from '@/shared/components/layout/rolagem_com_foco';
 import { MText } from '@/shared/components/text/m_text';
 import type { ProdutoRemote } from '@/shared/models/produto_remote';
+import { useCampoLeitor } from '@/shared/leitor/use_campo_leitor';
 import { colors, fonts, palette } from '@/shared/theme/theme';
 import { quantidadeVencimento } from '../state/quantidade_vencimento';
 
@@ -17,12 +20,17 @@ const INTEIRO = /^\d+$/;
  */
 interface Props {
   produto: ProdutoRemote;
+  /** The quantity field's handle: the screen gives it the focus when a product is found. */
   quantidadeRef?: Ref<TextInput>;
+  /** The keyboard action of the quantity field registers, as the check button does. */
+  onRegistrar?: () => void;
 }
 
-function Card({ produto, quantidadeRef }: Props) {
+function Card({ produto, quantidadeRef, onRegistrar }: Props) {
   // The field's own text, made with the card from the counter's value at that moment.
   const [texto, setTexto] = useState(() => String(quantidadeVencimento.atual));
+  const selecao = selecionarAoFocar();
+  const mostrarAoFocar = useMostrarAoFocar();
 
   // The counter set from outside (the screen resets it after a registration attempt) shows here;
   // text typed that is no number stays as typed while the counter keeps its value.
@@ -53,6 +61,31 @@ function Card({ produto, quantidadeRef }: Props) {
     if (INTEIRO.test(valor)) quantidadeVencimento.definir(Number(valor));
   };
 
+  // A scan landing here is the next lookup, not a quantity: the field gets its text back.
+  const textoAtual = useRef(texto);
+  useEffect(() => {
+    textoAtual.current = texto;
+  });
+  const leitor = useCampoLeitor({
+    texto: () => textoAtual.current,
+    restaurar: (anterior) => {
+      textoAtual.current = anterior;
+      digitar(anterior);
+    },
+    quantidade: true,
+  });
+  // The field's handle goes to the screen (which gives it the focus) and to the reader.
+  const campo = useRef<TextInput>(null);
+  useImperativeHandle(quantidadeRef, () => campo.current as TextInput, []);
+  const { ligar } = leitor;
+  const ligarCampo = useCallback(
+    (elemento: TextInput | null) => {
+      campo.current = elemento;
+      ligar(elemento);
+    },
+    [ligar],
+  );
+
   return (
     <View style={styles.card} testID="card-produto-vencimento">
       <IdentificacaoProduto produto={produto} tamanhoDescricao={18} />
@@ -68,14 +101,28 @@ function Card({ produto, quantidadeRef }: Props) {
           <MaterialIcons name="remove-circle" size={40} color={palette.red700} />
         </Pressable>
         <TextInput
-          ref={quantidadeRef}
+          ref={ligarCampo}
           accessibilityLabel="Quantidade"
           testID="vencimento-quantidade"
           value={texto}
-          onChangeText={digitar}
+          onChangeText={(valor) => {
+            if (leitor.aoMudar(textoAtual.current, valor)) {
+              textoAtual.current = valor;
+              digitar(valor);
+            }
+          }}
+          // Enter registers, as the check button does (a scan's Enter is the reader's); the focus
+          // stays here until the screen moves it.
+          onSubmitEditing={() => {
+            if (!leitor.aoEnviar()) onRegistrar?.();
+          }}
           // What is typed replaces the shown quantity (the 0 it starts with) instead of being glued to it.
-          selectTextOnFocus
-          // Enter (a scanner's, too) keeps the focus here: the field is not left with none, losing the next scan.
+          selectTextOnFocus={selecao.selectTextOnFocus}
+          onFocus={(e) => {
+            selecao.onFocus?.(e);
+            mostrarAoFocar();
+          }}
+          returnKeyType="done"
           submitBehavior="submit"
           blurOnSubmit={false}
           keyboardType="number-pad"

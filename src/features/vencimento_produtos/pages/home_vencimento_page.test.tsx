@@ -205,7 +205,7 @@ test('a past day asks its own question; a failed insert keeps the product and re
 
 // The same screen with a handheld's scanner: codes arrive as typed text and Enter.
 describe('with a handheld scanner', () => {
-  test('two scans in a row are both looked up in order, each sounded, with the focus back in the barcode field', async () => {
+  test('two scans in a row are both looked up in order, each sounded, and the product found puts the focus in its quantity', async () => {
     await abrirVencimento();
     await escolherFilial();
     await waitFor(() => expect(campoComFoco()).toBe('Código de barras'));
@@ -216,7 +216,30 @@ describe('with a handheld scanner', () => {
     expect(bannerLog()).toEqual([{ kind: 'warning', mensagem: 'Produto não encontrado' }]);
     expect(audioTestDouble.sounds()).toEqual(['error', 'beep']);
     expect(screen.getByLabelText('Código de barras').props.value).toBe('');
-    expect(campoComFoco()).toBe('Código de barras');
+    await waitFor(() => expect(campoComFoco()).toBe('Quantidade'));
+  });
+
+  test('Enter in the quantity registers through the usual questions; with none it is refused there', async () => {
+    await abrirVencimento();
+    await escolherFilial();
+    const antes = (await vencimentos()).length;
+    lerNoCampo('Código de barras', CAFE);
+    await screen.findByText('CAFE TORRADO 500G');
+    await waitFor(() => expect(campoComFoco()).toBe('Quantidade'));
+    await escolherDia('2025-06-20');
+
+    fireEvent(quantidade(), 'submitEditing');
+    await expectBanner('error', 'Informe a quantidade.');
+    await waitFor(() => expect(campoComFoco()).toBe('Quantidade'));
+
+    lerNoCampo('Quantidade', '3');
+    await waitFor(() => expect(screen.getByText('Confirmar registro de validade?.')).toBeTruthy());
+    await answerDialog('Sim');
+    await expectBanner('success', 'Validade registrada com sucesso');
+    const registrados = await vencimentos();
+    expect(registrados).toHaveLength(antes + 1);
+    expect(registrados.at(-1)).toMatchObject({ dia: '20/06/2025', quantidade: 3 });
+    await waitFor(() => expect(campoComFoco()).toBe('Código de barras'));
   });
 
   test('a barcode read into the quantity is not sent without a confirmation; declined, the quantity field has the focus', async () => {

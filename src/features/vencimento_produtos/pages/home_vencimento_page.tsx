@@ -1,10 +1,11 @@
 import MaterialIcons from '@/shared/theme/icons';
 import React, { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 
 import type { RouteScreenProps } from '@/shared/navigation/route_map';
 import { router } from '@/shared/navigation/router';
 import { MAppBar } from '@/shared/components/app_bar/m_app_bar';
+import { RESERVA_BOTAO_FLUTUANTE, RolagemComFoco } from '@/shared/components/layout/rolagem_com_foco';
 import { BotaoAcaoFlutuante } from '@/shared/components/buttons/botao_acao_flutuante';
 import { CardVazio } from '@/shared/components/cards/card_vazio';
 import { LinhaLeitura } from '@/shared/components/inputs/linha_leitura';
@@ -49,9 +50,15 @@ export function HomeVencimento(_: RouteScreenProps) {
     }
   };
 
-  const leitura = useLeituraCodigo(codigoController, { buscar: getProduto, aoEncontrar: setProduto });
+  // The quantity is what is typed next.
+  const aoEncontrar = (encontrado: ProdutoRemote) => {
+    setProduto(encontrado);
+    return quantidade.ref;
+  };
 
-  /** False when the quantity was refused and its field has the focus again. */
+  const leitura = useLeituraCodigo(codigoController, { buscar: getProduto, aoEncontrar });
+
+  /** False when the quantity was refused (or missing) and its field has the focus again. */
   const _registrarVencimento = async (): Promise<boolean> => {
     const atual = produto;
     const filial = filialSelecionada;
@@ -63,7 +70,8 @@ export function HomeVencimento(_: RouteScreenProps) {
     }
     if (CardProdutoVencimento.quantidade === 0) {
       AlertsHelper.showError('Informe a quantidade.');
-      return true;
+      quantidade.focar();
+      return false;
     }
     const data = parseDataEstrita(texto);
     if (!data) {
@@ -102,9 +110,16 @@ export function HomeVencimento(_: RouteScreenProps) {
   };
 
   // One registration at a time: a second tap while the question is open would ask (and record) twice.
-  const registrarVencimento = useAcaoUnica(async () => {
-    if (await _registrarVencimento()) leitura.focarCampo();
-  });
+  // In the scan queue: a scan read while a question is open is looked up once the registration has
+  // ended, so the product it finds is not taken off the screen by the registration's end.
+  const registrarVencimento = useAcaoUnica(() =>
+    leitura.naFila(
+      async () => {
+        if (await _registrarVencimento()) leitura.focarCampo();
+      },
+      { busca: false },
+    ),
+  );
 
   return (
     <View style={styles.tela}>
@@ -117,7 +132,11 @@ export function HomeVencimento(_: RouteScreenProps) {
       {/* Hidden rather than unmounted while saving: the date control clears its text when it is
           placed again, and a failed registration must leave the chosen date in place. */}
       <View style={salvando ? styles.oculto : styles.conteudo}>
-        <ScrollView contentContainerStyle={styles.corpo} keyboardShouldPersistTaps="handled">
+        <RolagemComFoco
+          reservaInferior={RESERVA_BOTAO_FLUTUANTE}
+          contentContainerStyle={styles.corpo}
+          keyboardShouldPersistTaps="handled"
+        >
           <View style={styles.cabecalho}>
             <MaterialIcons name="event" size={28} color={palette.cyan500} />
             <MText style={styles.cabecalhoTexto}>Registrar data de vencimento de produtos.</MText>
@@ -140,7 +159,11 @@ export function HomeVencimento(_: RouteScreenProps) {
           />
           {produto ? (
             <>
-              <CardProdutoVencimento produto={produto} quantidadeRef={quantidade.ref} />
+              <CardProdutoVencimento
+                produto={produto}
+                quantidadeRef={quantidade.ref}
+                onRegistrar={() => void registrarVencimento()}
+              />
               <MDateInput
                 label="Data de Vencimento"
                 controller={dataController}
@@ -151,7 +174,7 @@ export function HomeVencimento(_: RouteScreenProps) {
           ) : (
             <CardVazio imagem="assets/img_vazio.svg" mensagem="Nenhum produto selecionado" />
           )}
-        </ScrollView>
+        </RolagemComFoco>
       </View>
       {produto && !salvando ? (
         <BotaoAcaoFlutuante

@@ -63,6 +63,7 @@ export function CampoCodigoBarras({
           onSubmitted={onSubmitted}
           focoRef={focoRef}
           manterFocoAoEnviar
+          campoDeCodigo
           testID={testID}
         />
       </View>

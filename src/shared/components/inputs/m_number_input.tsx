@@ -2,10 +2,12 @@ import MaterialIcons, { type IconName } from '@/shared/theme/icons';
 import React, { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { TextInput, View } from 'react-native';
 
+import { useCampoLeitor } from '@/shared/leitor/use_campo_leitor';
 import { colors } from '@/shared/theme/theme';
+import { useMostrarAoFocar } from '../layout/rolagem_com_foco';
 import { MText } from '../text/m_text';
 import { fieldStyles } from './field_styles';
-import { filtrarNumero } from './number_filter';
+import { completarNumero, filtrarNumero } from './number_filter';
 import { useControllerText, type TextController } from './text_controller';
 import { useFocusField } from './use_focus_field';
 
@@ -18,15 +20,28 @@ export interface MNumberInputProps {
   /** The field's focus handle, for a screen that puts the focus back into it. */
   focoRef?: Ref<{ focus(): void }>;
   testID?: string;
+  /** The keyboard action: given, it runs this (the screen's confirmation) instead of moving to the next field. */
+  onSubmitted?: () => void;
 }
 
-/** Quantity field in Brazilian decimal notation (1.234,50); takes focus when shown. */
-export function MNumberInput({ label, controller, icone, focoRef, testID }: MNumberInputProps) {
+/** Quantity field in Brazilian decimal notation (1.234,50), typed left to right; takes focus when shown. */
+export function MNumberInput({ label, controller, icone, focoRef, testID, onSubmitted }: MNumberInputProps) {
   const text = useControllerText(controller);
   const [focado, setFocado] = useState(false);
   const input = useRef<TextInput>(null);
   const { focusNext } = useFocusField(input, true);
+  const mostrarAoFocar = useMostrarAoFocar();
   useImperativeHandle(focoRef, () => ({ focus: () => input.current?.focus() }), []);
+  // A quantity: a scan landing here is looked up by the screen below, and the field gets its text back.
+  const leitor = useCampoLeitor({
+    texto: () => controller.text,
+    restaurar: (t) => controller.setText(t),
+    quantidade: true,
+  });
+  const ligarInput = (elemento: TextInput | null) => {
+    input.current = elemento;
+    leitor.ligar(elemento);
+  };
 
   return (
     <View style={fieldStyles.wrapper}>
@@ -34,18 +49,29 @@ export function MNumberInput({ label, controller, icone, focoRef, testID }: MNum
       <View style={[fieldStyles.box, focado && fieldStyles.boxFocused]}>
         <MaterialIcons name={icone} size={22} color={colors.accent} />
         <TextInput
-          ref={input}
+          ref={ligarInput}
           testID={testID}
           accessibilityLabel={label}
           value={text}
-          onChangeText={(novo) => controller.setText(filtrarNumero(controller.text, novo))}
+          onChangeText={(novo) => {
+            // The reader sees the keys as typed, before the field formats them.
+            if (leitor.aoMudar(controller.text, novo)) controller.setText(filtrarNumero(controller.text, novo));
+          }}
           keyboardType="decimal-pad"
           autoFocus
-          returnKeyType="next"
+          returnKeyType={onSubmitted ? 'done' : 'next'}
           submitBehavior="submit"
-          onSubmitEditing={focusNext}
-          onFocus={() => setFocado(true)}
-          onBlur={() => setFocado(false)}
+          onSubmitEditing={() => {
+            if (!leitor.aoEnviar()) (onSubmitted ?? focusNext)();
+          }}
+          onFocus={() => {
+            setFocado(true);
+            mostrarAoFocar();
+          }}
+          onBlur={() => {
+            setFocado(false);
+            controller.setText(completarNumero(controller.text));
+          }}
           cursorColor={colors.accent}
           selectionColor={colors.accent}
           style={fieldStyles.input}

@@ -2,6 +2,7 @@ import MaterialIcons from '@/shared/theme/icons';
 import React, { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
+import { useCampoLeitor } from '@/shared/leitor/use_campo_leitor';
 import { colors, palette } from '@/shared/theme/theme';
 import { MText } from '../text/m_text';
 import { fieldStyles } from './field_styles';
@@ -28,6 +29,8 @@ export interface MTextInputProps {
   focoRef?: Ref<{ focus(): void }>;
   /** The keyboard action leaves the focus here (a scanner field: the next scan types into it). */
   manterFocoAoEnviar?: boolean;
+  /** A barcode field: the screen's reader knows it, so a scan is caught whichever field it lands in. */
+  campoDeCodigo?: boolean;
   testID?: string;
 }
 
@@ -44,6 +47,7 @@ export function MTextInput({
   onSubmitted,
   focoRef,
   manterFocoAoEnviar = false,
+  campoDeCodigo = false,
   testID,
 }: MTextInputProps) {
   const text = useControllerText(controller);
@@ -54,12 +58,23 @@ export function MTextInput({
   const input = useRef<TextInput>(null);
   const { focusNext } = useFocusField(input, enabled);
   useImperativeHandle(focoRef, () => ({ focus: () => input.current?.focus() }), []);
+  const leitor = useCampoLeitor({
+    texto: () => controller.text,
+    restaurar: (texto) => controller.setText(texto),
+    codigo: campoDeCodigo,
+  });
+  const ligarInput = (elemento: TextInput | null) => {
+    input.current = elemento;
+    if (campoDeCodigo) leitor.ligar(elemento);
+  };
 
   const onChangeText = (novo: string) => {
-    controller.setText(pipeline(controller.text, novo));
+    // The reader sees the keys as typed, before the filters.
+    if (!campoDeCodigo || leitor.aoMudar(controller.text, novo)) controller.setText(pipeline(controller.text, novo));
   };
 
   const onSubmitEditing = () => {
+    if (campoDeCodigo && leitor.aoEnviar()) return;
     if (!manterFocoAoEnviar) focusNext();
     onSubmitted?.(controller.text);
   };
@@ -76,7 +91,7 @@ export function MTextInput({
       <MText style={fieldStyles.label}>{label}</MText>
       <View style={[fieldStyles.box, focado && fieldStyles.boxFocused, !enabled && fieldStyles.boxDisabled]}>
         <TextInput
-          ref={input}
+          ref={ligarInput}
           testID={testID}
           accessibilityLabel={label}
           value={text}

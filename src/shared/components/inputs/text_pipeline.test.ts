@@ -1,4 +1,4 @@
-import { filtrarNumero } from './number_filter';
+import { completarNumero, filtrarNumero } from './number_filter';
 import { createTextPipeline, type TextPipelineOptions } from './text_pipeline';
 
 const CPF: TextPipelineOptions = { apenasNumeros: true, mascara: '###.###.###-##', maxLength: 150 };
@@ -60,24 +60,55 @@ describe('text pipeline (digits, then mask, then length)', () => {
   });
 });
 
-describe('quantity filter (Brazilian decimal, two places)', () => {
+describe('quantity filter (Brazilian decimal, read left to right)', () => {
   test.each([
-    ['', '1', '0,01'],
-    ['0,01', '0,012', '0,12'],
-    ['12,34', '12,345', '123,45'],
-    ['', '123450', '1.234,50'],
-    ['', '1200', '12,00'],
-    ['1.234,50', '1.234,5', '123,45'],
-    ['0,05', '0,0', '0,00'],
+    // what is typed is the number meant
+    ['0,00', '0,003', '3'],
+    ['0,00', '30,00', '3'],
+    ['0,00', '3', '3'],
+    ['3', '35', '35'],
+    ['35', '35,', '35,'],
+    ['35,', '35,5', '35,5'],
+    ['35,5', '35,50', '35,50'],
+    ['', '500', '500'],
+    ['0,00', '500', '500'],
+    // a keypad without "," types "."
+    ['2', '2.', '2,'],
+    ['2,', '2,5', '2,5'],
+    // thousands are grouped as the digits come
+    ['123', '1234', '1.234'],
+    ['1.234', '1.2345', '12.345'],
+    ['12.345', '12.345.', '12.345,'],
+    ['1.234', '1.23', '123'],
+    // a completed number takes further digits into its whole part
+    ['3,00', '3,005', '35'],
+    ['1.234,00', '1.234,005', '12.345'],
+    // refused: a third decimal, a second decimal sign
+    ['35,50', '35,501', '35,50'],
+    ['2,5', '2,5,', '2,5'],
+    ['2,5', '2,5.', '2,5'],
+    // emptied, leading zeros, pasted text
     ['0,01', '', ''],
+    ['', '007', '7'],
+    ['', ',5', '0,5'],
     ['', 'R$ 1.234,5a0', '1.234,50'],
   ])('%j edited to %j reads %j', (old, edited, expected) => {
     expect(filtrarNumero(old, edited)).toBe(expected);
   });
 
   test('refuses digits beyond what converts back exactly', () => {
-    const max = filtrarNumero('', '123456789012345');
+    const max = filtrarNumero('', '1234567890123,45');
     expect(max).toBe('1.234.567.890.123,45');
-    expect(filtrarNumero(max, `${max}6`)).toBe(max);
+    expect(filtrarNumero('1.234.567.890.123.456', '1.234.567.890.123.4567')).toBe('1.234.567.890.123.456');
+  });
+
+  test.each([
+    ['3', '3,00'],
+    ['2,5', '2,50'],
+    ['2,', '2,00'],
+    ['1.234,56', '1.234,56'],
+    ['', ''],
+  ])('left with %j, the field reads %j', (text, completed) => {
+    expect(completarNumero(text)).toBe(completed);
   });
 });

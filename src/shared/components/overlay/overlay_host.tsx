@@ -4,7 +4,7 @@ import { Animated, BackHandler, Keyboard, Platform, Pressable, StyleSheet, View 
 import { useObservavel } from '@/shared/state/observavel';
 import { colors } from '@/shared/theme/theme';
 import { FocusGroupContext } from './focus_group';
-import { overlayStore, type OverlayEntry } from './overlay_store';
+import { CAMADA_DIALOGO, overlayStore, type OverlayEntry } from './overlay_store';
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -34,7 +34,11 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
           onPress={dismiss}
         />
       </Animated.View>
-      <View style={entry.kind === 'sheet' ? styles.sheetArea : styles.dialogArea} pointerEvents="box-none">
+      <View
+        testID={CAMADA_DIALOGO}
+        style={entry.kind === 'sheet' ? styles.sheetArea : styles.dialogArea}
+        pointerEvents="box-none"
+      >
         <Animated.View style={[entry.kind === 'sheet' ? styles.sheet : styles.dialog, motion]}>
           <FocusGroupContext.Provider value={`overlay-${entry.id}`}>{entry.content}</FocusGroupContext.Provider>
         </Animated.View>

@@ -2,6 +2,9 @@ import type { ReactNode } from 'react';
 
 import { ListaObservavel } from '@/shared/state/observavel';
 
+/** The testID of the view each dialog and sheet is drawn in: keys aimed inside it are the question's. */
+export const CAMADA_DIALOGO = 'camada-dialogo';
+
 /** A dialog is centred; a sheet rises from the bottom. */
 export type OverlayKind = 'dialog' | 'sheet';
 

@@ -1,0 +1,149 @@
+import { setupE2eApp } from './support/e2e_app';
+import {
+  ATRASO_ERP_MS,
+  RITMOS,
+  PAUSA_ANTES_DA_LEITURA_MS,
+  espera,
+  etapa,
+  produtosParaLer,
+} from './support/leitor_lento';
+
+// The transfer screens with a handheld's scanner, on a handheld's CPU and Wi-Fi: keys as
+// the scanner sends them, the ERP 100 ms away; what is checked is the transfer posted.
+const app = setupE2eApp();
+
+async function escolherLocal(card: string, info: string): Promise<void> {
+  const linha = app.visible(app.page.getByRole('button', { name: info, exact: true }));
+  for (let tentativa = 0; !(await linha.count()); tentativa++) {
+    if (tentativa > 0)
+      await app
+        .visible(app.page.getByTestId('overlay-backdrop'))
+        .last()
+        .click({ position: { x: 10, y: 10 } });
+    if (tentativa > 50) throw new Error(`${info} never appeared`);
+    await app.tap(card);
+    await app.expectText('Selecione um local de estoque');
+  }
+  await linha.first().click();
+}
+
+/** The quantity screen of this product, its quantity focused. */
+async function telaDeQuantidade(descricao: string): Promise<void> {
+  await app.expectPath('/dadosproduto', { timeout: 30_000 });
+  await app.expectText(descricao, { timeout: 30_000 });
+  await app.expectFocus('Quantidade');
+}
+
+async function sim(): Promise<void> {
+  await app.expectText('Confirmar inserção de produto na transferência?', { timeout: 30_000 });
+  await app.tap('Sim');
+  await app.expectPath('/novatransferencia', { timeout: 30_000 });
+}
+
+describe.each(RITMOS)('transfer with a scanner at %i× CPU, the ERP 100 ms away', (ritmo) => {
+  test('two quick scans, a scan during a lookup, a scan into the quantity, a scan while the question is open', async () => {
+    const [a, b, c, d, e, f, g, h] = produtosParaLer(app.demo, 8, RITMOS.indexOf(ritmo));
+    const lento = await app.erpComAtraso(ATRASO_ERP_MS);
+    const antes = await app.erp.query<{ n: number }>(
+      'halvoren',
+      'SELECT max(cod_mv_trans) AS n FROM est_movimentacao_transferencia',
+    );
+    await app.open();
+    await app.connectToErp({ port: lento.port });
+    await app.tap('Transferência de Produtos');
+    await app.tap('Selecione uma filial');
+    await app.tap('1 - MATRIZ CENTRO');
+    await app.expectText('1 - MATRIZ CENTRO');
+    await escolherLocal('Local de Origem', '1 - LOJA - AREA DE VENDA');
+    await escolherLocal('Local de Destino', '2 - DEPOSITO CENTRAL');
+    await app.tap('Nova Transferência');
+    await app.tap('Envio de Produtos');
+    await app.expectPath('/novatransferencia');
+    await app.expectFocus('Código de barras');
+    await app.cpu(ritmo);
+
+    await etapa('two scans 150 ms apart', async () => {
+      // two scans 150 ms apart: one quantity screen each, in order, nothing typed into the first
+      await app.leitor(`${a.cod_barra}\n`);
+      await espera(150);
+      await app.leitor(`${b.cod_barra}\n`);
+      await telaDeQuantidade(a.desc_pdv);
+      await app.tap('Fechar');
+      await telaDeQuantidade(b.desc_pdv);
+      await app.digitar('2\n');
+      await sim();
+    });
+
+    await etapa('a scan arriving during a lookup', async () => {
+      // a scan arriving during a lookup: the first lookup is held until the second scan's first key
+      await app.expectFocus('Código de barras');
+      await app.segurarRespostas();
+      await app.soltarRespostasNaProximaTecla();
+      await app.leitor(`${c.cod_barra}\n`);
+      await app.leitor(`${d.cod_barra}\n`);
+      await telaDeQuantidade(c.desc_pdv);
+      await app.tap('Fechar');
+      await telaDeQuantidade(d.desc_pdv);
+      await app.digitar('3\n');
+      await sim();
+    });
+
+    await etapa('a scan into the quantity field', async () => {
+      // a scan into the quantity field is the next lookup, never a quantity
+      await app.expectFocus('Código de barras');
+      await app.leitor(`${e.cod_barra}\n`);
+      await telaDeQuantidade(e.desc_pdv);
+      await app.digitar('4');
+      await espera(PAUSA_ANTES_DA_LEITURA_MS);
+      await app.leitor(`${f.cod_barra}\n`);
+      await espera(300);
+      expect(await app.visible(app.page.getByRole('textbox', { name: 'Quantidade', exact: true })).inputValue()).toBe(
+        '4',
+      );
+      await app.digitar('\n');
+      await sim();
+      await telaDeQuantidade(f.desc_pdv);
+      await app.tap('Fechar');
+    });
+
+    await etapa('a scan while the question is open', async () => {
+      // a scan while "Confirmar inserção…" is open reaches nothing behind it
+      await app.expectPath('/novatransferencia', { timeout: 30_000 });
+      await app.expectFocus('Código de barras');
+      await app.leitor(`${g.cod_barra}\n`);
+      await telaDeQuantidade(g.desc_pdv);
+      await app.digitar('5\n');
+      await app.expectText('Confirmar inserção de produto na transferência?', { timeout: 30_000 });
+      await app.leitor(`${h.cod_barra}\n`);
+      await espera(300);
+      expect(await app.perguntasAbertas()).toBe(1);
+      await app.tap('Sim');
+    });
+
+    await etapa('the scan held by the question, after the answer', async () => {
+      // looked up after the answer, or refused with a banner naming it
+      await Promise.race([
+        telaDeQuantidade(h.desc_pdv).then(() => app.tap('Fechar')),
+        app.expectBanner('error', new RegExp(h.cod_barra), { timeout: 30_000 }),
+      ]);
+      await app.expectPath('/novatransferencia', { timeout: 30_000 });
+    });
+
+    await app.cpu(1);
+    await app.tap('Finalizar transferência');
+    await app.tap('Sim');
+    await app.expectBanner('success', 'Transferência realizada com sucesso!', { timeout: 30_000 });
+    const linhas = await app.erp.query<{ id_produto: number; quantidade: number }>(
+      'halvoren',
+      'SELECT id_produto, quantidade::float AS quantidade FROM est_movimentacao_transferencia WHERE cod_mv_trans > $1 ORDER BY cod_mv_trans',
+      [antes[0].n ?? 0],
+    );
+    expect(linhas).toEqual([
+      { id_produto: b.id_produto, quantidade: 2 },
+      { id_produto: d.id_produto, quantidade: 3 },
+      { id_produto: e.id_produto, quantidade: 4 },
+      { id_produto: g.id_produto, quantidade: 5 },
+    ]);
+    expect(app.pageErrors().filter((x) => !x.includes('Failed to load resource'))).toEqual([]);
+  });
+});

@@ -1,0 +1,127 @@
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  Platform,
+  ScrollView,
+  TextInput,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
+} from 'react-native';
+
+/** Room kept free under a field shown on focus: the floating action button and its margin. */
+export const RESERVA_BOTAO_FLUTUANTE = 96;
+
+// Space kept between the field and the area's edge.
+const MARGEM = 12;
+
+interface Medivel {
+  measureInWindow?(callback: (x: number, y: number, width: number, height: number) => void): void;
+  getBoundingClientRect?(): { top: number; height: number };
+}
+
+/** Top and height on the screen: a browser element's box at once, a native view's when measured. */
+function medir(no: Medivel, pronto: (y: number, altura: number) => void): void {
+  if (typeof no.getBoundingClientRect === 'function') {
+    const caixa = no.getBoundingClientRect();
+    pronto(caixa.top, caixa.height);
+  } else no.measureInWindow?.((_x, y, _w, h) => pronto(y, h));
+}
+
+const MostrarFoco = createContext<(() => void) | undefined>(undefined);
+const nada = () => undefined;
+
+/**
+ * For a field inside a `RolagemComFoco`: call it when the field takes the focus, and
+ * the area scrolls it into view clear of the floating button. (In the browser every
+ * field inside is shown so by itself.)
+ */
+export function useMostrarAoFocar(): () => void {
+  return useContext(MostrarFoco) ?? nada;
+}
+
+interface Props extends ScrollViewProps {
+  /** Height at the bottom that a focused field is kept above (a floating button's). */
+  reservaInferior?: number;
+  children?: ReactNode;
+}
+
+/**
+ * A screen's scrolling body that keeps the focused field in sight: when a field takes
+ * the focus, and again when the content or the area changes size while it has it (a
+ * card that grows as its data arrives, a keyboard that opens), the field is scrolled
+ * between the top and `reservaInferior` above the bottom. On a small screen the field
+ * a scan moves the focus to would otherwise sit off screen or under the button.
+ */
+export function RolagemComFoco({
+  reservaInferior = 0,
+  children,
+  onScroll,
+  onLayout,
+  onContentSizeChange,
+  ...props
+}: Props) {
+  const rolagem = useRef<ScrollView>(null);
+  const moldura = useRef<View>(null);
+  const deslocamento = useRef(0);
+
+  const mostrar = useCallback(() => {
+    const campo = (Platform.OS === 'web'
+      ? document.activeElement
+      : TextInput.State.currentlyFocusedInput()) as unknown as Medivel | null;
+    const area = moldura.current as unknown as Medivel | null;
+    if (!campo || !area) return;
+    // In the browser only a field of this area counts (screens below keep theirs in the page).
+    if (Platform.OS === 'web' && !(area as unknown as Node).contains?.(campo as unknown as Node)) return;
+    medir(area, (ay, ah) => {
+      medir(campo, (y, h) => {
+        if (!h || !ah) return;
+        const topo = ay + MARGEM;
+        const fundo = ay + ah - reservaInferior - MARGEM;
+        let alvo: number | undefined;
+        if (y + h > fundo) alvo = deslocamento.current + Math.min(y + h - fundo, y - topo);
+        else if (y < topo) alvo = deslocamento.current - (topo - y);
+        if (alvo !== undefined) rolagem.current?.scrollTo({ y: Math.max(0, alvo), animated: false });
+      });
+    });
+  }, [reservaInferior]);
+
+  // The browser: any field inside, whoever moved the focus to it.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const no = moldura.current as unknown as HTMLElement | null;
+    if (!no?.addEventListener) return;
+    const aoFocar = () => requestAnimationFrame(mostrar);
+    no.addEventListener('focusin', aoFocar);
+    return () => no.removeEventListener('focusin', aoFocar);
+  }, [mostrar]);
+
+  const contexto = useMemo(() => () => requestAnimationFrame(mostrar), [mostrar]);
+
+  return (
+    <MostrarFoco.Provider value={contexto}>
+      <View ref={moldura} style={{ flex: 1 }} collapsable={false}>
+        <ScrollView
+          ref={rolagem}
+          scrollEventThrottle={16}
+          {...props}
+          onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+            deslocamento.current = e.nativeEvent.contentOffset.y;
+            onScroll?.(e);
+          }}
+          onLayout={(e: LayoutChangeEvent) => {
+            onLayout?.(e);
+            mostrar();
+          }}
+          onContentSizeChange={(w: number, h: number) => {
+            onContentSizeChange?.(w, h);
+            mostrar();
+          }}
+        >
+          {children}
+        </ScrollView>
+      </View>
+    </MostrarFoco.Provider>
+  );
+}
