@@ -1,5 +1,5 @@
 // Keys as a handheld's scanner (a keyboard wedge) sends them: one every few
-// milliseconds, each stamped with the moment it was sent, and never waiting for the
+// milliseconds, each stamped with the scanner's own time, and never waiting for the
 // page to have handled the one before — on a slow phone they queue up, as here on a
 // throttled CPU. Playwright's own typing waits for each key's handling, which lets a
 // slow page set the pace.
@@ -57,7 +57,9 @@ export async function enviarComoLeitor(
     const atraso = inicio + i * intervaloMs - Date.now();
     if (atraso > 0) await esperar(atraso);
     const { text, ...t } = tecla(caracteres[i]);
-    const timestamp = Date.now() / 1000;
+    // The scanner's own time for the key, as the device stamps hardware keys: a test
+    // process held up by a busy machine sends late, but a scanner never pauses mid-code.
+    const timestamp = (inicio + i * intervaloMs) / 1000;
     envios.push(
       cdp.send('Input.dispatchKeyEvent', {
         type: text ? 'keyDown' : 'rawKeyDown',
