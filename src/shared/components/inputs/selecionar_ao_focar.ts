@@ -13,10 +13,11 @@ interface CampoWeb {
  * Props that select a field's text as it takes the focus, so what is typed replaces
  * the shown quantity instead of being glued to it. The browser build selects in a
  * timer, which on a slow CPU runs after the first keys and selects them; and a value
- * drawn again after the focus arrived drops the selection. So the text is selected at
- * once, again after a click has placed the caret while nothing was typed since, and
- * again as the first key after the focus goes down (before the key changes the text),
- * unless a later click or touch has placed the caret.
+ * drawn again after the focus arrived (a product shown, a scan given back) drops the
+ * selection. So the text is selected at once, and again when a key that writes goes
+ * down while the field holds a value nobody typed there since the focus: nothing
+ * typed yet, or the text replaced since the last key typed. A later click or touch
+ * places the caret where the person wants it.
  */
 export function selecionarAoFocar(): { selectTextOnFocus?: boolean; onFocus?: (e: FocoEvento) => void } {
   if (Platform.OS !== 'web') return { selectTextOnFocus: true };
@@ -25,23 +26,27 @@ export function selecionarAoFocar(): { selectTextOnFocus?: boolean; onFocus?: (e
       const campo = e.target as unknown as CampoWeb | null;
       if (!campo || typeof campo.select !== 'function' || typeof campo.addEventListener !== 'function') return;
       campo.select();
-      const texto = campo.value;
-      setTimeout(() => {
-        if (document.activeElement === (campo as unknown) && campo.value === texto) campo.select();
-      }, 0);
+      let digitado: string | undefined;
+      const aoDigitar = () => {
+        digitado = campo.value;
+      };
+      const aoTeclar = (tecla: { key?: string }) => {
+        if (tecla.key?.length === 1 && campo.value !== digitado) campo.select();
+      };
       const captura = { capture: true };
       const encerrar = () => {
-        campo.removeEventListener('keydown', primeiraTecla, captura);
-        campo.removeEventListener('pointerdown', encerrar, captura);
+        campo.removeEventListener('keydown', aoTeclar, captura);
+        campo.removeEventListener('input', aoDigitar, captura);
+        campo.removeEventListener('pointerdown', aoClicar, captura);
         campo.removeEventListener('blur', encerrar, captura);
       };
-      function primeiraTecla(tecla: { key?: string }) {
-        // Only a key that writes a character replaces the text; arrows and the like keep the caret.
-        if (tecla.key?.length === 1) campo?.select();
-        encerrar();
-      }
-      campo.addEventListener('keydown', primeiraTecla, captura);
-      campo.addEventListener('pointerdown', encerrar, captura);
+      // The person chose where the caret goes: keys write there from now on.
+      const aoClicar = () => {
+        campo.removeEventListener('keydown', aoTeclar, captura);
+      };
+      campo.addEventListener('keydown', aoTeclar, captura);
+      campo.addEventListener('input', aoDigitar, captura);
+      campo.addEventListener('pointerdown', aoClicar, captura);
       campo.addEventListener('blur', encerrar, captura);
     },
   };
