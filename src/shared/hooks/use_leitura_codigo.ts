@@ -63,6 +63,17 @@ export interface OpcoesLeitura<P> {
 /** A barcode field this long without a key holds text typed by hand, not a scan on its way. */
 export const PAUSA_LEITOR_MS = 250;
 
+export interface OpcoesNaFila {
+  /** The search button shows its spinner while it waits or runs (default true). */
+  busca?: boolean;
+  /**
+   * It stores the quantity shown when it was asked for: a scan landing in the
+   * quantity field while it waits or runs leaves nothing unsaved behind, and its own
+   * outcome tells the user what became of the quantity.
+   */
+  guardaQuantidade?: boolean;
+}
+
 interface Pedido {
   executar: () => Promise<void>;
   terminado: () => void;
@@ -85,7 +96,7 @@ export interface LeituraCodigo {
    * Runs `acao` (a save) in the same queue as the lookups, after those read before
    * it and before those read after it; resolves when it has run.
    */
-  naFila: (acao: () => Promise<void>, opcoes?: { busca?: boolean }) => Promise<void>;
+  naFila: (acao: () => Promise<void>, opcoes?: OpcoesNaFila) => Promise<void>;
   /** No scan on its way: nothing waits in the queue, the barcode field holds no typed text, no keys are arriving. */
   semLeituraChegando: () => boolean;
   /** A lookup is queued or running. */
@@ -132,6 +143,8 @@ export function useLeituraCodigo<P>(controller: TextController, opcoes: OpcoesLe
   // The camera's code stands in the field while it is looked up: that text is no scan arriving.
   const codigoCamera = useRef<string | undefined>(undefined);
   const [pendentes, setPendentes] = useState(0);
+  // Saves of the quantity shown that are queued or running.
+  const gravacoes = useRef(0);
   // The queue may outlive the render that filled it: each lookup uses the page's latest state.
   const opcoesAtuais = useRef(opcoes);
   useEffect(() => {
@@ -235,7 +248,17 @@ export function useLeituraCodigo<P>(controller: TextController, opcoes: OpcoesLe
       void processar();
     });
 
-  const naFila = (acao: () => Promise<void>, { busca = true }: { busca?: boolean } = {}) => enfileirar(acao, busca);
+  const naFila = (acao: () => Promise<void>, { busca = true, guardaQuantidade = false }: OpcoesNaFila = {}) => {
+    if (!guardaQuantidade) return enfileirar(acao, busca);
+    gravacoes.current++;
+    return enfileirar(async () => {
+      try {
+        await acao();
+      } finally {
+        gravacoes.current--;
+      }
+    }, busca);
+  };
   const entrar = (codigo: string, camera: boolean) => enfileirar(() => ler(codigo, camera), true);
 
   // Scans read anywhere on the screen (in a quantity field, on the page, behind a question) come here, in order.
@@ -243,7 +266,8 @@ export function useLeituraCodigo<P>(controller: TextController, opcoes: OpcoesLe
     () =>
       leitorTela.registrarConsumidor({
         ler: (codigo, quantidadeNaoSalva) => {
-          if (quantidadeNaoSalva)
+          // Only when no save has already taken the quantity the field shows again.
+          if (quantidadeNaoSalva && gravacoes.current === 0)
             AlertsHelper.showWarning(`Código ${codigo} lido no campo de quantidade: a quantidade não foi salva.`);
           void entrar(codigo, false);
         },

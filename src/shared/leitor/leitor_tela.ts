@@ -99,6 +99,8 @@ export class LeitorTela {
     this.campos.add(campo);
     return () => {
       this.campos.delete(campo);
+      // The last screen with fields is gone: the keys typed there end with it, they are no part of what comes next.
+      if (this.campos.size === 0 && this.consumidores.length === 0) this.ritmo.interromper();
     };
   }
 

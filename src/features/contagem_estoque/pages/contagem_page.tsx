@@ -103,34 +103,37 @@ export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
   const _salvarItemContagem = (valor: number) => {
     const alvo = produtoAtual.current;
     const recusa = recusaDaQuantidade();
-    return leitura.naFila(async () => {
-      if (!alvo || produtoAtual.current !== alvo) return;
-      if (recusa) {
-        AlertsHelper.showError(recusa);
-        quantidade.focar(leitura.semLeituraChegando);
-        return;
-      }
-      if (valor === 0) {
-        AlertsHelper.showError('Informe o saldo do produto');
-        quantidade.focar(leitura.semLeituraChegando);
-        return;
-      }
-      // A barcode typed into the quantity field by hand is not a count.
-      if (!(await confirmarQuantidade(valor))) {
-        quantidade.focar(leitura.semLeituraChegando);
-        return;
-      }
-      try {
-        await contagens.inserirContagemItem(new ContagemItem(contagem.id, alvo.codBarra, valor));
-        AlertsHelper.showSuccess('Produto inserido na contagem');
-        await recontarProdutos();
-        definirProduto(undefined);
-        leitura.focarCampo();
-      } catch (e) {
-        AlertsHelper.showError(errorText(e));
-        quantidade.focar(leitura.semLeituraChegando);
-      }
-    });
+    return leitura.naFila(
+      async () => {
+        if (!alvo || produtoAtual.current !== alvo) return;
+        if (recusa) {
+          AlertsHelper.showError(recusa);
+          quantidade.focar(leitura.semLeituraChegando);
+          return;
+        }
+        if (valor === 0) {
+          AlertsHelper.showError('Informe o saldo do produto');
+          quantidade.focar(leitura.semLeituraChegando);
+          return;
+        }
+        // A barcode typed into the quantity field by hand is not a count.
+        if (!(await confirmarQuantidade(valor))) {
+          quantidade.focar(leitura.semLeituraChegando);
+          return;
+        }
+        try {
+          await contagens.inserirContagemItem(new ContagemItem(contagem.id, alvo.codBarra, valor));
+          AlertsHelper.showSuccess('Produto inserido na contagem');
+          await recontarProdutos();
+          definirProduto(undefined);
+          leitura.focarCampo();
+        } catch (e) {
+          AlertsHelper.showError(errorText(e));
+          quantidade.focar(leitura.semLeituraChegando);
+        }
+      },
+      { guardaQuantidade: true },
+    );
   };
 
   return (

@@ -134,6 +134,34 @@ test('a save and the next scan 150 ms after its Enter: saved first, then looked 
   expect(texto('Quantidade')).toBe('0');
 });
 
+test('a scan landing in the quantity field while its save is still running: saved, then looked up, and no banner says the quantity was not saved', async () => {
+  await scanner('Código de barras', CAFE.codBarra);
+  await terminar();
+  // the save waits on the device database until the scan has landed in the field it came from
+  let soltar!: () => void;
+  const portao = new Promise<void>((r) => (soltar = r));
+  const inserir = ContagemRepository.prototype.inserirContagemItem;
+  const espera = jest.spyOn(ContagemRepository.prototype, 'inserirContagemItem').mockImplementation(async function (
+    this: ContagemRepository,
+    ...args
+  ) {
+    await portao;
+    return inserir.apply(this, args);
+  });
+  try {
+    await pessoa('Quantidade', '5');
+    await scanner('Quantidade', ARROZ.codBarra);
+    expect(texto('Quantidade')).toBe('5');
+    soltar();
+    await terminar();
+  } finally {
+    espera.mockRestore();
+  }
+  expect(await entradas()).toEqual([[CAFE.codBarra, 5]]);
+  expect(screen.getByText(ARROZ.descricao)).toBeTruthy();
+  expect(bannerLog()).toEqual([{ kind: 'success', mensagem: 'Produto inserido na contagem' }]);
+});
+
 test('a scan while a question is open reaches nothing behind it, asks nothing more, and is looked up after the answer', async () => {
   await scanner('Código de barras', CAFE.codBarra);
   await terminar();

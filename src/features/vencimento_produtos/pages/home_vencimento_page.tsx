@@ -117,7 +117,7 @@ export function HomeVencimento(_: RouteScreenProps) {
       async () => {
         if (await _registrarVencimento()) leitura.focarCampo();
       },
-      { busca: false },
+      { busca: false, guardaQuantidade: true },
     ),
   );
 
