@@ -1,5 +1,14 @@
+import { catalogoCsv } from './support/catalogo_csv';
 import { setupE2eApp } from './support/e2e_app';
-import { RITMOS, PAUSA_ANTES_DA_LEITURA_MS, espera, etapa } from './support/leitor_lento';
+import {
+  RITMOS,
+  PAUSA_ANTES_DA_LEITURA_MS,
+  duasLeiturasSeguidas,
+  espera,
+  etapa,
+  leituraComPerguntaAberta,
+  leituraDuranteBusca,
+} from './support/leitor_lento';
 
 // Counting with a handheld's scanner on a handheld's CPU (Chromium throttled 4× and 6×,
 // and at full speed): keys arrive as the scanner sends them, never waiting for the page,
@@ -10,11 +19,7 @@ const PRODUTOS = Array.from({ length: 14 }, (_, i) => ({
   codigo: `78910001${String(1000 + i * 37).padStart(5, '0')}`,
   descricao: `PRODUTO LEITOR ${String.fromCharCode(65 + i)}`,
 }));
-const CSV = [
-  'CODIGO_BARRA;DESCRICAO;SALDO_ATUAL;PRECO_VENDA',
-  ...PRODUTOS.map((p) => `${p.codigo};${p.descricao};10;5.00`),
-  '',
-].join('\r\n');
+const CSV = catalogoCsv(PRODUTOS.map((p) => `${p.codigo};${p.descricao};10;5.00`));
 
 const linha = (i: number, quantidade: number) => `${PRODUTOS[i].codigo};${PRODUTOS[i].descricao};${quantidade}`;
 
@@ -49,9 +54,7 @@ describe.each(RITMOS)('counting with a scanner at %i× CPU', (ritmo) => {
 
     await etapa('two scans 150 ms apart', async () => {
       // two scans 150 ms apart: both looked up in order, the second one's card is the one counted
-      await app.leitor(`${PRODUTOS[10].codigo}\n`);
-      await espera(150);
-      await app.leitor(`${PRODUTOS[11].codigo}\n`);
+      await duasLeiturasSeguidas(app, PRODUTOS[10].codigo, PRODUTOS[11].codigo);
       await cartao(11);
       await app.expectFocus('Quantidade');
       await app.digitar('7\n');
@@ -77,10 +80,7 @@ describe.each(RITMOS)('counting with a scanner at %i× CPU', (ritmo) => {
     await etapa('a scan arriving during a lookup', async () => {
       // a scan arriving during a lookup: the first lookup is held until the second scan's first key
       await app.expectFocus('Código de barras');
-      await app.segurarRespostas();
-      await app.soltarRespostasNaProximaTecla();
-      await app.leitor(`${PRODUTOS[0].codigo}\n`);
-      await app.leitor(`${PRODUTOS[1].codigo}\n`);
+      await leituraDuranteBusca(app, PRODUTOS[0].codigo, PRODUTOS[1].codigo);
       await cartao(1);
       await app.expectFocus('Quantidade');
       await app.digitar('4\n');
@@ -92,9 +92,7 @@ describe.each(RITMOS)('counting with a scanner at %i× CPU', (ritmo) => {
       await app.expectFocus('Código de barras');
       await app.tap('Desfazer último');
       await app.expectText(/^Excluir o último lançamento desta contagem\?/);
-      await app.leitor(`${PRODUTOS[2].codigo}\n`);
-      await espera(300);
-      expect(await app.perguntasAbertas()).toBe(1);
+      await leituraComPerguntaAberta(app, PRODUTOS[2].codigo);
       await app.tap('Não');
       await Promise.race([
         cartao(2),

@@ -1,31 +1,20 @@
 import { setupE2eApp } from './support/e2e_app';
 import {
-  ATRASO_ERP_MS,
   RITMOS,
   PAUSA_ANTES_DA_LEITURA_MS,
+  abrirComErpDistante,
+  duasLeiturasSeguidas,
   espera,
   etapa,
+  leituraComPerguntaAberta,
+  leituraDuranteBusca,
   produtosParaLer,
 } from './support/leitor_lento';
+import { abrirEnvioDeProdutos } from './support/nova_transferencia';
 
 // The transfer screens with a handheld's scanner, on a handheld's CPU and Wi-Fi: keys as
 // the scanner sends them, the ERP 100 ms away; what is checked is the transfer posted.
 const app = setupE2eApp();
-
-async function escolherLocal(card: string, info: string): Promise<void> {
-  const linha = app.visible(app.page.getByRole('button', { name: info, exact: true }));
-  for (let tentativa = 0; !(await linha.count()); tentativa++) {
-    if (tentativa > 0)
-      await app
-        .visible(app.page.getByTestId('overlay-backdrop'))
-        .last()
-        .click({ position: { x: 10, y: 10 } });
-    if (tentativa > 50) throw new Error(`${info} never appeared`);
-    await app.tap(card);
-    await app.expectText('Selecione um local de estoque');
-  }
-  await linha.first().click();
-}
 
 /** The quantity screen of this product, its quantity focused. */
 async function telaDeQuantidade(descricao: string): Promise<void> {
@@ -43,30 +32,18 @@ async function sim(): Promise<void> {
 describe.each(RITMOS)('transfer with a scanner at %i× CPU, the ERP 100 ms away', (ritmo) => {
   test('two quick scans, a scan during a lookup, a scan into the quantity, a scan while the question is open', async () => {
     const [a, b, c, d, e, f, g, h] = produtosParaLer(app.demo, 8, RITMOS.indexOf(ritmo));
-    const lento = await app.erpComAtraso(ATRASO_ERP_MS);
     const antes = await app.erp.query<{ n: number }>(
       'halvoren',
       'SELECT max(cod_mv_trans) AS n FROM est_movimentacao_transferencia',
     );
-    await app.open();
-    await app.connectToErp({ port: lento.port });
-    await app.tap('Transferência de Produtos');
-    await app.tap('Selecione uma filial');
-    await app.tap('1 - MATRIZ CENTRO');
-    await app.expectText('1 - MATRIZ CENTRO');
-    await escolherLocal('Local de Origem', '1 - LOJA - AREA DE VENDA');
-    await escolherLocal('Local de Destino', '2 - DEPOSITO CENTRAL');
-    await app.tap('Nova Transferência');
-    await app.tap('Envio de Produtos');
-    await app.expectPath('/novatransferencia');
+    await abrirComErpDistante(app);
+    await abrirEnvioDeProdutos(app);
     await app.expectFocus('Código de barras');
     await app.cpu(ritmo);
 
     await etapa('two scans 150 ms apart', async () => {
       // two scans 150 ms apart: one quantity screen each, in order, nothing typed into the first
-      await app.leitor(`${a.cod_barra}\n`);
-      await espera(150);
-      await app.leitor(`${b.cod_barra}\n`);
+      await duasLeiturasSeguidas(app, a.cod_barra, b.cod_barra);
       await telaDeQuantidade(a.desc_pdv);
       await app.tap('Fechar');
       await telaDeQuantidade(b.desc_pdv);
@@ -77,10 +54,7 @@ describe.each(RITMOS)('transfer with a scanner at %i× CPU, the ERP 100 ms away'
     await etapa('a scan arriving during a lookup', async () => {
       // a scan arriving during a lookup: the first lookup is held until the second scan's first key
       await app.expectFocus('Código de barras');
-      await app.segurarRespostas();
-      await app.soltarRespostasNaProximaTecla();
-      await app.leitor(`${c.cod_barra}\n`);
-      await app.leitor(`${d.cod_barra}\n`);
+      await leituraDuranteBusca(app, c.cod_barra, d.cod_barra);
       await telaDeQuantidade(c.desc_pdv);
       await app.tap('Fechar');
       await telaDeQuantidade(d.desc_pdv);
@@ -114,9 +88,7 @@ describe.each(RITMOS)('transfer with a scanner at %i× CPU, the ERP 100 ms away'
       await telaDeQuantidade(g.desc_pdv);
       await app.digitar('5\n');
       await app.expectText('Confirmar inserção de produto na transferência?', { timeout: 30_000 });
-      await app.leitor(`${h.cod_barra}\n`);
-      await espera(300);
-      expect(await app.perguntasAbertas()).toBe(1);
+      await leituraComPerguntaAberta(app, h.cod_barra);
       await app.tap('Sim');
     });
 

@@ -1,10 +1,15 @@
 import { setupE2eApp } from './support/e2e_app';
+import { escolherFilial } from './support/filial';
 import {
-  ATRASO_ERP_MS,
   RITMOS,
   PAUSA_ANTES_DA_LEITURA_MS,
+  abrirComErpDistante,
+  duasLeiturasSeguidas,
   espera,
   etapa,
+  leituraComPerguntaAberta,
+  leituraDepoisDaResposta,
+  leituraDuranteBusca,
   produtosParaLer,
 } from './support/leitor_lento';
 
@@ -19,31 +24,22 @@ const quantidade = () => app.visible(app.page.getByRole('textbox', { name: 'Quan
 describe.each(RITMOS)('expiry with a scanner at %i× CPU, the ERP 100 ms away', (ritmo) => {
   test('two quick scans, a scan during a lookup, a scan into the quantity, a scan while the question is open', async () => {
     const [a, b, c, d, e, f] = produtosParaLer(app.demo, 6, RITMOS.indexOf(ritmo));
-    const lento = await app.erpComAtraso(ATRASO_ERP_MS);
-    await app.open();
-    await app.connectToErp({ port: lento.port });
+    await abrirComErpDistante(app);
     await app.tap('Vencimento de Produtos');
-    await app.tap('Selecione uma filial');
-    await app.tap('1 - MATRIZ CENTRO');
-    await app.expectText('1 - MATRIZ CENTRO');
+    await escolherFilial(app);
     await app.expectFocus('Código de barras');
     await app.cpu(ritmo);
 
     await etapa('two scans 150 ms apart', async () => {
       // two scans 150 ms apart: looked up in order, the second one's product is shown, its quantity focused
-      await app.leitor(`${a.cod_barra}\n`);
-      await espera(150);
-      await app.leitor(`${b.cod_barra}\n`);
+      await duasLeiturasSeguidas(app, a.cod_barra, b.cod_barra);
       await app.expectText(b.desc_pdv, { timeout: 30_000 });
       await app.expectFocus('Quantidade');
     });
 
     await etapa('a scan arriving during a lookup', async () => {
       // a scan arriving during a lookup: the first lookup is held until the second scan's first key
-      await app.segurarRespostas();
-      await app.soltarRespostasNaProximaTecla();
-      await app.leitor(`${c.cod_barra}\n`);
-      await app.leitor(`${d.cod_barra}\n`);
+      await leituraDuranteBusca(app, c.cod_barra, d.cod_barra);
       await app.expectText(d.desc_pdv, { timeout: 30_000 });
       await app.expectFocus('Quantidade');
     });
@@ -68,20 +64,14 @@ describe.each(RITMOS)('expiry with a scanner at %i× CPU, the ERP 100 ms away', 
       await quantidade().fill('3');
       await quantidade().press('Enter');
       await app.expectText('Confirmar registro de validade?.', { timeout: 30_000 });
-      await app.leitor(`${f.cod_barra}\n`);
-      await espera(300);
-      expect(await app.perguntasAbertas()).toBe(1);
+      await leituraComPerguntaAberta(app, f.cod_barra);
       await app.tap('Sim');
       await app.expectBanner('success', 'Validade registrada com sucesso', { timeout: 30_000 });
     });
 
     await etapa('the scan held by the question, after the answer', async () => {
       // looked up after the answer, or refused with a banner naming it
-      await Promise.race([
-        app.expectText(f.desc_pdv, { timeout: 30_000 }),
-        app.expectBanner('error', new RegExp(f.cod_barra), { timeout: 30_000 }),
-      ]);
-      expect(await app.perguntasAbertas()).toBe(0);
+      await leituraDepoisDaResposta(app, f);
     });
 
     await app.cpu(1);

@@ -1,6 +1,8 @@
 // What the scanner flows on a slow handheld share: the CPU rates they run at, the ERP's
-// delay, and the demo products they scan.
+// delay, the demo products they scan, and the scans they make.
 import type { DadosDemo, ProdutoDemo } from '../../tools/demo_erp/demo_data';
+
+import type { E2eApp } from './e2e_app';
 
 /** Chromium's CPU at full speed, and 4× and 6× slower (a handheld's JS). */
 export const RITMOS = [1, 4, 6];
@@ -52,4 +54,45 @@ export async function etapa(nome: string, passo: () => Promise<void>): Promise<v
     if (erro.stack && !erro.stack.includes(erro.message)) erro.stack = erro.stack.replace(antes, erro.message);
     throw erro;
   }
+}
+
+/** Opens the app on the home screen, connected to the ERP through a store's Wi-Fi delay. */
+export async function abrirComErpDistante(app: E2eApp): Promise<void> {
+  const lento = await app.erpComAtraso(ATRASO_ERP_MS);
+  await app.open();
+  await app.connectToErp({ port: lento.port });
+}
+
+/** Two scans, the second 150 ms after the first one's Enter. */
+export async function duasLeiturasSeguidas(app: E2eApp, primeira: string, segunda: string): Promise<void> {
+  await app.leitor(`${primeira}\n`);
+  await espera(150);
+  await app.leitor(`${segunda}\n`);
+}
+
+/** Two scans, the first one's lookup held until the second one's first key reaches the page. */
+export async function leituraDuranteBusca(app: E2eApp, primeira: string, segunda: string): Promise<void> {
+  await app.segurarRespostas();
+  await app.soltarRespostasNaProximaTecla();
+  await app.leitor(`${primeira}\n`);
+  await app.leitor(`${segunda}\n`);
+}
+
+/** A scan while a question is open: a moment later the question is still the only one open. */
+export async function leituraComPerguntaAberta(app: E2eApp, codigo: string): Promise<void> {
+  await app.leitor(`${codigo}\n`);
+  await espera(300);
+  expect(await app.perguntasAbertas()).toBe(1);
+}
+
+/**
+ * The scan made while a question was open, once it is answered: its product shown, or a
+ * banner refusing it by its code; no question left open.
+ */
+export async function leituraDepoisDaResposta(app: E2eApp, produto: ProdutoDemo): Promise<void> {
+  await Promise.race([
+    app.expectText(produto.desc_pdv, { timeout: 30_000 }),
+    app.expectBanner('error', new RegExp(produto.cod_barra), { timeout: 30_000 }),
+  ]);
+  expect(await app.perguntasAbertas()).toBe(0);
 }
