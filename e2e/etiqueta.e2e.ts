@@ -1,4 +1,5 @@
 import { setupE2eApp } from './support/e2e_app';
+import { escolherFilial } from './support/filial';
 
 const app = setupE2eApp();
 
@@ -26,9 +27,7 @@ describe('price labels in the browser', () => {
     await app.expectPath('/etiqueta');
     await app.expectText('Nenhum produto selecionado');
 
-    await app.tap('Selecione uma filial');
-    await app.tap('2 - LOJA JARDIM DAS FLORES');
-    await app.expectText('2 - LOJA JARDIM DAS FLORES');
+    await escolherFilial(app, '2 - LOJA JARDIM DAS FLORES');
 
     await app.fill('Código de barras', embalagem.cod_barra);
     await app.press('Enter');
@@ -69,9 +68,7 @@ describe('price labels in the browser', () => {
     await app.connectToErp();
     await app.tap('Gerar Etiquetas');
     await app.expectPath('/etiqueta');
-    await app.tap('Selecione uma filial');
-    await app.tap('1 - MATRIZ CENTRO');
-    await app.expectText('1 - MATRIZ CENTRO');
+    await escolherFilial(app);
     await app.fill('Código de barras', simples.cod_barra);
     await app.press('Enter');
     await app.expectText(reais(simples.precos[1]));

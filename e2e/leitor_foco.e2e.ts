@@ -1,4 +1,8 @@
+import { catalogoDeProdutos } from './support/catalogo_csv';
 import { setupE2eApp } from './support/e2e_app';
+import { escolherFilial } from './support/filial';
+import { abrirEnvioDeProdutos } from './support/nova_transferencia';
+import { textoBaixado } from './support/texto_baixado';
 
 // A handheld's scanner in the browser (real key events, 5 ms a key, then Enter), where the
 // focus used to slip: a scan split between two fields, a dialog or switch that left no field
@@ -10,11 +14,7 @@ const PRODUTOS = [
   ['7896005800010', 'ARROZ TIPO 1 5KG'],
   ['7894900011517', 'REFRIGERANTE 2L'],
 ] as const;
-const CSV = [
-  'CODIGO_BARRA;DESCRICAO;SALDO_ATUAL;PRECO_VENDA',
-  ...PRODUTOS.map(([c, d]) => `${c};${d};10;5.00`),
-  '',
-].join('\r\n');
+const CSV = catalogoDeProdutos(PRODUTOS, 10, '5.00');
 
 /**
  * Two scans back to back, the second typed right after the first one's Enter, with the
@@ -87,9 +87,7 @@ describe('the focus with a handheld scanner in the browser', () => {
     await app.tap('Exportar');
     const baixado = app.page.waitForEvent('download');
     await app.tap('Sim');
-    const partes: Buffer[] = [];
-    for await (const parte of await (await baixado).createReadStream()) partes.push(parte as Buffer);
-    expect(Buffer.concat(partes).toString('utf8').split('\n').sort()).toEqual([
+    expect((await textoBaixado(await baixado)).split('\n').sort()).toEqual([
       '',
       `${PRODUTOS[0][0]};${PRODUTOS[0][1]};1`,
       `${PRODUTOS[1][0]};${PRODUTOS[1][1]};3`,
@@ -101,31 +99,7 @@ describe('the focus with a handheld scanner in the browser', () => {
     const { simples, promocaoAtual } = app.demo.destaques;
     await app.open();
     await app.connectToErp();
-    await app.tap('Transferência de Produtos');
-    await app.tap('Selecione uma filial');
-    await app.tap('1 - MATRIZ CENTRO');
-    await app.expectText('1 - MATRIZ CENTRO');
-    for (const [card, info] of [
-      ['Local de Origem', '1 - LOJA - AREA DE VENDA'],
-      ['Local de Destino', '2 - DEPOSITO CENTRAL'],
-    ]) {
-      // the locations load after the branch is picked: a sheet opened before is empty, and is closed and opened again
-      const linha = app.visible(app.page.getByRole('button', { name: info, exact: true }));
-      for (let tentativa = 0; !(await linha.count()); tentativa++) {
-        if (tentativa > 0)
-          await app
-            .visible(app.page.getByTestId('overlay-backdrop'))
-            .last()
-            .click({ position: { x: 10, y: 10 } });
-        if (tentativa > 50) throw new Error(`${info} never appeared`);
-        await app.tap(card);
-        await app.expectText('Selecione um local de estoque');
-      }
-      await linha.first().click();
-    }
-    await app.tap('Nova Transferência');
-    await app.tap('Envio de Produtos');
-    await app.expectPath('/novatransferencia');
+    await abrirEnvioDeProdutos(app);
     await app.expectFocus('Código de barras');
 
     await duasLeituras(simples.cod_barra, promocaoAtual.cod_barra);
@@ -165,9 +139,7 @@ describe('the focus with a handheld scanner in the browser', () => {
     await app.open();
     await app.connectToErp();
     await app.tap('Vencimento de Produtos');
-    await app.tap('Selecione uma filial');
-    await app.tap('1 - MATRIZ CENTRO');
-    await app.expectText('1 - MATRIZ CENTRO');
+    await escolherFilial(app);
     await app.expectFocus('Código de barras');
     await app.scan(simples.cod_barra);
     await app.expectText(simples.desc_pdv);

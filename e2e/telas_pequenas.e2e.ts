@@ -1,4 +1,7 @@
+import { catalogoDeProdutos } from './support/catalogo_csv';
 import { setupE2eApp } from './support/e2e_app';
+import { escolherFilial } from './support/filial';
+import { abrirEnvioDeProdutos } from './support/nova_transferencia';
 
 // Every scanning screen on a handheld's small screen (360 × 640) and a common phone's
 // (412 × 860): the field a scan moves the focus to is in sight and clear of the
@@ -15,11 +18,7 @@ const PRODUTOS = [
   ['7891000100103', 'CAFE TORRADO EXTRA FORTE EMBALAGEM A VACUO 500G'],
   ['7896005800010', 'ARROZ TIPO 1 5KG'],
 ] as const;
-const CSV = [
-  'CODIGO_BARRA;DESCRICAO;SALDO_ATUAL;PRECO_VENDA',
-  ...PRODUTOS.map(([c, d]) => `${c};${d};1250;15.90`),
-  '',
-].join('\r\n');
+const CSV = catalogoDeProdutos(PRODUTOS, 1250, '15.90');
 
 interface Caixa {
   top: number;
@@ -99,12 +98,6 @@ async function cortados(textos: string[]): Promise<string[]> {
   }, textos);
 }
 
-async function escolherFilial(): Promise<void> {
-  await app.tap('Selecione uma filial');
-  await app.tap('1 - MATRIZ CENTRO');
-  await app.expectText('1 - MATRIZ CENTRO');
-}
-
 describe.each(TAMANHOS)('scanning screens at $nome', ({ nome, viewport }) => {
   test('counting', async () => {
     await app.open('/', { viewport });
@@ -136,7 +129,7 @@ describe.each(TAMANHOS)('scanning screens at $nome', ({ nome, viewport }) => {
     await app.open('/', { viewport });
     await app.connectToErp();
     await app.tap('Gerar Etiquetas');
-    await escolherFilial();
+    await escolherFilial(app);
     for (const [produto, foto] of [
       [simples, 'etiqueta'],
       [comFoto, 'etiqueta-foto'],
@@ -157,7 +150,7 @@ describe.each(TAMANHOS)('scanning screens at $nome', ({ nome, viewport }) => {
     await app.open('/', { viewport });
     await app.connectToErp();
     await app.tap('Vencimento de Produtos');
-    await escolherFilial();
+    await escolherFilial(app);
     await app.expectFocus('Código de barras');
     await app.scan(simples.cod_barra);
     await app.expectText(simples.desc_pdv);
@@ -172,28 +165,7 @@ describe.each(TAMANHOS)('scanning screens at $nome', ({ nome, viewport }) => {
     const { simples, embalagem } = app.demo.destaques;
     await app.open('/', { viewport });
     await app.connectToErp();
-    await app.tap('Transferência de Produtos');
-    await escolherFilial();
-    for (const [card, info] of [
-      ['Local de Origem', '1 - LOJA - AREA DE VENDA'],
-      ['Local de Destino', '2 - DEPOSITO CENTRAL'],
-    ]) {
-      const linha = app.visible(app.page.getByRole('button', { name: info, exact: true }));
-      for (let tentativa = 0; !(await linha.count()); tentativa++) {
-        if (tentativa > 0)
-          await app
-            .visible(app.page.getByTestId('overlay-backdrop'))
-            .last()
-            .click({ position: { x: 10, y: 10 } });
-        if (tentativa > 50) throw new Error(`${info} never appeared`);
-        await app.tap(card);
-        await app.expectText('Selecione um local de estoque');
-      }
-      await linha.first().click();
-    }
-    await app.tap('Nova Transferência');
-    await app.tap('Envio de Produtos');
-    await app.expectPath('/novatransferencia');
+    await abrirEnvioDeProdutos(app);
     for (const codigo of [simples.cod_barra, embalagem.cod_barra, simples.cod_barra, simples.cod_barra]) {
       await app.expectFocus('Código de barras');
       await app.scan(codigo);

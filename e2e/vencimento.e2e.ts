@@ -1,4 +1,5 @@
 import { setupE2eApp } from './support/e2e_app';
+import { escolherFilial } from './support/filial';
 
 const app = setupE2eApp();
 
@@ -17,9 +18,7 @@ describe('expiry registration in the browser', () => {
     await app.expectPath('/vencimento');
     await app.expectText('Registrar data de vencimento de produtos.');
 
-    await app.tap('Selecione uma filial');
-    await app.tap('1 - MATRIZ CENTRO');
-    await app.expectText('1 - MATRIZ CENTRO');
+    await escolherFilial(app);
     await app.fill('Código de barras', simples.cod_barra);
     await app.press('Enter');
     await app.expectText(simples.desc_pdv);
