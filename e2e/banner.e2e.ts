@@ -1,10 +1,9 @@
+import { catalogoCsv } from './support/catalogo_csv';
 import { setupE2eApp } from './support/e2e_app';
 
 const app = setupE2eApp();
 
-const CSV = ['CODIGO_BARRA;DESCRICAO;SALDO_ATUAL;PRECO_VENDA', '7891000100103;CAFE TORRADO 500G;12;18.90', ''].join(
-  '\r\n',
-);
+const CSV = catalogoCsv(['7891000100103;CAFE TORRADO 500G;12;18.90']);
 
 /** How far the page reaches sideways beyond the window (0 when nothing sticks out). */
 function excessoLateral(): Promise<number> {

@@ -1,15 +1,8 @@
+import { CATALOGO_COM_ASPAS } from './support/catalogo_csv';
 import { useE2eApp } from './support/e2e_app';
+import { textoBaixado } from './support/texto_baixado';
 
 const app = useE2eApp();
-
-// A store's catalogue file as the import expects it: ";"-separated, CR LF records, a header; a ";" inside quotes.
-const CSV = [
-  'CODIGO_BARRA;DESCRICAO;SALDO_ATUAL;PRECO_VENDA',
-  '7891000100103;CAFE TORRADO 500G;12;18.90',
-  '7896005800010;"ARROZ;TIPO 1 5KG";40;24.90',
-  '7894900011517;REFRIGERANTE 2L;30;9.49',
-  '',
-].join('\r\n');
 
 describe('stock counting in the browser', () => {
   test('import a CSV, count two products, export the count with its header and download it', async () => {
@@ -23,7 +16,7 @@ describe('stock counting in the browser', () => {
     await app.expectPath('/tipoimportacao');
     await app.tap('Importar via CSV');
     await app.expectPath('/importacaocsv');
-    await app.importCsv(CSV);
+    await app.importCsv(CATALOGO_COM_ASPAS);
     await app.expectBanner('success', 'Produtos importados com sucesso! (3)');
     await app.back();
     await app.back();
@@ -79,9 +72,7 @@ describe('stock counting in the browser', () => {
     await app.expectBanner('success', 'Arquivo baixado: contagem_1_Invent_rio_Mar_o_2025.txt');
     expect(await app.visible(app.page.getByText('Deseja enviar este arquivo para alguém?')).count()).toBe(0);
     expect(download.suggestedFilename()).toBe('contagem_1_Invent_rio_Mar_o_2025.txt');
-    const partes: Buffer[] = [];
-    for await (const parte of await download.createReadStream()) partes.push(parte as Buffer);
-    expect(Buffer.concat(partes).toString('utf8')).toBe(
+    expect(await textoBaixado(download)).toBe(
       'CODIGO_BARRAS;DESCRICAO;NOVO_SALDO\n7896005800010;ARROZ,TIPO 1 5KG;15\n7891000100103;CAFE TORRADO 500G;2\n',
     );
     await app.screenshot('contagem-exportada');

@@ -1,14 +1,8 @@
+import { CATALOGO_COM_ASPAS } from './support/catalogo_csv';
 import { useE2eApp } from './support/e2e_app';
+import { textoBaixado } from './support/texto_baixado';
 
 const app = useE2eApp();
-
-const CSV = [
-  'CODIGO_BARRA;DESCRICAO;SALDO_ATUAL;PRECO_VENDA',
-  '7891000100103;CAFE TORRADO 500G;12;18.90',
-  '7896005800010;"ARROZ;TIPO 1 5KG";40;24.90',
-  '7894900011517;REFRIGERANTE 2L;30;9.49',
-  '',
-].join('\r\n');
 
 async function contar(codigo: string, quantidade: string): Promise<void> {
   await app.fill('Código de barras', codigo);
@@ -22,7 +16,7 @@ async function contar(codigo: string, quantidade: string): Promise<void> {
 describe('counting: entries, undo and divergences in the browser', () => {
   test('three saves, the last one undone, the divergences against the import, and the export of what is left', async () => {
     await app.open();
-    await app.loadCatalogue(CSV, 3);
+    await app.loadCatalogue(CATALOGO_COM_ASPAS, 3);
 
     await app.tap('Nova Contagem');
     await app.fill('Digite aqui', 'Conferência');
@@ -84,9 +78,7 @@ describe('counting: entries, undo and divergences in the browser', () => {
     const baixado = app.page.waitForEvent('download');
     await app.tap('Sim');
     await app.expectBanner('success', /^Arquivo baixado: contagem_\d+_\S+\.txt$/);
-    const partes: Buffer[] = [];
-    for await (const parte of await (await baixado).createReadStream()) partes.push(parte as Buffer);
-    expect(Buffer.concat(partes).toString('utf8')).toBe(
+    expect(await textoBaixado(await baixado)).toBe(
       '7896005800010;ARROZ,TIPO 1 5KG;45\n7891000100103;CAFE TORRADO 500G;10\n',
     );
     expect((await app.banners()).filter((b) => b.kind !== 'success')).toEqual([]);

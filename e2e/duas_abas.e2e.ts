@@ -1,16 +1,12 @@
 import fs from 'fs';
 import path from 'path';
 
+import { catalogoCsv } from './support/catalogo_csv';
 import { useE2eApp } from './support/e2e_app';
 
 const app = useE2eApp();
 
-const CSV = [
-  'CODIGO_BARRA;DESCRICAO;SALDO_ATUAL;PRECO_VENDA',
-  '7891000100103;CAFE TORRADO 500G;12;18.90',
-  '7894900011517;REFRIGERANTE 2L;30;9.49',
-  '',
-].join('\r\n');
+const CSV = catalogoCsv(['7891000100103;CAFE TORRADO 500G;12;18.90', '7894900011517;REFRIGERANTE 2L;30;9.49']);
 
 const OUTRA_ABA = 'O Talverin Hub já está aberto em outra aba.';
 

@@ -1,4 +1,6 @@
+import { catalogoDeProdutos } from './support/catalogo_csv';
 import { setupE2eApp } from './support/e2e_app';
+import { textoBaixado } from './support/texto_baixado';
 
 // A handheld's scanner in the browser: real key events, 5 ms a key, then Enter, into
 // whatever field has the focus; the user never taps the barcode field.
@@ -11,20 +13,14 @@ const PRODUTOS = [
   ['7891910000197', 'ACUCAR CRISTAL 1KG'],
   ['7891150060487', 'OLEO DE SOJA 900ML'],
 ] as const;
-const CSV = [
-  'CODIGO_BARRA;DESCRICAO;SALDO_ATUAL;PRECO_VENDA',
-  ...PRODUTOS.map(([c, d]) => `${c};${d};10;5.00`),
-  '',
-].join('\r\n');
+const CSV = catalogoDeProdutos(PRODUTOS, 10, '5.00');
 
 async function baixarExportacao(): Promise<string> {
   await app.tap('Exportar');
   // The browser downloads the file on the first "Sim".
   const baixado = app.page.waitForEvent('download');
   await app.tap('Sim');
-  const partes: Buffer[] = [];
-  for await (const parte of await (await baixado).createReadStream()) partes.push(parte as Buffer);
-  return Buffer.concat(partes).toString('utf8');
+  return textoBaixado(await baixado);
 }
 
 describe('scanning with a handheld scanner in the browser', () => {

@@ -1,3 +1,4 @@
+import { catalogoDeProdutos } from './support/catalogo_csv';
 import { setupE2eApp } from './support/e2e_app';
 
 // The counting screen on a slow CPU (Chromium throttled as a handheld's JS runs), with a
@@ -13,11 +14,7 @@ const PRODUTOS = [
   ['7891910000197', 'ACUCAR 1KG'],
   ['7891150060487', 'OLEO DE SOJA 900ML'],
 ] as const;
-const CSV = [
-  'CODIGO_BARRA;DESCRICAO;SALDO_ATUAL;PRECO_VENDA',
-  ...PRODUTOS.map(([c, d]) => `${c};${d};10;5.00`),
-  '',
-].join('\r\n');
+const CSV = catalogoDeProdutos(PRODUTOS, 10, '5.00');
 
 /**
  * Waits for `texto` by looking every half second: a locator's own wait polls the page
