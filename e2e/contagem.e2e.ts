@@ -1,5 +1,6 @@
 import { CATALOGO_COM_ASPAS } from './support/catalogo_csv';
 import { useE2eApp } from './support/e2e_app';
+import { novaContagem } from './support/nova_contagem';
 import { textoBaixado } from './support/texto_baixado';
 
 const app = useE2eApp();
@@ -23,10 +24,7 @@ describe('stock counting in the browser', () => {
     await app.expectPath('/contagem');
 
     // A new count with a description.
-    await app.tap('Nova Contagem');
-    await app.fill('Digite aqui', '  Inventário Março/2025  ');
-    await app.tap('Confirmar');
-    await app.expectPath('/novacontagem');
+    await novaContagem(app, '  Inventário Março/2025  ');
     await app.expectText('Contagem N° 1');
     await app.expectText('Inventário Março/2025');
 
@@ -93,10 +91,7 @@ describe('stock counting in the browser', () => {
     await app.back();
     await app.back();
 
-    await app.tap('Nova Contagem');
-    await app.fill('Digite aqui', 'Fotos');
-    await app.tap('Confirmar');
-    await app.expectPath('/novacontagem');
+    await novaContagem(app, 'Fotos');
     await app.fill('Código de barras', produto.cod_barra);
     await app.press('Enter');
     await app.expectText(`${produto.cod_barra}`);

@@ -1,5 +1,6 @@
 import { CATALOGO_COM_ASPAS } from './support/catalogo_csv';
 import { useE2eApp } from './support/e2e_app';
+import { novaContagem } from './support/nova_contagem';
 import { textoBaixado } from './support/texto_baixado';
 
 const app = useE2eApp();
@@ -18,10 +19,7 @@ describe('counting: entries, undo and divergences in the browser', () => {
     await app.open();
     await app.loadCatalogue(CATALOGO_COM_ASPAS, 3);
 
-    await app.tap('Nova Contagem');
-    await app.fill('Digite aqui', 'Conferência');
-    await app.tap('Confirmar');
-    await app.expectPath('/novacontagem');
+    await novaContagem(app, 'Conferência');
     await contar('7896005800010', '45');
     await contar('7891000100103', '10');
     await contar('7894900011517', '5');

@@ -3,6 +3,7 @@ import path from 'path';
 
 import { catalogoCsv } from './support/catalogo_csv';
 import { useE2eApp } from './support/e2e_app';
+import { novaContagem } from './support/nova_contagem';
 
 const app = useE2eApp();
 
@@ -23,10 +24,7 @@ describe('the app open in two tabs of one browser', () => {
   test('the second tab says so and touches nothing; the first keeps counting; once it closes the second can have the app', async () => {
     await app.open();
     await app.loadCatalogue(CSV, 2);
-    await app.tap('Nova Contagem');
-    await app.fill('Digite aqui', 'Primeira aba');
-    await app.tap('Confirmar');
-    await app.expectPath('/novacontagem');
+    await novaContagem(app, 'Primeira aba');
     await contar('7891000100103', 'CAFE TORRADO 500G');
     await app.expectText('Produtos na contagem: 1');
     const primeira = app.page;

@@ -1,5 +1,6 @@
 import { catalogoDeProdutos } from './support/catalogo_csv';
 import { setupE2eApp } from './support/e2e_app';
+import { novaContagem } from './support/nova_contagem';
 import { textoBaixado } from './support/texto_baixado';
 
 // A handheld's scanner in the browser: real key events, 5 ms a key, then Enter, into
@@ -27,10 +28,7 @@ describe('scanning with a handheld scanner in the browser', () => {
   test('counting: five products with no tap on the barcode field, two quick-count scans 150 ms apart, a scan into the quantity looked up, not counted', async () => {
     await app.open();
     await app.loadCatalogue(CSV, 5);
-    await app.tap('Nova Contagem');
-    await app.fill('Digite aqui', 'Leitor');
-    await app.tap('Confirmar');
-    await app.expectPath('/novacontagem');
+    await novaContagem(app, 'Leitor');
 
     // scan, quantity, Enter — five times; the focus moves by itself
     await app.expectFocus('Código de barras');

@@ -1,6 +1,7 @@
 import { catalogoDeProdutos } from './support/catalogo_csv';
 import { setupE2eApp } from './support/e2e_app';
 import { escolherFilial } from './support/filial';
+import { novaContagemPeloLeitor } from './support/nova_contagem';
 import { abrirEnvioDeProdutos } from './support/nova_transferencia';
 import { textoBaixado } from './support/texto_baixado';
 
@@ -38,10 +39,7 @@ describe('the focus with a handheld scanner in the browser', () => {
     await app.loadCatalogue(CSV, 3);
 
     // the description dialog takes the keys as it opens; Enter confirms
-    await app.tap('Nova Contagem');
-    await app.expectFocus('Digite aqui');
-    await app.scan('Corredor 5');
-    await app.expectPath('/novacontagem');
+    await novaContagemPeloLeitor(app, 'Corredor 5');
     await app.expectText('Corredor 5');
     await app.expectFocus('Código de barras');
 

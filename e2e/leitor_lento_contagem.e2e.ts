@@ -9,6 +9,7 @@ import {
   leituraComPerguntaAberta,
   leituraDuranteBusca,
 } from './support/leitor_lento';
+import { novaContagemPeloLeitor } from './support/nova_contagem';
 
 // Counting with a handheld's scanner on a handheld's CPU (Chromium throttled 4× and 6×,
 // and at full speed): keys arrive as the scanner sends them, never waiting for the page,
@@ -32,10 +33,7 @@ describe.each(RITMOS)('counting with a scanner at %i× CPU', (ritmo) => {
   test('a 10-product loop, two quick scans, a scan into the quantity, during a lookup, while a question is open', async () => {
     await app.open();
     await app.loadCatalogue(CSV, PRODUTOS.length);
-    await app.tap('Nova Contagem');
-    await app.expectFocus('Digite aqui');
-    await app.scan('Leitor');
-    await app.expectPath('/novacontagem');
+    await novaContagemPeloLeitor(app, 'Leitor');
     await app.expectFocus('Código de barras');
     await app.cpu(ritmo);
     const esperado: string[] = [];

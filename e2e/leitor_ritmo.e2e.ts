@@ -1,5 +1,6 @@
 import { catalogoDeProdutos } from './support/catalogo_csv';
 import { setupE2eApp } from './support/e2e_app';
+import { novaContagemPeloLeitor } from './support/nova_contagem';
 
 // The counting screen on a slow CPU (Chromium throttled as a handheld's JS runs), with a
 // scanner's keys sent as the hardware sends them: whatever field has the focus when a
@@ -40,10 +41,7 @@ describe.each([4, 6])('counting with the CPU throttled %d×', (taxa) => {
   test('scan, quantity typed and Enter, next scan 150 ms later: every product stored with its quantity; a scan 150 ms after a scan is looked up, not counted', async () => {
     await app.open();
     await app.loadCatalogue(CSV, PRODUTOS.length);
-    await app.tap('Nova Contagem');
-    await app.expectFocus('Digite aqui');
-    await app.scan(`Ritmo ${taxa}`);
-    await app.expectPath('/novacontagem');
+    await novaContagemPeloLeitor(app, `Ritmo ${taxa}`);
     await app.expectFocus('Código de barras');
 
     const cdp = await app.page.context().newCDPSession(app.page);

@@ -1,6 +1,7 @@
 import { catalogoDeProdutos } from './support/catalogo_csv';
 import { setupE2eApp } from './support/e2e_app';
 import { escolherFilial } from './support/filial';
+import { novaContagemPeloLeitor } from './support/nova_contagem';
 import { abrirEnvioDeProdutos } from './support/nova_transferencia';
 
 // Every scanning screen on a handheld's small screen (360 × 640) and a common phone's
@@ -102,10 +103,7 @@ describe.each(TAMANHOS)('scanning screens at $nome', ({ nome, viewport }) => {
   test('counting', async () => {
     await app.open('/', { viewport });
     await app.loadCatalogue(CSV, 2);
-    await app.tap('Nova Contagem');
-    await app.expectFocus('Digite aqui');
-    await app.scan('Corredor 5');
-    await app.expectPath('/novacontagem');
+    await novaContagemPeloLeitor(app, 'Corredor 5');
     await app.expectFocus('Código de barras');
     for (const q of ['3', '4']) {
       await app.scan(PRODUTOS[0][0]);
