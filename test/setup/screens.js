@@ -26,6 +26,15 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
   act(() => raiz.unmount());
 }
 
+// A test's screens are unmounted as soon as it ends. The library's own cleanup first
+// lets the event loop turn once, and a timer due just then (a banner sliding out, a
+// frame a screen asked for) would update a screen nobody checks any more, outside act.
+// Registered before the library is loaded below, so it runs before the library's cleanup.
+{
+  const { cleanupAsync } = require('@testing-library/react-native/pure');
+  afterEach(() => cleanupAsync());
+}
+
 // Screens wait on real databases and real log-ins, which a loaded machine slows down
 // several times over: a wait gives up after 5 s instead of 1 s.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

@@ -46,7 +46,10 @@ async function buscar(codigo: string) {
 }
 
 async function filaDeImpressao() {
-  const { rows } = await talverin.query('SELECT etq_cod_barras, etq_preco_lido, etq_filial FROM tab_quorvelo_fila');
+  // Inside act: a banner goes on sliding out while the server answers.
+  const { rows } = await act(() =>
+    talverin.query('SELECT etq_cod_barras, etq_preco_lido, etq_filial FROM tab_quorvelo_fila'),
+  );
   return rows;
 }
 

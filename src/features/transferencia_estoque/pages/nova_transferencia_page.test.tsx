@@ -111,10 +111,11 @@ describe('NovaTransferenciaPage', () => {
     expect(TransferenciaAtual.produtos).toEqual([]);
     expect(TransferenciaAtual.localOrigem).toBe(LOJA);
 
-    const { rows } = await (
-      await erp.admin()
-    ).query(
-      'SELECT id_produto, id_local_saida, id_local_entrada, quantidade FROM est_movimentacao_transferencia ORDER BY cod_mv_trans',
+    // Inside act: the banners go on sliding out while the server answers.
+    const { rows } = await act(async () =>
+      (await erp.admin()).query(
+        'SELECT id_produto, id_local_saida, id_local_entrada, quantidade FROM est_movimentacao_transferencia ORDER BY cod_mv_trans',
+      ),
     );
     expect(rows).toEqual([
       { id_produto: 1, id_local_saida: 11, id_local_entrada: 12, quantidade: '5.0000' },

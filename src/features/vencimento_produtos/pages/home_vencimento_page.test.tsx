@@ -105,8 +105,11 @@ const registrar = async () => {
 const quantidade = () => screen.getByLabelText('Quantidade');
 
 async function vencimentos() {
-  const { rows } = await halvoren.query(
-    "SELECT id_produto, to_char(vencimento, 'DD/MM/YYYY') AS dia, quantidade::float8 AS quantidade FROM est_produto_vencimentos ORDER BY cod_vencimento",
+  // Inside act: a banner goes on sliding out while the server answers.
+  const { rows } = await act(() =>
+    halvoren.query(
+      "SELECT id_produto, to_char(vencimento, 'DD/MM/YYYY') AS dia, quantidade::float8 AS quantidade FROM est_produto_vencimentos ORDER BY cod_vencimento",
+    ),
   );
   return rows;
 }

@@ -176,9 +176,13 @@ describe('ConexaoPage', () => {
   });
 
   test('reopening with a server that stopped answering shows the disconnected state quietly', async () => {
+    const fechada = await portaFechada();
     await renderApp('/configuracoes');
-    AppState.ipServidor = '127.0.0.1'; // accepted earlier in the run
-    AppState.portaServidor = String(await portaFechada());
+    // The screen on show watches these values: it redraws inside act.
+    act(() => {
+      AppState.ipServidor = '127.0.0.1'; // accepted earlier in the run
+      AppState.portaServidor = String(fechada);
+    });
     fireEvent.press(screen.getByText('Conexão com o servidor'));
     await expectPath('/conexaolocal');
 

@@ -103,10 +103,13 @@ describe('ConfiguracoesPage', () => {
     porta.endsProcess = false;
     try {
       await renderApp('/configuracoes');
-      AppState.ipServidor = '127.0.0.1';
-      AppState.portaServidor = '5432';
-      AppState.gravarCabecalho = true;
-      preencherEstadoExecucao();
+      // The screen on show watches these values: it redraws inside act.
+      act(() => {
+        AppState.ipServidor = '127.0.0.1';
+        AppState.portaServidor = '5432';
+        AppState.gravarCabecalho = true;
+        preencherEstadoExecucao();
+      });
       fireEvent.press(screen.getByText('Sair'));
       await expectPath('/home');
       expect(exitTestDouble.exits).toBe(0);

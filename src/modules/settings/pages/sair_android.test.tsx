@@ -1,5 +1,5 @@
 // "Sair" through the Android exit port, over a BackHandler whose exitApp only records.
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { ESTADO_INICIAL, estadoExecucao, preencherEstadoExecucao } from '@test/screens/estado_execucao';
@@ -14,7 +14,8 @@ test('"Sair" on Android resets the run before finishing the activity, which the 
   });
   try {
     await renderApp('/configuracoes');
-    preencherEstadoExecucao();
+    // The screen on show watches the run's values: it redraws inside act.
+    act(() => preencherEstadoExecucao());
     fireEvent.press(screen.getByText('Sair'));
 
     expect(exitApp).toHaveBeenCalledTimes(1);

@@ -67,10 +67,13 @@ afterAll(async () => {
 
 describe('TipoImportacaoPage', () => {
   test('the CSV card opens the CSV import', async () => {
+    await catalogoComTres();
     await renderApp('/tipoimportacao');
     expect(screen.getByText('Selecione o tipo de importação')).toBeTruthy();
     fireEvent.press(screen.getByText('Importar via CSV'));
     await expectPath('/importacaocsv');
+    // Opened once it has read the catalogue it is about to replace.
+    expect(await screen.findByText('Atenção: existem 3 produtos já importados no sistema.')).toBeTruthy();
   });
 
   test('without a confirmed ERP connection the database card refuses and stays', async () => {
@@ -91,10 +94,12 @@ describe('TipoImportacaoPage', () => {
   });
 
   test('with the ERP answering the database card opens the direct import', async () => {
+    await catalogoComTres();
     await renderApp('/tipoimportacao');
     erp.connectApp();
     fireEvent.press(screen.getByText('Importar via Banco de Dados'));
     await expectPath('/importacaodireta');
+    expect(await screen.findByText('Atenção: existem 3 produtos já importados no sistema.')).toBeTruthy();
     expect(await erp.openAppConnections()).toBe(0);
   });
 });
