@@ -41,6 +41,14 @@ describe('the expiry calendar in the browser', () => {
       // The dialog fades in over 150 ms: screenshots show it in place.
       await app.page.waitForTimeout(300);
     };
+    const focoNoCodigoAVista = (tamanho?: { width: number; height: number }) =>
+      app.page.waitForFunction((t) => {
+        const campo = document.activeElement;
+        if (!campo || campo.getAttribute('aria-label') !== 'Código de barras') return false;
+        if (t && (window.innerWidth !== t.width || window.innerHeight !== t.height)) return false;
+        const caixa = campo.getBoundingClientRect();
+        return caixa.top >= 0 && caixa.bottom <= window.innerHeight;
+      }, tamanho);
     await abrir();
     await app.expectText(`${MESES[hoje.getMonth()]} de ${hoje.getFullYear()}`);
     for (const dia of ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sáb']) await app.expectText(dia);
@@ -63,7 +71,11 @@ describe('the expiry calendar in the browser', () => {
       [360, 640],
       [412, 860],
     ]) {
+      // Closing the calendar gives the focus back to the barcode field, and a new size
+      // scrolls the focused field into view: both land before the tap, as a user's would.
+      await focoNoCodigoAVista();
       await app.page.setViewportSize({ width, height });
+      await focoNoCodigoAVista({ width, height });
       await abrir();
       const ok = app.visible(app.page.getByRole('button', { name: 'OK', exact: true })).first();
       const caixa = await ok.boundingBox();

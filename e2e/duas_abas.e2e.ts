@@ -53,6 +53,8 @@ describe('the app open in two tabs of one browser', () => {
 
     // With the first tab gone the lock goes with it: the second, reloaded, has the app and the count.
     await primeira.close();
+    // The browser lets go of a closed page's lock a moment after the close returns.
+    await segunda.waitForFunction(() => navigator.locks.query().then((estado) => (estado.held ?? []).length === 0));
     await segunda.reload();
     const naSegunda = (texto: string) => segunda.getByText(texto, { exact: true }).filter({ visible: true }).first();
     await naSegunda('Contagens Anteriores').click();
