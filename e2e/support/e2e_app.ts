@@ -223,6 +223,16 @@ export function setupE2eApp(): E2eApp {
     return visible(p.getByText(what, { exact }).or(p.getByLabel(what, { exact })));
   };
 
+  // A sheet or dialog slides or fades in, its scrim with it: a tap while it moves may land on
+  // the scrim, which closes it. On a busy machine two frames can pass with nothing drawn, so the
+  // driver's own "stable" check is not enough; a scrim fully shown means the entrance is over.
+  const overlaysAtRest = () =>
+    currentPage().waitForFunction(() =>
+      Array.from(document.querySelectorAll('[data-testid="overlay-backdrop"]')).every(
+        (scrim) => !scrim.parentElement || getComputedStyle(scrim.parentElement).opacity === '1',
+      ),
+    );
+
   const app: E2eApp = {
     get page() {
       return currentPage();
@@ -275,6 +285,7 @@ export function setupE2eApp(): E2eApp {
     },
 
     async tap(what) {
+      await overlaysAtRest();
       await textOrLabel(what).first().click();
     },
 
