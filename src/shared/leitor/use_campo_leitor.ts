@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import type { TextInput } from 'react-native';
 
 import { leitorTela, type CampoLeitor } from './leitor_tela';
 
@@ -63,4 +64,23 @@ export function useCampoLeitor(opcoes: OpcoesCampoLeitor): CampoDoLeitor {
   }, []);
 
   return { ligar, aoMudar, aoEnviar };
+}
+
+/**
+ * `useCampoLeitor` for a quantity field whose handle also goes to the screen, which
+ * gives it the focus when a product is found: `ligar` keeps the element for both.
+ */
+export function useCampoLeitorComAlca(opcoes: OpcoesCampoLeitor, alca: Ref<TextInput> | undefined): CampoDoLeitor {
+  const leitor = useCampoLeitor(opcoes);
+  const campo = useRef<TextInput | null>(null);
+  useImperativeHandle(alca, () => campo.current as TextInput, []);
+  const { ligar: ligarNoLeitor } = leitor;
+  const ligar = useCallback(
+    (elemento: unknown) => {
+      campo.current = (elemento as TextInput | null) ?? null;
+      ligarNoLeitor(elemento);
+    },
+    [ligarNoLeitor],
+  );
+  return { ...leitor, ligar };
 }

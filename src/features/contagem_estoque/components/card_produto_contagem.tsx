@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@/shared/theme/icones_comunidade';
-import React, { Component, useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import React, { Component, useCallback, useEffect, type Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { ImagemProduto } from '@/shared/components/imagem_produto/imagem_produto';
@@ -8,7 +8,7 @@ import { useMostrarAoFocar } from '@/shared/components/layout/rolagem_com_foco';
 import { useControllerText, useTextController } from '@/shared/components/inputs/text_controller';
 import { MText } from '@/shared/components/text/m_text';
 import type { Produto } from '@/shared/models/produto';
-import { useCampoLeitor } from '@/shared/leitor/use_campo_leitor';
+import { useCampoLeitorComAlca } from '@/shared/leitor/use_campo_leitor';
 import { colors, palette } from '@/shared/theme/theme';
 import { ActionButton } from './action_button';
 import { quantidadeContada, quantidadeRecusada } from '../state/quantidade_contada';
@@ -74,22 +74,11 @@ function Card({ produto, contagemId, quantidadeRef, onSalvar }: Props) {
   };
 
   // A scan landing here is the next lookup, not a quantity: the field gets its text back.
-  const leitor = useCampoLeitor({
-    texto: () => quantidadeController.text,
-    restaurar: aoEditar,
-    quantidade: true,
-  });
-  // The field's handle goes to the screen (which gives it the focus) and to the reader.
-  const campo = useRef<TextInput>(null);
-  useImperativeHandle(quantidadeRef, () => campo.current as TextInput, []);
-  const { ligar } = leitor;
-  const ligarCampo = useCallback(
-    (elemento: TextInput | null) => {
-      campo.current = elemento;
-      ligar(elemento);
-    },
-    [ligar],
+  const leitor = useCampoLeitorComAlca(
+    { texto: () => quantidadeController.text, restaurar: aoEditar, quantidade: true },
+    quantidadeRef,
   );
+  const { ligar: ligarCampo } = leitor;
 
   return (
     <View style={styles.card} testID="card-produto-contagem">

@@ -1,5 +1,5 @@
 import MaterialIcons from '@/shared/theme/icons';
-import React, { Component, useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import React, { Component, useEffect, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { IdentificacaoProduto } from '@/shared/components/cards/identificacao_produto';
@@ -7,7 +7,7 @@ import { selecionarAoFocar } from '@/shared/components/inputs/selecionar_ao_foca
 import { useMostrarAoFocar } from '@/shared/components/layout/rolagem_com_foco';
 import { MText } from '@/shared/components/text/m_text';
 import type { ProdutoRemote } from '@/shared/models/produto_remote';
-import { useCampoLeitor } from '@/shared/leitor/use_campo_leitor';
+import { useCampoLeitorComAlca } from '@/shared/leitor/use_campo_leitor';
 import { colors, fonts, palette } from '@/shared/theme/theme';
 import { quantidadeVencimento } from '../state/quantidade_vencimento';
 
@@ -66,25 +66,18 @@ function Card({ produto, quantidadeRef, onRegistrar }: Props) {
   useEffect(() => {
     textoAtual.current = texto;
   });
-  const leitor = useCampoLeitor({
-    texto: () => textoAtual.current,
-    restaurar: (anterior) => {
-      textoAtual.current = anterior;
-      digitar(anterior);
+  const leitor = useCampoLeitorComAlca(
+    {
+      texto: () => textoAtual.current,
+      restaurar: (anterior) => {
+        textoAtual.current = anterior;
+        digitar(anterior);
+      },
+      quantidade: true,
     },
-    quantidade: true,
-  });
-  // The field's handle goes to the screen (which gives it the focus) and to the reader.
-  const campo = useRef<TextInput>(null);
-  useImperativeHandle(quantidadeRef, () => campo.current as TextInput, []);
-  const { ligar } = leitor;
-  const ligarCampo = useCallback(
-    (elemento: TextInput | null) => {
-      campo.current = elemento;
-      ligar(elemento);
-    },
-    [ligar],
+    quantidadeRef,
   );
+  const { ligar: ligarCampo } = leitor;
 
   return (
     <View style={styles.card} testID="card-produto-vencimento">
