@@ -20,7 +20,7 @@ import path from 'path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumArgs, ensureChromium } from '../../e2e/support/chromium';
-import { CACHE_EXPORTS, webExport } from '../../e2e/support/web_export';
+import { exportarWebDeMedicao } from './exportacao_web';
 import {
   SQL_PRODUTO_CATALOGO,
   SQL_PRODUTO_CONTADO,
@@ -345,24 +345,8 @@ export async function run(): Promise<BenchResult[]> {
   let browser: Browser | undefined;
   let servidor: { port: number; close(): Promise<void> } | undefined;
   try {
-    const build = await webExport<Record<string, never>>({
-      settings: {
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-        TALVERIN_CONFIG_FILE: path.join(CACHE_EXPORTS, 'no-config.json'),
-        TALVERIN_RELAY_URL: 'ws://127.0.0.1:9',
-        EXPO_PUBLIC_TALVERIN_MEDICAO: '1',
-      },
-      draw: () => ({}),
-      env: () => ({
-        ...process.env,
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-        TALVERIN_CONFIG_FILE: path.join(CACHE_EXPORTS, 'no-config.json'),
-        TALVERIN_RELAY_URL: 'ws://127.0.0.1:9',
-        EXPO_PUBLIC_TALVERIN_MEDICAO: '1',
-      }),
-    });
+    // The measuring entry point exists only in builds exported with this setting.
+    const build = await exportarWebDeMedicao({ EXPO_PUBLIC_TALVERIN_MEDICAO: '1' });
     const pastaWeb = await build.dir;
     console.log(`navegador: web build ${build.reused ? 'reused' : 'exported'} (${pastaWeb})`);
     servidor = await startStaticServer({ root: pastaWeb, port: 0 });

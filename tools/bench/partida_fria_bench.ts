@@ -10,7 +10,7 @@ import path from 'path';
 import { chromium, type CDPSession } from 'playwright-core';
 
 import { chromiumArgs, ensureChromium } from '../../e2e/support/chromium';
-import { CACHE_EXPORTS, webExport } from '../../e2e/support/web_export';
+import { exportarWebDeMedicao } from './exportacao_web';
 import { mediana, pastaTemporaria, type BenchResult } from './bench_support';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -149,17 +149,7 @@ export async function run(): Promise<BenchResult[]> {
   const raiz = pastaTemporaria('partida-fria');
   let servidor: { port: number; close(): Promise<void> } | undefined;
   try {
-    const settings = {
-      CI: '1',
-      EXPO_NO_TELEMETRY: '1',
-      TALVERIN_CONFIG_FILE: path.join(CACHE_EXPORTS, 'no-config.json'),
-      TALVERIN_RELAY_URL: 'ws://127.0.0.1:9',
-    };
-    const build = await webExport<Record<string, never>>({
-      settings,
-      draw: () => ({}),
-      env: () => ({ ...process.env, ...settings }),
-    });
+    const build = await exportarWebDeMedicao();
     const pastaWeb = await build.dir;
     console.log(`partida_fria: web build ${build.reused ? 'reused' : 'exported'} (${pastaWeb})`);
     servidor = await startStaticServer({ root: pastaWeb, port: 0 });

@@ -12,7 +12,7 @@ import path from 'path';
 import { chromium, type CDPSession } from 'playwright-core';
 
 import { chromiumArgs, ensureChromium } from '../../e2e/support/chromium';
-import { CACHE_EXPORTS, webExport } from '../../e2e/support/web_export';
+import { exportarWebDeMedicao } from './exportacao_web';
 import { sqlInsertLote, TAMANHO_LOTE } from '../../src/shared/data/local/daos/produto_dao';
 import { SQL_CREATE_PRODUTOS, SQL_INDICES } from '../../src/shared/data/local/providers/sqlite_provider';
 import { paginaCrua } from './sqlite_cru_no_navegador';
@@ -140,17 +140,7 @@ async function metricas(cdp: CDPSession): Promise<Record<string, number>> {
 
 async function principal(): Promise<void> {
   const n = Number(process.argv[2] ?? 10_000);
-  const settings = {
-    CI: '1',
-    EXPO_NO_TELEMETRY: '1',
-    TALVERIN_CONFIG_FILE: path.join(CACHE_EXPORTS, 'no-config.json'),
-    TALVERIN_RELAY_URL: 'ws://127.0.0.1:9',
-  };
-  const build = await webExport<Record<string, never>>({
-    settings,
-    draw: () => ({}),
-    env: () => ({ ...process.env, ...settings }),
-  });
+  const build = await exportarWebDeMedicao();
   const pasta = await build.dir;
   console.log(`web build ${build.reused ? 'reused' : 'exported'} (${pasta})`);
   const servidor = await startStaticServer({ root: pasta, port: 0 });
