@@ -81,6 +81,8 @@ function linhas(quantas: number): ProdutoTransferencia[] {
   });
 }
 
+type Trabalho = (executar: (sql: string, params?: Record<string, ErpValue>) => Promise<unknown[][]>) => Promise<void>;
+
 /** The floor's client: the library alone, over the same proxy, with the app's connection settings. */
 class Piso {
   constructor(private readonly proxy: DelayProxy) {}
@@ -99,28 +101,22 @@ class Piso {
   }
 
   /** One log-in, then `trabalho`; the close is not waited for. */
-  async rodarUmaVez(
-    trabalho: (executar: (sql: string, params?: Record<string, ErpValue>) => Promise<unknown[][]>) => Promise<void>,
-  ) {
-    const c = new Client(this.opcoes(10_000));
-    await c.connect();
-    try {
-      await trabalho(async (sql, params) => {
-        const { text, values } = toPositional(sql, params ?? {});
-        return (await c.query({ text, values, rowMode: 'array' })).rows as unknown[][];
-      });
-    } finally {
-      void c.end();
-    }
+  rodarUmaVez(trabalho: Trabalho) {
+    return this.numaConexao(trabalho, { comTeste: false });
   }
 
   /** A test log-in, then `trabalho` on one working connection, then its close. */
-  async rodar(
-    trabalho: (executar: (sql: string, params?: Record<string, ErpValue>) => Promise<unknown[][]>) => Promise<void>,
-  ) {
-    const teste = new Client(this.opcoes(4000));
-    await teste.connect();
-    await teste.end();
+  rodar(trabalho: Trabalho) {
+    return this.numaConexao(trabalho, { comTeste: true });
+  }
+
+  /** With the test: what the app's connection rules make every operation do (test, log-in, awaited close). */
+  private async numaConexao(trabalho: Trabalho, { comTeste }: { comTeste: boolean }) {
+    if (comTeste) {
+      const teste = new Client(this.opcoes(4000));
+      await teste.connect();
+      await teste.end();
+    }
     const c = new Client(this.opcoes(10_000));
     await c.connect();
     try {
@@ -129,7 +125,8 @@ class Piso {
         return (await c.query({ text, values, rowMode: 'array' })).rows as unknown[][];
       });
     } finally {
-      await c.end();
+      if (comTeste) await c.end();
+      else void c.end();
     }
   }
 }
