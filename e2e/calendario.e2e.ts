@@ -33,11 +33,16 @@ describe('the expiry calendar in the browser', () => {
     await app.expectText(simples.desc_pdv);
     await app.noBanners();
 
+    // A finger's tap: the press lasts a few frames, so whatever the page does on the press
+    // (the focus moving, a scroll) happens before the release, as it does for a user.
     const abrir = async () => {
-      await app
-        .visible(app.page.getByRole('button', { name: 'Data de Vencimento', exact: true }))
-        .first()
-        .click();
+      const campo = app.visible(app.page.getByRole('button', { name: 'Data de Vencimento', exact: true })).first();
+      await campo.scrollIntoViewIfNeeded();
+      const caixa = (await campo.boundingBox())!;
+      await app.page.mouse.move(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+      await app.page.mouse.down();
+      await app.page.waitForTimeout(150);
+      await app.page.mouse.up();
       // The dialog fades in over 150 ms: screenshots show it in place.
       await app.page.waitForTimeout(300);
     };

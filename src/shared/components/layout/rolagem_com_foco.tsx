@@ -29,6 +29,22 @@ function medir(no: Medivel, pronto: (y: number, altura: number) => void): void {
   } else no.measureInWindow?.((_x, y, _w, h) => pronto(y, h));
 }
 
+/**
+ * The browser's focused text field, if a text field has the focus. A button or a
+ * pressable takes the focus as it is pressed: scrolling then would move it from under
+ * the finger before the release, and the tap would be lost.
+ */
+function campoDeTextoComFoco(): Element | null {
+  const ativo = document.activeElement;
+  if (!ativo) return null;
+  const editavel =
+    ativo.tagName === 'TEXTAREA' ||
+    (ativo.tagName === 'INPUT' &&
+      !['button', 'checkbox', 'radio', 'submit'].includes((ativo as HTMLInputElement).type)) ||
+    (ativo as HTMLElement).isContentEditable;
+  return editavel ? ativo : null;
+}
+
 const MostrarFoco = createContext<(() => void) | undefined>(undefined);
 const nada = () => undefined;
 
@@ -68,7 +84,7 @@ export function RolagemComFoco({
 
   const mostrar = useCallback(() => {
     const campo = (Platform.OS === 'web'
-      ? document.activeElement
+      ? campoDeTextoComFoco()
       : TextInput.State.currentlyFocusedInput()) as unknown as Medivel | null;
     const area = moldura.current as unknown as Medivel | null;
     if (!campo || !area) return;
