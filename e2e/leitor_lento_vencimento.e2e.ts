@@ -17,8 +17,9 @@ import {
 // scanner sends them, the ERP 100 ms away; what is checked is the rows recorded.
 const app = setupE2eApp();
 
-const hoje = new Date();
-const ISO_HOJE = `${hoje.getFullYear()}-${String(hoje.getMonth() + 1).padStart(2, '0')}-${String(hoje.getDate()).padStart(2, '0')}`;
+// Read when the day is tapped: a run that passes midnight taps the calendar's own today.
+const isoHoje = (hoje = new Date()) =>
+  `${hoje.getFullYear()}-${String(hoje.getMonth() + 1).padStart(2, '0')}-${String(hoje.getDate()).padStart(2, '0')}`;
 const quantidade = () => app.visible(app.page.getByRole('textbox', { name: 'Quantidade', exact: true }));
 
 describe.each(RITMOS)('expiry with a scanner at %i× CPU, the ERP 100 ms away', (ritmo) => {
@@ -59,7 +60,7 @@ describe.each(RITMOS)('expiry with a scanner at %i× CPU, the ERP 100 ms away', 
         .visible(app.page.getByRole('button', { name: 'Data de Vencimento', exact: true }))
         .first()
         .click();
-      await app.byTestId(`calendario.day_${ISO_HOJE}`).first().click();
+      await app.byTestId(`calendario.day_${isoHoje()}`).first().click();
       await app.tap('OK');
       await quantidade().fill('3');
       await quantidade().press('Enter');
