@@ -6,9 +6,9 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BannerHost } from '../shared/components/banners/banner_host';
-import { OverlayHost } from '../shared/components/overlay/overlay_host';
-import { colors, fonts } from '../shared/theme/theme';
+import { BannerHost } from '@/shared/components/banners/banner_host';
+import { OverlayHost } from '@/shared/components/overlay/overlay_host';
+import { colors, fonts } from '@/shared/theme/theme';
 import type { RouteDef, RouteScreenProps } from '@/shared/navigation/route_map';
 import { extraFor, navigationRef, router, settle, type RouteParams } from '@/shared/navigation/router';
 import { MSG_OUTRA_ABA } from '@/platform/aba_unica';

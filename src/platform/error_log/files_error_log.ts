@@ -1,4 +1,4 @@
-import { filesPort } from '../files';
+import { filesPort } from '@/platform/files';
 import type { ErrorLogPort } from './types';
 
 const NOME_ARQUIVO = 'registro_erros.log';

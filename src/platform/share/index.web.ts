@@ -1,5 +1,5 @@
 // Browser build: "sharing" a file downloads it.
-import { webFileStore } from '../files/index.web';
+import { webFileStore } from '@/platform/files/index.web';
 import type { SharePort } from './types';
 
 export const sharePort = {

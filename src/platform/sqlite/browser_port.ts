@@ -1,4 +1,4 @@
-import { MSG_OUTRA_ABA } from '../aba_unica/types';
+import { MSG_OUTRA_ABA } from '@/platform/aba_unica/types';
 import type { SqlitePort } from './types';
 
 // The browser's SQLite keeps its files in a pool of OPFS access handles that has no

@@ -1,4 +1,4 @@
-import { abaUnicaPort } from '../aba_unica';
+import { abaUnicaPort } from '@/platform/aba_unica';
 import { portaDoNavegador } from './browser_port';
 import { expoSqlitePort } from './expo_sqlite';
 

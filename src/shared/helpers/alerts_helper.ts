@@ -1,5 +1,5 @@
-import { bannerStore, type BannerAcao } from '../components/banners/banner_store';
-import { startSound } from '../services/audio_service';
+import { bannerStore, type BannerAcao } from '@/shared/components/banners/banner_store';
+import { startSound } from '@/shared/services/audio_service';
 
 /**
  * Top-of-screen banners. Each call returns at once; the banner slides in, stays

@@ -1,4 +1,4 @@
-import { formatarQuantidade, quantidadeSuspeita } from '../utils/quantidade_plausivel';
+import { formatarQuantidade, quantidadeSuspeita } from '@/shared/utils/quantidade_plausivel';
 import { DialogsHelper } from './dialogs_helper';
 
 /**

@@ -1,10 +1,10 @@
 import React from 'react';
 
-import { router } from '../navigation/router';
-import { DialogConfirmacao } from '../components/dialogs/dialog_confirmacao';
-import { DialogSolicitarTexto } from '../components/dialogs/dialog_solicitar_texto';
-import { showOverlay } from '../components/overlay/overlay_store';
-import { AppState } from '../state/app_state';
+import { router } from '@/shared/navigation/router';
+import { DialogConfirmacao } from '@/shared/components/dialogs/dialog_confirmacao';
+import { DialogSolicitarTexto } from '@/shared/components/dialogs/dialog_solicitar_texto';
+import { showOverlay } from '@/shared/components/overlay/overlay_store';
+import { AppState } from '@/shared/state/app_state';
 
 /** Modal questions and the camera scan; each resolves when it closes. */
 export const DialogsHelper = {

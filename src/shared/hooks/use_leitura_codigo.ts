@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 
-import type { TextController } from '../components/inputs/text_controller';
-import { AlertsHelper } from '../helpers/alerts_helper';
-import { DialogsHelper } from '../helpers/dialogs_helper';
-import { leitorTela } from '../leitor/leitor_tela';
-import { startSound } from '../services/audio_service';
-import { errorText } from '../utils/app_exception';
+import type { TextController } from '@/shared/components/inputs/text_controller';
+import { AlertsHelper } from '@/shared/helpers/alerts_helper';
+import { DialogsHelper } from '@/shared/helpers/dialogs_helper';
+import { leitorTela } from '@/shared/leitor/leitor_tela';
+import { startSound } from '@/shared/services/audio_service';
+import { errorText } from '@/shared/utils/app_exception';
 import { usePedidoFoco, type CampoFocavel } from './use_pedido_foco';
 import { useTelaAtiva } from './use_tela_ativa';
 

@@ -1,6 +1,6 @@
 import type { EventoTecla, TecladoPort } from '@/platform/teclado';
 
-import { overlayStore, showOverlay } from '../components/overlay/overlay_store';
+import { overlayStore, showOverlay } from '@/shared/components/overlay/overlay_store';
 import { LeitorTela, type CampoLeitor } from './leitor_tela';
 
 // The browser's side of the reader: every key is heard at the document with its own

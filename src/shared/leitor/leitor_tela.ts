@@ -1,6 +1,6 @@
 import { tecladoPort, type EventoTecla, type TecladoPort } from '@/platform/teclado';
 
-import { CAMADA_DIALOGO, overlayStore } from '../components/overlay/overlay_store';
+import { CAMADA_DIALOGO, overlayStore } from '@/shared/components/overlay/overlay_store';
 import { RitmoLeitor, type Rajada } from './ritmo_leitor';
 
 /** A text field that keys may land in, as the reader sees it. */

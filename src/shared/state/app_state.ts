@@ -1,6 +1,6 @@
-import { appConfig } from '../config/app_config';
-import type { Filial } from '../models/filial';
-import { Usuario } from '../models/usuario';
+import { appConfig } from '@/shared/config/app_config';
+import type { Filial } from '@/shared/models/filial';
+import { Usuario } from '@/shared/models/usuario';
 import { ValorObservavel } from './valor_observavel';
 
 export interface EstadoApp {

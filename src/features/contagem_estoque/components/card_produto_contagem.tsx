@@ -11,7 +11,7 @@ import type { Produto } from '@/shared/models/produto';
 import { useCampoLeitorComAlca } from '@/shared/leitor/use_campo_leitor';
 import { colors, palette } from '@/shared/theme/theme';
 import { ActionButton } from './action_button';
-import { quantidadeContada, quantidadeRecusada } from '../state/quantidade_contada';
+import { quantidadeContada, quantidadeRecusada } from '@/features/contagem_estoque/state/quantidade_contada';
 import { EstoqueProdutoContagem } from './estoque_produto_contagem';
 import { cortarQuantidade, lerQuantidade, quantidadeFracionada } from './quantidade_texto';
 

@@ -1,8 +1,8 @@
 import React from 'react';
 
-import { ContagemRepository } from '../data/contagem_repository';
+import { ContagemRepository } from '@/features/contagem_estoque/data/contagem_repository';
 import { ComparacaoEstoque } from './comparacao_estoque';
-import { useLeituraContagem } from '../hooks/use_leitura_contagem';
+import { useLeituraContagem } from '@/features/contagem_estoque/hooks/use_leitura_contagem';
 
 interface Props {
   contagemId: number;

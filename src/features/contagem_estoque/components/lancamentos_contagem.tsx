@@ -9,11 +9,11 @@ import { DialogsHelper } from '@/shared/helpers/dialogs_helper';
 import type { Produto } from '@/shared/models/produto';
 import { colors, palette } from '@/shared/theme/theme';
 import { errorText } from '@/shared/utils/app_exception';
-import { ContagemRepository } from '../data/contagem_repository';
-import type { Contagem } from '../models/contagem';
-import type { ContagemItemLancado } from '../models/contagem_item_lancado';
+import { ContagemRepository } from '@/features/contagem_estoque/data/contagem_repository';
+import type { Contagem } from '@/features/contagem_estoque/models/contagem';
+import type { ContagemItemLancado } from '@/features/contagem_estoque/models/contagem_item_lancado';
 import { textoDiferenca } from './comparacao_estoque';
-import { useLeituraContagem } from '../hooks/use_leitura_contagem';
+import { useLeituraContagem } from '@/features/contagem_estoque/hooks/use_leitura_contagem';
 import { useTelaAtiva } from '@/shared/hooks/use_tela_ativa';
 
 /** How many of the newest entries the counting screen lists. */

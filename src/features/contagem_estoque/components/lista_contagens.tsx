@@ -11,8 +11,8 @@ import { colors, palette } from '@/shared/theme/theme';
 import { errorText } from '@/shared/utils/app_exception';
 import { AppUtils } from '@/shared/utils/app_utils';
 import { sharePort } from '@/platform/share';
-import { ContagemRepository } from '../data/contagem_repository';
-import type { Contagem } from '../models/contagem';
+import { ContagemRepository } from '@/features/contagem_estoque/data/contagem_repository';
+import type { Contagem } from '@/features/contagem_estoque/models/contagem';
 import { useTelaAtiva } from '@/shared/hooks/use_tela_ativa';
 
 const nomeDoArquivo = (caminho: string) => caminho.split('/').pop() ?? caminho;

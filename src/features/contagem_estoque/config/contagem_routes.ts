@@ -1,11 +1,11 @@
 import { routeList, routeTo, type RoutesOf } from '@/shared/navigation/route_map';
-import { ContagemPage } from '../pages/contagem_page';
-import { DivergenciasContagemPage } from '../pages/divergencias_contagem_page';
-import { HistoricoContagensPage } from '../pages/historico_contagens_page';
-import { HomeContagem } from '../pages/home_contagem_page';
-import { ImportacaoCsvPage } from '../pages/importacao/importacao_csv_page';
-import { ImportacaoDiretaPage } from '../pages/importacao/importacao_direta_page';
-import { TipoImportacaoPage } from '../pages/importacao/tipo_importacao_page';
+import { ContagemPage } from '@/features/contagem_estoque/pages/contagem_page';
+import { DivergenciasContagemPage } from '@/features/contagem_estoque/pages/divergencias_contagem_page';
+import { HistoricoContagensPage } from '@/features/contagem_estoque/pages/historico_contagens_page';
+import { HomeContagem } from '@/features/contagem_estoque/pages/home_contagem_page';
+import { ImportacaoCsvPage } from '@/features/contagem_estoque/pages/importacao/importacao_csv_page';
+import { ImportacaoDiretaPage } from '@/features/contagem_estoque/pages/importacao/importacao_direta_page';
+import { TipoImportacaoPage } from '@/features/contagem_estoque/pages/importacao/tipo_importacao_page';
 
 const routes = {
   '/contagem': routeTo(HomeContagem),

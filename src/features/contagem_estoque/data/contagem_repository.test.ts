@@ -5,10 +5,10 @@ import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
 import { Produto } from '@/shared/models/produto';
 import { AppState } from '@/shared/state/app_state';
-import { Contagem } from '../models/contagem';
-import { ContagemItem } from '../models/contagem_item';
-import { DataHoraLocal } from '../models/data_hora_local';
-import type { EstoqueComparado } from '../models/estoque_comparado';
+import { Contagem } from '@/features/contagem_estoque/models/contagem';
+import { ContagemItem } from '@/features/contagem_estoque/models/contagem_item';
+import { DataHoraLocal } from '@/features/contagem_estoque/models/data_hora_local';
+import type { EstoqueComparado } from '@/features/contagem_estoque/models/estoque_comparado';
 import { AlteracoesContagem } from './alteracoes_contagem';
 import { ContagemRepository, SQL_QTD_PRODUTOS, SQL_ULTIMOS_ITENS } from './contagem_repository';
 

@@ -3,10 +3,10 @@ import type { SqlRow, SqlValue } from '@/platform/sqlite';
 import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { AppState } from '@/shared/state/app_state';
 import { errorText } from '@/shared/utils/app_exception';
-import { Contagem } from '../models/contagem';
-import type { ContagemItem } from '../models/contagem_item';
-import { ContagemItemLancado } from '../models/contagem_item_lancado';
-import { EstoqueComparado } from '../models/estoque_comparado';
+import { Contagem } from '@/features/contagem_estoque/models/contagem';
+import type { ContagemItem } from '@/features/contagem_estoque/models/contagem_item';
+import { ContagemItemLancado } from '@/features/contagem_estoque/models/contagem_item_lancado';
+import { EstoqueComparado } from '@/features/contagem_estoque/models/estoque_comparado';
 import { AlteracoesContagem } from './alteracoes_contagem';
 import { conteudoExportacao, nomeArquivoContagem, PASTA_CONTAGENS } from './exportacao_contagem';
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { AlertsHelper } from '@/shared/helpers/alerts_helper';
 import { errorText } from '@/shared/utils/app_exception';
-import { AlteracoesContagem } from '../data/alteracoes_contagem';
+import { AlteracoesContagem } from '@/features/contagem_estoque/data/alteracoes_contagem';
 
 /**
  * What `ler` reads about a count (pass a function made once, outside the

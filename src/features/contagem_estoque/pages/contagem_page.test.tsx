@@ -5,11 +5,11 @@ import { bannerLog, expectBanner, expectPath, pressBack, renderApp, scanCode } f
 import { PAUSA_PESSOA_MS } from '@test/screens/wedge';
 import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { Produto } from '@/shared/models/produto';
-import { CardProdutoContagem } from '../components/card_produto_contagem';
-import { INTERVALO_REPETICAO } from '../components/action_button';
-import { ContagemRepository } from '../data/contagem_repository';
-import { Contagem } from '../models/contagem';
-import { ContagemItem } from '../models/contagem_item';
+import { CardProdutoContagem } from '@/features/contagem_estoque/components/card_produto_contagem';
+import { INTERVALO_REPETICAO } from '@/features/contagem_estoque/components/action_button';
+import { ContagemRepository } from '@/features/contagem_estoque/data/contagem_repository';
+import { Contagem } from '@/features/contagem_estoque/models/contagem';
+import { ContagemItem } from '@/features/contagem_estoque/models/contagem_item';
 
 const ARROZ = new Produto({ codBarra: '789100', descricao: 'ARROZ TIPO 1 5KG', saldoEstoque: 40, precoUnitario: 24.9 });
 const FEIJAO = new Produto({ codBarra: '789200', descricao: 'FEIJAO CARIOCA 1KG', saldoEstoque: 12, precoUnitario: 8 });

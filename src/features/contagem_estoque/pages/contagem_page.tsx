@@ -21,12 +21,12 @@ import type { Produto } from '@/shared/models/produto';
 import { colors, palette } from '@/shared/theme/theme';
 import { errorText } from '@/shared/utils/app_exception';
 import { AppUtils } from '@/shared/utils/app_utils';
-import { CardProdutoContagem } from '../components/card_produto_contagem';
-import { LancamentosContagem } from '../components/lancamentos_contagem';
-import { recusaDaQuantidade } from '../state/quantidade_contada';
-import { ContagemRepository } from '../data/contagem_repository';
-import type { Contagem } from '../models/contagem';
-import { ContagemItem } from '../models/contagem_item';
+import { CardProdutoContagem } from '@/features/contagem_estoque/components/card_produto_contagem';
+import { LancamentosContagem } from '@/features/contagem_estoque/components/lancamentos_contagem';
+import { recusaDaQuantidade } from '@/features/contagem_estoque/state/quantidade_contada';
+import { ContagemRepository } from '@/features/contagem_estoque/data/contagem_repository';
+import type { Contagem } from '@/features/contagem_estoque/models/contagem';
+import { ContagemItem } from '@/features/contagem_estoque/models/contagem_item';
 
 /** The caller's record is updated in place, so the caller sees the new product number too. */
 async function recontar(repositorio: ContagemRepository, contagem: Contagem): Promise<number> {

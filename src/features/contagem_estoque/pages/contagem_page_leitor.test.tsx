@@ -5,7 +5,7 @@ import { answerDialog, audioTestDouble, expectBanner, overlayOpen, renderApp } f
 import { campoComFoco, digitarNoCampo, lerNoCampo } from '@test/screens/wedge';
 import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { Produto } from '@/shared/models/produto';
-import { Contagem } from '../models/contagem';
+import { Contagem } from '@/features/contagem_estoque/models/contagem';
 
 // Counting with a handheld's scanner: codes and quantities arrive as typed text and Enter.
 const PRODUTOS = [

@@ -4,9 +4,9 @@ import { answerDialog, audioTestDouble, bannerLog, overlayOpen, renderApp } from
 import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
 import { Produto } from '@/shared/models/produto';
-import { ContagemRepository } from '../data/contagem_repository';
-import { Contagem } from '../models/contagem';
-import { DataHoraLocal } from '../models/data_hora_local';
+import { ContagemRepository } from '@/features/contagem_estoque/data/contagem_repository';
+import { Contagem } from '@/features/contagem_estoque/models/contagem';
+import { DataHoraLocal } from '@/features/contagem_estoque/models/data_hora_local';
 
 // The counting screen's scan rules on a clock run by hand: what tells a scan from
 // typing is the rhythm of the characters, never which field they land in. Android's

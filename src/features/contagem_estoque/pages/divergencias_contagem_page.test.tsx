@@ -4,10 +4,10 @@ import { bannerLog, expectPath, renderApp } from '@test/screens/app_harness';
 import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
 import { Produto } from '@/shared/models/produto';
-import { ContagemRepository } from '../data/contagem_repository';
-import { Contagem } from '../models/contagem';
-import { ContagemItem } from '../models/contagem_item';
-import { DataHoraLocal } from '../models/data_hora_local';
+import { ContagemRepository } from '@/features/contagem_estoque/data/contagem_repository';
+import { Contagem } from '@/features/contagem_estoque/models/contagem';
+import { ContagemItem } from '@/features/contagem_estoque/models/contagem_item';
+import { DataHoraLocal } from '@/features/contagem_estoque/models/data_hora_local';
 
 async function criar(descricao: string, ...itens: [string, number][]): Promise<Contagem> {
   const repo = new ContagemRepository();

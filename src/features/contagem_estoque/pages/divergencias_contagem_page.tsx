@@ -11,10 +11,10 @@ import { AlertsHelper } from '@/shared/helpers/alerts_helper';
 import { useCarregamento } from '@/shared/hooks/use_carregamento';
 import { colors, palette } from '@/shared/theme/theme';
 import { errorText } from '@/shared/utils/app_exception';
-import { ComparacaoEstoque, corDiferenca } from '../components/comparacao_estoque';
-import { ContagemRepository } from '../data/contagem_repository';
-import type { Contagem } from '../models/contagem';
-import type { EstoqueComparado } from '../models/estoque_comparado';
+import { ComparacaoEstoque, corDiferenca } from '@/features/contagem_estoque/components/comparacao_estoque';
+import { ContagemRepository } from '@/features/contagem_estoque/data/contagem_repository';
+import type { Contagem } from '@/features/contagem_estoque/models/contagem';
+import type { EstoqueComparado } from '@/features/contagem_estoque/models/estoque_comparado';
 
 interface Conferencia {
   divergencias: EstoqueComparado[];

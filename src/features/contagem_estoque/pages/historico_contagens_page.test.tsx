@@ -9,10 +9,10 @@ import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
 import { Produto } from '@/shared/models/produto';
 import { AppState } from '@/shared/state/app_state';
-import { ContagemRepository } from '../data/contagem_repository';
-import { Contagem } from '../models/contagem';
-import { ContagemItem } from '../models/contagem_item';
-import { DataHoraLocal } from '../models/data_hora_local';
+import { ContagemRepository } from '@/features/contagem_estoque/data/contagem_repository';
+import { Contagem } from '@/features/contagem_estoque/models/contagem';
+import { ContagemItem } from '@/features/contagem_estoque/models/contagem_item';
+import { DataHoraLocal } from '@/features/contagem_estoque/models/data_hora_local';
 
 const pastaExportacao = () => path.join(process.env.TALVERIN_DATA_DIR!, 'external', 'contagens');
 

@@ -9,9 +9,9 @@ import { AlertsHelper } from '@/shared/helpers/alerts_helper';
 import { useCarregamento } from '@/shared/hooks/use_carregamento';
 import { colors } from '@/shared/theme/theme';
 import { errorText } from '@/shared/utils/app_exception';
-import { ListaContagens } from '../components/lista_contagens';
-import { ContagemRepository } from '../data/contagem_repository';
-import type { Contagem } from '../models/contagem';
+import { ListaContagens } from '@/features/contagem_estoque/components/lista_contagens';
+import { ContagemRepository } from '@/features/contagem_estoque/data/contagem_repository';
+import type { Contagem } from '@/features/contagem_estoque/models/contagem';
 
 const CRESCENTE = 'Data crescente';
 const DECRESCENTE = 'Data decrescente';

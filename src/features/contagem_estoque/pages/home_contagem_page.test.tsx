@@ -5,7 +5,7 @@ import { router } from '@/shared/navigation/router';
 import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
 import { Produto } from '@/shared/models/produto';
-import { DataHoraLocal } from '../models/data_hora_local';
+import { DataHoraLocal } from '@/features/contagem_estoque/models/data_hora_local';
 
 const novaContagem = () => screen.getByRole('button', { name: 'Nova Contagem' });
 

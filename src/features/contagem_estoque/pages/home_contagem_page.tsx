@@ -10,11 +10,14 @@ import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto
 import { DialogsHelper } from '@/shared/helpers/dialogs_helper';
 import { useAcaoUnica } from '@/shared/hooks/use_acao_unica';
 import { colors, palette } from '@/shared/theme/theme';
-import { AvisoImportacaoInterrompida, useImportacaoInterrompida } from '../components/aviso_importacao_interrompida';
+import {
+  AvisoImportacaoInterrompida,
+  useImportacaoInterrompida,
+} from '@/features/contagem_estoque/components/aviso_importacao_interrompida';
 import { useTelaAtiva } from '@/shared/hooks/use_tela_ativa';
-import { ContagemRepository } from '../data/contagem_repository';
-import { Contagem } from '../models/contagem';
-import { DataHoraLocal } from '../models/data_hora_local';
+import { ContagemRepository } from '@/features/contagem_estoque/data/contagem_repository';
+import { Contagem } from '@/features/contagem_estoque/models/contagem';
+import { DataHoraLocal } from '@/features/contagem_estoque/models/data_hora_local';
 
 const DUAS_HORAS_MS = 7_200_000;
 const LADO_CARTAO = 150;

@@ -17,8 +17,8 @@ import { Desfechos, useLeituraCodigo, type Desfecho } from '@/shared/hooks/use_l
 import type { ProdutoRemote } from '@/shared/models/produto_remote';
 import { useObservavel } from '@/shared/state/observavel';
 import { colors, palette } from '@/shared/theme/theme';
-import { CardProdutoEtiqueta } from '../components/card_produto_etiqueta';
-import { EtiquetaViewModel } from '../view_models/etiqueta_view_model';
+import { CardProdutoEtiqueta } from '@/features/impressao_etiqueta/components/card_produto_etiqueta';
+import { EtiquetaViewModel } from '@/features/impressao_etiqueta/view_models/etiqueta_view_model';
 
 /** Price-label screen: branch, barcode, the product with its label price, and the queue button. */
 export function HomeEtiqueta({ codigoController }: { codigoController: TextController }) {

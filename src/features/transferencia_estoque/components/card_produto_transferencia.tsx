@@ -6,7 +6,7 @@ import { CardConfig } from '@/shared/components/cards/card_config';
 import { MText } from '@/shared/components/text/m_text';
 import MaterialCommunityIcons from '@/shared/theme/icones_comunidade';
 import { colors, palette } from '@/shared/theme/theme';
-import type { ProdutoTransferencia } from '../models/produto_transferencia';
+import type { ProdutoTransferencia } from '@/features/transferencia_estoque/models/produto_transferencia';
 
 interface CardProdutoTransferenciaProps {
   produto: ProdutoTransferencia;

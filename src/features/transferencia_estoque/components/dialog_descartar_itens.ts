@@ -1,5 +1,5 @@
 import { DialogsHelper } from '@/shared/helpers/dialogs_helper';
-import { TransferenciaAtual } from '../models/transferencia_atual';
+import { TransferenciaAtual } from '@/features/transferencia_estoque/models/transferencia_atual';
 
 /**
  * Lines belong to the branch they were looked up in. Before a branch change that

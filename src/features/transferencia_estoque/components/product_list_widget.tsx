@@ -2,7 +2,7 @@ import React from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { RESERVA_BOTAO_FLUTUANTE } from '@/shared/components/layout/rolagem_com_foco';
-import type { ProdutoTransferencia } from '../models/produto_transferencia';
+import type { ProdutoTransferencia } from '@/features/transferencia_estoque/models/produto_transferencia';
 import { CardProdutoTransferencia } from './card_produto_transferencia';
 
 interface ProductListWidgetProps {

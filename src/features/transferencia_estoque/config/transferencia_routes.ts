@@ -1,9 +1,9 @@
 import { routeList, routeTo, type RoutesOf } from '@/shared/navigation/route_map';
-import type { ProdutoTransferencia } from '../models/produto_transferencia';
-import { DadosProdutoPage } from '../pages/dados_produto_page';
-import { HomeTransferencia } from '../pages/home_transferencia_page';
-import { NovaTransferenciaPage } from '../pages/nova_transferencia_page';
-import { TipoTransferenciaPage } from '../pages/tipo_transferencia_page';
+import type { ProdutoTransferencia } from '@/features/transferencia_estoque/models/produto_transferencia';
+import { DadosProdutoPage } from '@/features/transferencia_estoque/pages/dados_produto_page';
+import { HomeTransferencia } from '@/features/transferencia_estoque/pages/home_transferencia_page';
+import { NovaTransferenciaPage } from '@/features/transferencia_estoque/pages/nova_transferencia_page';
+import { TipoTransferenciaPage } from '@/features/transferencia_estoque/pages/tipo_transferencia_page';
 
 const routes = {
   '/transferencia': routeTo(HomeTransferencia),

@@ -2,7 +2,7 @@ import { erpErrorText } from '@/shared/data/remote/providers/erp_errors';
 import { HalvorenProvider } from '@/shared/data/remote/providers/halvoren_provider';
 import { AppState } from '@/shared/state/app_state';
 import { AppException } from '@/shared/utils/app_exception';
-import { ProdutoTransferencia } from '../models/produto_transferencia';
+import { ProdutoTransferencia } from '@/features/transferencia_estoque/models/produto_transferencia';
 import { SQL_PRODUTO_TRANSFERENCIA } from './produto_transferencia_sql';
 
 /** Looks up the product of a barcode for the selected branch (`AppState.filial`). */

@@ -10,9 +10,9 @@ import {
 import { Filial } from '@/shared/models/filial';
 import { AppState } from '@/shared/state/app_state';
 import { LocalEstoque } from '@/shared/models/local_estoque';
-import { ProdutoTransferencia } from '../models/produto_transferencia';
-import { TransferenciaEstoque } from '../models/transferencia';
-import { TransferenciaAtual } from '../models/transferencia_atual';
+import { ProdutoTransferencia } from '@/features/transferencia_estoque/models/produto_transferencia';
+import { TransferenciaEstoque } from '@/features/transferencia_estoque/models/transferencia';
+import { TransferenciaAtual } from '@/features/transferencia_estoque/models/transferencia_atual';
 import { iniciarContadorComandos, type ContadorComandos } from '@test/erp/contador_comandos';
 import { HalvorenProvider } from '@/shared/data/remote/providers/halvoren_provider';
 import { TransferenciaRepository } from './transferencia_repository';

@@ -11,8 +11,8 @@ import type { ErpValue } from '@/shared/data/remote/providers/named_params';
 import { confirmarGravacao, contar, type SessaoErp } from '@/shared/data/remote/providers/sessao_erp';
 import { AppState } from '@/shared/state/app_state';
 import { AppException } from '@/shared/utils/app_exception';
-import type { ProdutoTransferencia } from '../models/produto_transferencia';
-import type { TransferenciaEstoque } from '../models/transferencia';
+import type { ProdutoTransferencia } from '@/features/transferencia_estoque/models/produto_transferencia';
+import type { TransferenciaEstoque } from '@/features/transferencia_estoque/models/transferencia';
 import {
   LINHAS_POR_COMANDO,
   SQL_INSERT_ENTRADA,

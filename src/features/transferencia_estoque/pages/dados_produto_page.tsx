@@ -19,10 +19,10 @@ import { usePedidoFoco } from '@/shared/hooks/use_pedido_foco';
 import { colors, palette } from '@/shared/theme/theme';
 import { AppUtils } from '@/shared/utils/app_utils';
 import { formatarQuantidade, quantidadeSuspeita } from '@/shared/utils/quantidade_plausivel';
-import { TipoEmbalagemCard } from '../components/tipo_embalagem_card';
-import type { ProdutoTransferencia } from '../models/produto_transferencia';
-import { TipoEmbalagem } from '../models/tipo_embalagem';
-import { unidadeContadaInteira } from '../models/unidade_inteira';
+import { TipoEmbalagemCard } from '@/features/transferencia_estoque/components/tipo_embalagem_card';
+import type { ProdutoTransferencia } from '@/features/transferencia_estoque/models/produto_transferencia';
+import { TipoEmbalagem } from '@/features/transferencia_estoque/models/tipo_embalagem';
+import { unidadeContadaInteira } from '@/features/transferencia_estoque/models/unidade_inteira';
 
 const ZERO = '0,00';
 

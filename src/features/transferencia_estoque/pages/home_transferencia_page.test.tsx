@@ -23,7 +23,7 @@ import { router } from '@/shared/navigation/router';
 import { AppState } from '@/shared/state/app_state';
 import { FilialRepository } from '@/shared/data/remote/repositories/filial_repository';
 import type { LocalEstoque } from '@/shared/models/local_estoque';
-import { TransferenciaAtual } from '../models/transferencia_atual';
+import { TransferenciaAtual } from '@/features/transferencia_estoque/models/transferencia_atual';
 
 const erp = startErpServerForFile();
 

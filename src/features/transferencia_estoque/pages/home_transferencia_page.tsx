@@ -13,12 +13,12 @@ import { AppState, estadoApp } from '@/shared/state/app_state';
 import { useValor } from '@/shared/state/valor_observavel';
 import { colors, palette } from '@/shared/theme/theme';
 import { errorText } from '@/shared/utils/app_exception';
-import { mostrarBsLocalEstoque } from '../components/bs_local_estoque';
-import { CardLocalEstoque } from '../components/card_local_estoque';
-import { confirmarDescarteDosItens } from '../components/dialog_descartar_itens';
+import { mostrarBsLocalEstoque } from '@/features/transferencia_estoque/components/bs_local_estoque';
+import { CardLocalEstoque } from '@/features/transferencia_estoque/components/card_local_estoque';
+import { confirmarDescarteDosItens } from '@/features/transferencia_estoque/components/dialog_descartar_itens';
 import { FilialRepository } from '@/shared/data/remote/repositories/filial_repository';
 import type { LocalEstoque } from '@/shared/models/local_estoque';
-import { TransferenciaAtual, transferenciaAtual } from '../models/transferencia_atual';
+import { TransferenciaAtual, transferenciaAtual } from '@/features/transferencia_estoque/models/transferencia_atual';
 
 /** Branch and the two stock locations of a transfer. */
 export function HomeTransferencia() {

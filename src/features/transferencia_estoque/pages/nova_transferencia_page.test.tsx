@@ -19,9 +19,9 @@ import { Filial } from '@/shared/models/filial';
 import type { PathSemExtra } from '@/shared/navigation/route_map';
 import { AppState } from '@/shared/state/app_state';
 import { AppUtils } from '@/shared/utils/app_utils';
-import { ProdutoTransferencia } from '../models/produto_transferencia';
-import { TipoEmbalagem } from '../models/tipo_embalagem';
-import { TransferenciaAtual } from '../models/transferencia_atual';
+import { ProdutoTransferencia } from '@/features/transferencia_estoque/models/produto_transferencia';
+import { TipoEmbalagem } from '@/features/transferencia_estoque/models/tipo_embalagem';
+import { TransferenciaAtual } from '@/features/transferencia_estoque/models/transferencia_atual';
 
 const erp = startErpServerForFile();
 

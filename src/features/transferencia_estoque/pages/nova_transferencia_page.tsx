@@ -14,14 +14,14 @@ import { AppState } from '@/shared/state/app_state';
 import { useValor } from '@/shared/state/valor_observavel';
 import { colors } from '@/shared/theme/theme';
 import { errorText } from '@/shared/utils/app_exception';
-import { CardRota } from '../components/card_rota';
-import { confirmarRemocao } from '../components/dialog_remover_produto';
-import { ProductListWidget } from '../components/product_list_widget';
-import { ProdutoTransferenciaRepository } from '../data/produto_transferencia_repository';
-import { TransferenciaRepository } from '../data/transferencia_repository';
-import type { ProdutoTransferencia } from '../models/produto_transferencia';
-import { TransferenciaEstoque } from '../models/transferencia';
-import { TransferenciaAtual, transferenciaAtual } from '../models/transferencia_atual';
+import { CardRota } from '@/features/transferencia_estoque/components/card_rota';
+import { confirmarRemocao } from '@/features/transferencia_estoque/components/dialog_remover_produto';
+import { ProductListWidget } from '@/features/transferencia_estoque/components/product_list_widget';
+import { ProdutoTransferenciaRepository } from '@/features/transferencia_estoque/data/produto_transferencia_repository';
+import { TransferenciaRepository } from '@/features/transferencia_estoque/data/transferencia_repository';
+import type { ProdutoTransferencia } from '@/features/transferencia_estoque/models/produto_transferencia';
+import { TransferenciaEstoque } from '@/features/transferencia_estoque/models/transferencia';
+import { TransferenciaAtual, transferenciaAtual } from '@/features/transferencia_estoque/models/transferencia_atual';
 
 /** Collects the transfer's lines and posts them. */
 export function NovaTransferenciaPage() {

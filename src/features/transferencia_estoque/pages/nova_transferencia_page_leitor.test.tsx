@@ -15,7 +15,7 @@ import {
 import { campoComFoco, digitarNoCampo, lerNoCampo } from '@test/screens/wedge';
 import { Filial } from '@/shared/models/filial';
 import { AppState } from '@/shared/state/app_state';
-import { TransferenciaAtual } from '../models/transferencia_atual';
+import { TransferenciaAtual } from '@/features/transferencia_estoque/models/transferencia_atual';
 
 // The transfer item screen with a handheld's scanner: codes arrive as typed text and Enter.
 const erp = startErpServerForFile();

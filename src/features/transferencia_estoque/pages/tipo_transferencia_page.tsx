@@ -5,9 +5,9 @@ import { router } from '@/shared/navigation/router';
 import { MAppBar } from '@/shared/components/app_bar/m_app_bar';
 import { MText } from '@/shared/components/text/m_text';
 import { colors, palette } from '@/shared/theme/theme';
-import { CardTipoTransferencia } from '../components/card_tipo_transferencia';
+import { CardTipoTransferencia } from '@/features/transferencia_estoque/components/card_tipo_transferencia';
 import type { LocalEstoque } from '@/shared/models/local_estoque';
-import { TransferenciaAtual, transferenciaAtual } from '../models/transferencia_atual';
+import { TransferenciaAtual, transferenciaAtual } from '@/features/transferencia_estoque/models/transferencia_atual';
 import { useValor } from '@/shared/state/valor_observavel';
 
 const info = (local: LocalEstoque | undefined) => local?.getInfo() ?? '--';

@@ -9,7 +9,7 @@ import { MText } from '@/shared/components/text/m_text';
 import type { ProdutoRemote } from '@/shared/models/produto_remote';
 import { useCampoLeitorComAlca } from '@/shared/leitor/use_campo_leitor';
 import { colors, fonts, palette } from '@/shared/theme/theme';
-import { quantidadeVencimento } from '../state/quantidade_vencimento';
+import { quantidadeVencimento } from '@/features/vencimento_produtos/state/quantidade_vencimento';
 
 const INTEIRO = /^\d+$/;
 

@@ -16,7 +16,7 @@ import {
 } from '@test/screens/app_harness';
 import { campoComFoco, lerNoCampo } from '@test/screens/wedge';
 import { router } from '@/shared/navigation/router';
-import { CardProdutoVencimento } from '../components/card_produto_vencimento';
+import { CardProdutoVencimento } from '@/features/vencimento_produtos/components/card_produto_vencimento';
 
 const erp = startErpServerForFile();
 

@@ -24,8 +24,8 @@ import type { Filial } from '@/shared/models/filial';
 import type { ProdutoRemote } from '@/shared/models/produto_remote';
 import { colors, palette } from '@/shared/theme/theme';
 import { errorText } from '@/shared/utils/app_exception';
-import { CardProdutoVencimento } from '../components/card_produto_vencimento';
-import { isDataPassada, parseDataEstrita } from '../data_vencimento';
+import { CardProdutoVencimento } from '@/features/vencimento_produtos/components/card_produto_vencimento';
+import { isDataPassada, parseDataEstrita } from '@/features/vencimento_produtos/data_vencimento';
 
 /** `/vencimento`: scan a product, choose its expiry day and quantity, record it in the ERP. */
 export function HomeVencimento(_: RouteScreenProps) {

@@ -13,7 +13,7 @@ import {
   renderApp,
 } from '@test/screens/app_harness';
 import { palette } from '@/shared/theme/theme';
-import { REQUISITO_SENHA } from '../components/password_validator';
+import { REQUISITO_SENHA } from '@/modules/auth/components/password_validator';
 
 const servico = startServicoCadastroForFile();
 

@@ -12,10 +12,10 @@ import { AlertsHelper } from '@/shared/helpers/alerts_helper';
 import { DialogsHelper } from '@/shared/helpers/dialogs_helper';
 import { colors, palette } from '@/shared/theme/theme';
 import { errorText } from '@/shared/utils/app_exception';
-import { AppBarBranco } from '../components/app_bar_branco';
-import { BotaoFlutuante } from '../components/botao_flutuante';
-import { PasswordValidator } from '../components/password_validator';
-import { TituloCadastro } from '../components/titulo_cadastro';
+import { AppBarBranco } from '@/modules/auth/components/app_bar_branco';
+import { BotaoFlutuante } from '@/modules/auth/components/botao_flutuante';
+import { PasswordValidator } from '@/modules/auth/components/password_validator';
+import { TituloCadastro } from '@/modules/auth/components/titulo_cadastro';
 
 const ESPERA_APOS_SUCESSO_MS = 1000;
 const MAX_CARACTERES = 150;

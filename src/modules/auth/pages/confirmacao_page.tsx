@@ -5,8 +5,8 @@ import { router } from '@/shared/navigation/router';
 import { MButton } from '@/shared/components/buttons/m_button';
 import { SvgPicture } from '@/shared/components/svg/svg_picture';
 import { colors } from '@/shared/theme/theme';
-import { AppBarBranco } from '../components/app_bar_branco';
-import { TituloCadastro } from '../components/titulo_cadastro';
+import { AppBarBranco } from '@/modules/auth/components/app_bar_branco';
+import { TituloCadastro } from '@/modules/auth/components/titulo_cadastro';
 
 /** Closing sign-up message: the manager still has to authorise the access. */
 export function ConfirmacaoPage() {

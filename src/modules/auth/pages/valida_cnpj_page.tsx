@@ -9,9 +9,9 @@ import { useTextController } from '@/shared/components/inputs/text_controller';
 import { AlertsHelper } from '@/shared/helpers/alerts_helper';
 import { colors } from '@/shared/theme/theme';
 import { errorText } from '@/shared/utils/app_exception';
-import { AppBarBranco } from '../components/app_bar_branco';
-import { BotaoFlutuante } from '../components/botao_flutuante';
-import { TituloCadastro } from '../components/titulo_cadastro';
+import { AppBarBranco } from '@/modules/auth/components/app_bar_branco';
+import { BotaoFlutuante } from '@/modules/auth/components/botao_flutuante';
+import { TituloCadastro } from '@/modules/auth/components/titulo_cadastro';
 
 /** First sign-up step: the company's CNPJ, checked with the sign-up service. */
 export function ValidaCnpjPage() {

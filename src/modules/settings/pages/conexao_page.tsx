@@ -13,7 +13,7 @@ import { AppState } from '@/shared/state/app_state';
 import { AuthStorage } from '@/shared/storage/auth_storage';
 import { colors, palette } from '@/shared/theme/theme';
 import { errorText } from '@/shared/utils/app_exception';
-import { LinhaStatusConexao } from '../components/linha_status_conexao';
+import { LinhaStatusConexao } from '@/modules/settings/components/linha_status_conexao';
 
 /** Where the ERP server's address and port are typed, tested and made the current server. */
 export function ConexaoPage() {

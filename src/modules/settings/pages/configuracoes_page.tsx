@@ -17,8 +17,8 @@ import { reiniciarEstados } from '@/shared/state/reinicio';
 import { useValor } from '@/shared/state/valor_observavel';
 import { colors, palette } from '@/shared/theme/theme';
 import { AppException, errorText } from '@/shared/utils/app_exception';
-import { DivisorConfig, EntradaConfig } from '../components/entrada_config';
-import { enviarRegistroErros } from '../enviar_registro_erros';
+import { DivisorConfig, EntradaConfig } from '@/modules/settings/components/entrada_config';
+import { enviarRegistroErros } from '@/modules/settings/enviar_registro_erros';
 
 const VERMELHO_ESCURO = '#A92D2D';
 const AZUL_SWITCH = palette.scanBlue;

@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, PanResponder, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { colors, palette } from '@/shared/theme/theme';
-import { MText } from '../text/m_text';
+import { MText } from '@/shared/components/text/m_text';
 import type { Banner, BannerKind } from './banner_store';
 
 export const BANNER_SLIDE_MILLIS = 200;

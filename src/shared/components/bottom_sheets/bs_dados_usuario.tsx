@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Usuario } from '@/shared/models/usuario';
 import { colors } from '@/shared/theme/theme';
-import { showOverlay } from '../overlay/overlay_store';
-import { MText } from '../text/m_text';
+import { showOverlay } from '@/shared/components/overlay/overlay_store';
+import { MText } from '@/shared/components/text/m_text';
 import { BottomSheetFrame } from './bottom_sheet_frame';
 
 interface Props {

@@ -3,8 +3,8 @@ import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 
 import type { Filial } from '@/shared/models/filial';
 import { colors, palette } from '@/shared/theme/theme';
-import { showOverlay } from '../overlay/overlay_store';
-import { MText } from '../text/m_text';
+import { showOverlay } from '@/shared/components/overlay/overlay_store';
+import { MText } from '@/shared/components/text/m_text';
 import { BottomSheetFrame } from './bottom_sheet_frame';
 
 interface Props {

@@ -2,7 +2,7 @@ import MaterialIcons, { type IconName } from '@/shared/theme/icons';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { MText } from '../text/m_text';
+import { MText } from '@/shared/components/text/m_text';
 
 export interface MButtonProps {
   label: string;

@@ -2,9 +2,9 @@ import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { palette, textStyles } from '@/shared/theme/theme';
-import type { SvgPictureAsset } from '../svg/svg_pictures';
-import { SvgPicture } from '../svg/svg_picture';
-import { MText } from '../text/m_text';
+import type { SvgPictureAsset } from '@/shared/components/svg/svg_pictures';
+import { SvgPicture } from '@/shared/components/svg/svg_picture';
+import { MText } from '@/shared/components/text/m_text';
 
 interface Props {
   /** Asset path of the picture; the screens pass 'assets/img_vazio.svg'. */

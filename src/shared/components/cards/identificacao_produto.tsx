@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ProdutoRemote } from '@/shared/models/produto_remote';
 import { colors, palette } from '@/shared/theme/theme';
-import { MText } from '../text/m_text';
+import { MText } from '@/shared/components/text/m_text';
 
 export interface IdentificacaoProdutoProps {
   produto: ProdutoRemote;

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { colors, palette } from '@/shared/theme/theme';
-import { MButton } from '../buttons/m_button';
+import { MButton } from '@/shared/components/buttons/m_button';
 import { DialogFrame } from './dialog_frame';
 
 interface Props {

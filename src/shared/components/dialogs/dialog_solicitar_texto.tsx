@@ -2,9 +2,9 @@ import React, { useEffect, useRef } from 'react';
 
 import { AlertsHelper } from '@/shared/helpers/alerts_helper';
 import { colors, palette } from '@/shared/theme/theme';
-import { MButton } from '../buttons/m_button';
-import { MTextInput } from '../inputs/m_text_input';
-import { useTextController } from '../inputs/text_controller';
+import { MButton } from '@/shared/components/buttons/m_button';
+import { MTextInput } from '@/shared/components/inputs/m_text_input';
+import { useTextController } from '@/shared/components/inputs/text_controller';
 import { DialogFrame } from './dialog_frame';
 
 interface Props {

@@ -6,7 +6,7 @@ import { router } from '@/shared/navigation/router';
 import { scannerPort, type BarcodeCapture, type ScannerController } from '@/platform/scanner';
 import { startSound } from '@/shared/services/audio_service';
 import { palette } from '@/shared/theme/theme';
-import { MText } from '../text/m_text';
+import { MText } from '@/shared/components/text/m_text';
 
 const { ScannerView } = scannerPort;
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { router } from '@/shared/navigation/router';
 import { colors } from '@/shared/theme/theme';
-import { MAppBar } from '../app_bar/m_app_bar';
+import { MAppBar } from '@/shared/components/app_bar/m_app_bar';
 import { CardBarCode } from './card_bar_code';
 
 /** Full-screen camera scan; opened by DialogsHelper.escanearCodigo. */

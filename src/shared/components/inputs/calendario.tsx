@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import MaterialIcons from '@/shared/theme/icons';
 import { colors } from '@/shared/theme/theme';
-import { MText } from '../text/m_text';
+import { MText } from '@/shared/components/text/m_text';
 import { CalendarioDias } from './calendario_dias';
 import { mesDoDia, somarMeses, tituloDoMes, type Mes } from './calendario_datas';
 import { SeletorAno, SeletorMes } from './seletor_mes_ano';

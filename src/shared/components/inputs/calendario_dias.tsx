@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/shared/theme/theme';
-import { MText } from '../text/m_text';
+import { MText } from '@/shared/components/text/m_text';
 import { DIAS_DA_SEMANA, nomeDoDia, semanasDoMes, type Mes } from './calendario_datas';
 
 interface Props {

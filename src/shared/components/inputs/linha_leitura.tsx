@@ -3,7 +3,7 @@ import type { KeyboardTypeOptions, StyleProp, ViewStyle } from 'react-native';
 
 import type { LeituraCodigo } from '@/shared/hooks/use_leitura_codigo';
 import { colors, palette } from '@/shared/theme/theme';
-import { MButton } from '../buttons/m_button';
+import { MButton } from '@/shared/components/buttons/m_button';
 import { CampoCodigoBarras } from './campo_codigo_barras';
 import type { TextController } from './text_controller';
 

@@ -3,8 +3,8 @@ import React, { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, palette } from '@/shared/theme/theme';
-import { showOverlay } from '../overlay/overlay_store';
-import { MText } from '../text/m_text';
+import { showOverlay } from '@/shared/components/overlay/overlay_store';
+import { MText } from '@/shared/components/text/m_text';
 import { formatarDia } from './date_text';
 import { DialogCalendario } from './dialog_calendario';
 import { fieldStyles } from './field_styles';

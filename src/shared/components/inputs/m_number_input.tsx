@@ -4,8 +4,8 @@ import { TextInput, View } from 'react-native';
 
 import { useCampoLeitor } from '@/shared/leitor/use_campo_leitor';
 import { colors } from '@/shared/theme/theme';
-import { useMostrarAoFocar } from '../layout/rolagem_com_foco';
-import { MText } from '../text/m_text';
+import { useMostrarAoFocar } from '@/shared/components/layout/rolagem_com_foco';
+import { MText } from '@/shared/components/text/m_text';
 import { fieldStyles } from './field_styles';
 import { completarNumero, filtrarNumero } from './number_filter';
 import { useControllerText, type TextController } from './text_controller';

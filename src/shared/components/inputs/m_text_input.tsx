@@ -4,7 +4,7 @@ import { Pressable, TextInput, View, type KeyboardTypeOptions } from 'react-nati
 
 import { useCampoLeitor } from '@/shared/leitor/use_campo_leitor';
 import { colors, palette } from '@/shared/theme/theme';
-import { MText } from '../text/m_text';
+import { MText } from '@/shared/components/text/m_text';
 import { fieldStyles } from './field_styles';
 import { createTextPipeline } from './text_pipeline';
 import { useControllerText, type TextController } from './text_controller';

@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/shared/theme/theme';
-import { MText } from '../text/m_text';
+import { MText } from '@/shared/components/text/m_text';
 import { MESES, PRIMEIRO_ANO, ULTIMO_ANO } from './calendario_datas';
 
 const ANOS_POR_LINHA = 4;

@@ -2,7 +2,7 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useMemo, useRef, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
-import { FocusGroupContext } from '../overlay/focus_group';
+import { FocusGroupContext } from '@/shared/components/overlay/focus_group';
 import { focusChain, type FocusableField } from './focus_chain';
 
 /**

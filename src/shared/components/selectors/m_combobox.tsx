@@ -3,7 +3,7 @@ import React, { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors, palette } from '@/shared/theme/theme';
-import { MText } from '../text/m_text';
+import { MText } from '@/shared/components/text/m_text';
 
 interface Props {
   /** The choices, in display order. */

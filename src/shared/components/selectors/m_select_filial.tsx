@@ -10,8 +10,8 @@ import type { Filial } from '@/shared/models/filial';
 import { AppState } from '@/shared/state/app_state';
 import { colors, palette } from '@/shared/theme/theme';
 import { errorText } from '@/shared/utils/app_exception';
-import { BsFilial } from '../bottom_sheets/bs_filial';
-import { MText } from '../text/m_text';
+import { BsFilial } from '@/shared/components/bottom_sheets/bs_filial';
+import { MText } from '@/shared/components/text/m_text';
 
 interface Props {
   /** Called after every closing of the sheet while a branch is selected. */

@@ -5,7 +5,7 @@ import path from 'path';
 import { databaseDirectory } from '@/platform/sqlite';
 import { NOME_BANCO, SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { Produto } from '@/shared/models/produto';
-import { SQL_PRODUTO_CATALOGO, SQL_PRODUTO_CONTADO } from '../daos/produto_dao';
+import { SQL_PRODUTO_CATALOGO, SQL_PRODUTO_CONTADO } from '@/shared/data/local/daos/produto_dao';
 import { ProdutoLocalRepository } from './produto_local_repository';
 
 const repo = () => new ProdutoLocalRepository();

@@ -1,5 +1,5 @@
 import { MarcaImportacaoProvider } from '@/shared/data/local/providers/marca_importacao_provider';
-import { ProdutoDao, type OnProgress } from '../daos/produto_dao';
+import { ProdutoDao, type OnProgress } from '@/shared/data/local/daos/produto_dao';
 import type { Produto } from '@/shared/models/produto';
 
 /** The local catalogue as the rest of the app sees it; holds no state of its own. */

@@ -12,7 +12,7 @@ import { TalverinProvider } from '@/shared/data/remote/providers/talverin_provid
 import { ProdutoRemote } from '@/shared/models/produto_remote';
 import { AppState } from '@/shared/state/app_state';
 import { AppException } from '@/shared/utils/app_exception';
-import { SQL_PRECO_PROMOCAO_VIGENTE } from '../preco_promocao_sql';
+import { SQL_PRECO_PROMOCAO_VIGENTE } from '@/shared/data/remote/preco_promocao_sql';
 
 /**
  * Label lookup: the barcode's candidate (a multi-unit package wins over a

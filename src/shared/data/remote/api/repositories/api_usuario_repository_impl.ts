@@ -2,8 +2,8 @@ import { httpPort, type HttpPort } from '@/platform/http';
 import { appConfig } from '@/shared/config/app_config';
 import { AppException } from '@/shared/utils/app_exception';
 import { AppUtils } from '@/shared/utils/app_utils';
-import type { CredenciaisUsuario } from '../models/credenciais_usuario';
-import { Empresa } from '../models/empresa';
+import type { CredenciaisUsuario } from '@/shared/data/remote/api/models/credenciais_usuario';
+import { Empresa } from '@/shared/data/remote/api/models/empresa';
 import { textoResposta } from './texto_resposta';
 import type { UsuarioRepository } from './usuario_repository';
 

@@ -1,5 +1,5 @@
-import type { CredenciaisUsuario } from '../models/credenciais_usuario';
-import type { Empresa } from '../models/empresa';
+import type { CredenciaisUsuario } from '@/shared/data/remote/api/models/credenciais_usuario';
+import type { Empresa } from '@/shared/data/remote/api/models/empresa';
 
 /** The sign-up service. Refusals and service errors arrive as AppException. */
 export interface UsuarioRepository {

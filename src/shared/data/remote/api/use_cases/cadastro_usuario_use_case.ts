@@ -1,5 +1,5 @@
-import type { CredenciaisUsuario } from '../models/credenciais_usuario';
-import type { UsuarioRepository } from '../repositories/usuario_repository';
+import type { CredenciaisUsuario } from '@/shared/data/remote/api/models/credenciais_usuario';
+import type { UsuarioRepository } from '@/shared/data/remote/api/repositories/usuario_repository';
 
 /** Sends one sign-up; true when the service registered the user. */
 export class CadastroUsuarioUseCase {

@@ -1,7 +1,7 @@
 import { AppException } from '@/shared/utils/app_exception';
-import type { CredenciaisUsuario } from '../models/credenciais_usuario';
-import { Empresa } from '../models/empresa';
-import type { UsuarioRepository } from '../repositories/usuario_repository';
+import type { CredenciaisUsuario } from '@/shared/data/remote/api/models/credenciais_usuario';
+import { Empresa } from '@/shared/data/remote/api/models/empresa';
+import type { UsuarioRepository } from '@/shared/data/remote/api/repositories/usuario_repository';
 import { ValidarEmpresaUseCase } from './validar_empresa_use_case';
 
 /** A service that knows one company; records what it was asked. */

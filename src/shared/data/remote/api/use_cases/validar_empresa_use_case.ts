@@ -1,7 +1,7 @@
 import { AppException } from '@/shared/utils/app_exception';
 import { AppUtils } from '@/shared/utils/app_utils';
-import type { Empresa } from '../models/empresa';
-import type { UsuarioRepository } from '../repositories/usuario_repository';
+import type { Empresa } from '@/shared/data/remote/api/models/empresa';
+import type { UsuarioRepository } from '@/shared/data/remote/api/repositories/usuario_repository';
 
 /** Checks with the service that the company may sign users up. The service judges the CNPJ itself. */
 export class ValidarEmpresaUseCase {
