@@ -8,10 +8,11 @@ import { AppBarIconButton, MAppBar } from '@/shared/components/app_bar/m_app_bar
 import { CardVazio } from '@/shared/components/cards/card_vazio';
 import { MText } from '@/shared/components/text/m_text';
 import { AlertsHelper } from '@/shared/helpers/alerts_helper';
-import { useCarregamento } from '@/shared/hooks/use_carregamento';
+import { useConsulta } from '@/shared/hooks/use_consulta';
 import { colors, palette } from '@/shared/theme/theme';
 import { errorText } from '@/shared/utils/app_exception';
 import { ComparacaoEstoque, corDiferenca } from '@/features/contagem_estoque/components/comparacao_estoque';
+import { chaveContagem } from '@/features/contagem_estoque/data/chave_contagem';
 import { ContagemRepository } from '@/features/contagem_estoque/data/contagem_repository';
 import type { Contagem } from '@/features/contagem_estoque/models/contagem';
 import type { EstoqueComparado } from '@/features/contagem_estoque/models/estoque_comparado';
@@ -41,7 +42,7 @@ export function DivergenciasContagemPage({ extra: contagem }: RouteScreenProps<C
     carregando,
     erro,
     recarregar,
-  } = useCarregamento(() => lerConferencia(repositorio, contagem.id), [repositorio, contagem.id]);
+  } = useConsulta([...chaveContagem(contagem.id), 'divergencias'], () => lerConferencia(repositorio, contagem.id));
 
   useEffect(() => {
     if (erro !== undefined) AlertsHelper.showError(errorText(erro));
