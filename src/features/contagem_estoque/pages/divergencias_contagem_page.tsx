@@ -12,7 +12,6 @@ import { useConsulta } from '@/shared/hooks/use_consulta';
 import { colors, palette } from '@/shared/theme/theme';
 import { errorText } from '@/shared/utils/app_exception';
 import { ComparacaoEstoque, corDiferenca } from '@/features/contagem_estoque/components/comparacao_estoque';
-import { chaveContagem } from '@/features/contagem_estoque/data/chave_contagem';
 import { ContagemRepository } from '@/features/contagem_estoque/data/contagem_repository';
 import type { Contagem } from '@/features/contagem_estoque/models/contagem';
 import type { EstoqueComparado } from '@/features/contagem_estoque/models/estoque_comparado';
@@ -42,7 +41,7 @@ export function DivergenciasContagemPage({ extra: contagem }: RouteScreenProps<C
     carregando,
     erro,
     recarregar,
-  } = useConsulta([...chaveContagem(contagem.id), 'divergencias'], () => lerConferencia(repositorio, contagem.id));
+  } = useConsulta(['divergencias', contagem.id], () => lerConferencia(repositorio, contagem.id));
 
   useEffect(() => {
     if (erro !== undefined) AlertsHelper.showError(errorText(erro));
