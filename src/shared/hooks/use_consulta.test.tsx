@@ -112,6 +112,7 @@ test("another key shows none of the old key's data, neither while it is read nor
   );
   await act(async () => respostas.get('789')!.resolver('ARROZ'));
   expect(result.current).toMatchObject({ dados: 'ARROZ', carregando: false });
+  const recarregarDoAntigo = result.current.recarregar;
 
   rerender({ codigo: '790' });
   expect(result.current).toMatchObject({ dados: undefined, carregando: true, erro: undefined });
@@ -119,4 +120,13 @@ test("another key shows none of the old key's data, neither while it is read nor
   await act(async () => respostas.get('790')!.rejeitar(falha));
   expect(result.current).toMatchObject({ dados: undefined, carregando: false, erro: falha });
   expect(desenhos.filter((d) => d.startsWith('790:') && d !== '790:-')).toEqual([]);
+
+  // A reload handed out before the key changed reads the key now.
+  respostas.set('790', adiado<string>());
+  await act(async () => {
+    const recarga = recarregarDoAntigo();
+    respostas.get('790')!.resolver('FEIJAO');
+    await recarga;
+  });
+  expect(result.current).toMatchObject({ dados: 'FEIJAO', carregando: false, erro: undefined });
 });

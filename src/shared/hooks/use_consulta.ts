@@ -36,6 +36,7 @@ export function useConsulta<T>(chave: ChaveConsulta, ler: () => Promise<T>): Con
   const [estado, setEstado] = useState<Estado<T>>(() => inicial(texto));
   const [pedidos] = useState(() => new UltimoPedido());
   const lerAtual = useRef(ler);
+  const chaveLida = useRef(texto);
   const ativa = useRef(false);
 
   useEffect(() => {
@@ -44,18 +45,21 @@ export function useConsulta<T>(chave: ChaveConsulta, ler: () => Promise<T>): Con
 
   const recarregar = useCallback(async () => {
     if (!ativa.current) return;
+    // The key now, also when called through a function handed out for an earlier key.
+    const lida = chaveLida.current;
     const vigente = pedidos.iniciar();
-    const desta = (e: Estado<T>): Estado<T> => (e.chave === texto ? e : inicial(texto));
+    const desta = (e: Estado<T>): Estado<T> => (e.chave === lida ? e : inicial(lida));
     setEstado((e) => ({ ...desta(e), carregando: true, erro: undefined }));
     try {
       const dados = await lerAtual.current();
-      if (vigente()) setEstado({ chave: texto, dados, carregando: false, erro: undefined });
+      if (vigente()) setEstado({ chave: lida, dados, carregando: false, erro: undefined });
     } catch (erro) {
       if (vigente()) setEstado((e) => ({ ...desta(e), carregando: false, erro }));
     }
-  }, [pedidos, texto]);
+  }, [pedidos]);
 
   useEffect(() => {
+    chaveLida.current = texto;
     ativa.current = true;
     void recarregar();
     const parar = ouvirInvalidacao(JSON.parse(texto) as ChaveConsulta, () => void recarregar());
