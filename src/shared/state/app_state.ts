@@ -20,7 +20,7 @@ const INICIAL: EstadoApp = {
   gravarCabecalho: false,
 };
 
-/** The run's shared values, watched by the screens that show them (`useValor(estadoApp)`). */
+/** The run's shared values, watched by the screens that show them (`useValor(estadoApp, (e) => e.filial)`). */
 export const estadoApp = new ValorObservavel<EstadoApp>(INICIAL);
 
 function mudar(campos: Partial<EstadoApp>): void {

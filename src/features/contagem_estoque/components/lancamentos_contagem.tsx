@@ -13,7 +13,7 @@ import { ContagemRepository } from '@/features/contagem_estoque/data/contagem_re
 import type { Contagem } from '@/features/contagem_estoque/models/contagem';
 import type { ContagemItemLancado } from '@/features/contagem_estoque/models/contagem_item_lancado';
 import { textoDiferenca } from './comparacao_estoque';
-import { useLeituraContagem } from '@/features/contagem_estoque/hooks/use_leitura_contagem';
+import { useUltimosLancamentos } from '@/features/contagem_estoque/hooks/use_consultas_contagem';
 import { useTelaAtiva } from '@/shared/hooks/use_tela_ativa';
 
 /** How many of the newest entries the counting screen lists. */
@@ -31,8 +31,6 @@ interface Props {
   /** The undo is over, done or not: the dialog took the focus, the screen gives it back. */
   onFim?: () => void;
 }
-
-const lerUltimos = (contagemId: number) => new ContagemRepository().getUltimosItens(contagemId, LANCAMENTOS_MOSTRADOS);
 
 /**
  * Asks to confirm, then removes the count's newest entry (the one shown in the
@@ -71,7 +69,7 @@ async function desfazerUltimoLancamento(
 
 /** The newest entries of the count, newest first, and the undo of the last one. */
 export function LancamentosContagem({ contagem, produto, onDesfeito, onFim }: Props) {
-  const itens = useLeituraContagem(contagem.id, '', lerUltimos);
+  const itens = useUltimosLancamentos(contagem.id, LANCAMENTOS_MOSTRADOS);
   const ativa = useTelaAtiva();
   const produtoAtual = useRef(produto);
   useEffect(() => {

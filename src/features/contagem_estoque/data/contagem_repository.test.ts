@@ -5,11 +5,12 @@ import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
 import { Produto } from '@/shared/models/produto';
 import { AppState } from '@/shared/state/app_state';
+import { ouvirInvalidacao } from '@/shared/state/consultas';
 import { Contagem } from '@/features/contagem_estoque/models/contagem';
 import { ContagemItem } from '@/features/contagem_estoque/models/contagem_item';
 import { DataHoraLocal } from '@/features/contagem_estoque/models/data_hora_local';
 import type { EstoqueComparado } from '@/features/contagem_estoque/models/estoque_comparado';
-import { AlteracoesContagem } from './alteracoes_contagem';
+import { chaveContagem } from './chave_contagem';
 import { ContagemRepository, SQL_QTD_PRODUTOS, SQL_ULTIMOS_ITENS } from './contagem_repository';
 
 const repo = () => new ContagemRepository();
@@ -328,8 +329,14 @@ describe('entries of a count and undo', () => {
 
   test('listeners hear of every stored and removed entry, with the count number', async () => {
     const c = await criar('Loja 1');
+    const outra = await criar('Loja 2');
     const ouvidos: number[] = [];
-    const parar = AlteracoesContagem.ouvir((id) => ouvidos.push(id));
+    const pararEsta = ouvirInvalidacao([...chaveContagem(c.id), 'ultimos'], () => ouvidos.push(c.id));
+    const pararOutra = ouvirInvalidacao(chaveContagem(outra.id), () => ouvidos.push(outra.id));
+    const parar = () => {
+      pararEsta();
+      pararOutra();
+    };
     try {
       await lancar(c, '789', 5);
       const [item] = await repo().getUltimosItens(c.id, 1);

@@ -2,12 +2,13 @@ import { filesPort } from '@/platform/files';
 import type { SqlRow, SqlValue } from '@/platform/sqlite';
 import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { AppState } from '@/shared/state/app_state';
+import { invalidar } from '@/shared/state/consultas';
 import { errorText } from '@/shared/utils/app_exception';
 import { Contagem } from '@/features/contagem_estoque/models/contagem';
 import type { ContagemItem } from '@/features/contagem_estoque/models/contagem_item';
 import { ContagemItemLancado } from '@/features/contagem_estoque/models/contagem_item_lancado';
 import { EstoqueComparado } from '@/features/contagem_estoque/models/estoque_comparado';
-import { AlteracoesContagem } from './alteracoes_contagem';
+import { chaveContagem } from './chave_contagem';
 import { conteudoExportacao, nomeArquivoContagem, PASTA_CONTAGENS } from './exportacao_contagem';
 
 export const SQL_TODAS_CONTAGENS =
@@ -66,7 +67,7 @@ export class ContagemRepository {
   async inserirContagemItem(item: ContagemItem): Promise<void> {
     const db = await SqliteProvider.getDatabase();
     await db.run(...insert('contagem_item', item.toMap()));
-    AlteracoesContagem.avisar(item.contagemId);
+    invalidar(chaveContagem(item.contagemId));
   }
 
   /** The count's newest entries, newest first (by entry number: the table keeps no time). */
@@ -84,7 +85,7 @@ export class ContagemRepository {
   async excluirContagemItem(contagemId: number, itemId: number): Promise<boolean> {
     const db = await SqliteProvider.getDatabase();
     const r = await db.run(SQL_EXCLUIR_ITEM, [itemId, contagemId]);
-    if (r.changes > 0) AlteracoesContagem.avisar(contagemId);
+    if (r.changes > 0) invalidar(chaveContagem(contagemId));
     return r.changes > 0;
   }
 

@@ -8,7 +8,7 @@ import { AppBarIconButton, MAppBar } from '@/shared/components/app_bar/m_app_bar
 import { CardVazio } from '@/shared/components/cards/card_vazio';
 import { MText } from '@/shared/components/text/m_text';
 import { AlertsHelper } from '@/shared/helpers/alerts_helper';
-import { useCarregamento } from '@/shared/hooks/use_carregamento';
+import { useConsulta } from '@/shared/hooks/use_consulta';
 import { colors, palette } from '@/shared/theme/theme';
 import { errorText } from '@/shared/utils/app_exception';
 import { ComparacaoEstoque, corDiferenca } from '@/features/contagem_estoque/components/comparacao_estoque';
@@ -41,7 +41,7 @@ export function DivergenciasContagemPage({ extra: contagem }: RouteScreenProps<C
     carregando,
     erro,
     recarregar,
-  } = useCarregamento(() => lerConferencia(repositorio, contagem.id), [repositorio, contagem.id]);
+  } = useConsulta(['divergencias', contagem.id], () => lerConferencia(repositorio, contagem.id));
 
   useEffect(() => {
     if (erro !== undefined) AlertsHelper.showError(errorText(erro));

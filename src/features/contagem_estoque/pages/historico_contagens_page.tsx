@@ -6,7 +6,7 @@ import { AppBarIconButton, MAppBar } from '@/shared/components/app_bar/m_app_bar
 import { CardVazio } from '@/shared/components/cards/card_vazio';
 import { MCombobox } from '@/shared/components/selectors/m_combobox';
 import { AlertsHelper } from '@/shared/helpers/alerts_helper';
-import { useCarregamento } from '@/shared/hooks/use_carregamento';
+import { useConsulta } from '@/shared/hooks/use_consulta';
 import { colors } from '@/shared/theme/theme';
 import { errorText } from '@/shared/utils/app_exception';
 import { ListaContagens } from '@/features/contagem_estoque/components/lista_contagens';
@@ -21,7 +21,7 @@ const SEM_CONTAGENS: Contagem[] = [];
 export function HistoricoContagensPage() {
   const [repositorio] = useState(() => new ContagemRepository());
   // The list keeps its previous value when reading fails.
-  const { dados, carregando, erro, recarregar } = useCarregamento(() => repositorio.getAllContagens(), [repositorio]);
+  const { dados, carregando, erro, recarregar } = useConsulta(['contagens'], () => repositorio.getAllContagens());
   const lidas = dados ?? SEM_CONTAGENS;
   // A sort applies to the list it was chosen on; a reload shows the list as read.
   const [ordenadas, setOrdenadas] = useState<{ de: readonly Contagem[]; lista: Contagem[] } | undefined>();

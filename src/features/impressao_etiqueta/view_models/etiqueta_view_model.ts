@@ -4,6 +4,7 @@ import type { Filial } from '@/shared/models/filial';
 import type { ProdutoRemote } from '@/shared/models/produto_remote';
 import { AppState } from '@/shared/state/app_state';
 import { Observavel } from '@/shared/state/observavel';
+import { UltimoPedido } from '@/shared/state/ultimo_pedido';
 import { errorText } from '@/shared/utils/app_exception';
 
 /**
@@ -27,7 +28,7 @@ export class EtiquetaViewModel extends Observavel {
   private codigoDaBusca = '';
   private filialDaBusca: number | undefined;
   /** Lookups may overlap (the search button stays active); only the latest one is applied. */
-  private ultimaBusca = 0;
+  private readonly buscas = new UltimoPedido();
 
   constructor(private readonly repository = new ProdutoRemoteRepository()) {
     super();
@@ -69,7 +70,7 @@ export class EtiquetaViewModel extends Observavel {
     this.clearMessages();
     this.buscando = true;
     this.notificar();
-    const busca = ++this.ultimaBusca;
+    const vigente = this.buscas.iniciar();
     this.codigoDaBusca = codBarra;
     this.filialDaBusca = filial.codigoFilial;
     let produto: ProdutoRemote | undefined;
@@ -79,7 +80,7 @@ export class EtiquetaViewModel extends Observavel {
     } catch (e) {
       falha = { erro: e };
     }
-    if (busca !== this.ultimaBusca) return;
+    if (!vigente()) return;
     if (falha) {
       // the product shown before stays, so the user keeps what they had, unless it
       // is priced for another branch than the one now chosen; a full server is said

@@ -24,7 +24,7 @@ import { TransferenciaAtual, transferenciaAtual } from '@/features/transferencia
 export function HomeTransferencia() {
   const [repository] = useState(() => new FilialRepository());
   const { localOrigem, localDestino } = useValor(transferenciaAtual);
-  const { filial: filialAtual } = useValor(estadoApp);
+  const filialAtual = useValor(estadoApp, (e) => e.filial);
   // Read only when a sheet opens, so a ref is enough.
   const locais = useRef<LocalEstoque[]>([]);
   // Only the newest branch's load may fill the list.

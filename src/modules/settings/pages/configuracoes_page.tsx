@@ -63,7 +63,7 @@ function Secao({ titulo, children }: { titulo: string; children: ReactNode }) {
 
 /** The user's data, the export switch, the server connection, the maintenance wipe, leaving, and about. */
 export function ConfiguracoesPage() {
-  const { gravarCabecalho } = useValor(estadoApp);
+  const gravarCabecalho = useValor(estadoApp, (e) => e.gravarCabecalho);
   const usuario = AppState.usuarioLogado;
   const manutencao = usuario.username === appConfig().usuarioManutencao;
 

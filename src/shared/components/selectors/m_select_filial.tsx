@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { FilialRepository } from '@/shared/data/remote/repositories/filial_repository';
 import { AlertsHelper } from '@/shared/helpers/alerts_helper';
-import { useCarregamento } from '@/shared/hooks/use_carregamento';
+import { useConsulta } from '@/shared/hooks/use_consulta';
 import { useTelaAtiva } from '@/shared/hooks/use_tela_ativa';
 import type { Filial } from '@/shared/models/filial';
 import { AppState } from '@/shared/state/app_state';
@@ -35,10 +35,10 @@ export function MSelectFilial({ onChanged, podeTrocar }: Props) {
     dados: filiais = [],
     carregando,
     erro,
-  } = useCarregamento(() => {
+  } = useConsulta(['filiais'], () => {
     AppState.filial = undefined;
     return repositorio.getFiliais();
-  }, [repositorio]);
+  });
   // Mirrors AppState.filial from this selector's creation on (it starts with none).
   const [selecionada, setSelecionada] = useState<Filial | undefined>(undefined);
   const montado = useTelaAtiva();
