@@ -118,19 +118,34 @@ export async function startErpServer(options: ErpServerOptions): Promise<ErpServ
   const processOptions = { version, extraArgs, onLog: options.onLog };
   prepareCluster(options);
 
-  let postgres: RunningProcess | undefined =
+  const started: RunningProcess =
     options.port === undefined
       ? await startServerOnFreePort(dataDir, processOptions)
       : await startServer(dataDir, options.port, processOptions);
-  const server: ErpAddress = { host: ERP_HOST, port: postgres!.port };
+  let postgres: RunningProcess | undefined = started;
+  const server: ErpAddress = { host: ERP_HOST, port: started.port };
   let runningPooler: RunningPooler | undefined;
   // The app's address outlives a stop, so a restart brings the pooler back where the app looks.
   let appAddress: ErpAddress = server;
-  const admins = new Map<string, Client>();
+  // One client per database, even when two callers ask at once.
+  const admins = new Map<string, Promise<Client>>();
 
   async function closeAdmins(): Promise<void> {
-    for (const client of admins.values()) await client.end().catch(() => undefined);
+    const clients = [...admins.values()];
     admins.clear();
+    for (const client of clients) await client.then((c) => c.end()).catch(() => undefined);
+  }
+
+  async function connectAdmin(database: string): Promise<Client> {
+    const client = new Client({ host: dataDir, port: server.port, user: 'postgres', database });
+    client.on('error', () => undefined);
+    try {
+      await client.connect();
+    } catch (e) {
+      admins.delete(database);
+      throw e;
+    }
+    return client;
   }
 
   const erp: ErpServer = {
@@ -145,12 +160,10 @@ export async function startErpServer(options: ErpServerOptions): Promise<ErpServ
     get running() {
       return postgres !== undefined;
     },
-    async admin(database = 'halvoren') {
+    admin(database = 'halvoren') {
       let client = admins.get(database);
       if (!client) {
-        client = new Client({ host: dataDir, port: server.port, user: 'postgres', database });
-        client.on('error', () => undefined);
-        await client.connect();
+        client = connectAdmin(database);
         admins.set(database, client);
       }
       return client;
