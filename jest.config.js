@@ -15,7 +15,7 @@ const ALIASES = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/tes
 
 const common = {
   setupFiles: ['<rootDir>/test/setup/env.js'],
-  globalSetup: '<rootDir>/test/setup/global_setup.js',
+  globalSetup: '<rootDir>/test/setup/global_setup.ts',
   globalTeardown: '<rootDir>/test/setup/global_teardown.js',
 };
 

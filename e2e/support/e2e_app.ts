@@ -45,20 +45,15 @@
  */
 import fs from 'fs';
 import path from 'path';
-import { Client } from 'pg';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 
 import { dadosDemo, type DadosDemo } from '../../tools/demo_erp/demo_data';
-import { superusuarioPeloSocket } from '../../tools/demo_erp/demo_erp';
 import { iniciarDelayProxy, type DelayProxy } from '../../tools/bench/delay_proxy';
+import { startErpServer, type ErpServer } from '../../tools/pg/erp_server';
 import { chromiumArgs } from './chromium';
 import { readE2eState, type E2eState } from './e2e_state';
 import { SEGURAR_RESPOSTAS } from './segurar_respostas';
 import { enviarComoLeitor } from './teclado_leitor';
-
-/* eslint-disable @typescript-eslint/no-require-imports */
-const { copyCluster, startServer, startServerOnFreePort } = require('../../tools/pg/cluster');
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export type BannerKind = 'success' | 'warning' | 'error';
 
@@ -75,7 +70,7 @@ export interface E2eErp {
   /** Stops the server (the app then meets a refused connection). */
   stop(): Promise<void>;
   /** Starts it again on the same port and data. */
-  start(): Promise<void>;
+  restart(): Promise<void>;
 }
 
 export interface E2eApp {
@@ -184,32 +179,24 @@ export function setupE2eApp(): E2eApp {
   let proxy: DelayProxy | undefined;
   let erros: string[] = [];
   let clusterDir = '';
-  let erpPort = 0;
-  let server: { stop(): Promise<void>; detachExitHook(): void } | undefined;
+  let server: ErpServer | undefined;
+  const currentServer = (): ErpServer => {
+    if (!server) throw new Error("the file's ERP server is not started yet");
+    return server;
+  };
 
   const erp: E2eErp = {
     host: '127.0.0.1',
     get port() {
-      return erpPort;
+      return server?.port ?? 0;
     },
     async query<T>(database: 'halvoren' | 'talverin', sql: string, params: unknown[] = []) {
-      const client: Client = superusuarioPeloSocket(clusterDir, erpPort, database);
-      await client.connect();
-      try {
-        await client.query("SET TIME ZONE 'UTC'");
-        return (await client.query(sql, params)).rows as T[];
-      } finally {
-        await client.end();
-      }
+      const client = await currentServer().admin(database);
+      await client.query("SET TIME ZONE 'UTC'");
+      return (await client.query(sql, params)).rows as T[];
     },
-    async stop() {
-      await server?.stop();
-      server?.detachExitHook();
-      server = undefined;
-    },
-    async start() {
-      if (!server) server = await startServer(clusterDir, erpPort);
-    },
+    stop: async () => server?.stop(),
+    restart: () => currentServer().restart(),
   };
 
   const currentPage = (): Page => {
@@ -268,7 +255,7 @@ export function setupE2eApp(): E2eApp {
       }
     },
 
-    async connectToErp({ port = erpPort } = {}) {
+    async connectToErp({ port = erp.port } = {}) {
       // A banner still shown covers the top bar's settings button.
       await app.noBanners();
       await app.tap('Configurações');
@@ -330,7 +317,7 @@ export function setupE2eApp(): E2eApp {
     },
 
     async erpComAtraso(atrasoMs = 100) {
-      if (!proxy) proxy = await iniciarDelayProxy(erp.host, erpPort, atrasoMs);
+      if (!proxy) proxy = await iniciarDelayProxy(erp.host, erp.port, atrasoMs);
       return proxy;
     },
 
@@ -492,10 +479,7 @@ export function setupE2eApp(): E2eApp {
   beforeAll(async () => {
     clusterDir = fs.mkdtempSync(path.join(state.root, 'sessions', `${arquivo}-`));
     fs.rmdirSync(clusterDir);
-    copyCluster(state.erpTemplate, clusterDir);
-    const iniciado = await startServerOnFreePort(clusterDir);
-    server = iniciado;
-    erpPort = iniciado.port;
+    server = await startErpServer({ dataDir: clusterDir, cluster: { kind: 'copy', template: state.erpTemplate } });
     browser = await chromium.launch({ executablePath: state.chromium, headless: true, args: chromiumArgs() });
   }, 90_000);
 

@@ -2,7 +2,7 @@
 // workers through a JSON file named by the TALVERIN_E2E_STATE variable.
 import fs from 'fs';
 
-import type { PapeisErp } from '../../tools/demo_erp/demo_erp';
+import type { ErpRoles } from '../../tools/pg/erp_server';
 
 export interface E2eState {
   /** Folder of the run (removed by the teardown). */
@@ -13,7 +13,7 @@ export interface E2eState {
   /** A stopped demo ERP cluster; each test file starts its own copy. */
   erpTemplate: string;
   /** The roles the web build logs in with. */
-  papeis: PapeisErp;
+  roles: ErpRoles;
   /** The maintenance login name the build was made with (the default user's, so the wipe entry shows). */
   usuarioManutencao: string;
   siteDesenvolvedor: string;

@@ -9,7 +9,8 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { startDemoErp, type PapeisErp } from '../../tools/demo_erp/demo_erp';
+import { startDemoErp } from '../../tools/demo_erp/demo_erp';
+import type { ErpRoles } from '../../tools/pg/erp_server';
 import { ensureChromium } from './chromium';
 import type { E2eState } from './e2e_state';
 import { CACHE_EXPORTS, webExport } from './web_export';
@@ -72,35 +73,36 @@ export default async function globalSetup(): Promise<void> {
     };
     delete settings.TALVERIN_E2E_STATE;
     // The roles' passwords and the relay's port are inlined too; a kept build brings its own.
-    const build = await webExport<{ papeis: PapeisErp; relayPort: number }>({
+    const build = await webExport<{ roles: ErpRoles; relayPort: number }>({
       settings,
       draw: async () => ({
-        papeis: {
-          halvoren: { usuario: 'halvoren_app', senha: senha() },
-          talverin: { usuario: 'talverin_app', senha: senha() },
+        roles: {
+          halvoren: { user: 'halvoren_app', password: senha() },
+          talverin: { user: 'talverin_app', password: senha() },
         },
         relayPort: await freePort(),
       }),
-      env: ({ papeis, relayPort }) => ({
+      env: ({ roles, relayPort }) => ({
         ...process.env,
         ...settings,
-        TALVERIN_HALVOREN_USUARIO: papeis.halvoren.usuario,
-        TALVERIN_HALVOREN_SENHA: papeis.halvoren.senha,
-        TALVERIN_TALVERIN_USUARIO: papeis.talverin.usuario,
-        TALVERIN_TALVERIN_SENHA: papeis.talverin.senha,
+        TALVERIN_HALVOREN_USUARIO: roles.halvoren.user,
+        TALVERIN_HALVOREN_SENHA: roles.halvoren.password,
+        TALVERIN_TALVERIN_USUARIO: roles.talverin.user,
+        TALVERIN_TALVERIN_SENHA: roles.talverin.password,
         TALVERIN_RELAY_URL: `ws://127.0.0.1:${relayPort}`,
       }),
-      stillGood: ({ relayPort }) => portaLivre(relayPort),
+      // A kept build's secrets name the roles it was built with; one without them is made again.
+      stillGood: ({ roles, relayPort }) => roles !== undefined && portaLivre(relayPort),
     });
-    const { papeis, relayPort } = build.secrets;
+    const { roles, relayPort } = build.secrets;
     const webPort: number = await freePort();
     const relayUrl = `ws://127.0.0.1:${relayPort}`;
     const appUrl = `http://127.0.0.1:${webPort}`;
 
     const template = (async () => {
-      const erp = await startDemoErp({ dataDir: path.join(root, 'erp'), port: await freePort(), papeis });
+      const erp = await startDemoErp({ dataDir: path.join(root, 'erp'), port: await freePort(), roles });
       await erp.stop();
-      return erp.clusterDir;
+      return erp.dataDir;
     })();
     const [erpTemplate, webDir] = await Promise.all([template, build.dir]);
 
@@ -118,7 +120,7 @@ export default async function globalSetup(): Promise<void> {
       appUrl,
       relayUrl,
       erpTemplate,
-      papeis,
+      roles,
       usuarioManutencao: USUARIO_MANUTENCAO,
       siteDesenvolvedor: SITE,
       chromium,

@@ -2,18 +2,24 @@
 // cluster (both ERP databases, fixture schema, app roles), and stopped afterwards.
 import fs from 'fs';
 import path from 'path';
-import { Client } from 'pg';
+import type { Client } from 'pg';
 
-import { AppState } from '../../src/shared/state/app_state';
+import { AppState } from '@/shared/state/app_state';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { copyCluster, startServer, startServerOnFreePort } = require('../../tools/pg/cluster');
+import {
+  startErpServer,
+  type ErpDatabase,
+  type ErpPooler,
+  type ErpServer,
+  type ServerVersion,
+} from '../../tools/pg/erp_server';
 
-export interface ErpServer {
-  host: string;
-  port: number;
+export interface ErpServerForFile {
+  /** Where the app connects (set once the file's `beforeAll` ran). */
+  readonly host: string;
+  readonly port: number;
   /** A superuser client on `halvoren` or `talverin` (closed after the file). */
-  admin(database?: 'halvoren' | 'talverin'): Promise<Client>;
+  admin(database?: ErpDatabase): Promise<Client>;
   /** Points the app at this server, as the connection screen does. */
   connectApp(): void;
   /** Connections of the app's roles still open on the server (waits briefly for closing ones). */
@@ -24,48 +30,35 @@ export interface ErpServer {
   restart(): Promise<void>;
 }
 
-interface RunningServer {
-  port: number;
-  stop(): Promise<void>;
-  detachExitHook(): void;
-}
-
-export interface ErpServerOptions {
+export interface ErpServerForFileOptions {
   /** Server settings of this file's server (`-c name=value` pairs), e.g. a small `max_connections`. */
   settings?: Record<string, string>;
+  version?: ServerVersion;
+  pooler?: ErpPooler;
 }
 
-export function startErpServerForFile(options: ErpServerOptions = {}): ErpServer {
-  const extraArgs = Object.entries(options.settings ?? {}).flatMap(([name, value]) => ['-c', `${name}=${value}`]);
+export function startErpServerForFile(options: ErpServerForFileOptions = {}): ErpServerForFile {
   let dataDir = '';
-  let running: RunningServer | undefined;
-  const admins = new Map<string, Client>();
+  let running: ErpServer | undefined;
+  const current = (): ErpServer => {
+    if (!running) throw new Error("the file's ERP server is not started yet (use it inside a test or a hook)");
+    return running;
+  };
 
-  const server: ErpServer = {
-    host: '127.0.0.1',
-    port: 0,
-    async admin(database = 'halvoren') {
-      let client = admins.get(database);
-      if (!client) {
-        client = new Client({
-          host: server.host,
-          port: server.port,
-          user: 'postgres',
-          password: process.env.TALVERIN_TEST_PG_SUPERPASS,
-          database,
-        });
-        await client.connect();
-        client.on('error', () => undefined);
-        admins.set(database, client);
-      }
-      return client;
+  const forFile: ErpServerForFile = {
+    get host() {
+      return running?.host ?? '127.0.0.1';
     },
+    get port() {
+      return running?.port ?? 0;
+    },
+    admin: (database = 'halvoren') => current().admin(database),
     connectApp() {
-      AppState.ipServidor = server.host;
-      AppState.portaServidor = String(server.port);
+      AppState.ipServidor = forFile.host;
+      AppState.portaServidor = String(forFile.port);
     },
     async openAppConnections() {
-      const admin = await server.admin('postgres' as 'halvoren');
+      const admin = await current().admin('postgres');
       const roles = [process.env.TALVERIN_HALVOREN_USUARIO, process.env.TALVERIN_TALVERIN_USUARIO];
       let count = 0;
       for (let attempt = 0; attempt < 40; attempt++) {
@@ -78,21 +71,9 @@ export function startErpServerForFile(options: ErpServerOptions = {}): ErpServer
       }
       return count;
     },
-    async stop() {
-      await closeAdmins();
-      await running?.stop();
-      running?.detachExitHook();
-      running = undefined;
-    },
-    async restart() {
-      running = await startServer(dataDir, server.port, { extraArgs });
-    },
+    stop: () => current().stop(),
+    restart: () => current().restart(),
   };
-
-  async function closeAdmins() {
-    for (const client of admins.values()) await client.end().catch(() => undefined);
-    admins.clear();
-  }
 
   beforeAll(async () => {
     const template = process.env.TALVERIN_TEST_PG_TEMPLATE;
@@ -100,19 +81,21 @@ export function startErpServerForFile(options: ErpServerOptions = {}): ErpServer
     if (!template || !root) throw new Error('the test run did not prepare a PostgreSQL template (see jest.config.js)');
     dataDir = fs.mkdtempSync(path.join(root, 'pg-'));
     fs.rmdirSync(dataDir);
-    copyCluster(template, dataDir);
-    running = await startServerOnFreePort(dataDir, { extraArgs });
-    server.port = running!.port;
+    running = await startErpServer({ dataDir, cluster: { kind: 'copy', template }, ...options });
   }, 60_000);
 
   afterAll(async () => {
     // Every path of the app closes its connections; a file that leaves one open fails here.
-    const leftOpen = running ? await server.openAppConnections() : 0;
-    await server.stop();
+    let leftOpen = 0;
+    try {
+      leftOpen = running?.running ? await forFile.openAppConnections() : 0;
+    } finally {
+      await running?.stop();
+    }
     AppState.reset();
     if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     if (leftOpen > 0) throw new Error(`${leftOpen} connection(s) of the app were left open on the ERP server`);
   }, 60_000);
 
-  return server;
+  return forFile;
 }

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { router } from '../../src/shared/navigation/router';
-import type { ErpServer } from '../erp/erp_server';
+import type { ErpServerForFile } from '../erp/erp_server';
 import { expectPath, renderApp } from './app_harness';
 
 /** The label screen opened from home, with the ERP set as the connection screen does. */
-export async function abrirEtiqueta(erp: ErpServer) {
+export async function abrirEtiqueta(erp: ErpServerForFile) {
   const app = await renderApp();
   erp.connectApp();
   await act(async () => {

@@ -7,12 +7,8 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 import { performance } from 'perf_hooks';
-import { Client } from 'pg';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { initCluster, startServerOnFreePort } = require('../pg/cluster');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createErpDatabases } = require('../../test/erp/create_databases');
+import { startErpServer, type ErpRoles, type ErpServer } from '../pg/erp_server';
 
 /**
  * One measured figure. With `limite.tipo` 'razao' it passes when measured / floor is
@@ -124,54 +120,23 @@ export function emProcessoFilho<T>(arquivo: string, args: string[] = [], env: Re
   });
 }
 
-export interface ErpDeBench {
-  host: string;
-  port: number;
-  superSenha: string;
-  /** A superuser client on one of the databases; the caller ends it. */
-  admin(database?: 'halvoren' | 'talverin'): Promise<Client>;
-  parar(): Promise<void>;
-}
-
 /**
  * A PostgreSQL of its own with both ERP databases and the fixture schema, and the
  * app's configuration (TALVERIN_* variables) pointed at its roles.
  */
-export async function iniciarErp(root: string): Promise<ErpDeBench> {
-  const superSenha = crypto.randomBytes(12).toString('hex');
-  const roles = {
-    halvoren: { usuario: 'halvoren_app', senha: crypto.randomBytes(12).toString('hex') },
-    talverin: { usuario: 'talverin_app', senha: crypto.randomBytes(12).toString('hex') },
+export async function startErpForBench(root: string): Promise<ErpServer> {
+  const password = () => crypto.randomBytes(12).toString('hex');
+  const roles: ErpRoles = {
+    halvoren: { user: 'halvoren_app', password: password() },
+    talverin: { user: 'talverin_app', password: password() },
   };
-  const dataDir = path.join(root, 'cluster');
-  initCluster(dataDir, superSenha);
-  const servidor = await startServerOnFreePort(dataDir);
-  await createErpDatabases({ host: '127.0.0.1', port: servidor.port, superPassword: superSenha, roles });
+  const erp = await startErpServer({ dataDir: path.join(root, 'cluster'), cluster: { kind: 'fresh', roles } });
   Object.assign(process.env, {
     TALVERIN_CONFIG_FILE: path.join(root, 'sem-config.json'),
-    TALVERIN_HALVOREN_USUARIO: roles.halvoren.usuario,
-    TALVERIN_HALVOREN_SENHA: roles.halvoren.senha,
-    TALVERIN_TALVERIN_USUARIO: roles.talverin.usuario,
-    TALVERIN_TALVERIN_SENHA: roles.talverin.senha,
+    TALVERIN_HALVOREN_USUARIO: roles.halvoren.user,
+    TALVERIN_HALVOREN_SENHA: roles.halvoren.password,
+    TALVERIN_TALVERIN_USUARIO: roles.talverin.user,
+    TALVERIN_TALVERIN_SENHA: roles.talverin.password,
   });
-  return {
-    host: '127.0.0.1',
-    port: servidor.port,
-    superSenha,
-    async admin(database = 'halvoren') {
-      const client = new Client({
-        host: '127.0.0.1',
-        port: servidor.port,
-        user: 'postgres',
-        password: superSenha,
-        database,
-      });
-      await client.connect();
-      return client;
-    },
-    async parar() {
-      await servidor.stop();
-      servidor.detachExitHook();
-    },
-  };
+  return erp;
 }

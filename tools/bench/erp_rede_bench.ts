@@ -32,12 +32,12 @@ import { AppState } from '../../src/shared/state/app_state';
 import {
   alternarLotes,
   cronometrar,
-  iniciarErp,
+  startErpForBench,
   mediana,
   pastaTemporaria,
   type BenchResult,
-  type ErpDeBench,
 } from './bench_support';
+import type { ErpServer } from '../pg/erp_server';
 import { iniciarDelayProxy, type DelayProxy } from './delay_proxy';
 
 const ATRASO_MILLIS = 15;
@@ -51,25 +51,21 @@ const RODADAS = { postagem: 15, vencimento: 9, etiqueta: 15 };
 const ORIGEM = new LocalEstoque(11, 'LOJA');
 const DESTINO = new LocalEstoque(12, 'DEPOSITO');
 
-async function popularErp(erp: ErpDeBench): Promise<void> {
+async function popularErp(erp: ErpServer): Promise<void> {
   const admin = await erp.admin('halvoren');
-  try {
-    await admin.query(`
-      INSERT INTO cad_filiais (cod_filial, cnpj, fantasia, razao_social) VALUES
-        (1, '12.345.678/0001-90', 'MATRIZ', 'COMERCIAL MATRIZ'), (2, '12.345.678/0002-90', 'LOJA 2', 'COMERCIAL LOJA 2');
-      INSERT INTO cad_filiais_compartilhar_dados (cod_filial, filial_comp) VALUES (1, 2);
-      INSERT INTO est_local_estoque (id_local, cod_local, cod_filial, desc_local) VALUES (11, 1, 1, 'LOJA'), (12, 2, 1, 'DEPOSITO');
-      INSERT INTO cad_unidade (id_unidade, sigla_un, descricao) VALUES (1, 'UN', 'UNIDADE');
-      INSERT INTO est_produto (id_produto, cod_barra, desc_pdv, desc_produto, descricao_etiqueta1, id_unidade)
-        SELECT g, '789' || lpad(g::text, 10, '0'), 'PRODUTO ' || g, 'PRODUTO ' || g || ' COMPLETO', 'PRODUTO ' || g, 1
-          FROM generate_series(1, 1000) g;
-      INSERT INTO est_produto_preco (id_produto, cod_filial, preco_venda) SELECT g, 1, 1 + g % 50 FROM generate_series(1, 1000) g;
-      INSERT INTO seg_tabela (tabela, seq) VALUES ('est_movimentacao_transferencia', 0), ('est_movimentacao', 0), ('est_produto_vencimentos', 0);
-      ANALYZE;
-    `);
-  } finally {
-    await admin.end();
-  }
+  await admin.query(`
+    INSERT INTO cad_filiais (cod_filial, cnpj, fantasia, razao_social) VALUES
+      (1, '12.345.678/0001-90', 'MATRIZ', 'COMERCIAL MATRIZ'), (2, '12.345.678/0002-90', 'LOJA 2', 'COMERCIAL LOJA 2');
+    INSERT INTO cad_filiais_compartilhar_dados (cod_filial, filial_comp) VALUES (1, 2);
+    INSERT INTO est_local_estoque (id_local, cod_local, cod_filial, desc_local) VALUES (11, 1, 1, 'LOJA'), (12, 2, 1, 'DEPOSITO');
+    INSERT INTO cad_unidade (id_unidade, sigla_un, descricao) VALUES (1, 'UN', 'UNIDADE');
+    INSERT INTO est_produto (id_produto, cod_barra, desc_pdv, desc_produto, descricao_etiqueta1, id_unidade)
+      SELECT g, '789' || lpad(g::text, 10, '0'), 'PRODUTO ' || g, 'PRODUTO ' || g || ' COMPLETO', 'PRODUTO ' || g, 1
+        FROM generate_series(1, 1000) g;
+    INSERT INTO est_produto_preco (id_produto, cod_filial, preco_venda) SELECT g, 1, 1 + g % 50 FROM generate_series(1, 1000) g;
+    INSERT INTO seg_tabela (tabela, seq) VALUES ('est_movimentacao_transferencia', 0), ('est_movimentacao', 0), ('est_produto_vencimentos', 0);
+    ANALYZE;
+  `);
 }
 
 function linhas(quantas: number): ProdutoTransferencia[] {
@@ -234,7 +230,7 @@ function acoes(): Acao[] {
 
 export async function run(): Promise<BenchResult[]> {
   const root = pastaTemporaria('erp-rede');
-  const erp = await iniciarErp(root);
+  const erp = await startErpForBench(root);
   const proxy = await iniciarDelayProxy(erp.host, erp.port, ATRASO_MILLIS);
   try {
     await popularErp(erp);
@@ -278,7 +274,7 @@ export async function run(): Promise<BenchResult[]> {
   } finally {
     AppState.reset();
     await proxy.fechar();
-    await erp.parar();
+    await erp.stop();
     fs.rmSync(root, { recursive: true, force: true });
   }
 }

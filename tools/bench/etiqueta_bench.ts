@@ -15,15 +15,8 @@ import {
 } from '../../src/shared/data/remote/repositories/produto_remote_repository';
 import { toPositional } from '../../src/shared/data/remote/providers/named_params';
 import { AppState } from '../../src/shared/state/app_state';
-import {
-  cronometrar,
-  iniciarErp,
-  mediana,
-  pastaTemporaria,
-  percentil,
-  type BenchResult,
-  type ErpDeBench,
-} from './bench_support';
+import type { ErpServer } from '../pg/erp_server';
+import { cronometrar, startErpForBench, mediana, pastaTemporaria, percentil, type BenchResult } from './bench_support';
 
 const PRODUTOS = 100_000;
 const EMBALAGENS = 3_000;
@@ -35,39 +28,35 @@ const AMOSTRAS_PLANO = 60;
 const ALVO = 1.3;
 
 /** Branches (two of them sharing a head office), products, prices at the head offices, packages and promotions. */
-async function popularErp(erp: ErpDeBench): Promise<void> {
+async function popularErp(erp: ErpServer): Promise<void> {
   const admin = await erp.admin('halvoren');
-  try {
-    await admin.query(`
-      INSERT INTO cad_filiais (cod_filial, cnpj, fantasia, razao_social)
-        SELECT g, '12.345.678/' || lpad(g::text, 4, '0') || '-90', 'LOJA ' || g, 'COMERCIAL TALVERIN FILIAL ' || g
-          FROM generate_series(1, 6) g;
-      INSERT INTO cad_filiais_compartilhar_dados (cod_filial, filial_comp) VALUES (1, 2), (1, 3), (4, 5);
-      INSERT INTO cad_unidade (id_unidade, sigla_un, descricao) VALUES (1, 'UN', 'UNIDADE'), (2, 'KG', 'QUILO'), (3, 'LT', 'LITRO');
-      INSERT INTO est_produto (id_produto, cod_barra, desc_pdv, desc_produto, descricao_etiqueta1, id_unidade)
-        SELECT g, '789' || lpad(g::text, 10, '0'), 'PRODUTO ' || g, 'PRODUTO ' || g || ' DESCRICAO COMPLETA', 'PRODUTO ' || g, 1 + g % 3
-          FROM generate_series(1, ${PRODUTOS}) g;
-      INSERT INTO est_produto_preco (id_produto, cod_filial, preco_venda, preco_custo)
-        SELECT g, f, round(1 + (g * 37 % 5000) / 100.0 + f, 2), round(0.5 + (g * 37 % 5000) / 150.0, 4)
-          FROM generate_series(1, ${PRODUTOS}) g CROSS JOIN (VALUES (1), (4), (6)) AS m(f);
-      -- Packages: most with a barcode of their own, one in ten under the product's own barcode.
-      INSERT INTO est_produto_mult_unid (id_produto, cod_barra, embalagem, preco_pacote, observacao)
-        SELECT (g * 33) % ${PRODUTOS} + 1,
-               CASE WHEN g % 10 = 0 THEN '789' || lpad(((g * 33) % ${PRODUTOS} + 1)::text, 10, '0') ELSE '179' || lpad(g::text, 10, '0') END,
-               (ARRAY[6, 12, 24])[1 + g % 3], round(10 + (g % 900) / 3.0, 2), 'CAIXA'
-          FROM generate_series(1, ${EMBALAGENS}) g;
-      INSERT INTO est_promocao (id_pro, descricao, sem_validade, data_inicial, data_final)
-        SELECT g, 'PROMOCAO ' || g, CASE WHEN g % 4 = 0 THEN 'S' ELSE 'N' END,
-               current_date - (g % 30), current_date - (g % 30) + (g % 45)
-          FROM generate_series(1, ${PROMOCOES}) g;
-      INSERT INTO est_promocao_produtos (id_pro, id_produto, preco_promocao)
-        SELECT 1 + g % ${PROMOCOES}, (g * 53) % ${PRODUTOS} + 1, round(0.99 + (g % 50), 2)
-          FROM generate_series(1, ${PRODUTOS_EM_PROMOCAO}) g;
-      ANALYZE;
-    `);
-  } finally {
-    await admin.end();
-  }
+  await admin.query(`
+    INSERT INTO cad_filiais (cod_filial, cnpj, fantasia, razao_social)
+      SELECT g, '12.345.678/' || lpad(g::text, 4, '0') || '-90', 'LOJA ' || g, 'COMERCIAL TALVERIN FILIAL ' || g
+        FROM generate_series(1, 6) g;
+    INSERT INTO cad_filiais_compartilhar_dados (cod_filial, filial_comp) VALUES (1, 2), (1, 3), (4, 5);
+    INSERT INTO cad_unidade (id_unidade, sigla_un, descricao) VALUES (1, 'UN', 'UNIDADE'), (2, 'KG', 'QUILO'), (3, 'LT', 'LITRO');
+    INSERT INTO est_produto (id_produto, cod_barra, desc_pdv, desc_produto, descricao_etiqueta1, id_unidade)
+      SELECT g, '789' || lpad(g::text, 10, '0'), 'PRODUTO ' || g, 'PRODUTO ' || g || ' DESCRICAO COMPLETA', 'PRODUTO ' || g, 1 + g % 3
+        FROM generate_series(1, ${PRODUTOS}) g;
+    INSERT INTO est_produto_preco (id_produto, cod_filial, preco_venda, preco_custo)
+      SELECT g, f, round(1 + (g * 37 % 5000) / 100.0 + f, 2), round(0.5 + (g * 37 % 5000) / 150.0, 4)
+        FROM generate_series(1, ${PRODUTOS}) g CROSS JOIN (VALUES (1), (4), (6)) AS m(f);
+    -- Packages: most with a barcode of their own, one in ten under the product's own barcode.
+    INSERT INTO est_produto_mult_unid (id_produto, cod_barra, embalagem, preco_pacote, observacao)
+      SELECT (g * 33) % ${PRODUTOS} + 1,
+             CASE WHEN g % 10 = 0 THEN '789' || lpad(((g * 33) % ${PRODUTOS} + 1)::text, 10, '0') ELSE '179' || lpad(g::text, 10, '0') END,
+             (ARRAY[6, 12, 24])[1 + g % 3], round(10 + (g % 900) / 3.0, 2), 'CAIXA'
+        FROM generate_series(1, ${EMBALAGENS}) g;
+    INSERT INTO est_promocao (id_pro, descricao, sem_validade, data_inicial, data_final)
+      SELECT g, 'PROMOCAO ' || g, CASE WHEN g % 4 = 0 THEN 'S' ELSE 'N' END,
+             current_date - (g % 30), current_date - (g % 30) + (g % 45)
+        FROM generate_series(1, ${PROMOCOES}) g;
+    INSERT INTO est_promocao_produtos (id_pro, id_produto, preco_promocao)
+      SELECT 1 + g % ${PROMOCOES}, (g * 53) % ${PRODUTOS} + 1, round(0.99 + (g % 50), 2)
+        FROM generate_series(1, ${PRODUTOS_EM_PROMOCAO}) g;
+    ANALYZE;
+  `);
 }
 
 /** Deterministic pseudo-random numbers, so every run looks up the same barcodes. */
@@ -103,7 +92,7 @@ function sortearConsultas(quantidade: number): Consulta[] {
   });
 }
 
-function opcoesPiso(erp: ErpDeBench, timeout: number) {
+function opcoesPiso(erp: ErpServer, timeout: number) {
   return {
     host: erp.host,
     port: erp.port,
@@ -123,7 +112,7 @@ interface PartesPiso {
 }
 
 /** The least a lookup costs: the client library alone, one log-in and the statement. */
-async function piso(erp: ErpDeBench, consulta: Consulta): Promise<PartesPiso> {
+async function piso(erp: ErpServer, consulta: Consulta): Promise<PartesPiso> {
   const t0 = performance.now();
   const trabalho = new Client(opcoesPiso(erp, 10_000));
   await trabalho.connect();
@@ -145,7 +134,7 @@ async function piso(erp: ErpDeBench, consulta: Consulta): Promise<PartesPiso> {
  * them (EXPLAIN ANALYZE) on a new server process and again on the same one, and the
  * statement's round trip on a warm process.
  */
-async function parteDoComando(erp: ErpDeBench, consultas: Consulta[]): Promise<{ texto: string; quente: number }> {
+async function parteDoComando(erp: ErpServer, consultas: Consulta[]): Promise<{ texto: string; quente: number }> {
   const planoNovo: number[] = [];
   const planoQuente: number[] = [];
   const execucao: number[] = [];
@@ -182,7 +171,7 @@ async function parteDoComando(erp: ErpDeBench, consultas: Consulta[]): Promise<{
 
 export async function run(): Promise<BenchResult[]> {
   const root = pastaTemporaria('etiqueta');
-  const erp = await iniciarErp(root);
+  const erp = await startErpForBench(root);
   try {
     console.log(
       `etiqueta: filling the ERP (${PRODUTOS} products, ${EMBALAGENS} packages, ${PRODUTOS_EM_PROMOCAO} promotion items)`,
@@ -253,7 +242,7 @@ export async function run(): Promise<BenchResult[]> {
     ];
   } finally {
     AppState.reset();
-    await erp.parar();
+    await erp.stop();
     fs.rmSync(root, { recursive: true, force: true });
   }
 }

@@ -9,7 +9,8 @@ import { ProdutoRemoteRepository } from '../../src/shared/data/remote/repositori
 import { HalvorenProvider } from '../../src/shared/data/remote/providers/halvoren_provider';
 import { AppState } from '../../src/shared/state/app_state';
 import { dadosDemo } from './demo_data';
-import { startDemoErp, type DemoErp, type PapeisErp } from './demo_erp';
+import type { ErpRoles } from '../pg/erp_server';
+import { startDemoErp, type DemoErp } from './demo_erp';
 import { ean13Valido } from './ean13';
 import { pngFoto } from './png';
 
@@ -17,9 +18,9 @@ import { pngFoto } from './png';
 const { freePort } = require('../pg/cluster');
 
 // The app's own roles of this test run, so the app's providers can talk to the demo ERP.
-const papeis = (): PapeisErp => ({
-  halvoren: { usuario: process.env.TALVERIN_HALVOREN_USUARIO!, senha: process.env.TALVERIN_HALVOREN_SENHA! },
-  talverin: { usuario: process.env.TALVERIN_TALVERIN_USUARIO!, senha: process.env.TALVERIN_TALVERIN_SENHA! },
+const roles = (): ErpRoles => ({
+  halvoren: { user: process.env.TALVERIN_HALVOREN_USUARIO!, password: process.env.TALVERIN_HALVOREN_SENHA! },
+  talverin: { user: process.env.TALVERIN_TALVERIN_USUARIO!, password: process.env.TALVERIN_TALVERIN_SENHA! },
 });
 
 let dataDir = '';
@@ -35,19 +36,15 @@ afterAll(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-async function consultar<T>(database: string, sql: string): Promise<T[]> {
-  const c = await erp!.superusuario(database);
-  try {
-    return (await c.query(sql)).rows as T[];
-  } finally {
-    await c.end();
-  }
+async function consultar<T>(database: 'halvoren' | 'talverin', sql: string): Promise<T[]> {
+  const c = await erp!.admin(database);
+  return (await c.query(sql)).rows as T[];
 }
 
 describe('demo ERP', () => {
   test('first start creates and seeds both databases; the app reads them with its configured roles', async () => {
     const port = await freePort();
-    erp = await startDemoErp({ dataDir, port, papeis: papeis() });
+    erp = await startDemoErp({ dataDir, port, roles: roles() });
     expect(erp.criadoAgora).toBe(true);
     expect(fs.readdirSync(dataDir)).toEqual(['pgdata']);
 
@@ -117,21 +114,20 @@ describe('demo ERP', () => {
   });
 
   test('a second start keeps the data and takes the configured passwords', async () => {
-    const c = await erp!.superusuario('halvoren');
+    const c = await erp!.admin('halvoren');
     await c.query("UPDATE cad_filiais SET fantasia = 'ALTERADA' WHERE cod_filial = 3");
-    await c.end();
     await erp!.stop();
 
     const port = await freePort();
-    const novos = papeis();
-    novos.halvoren.senha = 'outra-senha';
-    erp = await startDemoErp({ dataDir, port, papeis: novos });
+    const novos = roles();
+    novos.halvoren.password = 'outra-senha';
+    erp = await startDemoErp({ dataDir, port, roles: novos });
     expect(erp.criadoAgora).toBe(false);
 
     const app = new Client({
       host: '127.0.0.1',
       port,
-      user: novos.halvoren.usuario,
+      user: novos.halvoren.user,
       password: 'outra-senha',
       database: 'halvoren',
     });
@@ -143,9 +139,9 @@ describe('demo ERP', () => {
 
   test('a configured role the data does not have is refused with a clear message', async () => {
     await erp!.stop();
-    const outros = papeis();
-    outros.talverin.usuario = 'papel_novo';
-    await expect(startDemoErp({ dataDir, port: await freePort(), papeis: outros })).rejects.toThrow(
+    const outros = roles();
+    outros.talverin.user = 'papel_novo';
+    await expect(startDemoErp({ dataDir, port: await freePort(), roles: outros })).rejects.toThrow(
       /"papel_novo".*does not exist.*Delete that folder/,
     );
     erp = undefined;

@@ -136,9 +136,9 @@ async function main() {
       erp = await startDemoErp({
         dataDir,
         port: erpPort,
-        papeis: {
-          halvoren: { usuario: config.halvorenUsuario, senha: config.halvorenSenha },
-          talverin: { usuario: config.talverinUsuario, senha: config.talverinSenha },
+        roles: {
+          halvoren: { user: config.halvorenUsuario, password: config.halvorenSenha },
+          talverin: { user: config.talverinUsuario, password: config.talverinSenha },
         },
       });
       stops.push(() => erp.stop());
@@ -188,7 +188,7 @@ async function main() {
         '  On "Conexão com o servidor" (settings) type:',
         `    Endereço IP:       ${erp.host}`,
         `    Porta:             ${erp.port}`,
-        `  Demo ERP:            ${erp.criadoAgora ? 'created and seeded now' : 'existing data kept'} in ${shownFolder(path.dirname(erp.clusterDir))}/`,
+        `  Demo ERP:            ${erp.criadoAgora ? 'created and seeded now' : 'existing data kept'} in ${shownFolder(path.dirname(erp.dataDir))}/`,
       );
     } else {
       lines.push('  No demo ERP (TALVERIN_DEMO_ERP=0): type the address and port of your own server.');
