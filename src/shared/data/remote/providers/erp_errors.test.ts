@@ -79,24 +79,25 @@ describe('erpErrorText', () => {
     expect(erpErrorText(error)).toBe(texto);
   });
 
-  test('the time-out kind is told apart by code, by text and by the message already given', () => {
+  test('the time-out kind is told apart by code, by text and by the kind an AppException already carries', () => {
     expect(erpFailureKind(erro('canceling statement due to statement timeout', '57014'))).toBe('timeout');
     expect(erpFailureKind(erro('Query read timeout'))).toBe('timeout');
-    expect(erpFailureKind(new AppException('Tempo de limite excedido'))).toBe('timeout');
-    expect(erpFailureKind(erro('read ECONNRESET', 'ECONNRESET'))).toBe('other');
+    expect(erpFailureKind(new AppException('Tempo de limite excedido', 'timeout'))).toBe('timeout');
+    expect(erpFailureKind(erro('read ECONNRESET', 'ECONNRESET'))).toBe('connection');
   });
 
   test('a full server is told apart by code, by the English text, and behind the prefixes it has been given', () => {
-    expect(erpFailureKind(erro('desculpe, muitos clientes conectados', '53300'))).toBe('semConexoes');
-    expect(erpFailureKind(erro('sorry, too many clients already'))).toBe('semConexoes');
+    expect(erpFailureKind(erro('desculpe, muitos clientes conectados', '53300'))).toBe('serverFull');
+    expect(erpFailureKind(erro('sorry, too many clients already'))).toBe('serverFull');
     const explicada = new AppException(
       `Erro ao conectar com o banco: ${SEM_CONEXOES_MESSAGE} (sorry, too many clients already)`,
+      'serverFull',
     );
-    expect(erpFailureKind(explicada)).toBe('semConexoes');
+    expect(erpFailureKind(explicada)).toBe('serverFull');
     expect(comMotivo('Erro ao carregar filiais', explicada)).toBe(
       `Erro ao carregar filiais: ${SEM_CONEXOES_MESSAGE} (sorry, too many clients already)`,
     );
-    expect(comMotivo('Erro ao carregar filiais', new AppException('Tempo de limite excedido'))).toBe(
+    expect(comMotivo('Erro ao carregar filiais', new AppException('Tempo de limite excedido', 'timeout'))).toBe(
       'Erro ao carregar filiais: Tempo de limite excedido',
     );
     expect(comMotivo('Erro ao carregar filiais', erro('relation "x" does not exist', '42P01'))).toBe(
