@@ -119,7 +119,7 @@ export class ErpProvider {
       return await this.open(AppState.ipServidor, AppState.portaServidor, WORKING_CONNECT_TIMEOUT_MILLIS);
     } catch (e) {
       // The working connection's own failure is worded as the test's, so no operation shows a bare server text.
-      throw e instanceof AppException && e.kind !== 'timeout' ? e : this.falhaAoConectar(e);
+      throw e instanceof AppException ? e : this.falhaAoConectar(e);
     }
   }
 
