@@ -31,7 +31,7 @@ export function HomeEtiqueta({ codigoController }: { codigoController: TextContr
     // The empty-code and no-branch refusals are no read of a product.
     if (codigo === '' || !vm.filial) return Desfechos.recusado();
     if (vm.produto && vm.mensagemErro === undefined) return Desfechos.encontrado(vm.produto);
-    return vm.mensagemErro === 'Produto não encontrado' ? Desfechos.naoEncontrado() : Desfechos.falhou();
+    return vm.tipoFalha === 'notFound' ? Desfechos.naoEncontrado() : Desfechos.falhou();
   };
   const leitura = useLeituraCodigo(codigoController, { buscar: buscarProduto });
 

@@ -110,6 +110,8 @@ test('lookup, queue, then the guards: every message in its turn', async () => {
   });
   await vm.buscarProduto('0000000000000');
   expect(vm).toMatchObject({ produto: undefined, mensagemErro: 'Produto não encontrado', mensagemSucesso: undefined });
+  // The screen tells a barcode that matches nothing by the kind, not by the message.
+  expect(vm.tipoFalha).toBe('notFound');
   expect(await erp.openAppConnections()).toBe(0);
 });
 
@@ -128,6 +130,7 @@ test('lookup failure keeps the product shown; queue failure keeps it too, with t
   AppState.reset(); // the server address is gone
   await vm.buscarProduto(FEIJAO);
   expect(vm).toMatchObject({ mensagemErro: 'Erro ao buscar produto', buscando: false });
+  expect(vm.tipoFalha).toBe('connection');
   expect(vm.produto?.codBarra).toBe(ARROZ);
 
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -145,6 +148,7 @@ test('lookup failure keeps the product shown; queue failure keeps it too, with t
       await talverin.query(`GRANT INSERT ON tab_quorvelo_fila TO ${papel}`);
     }
     expect(vm.mensagemErro).toBe('Erro ao gerar etiqueta permission denied for table tab_quorvelo_fila');
+    expect(vm.tipoFalha).toBe('permission');
     expect(log.mock.calls).toEqual([['Conexão não configurada'], ['permission denied for table tab_quorvelo_fila']]);
   } finally {
     log.mockRestore();
@@ -295,5 +299,6 @@ test('clearMessages empties both messages without notifying', async () => {
   notificacoes.length = 0;
   vm.clearMessages();
   expect(vm.mensagemErro).toBeUndefined();
+  expect(vm.tipoFalha).toBeUndefined();
   expect(notificacoes).toEqual([]);
 });

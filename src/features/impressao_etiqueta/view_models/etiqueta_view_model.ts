@@ -5,7 +5,7 @@ import type { ProdutoRemote } from '@/shared/models/produto_remote';
 import { AppState } from '@/shared/state/app_state';
 import { Observavel } from '@/shared/state/observavel';
 import { UltimoPedido } from '@/shared/state/ultimo_pedido';
-import { errorText } from '@/shared/utils/app_exception';
+import { errorText, type FailureKind } from '@/shared/utils/app_exception';
 
 /**
  * The label screen's controller: looks products up, queues labels and turns every
@@ -18,6 +18,8 @@ export class EtiquetaViewModel extends Observavel {
   buscando = false;
   gerando = false;
   mensagemErro: string | undefined = undefined;
+  /** The kind of the failure `mensagemErro` reports (`notFound` for a barcode that matches nothing). */
+  tipoFalha: FailureKind | undefined = undefined;
   mensagemSucesso: string | undefined = undefined;
 
   /** The branch `produto` was priced for: a label goes out only with that price's branch. */
@@ -51,19 +53,26 @@ export class EtiquetaViewModel extends Observavel {
   /** Sets both messages to none without notifying. */
   clearMessages(): void {
     this.mensagemErro = undefined;
+    this.tipoFalha = undefined;
     this.mensagemSucesso = undefined;
+  }
+
+  /** Sets the error message and its kind without notifying. */
+  private falhar(mensagem: string, tipo: FailureKind): void {
+    this.mensagemErro = mensagem;
+    this.tipoFalha = tipo;
   }
 
   /** Never fails: the outcome is in `produto` and the messages. */
   async buscarProduto(codBarra: string): Promise<void> {
     const filial = this.filial;
     if (!filial) {
-      this.mensagemErro = 'Selecione a filial';
+      this.falhar('Selecione a filial', 'other');
       this.notificar();
       return;
     }
     if (codBarra === '') {
-      this.mensagemErro = 'Informe um código de barras';
+      this.falhar('Informe um código de barras', 'other');
       this.notificar();
       return;
     }
@@ -85,16 +94,17 @@ export class EtiquetaViewModel extends Observavel {
       // the product shown before stays, so the user keeps what they had, unless it
       // is priced for another branch than the one now chosen; a full server is said
       // so, since waiting a moment is what helps
-      this.mensagemErro =
-        erpFailureKind(falha.erro) === 'semConexoes'
-          ? comMotivo('Erro ao buscar produto', falha.erro)
-          : 'Erro ao buscar produto';
+      const tipo = erpFailureKind(falha.erro);
+      this.falhar(
+        tipo === 'serverFull' ? comMotivo('Erro ao buscar produto', falha.erro) : 'Erro ao buscar produto',
+        tipo,
+      );
       if (this.filialDoProduto !== filial.codigoFilial) this.produto = undefined;
     } else {
       this.produto = produto;
       this.filialDoProduto = filial.codigoFilial;
       this.codigoDoProduto = codBarra;
-      if (!produto) this.mensagemErro = 'Produto não encontrado';
+      if (!produto) this.falhar('Produto não encontrado', 'notFound');
     }
     this.buscando = false;
     this.notificar();
@@ -118,7 +128,7 @@ export class EtiquetaViewModel extends Observavel {
     }
     const produto = this.produto;
     if (!produto || filial === undefined) {
-      this.mensagemErro = 'Nenhum produto selecionado';
+      this.falhar('Nenhum produto selecionado', 'other');
       this.notificar();
       return;
     }
@@ -131,7 +141,7 @@ export class EtiquetaViewModel extends Observavel {
     } catch (e) {
       const texto = errorText(e);
       console.log(texto);
-      this.mensagemErro = `Erro ao gerar etiqueta ${texto}`;
+      this.falhar(`Erro ao gerar etiqueta ${texto}`, erpFailureKind(e));
     }
     this.gerando = false;
     this.notificar();

@@ -1,4 +1,4 @@
-import { erpErrorText } from '@/shared/data/remote/providers/erp_errors';
+import { comoFalhaDoErp } from '@/shared/data/remote/providers/erp_errors';
 import { HalvorenProvider } from '@/shared/data/remote/providers/halvoren_provider';
 import { AppState } from '@/shared/state/app_state';
 import { AppException } from '@/shared/utils/app_exception';
@@ -20,7 +20,7 @@ export class ProdutoTransferenciaRepository {
           return rows.length > 0 ? ProdutoTransferencia.fromRow(codigo, rows[0]) : undefined;
         } catch (e) {
           // The server's (or the row's) own text is the message.
-          throw e instanceof AppException ? e : new AppException(erpErrorText(e));
+          throw comoFalhaDoErp(e);
         }
       },
       { leitura: true },

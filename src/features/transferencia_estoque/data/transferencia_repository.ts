@@ -1,14 +1,9 @@
-import {
-  ErpCommitIncerto,
-  type ErpComando,
-  type ErpConnection,
-  type ErpDesfecho,
-  type ErpExecutor,
-} from '@/shared/data/remote/providers/erp_connection';
-import { erpErrorText, TIMEOUT_MESSAGE } from '@/shared/data/remote/providers/erp_errors';
+import type { ErpComando, ErpConnection, ErpDesfecho } from '@/shared/data/remote/providers/erp_connection';
+import { comPrefixo, erpErrorText, erpFailureKind } from '@/shared/data/remote/providers/erp_errors';
+import { gravarVerificando, type Conferencia } from '@/shared/data/remote/providers/gravacao_verificada';
 import { HalvorenProvider, sortearNumeros } from '@/shared/data/remote/providers/halvoren_provider';
 import type { ErpValue } from '@/shared/data/remote/providers/named_params';
-import { confirmarGravacao, contar, type SessaoErp } from '@/shared/data/remote/providers/sessao_erp';
+import { contar, type SessaoErp } from '@/shared/data/remote/providers/sessao_erp';
 import { AppState } from '@/shared/state/app_state';
 import { AppException } from '@/shared/utils/app_exception';
 import type { ProdutoTransferencia } from '@/features/transferencia_estoque/models/produto_transferencia';
@@ -77,63 +72,53 @@ export class TransferenciaRepository {
     // Taken before the first wait: the lines as the user finished them.
     const linhas = transferencia.produtos;
     const previstas = [...linhas];
-    const connection = await this.provider.getConnection().catch((e: unknown) => {
-      throw new AppException(`${PREFIXO_FALHA_POSTAGEM}${erpErrorText(e)}`);
-    });
-    let sessao: SessaoErp | undefined;
-    let primeiraTransferencia: string | undefined;
-    try {
-      const codFilial = AppState.filial?.codigoFilial ?? null;
-      // Committed on its own before the transaction: the numbers stay used even when it rolls back.
-      const numeros = await sortearNumeros(
-        connection,
-        codFilial ?? 0,
-        previstas.length === 0
-          ? []
-          : [
-              { tabela: TABELA_TRANSFERENCIA, quantidade: previstas.length },
-              { tabela: TABELA_MOVIMENTACAO, quantidade: 2 * previstas.length },
-            ],
-      );
-      sessao = numeros.sessao;
-      if (previstas.length === 0) return true;
-      // The screen hides its actions while posting; a list that changes anyway is not posted at all.
-      if (linhas.length !== previstas.length || previstas.some((p, i) => linhas[i] !== p)) {
-        throw new AppException(LISTA_ALTERADA);
-      }
-      const [primeiroTransferencia, primeiroMovimento] = numeros.primeiros;
-      const numeradas = previstas.map((produto, i): LinhaNumerada => {
-        const numeroTransferencia = primeiroTransferencia + i;
-        return {
-          produto,
-          numeroTransferencia,
-          idMvTrans: identificador(numeros.idMatriz, numeroTransferencia),
-          idSaida: identificador(numeros.idMatriz, primeiroMovimento + 2 * i),
-          idEntrada: identificador(numeros.idMatriz, primeiroMovimento + 2 * i + 1),
-        };
-      });
-      primeiraTransferencia = numeradas[0].idMvTrans;
-      const dados: DadosPostagem = {
-        codFilial,
-        useIn: AppState.userStamp,
-        idOrigem: transferencia.origem?.id ?? null,
-        idDestino: transferencia.destino?.id ?? null,
-      };
-      const desfechos = await connection.executeEmLote(comandosEmBloco(numeradas, dados), 'COMMIT');
-      const recusa = primeiraRecusa(desfechos);
-      if (recusa === undefined) return true;
-      // Refused at COMMIT itself (a deferred check): no line to name.
-      if (recusa.indice === desfechos.length - 1) throw recusa.erro;
-      throw new AppException(await this.explicarRecusa(connection, numeradas, dados, recusa.erro));
-    } catch (e) {
-      if (e instanceof ErpCommitIncerto) {
-        await connection.close();
-        return this.confirmarGravacao(primeiraTransferencia, sessao, e.causa);
-      }
-      throw falhaDaPostagem(e);
-    } finally {
-      await connection.close();
-    }
+    return gravarVerificando(
+      this.provider,
+      async (connection, conferir) => {
+        const codFilial = AppState.filial?.codigoFilial ?? null;
+        const { numeradas, sessao } = await numerarLinhas(connection, codFilial, previstas);
+        if (numeradas.length === 0) return true;
+        // The screen hides its actions while posting; a list that changes anyway is not posted at all.
+        if (linhas.length !== previstas.length || previstas.some((p, i) => linhas[i] !== p)) {
+          throw new AppException(LISTA_ALTERADA);
+        }
+        conferir(conferenciaDaPostagem(numeradas[0].idMvTrans, sessao));
+        await this.postar(connection, numeradas, {
+          codFilial,
+          useIn: AppState.userStamp,
+          idOrigem: transferencia.origem?.id ?? null,
+          idDestino: transferencia.destino?.id ?? null,
+        });
+        return true;
+      },
+      {
+        falha: falhaDaPostagem,
+        // The link's failure, worded as any other failure of the posting.
+        falhaDaLigacao: (e) => comPrefixo(PREFIXO_FALHA_POSTAGEM, e),
+        desconhecido: (falha, motivo) =>
+          `${RESULTADO_DESCONHECIDO} (${falha}) e a verificação falhou (${motivo}). ${VERIFIQUE_NO_ERP}`,
+      },
+    );
+  }
+
+  /**
+   * Every line's rows in one transaction: multi-row statements sent with BEGIN and
+   * COMMIT at once. A refusal rolls everything back and is raised naming its line.
+   */
+  private async postar(
+    connection: ErpConnection,
+    numeradas: readonly LinhaNumerada[],
+    dados: DadosPostagem,
+  ): Promise<void> {
+    const desfechos = await connection.executeEmLote(comandosEmBloco(numeradas, dados), 'COMMIT');
+    const recusa = primeiraRecusa(desfechos);
+    if (recusa === undefined) return;
+    // Refused at COMMIT itself (a deferred check): no line to name.
+    if (recusa.indice === desfechos.length - 1) throw recusa.erro;
+    throw new AppException(
+      await this.explicarRecusa(connection, numeradas, dados, recusa.erro),
+      erpFailureKind(recusa.erro),
+    );
   }
 
   /**
@@ -164,45 +149,56 @@ export class TransferenciaRepository {
     }
     return original;
   }
+}
 
-  /**
-   * After a COMMIT whose answer was lost: true when the posting's first transfer row
-   * is in the ERP; the link's failure when it is not (and the old session is gone,
-   * so it can no longer commit); "unknown" when the check itself cannot run.
-   */
-  private async confirmarGravacao(
-    idMvTrans: string | undefined,
-    sessao: SessaoErp | undefined,
-    causa: unknown,
-  ): Promise<boolean> {
-    // An empty posting writes nothing either way.
-    if (idMvTrans === undefined) return true;
-    const gravada = async (v: ErpExecutor) =>
-      (await contar(v, SQL_TRANSFERENCIA_GRAVADA, { id_mv_trans: idMvTrans })) > 0;
-    try {
-      return await confirmarGravacao(
-        this.provider,
-        sessao,
-        causa,
-        gravada,
-        (falha, motivo) =>
-          `${RESULTADO_DESCONHECIDO} (${falha}) e a verificação falhou (${motivo}). ${VERIFIQUE_NO_ERP}`,
-      );
-    } catch (e) {
-      // Not written: the link's failure, worded as any other failure of the posting.
-      if (e instanceof AppException && e.msg.startsWith(RESULTADO_DESCONHECIDO)) throw e;
-      throw falhaDaPostagem(causa);
-    }
-  }
+/**
+ * Draws the posting's numbers, committed on their own before the transaction so
+ * they stay used even when it rolls back: one block per counter, a transfer number
+ * and two movement numbers per line.
+ */
+async function numerarLinhas(
+  connection: ErpConnection,
+  codFilial: number | null,
+  produtos: readonly ProdutoTransferencia[],
+): Promise<{ numeradas: LinhaNumerada[]; sessao: SessaoErp | undefined }> {
+  const numeros = await sortearNumeros(
+    connection,
+    codFilial ?? 0,
+    produtos.length === 0
+      ? []
+      : [
+          { tabela: TABELA_TRANSFERENCIA, quantidade: produtos.length },
+          { tabela: TABELA_MOVIMENTACAO, quantidade: 2 * produtos.length },
+        ],
+  );
+  const [primeiroTransferencia, primeiroMovimento] = numeros.primeiros;
+  const numeradas = produtos.map((produto, i): LinhaNumerada => {
+    const numeroTransferencia = primeiroTransferencia + i;
+    return {
+      produto,
+      numeroTransferencia,
+      idMvTrans: identificador(numeros.idMatriz, numeroTransferencia),
+      idSaida: identificador(numeros.idMatriz, primeiroMovimento + 2 * i),
+      idEntrada: identificador(numeros.idMatriz, primeiroMovimento + 2 * i + 1),
+    };
+  });
+  return { numeradas, sessao: numeros.sessao };
+}
+
+/** A posting whose answer was lost is in the ERP when its first transfer row is. */
+function conferenciaDaPostagem(idMvTrans: string, sessao: SessaoErp | undefined): Conferencia {
+  return {
+    sessao,
+    gravado: async (v) => (await contar(v, SQL_TRANSFERENCIA_GRAVADA, { id_mv_trans: idMvTrans })) > 0,
+  };
 }
 
 /**
  * A failure of the posting as the user reads it: the posting's own messages (a draw, a
- * line) as they are; a time-out or the server's or link's own text after the posting's prefix.
+ * line) as they are; the server's own text after the posting's prefix.
  */
 function falhaDaPostagem(e: unknown): AppException {
-  if (e instanceof AppException && e.msg !== TIMEOUT_MESSAGE) return e;
-  return new AppException(`${PREFIXO_FALHA_POSTAGEM}${erpErrorText(e)}`);
+  return e instanceof AppException ? e : comPrefixo(PREFIXO_FALHA_POSTAGEM, e);
 }
 
 /** The first refusal of a batch that does not merely follow an earlier one, with its place. */

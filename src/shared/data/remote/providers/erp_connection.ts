@@ -2,8 +2,7 @@ import { Client, type QueryArrayResult } from 'pg';
 
 import { pgSocketPort } from '@/platform/pg_socket';
 import { ErpRow } from '@/shared/models/erp_row';
-import { AppException } from '@/shared/utils/app_exception';
-import { TIMEOUT_MESSAGE } from './erp_errors';
+import { tempoEsgotado } from './erp_errors';
 import { toPositional, type ErpValue } from './named_params';
 
 export interface ErpResult {
@@ -210,7 +209,7 @@ export class ErpConnection implements ErpExecutor {
     try {
       return await work();
     } catch (e) {
-      throw estourou ? new AppException(TIMEOUT_MESSAGE) : e;
+      throw estourou ? tempoEsgotado() : e;
     } finally {
       clearTimeout(timer);
       stream?.removeListener?.('data', rearmar);

@@ -1,9 +1,8 @@
-import { appConfig } from '@/shared/config/app_config';
 import { AppException } from '@/shared/utils/app_exception';
 import type { ErpRow } from '@/shared/models/erp_row';
 import type { ErpConnection, ErpExecutor } from './erp_connection';
-import { erpErrorText } from './erp_errors';
-import { ErpProvider } from './erp_provider';
+import { comPrefixo } from './erp_errors';
+import { BANCO_HALVOREN, ErpProvider, papelHalvoren } from './erp_provider';
 import type { ErpValue } from './named_params';
 import { COLUNAS_SESSAO, lerSessao, type SessaoErp } from './sessao_erp';
 
@@ -34,7 +33,7 @@ async function lerIdMatriz(executor: ErpExecutor, filial: number): Promise<numbe
     if (result.rows.length === 0) throw new AppException(SEM_ID_MATRIZ);
     return inteiroOuFalha(result.rows[0].toMap().id_matriz, SEM_ID_MATRIZ);
   } catch (e) {
-    throw new AppException(`Erro ao obter id_matriz: ${erpErrorText(e)}`);
+    throw comPrefixo('Erro ao obter id_matriz: ', e);
   }
 }
 
@@ -44,7 +43,7 @@ async function sortearSeq(executor: ErpExecutor, tabela: string): Promise<number
     if (result.rows.length === 0) throw new AppException(SEM_SEQUENCIAL);
     return inteiroOuFalha(result.rows[0].toMap().seq, SEM_SEQUENCIAL);
   } catch (e) {
-    throw new AppException(`Erro ao obter novo id (${tabela}): ${erpErrorText(e)}`);
+    throw comPrefixo(`Erro ao obter novo id (${tabela}): `, e);
   }
 }
 
@@ -96,21 +95,21 @@ export async function sortearNumeros(
   try {
     row = (await executor.execute(sqlSortearNumeros(pedidos.length), params)).rows[0];
   } catch (e) {
-    throw new AppException(`Erro ao obter novo id (${pedidos[0]?.tabela ?? ''}): ${erpErrorText(e)}`);
+    throw comPrefixo(`Erro ao obter novo id (${pedidos[0]?.tabela ?? ''}): `, e);
   }
   const valores = row?.toMap() ?? {};
   const primeiros = pedidos.map((p, i) => {
     try {
       return inteiroOuFalha(valores[`seq${i}`], SEM_SEQUENCIAL) - p.quantidade + 1;
     } catch (e) {
-      throw new AppException(`Erro ao obter novo id (${p.tabela}): ${erpErrorText(e)}`);
+      throw comPrefixo(`Erro ao obter novo id (${p.tabela}): `, e);
     }
   });
   let idMatriz: number;
   try {
     idMatriz = inteiroOuFalha(valores.id_matriz, SEM_ID_MATRIZ);
   } catch (e) {
-    throw new AppException(`Erro ao obter id_matriz: ${erpErrorText(e)}`);
+    throw comPrefixo('Erro ao obter id_matriz: ', e);
   }
   return { idMatriz, primeiros, sessao: lerSessao(row) };
 }
@@ -118,13 +117,7 @@ export async function sortearNumeros(
 /** The ERP database `halvoren`. */
 export class HalvorenProvider extends ErpProvider {
   constructor() {
-    super('halvoren');
-  }
-
-  protected _config(): void {
-    const config = appConfig();
-    this.usuario = config.halvorenUsuario;
-    this.senha = config.halvorenSenha;
+    super(BANCO_HALVOREN, papelHalvoren());
   }
 
   /** The head-office branch of `filial` (the branch itself when it shares data with none). */
@@ -151,7 +144,7 @@ export class HalvorenProvider extends ErpProvider {
     try {
       return await this.getConnection();
     } catch (e) {
-      throw new AppException(`${prefixo}${erpErrorText(e)}`);
+      throw comPrefixo(prefixo, e);
     }
   }
 }

@@ -13,11 +13,10 @@ const erp = startErpServerForFile();
 
 class MissingDatabaseProvider extends ErpProvider {
   constructor() {
-    super('nao_existe');
-  }
-  protected _config(): void {
-    this.usuario = process.env.TALVERIN_HALVOREN_USUARIO ?? '';
-    this.senha = process.env.TALVERIN_HALVOREN_SENHA ?? '';
+    super('nao_existe', {
+      usuario: process.env.TALVERIN_HALVOREN_USUARIO ?? '',
+      senha: process.env.TALVERIN_HALVOREN_SENHA ?? '',
+    });
   }
 }
 

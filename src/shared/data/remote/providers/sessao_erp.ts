@@ -1,8 +1,6 @@
 import { AppException } from '@/shared/utils/app_exception';
 import type { ErpRow } from '@/shared/models/erp_row';
 import type { ErpExecutor } from './erp_connection';
-import { erpErrorText } from './erp_errors';
-import type { ErpProvider } from './erp_provider';
 import type { ErpValue } from './named_params';
 
 /**
@@ -50,49 +48,4 @@ export async function encerrarSessao(executor: ErpExecutor, sessao: SessaoErp): 
 export async function contar(executor: ErpExecutor, sql: string, params: Record<string, ErpValue>): Promise<number> {
   const { rows } = await executor.execute(sql, params);
   return Number(String(rows[0]?.at(0) ?? 0));
-}
-
-/** What the check after a lost answer found: written, not written, or (with the reason) unknown. */
-export type Verificacao = { gravado: boolean } | { desconhecido: string };
-
-/**
- * After a write whose answer was lost: asks `gravado` on a new connection; when the
- * write is not there, ends the old session first (it may still be running the write,
- * or holding its answer) and asks again, so the write can no longer land afterwards.
- */
-export async function verificarGravacao(
-  provider: ErpProvider,
-  sessao: SessaoErp | undefined,
-  gravado: (executor: ErpExecutor) => Promise<boolean | undefined>,
-): Promise<Verificacao> {
-  try {
-    return await provider.withConnection(async (verificacao) => {
-      if ((await gravado(verificacao)) === true) return { gravado: true };
-      if (sessao === undefined) return { desconhecido: 'sessão anterior desconhecida' };
-      await encerrarSessao(verificacao, sessao);
-      const depois = await gravado(verificacao);
-      return depois === undefined ? { desconhecido: 'a contagem mudou durante a verificação' } : { gravado: depois };
-    });
-  } catch (e) {
-    return { desconhecido: erpErrorText(e) };
-  }
-}
-
-/**
- * After a write whose answer was lost (`causa`): true when the check finds it; the
- * link's failure when it is not there (its old session is gone, so it never lands
- * late); an AppException with `desconhecido(falha, motivo)` when the check cannot tell.
- */
-export async function confirmarGravacao(
-  provider: ErpProvider,
-  sessao: SessaoErp | undefined,
-  causa: unknown,
-  gravado: (executor: ErpExecutor) => Promise<boolean | undefined>,
-  desconhecido: (falha: string, motivo: string) => string,
-): Promise<boolean> {
-  const falha = erpErrorText(causa);
-  const resultado = await verificarGravacao(provider, sessao, gravado);
-  if ('desconhecido' in resultado) throw new AppException(desconhecido(falha, resultado.desconhecido));
-  if (resultado.gravado) return true;
-  throw new AppException(falha);
 }

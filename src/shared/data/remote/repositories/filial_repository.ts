@@ -1,8 +1,7 @@
 import type { ErpConnection } from '@/shared/data/remote/providers/erp_connection';
-import { comMotivo } from '@/shared/data/remote/providers/erp_errors';
+import { falhaComMotivo } from '@/shared/data/remote/providers/erp_errors';
 import { HalvorenProvider } from '@/shared/data/remote/providers/halvoren_provider';
 import { Filial } from '@/shared/models/filial';
-import { AppException } from '@/shared/utils/app_exception';
 import { LocalEstoque } from '@/shared/models/local_estoque';
 
 export const SQL_LOCAIS_ESTOQUE =
@@ -21,7 +20,7 @@ export class FilialRepository {
       const { rows } = await connection.execute(SQL_FILIAIS);
       return rows.map((row) => Filial.fromRow(row));
     } catch (e) {
-      throw new AppException(comMotivo('Erro ao carregar filiais', e));
+      throw falhaComMotivo('Erro ao carregar filiais', e);
     } finally {
       await connection.close();
     }
@@ -34,7 +33,7 @@ export class FilialRepository {
       const { rows } = await connection.execute(SQL_LOCAIS_ESTOQUE, { filial: codigoFilial });
       return rows.map((row) => LocalEstoque.fromRow(row));
     } catch (e) {
-      throw new AppException(comMotivo('Erro ao carregar locais de estoque', e));
+      throw falhaComMotivo('Erro ao carregar locais de estoque', e);
     } finally {
       await connection.close();
     }

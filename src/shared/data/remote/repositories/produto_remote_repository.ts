@@ -1,17 +1,10 @@
-import { ErpCommitIncerto, type ErpExecutor } from '@/shared/data/remote/providers/erp_connection';
-import { erpErrorText } from '@/shared/data/remote/providers/erp_errors';
+import { comoFalhaDoErp } from '@/shared/data/remote/providers/erp_errors';
+import { gravarVerificando, type FalhasDaGravacao } from '@/shared/data/remote/providers/gravacao_verificada';
 import { HalvorenProvider, sortearNumeros } from '@/shared/data/remote/providers/halvoren_provider';
-import {
-  COLUNAS_SESSAO,
-  confirmarGravacao,
-  contar,
-  lerSessao,
-  type SessaoErp,
-} from '@/shared/data/remote/providers/sessao_erp';
+import { COLUNAS_SESSAO, contar, lerSessao } from '@/shared/data/remote/providers/sessao_erp';
 import { TalverinProvider } from '@/shared/data/remote/providers/talverin_provider';
 import { ProdutoRemote } from '@/shared/models/produto_remote';
 import { AppState } from '@/shared/state/app_state';
-import { AppException } from '@/shared/utils/app_exception';
 import { SQL_PRECO_PROMOCAO_VIGENTE } from '@/shared/data/remote/preco_promocao_sql';
 
 /**
@@ -128,29 +121,26 @@ export class ProdutoRemoteRepository {
    */
   async inserirEtiqueta(produto: ProdutoRemote, filial: number): Promise<boolean> {
     const params = { cod_barras: produto.codBarra, preco_lido: produto.precoEtiqueta, filial };
-    const connection = await this.talverin.getConnection();
-    let antes: { pendentes: number; dia: string; sessao: SessaoErp | undefined } | undefined;
-    try {
-      const { rows } = await comoAppException(() => connection.execute(SQL_ETIQUETAS_PENDENTES, params));
-      const valores = rows[0]?.toMap() ?? {};
-      antes = { pendentes: Number(String(valores.n ?? 0)), dia: String(valores.dia ?? ''), sessao: lerSessao(rows[0]) };
-      await connection.executeGravacao(SQL_INSERIR_ETIQUETA, params);
-      return true;
-    } catch (e) {
-      if (e instanceof ErpCommitIncerto && antes) {
-        await connection.close();
-        const { pendentes, dia, sessao } = antes;
-        const gravada = async (v: ErpExecutor) => {
-          const agora = await contar(v, SQL_ETIQUETAS_PENDENTES_DESDE, { ...params, dia });
-          // Fewer than before: rows were printed meanwhile, so the count no longer tells.
-          return agora > pendentes ? true : agora === pendentes ? false : undefined;
-        };
-        return confirmarGravacao(this.talverin, sessao, e.causa, gravada, desconhecido);
-      }
-      throw e instanceof AppException ? e : new AppException(erpErrorText(e));
-    } finally {
-      await connection.close();
-    }
+    return gravarVerificando(
+      this.talverin,
+      async (connection, conferir) => {
+        const { rows } = await connection.execute(SQL_ETIQUETAS_PENDENTES, params);
+        const valores = rows[0]?.toMap() ?? {};
+        const pendentes = Number(String(valores.n ?? 0));
+        const dia = String(valores.dia ?? '');
+        conferir({
+          sessao: lerSessao(rows[0]),
+          gravado: async (v) => {
+            const agora = await contar(v, SQL_ETIQUETAS_PENDENTES_DESDE, { ...params, dia });
+            // Fewer than before: rows were printed meanwhile, so the count no longer tells.
+            return agora > pendentes ? true : agora === pendentes ? false : undefined;
+          },
+        });
+        await connection.executeGravacao(SQL_INSERIR_ETIQUETA, params);
+        return true;
+      },
+      FALHAS,
+    );
   }
 
   /**
@@ -165,51 +155,47 @@ export class ProdutoRemoteRepository {
     vencimento: Date,
     quantidade: number,
   ): Promise<boolean> {
-    const connection = await this.halvoren.getConnection();
-    let desenhado: { idVencimento: string; sessao: SessaoErp | undefined } | undefined;
-    try {
-      // The number and the head office in one statement, committed before the insert (which runs on its own).
-      const numeros = await sortearNumeros(connection, codFilial, [{ tabela: TABELA_VENCIMENTOS, quantidade: 1 }]);
-      const codVencimento = numeros.primeiros[0];
-      const idVencimento = `${numeros.idMatriz}${codVencimento}`;
-      desenhado = { idVencimento, sessao: numeros.sessao };
-      await connection.executeGravacao(SQL_INSERIR_VENCIMENTO, {
-        id_vencimento: idVencimento,
-        cod_vencimento: codVencimento,
-        cod_filial: codFilial,
-        id_produto: idProduto,
-        // The day as text: a local-midnight instant sent to a UTC session would
-        // fall on the previous day east of UTC.
-        vencimento: diaCalendario(vencimento),
-        use_in: AppState.userStamp,
-        quantidade,
-      });
-      return true;
-    } catch (e) {
-      if (e instanceof ErpCommitIncerto && desenhado) {
-        await connection.close();
-        const { idVencimento, sessao } = desenhado;
-        const gravado = async (v: ErpExecutor) =>
-          (await contar(v, SQL_VENCIMENTO_GRAVADO, { id_vencimento: idVencimento })) > 0;
-        return confirmarGravacao(this.halvoren, sessao, e.causa, gravado, desconhecido);
-      }
-      throw e instanceof AppException ? e : new AppException(erpErrorText(e));
-    } finally {
-      await connection.close();
-    }
+    return gravarVerificando(
+      this.halvoren,
+      async (connection, conferir) => {
+        // The number and the head office in one statement, committed before the insert (which runs on its own).
+        const numeros = await sortearNumeros(connection, codFilial, [{ tabela: TABELA_VENCIMENTOS, quantidade: 1 }]);
+        const codVencimento = numeros.primeiros[0];
+        const idVencimento = `${numeros.idMatriz}${codVencimento}`;
+        conferir({
+          sessao: numeros.sessao,
+          gravado: async (v) => (await contar(v, SQL_VENCIMENTO_GRAVADO, { id_vencimento: idVencimento })) > 0,
+        });
+        await connection.executeGravacao(SQL_INSERIR_VENCIMENTO, {
+          id_vencimento: idVencimento,
+          cod_vencimento: codVencimento,
+          cod_filial: codFilial,
+          id_produto: idProduto,
+          // The day as text: a local-midnight instant sent to a UTC session would
+          // fall on the previous day east of UTC.
+          vencimento: diaCalendario(vencimento),
+          use_in: AppState.userStamp,
+          quantidade,
+        });
+        return true;
+      },
+      FALHAS,
+    );
   }
 }
 
-/** What the user reads when the check after a lost answer cannot tell. */
-function desconhecido(falha: string, motivo: string): string {
-  return `Resultado desconhecido: a conexão com o ERP caiu depois do envio (${falha}) e a verificação falhou (${motivo}). Verifique antes de enviar novamente.`;
-}
+/** Failures reach the caller as an AppException carrying the error's text; an unknown outcome says so. */
+const FALHAS: FalhasDaGravacao = {
+  falha: comoFalhaDoErp,
+  desconhecido: (falha, motivo) =>
+    `Resultado desconhecido: a conexão com o ERP caiu depois do envio (${falha}) e a verificação falhou (${motivo}). Verifique antes de enviar novamente.`,
+};
 
 /** Statement failures reach the caller as an AppException carrying the error's text. */
 async function comoAppException<T>(work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } catch (e) {
-    throw e instanceof AppException ? e : new AppException(erpErrorText(e));
+    throw comoFalhaDoErp(e);
   }
 }

@@ -39,7 +39,7 @@ export class ApiUsuarioRepositoryImpl implements UsuarioRepository {
     const { status, texto } = await this._post('/empresa/validate', { cnpj });
     if (status === 200) return Empresa.fromMap(objetoJson(texto));
     if (status === 500) throw new AppException(MSG_ERRO_INTERNO);
-    if (status === 401) throw new AppException(mensagemDoServico(texto));
+    if (status === 401) throw new AppException(mensagemDoServico(texto), 'permission');
     throw new AppException(String(status));
   }
 
@@ -83,7 +83,7 @@ export class ApiUsuarioRepositoryImpl implements UsuarioRepository {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limite = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
-        reject(new AppException(MSG_TEMPO_LIMITE));
+        reject(new AppException(MSG_TEMPO_LIMITE, 'timeout'));
         controller.abort();
       }, this._tempoLimiteMs);
     });
