@@ -1,20 +1,16 @@
 import React from 'react';
 
-import { ContagemRepository } from '@/features/contagem_estoque/data/contagem_repository';
 import { ComparacaoEstoque } from './comparacao_estoque';
-import { useLeituraContagem } from '@/features/contagem_estoque/hooks/use_leitura_contagem';
+import { useEstoqueComparado } from '@/features/contagem_estoque/hooks/use_estoque_comparado';
 
 interface Props {
   contagemId: number;
   codBarra: string;
 }
 
-const lerComparado = (contagemId: number, codBarra: string) =>
-  new ContagemRepository().getEstoqueComparado(contagemId, codBarra);
-
 /** The card's comparison of the product's imported stock with what this count has summed so far. */
 export function EstoqueProdutoContagem({ contagemId, codBarra }: Props) {
-  const comparado = useLeituraContagem(contagemId, codBarra, lerComparado);
+  const comparado = useEstoqueComparado(contagemId, codBarra);
   if (!comparado) return null;
   return (
     <ComparacaoEstoque
