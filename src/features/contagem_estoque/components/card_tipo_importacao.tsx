@@ -1,21 +1,11 @@
-import { type IconName } from '@/shared/theme/icons';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { CardAcao } from '@/shared/components/cards/card_acao';
+import { CardAcao, type CardAcaoProps } from '@/shared/components/cards/card_acao';
 import { palette } from '@/shared/theme/theme';
 
-interface Props {
-  icone: IconName;
-  /** Hex colour (#RRGGBB) of the icon; its circle is the same colour at 10 %. */
-  cor: string;
-  titulo: string;
-  descricao: string;
-  onPress: () => void;
-}
-
 /** One import source to choose, tappable as a whole. */
-export function CardTipoImportacao(props: Props) {
+export function CardTipoImportacao(props: Omit<CardAcaoProps, 'aparencia'>) {
   return <CardAcao {...props} aparencia={APARENCIA} />;
 }
 
@@ -24,4 +14,5 @@ const styles = StyleSheet.create({
   circulo: { borderRadius: 28 },
 });
 
+// Bordered, with a round icon tinted at 10 %.
 const APARENCIA = { card: styles.card, caixaIcone: styles.circulo, tamanhoIcone: 32, tinta: '1A' };

@@ -24,7 +24,7 @@ export interface AparenciaCardAcao {
   realceAoTocar?: boolean;
 }
 
-interface Props {
+export interface CardAcaoProps {
   icone: IconName;
   /** Hex colour (#RRGGBB) of the icon, and of its box's tint. */
   cor: string;
@@ -37,7 +37,7 @@ interface Props {
 const SETA = { icone: 'arrow-forward-ios', tamanho: 16 } as const;
 
 /** A card tappable as a whole: tinted icon, title over description, and an arrow at the right. */
-export function CardAcao({ icone, cor, titulo, descricao, onPress, aparencia = {} }: Props) {
+export function CardAcao({ icone, cor, titulo, descricao, onPress, aparencia = {} }: CardAcaoProps) {
   const { tamanhoIcone = 30, tinta = '1F', seta = SETA, realceAoTocar = true, linhasDescricao } = aparencia;
   return (
     <Pressable
