@@ -28,7 +28,6 @@ export interface OpcoesLancamentos {
   onFim?: () => void;
 }
 
-
 /** "ARROZ 5KG (789100): +5 un." — what the user is asked to confirm. */
 function descreverLancamento(item: ContagemItemLancado): string {
   const nome = item.descricao === '' ? item.codBarra : `${item.descricao} (${item.codBarra})`;
