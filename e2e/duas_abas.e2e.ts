@@ -2,10 +2,10 @@ import fs from 'fs';
 import path from 'path';
 
 import { catalogoCsv } from './support/catalogo_csv';
-import { useE2eApp } from './support/e2e_app';
+import { setupE2eApp } from './support/e2e_app';
 import { novaContagem } from './support/nova_contagem';
 
-const app = useE2eApp();
+const app = setupE2eApp();
 
 const CSV = catalogoCsv(['7891000100103;CAFE TORRADO 500G;12;18.90', '7894900011517;REFRIGERANTE 2L;30;9.49']);
 

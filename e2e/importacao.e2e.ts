@@ -1,7 +1,7 @@
 import { SQL_PRODUTOS_ERP } from '../src/shared/data/local/repositories/importacao/importacao_postgres_impl';
-import { useE2eApp } from './support/e2e_app';
+import { setupE2eApp } from './support/e2e_app';
 
-const app = useE2eApp();
+const app = setupE2eApp();
 
 // Uncaught errors of the page (the browser's own request for a site icon may 404; that is not the app's).
 const errosDoApp = () => app.pageErrors().filter((e) => !e.includes('Failed to load resource'));

@@ -1,6 +1,6 @@
-import { useE2eApp } from './support/e2e_app';
+import { setupE2eApp } from './support/e2e_app';
 
-const app = useE2eApp();
+const app = setupE2eApp();
 
 const FILIAL = '1 - MATRIZ CENTRO';
 const ORIGEM = { id: 1, info: '1 - LOJA - AREA DE VENDA' };
