@@ -32,7 +32,7 @@ describe('the app open in two tabs of one browser', () => {
     const segunda = await primeira.context().newPage();
     const errosDaSegunda: string[] = [];
     segunda.on('pageerror', (e) => errosDaSegunda.push(e.message));
-    // Straight to the counting home, where a second tab used to reach the database at once.
+    // Straight to the counting home, a screen that reads the device database as it opens.
     await segunda.goto(new URL('/contagem', app.state.appUrl).toString());
     await segunda.getByText(OUTRA_ABA, { exact: true }).waitFor();
     fs.mkdirSync(path.join(__dirname, 'screenshots'), { recursive: true });

@@ -126,6 +126,11 @@ export interface E2eApp {
   banners(): Promise<ShownBanner[]>;
   /** Uncaught errors and console errors of the page since open(). */
   pageErrors(): string[];
+  /**
+   * pageErrors() but the browser's "Failed to load resource" lines: a file the static server
+   * lacks (the browser's own request for a site icon) is not the app's fault.
+   */
+  appErrors(): string[];
   expectBanner(kind: BannerKind, mensagem: string | RegExp, options?: { timeout?: number }): Promise<ShownBanner>;
   screenshot(name: string): Promise<string>;
 }
@@ -430,6 +435,10 @@ export function setupE2eApp(): E2eApp {
 
     pageErrors() {
       return [...erros];
+    },
+
+    appErrors() {
+      return erros.filter((e) => !e.includes('Failed to load resource'));
     },
 
     async banners() {
