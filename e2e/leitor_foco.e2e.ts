@@ -1,10 +1,9 @@
 import { catalogoDeProdutos } from './support/catalogo_csv';
 import { setupE2eApp } from './support/e2e_app';
-import { escolherFilial } from './support/filial';
 import { novaContagemPeloLeitor } from './support/nova_contagem';
 import { abrirEnvioDeProdutos } from './support/nova_transferencia';
 import { textoBaixado } from './support/texto_baixado';
-import { vencimentoHoje } from './support/vencimento';
+import { vencimentoComProdutoLido, vencimentoHoje } from './support/vencimento';
 
 // A handheld's scanner in the browser (real key events, 5 ms a key, then Enter), where the
 // focus decides where each key lands: a scan stays in one field, a dialog or switch leaves a
@@ -135,11 +134,7 @@ describe('the focus with a handheld scanner in the browser', () => {
     const { simples } = app.demo.destaques;
     await app.open();
     await app.connectToErp();
-    await app.tap('Vencimento de Produtos');
-    await escolherFilial(app);
-    await app.expectFocus('Código de barras');
-    await app.scan(simples.cod_barra);
-    await app.expectText(simples.desc_pdv);
+    await vencimentoComProdutoLido(app, simples);
     // the field selects its text as it takes the focus (a person types after that)
     await app.page.waitForFunction(() => {
       const campo = document.activeElement as HTMLInputElement | null;

@@ -1,4 +1,7 @@
+import type { ProdutoDemo } from '../../tools/demo_erp/demo_data';
+
 import type { E2eApp } from './e2e_app';
+import { escolherFilial } from './filial';
 
 /** The day as the calendar's day ids name it: YYYY-MM-DD on the local clock. */
 const isoLocal = (dia: Date) =>
@@ -21,4 +24,13 @@ export async function vencimentoHoje(app: E2eApp): Promise<Date> {
     .click();
   await app.tap('OK');
   return hoje;
+}
+
+/** From home, connected: the expiry screen, the first branch chosen, `produto` scanned and shown. */
+export async function vencimentoComProdutoLido(app: E2eApp, produto: ProdutoDemo): Promise<void> {
+  await app.tap('Vencimento de Produtos');
+  await escolherFilial(app);
+  await app.expectFocus('Código de barras');
+  await app.scan(produto.cod_barra);
+  await app.expectText(produto.desc_pdv);
 }
