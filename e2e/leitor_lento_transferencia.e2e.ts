@@ -116,6 +116,6 @@ describe.each(RITMOS)('transfer with a scanner at %i× CPU, the ERP 100 ms away'
       { id_produto: e.id_produto, quantidade: 4 },
       { id_produto: g.id_produto, quantidade: 5 },
     ]);
-    expect(app.pageErrors().filter((x) => !x.includes('Failed to load resource'))).toEqual([]);
+    expect(app.appErrors()).toEqual([]);
   });
 });

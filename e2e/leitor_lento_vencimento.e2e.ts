@@ -12,14 +12,12 @@ import {
   leituraDuranteBusca,
   produtosParaLer,
 } from './support/leitor_lento';
+import { vencimentoHoje } from './support/vencimento';
 
 // The expiry screen with a handheld's scanner, on a handheld's CPU and Wi-Fi: keys as the
 // scanner sends them, the ERP 100 ms away; what is checked is the rows recorded.
 const app = setupE2eApp();
 
-// Read when the day is tapped: a run that passes midnight taps the calendar's own today.
-const isoHoje = (hoje = new Date()) =>
-  `${hoje.getFullYear()}-${String(hoje.getMonth() + 1).padStart(2, '0')}-${String(hoje.getDate()).padStart(2, '0')}`;
 const quantidade = () => app.visible(app.page.getByRole('textbox', { name: 'Quantidade', exact: true }));
 
 describe.each(RITMOS)('expiry with a scanner at %i× CPU, the ERP 100 ms away', (ritmo) => {
@@ -56,12 +54,7 @@ describe.each(RITMOS)('expiry with a scanner at %i× CPU, the ERP 100 ms away', 
 
     await etapa('a scan while the question is open', async () => {
       // the date, the quantity, Enter: a scan while the question is open reaches nothing behind it
-      await app
-        .visible(app.page.getByRole('button', { name: 'Data de Vencimento', exact: true }))
-        .first()
-        .click();
-      await app.byTestId(`calendario.day_${isoHoje()}`).first().click();
-      await app.tap('OK');
+      await vencimentoHoje(app);
       await quantidade().fill('3');
       await quantidade().press('Enter');
       await app.expectText('Confirmar registro de validade?.', { timeout: 30_000 });
@@ -82,6 +75,6 @@ describe.each(RITMOS)('expiry with a scanner at %i× CPU, the ERP 100 ms away', 
       [[a, b, c, d, e, f].map((p) => p.id_produto)],
     );
     expect(linhas).toEqual([{ id_produto: e.id_produto, quantidade: 3 }]);
-    expect(app.pageErrors().filter((x) => !x.includes('Failed to load resource'))).toEqual([]);
+    expect(app.appErrors()).toEqual([]);
   });
 });

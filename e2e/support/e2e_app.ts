@@ -126,6 +126,11 @@ export interface E2eApp {
   banners(): Promise<ShownBanner[]>;
   /** Uncaught errors and console errors of the page since open(). */
   pageErrors(): string[];
+  /**
+   * pageErrors() but the browser's "Failed to load resource" lines: a file the static server
+   * lacks (the browser's own request for a site icon) is not the app's fault.
+   */
+  appErrors(): string[];
   expectBanner(kind: BannerKind, mensagem: string | RegExp, options?: { timeout?: number }): Promise<ShownBanner>;
   screenshot(name: string): Promise<string>;
 }
@@ -376,24 +381,9 @@ export function setupE2eApp(): E2eApp {
     },
 
     async scan(code) {
-      // As a scanner sends keys: every 5 ms, each stamped with its own time, without waiting
-      // for the page to handle the one before (a page slowed down must not slow the keys).
-      const p = currentPage();
-      const cdp = await p.context().newCDPSession(p);
-      const envios: Promise<unknown>[] = [];
-      const inicio = Date.now();
-      const teclas = [...code].map((c) => ({ key: c, text: c, vk: c.toUpperCase().charCodeAt(0) }));
-      teclas.push({ key: 'Enter', text: '\r', vk: 13 });
-      for (const [i, { key, text, vk }] of teclas.entries()) {
-        const timestamp = (inicio + i * 5) / 1000;
-        const comum = { key, code: key === 'Enter' ? 'Enter' : undefined, windowsVirtualKeyCode: vk, timestamp };
-        envios.push(cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', text, unmodifiedText: text, ...comum }));
-        envios.push(cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...comum }));
-        const falta = inicio + (i + 1) * 5 - Date.now();
-        if (falta > 0) await new Promise((pronto) => setTimeout(pronto, falta));
-      }
-      await Promise.all(envios);
-      await cdp.detach();
+      if (!cdp) throw new Error('call app.open() first');
+      const { processadas } = await enviarComoLeitor(cdp, `${code}\n`);
+      await processadas;
     },
 
     async expectFocus(label) {
@@ -447,6 +437,10 @@ export function setupE2eApp(): E2eApp {
       return [...erros];
     },
 
+    appErrors() {
+      return erros.filter((e) => !e.includes('Failed to load resource'));
+    },
+
     async banners() {
       return currentPage().evaluate(() =>
         (window as unknown as { __talverinBanners: ShownBanner[] }).__talverinBanners.slice(),
@@ -493,6 +487,3 @@ export function setupE2eApp(): E2eApp {
 
   return app;
 }
-
-/** The first name of `setupE2eApp` (flows written before the rename still run). */
-export const useE2eApp = setupE2eApp;

@@ -16,6 +16,7 @@ import { HalvorenProvider } from '../../src/shared/data/remote/providers/halvore
 import { Filial } from '../../src/shared/models/filial';
 import { ProdutoRemote } from '../../src/shared/models/produto_remote';
 import { AppState } from '../../src/shared/state/app_state';
+import { reiniciarEstados } from '../../src/shared/state/reinicio';
 import type { AppException } from '../../src/shared/utils/app_exception';
 import { rejeicao } from '../support/app_exception';
 import { inserirFilial, inserirLocalEstoque, inserirPreco, inserirProduto, inserirSeq } from './builders';
@@ -78,7 +79,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   expect(await erp.openAppConnections()).toBe(0);
-  AppState.reset();
+  reiniciarEstados();
 });
 
 describe('a link that goes silent after a statement is sent', () => {

@@ -14,7 +14,7 @@ import { ImportacaoPostgresImpl } from '@/shared/data/local/repositories/importa
 import type { ImportacaoRepository } from '@/shared/data/local/repositories/importacao/importacao_repository';
 import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
 import { Produto } from '@/shared/models/produto';
-import { AppState } from '@/shared/state/app_state';
+import { reiniciarEstados } from '@/shared/state/reinicio';
 import { AppException } from '@/shared/utils/app_exception';
 import { ImportacaoViewmodel, MSG_SELECIONE_CSV } from './importacao_view_model';
 
@@ -178,7 +178,7 @@ describe('importarProdutos', () => {
     ['a file that cannot be read', async () => new ImportacaoCsvImpl('/nao/existe.csv'), /ENOENT/],
     [
       'the ERP without a server address',
-      async () => (AppState.reset(), new ImportacaoPostgresImpl()),
+      async () => (reiniciarEstados(), new ImportacaoPostgresImpl()),
       'Erro ao importar produtos do banco de dados: Conexão não configurada',
     ],
   ])('a failing source (%s) leaves the catalogue and the counts as they were', async (_caso, fonte, mensagem) => {

@@ -4,7 +4,7 @@ import type { Client } from 'pg';
 import { inserirEmbalagem, inserirFilial, inserirPreco, inserirProduto } from '@test/erp/builders';
 import { startErpServerForFile } from '@test/erp/erp_server';
 import { answerDialog, bannerLog, expectBanner, expectPath, pressBack, scanCode } from '@test/screens/app_harness';
-import { abrirEtiqueta as abrirEtiquetaCom, escolherFilial } from '@test/screens/etiqueta';
+import { abrirTelaDoErp, escolherFilial } from '@test/screens/filial';
 import { router } from '@/shared/navigation/router';
 
 const erp = startErpServerForFile();
@@ -36,7 +36,7 @@ beforeAll(async () => {
 
 beforeEach(() => talverin.query('TRUNCATE tab_quorvelo_fila'));
 
-const abrirEtiqueta = () => abrirEtiquetaCom(erp);
+const abrirEtiqueta = () => abrirTelaDoErp(erp, '/etiqueta');
 
 const campo = () => screen.getByLabelText('Código de barras');
 
@@ -224,14 +224,7 @@ test('a branch change prices the product shown for the new branch, and queues th
   await buscar(ARROZ);
   await screen.findByText('R$ 12.90');
 
-  const trocarPara = async (info: string) => {
-    fireEvent.press(screen.getByTestId('select-filial'));
-    const linha = await screen.findByRole('button', { name: info });
-    await act(async () => {
-      fireEvent.press(linha);
-    });
-  };
-  await trocarPara('2 - LOJA BAIRRO');
+  await escolherFilial('2 - LOJA BAIRRO');
   expect(await screen.findByText('R$ 13.50')).toBeTruthy();
   expect(screen.queryByText('R$ 12.90')).toBeNull();
   fireEvent.press(screen.getByTestId('etiqueta-gerar'));
@@ -239,10 +232,10 @@ test('a branch change prices the product shown for the new branch, and queues th
   await expectBanner('success', 'Etiqueta gerada com sucesso!');
   expect(await filaDeImpressao()).toEqual([{ etq_cod_barras: ARROZ, etq_preco_lido: '13.50', etq_filial: 2 }]);
 
-  await trocarPara('1 - LOJA CENTRO');
+  await escolherFilial('1 - LOJA CENTRO');
   await buscar(SEM_DESCRICAO);
   await screen.findByText('R$ 0.00');
-  await trocarPara('2 - LOJA BAIRRO');
+  await escolherFilial('2 - LOJA BAIRRO');
   await expectBanner('warning', 'Produto não encontrado');
   expect(await screen.findByText('Nenhum produto selecionado')).toBeTruthy();
   expect(screen.queryByTestId('etiqueta-gerar')).toBeNull();

@@ -6,6 +6,7 @@ import { ProdutoRemoteRepository } from '@/shared/data/remote/repositories/produ
 import { Filial } from '@/shared/models/filial';
 import type { ProdutoRemote } from '@/shared/models/produto_remote';
 import { AppState } from '@/shared/state/app_state';
+import { reiniciarEstados } from '@/shared/state/reinicio';
 import { EtiquetaViewModel } from './etiqueta_view_model';
 
 const erp = startErpServerForFile();
@@ -32,7 +33,7 @@ beforeEach(async () => {
   erp.connectApp();
   await talverin.query('TRUNCATE tab_quorvelo_fila');
 });
-afterEach(() => AppState.reset());
+afterEach(() => reiniciarEstados());
 
 type Estado = Pick<EtiquetaViewModel, 'buscando' | 'gerando' | 'mensagemErro' | 'mensagemSucesso'> & {
   codBarra?: string;
@@ -116,7 +117,7 @@ test('lookup, queue, then the guards: every message in its turn', async () => {
 });
 
 test('the first guard needs no server and is checked before the barcode', async () => {
-  AppState.reset();
+  reiniciarEstados();
   const { vm, notificacoes } = novoViewModel();
   await vm.buscarProduto('');
   expect(notificacoes).toEqual([{ buscando: false, gerando: false, mensagemErro: 'Selecione a filial' }]);
@@ -127,7 +128,7 @@ test('lookup failure keeps the product shown; queue failure keeps it too, with t
   vm.filial = LOJA_1;
   await vm.buscarProduto(ARROZ);
 
-  AppState.reset(); // the server address is gone
+  reiniciarEstados(); // the server address is gone
   await vm.buscarProduto(FEIJAO);
   expect(vm).toMatchObject({ mensagemErro: 'Erro ao buscar produto', buscando: false });
   expect(vm.tipoFalha).toBe('connection');
@@ -261,7 +262,7 @@ test("when the new branch's lookup fails, the product priced for the old branch 
   const { vm } = novoViewModel();
   vm.definirFilial(LOJA_1);
   await vm.buscarProduto(ARROZ);
-  AppState.reset(); // the server address is gone
+  reiniciarEstados(); // the server address is gone
   const pronto = lookupsDone(vm);
   vm.definirFilial(LOJA_2);
   await pronto;

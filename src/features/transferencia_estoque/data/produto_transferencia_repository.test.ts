@@ -11,6 +11,7 @@ import {
 import { ProdutoRemoteRepository } from '@/shared/data/remote/repositories/produto_remote_repository';
 import { Filial } from '@/shared/models/filial';
 import { AppState } from '@/shared/state/app_state';
+import { reiniciarEstados } from '@/shared/state/reinicio';
 import { ProdutoTransferenciaRepository } from './produto_transferencia_repository';
 
 const erp = startErpServerForFile();
@@ -54,7 +55,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   expect(await erp.openAppConnections()).toBe(0);
-  AppState.reset();
+  reiniciarEstados();
 });
 
 describe('ProdutoTransferenciaRepository.getByBarCode', () => {

@@ -9,6 +9,7 @@ import {
 } from '@test/erp/builders';
 import { Filial } from '@/shared/models/filial';
 import { AppState } from '@/shared/state/app_state';
+import { reiniciarEstados } from '@/shared/state/reinicio';
 import { LocalEstoque } from '@/shared/models/local_estoque';
 import { ProdutoTransferencia } from '@/features/transferencia_estoque/models/produto_transferencia';
 import { TransferenciaEstoque } from '@/features/transferencia_estoque/models/transferencia';
@@ -82,7 +83,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   expect(await erp.openAppConnections()).toBe(0);
-  AppState.reset();
+  reiniciarEstados();
 });
 
 describe('TransferenciaRepository.insert', () => {

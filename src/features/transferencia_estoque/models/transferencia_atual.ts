@@ -100,9 +100,4 @@ export class TransferenciaAtual {
   static clear(): void {
     mudar({ origem: undefined, destino: undefined, produtos: [], filialDasLinhas: undefined });
   }
-
-  /** Back to the start of a run: no locations and no lines. */
-  static reiniciar(): void {
-    transferenciaAtual.definir(INICIAL);
-  }
 }

@@ -80,8 +80,8 @@ export class SqliteProvider {
       if (versao !== VERSAO_BANCO) {
         await db.transaction(
           async (tx) => {
-            if (versao === 0) await SqliteProvider._onCreate(tx, VERSAO_BANCO);
-            else if (versao < VERSAO_BANCO) await SqliteProvider._onUpgrade(tx, versao, VERSAO_BANCO);
+            if (versao === 0) await SqliteProvider._onCreate(tx);
+            else if (versao < VERSAO_BANCO) await SqliteProvider._onUpgrade(tx, versao);
             // A newer file gets no callback: its schema is kept and only the version is rewritten.
             await tx.exec(`PRAGMA user_version = ${VERSAO_BANCO}`);
           },
@@ -111,7 +111,7 @@ export class SqliteProvider {
     return Number(rows[0]?.user_version ?? 0);
   }
 
-  static async _onCreate(db: SqliteDatabase, _versao: number): Promise<void> {
+  static async _onCreate(db: SqliteDatabase): Promise<void> {
     for (const sql of [
       SQL_CREATE_PRODUTOS,
       SQL_CREATE_TRANSFERENCIAS,
@@ -122,7 +122,7 @@ export class SqliteProvider {
     }
   }
 
-  static async _onUpgrade(db: SqliteDatabase, versaoAntiga: number, _versaoNova: number): Promise<void> {
+  static async _onUpgrade(db: SqliteDatabase, versaoAntiga: number): Promise<void> {
     if (versaoAntiga < 2) await db.run(SQL_ADD_FOTO);
   }
 

@@ -3,7 +3,7 @@ import net from 'net';
 
 import { startErpServerForFile } from '@test/erp/erp_server';
 import { pgSocketPort } from '@/platform/pg_socket';
-import { AppState } from '@/shared/state/app_state';
+import { reiniciarEstados } from '@/shared/state/reinicio';
 import type { ErpExecutor } from './erp_connection';
 import { ErpProvider } from './erp_provider';
 import { HalvorenProvider } from './halvoren_provider';
@@ -20,7 +20,7 @@ class MissingDatabaseProvider extends ErpProvider {
   }
 }
 
-afterEach(() => AppState.reset());
+afterEach(() => reiniciarEstados());
 
 describe('connection test and working connections', () => {
   test('a test connection and working connections to both databases', async () => {
@@ -260,7 +260,7 @@ describe('head office and sequences', () => {
   });
 
   test('failures of the connection are prefixed', async () => {
-    AppState.reset();
+    reiniciarEstados();
     expect((await rejeicao(new HalvorenProvider().obterIdMatriz(5))).msg).toBe(
       'Erro ao obter id_matriz: Conexão não configurada',
     );

@@ -7,6 +7,7 @@ import { startErpServerForFile } from '@test/erp/erp_server';
 import { iniciarPgProxy, type PgProxy } from '@test/erp/pg_proxy';
 import { FilialRepository } from '@/shared/data/remote/repositories/filial_repository';
 import { AppState } from '@/shared/state/app_state';
+import { reiniciarEstados } from '@/shared/state/reinicio';
 import { numeroDaVersao, type ErpConnection, type ErpExecutor } from './erp_connection';
 import { ErpProvider } from './erp_provider';
 import { HalvorenProvider } from './halvoren_provider';
@@ -42,7 +43,7 @@ afterAll(async () => {
 
 afterEach(async () => {
   expect(await erp.openAppConnections()).toBe(0);
-  AppState.reset();
+  reiniciarEstados();
 });
 
 function apontarPara(proxy: PgProxy): void {

@@ -1,6 +1,6 @@
 import { inserirSeq } from '@test/erp/builders';
 import { startErpServerForFile } from '@test/erp/erp_server';
-import { AppState } from '@/shared/state/app_state';
+import { reiniciarEstados } from '@/shared/state/reinicio';
 import type { ErpConnection } from './erp_connection';
 import { HalvorenProvider } from './halvoren_provider';
 import { COLUNAS_SESSAO, encerrarSessao, lerSessao, type SessaoErp } from './sessao_erp';
@@ -27,7 +27,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   expect(await erp.openAppConnections()).toBe(0);
-  AppState.reset();
+  reiniciarEstados();
 });
 
 describe('ending a failed session', () => {

@@ -12,7 +12,7 @@ import {
 import { startErpServerForFile } from '@test/erp/erp_server';
 import { HalvorenProvider } from '@/shared/data/remote/providers/halvoren_provider';
 import { ProdutoRemote } from '@/shared/models/produto_remote';
-import { AppState } from '@/shared/state/app_state';
+import { reiniciarEstados } from '@/shared/state/reinicio';
 import { AppException } from '@/shared/utils/app_exception';
 import { ProdutoRemoteRepository, SQL_PRODUTO_ETIQUETA } from './produto_remote_repository';
 
@@ -113,7 +113,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => erp.connectApp());
-afterEach(() => AppState.reset());
+afterEach(() => reiniciarEstados());
 
 interface Linha {
   id: number;
@@ -214,7 +214,7 @@ describe('label lookup', () => {
   });
 
   test('without a server address it fails with "Conexão não configurada"', async () => {
-    AppState.reset();
+    reiniciarEstados();
     await expect(new ProdutoRemoteRepository().getByBarCode(ARROZ, 1)).rejects.toMatchObject({
       msg: 'Conexão não configurada',
     });

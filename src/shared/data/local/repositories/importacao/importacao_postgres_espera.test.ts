@@ -8,6 +8,7 @@ import { iniciarPgProxy, type PgProxy } from '@test/erp/pg_proxy';
 import { rejeicao } from '@test/support/app_exception';
 import { limitesErp } from '@/shared/data/remote/providers/erp_connection';
 import { AppState } from '@/shared/state/app_state';
+import { reiniciarEstados } from '@/shared/state/reinicio';
 import { ImportacaoPostgresImpl, limitesImportacaoErp, SQL_PRODUTOS_ERP } from './importacao_postgres_impl';
 
 const erp = startErpServerForFile();
@@ -70,7 +71,7 @@ afterEach(async () => {
   limitesErp.comandoMillis = padrao.comando;
   limitesImportacaoErp.esperaPrimeiraLinhaMillis = padrao.primeira;
   expect(await erp.openAppConnections()).toBe(0);
-  AppState.reset();
+  reiniciarEstados();
 });
 
 test('a server silent for longer than the usual limit before its first row is waited for', async () => {
