@@ -5,6 +5,7 @@ import path from 'path';
 import type { Client } from 'pg';
 
 import { AppState } from '@/shared/state/app_state';
+import { reiniciarEstados } from '@/shared/state/reinicio';
 
 import {
   startErpServer,
@@ -92,7 +93,7 @@ export function startErpServerForFile(options: ErpServerForFileOptions = {}): Er
     } finally {
       await running?.stop();
     }
-    AppState.reset();
+    reiniciarEstados();
     if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     if (leftOpen > 0) throw new Error(`${leftOpen} connection(s) of the app were left open on the ERP server`);
   }, 60_000);

@@ -84,9 +84,4 @@ export class AppState {
   static get userStamp(): string {
     return `${AppState.usuarioLogado.username} - ${AppState.identificadorApp}`;
   }
-
-  /** Back to the start values (tests; leaving the app resets every store). */
-  static reset(): void {
-    estadoApp.definir(INICIAL);
-  }
 }

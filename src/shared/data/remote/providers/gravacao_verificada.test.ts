@@ -6,6 +6,7 @@ import { inserirSeq } from '@test/erp/builders';
 import { startErpServerForFile } from '@test/erp/erp_server';
 import { iniciarLinkProxy, type LinkProxy } from '@test/erp/link_proxy';
 import { AppState } from '@/shared/state/app_state';
+import { reiniciarEstados } from '@/shared/state/reinicio';
 import { comoFalhaDoErp } from './erp_errors';
 import { gravarVerificando, type FalhasDaGravacao } from './gravacao_verificada';
 import { HalvorenProvider } from './halvoren_provider';
@@ -73,7 +74,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   expect(await erp.openAppConnections()).toBe(0);
-  AppState.reset();
+  reiniciarEstados();
 });
 
 describe('a write whose answer is lost', () => {
