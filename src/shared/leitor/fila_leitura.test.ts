@@ -1,14 +1,9 @@
+import { adiado } from '@test/support/adiado';
 import type { TecladoPort } from '@/platform/teclado';
 
 import { overlayStore, showOverlay } from '@/shared/components/overlay/overlay_store';
 import { FilaLeitura } from './fila_leitura';
 import { LeitorTela, type CampoLeitor } from './leitor_tela';
-
-function adiado() {
-  let resolver!: () => void;
-  const promessa = new Promise<void>((res) => (resolver = res));
-  return { promessa, resolver };
-}
 
 /** Lets every promise already settled run its continuations. */
 const fluir = () => new Promise<void>((pronto) => setImmediate(pronto));
@@ -17,10 +12,10 @@ const fluir = () => new Promise<void>((pronto) => setImmediate(pronto));
 function montar() {
   const fila = new FilaLeitura();
   const eventos: string[] = [];
-  const pendentes = new Map<string, ReturnType<typeof adiado>>();
+  const pendentes = new Map<string, ReturnType<typeof adiado<void>>>();
   const trabalho = (nome: string) => async () => {
     eventos.push(`início ${nome}`);
-    const fim = adiado();
+    const fim = adiado<void>();
     pendentes.set(nome, fim);
     await fim.promessa;
     eventos.push(`fim ${nome}`);
@@ -113,7 +108,7 @@ test('saves and questions wait in line with the scans; the spinner counts lookup
 test('the screen left: the jobs still waiting are not run, and their callers are released', async () => {
   let ativa = true;
   const fila = new FilaLeitura(() => ativa);
-  const primeira = adiado();
+  const primeira = adiado<void>();
   const executados: string[] = [];
   const terminados: string[] = [];
   void fila
