@@ -70,9 +70,4 @@ export class RitmoLeitor<C> {
     const ultimo = this.corrida.at(-1);
     return ultimo !== undefined && agora - ultimo.tempo <= INTERVALO_MAXIMO_MS;
   }
-
-  /** The places the run under way has reached so far. */
-  campos(): C[] {
-    return [...new Set(this.corrida.map((t) => t.campo).filter((c): c is C => c !== undefined))];
-  }
 }
