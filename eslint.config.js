@@ -115,9 +115,9 @@ module.exports = defineConfig([
     rules: { 'house/alias-imports': 'error' },
   },
   {
-    // Colours are named once, in the theme.
+    // Colours are named once, in the theme. The ports sit below it (they may not import src/shared/theme/).
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/shared/theme/**', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/shared/theme/**', 'src/platform/**', 'src/**/*.test.{ts,tsx}'],
     rules: { 'house/no-colour-literals': 'error' },
   },
   {

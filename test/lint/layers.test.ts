@@ -225,6 +225,7 @@ describe('colours are named in the theme', () => {
     ['SVG markup that holds colours', 'src/features/home/x.tsx', 'const c = \'<svg><path fill="#195265"/></svg>\';'],
     ['the theme', 'src/shared/theme/x.ts', "const c = '#BA1A1A';"],
     ['a test', 'src/features/home/x.test.tsx', "const c = '#BA1A1A';"],
+    ['a port, below the theme', 'src/platform/scanner/x.tsx', "const c = '#000';"],
   ])('%s is allowed', async (_caso, file, code) => {
     expect(await findings(RULE, file, `${code}\nexport {};\n`)).toEqual([]);
   });

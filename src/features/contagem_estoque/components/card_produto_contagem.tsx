@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 10,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.1,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

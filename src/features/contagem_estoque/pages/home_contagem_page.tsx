@@ -21,8 +21,8 @@ import { DataHoraLocal } from '@/features/contagem_estoque/models/data_hora_loca
 
 const DUAS_HORAS_MS = 7_200_000;
 const LADO_CARTAO = 150;
-const DEEP_ORANGE = '#FF5722';
-const INDIGO = '#3F51B5';
+const DEEP_ORANGE = palette.deepOrange500;
+const INDIGO = palette.indigo500;
 
 /** The new count's record, started now and planned to end two hours later. */
 function novaContagem(descricao: string): Contagem {
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
     borderRadius: 26,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#E3F2FD',
+    backgroundColor: palette.blue50,
   },
   textoPainel: { flex: 1, fontSize: 15, lineHeight: 21, fontWeight: '600', color: palette.grey800 },
   secao: { fontSize: 18, fontWeight: 'bold', color: colors.onSurface },

@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 121, 107, 0.12)',
+    backgroundColor: palette.teal700Soft,
   },
   cabecalhoTexto: { flex: 1, fontSize: 16, fontWeight: '600', color: palette.grey800 },
   vazio: { flex: 1 },

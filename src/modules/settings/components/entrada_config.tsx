@@ -39,7 +39,7 @@ export function EntradaConfig({
       accessibilityLabel={titulo}
       disabled={!onPress}
       onPress={onPress}
-      android_ripple={onPress ? { color: 'rgba(0, 0, 0, 0.08)' } : undefined}
+      android_ripple={onPress ? { color: colors.rippleOnLight } : undefined}
       style={styles.linha}
     >
       <MaterialIcons name={icone} size={24} color={cor ?? colors.accent} />

@@ -20,7 +20,7 @@ import { AppException, errorText } from '@/shared/utils/app_exception';
 import { DivisorConfig, EntradaConfig } from '@/modules/settings/components/entrada_config';
 import { enviarRegistroErros } from '@/modules/settings/enviar_registro_erros';
 
-const VERMELHO_ESCURO = '#A92D2D';
+const VERMELHO_ESCURO = palette.darkRed;
 const AZUL_SWITCH = palette.scanBlue;
 
 /**

@@ -5,7 +5,7 @@ import { MText } from '@/shared/components/text/m_text';
 import { palette } from '@/shared/theme/theme';
 
 const VERDE = palette.greenDark;
-const AZUL_ACINZENTADO = '#607D8B';
+const AZUL_ACINZENTADO = palette.blueGrey500;
 const ALTURA = 20;
 const useNativeDriver = Platform.OS !== 'web';
 

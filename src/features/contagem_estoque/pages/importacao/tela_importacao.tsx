@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 14,
     borderRadius: 10,
-    backgroundColor: '#FDECEA',
+    backgroundColor: palette.redSoft,
     borderWidth: 1,
     borderColor: palette.redAccent,
   },

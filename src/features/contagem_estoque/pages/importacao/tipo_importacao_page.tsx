@@ -13,7 +13,7 @@ import {
 } from '@/features/contagem_estoque/components/aviso_importacao_interrompida';
 import { CardTipoImportacao } from '@/features/contagem_estoque/components/card_tipo_importacao';
 
-const AZUL = '#2196F3';
+const AZUL = palette.blue500;
 
 /** Chooses where the catalogue comes from: a CSV file or the ERP database. */
 export function TipoImportacaoPage() {
