@@ -127,6 +127,11 @@ module.exports = defineConfig([
     rules: { 'house/no-unused-exports': 'error' },
   },
   {
+    // Its one export goes with the loader when the loaders become one; until then it is left as it is.
+    files: ['src/shared/hooks/use_carregamento.ts'],
+    rules: { 'house/no-unused-exports': 'off' },
+  },
+  {
     // A port's entry files publish its interface types beside the implementation.
     files: ['src/platform/*/index*.ts'],
     rules: { 'house/no-unused-exports': ['error', { reExports: false }] },

@@ -10,7 +10,7 @@ import { usePedidoFoco, type CampoFocavel } from './use_pedido_foco';
 import { useTelaAtiva } from './use_tela_ativa';
 
 /** A banner: amber without a sound, or red with the error sound. */
-export interface Aviso {
+interface Aviso {
   tipo: 'aviso' | 'erro';
   mensagem: string;
 }
@@ -61,9 +61,9 @@ export interface OpcoesLeitura<P> {
 }
 
 /** A barcode field this long without a key holds text typed by hand, not a scan on its way. */
-export const PAUSA_LEITOR_MS = 250;
+const PAUSA_LEITOR_MS = 250;
 
-export interface OpcoesNaFila {
+interface OpcoesNaFila {
   /** The search button shows its spinner while it waits or runs (default true). */
   busca?: boolean;
   /**

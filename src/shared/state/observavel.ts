@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-export type Ouvinte = () => void;
+type Ouvinte = () => void;
 
 /** What `useObservavel` watches: an Observavel, or anything shaped like one. */
 export interface Observado {

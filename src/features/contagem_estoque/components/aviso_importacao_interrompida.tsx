@@ -7,7 +7,7 @@ import { MText } from '@/shared/components/text/m_text';
 import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
 import { colors, palette } from '@/shared/theme/theme';
 
-export const MSG_IMPORTACAO_INTERROMPIDA = 'A última importação não terminou. Importe os produtos novamente.';
+const MSG_IMPORTACAO_INTERROMPIDA = 'A última importação não terminou. Importe os produtos novamente.';
 
 /** Says that the catalogue holds only part of an import that was cut short. */
 export function AvisoImportacaoInterrompida() {

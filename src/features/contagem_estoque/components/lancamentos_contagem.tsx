@@ -17,7 +17,7 @@ import { useLeituraContagem } from '@/features/contagem_estoque/hooks/use_leitur
 import { useTelaAtiva } from '@/shared/hooks/use_tela_ativa';
 
 /** How many of the newest entries the counting screen lists. */
-export const LANCAMENTOS_MOSTRADOS = 10;
+const LANCAMENTOS_MOSTRADOS = 10;
 
 interface Props {
   contagem: Contagem;

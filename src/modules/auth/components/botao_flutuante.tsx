@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '@/shared/theme/theme';
 
-export interface BotaoFlutuanteProps {
+interface BotaoFlutuanteProps {
   /** What the button does, for screen readers and tests. */
   descricao: string;
   icone: IconName;

@@ -11,7 +11,7 @@ const TAMANHO_MINIMO = 6;
 const ANIMACAO_MS = 300;
 const useNativeDriver = Platform.OS !== 'web';
 
-export interface PasswordValidatorProps {
+interface PasswordValidatorProps {
   /** The password field's controller; its text is checked untrimmed. */
   controller: TextController;
 }

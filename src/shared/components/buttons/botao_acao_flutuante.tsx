@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { colors, palette } from '@/shared/theme/theme';
 
-export interface BotaoAcaoFlutuanteProps {
+interface BotaoAcaoFlutuanteProps {
   icone: IconName;
   /** What the button does, for screen readers. */
   accessibilityLabel: string;

@@ -5,7 +5,7 @@ import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, View } fr
 import { MText } from '@/shared/components/text/m_text';
 import { colors } from '@/shared/theme/theme';
 
-export interface MButtonProps {
+interface MButtonProps {
   label: string;
   /** Icon drawn before the caption. */
   icone?: IconName;

@@ -6,7 +6,7 @@ import type { ProdutoRemote } from '@/shared/models/produto_remote';
 import { colors, palette } from '@/shared/theme/theme';
 import { MText } from '@/shared/components/text/m_text';
 
-export interface IdentificacaoProdutoProps {
+interface IdentificacaoProdutoProps {
   produto: ProdutoRemote;
   /** Font size of the description; its line height follows. */
   tamanhoDescricao: number;

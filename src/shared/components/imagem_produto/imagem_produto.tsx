@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { fotoUri, tagImagem } from './foto_uri';
 import { _TelaImagemExpandida, type Retangulo } from './tela_imagem_expandida';
 
-export interface ImagemProdutoProps {
+interface ImagemProdutoProps {
   /** Photo file bytes; absent or empty shows the placeholder. */
   foto?: Uint8Array | null;
   /** Side of the square thumbnail. */

@@ -7,7 +7,7 @@ import { AnimacaoImagemExpandida, type Retangulo } from './animacao_imagem_expan
 
 export type { Retangulo } from './animacao_imagem_expandida';
 
-export interface TelaImagemExpandidaProps {
+interface TelaImagemExpandidaProps {
   uri: string;
   /** Transition tag of the thumbnail the picture comes from. */
   tag: string;

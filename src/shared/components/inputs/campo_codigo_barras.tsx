@@ -14,7 +14,7 @@ import { palette } from '@/shared/theme/theme';
 import { MTextInput } from './m_text_input';
 import type { TextController } from './text_controller';
 
-export interface CampoCodigoBarrasProps {
+interface CampoCodigoBarrasProps {
   controller: TextController;
   maxLength: number;
   keyboardType: KeyboardTypeOptions;

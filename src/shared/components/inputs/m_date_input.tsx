@@ -10,7 +10,7 @@ import { DialogCalendario } from './dialog_calendario';
 import { fieldStyles } from './field_styles';
 import { useControllerText, type TextController } from './text_controller';
 
-export interface MDateInputProps {
+interface MDateInputProps {
   label: string;
   /** Receives "" or the chosen day as "dd/MM/yyyy"; cleared when the control is placed. */
   controller: TextController;

@@ -11,7 +11,7 @@ import { completarNumero, filtrarNumero } from './number_filter';
 import { useControllerText, type TextController } from './text_controller';
 import { useFocusField } from './use_focus_field';
 
-export interface MNumberInputProps {
+interface MNumberInputProps {
   /** Caption above the field; also its accessibility label. */
   label: string;
   controller: TextController;

@@ -10,7 +10,7 @@ const ALTURA = 20;
 const useNativeDriver = Platform.OS !== 'web';
 
 /** The percentage as shown: one decimal digit, point as separator. */
-export function textoPercentual(processados: number, total: number): string {
+function textoPercentual(processados: number, total: number): string {
   return `${(total === 0 ? 0 : (processados / total) * 100).toFixed(1)}%`;
 }
 

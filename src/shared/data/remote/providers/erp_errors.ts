@@ -1,7 +1,7 @@
 import { AppException } from '@/shared/utils/app_exception';
 
 /** `semConexoes`: the server refused a new session because every slot it allows is taken. */
-export type ErpFailureKind = 'timeout' | 'semConexoes' | 'other';
+type ErpFailureKind = 'timeout' | 'semConexoes' | 'other';
 
 export const TIMEOUT_MESSAGE = 'Tempo de limite excedido';
 

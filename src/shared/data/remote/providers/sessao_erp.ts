@@ -53,14 +53,14 @@ export async function contar(executor: ErpExecutor, sql: string, params: Record<
 }
 
 /** What the check after a lost answer found: written, not written, or (with the reason) unknown. */
-export type Verificacao = { gravado: boolean } | { desconhecido: string };
+type Verificacao = { gravado: boolean } | { desconhecido: string };
 
 /**
  * After a write whose answer was lost: asks `gravado` on a new connection; when the
  * write is not there, ends the old session first (it may still be running the write,
  * or holding its answer) and asks again, so the write can no longer land afterwards.
  */
-export async function verificarGravacao(
+async function verificarGravacao(
   provider: ErpProvider,
   sessao: SessaoErp | undefined,
   gravado: (executor: ErpExecutor) => Promise<boolean | undefined>,
