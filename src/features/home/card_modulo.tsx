@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { CardAcao } from '@/shared/components/cards/card_acao';
+import { colors } from '@/shared/theme/theme';
 import type { HomeCardConfig } from './home_card_config';
 
 interface Props {
@@ -27,7 +28,7 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: 16,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

@@ -2,8 +2,8 @@ import net from 'net';
 import { Client } from 'pg';
 
 import { startErpServerForFile } from '@test/erp/erp_server';
-import { TcpSocketAdapter } from './tcp_socket_adapter';
 import { NetBackedTcpSocket } from '@test/doubles/tcp_socket_fake';
+import { TcpSocketAdapter } from './tcp_socket_adapter';
 
 const erp = startErpServerForFile();
 

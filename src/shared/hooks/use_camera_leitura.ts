@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import type { TextController } from '@/shared/components/inputs/text_controller';
 import { DialogsHelper } from '@/shared/helpers/dialogs_helper';
 
-export interface CameraLeitura {
+interface CameraLeitura {
   /** Opens the scanner route; its typed result goes into the barcode field and is returned. */
   lerCodigo: () => Promise<string>;
   /** The barcode field holds no typed text: it is empty, or holds the camera's code being looked up. */

@@ -8,7 +8,7 @@ import { usePedidoFoco, type CampoFocavel } from './use_pedido_foco';
 /** A barcode field this long without a key holds text typed by hand, not a scan on its way. */
 const PAUSA_LEITOR_MS = 250;
 
-export interface FocoLeitura {
+interface FocoLeitura {
   /** Give it to the barcode field (`focoRef`). */
   campoRef: RefObject<CampoFocavel | null>;
   /** Puts the focus back into the barcode field once the screen has drawn. */

@@ -11,7 +11,7 @@ import { useFocoLeitura } from './use_foco_leitura';
 import type { CampoFocavel } from './use_pedido_foco';
 import { useTelaAtiva } from './use_tela_ativa';
 
-export { Desfechos, type Aviso, type Desfecho } from '@/shared/leitor/desfecho_leitura';
+export { Desfechos, type Desfecho } from '@/shared/leitor/desfecho_leitura';
 
 /** What the screen's `aoEncontrar` is given besides the product. */
 export interface ContextoLeitura {

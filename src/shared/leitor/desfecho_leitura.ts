@@ -2,7 +2,7 @@ import { AlertsHelper } from '@/shared/helpers/alerts_helper';
 import { startSound } from '@/shared/services/audio_service';
 
 /** A banner: amber without a sound, or red with the error sound. */
-export interface Aviso {
+interface Aviso {
   tipo: 'aviso' | 'erro';
   mensagem: string;
 }

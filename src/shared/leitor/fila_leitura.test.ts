@@ -1,7 +1,7 @@
-import { adiado } from '@test/support/adiado';
 import type { TecladoPort } from '@/platform/teclado';
 
 import { overlayStore, showOverlay } from '@/shared/components/overlay/overlay_store';
+import { adiado } from '@test/support/adiado';
 import { FilaLeitura } from './fila_leitura';
 import { LeitorTela, type CampoLeitor } from './leitor_tela';
 

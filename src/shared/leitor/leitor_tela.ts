@@ -17,7 +17,7 @@ export interface CampoLeitor {
 }
 
 /** The scanning screen that looks up what is read. */
-export interface ConsumidorLeitor {
+interface ConsumidorLeitor {
   /** A scan read anywhere on the screen; `quantidadeNaoSalva` when it landed in a quantity field, which has its text back. */
   ler(codigo: string, quantidadeNaoSalva: boolean): void;
 }

@@ -7,12 +7,12 @@
  */
 
 /** The longest gap between two characters of one scan, and between its last character and its Enter. */
-export const INTERVALO_MAXIMO_MS = 45;
+const INTERVALO_MAXIMO_MS = 45;
 /** A shorter run is typing (a quantity), whatever its speed. */
-export const MINIMO_CARACTERES = 4;
+const MINIMO_CARACTERES = 4;
 
 /** Where characters of a run landed, and the text that place held before the first of them. */
-export interface Destino<C> {
+interface Destino<C> {
   campo: C;
   antes: string;
 }

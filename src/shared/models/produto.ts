@@ -1,9 +1,9 @@
 /** A result row read by column position (the ERP client's rows). */
-export interface LinhaPorPosicao {
+interface LinhaPorPosicao {
   at(index: number): unknown;
 }
 
-export interface DadosProduto {
+interface DadosProduto {
   codBarra: string;
   descricao: string;
   /** Whole units; in a count lookup, the quantity counted so far. */

@@ -3,7 +3,7 @@ import type { Filial } from '@/shared/models/filial';
 import { Usuario } from '@/shared/models/usuario';
 import { ValorObservavel } from './valor_observavel';
 
-export interface EstadoApp {
+interface EstadoApp {
   readonly filial: Filial | undefined;
   readonly ipServidor: string;
   readonly portaServidor: string;

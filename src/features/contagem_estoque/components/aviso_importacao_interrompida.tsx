@@ -1,11 +1,11 @@
-import MaterialIcons from '@/shared/theme/icons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import MaterialIcons from '@/shared/theme/icons';
 
 import { MText } from '@/shared/components/text/m_text';
 import { colors, palette } from '@/shared/theme/theme';
 
-export const MSG_IMPORTACAO_INTERROMPIDA = 'A última importação não terminou. Importe os produtos novamente.';
+const MSG_IMPORTACAO_INTERROMPIDA = 'A última importação não terminou. Importe os produtos novamente.';
 
 /** Says that the catalogue holds only part of an import that was cut short. */
 export function AvisoImportacaoInterrompida() {
@@ -24,7 +24,7 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 14,
     borderRadius: 10,
-    backgroundColor: '#FDECEA',
+    backgroundColor: palette.redSoft,
     borderWidth: 1,
     borderColor: palette.redAccent,
   },

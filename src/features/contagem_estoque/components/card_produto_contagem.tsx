@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@/shared/theme/icones_comunidade';
 import React, { Component, useCallback, useEffect, type Ref } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
+import MaterialCommunityIcons from '@/shared/theme/icones_comunidade';
 
 import { ImagemProduto } from '@/shared/components/imagem_produto/imagem_produto';
 import { CampoQuantidade } from '@/shared/components/inputs/campo_quantidade';
@@ -8,8 +8,8 @@ import { useControllerText, useTextController } from '@/shared/components/inputs
 import { MText } from '@/shared/components/text/m_text';
 import type { Produto } from '@/shared/models/produto';
 import { colors, palette } from '@/shared/theme/theme';
-import { ActionButton } from './action_button';
 import { quantidadeContada, quantidadeRecusada } from '@/features/contagem_estoque/state/quantidade_contada';
+import { ActionButton } from './action_button';
 import { EstoqueProdutoContagem } from './estoque_produto_contagem';
 import { cortarQuantidade, lerQuantidade, quantidadeFracionada } from './quantidade_texto';
 
@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 10,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.1,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

@@ -1,14 +1,14 @@
-import MaterialIcons from '@/shared/theme/icons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@/shared/theme/icons';
 
 import { MText } from '@/shared/components/text/m_text';
 import { colors, palette } from '@/shared/theme/theme';
-import { textoDiferenca } from './comparacao_estoque';
 import {
   useLancamentosContagem,
   type OpcoesLancamentos,
 } from '@/features/contagem_estoque/hooks/use_lancamentos_contagem';
+import { textoDiferenca } from './comparacao_estoque';
 
 /** The newest entries of the count, newest first, and the undo of the last one. */
 export function LancamentosContagem(opcoes: OpcoesLancamentos) {

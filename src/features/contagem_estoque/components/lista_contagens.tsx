@@ -1,6 +1,6 @@
-import MaterialIcons from '@/shared/theme/icons';
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@/shared/theme/icons';
 
 import { router } from '@/shared/navigation/router';
 import { MButton } from '@/shared/components/buttons/m_button';

@@ -1,6 +1,6 @@
-import MaterialIcons from '@/shared/theme/icons';
 import React from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import MaterialIcons from '@/shared/theme/icons';
 
 import type { RouteScreenProps } from '@/shared/navigation/route_map';
 import { CardVazio } from '@/shared/components/cards/card_vazio';

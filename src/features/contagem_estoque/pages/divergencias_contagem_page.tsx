@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@/shared/theme/icones_comunidade';
 import React from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import MaterialCommunityIcons from '@/shared/theme/icones_comunidade';
 
 import type { RouteScreenProps } from '@/shared/navigation/route_map';
 import { router } from '@/shared/navigation/router';

@@ -1,6 +1,6 @@
-import MaterialIcons, { type IconName } from '@/shared/theme/icons';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import MaterialIcons, { type IconName } from '@/shared/theme/icons';
 
 import { router } from '@/shared/navigation/router';
 import { MAppBar } from '@/shared/components/app_bar/m_app_bar';
@@ -12,8 +12,8 @@ import { useImportacaoInterrompida } from '@/features/contagem_estoque/hooks/use
 import { useIniciarContagem } from '@/features/contagem_estoque/hooks/use_iniciar_contagem';
 
 const LADO_CARTAO = 150;
-const DEEP_ORANGE = '#FF5722';
-const INDIGO = '#3F51B5';
+const DEEP_ORANGE = palette.deepOrange500;
+const INDIGO = palette.indigo500;
 
 function Opcao(props: { titulo: string; icone: IconName; cor: string; aoTocar: () => void }) {
   return (
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     borderRadius: 26,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#E3F2FD',
+    backgroundColor: palette.blue50,
   },
   textoPainel: { flex: 1, fontSize: 15, lineHeight: 21, fontWeight: '600', color: palette.grey800 },
   secao: { fontSize: 18, fontWeight: 'bold', color: colors.onSurface },

@@ -2,12 +2,9 @@ import fs from 'fs';
 import path from 'path';
 import type { Client } from 'pg';
 
-import { filePickerTestDouble } from '@test/doubles/file_picker';
 import { documentPickerPort, type DocumentPickerSurface } from '@/platform/file_picker/document_picker_port';
 import { decodeUtf8Strict } from '@/platform/file_picker/strict_utf8';
 import { filesPort } from '@/platform/files';
-import { inserirEstoque, inserirFilial, inserirLocalEstoque, inserirPreco, inserirProduto } from '@test/erp/builders';
-import { startErpServerForFile } from '@test/erp/erp_server';
 import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { ImportacaoCsvImpl } from '@/shared/data/local/repositories/importacao/importacao_csv_impl';
 import { ImportacaoPostgresImpl } from '@/shared/data/local/repositories/importacao/importacao_postgres_impl';
@@ -16,6 +13,9 @@ import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto
 import { Produto } from '@/shared/models/produto';
 import { reiniciarEstados } from '@/shared/state/reinicio';
 import { AppException } from '@/shared/utils/app_exception';
+import { startErpServerForFile } from '@test/erp/erp_server';
+import { inserirEstoque, inserirFilial, inserirLocalEstoque, inserirPreco, inserirProduto } from '@test/erp/builders';
+import { filePickerTestDouble } from '@test/doubles/file_picker';
 import { ImportacaoViewmodel, MSG_SELECIONE_CSV } from './importacao_view_model';
 
 const erp = startErpServerForFile();

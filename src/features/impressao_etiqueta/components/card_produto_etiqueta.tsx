@@ -1,6 +1,6 @@
-import MaterialIcons from '@/shared/theme/icons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import MaterialIcons from '@/shared/theme/icons';
 
 import { IdentificacaoProduto } from '@/shared/components/cards/identificacao_produto';
 import { MText } from '@/shared/components/text/m_text';
@@ -8,7 +8,7 @@ import type { ProdutoRemote } from '@/shared/models/produto_remote';
 import { colors, palette } from '@/shared/theme/theme';
 
 /** The label price as printed: two decimals with a decimal point (12.9 → "R$ 12.90"). */
-export function precoEtiquetaTexto(preco: number): string {
+function precoEtiquetaTexto(preco: number): string {
   return `R$ ${preco.toFixed(2)}`;
 }
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Client } from 'pg';
 
+import { router } from '@/shared/navigation/router';
 import { inserirEmbalagem, inserirFilial, inserirPreco, inserirProduto } from '@test/erp/builders';
 import { startErpServerForFile } from '@test/erp/erp_server';
 import { answerDialog, bannerLog, expectBanner, expectPath, pressBack, scanCode } from '@test/screens/app_harness';
 import { abrirTelaDoErp, escolherFilial } from '@test/screens/filial';
-import { router } from '@/shared/navigation/router';
 
 const erp = startErpServerForFile();
 

@@ -1,6 +1,6 @@
-import MaterialIcons from '@/shared/theme/icons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import MaterialIcons from '@/shared/theme/icons';
 
 import { CardVazio } from '@/shared/components/cards/card_vazio';
 import { LinhaLeitura } from '@/shared/components/inputs/linha_leitura';
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 121, 107, 0.12)',
+    backgroundColor: palette.teal700Soft,
   },
   cabecalhoTexto: { flex: 1, fontSize: 16, fontWeight: '600', color: palette.grey800 },
   vazio: { flex: 1 },

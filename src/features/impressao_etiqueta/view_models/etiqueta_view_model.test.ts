@@ -1,12 +1,12 @@
 import type { Client } from 'pg';
 
-import { inserirFilial, inserirPreco, inserirProduto } from '@test/erp/builders';
-import { startErpServerForFile } from '@test/erp/erp_server';
 import { ProdutoRemoteRepository } from '@/shared/data/remote/repositories/produto_remote_repository';
 import { Filial } from '@/shared/models/filial';
 import type { ProdutoRemote } from '@/shared/models/produto_remote';
 import { AppState } from '@/shared/state/app_state';
 import { reiniciarEstados } from '@/shared/state/reinicio';
+import { startErpServerForFile } from '@test/erp/erp_server';
+import { inserirFilial, inserirPreco, inserirProduto } from '@test/erp/builders';
 import { EtiquetaViewModel } from './etiqueta_view_model';
 
 const erp = startErpServerForFile();

@@ -1,6 +1,6 @@
-import { type IconName } from '@/shared/theme/icons';
 import React from 'react';
 import { StyleSheet } from 'react-native';
+import { type IconName } from '@/shared/theme/icons';
 
 import { CardAcao, type AparenciaCardAcao } from '@/shared/components/cards/card_acao';
 import { colors, palette } from '@/shared/theme/theme';

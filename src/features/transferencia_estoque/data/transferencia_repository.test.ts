@@ -1,12 +1,3 @@
-import { rejeicao } from '@test/support/app_exception';
-import { startErpServerForFile } from '@test/erp/erp_server';
-import {
-  inserirCompartilhamento,
-  inserirFilial,
-  inserirLocalEstoque,
-  inserirProduto,
-  inserirSeq,
-} from '@test/erp/builders';
 import { Filial } from '@/shared/models/filial';
 import { AppState } from '@/shared/state/app_state';
 import { reiniciarEstados } from '@/shared/state/reinicio';
@@ -14,8 +5,17 @@ import { LocalEstoque } from '@/shared/models/local_estoque';
 import { ProdutoTransferencia } from '@/features/transferencia_estoque/models/produto_transferencia';
 import { TransferenciaEstoque } from '@/features/transferencia_estoque/models/transferencia';
 import { TransferenciaAtual } from '@/features/transferencia_estoque/models/transferencia_atual';
-import { iniciarContadorComandos, type ContadorComandos } from '@test/erp/contador_comandos';
 import { HalvorenProvider } from '@/shared/data/remote/providers/halvoren_provider';
+import { iniciarContadorComandos, type ContadorComandos } from '@test/erp/contador_comandos';
+import {
+  inserirCompartilhamento,
+  inserirFilial,
+  inserirLocalEstoque,
+  inserirProduto,
+  inserirSeq,
+} from '@test/erp/builders';
+import { startErpServerForFile } from '@test/erp/erp_server';
+import { rejeicao } from '@test/support/app_exception';
 import { TransferenciaRepository } from './transferencia_repository';
 
 const erp = startErpServerForFile();

@@ -39,7 +39,7 @@ interface LinhaNumerada {
 const LISTA_ALTERADA = 'A lista de produtos foi alterada durante o envio da transferência';
 
 /** Head office 1 and number 532 give "1532". */
-export function identificador(idMatriz: number, numero: number): string {
+function identificador(idMatriz: number, numero: number): string {
   return `${idMatriz}${numero}`;
 }
 

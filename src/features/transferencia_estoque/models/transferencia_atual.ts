@@ -2,7 +2,7 @@ import type { LocalEstoque } from '@/shared/models/local_estoque';
 import { ValorObservavel } from '@/shared/state/valor_observavel';
 import type { ProdutoTransferencia } from './produto_transferencia';
 
-export interface EstadoTransferencia {
+interface EstadoTransferencia {
   /** Picked on the card "Local de Origem". */
   readonly localOrigem: LocalEstoque | undefined;
   /** Picked on the card "Local de Destino". */

@@ -1,6 +1,6 @@
-import MaterialIcons from '@/shared/theme/icons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import MaterialIcons from '@/shared/theme/icons';
 
 import { router } from '@/shared/navigation/router';
 import type { RouteScreenProps } from '@/shared/navigation/route_map';

@@ -1,5 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { AppState } from '@/shared/state/app_state';
+import { FilialRepository } from '@/shared/data/remote/repositories/filial_repository';
+import type { LocalEstoque } from '@/shared/models/local_estoque';
+import { TransferenciaAtual } from '@/features/transferencia_estoque/models/transferencia_atual';
 import { startErpServerForFile } from '@test/erp/erp_server';
 import {
   inserirCompartilhamento,
@@ -19,10 +23,6 @@ import {
   pressBack,
 } from '@test/screens/app_harness';
 import { abrirTelaDeFilial, abrirTelaDoErp, escolherFilial, pedirFilial } from '@test/screens/filial';
-import { AppState } from '@/shared/state/app_state';
-import { FilialRepository } from '@/shared/data/remote/repositories/filial_repository';
-import type { LocalEstoque } from '@/shared/models/local_estoque';
-import { TransferenciaAtual } from '@/features/transferencia_estoque/models/transferencia_atual';
 
 const erp = startErpServerForFile();
 

@@ -1,6 +1,6 @@
-import MaterialIcons from '@/shared/theme/icons';
 import React, { Component, useEffect, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import MaterialIcons from '@/shared/theme/icons';
 
 import { IdentificacaoProduto } from '@/shared/components/cards/identificacao_produto';
 import { CampoQuantidade } from '@/shared/components/inputs/campo_quantidade';

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Client } from 'pg';
 import { TextInput } from 'react-native';
 
+import { CardProdutoVencimento } from '@/features/vencimento_produtos/components/card_produto_vencimento';
 import { inserirFilial, inserirPreco, inserirProduto, inserirSeq } from '@test/erp/builders';
 import { startErpServerForFile } from '@test/erp/erp_server';
 import {
@@ -14,7 +15,6 @@ import {
 } from '@test/screens/app_harness';
 import { abrirTelaDoErp, escolherFilial } from '@test/screens/filial';
 import { campoComFoco, lerNoCampo } from '@test/screens/wedge';
-import { CardProdutoVencimento } from '@/features/vencimento_produtos/components/card_produto_vencimento';
 
 const erp = startErpServerForFile();
 

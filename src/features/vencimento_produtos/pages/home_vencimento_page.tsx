@@ -1,6 +1,6 @@
-import MaterialIcons from '@/shared/theme/icons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import MaterialIcons from '@/shared/theme/icons';
 
 import type { RouteScreenProps } from '@/shared/navigation/route_map';
 import { CardVazio } from '@/shared/components/cards/card_vazio';
@@ -83,9 +83,9 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 16,
     borderRadius: 12,
-    backgroundColor: 'rgba(0, 188, 212, 0.08)',
+    backgroundColor: palette.cyan500Soft,
     borderWidth: 1,
-    borderColor: 'rgba(0, 188, 212, 0.35)',
+    borderColor: palette.cyan500Line,
   },
   cabecalhoTexto: { flex: 1, fontSize: 16, fontWeight: '600', color: palette.grey800 },
   // Taller than the default, level with the field's bottom edge.

@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/shared/navigation/router';
+import { palette } from '@/shared/theme/theme';
+import { REQUISITO_SENHA } from '@/modules/auth/components/password_validator';
 import { startServicoCadastroForFile } from '@test/http/servico_cadastro';
 import {
   answerDialog,
@@ -12,8 +14,6 @@ import {
   overlayOpen,
   renderApp,
 } from '@test/screens/app_harness';
-import { palette } from '@/shared/theme/theme';
-import { REQUISITO_SENHA } from '@/modules/auth/components/password_validator';
 
 const servico = startServicoCadastroForFile();
 

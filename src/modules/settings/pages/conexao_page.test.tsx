@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import net from 'net';
 
+import { router } from '@/shared/navigation/router';
+import { AppState } from '@/shared/state/app_state';
 import { startErpServerForFile } from '@test/erp/erp_server';
 import { audioTestDouble, bannerLog, expectBanner, expectPath, pressBack, renderApp } from '@test/screens/app_harness';
-import { router } from '@/shared/navigation/router';
 import { secureStorageTestDouble } from '@test/doubles/secure_storage';
-import { AppState } from '@/shared/state/app_state';
 
 const erp = startErpServerForFile();
 

@@ -1,6 +1,6 @@
-import MaterialIcons, { type IconName } from '@/shared/theme/icons';
 import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import MaterialIcons, { type IconName } from '@/shared/theme/icons';
 
 import { MText } from '@/shared/components/text/m_text';
 import { colors, palette } from '@/shared/theme/theme';

@@ -1,6 +1,6 @@
-import MaterialIcons from '@/shared/theme/icons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@/shared/theme/icons';
 
 import { useSelecaoFilial, type OpcoesSelecaoFilial } from '@/shared/hooks/use_selecao_filial';
 import { colors, palette } from '@/shared/theme/theme';
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

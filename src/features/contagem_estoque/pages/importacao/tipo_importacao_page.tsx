@@ -11,7 +11,7 @@ import { AvisoImportacaoInterrompida } from '@/features/contagem_estoque/compone
 import { useImportacaoInterrompida } from '@/features/contagem_estoque/hooks/use_importacao_interrompida';
 import { CardTipoImportacao } from '@/features/contagem_estoque/components/card_tipo_importacao';
 
-const AZUL = '#2196F3';
+const AZUL = palette.blue500;
 
 /** Chooses where the catalogue comes from: a CSV file or the ERP database. */
 export function TipoImportacaoPage() {

@@ -5,13 +5,13 @@ import { ErpRow } from '@/shared/models/erp_row';
 import { tempoEsgotado } from './erp_errors';
 import { toPositional, type ErpValue } from './named_params';
 
-export interface ErpResult {
+interface ErpResult {
   rows: ErpRow[];
   /** Rows the statement inserted, updated or deleted (or returned). */
   affectedRows: number;
 }
 
-export interface OpcoesExecucao {
+interface OpcoesExecucao {
   /**
    * How long the server may stay silent before its first answer to this statement
    * (one that computes a long time before its first row); after that answer the
@@ -24,7 +24,7 @@ export interface ErpExecutor {
   execute(sql: string, params?: Record<string, ErpValue | undefined>, opcoes?: OpcoesExecucao): Promise<ErpResult>;
 }
 
-export interface ErpConnectionOptions {
+interface ErpConnectionOptions {
   host: string;
   port: number;
   database: string;

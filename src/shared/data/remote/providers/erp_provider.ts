@@ -4,8 +4,8 @@ import { AppException } from '@/shared/utils/app_exception';
 import { ErpConnection } from './erp_connection';
 import { erpErrorText, erpFailureKind, semCredenciais, tempoEsgotado } from './erp_errors';
 
-export const WORKING_CONNECT_TIMEOUT_MILLIS = 10_000;
-export const TEST_CONNECT_TIMEOUT_MILLIS = 4_000;
+const WORKING_CONNECT_TIMEOUT_MILLIS = 10_000;
+const TEST_CONNECT_TIMEOUT_MILLIS = 4_000;
 
 /**
  * A read-only operation refused by a full server asks once more after this pause
@@ -15,7 +15,7 @@ export const limitesConexao = {
   pausaSemConexoesMillis: 1_500,
 };
 
-export interface OpcoesConexao {
+interface OpcoesConexao {
   /** Read-only work: nothing is written, so a full server is asked once more before failing. */
   leitura?: boolean;
 }
@@ -23,7 +23,7 @@ export interface OpcoesConexao {
 const CONNECT_ERROR_PREFIX = 'Erro ao conectar com o banco: ';
 
 /** Port text to a TCP port; the client library would quietly take 5432 for NaN. */
-export function parsePorta(text: string): number {
+function parsePorta(text: string): number {
   const trimmed = text.trim();
   if (!/^\d+$/.test(trimmed)) throw new Error(`porta inválida: "${text}"`);
   const port = Number(trimmed);

@@ -1,12 +1,12 @@
 // A verified write over a link that breaks at its statement: what the check after a
 // lost answer finds decides the outcome, and each failure carries its kind.
+import { AppState } from '@/shared/state/app_state';
+import { reiniciarEstados } from '@/shared/state/reinicio';
 import { rejeicao } from '@test/support/app_exception';
 
 import { inserirSeq } from '@test/erp/builders';
 import { startErpServerForFile } from '@test/erp/erp_server';
 import { iniciarLinkProxy, type LinkProxy } from '@test/erp/link_proxy';
-import { AppState } from '@/shared/state/app_state';
-import { reiniciarEstados } from '@/shared/state/reinicio';
 import { comoFalhaDoErp } from './erp_errors';
 import { gravarVerificando, type FalhasDaGravacao } from './gravacao_verificada';
 import { HalvorenProvider } from './halvoren_provider';

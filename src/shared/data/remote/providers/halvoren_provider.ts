@@ -6,11 +6,11 @@ import { BANCO_HALVOREN, ErpProvider, papelHalvoren } from './erp_provider';
 import type { ErpValue } from './named_params';
 import { COLUNAS_SESSAO, lerSessao, type SessaoErp } from './sessao_erp';
 
-export const SQL_ID_MATRIZ =
+const SQL_ID_MATRIZ =
   'SELECT COALESCE( (SELECT cod_filial FROM cad_filiais_compartilhar_dados WHERE filial_comp = @filial), @filial ) AS id_matriz';
 
 // The table name is bound rather than pasted into the statement text.
-export const SQL_NOVO_SEQ = 'update seg_tabela set seq=(seq+1) where tabela=@tabela returning seq';
+const SQL_NOVO_SEQ = 'update seg_tabela set seq=(seq+1) where tabela=@tabela returning seq';
 
 const SEM_ID_MATRIZ = 'Não foi possível obter id_matriz';
 const SEM_SEQUENCIAL = 'Não foi possível obter sequencial';
@@ -48,12 +48,12 @@ async function sortearSeq(executor: ErpExecutor, tabela: string): Promise<number
 }
 
 /** A block of `quantidade` numbers to draw from `tabela`'s counter. */
-export interface PedidoNumeros {
+interface PedidoNumeros {
   tabela: string;
   quantidade: number;
 }
 
-export interface NumerosSorteados {
+interface NumerosSorteados {
   idMatriz: number;
   /** The first number of each block, in the order asked; a block's numbers are consecutive. */
   primeiros: number[];

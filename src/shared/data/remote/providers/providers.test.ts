@@ -1,9 +1,9 @@
-import { rejeicao } from '@test/support/app_exception';
 import net from 'net';
 
-import { startErpServerForFile } from '@test/erp/erp_server';
 import { pgSocketPort } from '@/platform/pg_socket';
 import { reiniciarEstados } from '@/shared/state/reinicio';
+import { startErpServerForFile } from '@test/erp/erp_server';
+import { rejeicao } from '@test/support/app_exception';
 import type { ErpExecutor } from './erp_connection';
 import { ErpProvider } from './erp_provider';
 import { HalvorenProvider } from './halvoren_provider';

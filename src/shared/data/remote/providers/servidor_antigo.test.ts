@@ -2,12 +2,12 @@
 // played by a proxy that refuses start-up parameters 9.5 does not know as 9.5 does.
 import { Client } from 'pg';
 
-import { inserirFilial } from '@test/erp/builders';
-import { startErpServerForFile } from '@test/erp/erp_server';
-import { iniciarPgProxy, type PgProxy } from '@test/erp/pg_proxy';
 import { FilialRepository } from '@/shared/data/remote/repositories/filial_repository';
 import { AppState } from '@/shared/state/app_state';
 import { reiniciarEstados } from '@/shared/state/reinicio';
+import { inserirFilial } from '@test/erp/builders';
+import { startErpServerForFile } from '@test/erp/erp_server';
+import { iniciarPgProxy, type PgProxy } from '@test/erp/pg_proxy';
 import { numeroDaVersao, type ErpConnection, type ErpExecutor } from './erp_connection';
 import { ErpProvider } from './erp_provider';
 import { HalvorenProvider } from './halvoren_provider';

@@ -1,6 +1,6 @@
+import { reiniciarEstados } from '@/shared/state/reinicio';
 import { inserirSeq } from '@test/erp/builders';
 import { startErpServerForFile } from '@test/erp/erp_server';
-import { reiniciarEstados } from '@/shared/state/reinicio';
 import type { ErpConnection } from './erp_connection';
 import { HalvorenProvider } from './halvoren_provider';
 import { COLUNAS_SESSAO, encerrarSessao, lerSessao, type SessaoErp } from './sessao_erp';

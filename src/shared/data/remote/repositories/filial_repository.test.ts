@@ -1,7 +1,7 @@
-import { startErpServerForFile } from '@test/erp/erp_server';
-import { inserirFilial } from '@test/erp/builders';
 import { reiniciarEstados } from '@/shared/state/reinicio';
 import { AppException } from '@/shared/utils/app_exception';
+import { startErpServerForFile } from '@test/erp/erp_server';
+import { inserirFilial } from '@test/erp/builders';
 import { FilialRepository } from './filial_repository';
 
 const erp = startErpServerForFile();

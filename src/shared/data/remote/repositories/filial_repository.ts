@@ -4,10 +4,10 @@ import { HalvorenProvider } from '@/shared/data/remote/providers/halvoren_provid
 import { Filial } from '@/shared/models/filial';
 import { LocalEstoque } from '@/shared/models/local_estoque';
 
-export const SQL_LOCAIS_ESTOQUE =
+const SQL_LOCAIS_ESTOQUE =
   'select id_local as id, desc_local as descricao from est_local_estoque where cod_filial=(SELECT COALESCE( (SELECT cod_filial FROM cad_filiais_compartilhar_dados WHERE filial_comp = @filial), @filial )) order by cod_local desc';
 
-export const SQL_FILIAIS = 'SELECT cod_filial, cnpj, fantasia, razao_social FROM cad_filiais ORDER BY cod_filial DESC';
+const SQL_FILIAIS = 'SELECT cod_filial, cnpj, fantasia, razao_social FROM cad_filiais ORDER BY cod_filial DESC';
 
 /** Branches (and their stock locations) as the ERP holds them. */
 export class FilialRepository {

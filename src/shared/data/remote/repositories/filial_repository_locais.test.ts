@@ -1,8 +1,8 @@
+import { AppState } from '@/shared/state/app_state';
+import { reiniciarEstados } from '@/shared/state/reinicio';
 import { rejeicao } from '@test/support/app_exception';
 import { startErpServerForFile } from '@test/erp/erp_server';
 import { inserirCompartilhamento, inserirFilial, inserirLocalEstoque } from '@test/erp/builders';
-import { AppState } from '@/shared/state/app_state';
-import { reiniciarEstados } from '@/shared/state/reinicio';
 import { FilialRepository } from './filial_repository';
 
 const erp = startErpServerForFile();

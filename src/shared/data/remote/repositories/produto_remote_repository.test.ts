@@ -1,5 +1,10 @@
 import type { Client } from 'pg';
 
+import { HalvorenProvider } from '@/shared/data/remote/providers/halvoren_provider';
+import { ProdutoRemote } from '@/shared/models/produto_remote';
+import { reiniciarEstados } from '@/shared/state/reinicio';
+import { AppException } from '@/shared/utils/app_exception';
+import { startErpServerForFile } from '@test/erp/erp_server';
 import {
   inserirCompartilhamento,
   inserirEmbalagem,
@@ -9,11 +14,6 @@ import {
   inserirPromocao,
   inserirUnidade,
 } from '@test/erp/builders';
-import { startErpServerForFile } from '@test/erp/erp_server';
-import { HalvorenProvider } from '@/shared/data/remote/providers/halvoren_provider';
-import { ProdutoRemote } from '@/shared/models/produto_remote';
-import { reiniciarEstados } from '@/shared/state/reinicio';
-import { AppException } from '@/shared/utils/app_exception';
 import { ProdutoRemoteRepository, SQL_PRODUTO_ETIQUETA } from './produto_remote_repository';
 
 const erp = startErpServerForFile();

@@ -73,14 +73,14 @@ SELECT pv.id_produto AS id,
           prod.descricao_etiqueta1, cu.sigla_un
  ORDER BY id`;
 
-export const SQL_INSERIR_ETIQUETA =
+const SQL_INSERIR_ETIQUETA =
   'insert into tab_quorvelo_fila(etq_cod_barras, etq_impresso, etq_data_envio, etq_preco_lido, etq_filial) values(@cod_barras, false, current_date, @preco_lido, @filial)';
 
 const DA_ETIQUETA =
   'etq_cod_barras = @cod_barras and etq_filial = @filial and abs(etq_preco_lido - @preco_lido) < 0.005 and not etq_impresso';
 
 /** Unprinted queue rows of the same label from today on, with the day and the session that counted them. */
-export const SQL_ETIQUETAS_PENDENTES = `select count(*) as n, CAST(current_date AS text) as dia, ${COLUNAS_SESSAO} from tab_quorvelo_fila where ${DA_ETIQUETA} and etq_data_envio >= current_date`;
+const SQL_ETIQUETAS_PENDENTES = `select count(*) as n, CAST(current_date AS text) as dia, ${COLUNAS_SESSAO} from tab_quorvelo_fila where ${DA_ETIQUETA} and etq_data_envio >= current_date`;
 const SQL_ETIQUETAS_PENDENTES_DESDE = `select count(*) as n from tab_quorvelo_fila where ${DA_ETIQUETA} and etq_data_envio >= CAST(@dia AS date)`;
 
 const TABELA_VENCIMENTOS = 'est_produto_vencimentos';
@@ -94,7 +94,7 @@ function two(n: number): string {
 }
 
 /** The calendar day of a local date as 'YYYY-MM-DD', the same day on the server whatever the device's zone. */
-export function diaCalendario(date: Date): string {
+function diaCalendario(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 

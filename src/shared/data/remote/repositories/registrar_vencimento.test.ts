@@ -1,8 +1,8 @@
-import { inserirCompartilhamento, inserirFilial, inserirProduto, inserirSeq } from '@test/erp/builders';
-import { startErpServerForFile } from '@test/erp/erp_server';
 import { AppState } from '@/shared/state/app_state';
 import { reiniciarEstados } from '@/shared/state/reinicio';
 import { AppException } from '@/shared/utils/app_exception';
+import { startErpServerForFile } from '@test/erp/erp_server';
+import { inserirCompartilhamento, inserirFilial, inserirProduto, inserirSeq } from '@test/erp/builders';
 import { ProdutoRemoteRepository } from './produto_remote_repository';
 
 const erp = startErpServerForFile();

@@ -2,13 +2,13 @@
 // catalogue's grouping) and a link that goes silent once the rows have begun.
 import type { Client } from 'pg';
 
+import { limitesErp } from '@/shared/data/remote/providers/erp_connection';
+import { AppState } from '@/shared/state/app_state';
+import { reiniciarEstados } from '@/shared/state/reinicio';
 import { inserirEstoque, inserirFilial, inserirLocalEstoque, inserirPreco, inserirProduto } from '@test/erp/builders';
 import { startErpServerForFile } from '@test/erp/erp_server';
 import { iniciarPgProxy, type PgProxy } from '@test/erp/pg_proxy';
 import { rejeicao } from '@test/support/app_exception';
-import { limitesErp } from '@/shared/data/remote/providers/erp_connection';
-import { AppState } from '@/shared/state/app_state';
-import { reiniciarEstados } from '@/shared/state/reinicio';
 import { ImportacaoPostgresImpl, limitesImportacaoErp, SQL_PRODUTOS_ERP } from './importacao_postgres_impl';
 
 const erp = startErpServerForFile();

@@ -1,5 +1,6 @@
 import type { Client } from 'pg';
 
+import { reiniciarEstados } from '@/shared/state/reinicio';
 import {
   inserirFilial,
   inserirFoto,
@@ -10,7 +11,6 @@ import {
   inserirPromocao,
 } from '@test/erp/builders';
 import { startErpServerForFile } from '@test/erp/erp_server';
-import { reiniciarEstados } from '@/shared/state/reinicio';
 import { rejeicao } from '@test/support/app_exception';
 import { ImportacaoPostgresImpl } from './importacao_postgres_impl';
 

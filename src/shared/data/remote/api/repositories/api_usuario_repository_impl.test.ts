@@ -1,8 +1,8 @@
-import { startServicoCadastroForFile, type RespostaServico } from '@test/http/servico_cadastro';
 import { AppException } from '@/shared/utils/app_exception';
 import { CredenciaisUsuario } from '@/shared/data/remote/api/models/credenciais_usuario';
 import { Empresa } from '@/shared/data/remote/api/models/empresa';
 import { ValidarEmpresaUseCase } from '@/shared/data/remote/api/use_cases/validar_empresa_use_case';
+import { startServicoCadastroForFile, type RespostaServico } from '@test/http/servico_cadastro';
 import {
   ApiUsuarioRepositoryImpl,
   MSG_ERRO_INTERNO,

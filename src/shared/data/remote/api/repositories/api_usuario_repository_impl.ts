@@ -8,13 +8,13 @@ import { textoResposta } from './texto_resposta';
 import type { UsuarioRepository } from './usuario_repository';
 
 /** Limit on the complete response (headers and body) of each request. */
-export const TEMPO_LIMITE_MS = 10_000;
+const TEMPO_LIMITE_MS = 10_000;
 
 export const MSG_ERRO_INTERNO = 'Erro interno no servidor, contate o administrador';
 export const MSG_TEMPO_LIMITE = 'Tempo de limite excedido, contate o administrador';
 export const MSG_SERVICO_NAO_CONFIGURADO = 'Serviço de cadastro não configurado, contate o administrador';
 
-export interface OpcoesApiUsuario {
+interface OpcoesApiUsuario {
   /** Tests only: a shorter limit than the product's. */
   tempoLimiteMs?: number;
 }
