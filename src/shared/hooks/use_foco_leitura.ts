@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { TextController } from '@/shared/components/inputs/text_controller';
 import type { FilaLeitura } from '@/shared/leitor/fila_leitura';
 import { leitorTela } from '@/shared/leitor/leitor_tela';
+import { INTERVALO_MAXIMO_MS } from '@/shared/leitor/ritmo_leitor';
 import { usePedidoFoco, type CampoFocavel } from './use_pedido_foco';
 
 /** A barcode field this long without a key holds text typed by hand, not a scan on its way. */
@@ -44,20 +45,38 @@ export function useFocoLeitura(
   }));
   const { focar: focarOutro } = usePedidoFoco(outro);
 
+  const montado = useRef(true);
   useEffect(() => {
+    montado.current = true;
     focarCampo();
+    return () => {
+      montado.current = false;
+    };
   }, [focarCampo]);
 
   const semLeituraChegando = () => campoSemTexto() && fila.vazia && !leitorTela.chegando();
   // The next code in the queue (or a scan arriving) decides where the focus goes.
   const nadaMais = () => fila.vazia && !leitorTela.chegando();
 
+  // Keys arriving keep the focus where they land. Keys that stop without becoming a
+  // scan leave nothing queued: the focus is then given after all, once they can no
+  // longer be part of a run (a scan queues a job, whose own end gives the focus).
+  const focarQuandoLivre = (focar: (seAinda?: () => boolean) => void, seAinda: () => boolean) => {
+    focar(() => {
+      if (seAinda()) return true;
+      if (leitorTela.chegando())
+        setTimeout(() => {
+          if (montado.current && fila.ociosa) focarQuandoLivre(focar, seAinda);
+        }, INTERVALO_MAXIMO_MS + 1);
+      return false;
+    });
+  };
+
   const focarApos = (seguinte: RefObject<CampoFocavel | null> | void) => {
     if (seguinte) {
       alvo.current = seguinte;
-      // A scan already arriving keeps the focus where it is.
-      focarOutro(semLeituraChegando);
-    } else focarCampo(nadaMais);
+      focarQuandoLivre(focarOutro, semLeituraChegando);
+    } else focarQuandoLivre(focarCampo, nadaMais);
   };
 
   const aguardarCampoLivre = () =>

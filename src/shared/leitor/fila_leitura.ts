@@ -49,6 +49,11 @@ export class FilaLeitura {
     return this.esperando.length === 0;
   }
 
+  /** No job waits or runs. */
+  get ociosa(): boolean {
+    return !this.rodando && this.esperando.length === 0;
+  }
+
   /** A lookup waits or runs. */
   get buscando(): boolean {
     return this.buscas > 0;

@@ -7,7 +7,7 @@
  */
 
 /** The longest gap between two characters of one scan, and between its last character and its Enter. */
-const INTERVALO_MAXIMO_MS = 45;
+export const INTERVALO_MAXIMO_MS = 45;
 /** A shorter run is typing (a quantity), whatever its speed. */
 const MINIMO_CARACTERES = 4;
 
