@@ -6,6 +6,7 @@ import { AlertsHelper } from '@/shared/helpers/alerts_helper';
 import type { Filial } from '@/shared/models/filial';
 import type { LocalEstoque } from '@/shared/models/local_estoque';
 import { AppState, estadoApp } from '@/shared/state/app_state';
+import { UltimoPedido } from '@/shared/state/ultimo_pedido';
 import { useValor } from '@/shared/state/valor_observavel';
 import { errorText } from '@/shared/utils/app_exception';
 import { mostrarBsLocalEstoque } from '@/features/transferencia_estoque/components/bs_local_estoque';
@@ -23,7 +24,7 @@ export function useLocaisTransferencia() {
   // Read only when a sheet opens, so a ref is enough.
   const locais = useRef<LocalEstoque[]>([]);
   // Only the newest branch's load may fill the list.
-  const carga = useRef(0);
+  const [carga] = useState(() => new UltimoPedido());
   const [filialEscolhida, setFilialEscolhida] = useState<Filial | undefined>(undefined);
 
   const trocarFilial = async (filial: Filial) => {
@@ -31,12 +32,12 @@ export function useLocaisTransferencia() {
     TransferenciaAtual.localDestino = undefined;
     setFilialEscolhida(filial);
     locais.current = [];
-    const minha = ++carga.current;
+    const atual = carga.iniciar();
     try {
       const carregados = await repository.getLocaisEstoque(filial.codigoFilial);
-      if (minha === carga.current) locais.current = carregados;
+      if (atual()) locais.current = carregados;
     } catch (e) {
-      if (minha === carga.current) AlertsHelper.showError(errorText(e));
+      if (atual()) AlertsHelper.showError(errorText(e));
     }
   };
 
