@@ -232,19 +232,25 @@ test("a branch assigned after the lookup is priced when the label is queued, nev
   expect(await fila()).toHaveLength(1);
 });
 
-test("a branch picked while its lookup runs: only the new branch's lookup applies", async () => {
+/** A repository whose first lookup answers only once `soltarPrimeira` is called. */
+function primeiraBuscaLenta() {
   let soltarPrimeira: () => void = () => undefined;
   const primeiraSolta = new Promise<void>((resolve) => (soltarPrimeira = resolve));
+  let chamadas = 0;
   class PrimeiraBuscaLenta extends ProdutoRemoteRepository {
-    private chamadas = 0;
     override async getByBarCode(codBarra: string, filial: number): Promise<ProdutoRemote | undefined> {
-      const primeira = this.chamadas++ === 0;
+      const primeira = chamadas++ === 0;
       const produto = await super.getByBarCode(codBarra, filial);
       if (primeira) await primeiraSolta;
       return produto;
     }
   }
-  const { vm } = novoViewModel(new PrimeiraBuscaLenta());
+  return { repositorio: new PrimeiraBuscaLenta(), soltarPrimeira: () => soltarPrimeira() };
+}
+
+test("a branch picked while its lookup runs: only the new branch's lookup applies", async () => {
+  const { repositorio, soltarPrimeira } = primeiraBuscaLenta();
+  const { vm } = novoViewModel(repositorio);
   vm.definirFilial(LOJA_1);
   const primeira = vm.buscarProduto(ARROZ);
   const pronto = lookupsDone(vm);
@@ -273,18 +279,8 @@ test("when the new branch's lookup fails, the product priced for the old branch 
 });
 
 test('overlapping lookups: the latest one decides, whichever ends first', async () => {
-  let soltarPrimeira: () => void = () => undefined;
-  const primeiraSolta = new Promise<void>((resolve) => (soltarPrimeira = resolve));
-  class PrimeiraBuscaLenta extends ProdutoRemoteRepository {
-    private chamadas = 0;
-    override async getByBarCode(codBarra: string, filial: number): Promise<ProdutoRemote | undefined> {
-      const primeira = this.chamadas++ === 0;
-      const produto = await super.getByBarCode(codBarra, filial);
-      if (primeira) await primeiraSolta;
-      return produto;
-    }
-  }
-  const { vm } = novoViewModel(new PrimeiraBuscaLenta());
+  const { repositorio, soltarPrimeira } = primeiraBuscaLenta();
+  const { vm } = novoViewModel(repositorio);
   vm.filial = LOJA_1;
   const primeira = vm.buscarProduto(ARROZ);
   await vm.buscarProduto(FEIJAO);
