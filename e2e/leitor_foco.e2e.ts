@@ -24,8 +24,8 @@ const CSV = catalogoDeProdutos(PRODUTOS, 10, '5.00');
  * fast or loaded the machine.
  */
 async function duasLeituras(primeira: string, segunda: string): Promise<void> {
-  await app.segurarRespostas();
-  await app.soltarRespostasNaProximaTecla();
+  await app.holdAnswers();
+  await app.releaseAnswersOnNextKey();
   await app.scan(primeira);
   await app.scan(segunda);
 }

@@ -45,9 +45,9 @@ describe.each(RITMOS)('expiry with a scanner at %i× CPU, the ERP 100 ms away', 
 
     await etapa('a scan into the quantity field', async () => {
       // a scan into the quantity field is the next lookup, never a quantity
-      await app.digitar('3');
+      await app.typeAtPersonPace('3');
       await espera(PAUSA_ANTES_DA_LEITURA_MS);
-      await app.leitor(`${e.cod_barra}\n`);
+      await app.scannerKeys(`${e.cod_barra}\n`);
       await app.expectText(e.desc_pdv, { timeout: 30_000 });
       expect(await quantidade().inputValue()).not.toContain(e.cod_barra.slice(0, 6));
     });

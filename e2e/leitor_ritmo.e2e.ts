@@ -67,7 +67,7 @@ describe.each([4, 6])('counting with the CPU throttled %d×', (taxa) => {
     }
     await app.screenshot(`contagem-${taxa}x`);
     await app.back();
-    expect(await app.exportarContagem()).toEqual(PRODUTOS.map(([c, d], i) => `${c};${d};${i + 2}`).sort());
+    expect(await app.exportCount()).toEqual(PRODUTOS.map(([c, d], i) => `${c};${d};${i + 2}`).sort());
     expect(app.pageErrors()).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import type { TecladoPort } from '@/platform/teclado';
+import type { KeyboardPort } from '@/platform/keyboard';
 
 import { overlayStore, showOverlay } from '@/shared/components/overlay/overlay_store';
 import { adiado } from '@test/support/adiado';
@@ -131,7 +131,7 @@ describe('behind a question', () => {
   /** The reader of a screen whose fields report their changes (Android), with its own clock. */
   function leitorComFila() {
     let agora = 0;
-    const teclado: TecladoPort = { teclasDaTela: false, ouvir: () => () => undefined };
+    const teclado: KeyboardPort = { hearsScreenKeys: false, listen: () => () => undefined };
     const leitor = new LeitorTela(teclado, () => agora);
     const fila = new FilaLeitura();
     const campo: CampoLeitor = { elemento: () => undefined, texto: () => '', restaurar: () => undefined, codigo: true };

@@ -120,7 +120,7 @@ export class ContagemRepository {
    * documents), replacing an earlier export; resolves with its path, or with
    * nothing when any step fails (the failure is logged).
    */
-  async exportarContagem(contagem: Contagem): Promise<string | undefined> {
+  async exportCount(contagem: Contagem): Promise<string | undefined> {
     try {
       const rows = await this.getExportData(contagem.id);
       const texto = conteudoExportacao(rows, AppState.gravarCabecalho);

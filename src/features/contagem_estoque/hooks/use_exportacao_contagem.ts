@@ -19,7 +19,7 @@ export function useExportacaoContagem() {
     }
     if (!(await DialogsHelper.confirmar('Confirmação', 'Exportar contagem para TXT?'))) return;
     try {
-      const arquivo = await new ContagemRepository().exportarContagem(contagem);
+      const arquivo = await new ContagemRepository().exportCount(contagem);
       if (!ativa.current) return;
       if (arquivo === undefined) {
         AlertsHelper.showError('Erro ao salvar o arquivo.');

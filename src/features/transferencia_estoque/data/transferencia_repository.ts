@@ -1,4 +1,4 @@
-import type { ErpComando, ErpConnection, ErpDesfecho } from '@/shared/data/remote/providers/erp_connection';
+import type { ErpCommand, ErpConnection, ErpOutcome } from '@/shared/data/remote/providers/erp_connection';
 import { comPrefixo, erpErrorText, erpFailureKind } from '@/shared/data/remote/providers/erp_errors';
 import { gravarVerificando, type Conferencia } from '@/shared/data/remote/providers/gravacao_verificada';
 import { HalvorenProvider, sortearNumeros } from '@/shared/data/remote/providers/halvoren_provider';
@@ -110,7 +110,7 @@ export class TransferenciaRepository {
     numeradas: readonly LinhaNumerada[],
     dados: DadosPostagem,
   ): Promise<void> {
-    const desfechos = await connection.executeEmLote(comandosEmBloco(numeradas, dados), 'COMMIT');
+    const desfechos = await connection.executeBatch(comandosEmBloco(numeradas, dados), 'COMMIT');
     const recusa = primeiraRecusa(desfechos);
     if (recusa === undefined) return;
     // Refused at COMMIT itself (a deferred check): no line to name.
@@ -135,9 +135,9 @@ export class TransferenciaRepository {
     recusa: unknown,
   ): Promise<string> {
     const original = erpErrorText(recusa);
-    let desfechos: ErpDesfecho[];
+    let desfechos: ErpOutcome[];
     try {
-      desfechos = await connection.executeEmLote(comandosPorLinha(linhas, dados), 'ROLLBACK');
+      desfechos = await connection.executeBatch(comandosPorLinha(linhas, dados), 'ROLLBACK');
     } catch {
       return original;
     }
@@ -202,7 +202,7 @@ function falhaDaPostagem(e: unknown): AppException {
 }
 
 /** The first refusal of a batch that does not merely follow an earlier one, with its place. */
-function primeiraRecusa(desfechos: readonly ErpDesfecho[]): { indice: number; erro: unknown } | undefined {
+function primeiraRecusa(desfechos: readonly ErpOutcome[]): { indice: number; erro: unknown } | undefined {
   const recusas = desfechos.flatMap((d, indice) => (d.ok ? [] : [{ indice, erro: d.erro }]));
   return recusas.find((r) => (r.erro as { code?: unknown } | null)?.code !== TRANSACAO_ABORTADA) ?? recusas[0];
 }
@@ -217,9 +217,9 @@ function comuns(dados: DadosPostagem): Record<string, ErpValue> {
 }
 
 /** Every transfer row, then every exit and entry, in multi-row statements of up to LINHAS_POR_COMANDO lines. */
-function comandosEmBloco(linhas: readonly LinhaNumerada[], dados: DadosPostagem): ErpComando[] {
-  const transferencias: ErpComando[] = [];
-  const movimentos: ErpComando[] = [];
+function comandosEmBloco(linhas: readonly LinhaNumerada[], dados: DadosPostagem): ErpCommand[] {
+  const transferencias: ErpCommand[] = [];
+  const movimentos: ErpCommand[] = [];
   for (let inicio = 0; inicio < linhas.length; inicio += LINHAS_POR_COMANDO) {
     const parte = linhas.slice(inicio, inicio + LINHAS_POR_COMANDO);
     const paramsTransferencias: Record<string, ErpValue> = { ...comuns(dados), linhas: parte.length };
@@ -244,7 +244,7 @@ function comandosEmBloco(linhas: readonly LinhaNumerada[], dados: DadosPostagem)
 }
 
 /** The same rows one statement each, line by line: transfer row, exit, entry. */
-function comandosPorLinha(linhas: readonly LinhaNumerada[], dados: DadosPostagem): ErpComando[] {
+function comandosPorLinha(linhas: readonly LinhaNumerada[], dados: DadosPostagem): ErpCommand[] {
   return linhas.flatMap((l) => {
     const daLinha = {
       cod_filial: dados.codFilial,

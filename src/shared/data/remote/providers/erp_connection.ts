@@ -73,10 +73,10 @@ const KEEP_ALIVE_INITIAL_DELAY_MILLIS = 10_000;
  * The link went down after a write was sent (a COMMIT, or a statement committed on
  * its own) and before its answer came back: it may or may not have been committed.
  */
-export class ErpCommitIncerto extends Error {
+export class ErpUncertainCommit extends Error {
   constructor(readonly causa: unknown) {
     super('COMMIT sem resposta');
-    this.name = 'ErpCommitIncerto';
+    this.name = 'ErpUncertainCommit';
   }
 }
 
@@ -118,13 +118,13 @@ const types = {
   },
 };
 
-export interface ErpComando {
+export interface ErpCommand {
   sql: string;
   params?: Record<string, ErpValue | undefined>;
 }
 
 /** One statement's outcome in a batch: its result, or the failure it met. */
-export type ErpDesfecho = { ok: true; resultado: ErpResult } | { ok: false; erro: unknown };
+export type ErpOutcome = { ok: true; resultado: ErpResult } | { ok: false; erro: unknown };
 
 function comoResultado(result: QueryArrayResult): ErpResult {
   const fields = result.fields ?? [];
@@ -229,10 +229,10 @@ export class ErpConnection implements ErpExecutor {
 
   /**
    * A statement committed on its own (no transaction) that writes: when the link
-   * fails once it is sent, an ErpCommitIncerto says the outcome is unknown; a
+   * fails once it is sent, an ErpUncertainCommit says the outcome is unknown; a
    * refusal answered by the server is passed on as is.
    */
-  async executeGravacao(sql: string, params?: Record<string, ErpValue | undefined>): Promise<ErpResult> {
+  async executeWrite(sql: string, params?: Record<string, ErpValue | undefined>): Promise<ErpResult> {
     // A statement that cannot be built never leaves: its failure is not a lost answer.
     if (params) toPositional(sql, params);
     try {
@@ -240,7 +240,7 @@ export class ErpConnection implements ErpExecutor {
     } catch (e) {
       if (respostaDeErroDoServidor(e)) throw e;
       this.drop();
-      throw new ErpCommitIncerto(e);
+      throw new ErpUncertainCommit(e);
     }
   }
 
@@ -249,10 +249,10 @@ export class ErpConnection implements ErpExecutor {
    * however many statements. Completes with each statement's outcome (`fim` last)
    * once the server answered; after a refusal the statements behind it fail too and
    * the transaction ends rolled back. A link that fails after the batch went out
-   * with its COMMIT, before any refusal came back, raises ErpCommitIncerto; with
+   * with its COMMIT, before any refusal came back, raises ErpUncertainCommit; with
    * ROLLBACK, the link's failure itself.
    */
-  async executeEmLote(comandos: readonly ErpComando[], fim: 'COMMIT' | 'ROLLBACK'): Promise<ErpDesfecho[]> {
+  async executeBatch(comandos: readonly ErpCommand[], fim: 'COMMIT' | 'ROLLBACK'): Promise<ErpOutcome[]> {
     const enviados = comandos.map((c) => (c.params ? toPositional(c.sql, c.params) : { text: c.sql, values: [] }));
     const enviar = (consulta: string | { text: string; values: ErpValue[]; rowMode: 'array' }) => {
       const promessa = this.client.query(consulta as never) as unknown as Promise<QueryArrayResult>;
@@ -267,7 +267,7 @@ export class ErpConnection implements ErpExecutor {
           ...enviados.map(({ text, values }) => enviar({ text, values, rowMode: 'array' })),
           enviar(fim),
         ]);
-        const desfechos: ErpDesfecho[] = todos.map((r) =>
+        const desfechos: ErpOutcome[] = todos.map((r) =>
           r.status === 'fulfilled' ? { ok: true, resultado: comoResultado(r.value) } : { ok: false, erro: r.reason },
         );
         const final = desfechos[desfechos.length - 1];
@@ -283,7 +283,7 @@ export class ErpConnection implements ErpExecutor {
     } catch (e) {
       if (fim === 'ROLLBACK') throw e;
       this.drop();
-      throw new ErpCommitIncerto(e);
+      throw new ErpUncertainCommit(e);
     }
   }
 

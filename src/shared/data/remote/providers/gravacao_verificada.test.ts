@@ -42,7 +42,7 @@ function incrementar(sqlGravar = SQL_GRAVAR): Promise<boolean> {
           return (await contar(v, SQL_GRAVADO, { antes })) > 0;
         },
       });
-      await connection.executeGravacao(sqlGravar);
+      await connection.executeWrite(sqlGravar);
       return true;
     },
     FALHAS,

@@ -1,5 +1,5 @@
 import { AppException } from '@/shared/utils/app_exception';
-import { ErpCommitIncerto, type ErpConnection, type ErpExecutor } from './erp_connection';
+import { ErpUncertainCommit, type ErpConnection, type ErpExecutor } from './erp_connection';
 import { erpErrorText } from './erp_errors';
 import type { ErpProvider } from './erp_provider';
 import { encerrarSessao, type SessaoErp } from './sessao_erp';
@@ -49,7 +49,7 @@ export async function gravarVerificando(
       conferencia = c;
     });
   } catch (e) {
-    if (!(e instanceof ErpCommitIncerto) || conferencia === undefined) throw falhas.falha(e);
+    if (!(e instanceof ErpUncertainCommit) || conferencia === undefined) throw falhas.falha(e);
     await connection.close();
     const resultado = await verificarGravacao(provider, conferencia);
     if ('desconhecido' in resultado) {

@@ -56,7 +56,7 @@ describe('connection test and working connections', () => {
         (await executor.execute("SELECT current_setting('idle_in_transaction_session_timeout') AS t")).rows[0].toMap()
           .t;
       const foraDeTransacao = await limite(connection);
-      const [lido] = await connection.executeEmLote(
+      const [lido] = await connection.executeBatch(
         [{ sql: "SELECT current_setting('idle_in_transaction_session_timeout') AS t" }],
         'ROLLBACK',
       );

@@ -22,7 +22,7 @@ const limiteOcioso = async (executor: ErpExecutor) =>
 
 /** The limit as a statement inside one of the app's transactions reads it (the transaction is rolled back). */
 async function limiteNaTransacao(connection: ErpConnection): Promise<unknown> {
-  const [lido] = await connection.executeEmLote(
+  const [lido] = await connection.executeBatch(
     [{ sql: "SELECT current_setting('idle_in_transaction_session_timeout') AS t" }],
     'ROLLBACK',
   );

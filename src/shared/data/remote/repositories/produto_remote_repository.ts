@@ -136,7 +136,7 @@ export class ProdutoRemoteRepository {
             return agora > pendentes ? true : agora === pendentes ? false : undefined;
           },
         });
-        await connection.executeGravacao(SQL_INSERIR_ETIQUETA, params);
+        await connection.executeWrite(SQL_INSERIR_ETIQUETA, params);
         return true;
       },
       FALHAS,
@@ -166,7 +166,7 @@ export class ProdutoRemoteRepository {
           sessao: numeros.sessao,
           gravado: async (v) => (await contar(v, SQL_VENCIMENTO_GRAVADO, { id_vencimento: idVencimento })) > 0,
         });
-        await connection.executeGravacao(SQL_INSERIR_VENCIMENTO, {
+        await connection.executeWrite(SQL_INSERIR_VENCIMENTO, {
           id_vencimento: idVencimento,
           cod_vencimento: codVencimento,
           cod_filial: codFilial,
