@@ -85,6 +85,7 @@ export class ErpProvider {
       user: this.papel.usuario,
       password: this.papel.senha,
       connectTimeoutMillis: timeout,
+      permitirSenhaSemCriptografia: appConfig().permitirSenhaSemCriptografia === 'true',
     });
   }
 

@@ -35,7 +35,7 @@ function incrementar(sqlGravar = SQL_GRAVAR): Promise<boolean> {
       );
       const antes = Number(rows[0].toMap().seq);
       conferir({
-        sessao: lerSessao(rows[0]),
+        sessao: lerSessao(rows[0], connection.backendPid),
         gravado: async (v) => {
           verificacoes++;
           return (await contar(v, SQL_GRAVADO, { antes })) > 0;
