@@ -283,8 +283,8 @@ describe('TransferenciaRepository.insert', () => {
     const e = await posting;
     await erp.restart();
 
-    // The server went down under the batch: nothing says which line it was at.
-    expect(e.msg).toMatch(/^o servidor foi desligado \(/);
+    // The server went down under the batch: nothing says which line it was at; the posting's prefix does.
+    expect(e.msg).toMatch(/^Erro ao finalizar transferência: o servidor foi desligado \(/);
     expect(await linhasGravadas()).toBe(0);
     await (
       await erp.admin()
