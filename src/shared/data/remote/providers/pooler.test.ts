@@ -142,6 +142,39 @@ describe.each<ModoPool>(['session', 'transaction'])('through pgbouncer in %s mod
   );
 });
 
+test("pgbouncer's wait time-out reads as a full server, of its kind", async () => {
+  const pgbouncer = await iniciarPgbouncer({
+    portaServidor: erp.port,
+    modo: 'transaction',
+    usuarios: [halvoren()],
+    tamanhoPool: 1,
+    ajustes: { query_wait_timeout: '1' },
+  });
+  const outro = new Client({
+    host: pgbouncer.host,
+    port: pgbouncer.port,
+    database: 'halvoren',
+    user: halvoren().usuario,
+    password: halvoren().senha,
+  });
+  outro.on('error', () => undefined);
+  try {
+    await outro.connect();
+    // The pool's one server session, held by another handheld's open transaction.
+    await outro.query('BEGIN');
+    await outro.query('SELECT 1');
+    apontarPara(pgbouncer);
+    const e = await rejeicao(new ProdutoRemoteRepository().getByBarCode('7891', 1));
+    expect({ kind: e.kind, msg: e.msg }).toEqual({
+      kind: 'serverFull',
+      msg: 'O servidor do ERP está sem conexões livres no momento. Tente novamente em instantes. (query_wait_timeout)',
+    });
+  } finally {
+    await outro.end().catch(() => undefined);
+    await pgbouncer.stop();
+  }
+});
+
 /** A provider through which, before its `n`-th connection, another handheld does what it does. */
 class ProviderComOutroAparelho extends HalvorenProvider {
   private conexoes = 0;
