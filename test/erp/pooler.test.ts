@@ -14,12 +14,12 @@ import { Filial } from '@/shared/models/filial';
 import { LocalEstoque } from '@/shared/models/local_estoque';
 import { ProdutoRemote } from '@/shared/models/produto_remote';
 import { AppState } from '@/shared/state/app_state';
-import { iniciarPgbouncer, type ModoPool, type Pgbouncer } from '../../../../../tools/pg/pgbouncer';
-import { SESSAO_NAO_PROPRIA } from './gravacao_verificada';
-import { HalvorenProvider } from './halvoren_provider';
-import type { OpcoesConexao } from './erp_provider';
-import type { ErpConnection } from './erp_connection';
-import { TalverinProvider } from './talverin_provider';
+import { iniciarPgbouncer, type ModoPool, type Pgbouncer } from '../../tools/pg/pgbouncer';
+import { SESSAO_NAO_PROPRIA } from '@/shared/data/remote/providers/gravacao_verificada';
+import { HalvorenProvider } from '@/shared/data/remote/providers/halvoren_provider';
+import type { OpcoesConexao } from '@/shared/data/remote/providers/erp_provider';
+import type { ErpConnection } from '@/shared/data/remote/providers/erp_connection';
+import { TalverinProvider } from '@/shared/data/remote/providers/talverin_provider';
 
 const erp = startErpServerForFile();
 
