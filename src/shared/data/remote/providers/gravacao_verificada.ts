@@ -42,7 +42,7 @@ type Verificacao = { gravado: boolean } | { desconhecido: string };
  * A write to the ERP whose lost answer is checked before anyone may send it again.
  * `gravar` runs on a new connection: whatever comes before the write, then the write
  * itself (a statement committed on its own, or a batch ending in COMMIT); before
- * sending it, `gravar` hands `conferir` the way to find it. When the answer is lost,
+ * sending it, `gravar` hands `conferir` the way to find it (or why none can). When the answer is lost,
  * the connection is closed and the check runs on a new one: true when the write is
  * there; the link's failure when it is not (its old session is gone, so it never
  * lands late); a failure of kind `unknownOutcome` when the check cannot tell.
