@@ -174,7 +174,10 @@ test('a queue failure keeps the product and warns with the error text', async ()
   try {
     fireEvent.press(screen.getByTestId('etiqueta-gerar'));
     await answerDialog('Sim');
-    await expectBanner('warning', 'Erro ao gerar etiqueta permission denied for table tab_quorvelo_fila');
+    await expectBanner(
+      'warning',
+      'Erro ao gerar etiqueta sem permissão de INSERT na tabela tab_quorvelo_fila do banco talverin. Peça ao administrador do ERP os direitos listados no README.',
+    );
   } finally {
     log.mockRestore();
     await talverin.query(`GRANT INSERT ON tab_quorvelo_fila TO ${papel}`);

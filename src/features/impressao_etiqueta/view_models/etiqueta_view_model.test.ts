@@ -15,6 +15,8 @@ const LOJA_1 = new Filial(1, 'LOJA 1', 'COMERCIAL 1');
 const LOJA_2 = new Filial(2, 'LOJA 2', 'COMERCIAL 2');
 const ARROZ = '7891000000029';
 const FEIJAO = '7891000000036';
+const SEM_INSERT_NA_FILA =
+  'sem permissão de INSERT na tabela tab_quorvelo_fila do banco talverin. Peça ao administrador do ERP os direitos listados no README.';
 
 let talverin: Client;
 
@@ -148,9 +150,9 @@ test('lookup failure keeps the product shown; queue failure keeps it too, with t
     } finally {
       await talverin.query(`GRANT INSERT ON tab_quorvelo_fila TO ${papel}`);
     }
-    expect(vm.mensagemErro).toBe('Erro ao gerar etiqueta permission denied for table tab_quorvelo_fila');
+    expect(vm.mensagemErro).toBe(`Erro ao gerar etiqueta ${SEM_INSERT_NA_FILA}`);
     expect(vm.tipoFalha).toBe('permission');
-    expect(log.mock.calls).toEqual([['Conexão não configurada'], ['permission denied for table tab_quorvelo_fila']]);
+    expect(log.mock.calls).toEqual([['Conexão não configurada'], [SEM_INSERT_NA_FILA]]);
   } finally {
     log.mockRestore();
   }

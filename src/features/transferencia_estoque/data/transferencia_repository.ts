@@ -1,3 +1,4 @@
+import type { Acesso } from '@/shared/data/remote/providers/direitos_erp';
 import type { ErpCommand, ErpConnection, ErpOutcome } from '@/shared/data/remote/providers/erp_connection';
 import { comPrefixo, erpErrorText, erpFailureKind } from '@/shared/data/remote/providers/erp_errors';
 import { gravarVerificando, type Conferencia } from '@/shared/data/remote/providers/gravacao_verificada';
@@ -46,6 +47,10 @@ function identificador(idMatriz: number, numero: number): string {
 const RESULTADO_DESCONHECIDO =
   'Resultado da transferência desconhecido: a conexão com o ERP caiu depois do envio da confirmação';
 const VERIFIQUE_NO_ERP = 'Verifique no ERP se a transferência foi gravada antes de enviar novamente.';
+
+const LER_TRANSFERENCIAS: readonly Acesso[] = [{ direito: 'SELECT', tabela: TABELA_TRANSFERENCIA }];
+const GRAVAR_TRANSFERENCIA: readonly Acesso[] = [{ direito: 'INSERT', tabela: TABELA_TRANSFERENCIA }];
+const GRAVAR_MOVIMENTO: readonly Acesso[] = [{ direito: 'INSERT', tabela: TABELA_MOVIMENTACAO }];
 
 const SQL_TRANSFERENCIA_GRAVADA =
   'select count(*) as n from est_movimentacao_transferencia where id_mv_trans = @id_mv_trans';
@@ -113,33 +118,34 @@ export class TransferenciaRepository {
     const desfechos = await connection.executeBatch(comandosEmBloco(numeradas, dados), 'COMMIT');
     const recusa = primeiraRecusa(desfechos);
     if (recusa === undefined) return;
-    // Refused at COMMIT itself (a deferred check): no line to name.
-    if (recusa.indice === desfechos.length - 1) throw recusa.erro;
-    throw new AppException(
-      await this.explicarRecusa(connection, numeradas, dados, recusa.erro),
-      erpFailureKind(recusa.erro),
-    );
+    const kind = erpFailureKind(recusa.erro);
+    // Refused at COMMIT itself (a deferred check), the session ended under the batch, or a
+    // right lacking: no line to name, the refusal after the posting's prefix.
+    const semLinha = recusa.indice === desfechos.length - 1 || kind === 'connection' || kind === 'permission';
+    const explicacao = semLinha ? undefined : await this.explicarRecusa(connection, numeradas, dados);
+    throw explicacao === undefined
+      ? comPrefixo(PREFIXO_FALHA_POSTAGEM, recusa.erro)
+      : new AppException(explicacao, kind);
   }
 
   /**
    * The message of a posting the server refused, naming the line at fault as a
    * line-by-line posting would: the same rows are written again one statement each,
    * in one batch that is always rolled back, and the first statement that fails or
-   * writes other than one row names its line. When that finds nothing (the fault
-   * was at COMMIT, or is gone), the refusal's own text.
+   * writes other than one row names its line. Undefined when that finds nothing (a
+   * refusal of the multi-row statement as a whole, such as an ERP trigger's on the
+   * statement's rows together, or a fault gone meanwhile).
    */
   private async explicarRecusa(
     connection: ErpConnection,
     linhas: readonly LinhaNumerada[],
     dados: DadosPostagem,
-    recusa: unknown,
-  ): Promise<string> {
-    const original = erpErrorText(recusa);
+  ): Promise<string | undefined> {
     let desfechos: ErpOutcome[];
     try {
       desfechos = await connection.executeBatch(comandosPorLinha(linhas, dados), 'ROLLBACK');
     } catch {
-      return original;
+      return undefined;
     }
     for (let i = 0; i < 3 * linhas.length; i++) {
       const d = desfechos[i];
@@ -147,7 +153,7 @@ export class TransferenciaRepository {
       if (!d.ok) return `${falhaDoProduto(produto)}: ${erpErrorText(d.erro)}`;
       if (d.resultado.affectedRows !== 1) return falhaDoProduto(produto);
     }
-    return original;
+    return undefined;
   }
 }
 
@@ -189,7 +195,8 @@ async function numerarLinhas(
 function conferenciaDaPostagem(idMvTrans: string, sessao: SessaoErp | undefined): Conferencia {
   return {
     sessao,
-    gravado: async (v) => (await contar(v, SQL_TRANSFERENCIA_GRAVADA, { id_mv_trans: idMvTrans })) > 0,
+    gravado: async (v) =>
+      (await contar(v, SQL_TRANSFERENCIA_GRAVADA, { id_mv_trans: idMvTrans }, LER_TRANSFERENCIAS)) > 0,
   };
 }
 
@@ -236,8 +243,12 @@ function comandosEmBloco(linhas: readonly LinhaNumerada[], dados: DadosPostagem)
         [`entrada${i}`]: l.idEntrada,
       });
     });
-    transferencias.push({ sql: sqlInserirTransferencias(parte.length), params: paramsTransferencias });
-    movimentos.push({ sql: sqlInserirMovimentos(parte.length), params: paramsMovimentos });
+    transferencias.push({
+      sql: sqlInserirTransferencias(parte.length),
+      params: paramsTransferencias,
+      acessos: GRAVAR_TRANSFERENCIA,
+    });
+    movimentos.push({ sql: sqlInserirMovimentos(parte.length), params: paramsMovimentos, acessos: GRAVAR_MOVIMENTO });
   }
   // Every transfer row before the movements that point back to it.
   return [...transferencias, ...movimentos];
@@ -262,9 +273,18 @@ function comandosPorLinha(linhas: readonly LinhaNumerada[], dados: DadosPostagem
           id_local_entrada: dados.idDestino,
           use_in: dados.useIn,
         },
+        acessos: GRAVAR_TRANSFERENCIA,
       },
-      { sql: SQL_INSERT_SAIDA, params: { ...daLinha, novo_seq: l.idSaida, id_local: dados.idOrigem } },
-      { sql: SQL_INSERT_ENTRADA, params: { ...daLinha, novo_seq: l.idEntrada, id_local: dados.idDestino } },
+      {
+        sql: SQL_INSERT_SAIDA,
+        params: { ...daLinha, novo_seq: l.idSaida, id_local: dados.idOrigem },
+        acessos: GRAVAR_MOVIMENTO,
+      },
+      {
+        sql: SQL_INSERT_ENTRADA,
+        params: { ...daLinha, novo_seq: l.idEntrada, id_local: dados.idDestino },
+        acessos: GRAVAR_MOVIMENTO,
+      },
     ];
   });
 }

@@ -1,7 +1,9 @@
-import { Client, type QueryArrayResult } from 'pg';
+import type { QueryArrayResult } from 'pg';
 
 import { pgSocketPort } from '@/platform/pg_socket';
 import { ErpRow } from '@/shared/models/erp_row';
+import { ClienteErp } from './cliente_erp';
+import { falhaDePermissao, semPermissao, type Acesso } from './direitos_erp';
 import { tempoEsgotado } from './erp_errors';
 import { toPositional, type ErpValue } from './named_params';
 
@@ -18,10 +20,14 @@ interface OpcoesExecucao {
    * usual silence limit applies. Without it, the usual limit from the start.
    */
   esperaPrimeiraRespostaMillis?: number;
+  /** The rights the statement needs, to name the one lacking when the server refuses it for want of a right. */
+  acessos?: readonly Acesso[];
 }
 
 export interface ErpExecutor {
   execute(sql: string, params?: Record<string, ErpValue | undefined>, opcoes?: OpcoesExecucao): Promise<ErpResult>;
+  /** The process id the server announced at log-in (a pooler announces one of its own); null when unknown. */
+  readonly backendPid?: number | null;
 }
 
 interface ErpConnectionOptions {
@@ -31,6 +37,8 @@ interface ErpConnectionOptions {
   user: string;
   password: string;
   connectTimeoutMillis: number;
+  /** Whether the password may go out in clear when the server asks so. */
+  permitirSenhaSemCriptografia: boolean;
 }
 
 /**
@@ -121,6 +129,8 @@ const types = {
 export interface ErpCommand {
   sql: string;
   params?: Record<string, ErpValue | undefined>;
+  /** The rights the statement needs (see `OpcoesExecucao.acessos`). */
+  acessos?: readonly Acesso[];
 }
 
 /** One statement's outcome in a batch: its result, or the failure it met. */
@@ -139,32 +149,35 @@ export class ErpConnection implements ErpExecutor {
   /** `server_version_num` of the server, from what it said at log-in. */
   versaoServidor: number | undefined = undefined;
 
-  private constructor(private readonly client: Client) {}
+  private constructor(
+    private readonly client: ClienteErp,
+    private readonly database: string,
+  ) {}
 
   static async open(options: ErpConnectionOptions): Promise<ErpConnection> {
-    const client = new Client({
-      host: options.host,
-      port: options.port,
-      database: options.database,
-      user: options.user,
-      password: options.password,
-      ssl: false,
-      connectionTimeoutMillis: options.connectTimeoutMillis,
-      keepAlive: true,
-      keepAliveInitialDelayMillis: KEEP_ALIVE_INITIAL_DELAY_MILLIS,
-      // Only the time zone: a server refuses the whole log-in for a parameter it does
-      // not know, and store ERPs run old versions.
-      options: '-c TimeZone=UTC',
-      stream: () => pgSocketPort.createStream() as never,
-      types: types as never,
-      // Statements issued together go out together (each still answered on its own),
-      // so a batch costs one round trip; statements awaited one by one are unaffected.
-      pipeline: true,
-    });
+    const client = new ClienteErp(
+      {
+        host: options.host,
+        port: options.port,
+        database: options.database,
+        user: options.user,
+        password: options.password,
+        ssl: false,
+        connectionTimeoutMillis: options.connectTimeoutMillis,
+        keepAlive: true,
+        keepAliveInitialDelayMillis: KEEP_ALIVE_INITIAL_DELAY_MILLIS,
+        stream: () => pgSocketPort.createStream() as never,
+        types: types as never,
+        // Statements issued together go out together (each still answered on its own),
+        // so a batch costs one round trip; statements awaited one by one are unaffected.
+        pipeline: true,
+      } as never,
+      { permitirSenhaSemCriptografia: options.permitirSenhaSemCriptografia },
+    );
     // A connection error after connect (server gone) must not crash the app;
     // the next statement on it fails and reports it instead.
     client.on('error', () => undefined);
-    const connection = new ErpConnection(client);
+    const connection = new ErpConnection(client, options.database);
     // The server states its version during log-in, so knowing it costs no round trip.
     const protocolo = (
       client as unknown as { connection: { on(event: string, listener: (msg: Parametro) => void): unknown } }
@@ -181,7 +194,10 @@ export class ErpConnection implements ErpExecutor {
     return connection;
   }
 
-  /** The server process of this session (to find it again from another connection). */
+  /**
+   * The process id the server announced at log-in. Connected directly it is the
+   * session's `pg_backend_pid()`; a pooler announces one of its own.
+   */
   get backendPid(): number | null {
     return (this.client as unknown as { processID: number | null }).processID;
   }
@@ -221,10 +237,28 @@ export class ErpConnection implements ErpExecutor {
     params?: Record<string, ErpValue | undefined>,
     opcoes: OpcoesExecucao = {},
   ): Promise<ErpResult> {
+    try {
+      return await this.consultar(sql, params, opcoes);
+    } catch (e) {
+      throw await this.recusa(e, opcoes.acessos);
+    }
+  }
+
+  private async consultar(
+    sql: string,
+    params: Record<string, ErpValue | undefined> | undefined,
+    opcoes: OpcoesExecucao,
+  ): Promise<ErpResult> {
     const { text, values } = params ? toPositional(sql, params) : { text: sql, values: [] };
     return comoResultado(
       await this.run(() => this.client.query({ text, values, rowMode: 'array' }), opcoes.esperaPrimeiraRespostaMillis),
     );
+  }
+
+  /** A statement's failure as it is passed on: a refusal for want of a right names the right, other failures stay. */
+  private async recusa(error: unknown, acessos: readonly Acesso[] = []): Promise<unknown> {
+    if (!semPermissao(error) || this.closed) return error;
+    return falhaDePermissao(this, this.database, acessos);
   }
 
   /**
@@ -232,13 +266,17 @@ export class ErpConnection implements ErpExecutor {
    * fails once it is sent, an ErpUncertainCommit says the outcome is unknown; a
    * refusal answered by the server is passed on as is.
    */
-  async executeWrite(sql: string, params?: Record<string, ErpValue | undefined>): Promise<ErpResult> {
+  async executeWrite(
+    sql: string,
+    params?: Record<string, ErpValue | undefined>,
+    acessos?: readonly Acesso[],
+  ): Promise<ErpResult> {
     // A statement that cannot be built never leaves: its failure is not a lost answer.
     if (params) toPositional(sql, params);
     try {
-      return await this.execute(sql, params);
+      return await this.consultar(sql, params, {});
     } catch (e) {
-      if (respostaDeErroDoServidor(e)) throw e;
+      if (respostaDeErroDoServidor(e)) throw await this.recusa(e, acessos);
       this.drop();
       throw new ErpUncertainCommit(e);
     }
@@ -279,12 +317,21 @@ export class ErpConnection implements ErpExecutor {
         const perdido = desfechos.find((d) => !d.ok);
         if (perdido && !perdido.ok) throw perdido.erro;
         return dosComandos;
-      });
+      }).then((dosComandos) => this.recusasNomeadas(dosComandos, comandos));
     } catch (e) {
       if (fim === 'ROLLBACK') throw e;
       this.drop();
       throw new ErpUncertainCommit(e);
     }
+  }
+
+  /** The batch's outcomes, a refusal for want of a right naming it (asked once the transaction has ended). */
+  private async recusasNomeadas(desfechos: ErpOutcome[], comandos: readonly ErpCommand[]): Promise<ErpOutcome[]> {
+    const nomeados: ErpOutcome[] = [];
+    for (const [i, d] of desfechos.entries()) {
+      nomeados.push(d.ok ? d : { ok: false, erro: await this.recusa(d.erro, comandos[i]?.acessos) });
+    }
+    return nomeados;
   }
 
   /**

@@ -21,35 +21,23 @@ describe('erpErrorText', () => {
     [
       'refused',
       erro('connect ECONNREFUSED 10.0.0.5:5432', 'ECONNREFUSED'),
-      'servidor recusou a conexão (connect ECONNREFUSED 10.0.0.5:5432)',
+      'servidor recusou a conexão (ECONNREFUSED)',
     ],
     [
       'host unreachable',
       erro('connect EHOSTUNREACH 10.0.0.5:5432', 'EHOSTUNREACH'),
-      'servidor inalcançável (connect EHOSTUNREACH 10.0.0.5:5432)',
+      'servidor inalcançável (EHOSTUNREACH)',
     ],
     [
       'network unreachable',
       erro('connect ENETUNREACH 10.0.0.5:5432', 'ENETUNREACH'),
-      'servidor inalcançável (connect ENETUNREACH 10.0.0.5:5432)',
+      'servidor inalcançável (ENETUNREACH)',
     ],
-    [
-      'timed out',
-      erro('connect ETIMEDOUT 10.0.0.5:5432', 'ETIMEDOUT'),
-      'servidor não respondeu a tempo (connect ETIMEDOUT 10.0.0.5:5432)',
-    ],
-    ['reset', erro('read ECONNRESET', 'ECONNRESET'), 'conexão interrompida (read ECONNRESET)'],
-    [
-      'client library: link lost',
-      erro('Connection terminated unexpectedly'),
-      'conexão interrompida (Connection terminated unexpectedly)',
-    ],
+    ['timed out', erro('connect ETIMEDOUT 10.0.0.5:5432', 'ETIMEDOUT'), 'servidor não respondeu a tempo (ETIMEDOUT)'],
+    ['reset', erro('read ECONNRESET', 'ECONNRESET'), 'conexão interrompida (ECONNRESET)'],
+    ['client library: link lost', erro('Connection terminated unexpectedly'), 'conexão interrompida'],
     // The Android socket library reports errors as plain text; the code is read from it.
-    [
-      'code only in the text',
-      erro('Error: connect ECONNREFUSED'),
-      'servidor recusou a conexão (Error: connect ECONNREFUSED)',
-    ],
+    ['code only in the text', erro('Error: connect ECONNREFUSED'), 'servidor recusou a conexão (ECONNREFUSED)'],
     [
       'server shut down',
       erro('terminating connection due to administrator command', '57P01'),
@@ -70,6 +58,21 @@ describe('erpErrorText', () => {
     ]),
     ['numeric overflow', erro('numeric field overflow', '22003'), 'valor grande demais (numeric field overflow)'],
     [
+      'pgbouncer: no server free in time',
+      erro('query_wait_timeout', '08P01'),
+      `${SEM_CONEXOES_MESSAGE} (query_wait_timeout)`,
+    ],
+    [
+      'pgbouncer: client slots taken',
+      erro('no more connections allowed (max_client_conn)', '08P01'),
+      `${SEM_CONEXOES_MESSAGE} (no more connections allowed (max_client_conn))`,
+    ],
+    [
+      'pgbouncer: server unreachable',
+      erro('pgbouncer cannot connect to server', '08P01'),
+      'o pooler de conexões (pgbouncer) não conseguiu conectar ao servidor do ERP (pgbouncer cannot connect to server)',
+    ],
+    [
       'other server error, unchanged',
       erro('duplicate key value violates unique constraint "x_pkey"', '23505'),
       'duplicate key value violates unique constraint "x_pkey"',
@@ -83,7 +86,7 @@ describe('erpErrorText', () => {
           erro('connect ECONNREFUSED 127.0.0.1:5432', 'ECONNREFUSED'),
         ],
       }),
-      'servidor recusou a conexão (connect ECONNREFUSED ::1:5432); servidor recusou a conexão (connect ECONNREFUSED 127.0.0.1:5432)',
+      'servidor recusou a conexão (ECONNREFUSED); servidor recusou a conexão (ECONNREFUSED)',
     ],
   ])('%s', (_caso, error, texto) => {
     expect(erpErrorText(error)).toBe(texto);
@@ -134,6 +137,10 @@ describe('erpFailureKind', () => {
     ['client library: link lost', erro('Connection terminated unexpectedly'), 'connection'],
     ['server shut down', erro('terminating connection due to administrator command', '57P01'), 'connection'],
     ['connection exception class', erro('connection failure', '08006'), 'connection'],
+    // pgbouncer's own refusals, all 08P01: a pool or the pooler full, the server out of its reach.
+    ['pgbouncer: no server free in time', erro('query_wait_timeout', '08P01'), 'serverFull'],
+    ['pgbouncer: client slots taken', erro('no more connections allowed (max_client_conn)', '08P01'), 'serverFull'],
+    ['pgbouncer: server unreachable', erro('pgbouncer cannot connect to server', '08P01'), 'connection'],
     [
       'several addresses',
       Object.assign(new Error(''), { errors: [erro('connect ETIMEDOUT ::1:5432', 'ETIMEDOUT')] }),
@@ -167,7 +174,7 @@ describe('erpFailureKind', () => {
     ]);
     expect(comoFalhaDoErp(erro('read ECONNRESET', 'ECONNRESET'))).toMatchObject({
       kind: 'connection',
-      msg: 'conexão interrompida (read ECONNRESET)',
+      msg: 'conexão interrompida (ECONNRESET)',
     });
   });
 });

@@ -15,6 +15,12 @@ const TEXTO_SEM_CONEXOES = /too many clients|remaining connection slots are rese
 
 const INSUFFICIENT_PRIVILEGE = '42501';
 
+// pgbouncer's own refusals come as SQLSTATE 08P01 with a fixed English text (it has no
+// translations): every server connection of the pool busy past its wait limit, or every
+// client slot of the pooler taken, is a full server; the pooler not reaching the server,
+// a lost link to it.
+const TEXTO_PGBOUNCER_CHEIO = /query_wait_timeout|no more connections allowed/;
+
 // Socket failures: the server's address cannot be reached, or the link to it broke.
 const CODIGOS_DE_CONEXAO = [
   'ECONNREFUSED',
@@ -42,6 +48,7 @@ const TIPOS: readonly {
 }[] = [
   { kind: 'timeout', codigos: [QUERY_CANCELED] },
   { kind: 'serverFull', codigos: [TOO_MANY_CONNECTIONS], texto: TEXTO_SEM_CONEXOES },
+  { kind: 'serverFull', texto: TEXTO_PGBOUNCER_CHEIO },
   {
     kind: 'timeout',
     codigos: ['ETIMEDOUT'],
@@ -123,27 +130,42 @@ function explicacaoSemConexoes(error: unknown): string {
 
 /**
  * Portuguese words for the low-level failures a store network produces most, by
- * the socket's or the server's code, or by the client library's own text.
+ * the socket's or the server's code, or by the client library's own text. A
+ * socket's failure (`socket`) keeps only its code after them, since the rest is the
+ * platform's English; a server's keeps its text, which may be in the store's language.
  */
-const EXPLICACOES: readonly { codigos: readonly string[]; texto?: RegExp; explicacao: string }[] = [
-  { codigos: ['ECONNREFUSED'], explicacao: 'servidor recusou a conexão' },
-  { codigos: ['EHOSTUNREACH', 'ENETUNREACH', 'EHOSTDOWN', 'ENETDOWN'], explicacao: 'servidor inalcançável' },
-  { codigos: ['ETIMEDOUT'], explicacao: 'servidor não respondeu a tempo' },
-  { codigos: ['ENOTFOUND', 'EAI_AGAIN'], explicacao: 'endereço do servidor não encontrado' },
+const EXPLICACOES: readonly { codigos: readonly string[]; texto?: RegExp; explicacao: string; socket?: true }[] = [
+  { codigos: ['ECONNREFUSED'], explicacao: 'servidor recusou a conexão', socket: true },
   {
-    codigos: ['ECONNRESET', 'EPIPE', 'ECONNABORTED'],
-    texto: /Connection terminated unexpectedly/,
-    explicacao: 'conexão interrompida',
+    codigos: ['EHOSTUNREACH', 'ENETUNREACH', 'EHOSTDOWN', 'ENETDOWN'],
+    explicacao: 'servidor inalcançável',
+    socket: true,
   },
+  { codigos: ['ETIMEDOUT'], explicacao: 'servidor não respondeu a tempo', socket: true },
+  { codigos: ['ENOTFOUND', 'EAI_AGAIN'], explicacao: 'endereço do servidor não encontrado', socket: true },
+  { codigos: ['ECONNRESET', 'EPIPE', 'ECONNABORTED'], explicacao: 'conexão interrompida', socket: true },
+  // The client library's own words for a link that closed under it; no code to keep.
+  { codigos: [], texto: /Connection terminated unexpectedly/, explicacao: 'conexão interrompida', socket: true },
   { codigos: ['57P01'], explicacao: 'o servidor foi desligado' },
   { codigos: [TOO_MANY_CONNECTIONS], texto: TEXTO_SEM_CONEXOES, explicacao: SEM_CONEXOES_MESSAGE },
+  { codigos: [], texto: TEXTO_PGBOUNCER_CHEIO, explicacao: SEM_CONEXOES_MESSAGE },
+  {
+    codigos: [],
+    texto: /pgbouncer cannot connect to server|server login has been failing/,
+    explicacao: 'o pooler de conexões (pgbouncer) não conseguiu conectar ao servidor do ERP',
+  },
   { codigos: ['22003'], explicacao: 'valor grande demais' },
 ];
 
-function explicacao(e: { code?: unknown }, message: string): string | undefined {
+/** The failure's explanation and what follows it in parentheses. */
+function explicacao(e: { code?: unknown }, message: string): { motivo: string; detalhe?: string } | undefined {
   const code = codigoDaFalha(e, message);
-  return EXPLICACOES.find((x) => (code !== undefined && x.codigos.includes(code)) || x.texto?.test(message) === true)
-    ?.explicacao;
+  const achada = EXPLICACOES.find(
+    (x) => (code !== undefined && x.codigos.includes(code)) || x.texto?.test(message) === true,
+  );
+  if (achada === undefined) return undefined;
+  if (!achada.socket) return { motivo: achada.explicacao, detalhe: message };
+  return { motivo: achada.explicacao, detalhe: code !== undefined && /^E[A-Z]+$/.test(code) ? code : undefined };
 }
 
 /**
@@ -162,8 +184,9 @@ export function erpErrorText(error: unknown): string {
   if (typeof e?.message === 'string' && e.message) original = e.message;
   else if (typeof e?.name === 'string') original = e.name;
   else return String(error);
-  const motivo = explicacao(e!, original);
-  return motivo ? `${motivo} (${original})` : original;
+  const explicada = explicacao(e!, original);
+  if (explicada === undefined) return original;
+  return explicada.detalhe === undefined ? explicada.motivo : `${explicada.motivo} (${explicada.detalhe})`;
 }
 
 function escaparRegex(texto: string): string {

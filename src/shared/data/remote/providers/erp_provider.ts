@@ -15,7 +15,7 @@ export const limitesConexao = {
   pausaSemConexoesMillis: 1_500,
 };
 
-interface OpcoesConexao {
+export interface OpcoesConexao {
   /** Read-only work: nothing is written, so a full server is asked once more before failing. */
   leitura?: boolean;
 }
@@ -85,6 +85,7 @@ export class ErpProvider {
       user: this.papel.usuario,
       password: this.papel.senha,
       connectTimeoutMillis: timeout,
+      permitirSenhaSemCriptografia: appConfig().permitirSenhaSemCriptografia === 'true',
     });
   }
 

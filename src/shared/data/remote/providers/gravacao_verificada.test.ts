@@ -36,13 +36,13 @@ function incrementar(sqlGravar = SQL_GRAVAR): Promise<boolean> {
       );
       const antes = Number(rows[0].toMap().seq);
       conferir({
-        sessao: lerSessao(rows[0]),
+        sessao: lerSessao(rows[0], connection.backendPid),
         gravado: async (v) => {
           verificacoes++;
           return (await contar(v, SQL_GRAVADO, { antes })) > 0;
         },
       });
-      await connection.executeWrite(sqlGravar);
+      await connection.executeWrite(sqlGravar, undefined, [{ direito: 'UPDATE', tabela: 'seg_tabela' }]);
       return true;
     },
     FALHAS,
@@ -89,7 +89,7 @@ describe('a write whose answer is lost', () => {
     const e = await rejeicao(incrementar());
     expect({ kind: e.kind, msg: e.msg }).toEqual({
       kind: 'connection',
-      msg: expect.stringMatching(/^conexão interrompida \(/),
+      msg: expect.stringMatching(/^conexão interrompida( \(E[A-Z]+\))?$/),
     });
     // Asked once, then again after ending the session that sent it.
     expect(verificacoes).toBe(2);
@@ -100,16 +100,19 @@ describe('a write whose answer is lost', () => {
     proxy.cortarNaResposta('UPDATE 1', { recusarDepois: true });
     const e = await rejeicao(incrementar());
     expect(e.kind).toBe('unknownOutcome');
-    expect(e.msg).toMatch(/^desconhecido \[conexão interrompida \(.+\)\] \[.+\]$/);
+    expect(e.msg).toMatch(/^desconhecido \[conexão interrompida( \(E[A-Z]+\))?\] \[.+\]$/);
     expect(await contador()).toBe(11);
   });
 });
 
-test('a write the server refuses fails with its own text and kind, and nothing is checked', async () => {
+test('a write the server refuses for want of a right names it, of kind permission, and nothing is checked', async () => {
   await (await erp.admin()).query(`REVOKE UPDATE ON seg_tabela FROM ${process.env.TALVERIN_HALVOREN_USUARIO}`);
   try {
     const e = await rejeicao(incrementar());
-    expect({ kind: e.kind, msg: e.msg }).toEqual({ kind: 'permission', msg: 'permission denied for table seg_tabela' });
+    expect({ kind: e.kind, msg: e.msg }).toEqual({
+      kind: 'permission',
+      msg: 'sem permissão de UPDATE na tabela seg_tabela do banco halvoren. Peça ao administrador do ERP os direitos listados no README.',
+    });
   } finally {
     await (await erp.admin()).query(`GRANT UPDATE ON seg_tabela TO ${process.env.TALVERIN_HALVOREN_USUARIO}`);
   }

@@ -1,5 +1,6 @@
 import { AppException } from '@/shared/utils/app_exception';
 import type { ErpRow } from '@/shared/models/erp_row';
+import type { Acesso } from './direitos_erp';
 import type { ErpConnection, ErpExecutor } from './erp_connection';
 import { comPrefixo } from './erp_errors';
 import { BANCO_HALVOREN, ErpProvider, papelHalvoren } from './erp_provider';
@@ -11,6 +12,13 @@ const SQL_ID_MATRIZ =
 
 // The table name is bound rather than pasted into the statement text.
 const SQL_NOVO_SEQ = 'update seg_tabela set seq=(seq+1) where tabela=@tabela returning seq';
+
+const ACESSO_MATRIZ: Acesso = { direito: 'SELECT', tabela: 'cad_filiais_compartilhar_dados' };
+// `update … returning seq` reads the counter's row and writes its number.
+const ACESSOS_SORTEIO: readonly Acesso[] = [
+  { direito: 'UPDATE', tabela: 'seg_tabela' },
+  { direito: 'SELECT', tabela: 'seg_tabela' },
+];
 
 const SEM_ID_MATRIZ = 'Não foi possível obter id_matriz';
 const SEM_SEQUENCIAL = 'Não foi possível obter sequencial';
@@ -29,7 +37,7 @@ function inteiroOuFalha(valor: unknown, falha: string): number {
 
 async function lerIdMatriz(executor: ErpExecutor, filial: number): Promise<number> {
   try {
-    const result = await executor.execute(SQL_ID_MATRIZ, { filial });
+    const result = await executor.execute(SQL_ID_MATRIZ, { filial }, { acessos: [ACESSO_MATRIZ] });
     if (result.rows.length === 0) throw new AppException(SEM_ID_MATRIZ);
     return inteiroOuFalha(result.rows[0].toMap().id_matriz, SEM_ID_MATRIZ);
   } catch (e) {
@@ -39,7 +47,7 @@ async function lerIdMatriz(executor: ErpExecutor, filial: number): Promise<numbe
 
 async function sortearSeq(executor: ErpExecutor, tabela: string): Promise<number> {
   try {
-    const result = await executor.execute(SQL_NOVO_SEQ, { tabela });
+    const result = await executor.execute(SQL_NOVO_SEQ, { tabela }, { acessos: ACESSOS_SORTEIO });
     if (result.rows.length === 0) throw new AppException(SEM_SEQUENCIAL);
     return inteiroOuFalha(result.rows[0].toMap().seq, SEM_SEQUENCIAL);
   } catch (e) {
@@ -93,7 +101,8 @@ export async function sortearNumeros(
   });
   let row: ErpRow | undefined;
   try {
-    row = (await executor.execute(sqlSortearNumeros(pedidos.length), params)).rows[0];
+    const acessos = [...ACESSOS_SORTEIO, ACESSO_MATRIZ];
+    row = (await executor.execute(sqlSortearNumeros(pedidos.length), params, { acessos })).rows[0];
   } catch (e) {
     throw comPrefixo(`Erro ao obter novo id (${pedidos[0]?.tabela ?? ''}): `, e);
   }
@@ -111,7 +120,7 @@ export async function sortearNumeros(
   } catch (e) {
     throw comPrefixo('Erro ao obter id_matriz: ', e);
   }
-  return { idMatriz, primeiros, sessao: lerSessao(row) };
+  return { idMatriz, primeiros, sessao: lerSessao(row, executor.backendPid) };
 }
 
 /** The ERP database `halvoren`. */

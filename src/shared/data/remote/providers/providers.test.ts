@@ -158,9 +158,7 @@ describe('connection test and working connections', () => {
       });
     });
     const e = await rejeicao(new HalvorenProvider().testConnection('127.0.0.1', String(closedPort)));
-    expect(e.msg).toBe(
-      `Erro ao conectar com o banco: servidor recusou a conexão (connect ECONNREFUSED 127.0.0.1:${closedPort})`,
-    );
+    expect(e.msg).toBe('Erro ao conectar com o banco: servidor recusou a conexão (ECONNREFUSED)');
   });
 
   test('a peer that accepts and never answers times out after about 4 s, sockets closed', async () => {

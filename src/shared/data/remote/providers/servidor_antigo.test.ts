@@ -60,8 +60,8 @@ test('the start-up packet of every connection, test and working, to both databas
   const esperado = (database: string, user: string | undefined) => ({
     user,
     database,
-    options: '-c TimeZone=UTC',
     client_encoding: 'UTF8',
+    TimeZone: 'UTC',
   });
   const halvoren = esperado('halvoren', process.env.TALVERIN_HALVOREN_USUARIO);
   // Test and working connection for each database (the test always goes to the ERP database).
@@ -106,7 +106,7 @@ test('on a 9.5 server the app connects, reads and runs transactions, and never n
   expect(antigo.enviado().slice(antes.enviado)).not.toMatch(/SET LOCAL|idle_in_transaction_session_timeout\s*(=|TO)/i);
   const inicios = antigo.inicios.slice(antes.inicios);
   expect(inicios.length).toBe(5);
-  expect(inicios.every((p) => p.options === '-c TimeZone=UTC')).toBe(true);
+  expect(inicios.every((p) => p.TimeZone === 'UTC' && p.options === undefined)).toBe(true);
 });
 
 test('on a server that knows it, each transaction limits its idle time, and only the transaction', async () => {

@@ -8,7 +8,7 @@ import { COLUNAS_SESSAO, encerrarSessao, lerSessao, type SessaoErp } from './ses
 const erp = startErpServerForFile();
 
 async function sessaoDe(connection: ErpConnection): Promise<SessaoErp> {
-  const sessao = lerSessao((await connection.execute(`SELECT ${COLUNAS_SESSAO}`)).rows[0]);
+  const sessao = lerSessao((await connection.execute(`SELECT ${COLUNAS_SESSAO}`)).rows[0], connection.backendPid);
   if (!sessao) throw new Error('no session read');
   return sessao;
 }

@@ -1,5 +1,6 @@
 import { AppException } from '@/shared/utils/app_exception';
 import type { ErpRow } from '@/shared/models/erp_row';
+import type { Acesso } from './direitos_erp';
 import type { ErpExecutor } from './erp_connection';
 import type { ErpValue } from './named_params';
 
@@ -18,11 +19,19 @@ export interface SessaoErp {
 export const COLUNAS_SESSAO =
   'pg_backend_pid() AS sessao_pid, (SELECT backend_start::text FROM pg_stat_activity WHERE pid = pg_backend_pid()) AS sessao_inicio';
 
-export function lerSessao(row: ErpRow | undefined): SessaoErp | undefined {
+/**
+ * The session read by `COLUNAS_SESSAO` in `row`, when it is provably the connection's
+ * own: its `pg_backend_pid()` is the process id the server announced at log-in
+ * (`anunciado`). Behind a pooler they differ (the pooler announces its own, and the
+ * server session it lends is shared with other clients): then undefined, and
+ * nothing may be ended in its name.
+ */
+export function lerSessao(row: ErpRow | undefined, anunciado: number | null | undefined): SessaoErp | undefined {
   const valores = row?.toMap();
   const pid = Number(String(valores?.sessao_pid ?? ''));
   const inicio = valores?.sessao_inicio;
   if (!Number.isSafeInteger(pid) || pid <= 0 || typeof inicio !== 'string' || inicio === '') return undefined;
+  if (pid !== anunciado) return undefined;
   return { pid, inicio };
 }
 
@@ -45,7 +54,12 @@ export async function encerrarSessao(executor: ErpExecutor, sessao: SessaoErp): 
   }
 }
 
-export async function contar(executor: ErpExecutor, sql: string, params: Record<string, ErpValue>): Promise<number> {
-  const { rows } = await executor.execute(sql, params);
+export async function contar(
+  executor: ErpExecutor,
+  sql: string,
+  params: Record<string, ErpValue>,
+  acessos?: readonly Acesso[],
+): Promise<number> {
+  const { rows } = await executor.execute(sql, params, { acessos });
   return Number(String(rows[0]?.at(0) ?? 0));
 }

@@ -242,11 +242,14 @@ describe('label queue', () => {
     expect(await erp.openAppConnections()).toBe(0);
   });
 
-  test('a refused insert is an AppException with the server text, nothing is written, the connection is closed', async () => {
+  test('a refused insert is an AppException naming the right and the table, nothing is written, the connection is closed', async () => {
     await talverin.query(`REVOKE INSERT ON tab_quorvelo_fila FROM ${process.env.TALVERIN_TALVERIN_USUARIO}`);
     try {
       const falha = new ProdutoRemoteRepository().inserirEtiqueta(new ProdutoRemote(1, ARROZ, 25.9, 'ARROZ'), 1);
-      await expect(falha).rejects.toMatchObject({ msg: 'permission denied for table tab_quorvelo_fila' });
+      await expect(falha).rejects.toMatchObject({
+        kind: 'permission',
+        msg: 'sem permissão de INSERT na tabela tab_quorvelo_fila do banco talverin. Peça ao administrador do ERP os direitos listados no README.',
+      });
     } finally {
       await talverin.query(`GRANT INSERT ON tab_quorvelo_fila TO ${process.env.TALVERIN_TALVERIN_USUARIO}`);
     }

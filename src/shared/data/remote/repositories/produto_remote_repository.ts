@@ -1,4 +1,5 @@
-import { comoFalhaDoErp } from '@/shared/data/remote/providers/erp_errors';
+import type { Acesso } from '@/shared/data/remote/providers/direitos_erp';
+import { comoFalhaDoErp, erpErrorText, erpFailureKind } from '@/shared/data/remote/providers/erp_errors';
 import { gravarVerificando, type FalhasDaGravacao } from '@/shared/data/remote/providers/gravacao_verificada';
 import { HalvorenProvider, sortearNumeros } from '@/shared/data/remote/providers/halvoren_provider';
 import { COLUNAS_SESSAO, contar, lerSessao } from '@/shared/data/remote/providers/sessao_erp';
@@ -73,6 +74,25 @@ SELECT pv.id_produto AS id,
           prod.descricao_etiqueta1, cu.sigla_un
  ORDER BY id`;
 
+const TABELA_FILA = 'tab_quorvelo_fila';
+const LER_FILA: readonly Acesso[] = [{ direito: 'SELECT', tabela: TABELA_FILA }];
+// The key's default draws from its sequence.
+const ENTRAR_NA_FILA: readonly Acesso[] = [
+  { direito: 'INSERT', tabela: TABELA_FILA },
+  { direito: 'USAGE', tabela: TABELA_FILA },
+];
+
+/** The tables the label lookup reads. */
+const LER_PRODUTO: readonly Acesso[] = [
+  'est_produto_mult_unid',
+  'est_produto',
+  'cad_filiais_compartilhar_dados',
+  'est_produto_preco',
+  'est_promocao_produtos',
+  'est_promocao',
+  'cad_unidade',
+].map((tabela) => ({ direito: 'SELECT', tabela }));
+
 const SQL_INSERIR_ETIQUETA =
   'insert into tab_quorvelo_fila(etq_cod_barras, etq_impresso, etq_data_envio, etq_preco_lido, etq_filial) values(@cod_barras, false, current_date, @preco_lido, @filial)';
 
@@ -84,6 +104,8 @@ const SQL_ETIQUETAS_PENDENTES = `select count(*) as n, CAST(current_date AS text
 const SQL_ETIQUETAS_PENDENTES_DESDE = `select count(*) as n from tab_quorvelo_fila where ${DA_ETIQUETA} and etq_data_envio >= CAST(@dia AS date)`;
 
 const TABELA_VENCIMENTOS = 'est_produto_vencimentos';
+const LER_VENCIMENTOS: readonly Acesso[] = [{ direito: 'SELECT', tabela: TABELA_VENCIMENTOS }];
+const GRAVAR_VENCIMENTO: readonly Acesso[] = [{ direito: 'INSERT', tabela: TABELA_VENCIMENTOS }];
 const SQL_VENCIMENTO_GRAVADO = 'select count(*) as n from est_produto_vencimentos where id_vencimento = @id_vencimento';
 
 export const SQL_INSERIR_VENCIMENTO =
@@ -107,7 +129,9 @@ export class ProdutoRemoteRepository {
   async getByBarCode(codBarra: string, filial: number): Promise<ProdutoRemote | undefined> {
     const result = await this.halvoren.withConnection(
       (connection) =>
-        comoAppException(() => connection.execute(SQL_PRODUTO_ETIQUETA, { codigo_barras: codBarra, filial })),
+        comoAppException(() =>
+          connection.execute(SQL_PRODUTO_ETIQUETA, { codigo_barras: codBarra, filial }, { acessos: LER_PRODUTO }),
+        ),
       { leitura: true },
     );
     return result.rows.length > 0 ? ProdutoRemote.fromRow(result.rows[0]) : undefined;
@@ -117,26 +141,36 @@ export class ProdutoRemoteRepository {
    * Adds one row to the label printer's queue; the server stamps it with its (UTC)
    * date. When the insert's answer is lost, a new connection counts the matching
    * unprinted rows against the count taken just before, so a retry never queues a
-   * second label for one that is already there.
+   * second label for one that is already there. A role that may not read the queue
+   * still queues the label; its lost answer is then of unknown outcome.
    */
   async inserirEtiqueta(produto: ProdutoRemote, filial: number): Promise<boolean> {
     const params = { cod_barras: produto.codBarra, preco_lido: produto.precoEtiqueta, filial };
     return gravarVerificando(
       this.talverin,
       async (connection, conferir) => {
-        const { rows } = await connection.execute(SQL_ETIQUETAS_PENDENTES, params);
-        const valores = rows[0]?.toMap() ?? {};
-        const pendentes = Number(String(valores.n ?? 0));
-        const dia = String(valores.dia ?? '');
-        conferir({
-          sessao: lerSessao(rows[0]),
-          gravado: async (v) => {
-            const agora = await contar(v, SQL_ETIQUETAS_PENDENTES_DESDE, { ...params, dia });
-            // Fewer than before: rows were printed meanwhile, so the count no longer tells.
-            return agora > pendentes ? true : agora === pendentes ? false : undefined;
-          },
-        });
-        await connection.executeWrite(SQL_INSERIR_ETIQUETA, params);
+        const contagem = await connection
+          .execute(SQL_ETIQUETAS_PENDENTES, params, { acessos: LER_FILA })
+          .catch((e: unknown) => {
+            if (erpFailureKind(e) !== 'permission') throw e;
+            return erpErrorText(e);
+          });
+        if (typeof contagem === 'string') conferir({ impossivel: contagem });
+        else {
+          const { rows } = contagem;
+          const valores = rows[0]?.toMap() ?? {};
+          const pendentes = Number(String(valores.n ?? 0));
+          const dia = String(valores.dia ?? '');
+          conferir({
+            sessao: lerSessao(rows[0], connection.backendPid),
+            gravado: async (v) => {
+              const agora = await contar(v, SQL_ETIQUETAS_PENDENTES_DESDE, { ...params, dia }, LER_FILA);
+              // Fewer than before: rows were printed meanwhile, so the count no longer tells.
+              return agora > pendentes ? true : agora === pendentes ? false : undefined;
+            },
+          });
+        }
+        await connection.executeWrite(SQL_INSERIR_ETIQUETA, params, ENTRAR_NA_FILA);
         return true;
       },
       FALHAS,
@@ -164,19 +198,24 @@ export class ProdutoRemoteRepository {
         const idVencimento = `${numeros.idMatriz}${codVencimento}`;
         conferir({
           sessao: numeros.sessao,
-          gravado: async (v) => (await contar(v, SQL_VENCIMENTO_GRAVADO, { id_vencimento: idVencimento })) > 0,
+          gravado: async (v) =>
+            (await contar(v, SQL_VENCIMENTO_GRAVADO, { id_vencimento: idVencimento }, LER_VENCIMENTOS)) > 0,
         });
-        await connection.executeWrite(SQL_INSERIR_VENCIMENTO, {
-          id_vencimento: idVencimento,
-          cod_vencimento: codVencimento,
-          cod_filial: codFilial,
-          id_produto: idProduto,
-          // The day as text: a local-midnight instant sent to a UTC session would
-          // fall on the previous day east of UTC.
-          vencimento: diaCalendario(vencimento),
-          use_in: AppState.userStamp,
-          quantidade,
-        });
+        await connection.executeWrite(
+          SQL_INSERIR_VENCIMENTO,
+          {
+            id_vencimento: idVencimento,
+            cod_vencimento: codVencimento,
+            cod_filial: codFilial,
+            id_produto: idProduto,
+            // The day as text: a local-midnight instant sent to a UTC session would
+            // fall on the previous day east of UTC.
+            vencimento: diaCalendario(vencimento),
+            use_in: AppState.userStamp,
+            quantidade,
+          },
+          GRAVAR_VENCIMENTO,
+        );
         return true;
       },
       FALHAS,
