@@ -1,10 +1,8 @@
 import MaterialIcons from '@/shared/theme/icons';
-import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MText } from '@/shared/components/text/m_text';
-import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
 import { colors, palette } from '@/shared/theme/theme';
 
 export const MSG_IMPORTACAO_INTERROMPIDA = 'A última importação não terminou. Importe os produtos novamente.';
@@ -17,25 +15,6 @@ export function AvisoImportacaoInterrompida() {
       <MText style={styles.texto}>{MSG_IMPORTACAO_INTERROMPIDA}</MText>
     </View>
   );
-}
-
-/** Whether an import was cut short, read again each time the screen comes into view. */
-export function useImportacaoInterrompida(): boolean {
-  const [interrompida, setInterrompida] = useState(false);
-  useFocusEffect(
-    useCallback(() => {
-      let ativa = true;
-      new ProdutoLocalRepository()
-        .importacaoInterrompida()
-        .then((v) => ativa && setInterrompida(v))
-        // Unknown is shown as not interrupted: the box is a hint, not a lock.
-        .catch(() => undefined);
-      return () => {
-        ativa = false;
-      };
-    }, []),
-  );
-  return interrompida;
 }
 
 const styles = StyleSheet.create({

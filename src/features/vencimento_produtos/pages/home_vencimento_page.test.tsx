@@ -288,3 +288,27 @@ describe('with a handheld scanner', () => {
     expect(screen.getByText('20/06/2025')).toBeTruthy();
   });
 });
+
+// Last in the file: the second branch shows in every branch sheet opened after it is made.
+test('the expiry is recorded for the branch chosen on the screen', async () => {
+  await inserirFilial(halvoren, { cod_filial: 5, fantasia: 'LOJA NORTE' });
+  await inserirPreco(halvoren, { id_produto: idLeite, cod_filial: 5, preco_venda: '5.79' });
+  await abrirVencimento();
+  fireEvent.press(screen.getByText('Selecione uma filial'));
+  fireEvent.press(await screen.findByRole('button', { name: '5 - LOJA NORTE' }));
+  await screen.findByText('5 - LOJA NORTE');
+  await buscar(LEITE);
+  await screen.findByText('LEITE INTEGRAL 1L');
+  await escolherDia('2025-06-25');
+  fireEvent.changeText(quantidade(), '4');
+
+  await registrar();
+  await answerDialog('Sim');
+  await expectBanner('success', 'Validade registrada com sucesso');
+  const { rows } = await act(() =>
+    halvoren.query(
+      "SELECT cod_filial, id_produto FROM est_produto_vencimentos WHERE vencimento = DATE '2025-06-25' ORDER BY cod_vencimento",
+    ),
+  );
+  expect(rows).toEqual([{ cod_filial: 5, id_produto: idLeite }]);
+});
