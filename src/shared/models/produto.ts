@@ -1,8 +1,3 @@
-/** A result row read by column position (the ERP client's rows). */
-export interface LinhaPorPosicao {
-  at(index: number): unknown;
-}
-
 export interface DadosProduto {
   codBarra: string;
   descricao: string;
@@ -39,18 +34,6 @@ export class Produto implements DadosProduto {
       foto: bytesGravados(row.foto, 'foto'),
     });
   }
-
-  /** From a row of the ERP import statement, by column position. */
-  static fromPostgres(row: LinhaPorPosicao): Produto {
-    const foto = row.at(2);
-    return new Produto({
-      codBarra: textoOuVazio(row.at(0)),
-      descricao: textoOuVazio(row.at(1)),
-      foto: ehBytes(foto) ? foto : undefined,
-      saldoEstoque: unidadesInteiras(row.at(3)),
-      precoUnitario: numeroOuZero(row.at(4)),
-    });
-  }
 }
 
 // By tag rather than instanceof: bytes made by a native driver may come from another realm.
@@ -79,18 +62,4 @@ function bytesGravados(valor: unknown, coluna: string): Uint8Array | undefined {
   if (valor === null || valor === undefined) return undefined;
   if (ehBytes(valor)) return valor;
   throw new TypeError(`${coluna} não é uma imagem (bytes)`);
-}
-
-function numeroOuZero(valor: unknown): number {
-  if (valor === null || valor === undefined) return 0;
-  const numero = Number(String(valor).trim());
-  return String(valor).trim() !== '' && Number.isFinite(numero) ? numero : 0;
-}
-
-// The ERP sends the stock with two decimals (ROUND(..., 2)) while the device keeps
-// whole units: a fraction is rounded to the nearest unit, halves away from zero as
-// PostgreSQL's ROUND does (12.50 -> 13, -12.50 -> -13); 7.00 stays 7.
-function unidadesInteiras(valor: unknown): number {
-  const numero = numeroOuZero(valor);
-  return Math.sign(numero) * Math.round(Math.abs(numero)) || 0;
 }

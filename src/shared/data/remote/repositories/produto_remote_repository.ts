@@ -6,6 +6,8 @@ import { TalverinProvider } from '@/shared/data/remote/providers/talverin_provid
 import { ProdutoRemote } from '@/shared/models/produto_remote';
 import { AppState } from '@/shared/state/app_state';
 import { SQL_PRECO_PROMOCAO_VIGENTE } from '@/shared/data/remote/preco_promocao_sql';
+import { consultaComTextos, executarComTextos } from '@/shared/data/remote/textos/consulta_com_textos';
+import { AppException } from '@/shared/utils/app_exception';
 
 /**
  * Label lookup: the barcode's candidate (a multi-unit package wins over a
@@ -13,7 +15,8 @@ import { SQL_PRECO_PROMOCAO_VIGENTE } from '@/shared/data/remote/preco_promocao_
  * itself when it shares with none), the highest counting promotion price over
  * the package or sale price. One row at most per package/product.
  */
-export const SQL_PRODUTO_ETIQUETA = `WITH prioridade AS (
+export const CONSULTA_PRODUTO_ETIQUETA = consultaComTextos(
+  (texto) => `WITH prioridade AS (
   (SELECT mu.cod_barra, mu.id_produto, 'mult_unid' AS origem_preferencia
      FROM est_produto_mult_unid mu
     WHERE mu.cod_barra = CAST(@codigo_barras AS text)
@@ -34,13 +37,13 @@ filial_preco AS (
   ) AS cod_filial
 )
 SELECT pv.id_produto AS id,
-       pr.cod_barra AS codigobarras,
+       ${texto('pr.cod_barra')} AS codigobarras,
        COALESCE(${SQL_PRECO_PROMOCAO_VIGENTE}, mu.preco_pacote) AS precovenda,
-       prod.desc_pdv AS descricaocurta,
-       prod.desc_produto AS descricaolonga,
+       ${texto('prod.desc_pdv')} AS descricaocurta,
+       ${texto('prod.desc_produto')} AS descricaolonga,
        mu.embalagem AS "qtdeCX",
        2 AS origem,
-       cu.sigla_un AS siglaun
+       ${texto('cu.sigla_un')} AS siglaun
   FROM prioridade pr
   JOIN est_produto prod ON prod.id_produto = pr.id_produto
   JOIN est_produto_preco pv ON pv.id_produto = prod.id_produto
@@ -54,13 +57,13 @@ SELECT pv.id_produto AS id,
           mu.observacao, cu.sigla_un
 UNION ALL
 SELECT pv.id_produto AS id,
-       pr.cod_barra AS codigobarras,
+       ${texto('pr.cod_barra')} AS codigobarras,
        COALESCE(${SQL_PRECO_PROMOCAO_VIGENTE}, pv.preco_venda) AS preco_venda,
-       prod.desc_pdv AS descricaocurta,
-       prod.desc_produto AS descricaolonga,
+       ${texto('prod.desc_pdv')} AS descricaocurta,
+       ${texto('prod.desc_produto')} AS descricaolonga,
        1 AS "qtdeCX",
        1 AS origem,
-       cu.sigla_un AS siglaun
+       ${texto('cu.sigla_un')} AS siglaun
   FROM prioridade pr
   JOIN est_produto prod ON prod.id_produto = pr.id_produto
   JOIN est_produto_preco pv ON pv.id_produto = prod.id_produto
@@ -71,10 +74,17 @@ SELECT pv.id_produto AS id,
  WHERE pr.origem_preferencia = 'produto'
  GROUP BY pv.id_produto, pr.cod_barra, pv.preco_venda, prod.desc_pdv, prod.desc_produto,
           prod.descricao_etiqueta1, cu.sigla_un
- ORDER BY id`;
+ ORDER BY id`,
+  [1, 3, 4, 7],
+);
+
+export const SQL_PRODUTO_ETIQUETA = CONSULTA_PRODUTO_ETIQUETA.sql;
 
 export const SQL_INSERIR_ETIQUETA =
   'insert into tab_quorvelo_fila(etq_cod_barras, etq_impresso, etq_data_envio, etq_preco_lido, etq_filial) values(@cod_barras, false, current_date, @preco_lido, @filial)';
+
+export const PRECO_INVALIDO_PARA_ETIQUETA =
+  'Preço inválido para etiqueta: verifique o cadastro do produto no ERP.';
 
 const DA_ETIQUETA =
   'etq_cod_barras = @cod_barras and etq_filial = @filial and abs(etq_preco_lido - @preco_lido) < 0.005 and not etq_impresso';
@@ -100,14 +110,18 @@ export function diaCalendario(date: Date): string {
 
 /** ERP reads and writes of a single product: the label lookup, the print queue and expiry dates. */
 export class ProdutoRemoteRepository {
-  private readonly halvoren = new HalvorenProvider();
-  private readonly talverin = new TalverinProvider();
+  constructor(
+    private readonly halvoren: HalvorenProvider = new HalvorenProvider(),
+    private readonly talverin: TalverinProvider = new TalverinProvider(),
+  ) {}
 
   /** The product of `codBarra` priced for branch `filial`, or undefined when nothing matches. */
   async getByBarCode(codBarra: string, filial: number): Promise<ProdutoRemote | undefined> {
     const result = await this.halvoren.withConnection(
       (connection) =>
-        comoAppException(() => connection.execute(SQL_PRODUTO_ETIQUETA, { codigo_barras: codBarra, filial })),
+        comoAppException(() =>
+          executarComTextos(connection, CONSULTA_PRODUTO_ETIQUETA, { codigo_barras: codBarra, filial }),
+        ),
       { leitura: true },
     );
     return result.rows.length > 0 ? ProdutoRemote.fromRow(result.rows[0]) : undefined;
@@ -117,9 +131,11 @@ export class ProdutoRemoteRepository {
    * Adds one row to the label printer's queue; the server stamps it with its (UTC)
    * date. When the insert's answer is lost, a new connection counts the matching
    * unprinted rows against the count taken just before, so a retry never queues a
-   * second label for one that is already there.
+   * second label for one that is already there. A price no shelf may show is refused
+   * before any connection.
    */
   async inserirEtiqueta(produto: ProdutoRemote, filial: number): Promise<boolean> {
+    if (!produto.precoValido) throw new AppException(PRECO_INVALIDO_PARA_ETIQUETA);
     const params = { cod_barras: produto.codBarra, preco_lido: produto.precoEtiqueta, filial };
     return gravarVerificando(
       this.talverin,
