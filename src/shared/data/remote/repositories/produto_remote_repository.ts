@@ -83,8 +83,7 @@ export const SQL_PRODUTO_ETIQUETA = CONSULTA_PRODUTO_ETIQUETA.sql;
 export const SQL_INSERIR_ETIQUETA =
   'insert into tab_quorvelo_fila(etq_cod_barras, etq_impresso, etq_data_envio, etq_preco_lido, etq_filial) values(@cod_barras, false, current_date, @preco_lido, @filial)';
 
-export const PRECO_INVALIDO_PARA_ETIQUETA =
-  'Preço inválido para etiqueta: verifique o cadastro do produto no ERP.';
+export const PRECO_INVALIDO_PARA_ETIQUETA = 'Preço inválido para etiqueta: verifique o cadastro do produto no ERP.';
 
 const DA_ETIQUETA =
   'etq_cod_barras = @cod_barras and etq_filial = @filial and abs(etq_preco_lido - @preco_lido) < 0.005 and not etq_impresso';

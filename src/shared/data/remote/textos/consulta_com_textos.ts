@@ -64,7 +64,9 @@ export async function executarComTextos(
   return {
     ...resultado,
     rows: resultado.rows.map((row) =>
-      row.comValores((valor, indice) => (colunas.has(indice) && ehBytes(valor) ? decodificarTextoLegado(valor) : valor)),
+      row.comValores((valor, indice) =>
+        colunas.has(indice) && ehBytes(valor) ? decodificarTextoLegado(valor) : valor,
+      ),
     ),
   };
 }

@@ -29,6 +29,8 @@ export class ImportacaoPostgresImpl implements ImportacaoRepository {
   readonly textoDaCarga = 'Aguardando o servidor…';
   private leitura: LeituraErp | undefined;
 
+  constructor(private readonly provider: HalvorenProvider = new HalvorenProvider()) {}
+
   /** Values of the last load stored other than the ERP holds them, for the success text. */
   avisoDaLeitura(): string | undefined {
     return this.leitura ? avisoDaLeituraErp(this.leitura) : undefined;
@@ -37,7 +39,7 @@ export class ImportacaoPostgresImpl implements ImportacaoRepository {
   async carregarProdutos(): Promise<Produto[]> {
     try {
       // Read-only: a full server is asked once more. The connection is closed on every path.
-      return await new HalvorenProvider().withConnection(
+      return await this.provider.withConnection(
         async (connection) => {
           const result = await executarComTextos(connection, CONSULTA_PRODUTOS_ERP, undefined, {
             esperaPrimeiraRespostaMillis: limitesImportacaoErp.esperaPrimeiraLinhaMillis,

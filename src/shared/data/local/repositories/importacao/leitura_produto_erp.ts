@@ -96,7 +96,9 @@ export function avisoDaLeituraErp(leitura: LeituraErp): string | undefined {
       'saldo com fração foi arredondado',
       'saldos com fração foram arredondados',
     );
-    avisos.push(`Atenção: ${lidos} para o número inteiro mais próximo; o aparelho guarda o saldo em unidades inteiras.`);
+    avisos.push(
+      `Atenção: ${lidos} para o número inteiro mais próximo; o aparelho guarda o saldo em unidades inteiras.`,
+    );
   }
   if (leitura.saldosForaDoLimite > 0) {
     const lidos = contagem(
