@@ -1,6 +1,9 @@
+// An ERP database that stores its text as old stores do: SQL_ASCII holding Latin-1,
+// Windows-1252 and UTF-8 bytes side by side, and LATIN1. Every lookup and the ERP
+// import read the texts as typed; a byte with no character never fails the read.
 import type { Client } from 'pg';
 
-import { bytesLatin1, criarHalvorenCodificado, HalvorenNoBanco } from '@test/erp/banco_codificado';
+import { bytesLatin1, criarHalvorenCodificado, HalvorenNoBanco } from './banco_codificado';
 import {
   inserirEmbalagem,
   inserirEstoque,
@@ -9,8 +12,8 @@ import {
   inserirPreco,
   inserirProduto,
   inserirUnidade,
-} from '@test/erp/builders';
-import { startErpServerForFile } from '@test/erp/erp_server';
+} from './builders';
+import { startErpServerForFile } from './erp_server';
 import { ImportacaoPostgresImpl } from '@/shared/data/local/repositories/importacao/importacao_postgres_impl';
 import { FilialRepository } from '@/shared/data/remote/repositories/filial_repository';
 import { ProdutoRemoteRepository } from '@/shared/data/remote/repositories/produto_remote_repository';
