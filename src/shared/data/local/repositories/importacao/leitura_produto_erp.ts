@@ -1,19 +1,8 @@
-import { Produto } from '@/shared/models/produto';
+import { Produto, type LinhaPorPosicao, type ValoresAlterados } from '@/shared/models/produto';
 import { temCaracterIlegivel } from '@/shared/data/remote/textos/texto_legado';
 
-/** A result row of the ERP import statement, by column position. */
-export interface LinhaProdutoErp {
-  at(index: number): unknown;
-}
-
 /** What an ERP import read other than the ERP holds it, counted as the rows are read. */
-export interface LeituraErp {
-  /** Stock with a fraction, rounded to whole units. */
-  saldosFracionados: number;
-  /** Stock that is not a number or lies past what is stored exactly, stored as 0. */
-  saldosForaDoLimite: number;
-  /** Prices that are not finite (NaN, beyond a double) or are negative, stored as 0. */
-  precosInvalidos: number;
+export interface LeituraErp extends ValoresAlterados {
   /** Descriptions holding characters the ERP's bytes did not give, stored with U+FFFD. */
   descricoesIlegiveis: number;
 }
@@ -24,63 +13,11 @@ export function novaLeituraErp(): LeituraErp {
 
 const LIMITE_SALDO = '±9.007.199.254.740.991';
 
-// By tag rather than instanceof: bytes made by a native driver may come from another realm.
-function ehBytes(valor: unknown): valor is Uint8Array {
-  return Object.prototype.toString.call(valor) === '[object Uint8Array]';
-}
-
-function texto(valor: unknown): string {
-  return valor === null || valor === undefined ? '' : String(valor);
-}
-
-/** A numeric column's text as a number; undefined when absent. NaN, infinities and overflows stay what they are. */
-function numero(valor: unknown): number | undefined {
-  if (valor === null || valor === undefined) return undefined;
-  const t = String(valor).trim();
-  return t === '' ? Number.NaN : Number(t);
-}
-
-// The ERP sends the stock with two decimals (ROUND(..., 2)) while the device keeps
-// whole units: a fraction is rounded to the nearest unit, halves away from zero as
-// PostgreSQL's ROUND does (12.50 -> 13, -12.50 -> -13); a negative stock is the ERP's own.
-function saldo(valor: unknown, leitura: LeituraErp): number {
-  const n = numero(valor);
-  if (n === undefined) return 0;
-  const inteiro = Math.sign(n) * Math.round(Math.abs(n)) || 0;
-  if (!Number.isFinite(n) || !Number.isSafeInteger(inteiro)) {
-    leitura.saldosForaDoLimite++;
-    return 0;
-  }
-  if (inteiro !== n) leitura.saldosFracionados++;
-  return inteiro;
-}
-
-function preco(valor: unknown, leitura: LeituraErp): number {
-  const n = numero(valor);
-  if (n === undefined) return 0;
-  if (!Number.isFinite(n) || n < 0) {
-    leitura.precosInvalidos++;
-    return 0;
-  }
-  return n;
-}
-
-/**
- * One product of the ERP import's row (barcode, description, photo, stock, price),
- * counting in `leitura` each value stored other than the ERP holds it; no value
- * fails the row.
- */
-export function lerProdutoDoErp(row: LinhaProdutoErp, leitura: LeituraErp): Produto {
-  const foto = row.at(2);
-  const descricao = texto(row.at(1));
-  if (temCaracterIlegivel(descricao)) leitura.descricoesIlegiveis++;
-  return new Produto({
-    codBarra: texto(row.at(0)),
-    descricao,
-    foto: ehBytes(foto) ? foto : undefined,
-    saldoEstoque: saldo(row.at(3), leitura),
-    precoUnitario: preco(row.at(4), leitura),
-  });
+/** One product of the ERP import's row (`Produto.fromPostgres`), counting in `leitura` what it stored changed. */
+export function lerProdutoDoErp(row: LinhaPorPosicao, leitura: LeituraErp): Produto {
+  const produto = Produto.fromPostgres(row, leitura);
+  if (temCaracterIlegivel(produto.descricao)) leitura.descricoesIlegiveis++;
+  return produto;
 }
 
 function contagem(n: number, singular: string, plural: string): string {
