@@ -40,11 +40,7 @@ export class HalvorenNoBanco extends HalvorenProvider {
   }
 }
 
-/**
- * `texto` as the bytes a Latin-1 client wrote, stored untouched: on a SQL_ASCII
- * database a bytea's bytes become the text as they are. Each value a literal for
- * `convert_from`, which a SQL_ASCII server does not check.
- */
+/** `texto` as the bytes a Latin-1 client writes (one byte per letter). */
 export function bytesLatin1(texto: string): Buffer {
   return Buffer.from(texto, 'latin1');
 }
