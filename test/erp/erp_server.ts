@@ -19,8 +19,8 @@ export interface ErpServerForFile {
   /** Where the app connects (set once the file's `beforeAll` ran). */
   readonly host: string;
   readonly port: number;
-  /** A superuser client on `halvoren` or `talverin` (closed after the file). */
-  admin(database?: ErpDatabase): Promise<Client>;
+  /** A superuser client on `halvoren`, `talverin` or a database a test made (closed after the file). */
+  admin(database?: ErpDatabase | (string & {})): Promise<Client>;
   /** Points the app at this server, as the connection screen does. */
   connectApp(): void;
   /** Connections of the app's roles still open on the server (waits briefly for closing ones). */

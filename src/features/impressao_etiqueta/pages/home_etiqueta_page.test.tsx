@@ -111,7 +111,7 @@ test('no branch chosen: "Selecione a filial", and the field is emptied', async (
   expect(bannerLog()).toEqual([{ kind: 'warning', mensagem: 'Selecione a filial' }]);
 });
 
-test('not found, an empty description with a zero price, and a lookup in progress', async () => {
+test('not found, an empty description with a zero price (no price a shelf may show), and a lookup in progress', async () => {
   await abrirEtiqueta();
   await escolherFilial('1 - LOJA CENTRO');
   await buscar('0000000000000');
@@ -119,7 +119,7 @@ test('not found, an empty description with a zero price, and a lookup in progres
   await waitFor(() => expect(campo().props.value).toBe(''));
 
   await buscar(SEM_DESCRICAO);
-  expect(await screen.findByText('R$ 0.00')).toBeTruthy();
+  expect(await screen.findByText('Preço inválido')).toBeTruthy();
   expect(screen.getByTestId('produto-descricao').props.children).toBe('');
 
   // While the lookup waits on the server the button shows the busy indicator and stays active.
@@ -237,7 +237,7 @@ test('a branch change prices the product shown for the new branch, and queues th
 
   await escolherFilial('1 - LOJA CENTRO');
   await buscar(SEM_DESCRICAO);
-  await screen.findByText('R$ 0.00');
+  await screen.findByText('Preço inválido');
   await escolherFilial('2 - LOJA BAIRRO');
   await expectBanner('warning', 'Produto não encontrado');
   expect(await screen.findByText('Nenhum produto selecionado')).toBeTruthy();

@@ -27,7 +27,8 @@ export function HomeEtiqueta({ codigoController }: { codigoController: TextContr
       ocupadoTestID="etiqueta-gerando"
       estiloCorpo={styles.corpo}
       botao={
-        vm.produto
+        // No label for the product of the read before: it is not the code just read.
+        vm.produto && !vm.produtoDaLeituraAnterior
           ? {
               icone: 'local-offer',
               accessibilityLabel: 'Gerar etiqueta',
@@ -55,7 +56,7 @@ export function HomeEtiqueta({ codigoController }: { codigoController: TextContr
         buscandoTestID="etiqueta-buscando"
       />
       {vm.produto ? (
-        <CardProdutoEtiqueta produto={vm.produto} />
+        <CardProdutoEtiqueta produto={vm.produto} daLeituraAnterior={vm.produtoDaLeituraAnterior} />
       ) : (
         <View style={styles.vazio}>
           <CardVazio imagem="assets/img_vazio.svg" mensagem="Nenhum produto selecionado" />

@@ -7,7 +7,7 @@ import { AppState } from '@/shared/state/app_state';
 import { reiniciarEstados } from '@/shared/state/reinicio';
 import { startErpServerForFile } from '@test/erp/erp_server';
 import { inserirFilial, inserirPreco, inserirProduto } from '@test/erp/builders';
-import { EtiquetaViewModel } from './etiqueta_view_model';
+import { EtiquetaViewModel, LEITURA_ANTERIOR } from './etiqueta_view_model';
 
 const erp = startErpServerForFile();
 
@@ -125,17 +125,12 @@ test('the first guard needs no server and is checked before the barcode', async 
   expect(notificacoes).toEqual([{ buscando: false, gerando: false, mensagemErro: 'Selecione a filial' }]);
 });
 
-test('lookup failure keeps the product shown; queue failure keeps it too, with the error text, logged', async () => {
+test('queue failure keeps the product, with the error text, logged', async () => {
   const { vm } = novoViewModel();
   vm.filial = LOJA_1;
   await vm.buscarProduto(ARROZ);
 
   reiniciarEstados(); // the server address is gone
-  await vm.buscarProduto(FEIJAO);
-  expect(vm).toMatchObject({ mensagemErro: 'Erro ao buscar produto', buscando: false });
-  expect(vm.tipoFalha).toBe('connection');
-  expect(vm.produto?.codBarra).toBe(ARROZ);
-
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   try {
     await vm.gerarEtiqueta();
@@ -158,6 +153,33 @@ test('lookup failure keeps the product shown; queue failure keeps it too, with t
   }
 
   // The product stayed, so trying again queues it.
+  await vm.gerarEtiqueta();
+  expect(vm.mensagemSucesso).toBe('Etiqueta gerada com sucesso!');
+  expect(await fila()).toHaveLength(1);
+  expect(await erp.openAppConnections()).toBe(0);
+});
+
+test('lookup failure says why and keeps the product shown, marked as the one read before, which queues no label', async () => {
+  const { vm } = novoViewModel();
+  vm.filial = LOJA_1;
+  await vm.buscarProduto(ARROZ);
+  expect(vm.produtoDaLeituraAnterior).toBe(false);
+
+  reiniciarEstados(); // the server address is gone
+  await vm.buscarProduto(FEIJAO);
+  expect(vm).toMatchObject({ mensagemErro: 'Erro ao buscar produto: Conexão não configurada', buscando: false });
+  expect(vm.tipoFalha).toBe('connection');
+  expect(vm.produto?.codBarra).toBe(ARROZ);
+  expect(vm.produtoDaLeituraAnterior).toBe(true);
+
+  erp.connectApp();
+  await vm.gerarEtiqueta();
+  expect(vm.mensagemErro).toBe(LEITURA_ANTERIOR);
+  expect(await fila()).toEqual([]);
+
+  // Read again, it is the current product once more.
+  await vm.buscarProduto(ARROZ);
+  expect(vm.produtoDaLeituraAnterior).toBe(false);
   await vm.gerarEtiqueta();
   expect(vm.mensagemSucesso).toBe('Etiqueta gerada com sucesso!');
   expect(await fila()).toHaveLength(1);
@@ -274,7 +296,8 @@ test("when the new branch's lookup fails, the product priced for the old branch 
   const pronto = lookupsDone(vm);
   vm.definirFilial(LOJA_2);
   await pronto;
-  expect(vm).toMatchObject({ produto: undefined, mensagemErro: 'Erro ao buscar produto' });
+  expect(vm).toMatchObject({ produto: undefined, mensagemErro: 'Erro ao buscar produto: Conexão não configurada' });
+  expect(vm.produtoDaLeituraAnterior).toBe(false);
   await vm.gerarEtiqueta();
   expect(vm.mensagemErro).toBe('Nenhum produto selecionado');
   expect(await fila()).toEqual([]);

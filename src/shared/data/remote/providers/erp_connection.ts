@@ -7,13 +7,13 @@ import { falhaDePermissao, semPermissao, type Acesso } from './direitos_erp';
 import { tempoEsgotado } from './erp_errors';
 import { toPositional, type ErpValue } from './named_params';
 
-interface ErpResult {
+export interface ErpResult {
   rows: ErpRow[];
   /** Rows the statement inserted, updated or deleted (or returned). */
   affectedRows: number;
 }
 
-interface OpcoesExecucao {
+export interface OpcoesExecucao {
   /**
    * How long the server may stay silent before its first answer to this statement
    * (one that computes a long time before its first row); after that answer the

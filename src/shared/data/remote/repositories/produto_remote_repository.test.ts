@@ -257,3 +257,27 @@ describe('label queue', () => {
     expect(await erp.openAppConnections()).toBe(0);
   });
 });
+
+describe('a price no shelf may show never reaches the queue', () => {
+  test.each([
+    ['zero (the price of an absent one)', 0],
+    ['NaN', Number.NaN],
+    ['infinite', Number.POSITIVE_INFINITY],
+    ['negative', -4.5],
+    ['below a cent once rounded', 0.004],
+  ])('%s', async (_caso, preco) => {
+    erp.connectApp();
+    const talverin = await erp.admin('talverin');
+    await talverin.query('TRUNCATE tab_quorvelo_fila');
+    const falha = new ProdutoRemoteRepository().inserirEtiqueta(new ProdutoRemote(1, '7891', preco, 'X'), 1);
+    await expect(falha).rejects.toMatchObject({
+      msg: 'Preço inválido para etiqueta: verifique o cadastro do produto no ERP.',
+    });
+    expect((await talverin.query('SELECT count(*)::int AS n FROM tab_quorvelo_fila')).rows[0].n).toBe(0);
+  });
+
+  test('half a cent is a cent, which a shelf may show', () => {
+    expect(new ProdutoRemote(1, '7891', 0.005, 'X').precoValido).toBe(true);
+    expect(new ProdutoRemote(1, '7891', 0.0049, 'X').precoValido).toBe(false);
+  });
+});

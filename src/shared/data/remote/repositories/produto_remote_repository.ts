@@ -7,6 +7,8 @@ import { TalverinProvider } from '@/shared/data/remote/providers/talverin_provid
 import { ProdutoRemote } from '@/shared/models/produto_remote';
 import { AppState } from '@/shared/state/app_state';
 import { SQL_PRECO_PROMOCAO_VIGENTE } from '@/shared/data/remote/preco_promocao_sql';
+import { consultaComTextos, executarComTextos } from '@/shared/data/remote/textos/consulta_com_textos';
+import { AppException } from '@/shared/utils/app_exception';
 
 /**
  * Label lookup: the barcode's candidate (a multi-unit package wins over a
@@ -14,7 +16,8 @@ import { SQL_PRECO_PROMOCAO_VIGENTE } from '@/shared/data/remote/preco_promocao_
  * itself when it shares with none), the highest counting promotion price over
  * the package or sale price. One row at most per package/product.
  */
-export const SQL_PRODUTO_ETIQUETA = `WITH prioridade AS (
+const CONSULTA_PRODUTO_ETIQUETA = consultaComTextos(
+  (texto) => `WITH prioridade AS (
   (SELECT mu.cod_barra, mu.id_produto, 'mult_unid' AS origem_preferencia
      FROM est_produto_mult_unid mu
     WHERE mu.cod_barra = CAST(@codigo_barras AS text)
@@ -35,13 +38,13 @@ filial_preco AS (
   ) AS cod_filial
 )
 SELECT pv.id_produto AS id,
-       pr.cod_barra AS codigobarras,
+       ${texto('pr.cod_barra')} AS codigobarras,
        COALESCE(${SQL_PRECO_PROMOCAO_VIGENTE}, mu.preco_pacote) AS precovenda,
-       prod.desc_pdv AS descricaocurta,
-       prod.desc_produto AS descricaolonga,
+       ${texto('prod.desc_pdv')} AS descricaocurta,
+       ${texto('prod.desc_produto')} AS descricaolonga,
        mu.embalagem AS "qtdeCX",
        2 AS origem,
-       cu.sigla_un AS siglaun
+       ${texto('cu.sigla_un')} AS siglaun
   FROM prioridade pr
   JOIN est_produto prod ON prod.id_produto = pr.id_produto
   JOIN est_produto_preco pv ON pv.id_produto = prod.id_produto
@@ -55,13 +58,13 @@ SELECT pv.id_produto AS id,
           mu.observacao, cu.sigla_un
 UNION ALL
 SELECT pv.id_produto AS id,
-       pr.cod_barra AS codigobarras,
+       ${texto('pr.cod_barra')} AS codigobarras,
        COALESCE(${SQL_PRECO_PROMOCAO_VIGENTE}, pv.preco_venda) AS preco_venda,
-       prod.desc_pdv AS descricaocurta,
-       prod.desc_produto AS descricaolonga,
+       ${texto('prod.desc_pdv')} AS descricaocurta,
+       ${texto('prod.desc_produto')} AS descricaolonga,
        1 AS "qtdeCX",
        1 AS origem,
-       cu.sigla_un AS siglaun
+       ${texto('cu.sigla_un')} AS siglaun
   FROM prioridade pr
   JOIN est_produto prod ON prod.id_produto = pr.id_produto
   JOIN est_produto_preco pv ON pv.id_produto = prod.id_produto
@@ -72,7 +75,11 @@ SELECT pv.id_produto AS id,
  WHERE pr.origem_preferencia = 'produto'
  GROUP BY pv.id_produto, pr.cod_barra, pv.preco_venda, prod.desc_pdv, prod.desc_produto,
           prod.descricao_etiqueta1, cu.sigla_un
- ORDER BY id`;
+ ORDER BY id`,
+  [1, 3, 4, 7],
+);
+
+export const SQL_PRODUTO_ETIQUETA = CONSULTA_PRODUTO_ETIQUETA.sql;
 
 const TABELA_FILA = 'tab_quorvelo_fila';
 const LER_FILA: readonly Acesso[] = [{ direito: 'SELECT', tabela: TABELA_FILA }];
@@ -95,6 +102,8 @@ const LER_PRODUTO: readonly Acesso[] = [
 
 const SQL_INSERIR_ETIQUETA =
   'insert into tab_quorvelo_fila(etq_cod_barras, etq_impresso, etq_data_envio, etq_preco_lido, etq_filial) values(@cod_barras, false, current_date, @preco_lido, @filial)';
+
+export const PRECO_INVALIDO_PARA_ETIQUETA = 'Preço inválido para etiqueta: verifique o cadastro do produto no ERP.';
 
 const DA_ETIQUETA =
   'etq_cod_barras = @cod_barras and etq_filial = @filial and abs(etq_preco_lido - @preco_lido) < 0.005 and not etq_impresso';
@@ -122,15 +131,22 @@ function diaCalendario(date: Date): string {
 
 /** ERP reads and writes of a single product: the label lookup, the print queue and expiry dates. */
 export class ProdutoRemoteRepository {
-  private readonly halvoren = new HalvorenProvider();
-  private readonly talverin = new TalverinProvider();
+  constructor(
+    private readonly halvoren: HalvorenProvider = new HalvorenProvider(),
+    private readonly talverin: TalverinProvider = new TalverinProvider(),
+  ) {}
 
   /** The product of `codBarra` priced for branch `filial`, or undefined when nothing matches. */
   async getByBarCode(codBarra: string, filial: number): Promise<ProdutoRemote | undefined> {
     const result = await this.halvoren.withConnection(
       (connection) =>
         comoAppException(() =>
-          connection.execute(SQL_PRODUTO_ETIQUETA, { codigo_barras: codBarra, filial }, { acessos: LER_PRODUTO }),
+          executarComTextos(
+            connection,
+            CONSULTA_PRODUTO_ETIQUETA,
+            { codigo_barras: codBarra, filial },
+            { acessos: LER_PRODUTO },
+          ),
         ),
       { leitura: true },
     );
@@ -143,8 +159,10 @@ export class ProdutoRemoteRepository {
    * unprinted rows against the count taken just before, so a retry never queues a
    * second label for one that is already there. A role that may not read the queue
    * still queues the label; its lost answer is then of unknown outcome.
+   * A price no shelf may show is refused before any connection.
    */
   async inserirEtiqueta(produto: ProdutoRemote, filial: number): Promise<boolean> {
+    if (!produto.precoValido) throw new AppException(PRECO_INVALIDO_PARA_ETIQUETA);
     const params = { cod_barras: produto.codBarra, preco_lido: produto.precoEtiqueta, filial };
     return gravarVerificando(
       this.talverin,
