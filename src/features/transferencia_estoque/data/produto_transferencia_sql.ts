@@ -66,5 +66,3 @@ SELECT pv.id_produto AS id,
  ORDER BY id`,
   [2, 3, 6, 7],
 );
-
-const SQL_PRODUTO_TRANSFERENCIA = CONSULTA_PRODUTO_TRANSFERENCIA.sql;

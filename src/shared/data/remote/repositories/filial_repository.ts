@@ -10,7 +10,6 @@ const CONSULTA_LOCAIS_ESTOQUE = consultaComTextos(
     `select id_local as id, ${texto('desc_local')} as descricao from est_local_estoque where cod_filial=(SELECT COALESCE( (SELECT cod_filial FROM cad_filiais_compartilhar_dados WHERE filial_comp = @filial), @filial )) order by cod_local desc`,
   [1],
 );
-const SQL_LOCAIS_ESTOQUE = CONSULTA_LOCAIS_ESTOQUE.sql;
 
 // Named as they are in the form every server gets: a bytes column keeps its name only with an alias.
 const CONSULTA_FILIAIS = consultaComTextos(
@@ -18,7 +17,6 @@ const CONSULTA_FILIAIS = consultaComTextos(
     `SELECT cod_filial, ${comNome(texto, 'cnpj')}, ${comNome(texto, 'fantasia')}, ${comNome(texto, 'razao_social')} FROM cad_filiais ORDER BY cod_filial DESC`,
   [1, 2, 3],
 );
-const SQL_FILIAIS = CONSULTA_FILIAIS.sql;
 
 function comNome(texto: (coluna: string) => string, coluna: string): string {
   const expressao = texto(coluna);
