@@ -87,7 +87,7 @@ describe('stock counting in the browser', () => {
     await app.expectPath('/importacaodireta');
     await app.tap('Iniciar Importação');
     await app.tap('Sim');
-    await app.expectBanner('success', /^Produtos importados com sucesso! \(\d+\)$/, { timeout: 60_000 });
+    await app.expectBanner('success', /^Produtos importados com sucesso! \(\d+\)( Atenção: .*)?$/, { timeout: 60_000 });
     await app.back();
     await app.back();
 

@@ -95,7 +95,14 @@ describe('catalogue import in the browser', () => {
     await app.expectText('Aguardando o servidor…');
     await app.screenshot('direta-aguardando');
     await travado;
-    await app.expectBanner('success', `Produtos importados com sucesso! (${Number(n)})`, { timeout: 60_000 });
+    // The demo's weighed products hold stock with a fraction, which the device keeps in whole units and says so.
+    await app.expectBanner(
+      'success',
+      new RegExp(
+        `^Produtos importados com sucesso! \\(${Number(n)}\\) Atenção: \\d+ saldos com fração foram arredondados`,
+      ),
+      { timeout: 60_000 },
+    );
     await app.expectText(`Atenção: existem ${Number(n)} produtos já importados no sistema.`);
     await app.screenshot('direta-importada');
     expect(app.appErrors()).toEqual([]);
