@@ -111,5 +111,7 @@ export async function createErpDatabases(
     await admin.query(`SET ROLE ${quoteIdentifier(SCHEMA_OWNER)}`);
     await admin.query(fs.readFileSync(path.join(SCHEMA_DIR, `${database}.sql`), 'utf8'));
     await admin.query('RESET ROLE');
+    // As PostgreSQL 15 and later ship it: nobody but the owner creates in the schema.
+    await admin.query('REVOKE CREATE ON SCHEMA public FROM PUBLIC');
   }
 }
