@@ -26,7 +26,11 @@ export function testServerVersion(): ServerVersion {
 
 /** The run's template cluster of `version` (made by test/setup/global_setup.ts), to copy. */
 export function templateCluster(version: ServerVersion = testServerVersion()): string {
-  const template = process.env[`TALVERIN_TEST_PG_TEMPLATE_${version}`];
+  const templates: Record<ServerVersion, string | undefined> = {
+    '10': process.env.TALVERIN_TEST_PG_TEMPLATE_10,
+    '17': process.env.TALVERIN_TEST_PG_TEMPLATE_17,
+  };
+  const template = templates[version];
   if (!template)
     throw new Error(`the test run did not prepare a PostgreSQL ${version} template (see test/setup/global_setup.ts)`);
   return template;
