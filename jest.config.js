@@ -13,6 +13,21 @@ const doubles = { [portImport(DOUBLED_PORTS)]: '<rootDir>/test/doubles/$1.ts' };
 // `@/` is src/ and `@test/` the shared test code in test/ (tsconfig paths); Metro reads tsconfig itself.
 const ALIASES = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' };
 
+// The `data` files that start an ERP server (they import test/erp/erp_server.ts or
+// tools/pg/erp_server.ts) run again on PostgreSQL 10 in the `data-pg10` project.
+const fs = require('fs');
+const path = require('path');
+const DATA_TESTS = /\.test\.ts$/;
+const STARTS_AN_ERP = /from '(?:@test\/erp\/|(?:\.\.\/)+test\/erp\/|\.\/)erp_server'/;
+function erpTestFiles(folder) {
+  return fs.readdirSync(path.join(__dirname, folder), { recursive: true, withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(entry.parentPath ?? entry.path, entry.name);
+    if (!entry.isFile() || !DATA_TESTS.test(entry.name) || !STARTS_AN_ERP.test(fs.readFileSync(file, 'utf8')))
+      return [];
+    return [`<rootDir>/${path.relative(__dirname, file)}`];
+  });
+}
+
 const common = {
   setupFiles: ['<rootDir>/test/setup/env.js'],
   globalSetup: '<rootDir>/test/setup/global_setup.ts',
@@ -35,6 +50,16 @@ module.exports = {
       // The port mappings come before the alias, so `@/platform/x` is mapped like `../platform/x`.
       moduleNameMapper: { ...doubles, ...ALIASES },
       // @noble/hashes ships only ES modules.
+      transformIgnorePatterns: ['/node_modules/(?!@noble/)'],
+    },
+    {
+      ...common,
+      displayName: 'data-pg10',
+      testEnvironment: 'node',
+      testMatch: ['src', 'test', 'tools'].flatMap(erpTestFiles),
+      setupFiles: [...common.setupFiles, '<rootDir>/test/setup/env_pg10.js'],
+      globalSetup: '<rootDir>/test/setup/global_setup_pg10.ts',
+      moduleNameMapper: { ...doubles, ...ALIASES },
       transformIgnorePatterns: ['/node_modules/(?!@noble/)'],
     },
     {

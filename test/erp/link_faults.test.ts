@@ -239,7 +239,7 @@ describe('a posting whose COMMIT answer is lost', () => {
     await db.query(`CREATE FUNCTION teste_recusar() RETURNS trigger LANGUAGE plpgsql AS $$
         BEGIN RAISE EXCEPTION 'recusado no commit'; END $$;
       CREATE CONSTRAINT TRIGGER teste_recusar AFTER INSERT ON est_movimentacao_transferencia
-        DEFERRABLE INITIALLY DEFERRED FOR EACH ROW EXECUTE FUNCTION teste_recusar()`);
+        DEFERRABLE INITIALLY DEFERRED FOR EACH ROW EXECUTE PROCEDURE teste_recusar()`);
     try {
       const antes = proxy.aceitas;
       const e = await rejeicao(new TransferenciaRepository().insert(postagem()));

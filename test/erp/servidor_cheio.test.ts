@@ -22,15 +22,25 @@ import { AppState } from '../../src/shared/state/app_state';
 import { reiniciarEstados } from '../../src/shared/state/reinicio';
 import { errorText } from '../../src/shared/utils/app_exception';
 import { inserirFilial, inserirLocalEstoque, inserirPreco, inserirProduto, inserirSeq } from './builders';
-import { startErpServerForFile } from './erp_server';
+import { startErpServerForFile, testServerVersion } from './erp_server';
 
-// Three slots for ordinary roles, three kept for superusers (two of them are this file's admin clients).
+// Three slots for ordinary roles, three kept for superusers (two of them are this file's admin clients);
+// `reserved_connections` (slots of pg_use_reserved_connections) exists from PostgreSQL 16 on, and before
+// 12 the WAL senders' slots (10 by default) must fit below `max_connections`.
+const antigo = testServerVersion() === '10';
 const erp = startErpServerForFile({
-  settings: { max_connections: '6', superuser_reserved_connections: '3', reserved_connections: '0' },
+  settings: {
+    max_connections: '6',
+    superuser_reserved_connections: '3',
+    ...(antigo ? { max_wal_senders: '0' } : { reserved_connections: '0' }),
+  },
 });
 const pausaPadrao = limitesConexao.pausaSemConexoesMillis;
 
-const RESERVADAS = 'remaining connection slots are reserved for roles with the SUPERUSER attribute';
+// The server's own wording of the refusal.
+const RESERVADAS = antigo
+  ? 'remaining connection slots are reserved for non-replication superuser connections'
+  : 'remaining connection slots are reserved for roles with the SUPERUSER attribute';
 const CHEIO = 'sorry, too many clients already';
 
 const ORIGEM = new LocalEstoque(11, 'LOJA');

@@ -5,15 +5,15 @@
 // Data lives in `<dataDir>/pgdata` and survives restarts; the first start builds
 // it in a scratch folder and renames it into place only once it is seeded, so an
 // interrupted first start leaves nothing half-made. The app's roles come from
-// the caller (the same configuration the app is built with) and their passwords
-// are brought in line with it on every start. The superuser has no password: it
-// is reached only through the server's Unix socket.
+// the caller (the same configuration the app is built with); their passwords are
+// brought in line with it, and their rights with the grant files, on every start.
+// The superuser has no password: it is reached only through the server's Unix socket.
 import crypto from 'crypto';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { setAppRole } from '../pg/erp_databases';
+import { DEFAULT_APP_RIGHTS, setAppRights, setAppRole } from '../pg/erp_databases';
 import { startErpServer, type ErpDatabase, type ErpRoles, type ErpServer } from '../pg/erp_server';
 import { inserirDadosDemo, redatarPromocoes } from './seed_demo_data';
 
@@ -70,7 +70,10 @@ async function criarCluster(destino: string, options: DemoErpOptions): Promise<v
   fs.renameSync(rascunho, destino);
 }
 
-/** The app's roles get the configured passwords (the configuration may have changed since the data was made). */
+/**
+ * The app's roles get the configured passwords (the configuration may have changed
+ * since the data was made) and exactly the rights of the grant files.
+ */
 async function alinharPapeis(servidor: ErpServer, clusterDir: string, roles: ErpRoles): Promise<void> {
   const admin = await servidor.admin('postgres');
   for (const [database, role] of Object.entries(roles) as [ErpDatabase, ErpRoles[ErpDatabase]][]) {
@@ -83,6 +86,7 @@ async function alinharPapeis(servidor: ErpServer, clusterDir: string, roles: Erp
     }
     await setAppRole(admin, role, false);
   }
+  await setAppRights(servidor.admin, roles, DEFAULT_APP_RIGHTS);
 }
 
 /**

@@ -1,6 +1,6 @@
 // The two ERP databases of a new cluster: a schema owner that cannot log in, the
 // fixture schema (test/erp/schema) owned by it, and the app's roles holding only
-// the rights of `APP_RIGHTS`, as a store's ERP grants them.
+// the rights of the grant files beside it, as a store's ERP grants them.
 import fs from 'fs';
 import path from 'path';
 import type { Client } from 'pg';
@@ -21,24 +21,57 @@ export const SCHEMA_OWNER = 'erp_owner';
 
 const SCHEMA_DIR = path.join(__dirname, '..', '..', 'test', 'erp', 'schema');
 
+/** Whether the app's roles hold only the rights every operation needs, or also the optional ones. */
+export type AppRights = 'required' | 'required+optional';
+
 /**
- * What the app's role may do on each database (`{role}` is its quoted name): the
- * reads of the lookups, the branch list and the import; the draws' updates of
- * `seg_tabela`; the inserts of the posting, the expiry and the label queue with the
- * sequences behind their keys; and the reads of the checks after a lost answer.
+ * The rights test and demo ERPs give the app's roles unless told otherwise. The
+ * label insert still counts the queue first, which needs the optional SELECT.
  */
-export const APP_RIGHTS: Record<ErpDatabase, readonly string[]> = {
-  halvoren: [
-    'GRANT SELECT ON ALL TABLES IN SCHEMA public TO {role}',
-    'GRANT UPDATE ON seg_tabela TO {role}',
-    'GRANT INSERT ON est_movimentacao_transferencia, est_movimentacao, est_produto_vencimentos TO {role}',
-    'GRANT USAGE ON ALL SEQUENCES IN SCHEMA public TO {role}',
-  ],
-  talverin: [
-    'GRANT SELECT, INSERT ON tab_quorvelo_fila TO {role}',
-    'GRANT USAGE ON ALL SEQUENCES IN SCHEMA public TO {role}',
-  ],
-};
+export const DEFAULT_APP_RIGHTS: AppRights = 'required+optional';
+
+/**
+ * The grant files of `database`: `<database>_direitos.sql` (required) and, where
+ * one exists, `<database>_direitos_opcionais.sql` (optional). They are written for
+ * `psql -v papel_app=<role>`, as an ERP's administrator runs them.
+ */
+export function rightsFiles(database: ErpDatabase, rights: AppRights): string[] {
+  const files = [path.join(SCHEMA_DIR, `${database}_direitos.sql`)];
+  const optional = path.join(SCHEMA_DIR, `${database}_direitos_opcionais.sql`);
+  if (rights === 'required+optional' && fs.existsSync(optional)) files.push(optional);
+  return files;
+}
+
+/** A grant file as one multi-statement query for `role`, psql's variable filled in. */
+export function rightsSql(file: string, role: string): string {
+  const name = quoteIdentifier(role);
+  return fs.readFileSync(file, 'utf8').replaceAll(':"papel_app"', name).replaceAll(":'papel_app'", `'${role}'`);
+}
+
+/**
+ * Gives each app role exactly `rights` on its database: whatever it held on the
+ * tables and sequences of the schema is revoked (column rights go with the
+ * table's), then the grant files run as the schema's owner.
+ */
+export async function setAppRights(
+  adminOf: (database: ErpDatabase) => Promise<Client>,
+  roles: ErpRoles,
+  rights: AppRights,
+): Promise<void> {
+  for (const database of ERP_DATABASES) {
+    const admin = await adminOf(database);
+    const role = quoteIdentifier(roles[database].user);
+    await admin.query(
+      `REVOKE ALL ON ALL TABLES IN SCHEMA public FROM ${role}; REVOKE ALL ON ALL SEQUENCES IN SCHEMA public FROM ${role}`,
+    );
+    await admin.query(`SET ROLE ${quoteIdentifier(SCHEMA_OWNER)}`);
+    try {
+      for (const file of rightsFiles(database, rights)) await admin.query(rightsSql(file, roles[database].user));
+    } finally {
+      await admin.query('RESET ROLE');
+    }
+  }
+}
 
 export function quoteIdentifier(name: string): string {
   if (!/^[a-z_][a-z0-9_]*$/.test(name)) throw new Error(`invalid role name: ${name}`);
@@ -61,7 +94,7 @@ export async function setAppRole(admin: Client, role: ErpRole, create: boolean):
 
 /**
  * On a new cluster: the owner, the app's roles and both databases with their
- * schema and rights. `adminOf` gives a superuser client on a database.
+ * schema (the rights follow with `setAppRights`). `adminOf` gives a superuser client on a database.
  */
 export async function createErpDatabases(
   adminOf: (database: ErpDatabase | 'postgres') => Promise<Client>,
@@ -78,7 +111,7 @@ export async function createErpDatabases(
     await admin.query(`SET ROLE ${quoteIdentifier(SCHEMA_OWNER)}`);
     await admin.query(fs.readFileSync(path.join(SCHEMA_DIR, `${database}.sql`), 'utf8'));
     await admin.query('RESET ROLE');
-    const role = quoteIdentifier(roles[database].user);
-    for (const grant of APP_RIGHTS[database]) await admin.query(grant.replaceAll('{role}', role));
+    // As PostgreSQL 15 and later ship it: nobody but the owner creates in the schema.
+    await admin.query('REVOKE CREATE ON SCHEMA public FROM PUBLIC');
   }
 }

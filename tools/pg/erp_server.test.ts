@@ -3,7 +3,9 @@ import net from 'net';
 import path from 'path';
 import { Client } from 'pg';
 
-import { startErpServer, type ErpAddress, type ErpPooler, type ErpServer } from './erp_server';
+import { appRoles, templateCluster, testServerVersion } from '@test/erp/erp_server';
+import { setAppRights } from './erp_databases';
+import { startErpServer, type AppRights, type ErpAddress, type ErpPooler, type ErpServer } from './erp_server';
 
 /** A stand-in for a pooler: passes the bytes of each connection on to the server; records its starts. */
 function forwardingPooler() {
@@ -68,11 +70,12 @@ afterEach(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-const template = () => ({ kind: 'copy' as const, template: process.env.TALVERIN_TEST_PG_TEMPLATE! });
+const template = () => ({ kind: 'copy' as const, template: templateCluster() });
+const version = testServerVersion();
 
 test('with a pooler the app connects to its address; a restart brings both back where they were, with the data', async () => {
   const { pooler, starts } = forwardingPooler();
-  erp = await startErpServer({ dataDir, cluster: template(), pooler });
+  erp = await startErpServer({ dataDir, version, cluster: template(), pooler });
   const app = { host: erp.host, port: erp.port };
   expect(app.port).not.toBe(erp.server.port);
   expect(starts).toEqual([{ server: erp.server, port: undefined }]);
@@ -92,30 +95,55 @@ test('with a pooler the app connects to its address; a restart brings both back 
   expect(await asApp(app, 'halvoren', 'SELECT sigla_un FROM cad_unidade')).toEqual([{ sigla_un: 'UN' }]);
 });
 
-test("the app's roles hold the rights they are granted, not the schema's", async () => {
-  erp = await startErpServer({ dataDir, cluster: template() });
-  const { rows } = await (
-    await erp.admin('talverin')
-  ).query("SELECT tableowner FROM pg_tables WHERE tablename = 'tab_quorvelo_fila'");
-  expect(rows).toEqual([{ tableowner: 'erp_owner' }]);
+const queueRow = `INSERT INTO tab_quorvelo_fila (etq_cod_barras, etq_preco_lido, etq_filial) VALUES ('789', 1.5, 1)`;
+// Never granted: changes to registers and prices, columns no statement of the app names, the schema itself.
+const neverGranted = [
+  ['halvoren', 'DELETE FROM est_produto'],
+  ['halvoren', 'UPDATE est_produto_preco SET preco_venda = 0'],
+  ['halvoren', 'SELECT preco_custo FROM est_produto_preco'],
+  ['halvoren', "UPDATE seg_tabela SET tabela = 'x'"],
+  ['halvoren', 'SELECT sit FROM est_movimentacao_transferencia'],
+  ['halvoren', 'CREATE TABLE outra (id int)'],
+  ['talverin', 'UPDATE tab_quorvelo_fila SET etq_impresso = true'],
+  ['talverin', 'SELECT etq_id FROM tab_quorvelo_fila'],
+  ['talverin', 'ALTER TABLE tab_quorvelo_fila ADD COLUMN nova int'],
+] as const;
+// Granted only with the optional rights.
+const optional = [
+  ['talverin', 'SELECT count(*) AS n FROM tab_quorvelo_fila WHERE etq_cod_barras = $$789$$ AND NOT etq_impresso'],
+  ['talverin', 'DELETE FROM tab_quorvelo_fila WHERE etq_cod_barras = $$789$$'],
+] as const;
 
-  const address = erp.server;
-  const refused = [
-    ['halvoren', 'DELETE FROM est_produto'],
-    ['halvoren', 'UPDATE est_produto_preco SET preco_venda = 0'],
-    ['halvoren', 'CREATE TABLE outra (id int)'],
-    ['talverin', 'DELETE FROM tab_quorvelo_fila'],
-    ['talverin', 'ALTER TABLE tab_quorvelo_fila ADD COLUMN nova int'],
-  ] as const;
-  for (const [database, sql] of refused)
-    await expect(asApp(address, database, sql)).rejects.toThrow(/permission denied|must be owner/);
+describe.each<[AppRights, boolean]>([
+  ['required', false],
+  ['required+optional', true],
+])("the app's roles with the %s rights", (appRights, withOptional) => {
+  test('hold those rights and no more, whatever the schema owner may do', async () => {
+    erp = await startErpServer({ dataDir, version, cluster: { ...template(), roles: appRoles() }, appRights });
+    const { rows } = await (
+      await erp.admin('talverin')
+    ).query("SELECT tableowner FROM pg_tables WHERE tablename = 'tab_quorvelo_fila'");
+    expect(rows).toEqual([{ tableowner: 'erp_owner' }]);
 
-  await asApp(
-    address,
-    'talverin',
-    `INSERT INTO tab_quorvelo_fila (etq_cod_barras, etq_preco_lido, etq_filial) VALUES ('789', 1.5, 1)`,
-  );
-  expect(await asApp(address, 'talverin', 'SELECT etq_cod_barras FROM tab_quorvelo_fila')).toEqual([
-    { etq_cod_barras: '789' },
-  ]);
+    const address = erp.server;
+    await asApp(address, 'talverin', queueRow);
+    await asApp(address, 'halvoren', "UPDATE seg_tabela SET seq = seq + 1 WHERE tabela = 'x' RETURNING seq");
+    for (const [database, sql] of neverGranted)
+      await expect(asApp(address, database, sql)).rejects.toThrow(/permission denied|must be owner/);
+    for (const [database, sql] of optional) {
+      if (withOptional) await asApp(address, database, sql);
+      else await expect(asApp(address, database, sql)).rejects.toThrow(/permission denied/);
+    }
+  });
+});
+
+test("setting the rights takes back whatever else the app's roles were given", async () => {
+  erp = await startErpServer({ dataDir, version, cluster: template() });
+  const talverin = await erp.admin('talverin');
+  await talverin.query(`GRANT ALL ON tab_quorvelo_fila TO ${appRoles().talverin.user}`);
+  await asApp(erp.server, 'talverin', 'DELETE FROM tab_quorvelo_fila');
+
+  await setAppRights((database) => erp!.admin(database), appRoles(), 'required');
+  await expect(asApp(erp.server, 'talverin', 'DELETE FROM tab_quorvelo_fila')).rejects.toThrow(/permission denied/);
+  await asApp(erp.server, 'talverin', queueRow);
 });

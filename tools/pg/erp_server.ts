@@ -11,13 +11,21 @@ import fs from 'fs';
 import path from 'path';
 import { Client } from 'pg';
 
-import { createErpDatabases, type ErpDatabase, type ErpRoles } from './erp_databases';
+import {
+  createErpDatabases,
+  DEFAULT_APP_RIGHTS,
+  setAppRights,
+  type AppRights,
+  type ErpDatabase,
+  type ErpRoles,
+} from './erp_databases';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { copyCluster, initCluster, startServer, startServerOnFreePort } = require('./cluster');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-export type { ErpDatabase, ErpRole, ErpRoles } from './erp_databases';
+export { DEFAULT_APP_RIGHTS } from './erp_databases';
+export type { AppRights, ErpDatabase, ErpRole, ErpRoles } from './erp_databases';
 
 export const ERP_HOST = '127.0.0.1';
 
@@ -25,7 +33,7 @@ export const ERP_HOST = '127.0.0.1';
  * A server version whose binaries are at hand (`SERVER_PACKAGES` in
  * tools/pg/cluster.js maps each to its npm package).
  */
-export type ServerVersion = '17';
+export type ServerVersion = '10' | '17';
 
 export interface ErpAddress {
   host: string;
@@ -51,10 +59,10 @@ export interface ErpPooler {
 export type ErpCluster =
   /** A new cluster: both databases, the schema and the app's `roles`. */
   | { kind: 'fresh'; roles: ErpRoles; superPassword?: string }
-  /** A copy of a stopped cluster (the run's template). */
-  | { kind: 'copy'; template: string }
-  /** The cluster already in `dataDir` (kept data). */
-  | { kind: 'existing' };
+  /** A copy of a stopped cluster (the run's template); `roles`, when given, get `appRights`. */
+  | { kind: 'copy'; template: string; roles?: ErpRoles }
+  /** The cluster already in `dataDir` (kept data); `roles`, when given, get `appRights`. */
+  | { kind: 'existing'; roles?: ErpRoles };
 
 export interface ErpServerOptions {
   /** The cluster folder; it must not exist for a fresh cluster or a copy. */
@@ -67,6 +75,12 @@ export interface ErpServerOptions {
   /** Server parameters (`-c name=value`), e.g. a small `max_connections`. */
   settings?: Record<string, string>;
   pooler?: ErpPooler;
+  /**
+   * The rights the app's roles hold once the server is up (`DEFAULT_APP_RIGHTS`
+   * unless told): set on every start whose cluster names the roles, nothing else
+   * (a restart keeps whatever a test changed).
+   */
+  appRights?: AppRights;
   onLog?: (text: string) => void;
 }
 
@@ -190,7 +204,11 @@ export async function startErpServer(options: ErpServerOptions): Promise<ErpServ
   }
 
   try {
-    if (options.cluster.kind === 'fresh') await createErpDatabases(erp.admin, options.cluster.roles);
+    const { cluster } = options;
+    if (cluster.kind === 'fresh') await createErpDatabases(erp.admin, cluster.roles);
+    if (cluster.roles) await setAppRights(erp.admin, cluster.roles, options.appRights ?? DEFAULT_APP_RIGHTS);
+    // The set-up's clients would hold connection slots a test of a full server counts on.
+    await closeAdmins();
     await startPooler();
   } catch (e) {
     await erp.stop();

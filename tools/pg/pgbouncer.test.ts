@@ -1,18 +1,18 @@
 import { Client } from 'pg';
 
 import { startErpServerForFile } from '@test/erp/erp_server';
-import { iniciarPgbouncer, type ModoPool, type Pgbouncer } from './pgbouncer';
+import { startPgbouncer, type PoolMode, type Pgbouncer } from './pgbouncer';
 
 const erp = startErpServerForFile();
 
-const usuario = () => ({
-  usuario: process.env.TALVERIN_HALVOREN_USUARIO ?? '',
-  senha: process.env.TALVERIN_HALVOREN_SENHA ?? '',
+const appUser = () => ({
+  user: process.env.TALVERIN_HALVOREN_USUARIO ?? '',
+  password: process.env.TALVERIN_HALVOREN_SENHA ?? '',
 });
 
 /** A client of the app's role on `halvoren` through `port`, with `extra` start-up parameters. */
 async function conectar(port: number, config: { options?: string; extra?: Record<string, string> } = {}) {
-  const { usuario: user, senha: password } = usuario();
+  const { user, password } = appUser();
   const client = new Client({ host: '127.0.0.1', port, user, password, database: 'halvoren', options: config.options });
   const comExtras = client as unknown as { getStartupConf(): Record<string, string> };
   const original = comExtras.getStartupConf.bind(client);
@@ -22,11 +22,11 @@ async function conectar(port: number, config: { options?: string; extra?: Record
   return client;
 }
 
-describe.each<ModoPool>(['session', 'transaction'])('pgbouncer in %s mode', (modo) => {
+describe.each<PoolMode>(['session', 'transaction'])('pgbouncer in %s mode', (mode) => {
   let pgbouncer: Pgbouncer;
 
   beforeAll(async () => {
-    pgbouncer = await iniciarPgbouncer({ portaServidor: erp.port, modo, usuarios: [usuario()] });
+    pgbouncer = await startPgbouncer({ serverPort: erp.port, mode, users: [appUser()] });
   });
   afterAll(async () => {
     await pgbouncer.stop();
@@ -57,7 +57,7 @@ describe.each<ModoPool>(['session', 'transaction'])('pgbouncer in %s mode', (mod
 });
 
 it('stops: the port no longer answers and the process is gone', async () => {
-  const pgbouncer = await iniciarPgbouncer({ portaServidor: erp.port, modo: 'session', usuarios: [usuario()] });
+  const pgbouncer = await startPgbouncer({ serverPort: erp.port, mode: 'session', users: [appUser()] });
   await pgbouncer.stop();
   await pgbouncer.stop();
   expect(() => process.kill(pgbouncer.pid, 0)).toThrow();

@@ -2,30 +2,39 @@
 // reach the ERP through a pooler as many stores do. pgbouncer refuses to run as root,
 // so as root it runs as `nobody`, with its configuration in a folder of its own.
 import { execFileSync, spawn } from 'child_process';
+import crypto from 'crypto';
 import fs from 'fs';
 import net from 'net';
 import os from 'os';
 import path from 'path';
+import { Client } from 'pg';
 
-/** Where Debian's package puts the binary (`apt-get install pgbouncer`). */
-export const PGBOUNCER_BINARY = '/usr/sbin/pgbouncer';
+import type { ErpAddress, ErpPooler, RunningPooler } from './erp_server';
+import { PGBOUNCER_BINARY, pgbouncerInstalled } from './pgbouncer_package';
 
-export type ModoPool = 'session' | 'transaction';
+export type PoolMode = 'session' | 'transaction';
 
-export interface OpcoesPgbouncer {
+export interface PgbouncerUser {
+  user: string;
+  password: string;
+}
+
+export interface PgbouncerOptions {
   /** Port of the PostgreSQL server on 127.0.0.1; every database of it is reachable by its own name. */
-  portaServidor: number;
-  modo: ModoPool;
+  serverPort: number;
+  mode: PoolMode;
   /** Roles that may log in, with their passwords (pgbouncer logs in to the server with the same ones). */
-  usuarios: readonly { usuario: string; senha: string }[];
+  users: readonly PgbouncerUser[];
+  /** A fixed port on 127.0.0.1; without it, a free one. */
+  port?: number;
   /** How clients authenticate to pgbouncer; the package's default, md5, unless told. */
-  autenticacao?: 'scram-sha-256' | 'md5' | 'plain' | 'trust';
+  auth?: 'scram-sha-256' | 'md5' | 'plain' | 'trust';
   /** Start-up parameters pgbouncer lets through without knowing them (its `ignore_startup_parameters`); none by default, as shipped. */
-  parametrosIgnorados?: readonly string[];
+  ignoredStartupParameters?: readonly string[];
   /** Server connections per database and role (`default_pool_size`). */
-  tamanhoPool?: number;
+  poolSize?: number;
   /** Further `[pgbouncer]` settings, e.g. `{ query_wait_timeout: '2' }`. */
-  ajustes?: Readonly<Record<string, string>>;
+  settings?: Readonly<Record<string, string>>;
 }
 
 export interface Pgbouncer {
@@ -34,16 +43,16 @@ export interface Pgbouncer {
   pid: number;
   /** What pgbouncer logged so far (log-ins, refusals, closed server connections). */
   log(): string;
+  /** Client connections pgbouncer holds for `users` (its console's `SHOW CLIENTS`). */
+  clientsOf(users: readonly string[]): Promise<number>;
   /** Ends pgbouncer (its clients' connections drop) and waits for it; safe to call twice. */
   stop(): Promise<void>;
 }
 
-/** Whether the package is installed here. */
-export function pgbouncerInstalado(): boolean {
-  return fs.existsSync(PGBOUNCER_BINARY);
-}
+/** The console's own log-in, for `SHOW CLIENTS`; it is in no pool. */
+const STATS_USER = 'pgbouncer_stats';
 
-function usuarioDoProcesso(): { uid?: number; gid?: number } {
+function processUser(): { uid?: number; gid?: number } {
   if (process.getuid?.() !== 0) return {};
   return {
     uid: Number(execFileSync('id', ['-u', 'nobody']).toString().trim()),
@@ -51,7 +60,7 @@ function usuarioDoProcesso(): { uid?: number; gid?: number } {
   };
 }
 
-function portaLivre(): Promise<number> {
+function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
     server.unref();
@@ -63,7 +72,7 @@ function portaLivre(): Promise<number> {
   });
 }
 
-function aceitaConexao(port: number): Promise<boolean> {
+function accepts(port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const socket = net.connect(port, '127.0.0.1', () => {
       socket.end();
@@ -74,45 +83,47 @@ function aceitaConexao(port: number): Promise<boolean> {
 }
 
 // pgbouncer's files quote with double quotes, doubled inside.
-const aspas = (texto: string) => `"${texto.replaceAll('"', '""')}"`;
+const quoted = (text: string) => `"${text.replaceAll('"', '""')}"`;
 
-function configuracao(opcoes: OpcoesPgbouncer, port: number, pasta: string): string {
-  const ajustes: Record<string, string> = {
+function configuration(options: PgbouncerOptions, port: number, folder: string): string {
+  const settings: Record<string, string> = {
     listen_addr: '127.0.0.1',
     listen_port: String(port),
     unix_socket_dir: '',
-    auth_type: opcoes.autenticacao ?? 'md5',
-    auth_file: path.join(pasta, 'userlist.txt'),
-    pool_mode: opcoes.modo,
-    ignore_startup_parameters: (opcoes.parametrosIgnorados ?? []).join(','),
-    default_pool_size: String(opcoes.tamanhoPool ?? 5),
+    auth_type: options.auth ?? 'md5',
+    auth_file: path.join(folder, 'userlist.txt'),
+    pool_mode: options.mode,
+    ignore_startup_parameters: (options.ignoredStartupParameters ?? []).join(','),
+    default_pool_size: String(options.poolSize ?? 5),
     max_client_conn: '200',
     server_reset_query: 'DISCARD ALL',
+    stats_users: STATS_USER,
     logfile: '',
     pidfile: '',
     syslog: '0',
-    ...opcoes.ajustes,
+    ...options.settings,
   };
   return [
     '[databases]',
-    `* = host=127.0.0.1 port=${opcoes.portaServidor}`,
+    `* = host=127.0.0.1 port=${options.serverPort}`,
     '[pgbouncer]',
-    ...Object.entries(ajustes).map(([nome, valor]) => `${nome} = ${valor}`),
+    ...Object.entries(settings).map(([name, value]) => `${name} = ${value}`),
     '',
   ].join('\n');
 }
 
-async function iniciarEm(opcoes: OpcoesPgbouncer, port: number): Promise<Pgbouncer> {
-  const { uid, gid } = usuarioDoProcesso();
-  const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'talverin-pgbouncer-'));
-  fs.chmodSync(pasta, 0o755);
-  const usuarios = opcoes.usuarios.map((u) => `${aspas(u.usuario)} ${aspas(u.senha)}`).join('\n');
-  fs.writeFileSync(path.join(pasta, 'userlist.txt'), `${usuarios}\n`, { mode: 0o600 });
-  fs.writeFileSync(path.join(pasta, 'pgbouncer.ini'), configuracao(opcoes, port, pasta), { mode: 0o600 });
+async function startOn(options: PgbouncerOptions, port: number): Promise<Pgbouncer> {
+  const { uid, gid } = processUser();
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'talverin-pgbouncer-'));
+  fs.chmodSync(folder, 0o755);
+  const stats: PgbouncerUser = { user: STATS_USER, password: crypto.randomBytes(12).toString('hex') };
+  const users = [...options.users, stats].map((u) => `${quoted(u.user)} ${quoted(u.password)}`).join('\n');
+  fs.writeFileSync(path.join(folder, 'userlist.txt'), `${users}\n`, { mode: 0o600 });
+  fs.writeFileSync(path.join(folder, 'pgbouncer.ini'), configuration(options, port, folder), { mode: 0o600 });
   if (uid !== undefined && gid !== undefined)
-    for (const arquivo of ['userlist.txt', 'pgbouncer.ini']) fs.chownSync(path.join(pasta, arquivo), uid, gid);
+    for (const file of ['userlist.txt', 'pgbouncer.ini']) fs.chownSync(path.join(folder, file), uid, gid);
 
-  const child = spawn(PGBOUNCER_BINARY, [path.join(pasta, 'pgbouncer.ini')], {
+  const child = spawn(PGBOUNCER_BINARY, [path.join(folder, 'pgbouncer.ini')], {
     uid,
     gid,
     cwd: '/',
@@ -121,48 +132,94 @@ async function iniciarEm(opcoes: OpcoesPgbouncer, port: number): Promise<Pgbounc
   let log = '';
   child.stdout.on('data', (c: Buffer) => (log += c.toString()));
   child.stderr.on('data', (c: Buffer) => (log += c.toString()));
-  const terminou = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const matarAoSair = () => {
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const killOnExit = () => {
     if (child.exitCode === null) child.kill('SIGKILL');
   };
-  process.once('exit', matarAoSair);
-  const remover = () => fs.rmSync(pasta, { recursive: true, force: true });
+  process.once('exit', killOnExit);
+  const remove = () => fs.rmSync(folder, { recursive: true, force: true });
 
   const stop = async () => {
-    process.removeListener('exit', matarAoSair);
+    process.removeListener('exit', killOnExit);
     if (child.exitCode === null && child.signalCode === null) {
       // SIGTERM: immediate shutdown, clients dropped (SIGINT would wait for them).
       child.kill('SIGTERM');
       const timer = setTimeout(() => child.kill('SIGKILL'), 5_000);
-      await terminou;
+      await exited;
       clearTimeout(timer);
     }
-    remover();
+    remove();
   };
 
-  const limite = Date.now() + 10_000;
-  while (!(await aceitaConexao(port))) {
-    if (child.exitCode !== null || child.signalCode !== null || Date.now() > limite) {
+  const clientsOf = async (names: readonly string[]) => {
+    const client = new Client({
+      host: '127.0.0.1',
+      port,
+      user: stats.user,
+      password: stats.password,
+      database: 'pgbouncer',
+    });
+    client.on('error', () => undefined);
+    await client.connect();
+    try {
+      const { rows } = await client.query<{ user: string }>('SHOW CLIENTS');
+      return rows.filter((row) => names.includes(row.user)).length;
+    } finally {
+      await client.end();
+    }
+  };
+
+  const deadline = Date.now() + 10_000;
+  while (!(await accepts(port))) {
+    if (child.exitCode !== null || child.signalCode !== null || Date.now() > deadline) {
       await stop();
       throw new Error(`pgbouncer did not start on 127.0.0.1:${port}:\n${log}`);
     }
     await new Promise((r) => setTimeout(r, 50));
   }
-  return { host: '127.0.0.1', port, pid: child.pid!, log: () => log, stop };
+  return { host: '127.0.0.1', port, pid: child.pid!, log: () => log, clientsOf, stop };
 }
 
 /**
- * Starts pgbouncer on a free port of 127.0.0.1 in front of the server at
- * `portaServidor`. A port taken between the probe and pgbouncer's bind is retried.
+ * Starts pgbouncer on 127.0.0.1 (`port`, else a free one) in front of the server
+ * at `serverPort`. A free port taken between the probe and pgbouncer's bind is retried.
  */
-export async function iniciarPgbouncer(opcoes: OpcoesPgbouncer): Promise<Pgbouncer> {
-  if (!pgbouncerInstalado())
+export async function startPgbouncer(options: PgbouncerOptions): Promise<Pgbouncer> {
+  if (!pgbouncerInstalled())
     throw new Error(`pgbouncer is not installed (${PGBOUNCER_BINARY}): apt-get install -y pgbouncer`);
-  for (let tentativa = 1; ; tentativa++) {
+  if (options.port !== undefined) return startOn(options, options.port);
+  for (let attempt = 1; ; attempt++) {
     try {
-      return await iniciarEm(opcoes, await portaLivre());
+      return await startOn(options, await freePort());
     } catch (e) {
-      if (tentativa >= 5 || !/Address already in use|bind/i.test(String((e as Error).message))) throw e;
+      if (attempt >= 5 || !/Address already in use|bind/i.test(String((e as Error).message))) throw e;
     }
   }
+}
+
+/** A running pgbouncer as the server API's pooler, with the count of the app's clients it holds. */
+export interface RunningPgbouncerPooler extends RunningPooler {
+  pgbouncer: Pgbouncer;
+}
+
+/** pgbouncer as an `ErpPooler` of `startErpServer`: started in front of the server, again after each restart. */
+export function pgbouncerPooler(
+  options: Omit<PgbouncerOptions, 'serverPort' | 'port'>,
+): ErpPooler & { current(): Pgbouncer | undefined } {
+  let current: Pgbouncer | undefined;
+  return {
+    async start(server: ErpAddress, port: number | undefined): Promise<RunningPgbouncerPooler> {
+      const pgbouncer = await startPgbouncer({ ...options, serverPort: server.port, port });
+      current = pgbouncer;
+      return {
+        pgbouncer,
+        address: { host: pgbouncer.host, port: pgbouncer.port },
+        async stop() {
+          await pgbouncer.stop();
+          if (current === pgbouncer) current = undefined;
+        },
+      };
+    },
+    current: () => current,
+  };
 }

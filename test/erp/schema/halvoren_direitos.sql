@@ -2,7 +2,7 @@
 -- schema's owner. Every column named here is one the app's statements name; the app
 -- creates, alters, deletes and truncates nothing, and it owns nothing.
 --   psql -v papel_app=<role> -d halvoren -f halvoren_direitos.sql
--- (test/erp/direitos_app.js loads it the same way from JavaScript.)
+-- (tools/pg/erp_databases.ts loads it the same way from JavaScript.)
 
 SELECT set_config('talverin.papel_app', :'papel_app', false);
 

@@ -1,7 +1,8 @@
 -- The least rights of the app's role in the label-queue database "talverin",
 -- granted by the schema's owner.
 --   psql -v papel_app=<role> -d talverin -f talverin_direitos.sql
--- (test/erp/direitos_app.js loads it the same way from JavaScript.)
+-- The optional rights are in talverin_direitos_opcionais.sql; tools/pg/erp_databases.ts
+-- loads both the same way from JavaScript.
 
 SELECT set_config('talverin.papel_app', :'papel_app', false);
 
@@ -33,9 +34,3 @@ BEGIN
   END LOOP;
 END
 $$;
-
--- Optional: the count of the same unprinted label, taken before the insert and
--- again after a lost answer, so a retry never queues a second label. Without it
--- the label is still queued; a lost answer then reads "Resultado desconhecido...".
-GRANT SELECT (etq_cod_barras, etq_impresso, etq_data_envio, etq_preco_lido, etq_filial)
-  ON tab_quorvelo_fila TO :"papel_app";
