@@ -6,7 +6,7 @@ import path from 'path';
 import type { Client } from 'pg';
 
 import { HalvorenProvider } from '@/shared/data/remote/providers/halvoren_provider';
-import { APP_RIGHTS, quoteIdentifier, SCHEMA_OWNER } from '../../tools/pg/erp_databases';
+import { quoteIdentifier, rightsFiles, rightsSql, SCHEMA_OWNER } from '../../tools/pg/erp_databases';
 import type { ErpServerForFile } from './erp_server';
 
 export type CodificacaoServidor = 'SQL_ASCII' | 'LATIN1' | 'WIN1252';
@@ -27,9 +27,9 @@ export async function criarHalvorenCodificado(
   const admin = await erp.admin(nome);
   await admin.query(`SET ROLE ${quoteIdentifier(SCHEMA_OWNER)}`);
   await admin.query(fs.readFileSync(path.join(__dirname, 'schema', 'halvoren.sql'), 'utf8'));
+  const papel = process.env.TALVERIN_HALVOREN_USUARIO ?? '';
+  for (const arquivo of rightsFiles('halvoren', 'required')) await admin.query(rightsSql(arquivo, papel));
   await admin.query('RESET ROLE');
-  const papel = quoteIdentifier(process.env.TALVERIN_HALVOREN_USUARIO ?? '');
-  for (const grant of APP_RIGHTS.halvoren) await admin.query(grant.replaceAll('{role}', papel));
   return admin;
 }
 

@@ -10,9 +10,7 @@ import { appRoles, startErpServerForFile } from './erp_server';
 describe.each<PoolMode>(['session', 'transaction'])('through pgbouncer in %s mode', (mode) => {
   const erp = startErpServerForFile({ pooler: { mode } });
 
-  // Fails while the app's start-up packet carries `options` ("unsupported startup
-  // parameter: options"); sending the time zone as its own start-up parameter fixes it.
-  test.failing('each provider connects and its session runs in UTC', async () => {
+  test('each provider connects and its session runs in UTC', async () => {
     erp.connectApp();
     for (const provider of [new HalvorenProvider(), new TalverinProvider()]) {
       const connection = await provider.getConnection();

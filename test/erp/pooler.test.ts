@@ -20,17 +20,17 @@ import { rejeicao } from '@test/support/app_exception';
 import { iniciarLinkProxy, type LinkProxy } from '@test/erp/link_proxy';
 import { startErpServerForFile } from '@test/erp/erp_server';
 import { inserirFilial, inserirLocalEstoque, inserirProduto, inserirSeq } from '@test/erp/builders';
-import { iniciarPgbouncer, type ModoPool, type Pgbouncer } from '../../tools/pg/pgbouncer';
+import { startPgbouncer, type Pgbouncer, type PoolMode } from '../../tools/pg/pgbouncer';
 
 const erp = startErpServerForFile();
 
 const halvoren = () => ({
-  usuario: process.env.TALVERIN_HALVOREN_USUARIO ?? '',
-  senha: process.env.TALVERIN_HALVOREN_SENHA ?? '',
+  user: process.env.TALVERIN_HALVOREN_USUARIO ?? '',
+  password: process.env.TALVERIN_HALVOREN_SENHA ?? '',
 });
 const talverin = () => ({
-  usuario: process.env.TALVERIN_TALVERIN_USUARIO ?? '',
-  senha: process.env.TALVERIN_TALVERIN_SENHA ?? '',
+  user: process.env.TALVERIN_TALVERIN_USUARIO ?? '',
+  password: process.env.TALVERIN_TALVERIN_SENHA ?? '',
 });
 
 const ORIGEM = new LocalEstoque(11, 'LOJA');
@@ -102,11 +102,11 @@ describe('connected directly', () => {
   });
 });
 
-describe.each<ModoPool>(['session', 'transaction'])('through pgbouncer in %s mode', (modo) => {
+describe.each<PoolMode>(['session', 'transaction'])('through pgbouncer in %s mode', (modo) => {
   let pgbouncer: Pgbouncer;
 
   beforeAll(async () => {
-    pgbouncer = await iniciarPgbouncer({ portaServidor: erp.port, modo, usuarios: [halvoren(), talverin()] });
+    pgbouncer = await startPgbouncer({ serverPort: erp.port, mode: modo, users: [halvoren(), talverin()] });
   });
   afterAll(async () => {
     await pgbouncer.stop();
@@ -121,7 +121,7 @@ describe.each<ModoPool>(['session', 'transaction'])('through pgbouncer in %s mod
       // Server sessions pgbouncer opens from now on start in the databases' zone.
       await talverinDb.query(
         'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE usename = ANY($1) AND pid <> pg_backend_pid()',
-        [[halvoren().usuario, talverin().usuario]],
+        [[halvoren().user, talverin().user]],
       );
       const { lidos, dataEnvio } = await comZonaDosBancos(zona, async () => {
         const lidosNaZona = await diasDasConexoes();
@@ -144,19 +144,19 @@ describe.each<ModoPool>(['session', 'transaction'])('through pgbouncer in %s mod
 });
 
 test("pgbouncer's wait time-out reads as a full server, of its kind", async () => {
-  const pgbouncer = await iniciarPgbouncer({
-    portaServidor: erp.port,
-    modo: 'transaction',
-    usuarios: [halvoren()],
-    tamanhoPool: 1,
-    ajustes: { query_wait_timeout: '1' },
+  const pgbouncer = await startPgbouncer({
+    serverPort: erp.port,
+    mode: 'transaction',
+    users: [halvoren()],
+    poolSize: 1,
+    settings: { query_wait_timeout: '1' },
   });
   const outro = new Client({
     host: pgbouncer.host,
     port: pgbouncer.port,
     database: 'halvoren',
-    user: halvoren().usuario,
-    password: halvoren().senha,
+    user: halvoren().user,
+    password: halvoren().password,
   });
   outro.on('error', () => undefined);
   try {
@@ -193,7 +193,7 @@ class ProviderComOutroAparelho extends HalvorenProvider {
   }
 }
 
-describe.each<ModoPool>(['session', 'transaction'])(
+describe.each<PoolMode>(['session', 'transaction'])(
   'a posting whose COMMIT is lost, through pgbouncer in %s mode',
   (modo) => {
     let pgbouncer: Pgbouncer;
@@ -201,7 +201,7 @@ describe.each<ModoPool>(['session', 'transaction'])(
 
     beforeEach(async () => {
       // A pooler of its own, so the one server session it lends is the one the posting drew its numbers on.
-      pgbouncer = await iniciarPgbouncer({ portaServidor: erp.port, modo, usuarios: [halvoren()], tamanhoPool: 2 });
+      pgbouncer = await startPgbouncer({ serverPort: erp.port, mode: modo, users: [halvoren()], poolSize: 2 });
       proxy = await iniciarLinkProxy(pgbouncer.host, () => pgbouncer.port);
     });
     afterEach(async () => {
@@ -214,8 +214,8 @@ describe.each<ModoPool>(['session', 'transaction'])(
         host: pgbouncer.host,
         port: pgbouncer.port,
         database: 'halvoren',
-        user: halvoren().usuario,
-        password: halvoren().senha,
+        user: halvoren().user,
+        password: halvoren().password,
       });
       outro.on('error', () => undefined);
       let pidDoOutro = 0;
@@ -229,7 +229,7 @@ describe.each<ModoPool>(['session', 'transaction'])(
         pidDoOutro = (await outro.query('SELECT pg_backend_pid() AS pid')).rows[0].pid;
         const { rows } = await (
           await erp.admin()
-        ).query('SELECT count(*)::int AS n FROM pg_stat_activity WHERE usename = $1', [halvoren().usuario]);
+        ).query('SELECT count(*)::int AS n FROM pg_stat_activity WHERE usename = $1', [halvoren().user]);
         sessoesDoPapel = rows[0].n;
       });
       apontarPara(proxy);
