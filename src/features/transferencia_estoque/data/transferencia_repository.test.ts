@@ -29,8 +29,8 @@ const LOG_DE_INSERCOES = `
     VALUES (TG_TABLE_NAME, COALESCE(to_jsonb(NEW) ->> 'id', to_jsonb(NEW) ->> 'id_mv_trans'));
     RETURN NEW;
   END $$;
-  CREATE TRIGGER teste_registrar AFTER INSERT ON est_movimentacao_transferencia FOR EACH ROW EXECUTE FUNCTION teste_registrar();
-  CREATE TRIGGER teste_registrar AFTER INSERT ON est_movimentacao FOR EACH ROW EXECUTE FUNCTION teste_registrar();`;
+  CREATE TRIGGER teste_registrar AFTER INSERT ON est_movimentacao_transferencia FOR EACH ROW EXECUTE PROCEDURE teste_registrar();
+  CREATE TRIGGER teste_registrar AFTER INSERT ON est_movimentacao FOR EACH ROW EXECUTE PROCEDURE teste_registrar();`;
 
 const ORIGEM = new LocalEstoque(11, 'LOJA');
 const DESTINO = new LocalEstoque(12, 'DEPOSITO');
@@ -212,7 +212,7 @@ describe('TransferenciaRepository.insert', () => {
       await db.query(`CREATE FUNCTION teste_ignorar() RETURNS trigger LANGUAGE plpgsql SECURITY DEFINER AS $$
       BEGIN IF ${condicao} THEN RETURN NULL; END IF; RETURN NEW; END $$`);
       await db.query(
-        `CREATE TRIGGER teste_ignorar BEFORE INSERT ON ${tabela} FOR EACH ROW EXECUTE FUNCTION teste_ignorar()`,
+        `CREATE TRIGGER teste_ignorar BEFORE INSERT ON ${tabela} FOR EACH ROW EXECUTE PROCEDURE teste_ignorar()`,
       );
       try {
         const e = await rejeicao(
@@ -271,7 +271,7 @@ describe('TransferenciaRepository.insert', () => {
       BEGIN IF (SELECT count(*) FROM novas) > 1 THEN RAISE EXCEPTION 'Movimentação em lote bloqueada pelo ERP'; END IF;
       RETURN NULL; END $$`);
     await db.query(
-      'CREATE TRIGGER teste_lote AFTER INSERT ON est_movimentacao REFERENCING NEW TABLE AS novas FOR EACH STATEMENT EXECUTE FUNCTION teste_lote()',
+      'CREATE TRIGGER teste_lote AFTER INSERT ON est_movimentacao REFERENCING NEW TABLE AS novas FOR EACH STATEMENT EXECUTE PROCEDURE teste_lote()',
     );
     try {
       const e = await rejeicao(
@@ -293,7 +293,7 @@ describe('TransferenciaRepository.insert', () => {
     await db.query(`CREATE FUNCTION teste_esperar() RETURNS trigger LANGUAGE plpgsql AS $$
       BEGIN IF NEW.cod_mv_trans = 8 THEN PERFORM pg_sleep(60); END IF; RETURN NEW; END $$`);
     await db.query(
-      'CREATE TRIGGER teste_esperar BEFORE INSERT ON est_movimentacao_transferencia FOR EACH ROW EXECUTE FUNCTION teste_esperar()',
+      'CREATE TRIGGER teste_esperar BEFORE INSERT ON est_movimentacao_transferencia FOR EACH ROW EXECUTE PROCEDURE teste_esperar()',
     );
     const linhas = [linha(1, 'ARROZ 5KG', 1, 5), linha(2, 'FEIJAO 1KG', 1, 1), linha(1, 'ARROZ 5KG', 1, 2)];
 

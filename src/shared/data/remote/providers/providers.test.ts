@@ -2,7 +2,7 @@ import net from 'net';
 
 import { pgSocketPort } from '@/platform/pg_socket';
 import { reiniciarEstados } from '@/shared/state/reinicio';
-import { startErpServerForFile } from '@test/erp/erp_server';
+import { startErpServerForFile, testServerVersion } from '@test/erp/erp_server';
 import { rejeicao } from '@test/support/app_exception';
 import type { ErpExecutor } from './erp_connection';
 import { ErpProvider } from './erp_provider';
@@ -130,25 +130,29 @@ describe('connection test and working connections', () => {
     }
   });
 
-  test('a server error text holding the password reaches the user without it', async () => {
-    // A log-in trigger that quotes the password back, as a server-side check might.
-    const senha = process.env.TALVERIN_HALVOREN_SENHA ?? '';
-    const admin = await erp.admin();
-    const literal = async (texto: unknown) =>
-      (await admin.query('SELECT quote_literal($1) AS l', [texto])).rows[0].l as string;
-    await admin.query(`CREATE FUNCTION teste_recusar() RETURNS event_trigger LANGUAGE plpgsql AS $$
+  // Log-in event triggers exist from PostgreSQL 17 on.
+  (testServerVersion() === '17' ? test : test.skip)(
+    'a server error text holding the password reaches the user without it',
+    async () => {
+      // A log-in trigger that quotes the password back, as a server-side check might.
+      const senha = process.env.TALVERIN_HALVOREN_SENHA ?? '';
+      const admin = await erp.admin();
+      const literal = async (texto: unknown) =>
+        (await admin.query('SELECT quote_literal($1) AS l', [texto])).rows[0].l as string;
+      await admin.query(`CREATE FUNCTION teste_recusar() RETURNS event_trigger LANGUAGE plpgsql AS $$
       BEGIN IF session_user = ${await literal(process.env.TALVERIN_HALVOREN_USUARIO)} THEN
         RAISE EXCEPTION '%', ${await literal(`senha ${senha} recusada (${senha})`)}; END IF; END $$`);
-    await admin.query('CREATE EVENT TRIGGER teste_recusar ON login EXECUTE FUNCTION teste_recusar()');
-    try {
-      const e = await rejeicao(new HalvorenProvider().testConnection(erp.host, String(erp.port)));
-      expect(e.msg).toBe('Erro ao conectar com o banco: senha *** recusada (***)');
-      erp.connectApp();
-      expect((await rejeicao(new HalvorenProvider().getConnection())).msg).toBe(e.msg);
-    } finally {
-      await admin.query('DROP EVENT TRIGGER teste_recusar; DROP FUNCTION teste_recusar()');
-    }
-  });
+      await admin.query('CREATE EVENT TRIGGER teste_recusar ON login EXECUTE FUNCTION teste_recusar()');
+      try {
+        const e = await rejeicao(new HalvorenProvider().testConnection(erp.host, String(erp.port)));
+        expect(e.msg).toBe('Erro ao conectar com o banco: senha *** recusada (***)');
+        erp.connectApp();
+        expect((await rejeicao(new HalvorenProvider().getConnection())).msg).toBe(e.msg);
+      } finally {
+        await admin.query('DROP EVENT TRIGGER teste_recusar; DROP FUNCTION teste_recusar()');
+      }
+    },
+  );
 
   test('a refused port is reported', async () => {
     const closedPort = await new Promise<number>((resolve) => {

@@ -80,7 +80,7 @@ test('a check after a lost answer that can no longer read the queue says the out
   await talverin.query(`CREATE FUNCTION teste_revogar() RETURNS trigger LANGUAGE plpgsql SECURITY DEFINER AS $$
     BEGIN EXECUTE format('REVOKE SELECT ON tab_quorvelo_fila FROM %I', '${papel()}'); RETURN NULL; END $$`);
   await talverin.query(
-    'CREATE TRIGGER teste_revogar AFTER INSERT ON tab_quorvelo_fila FOR EACH STATEMENT EXECUTE FUNCTION teste_revogar()',
+    'CREATE TRIGGER teste_revogar AFTER INSERT ON tab_quorvelo_fila FOR EACH STATEMENT EXECUTE PROCEDURE teste_revogar()',
   );
   try {
     const e = await rejeicao(inserir());

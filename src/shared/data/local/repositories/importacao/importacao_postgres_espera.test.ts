@@ -52,7 +52,8 @@ beforeAll(async () => {
     INSERT INTO atraso_teste VALUES (0);
     ALTER TABLE est_local_estoque RENAME TO est_local_estoque_real;
     CREATE VIEW est_local_estoque AS
-      WITH espera AS MATERIALIZED (SELECT pg_sleep((SELECT segundos FROM atraso_teste)))
+      -- pg_sleep is volatile: the CTE is evaluated once, on every version.
+      WITH espera AS (SELECT pg_sleep((SELECT segundos FROM atraso_teste)))
       SELECT l.* FROM est_local_estoque_real l, espera;
     GRANT SELECT ON est_local_estoque TO ${process.env.TALVERIN_HALVOREN_USUARIO};`);
   proxy = await iniciarPgProxy(erp.host, () => erp.port);
