@@ -23,7 +23,8 @@ import { inserirFilial, inserirLocalEstoque, inserirPreco, inserirProduto, inser
 import { startErpServerForFile } from './erp_server';
 import { iniciarLinkProxy, type LinkProxy } from './link_proxy';
 
-const erp = startErpServerForFile();
+// The label queue's check after a lost answer reads the queue: the optional right.
+const erp = startErpServerForFile({ appRights: 'required+optional' });
 const LIMITE_MILLIS = 1000;
 const limitePadrao = limitesErp.comandoMillis;
 let proxy: LinkProxy;

@@ -25,10 +25,10 @@ const SCHEMA_DIR = path.join(__dirname, '..', '..', 'test', 'erp', 'schema');
 export type AppRights = 'required' | 'required+optional';
 
 /**
- * The rights test and demo ERPs give the app's roles unless told otherwise. The
- * label insert still counts the queue first, which needs the optional SELECT.
+ * The rights test and demo ERPs give the app's roles unless told otherwise: only
+ * what every operation needs, as a store's ERP grants them at the least.
  */
-export const DEFAULT_APP_RIGHTS: AppRights = 'required+optional';
+export const DEFAULT_APP_RIGHTS: AppRights = 'required';
 
 /**
  * The grant files of `database`: `<database>_direitos.sql` (required) and, where
