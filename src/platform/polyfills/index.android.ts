@@ -10,7 +10,7 @@ import { installNodeGlobals, installWebCrypto } from './install_globals';
 import { StoredDerivedKeys } from './stored_derived_keys';
 
 const storedDerivedKeys = new StoredDerivedKeys(secureStoragePort);
-storedDerivedKeys.preload();
+void storedDerivedKeys.preload();
 
 installNodeGlobals(globalThis as never, Buffer);
 installWebCrypto(globalThis as never, getRandomValues as never, storedDerivedKeys);

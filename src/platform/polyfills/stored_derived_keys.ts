@@ -98,8 +98,8 @@ export class StoredDerivedKeys implements DerivedKeyStore {
   constructor(private readonly storage: Pick<SecureStoragePort, 'getItem' | 'setItem'>) {}
 
   /** Starts reading the stored entries, so the first log-in finds them read. */
-  preload(): void {
-    void this.load();
+  async preload(): Promise<void> {
+    await this.load();
   }
 
   async find(derivation: Derivation, password: Uint8Array): Promise<Uint8Array | undefined> {
