@@ -1,6 +1,7 @@
 // Globals the PostgreSQL client takes for granted from Node (Buffer, process,
 // setImmediate) and WebCrypto, for engines that lack them. Each one is added only
 // where missing, so a platform's own implementation always wins.
+import type { DerivedKeyStore } from './stored_derived_keys';
 import { SubtleCryptoShim } from './subtle_crypto_shim';
 
 type Globals = Record<string, unknown>;
@@ -24,7 +25,12 @@ export function installNodeGlobals(g: Globals, BufferImpl: unknown): void {
   }
 }
 
-export function installWebCrypto(g: Globals, getRandomValues?: <T extends ArrayBufferView>(array: T) => T): void {
+/** `stored`, where given, keeps the shim's salted passwords beyond the process. */
+export function installWebCrypto(
+  g: Globals,
+  getRandomValues?: <T extends ArrayBufferView>(array: T) => T,
+  stored?: DerivedKeyStore,
+): void {
   const crypto = (g.crypto ??= {}) as Globals;
   if (typeof crypto.getRandomValues !== 'function') {
     if (!getRandomValues) throw new Error('no secure random source for crypto.getRandomValues');
@@ -32,5 +38,6 @@ export function installWebCrypto(g: Globals, getRandomValues?: <T extends ArrayB
   }
   // A browser hides `subtle` outside secure contexts (a page on a plain-http LAN
   // address): the pure-JS one lets the login work there too.
-  if (!crypto.subtle) Object.defineProperty(crypto, 'subtle', { value: new SubtleCryptoShim(), configurable: true });
+  if (!crypto.subtle)
+    Object.defineProperty(crypto, 'subtle', { value: new SubtleCryptoShim(undefined, stored), configurable: true });
 }

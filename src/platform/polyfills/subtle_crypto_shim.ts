@@ -7,6 +7,8 @@ import { md5, sha1 } from '@noble/hashes/legacy.js';
 import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
 import { sha256, sha384, sha512 } from '@noble/hashes/sha2.js';
 
+import type { Derivation, DerivedKeyStore } from './stored_derived_keys';
+
 type Hash = typeof sha256;
 type AlgorithmInput = string | { name: string; hash?: AlgorithmInput; [key: string]: unknown };
 type ByteSource = ArrayBuffer | ArrayBufferView;
@@ -78,7 +80,9 @@ type Pbkdf2 = typeof pbkdf2Async;
 // Hermes on a desktop CPU, more on a phone, and every ERP operation logs in twice.
 // The salted password depends only on password, salt and iteration count, fixed
 // per role until its password changes, so it is remembered for the process
-// (RFC 5802 section 5.1 allows this). Keyed by a hash, never by the password.
+// (RFC 5802 section 5.1 allows this), and beyond it in a `DerivedKeyStore` when one
+// is given. Keyed by a hash, never by the password; a derivation under way is
+// shared by the log-ins that ask for it meanwhile.
 const DERIVED_CACHE_SIZE = 8;
 
 function hexOf(bytes: Uint8Array): string {
@@ -86,9 +90,12 @@ function hexOf(bytes: Uint8Array): string {
 }
 
 export class SubtleCryptoShim {
-  private readonly derived = new Map<string, Uint8Array>();
+  private readonly derived = new Map<string, Promise<Uint8Array>>();
 
-  constructor(private readonly pbkdf2: Pbkdf2 = pbkdf2Async) {}
+  constructor(
+    private readonly pbkdf2: Pbkdf2 = pbkdf2Async,
+    private readonly stored?: DerivedKeyStore,
+  ) {}
 
   async digest(algorithm: AlgorithmInput, data: ByteSource): Promise<ArrayBuffer> {
     return toArrayBuffer(hashOf(algorithm).hash(toBytes(data, 'digest')));
@@ -147,11 +154,23 @@ export class SubtleCryptoShim {
     const cacheKey = [hash.name, algorithm.iterations, length, hexOf(salt), hexOf(sha256(password))].join(':');
     let derived = this.derived.get(cacheKey);
     if (!derived) {
-      // The async form yields to the event loop now and then: a login must not freeze the screen.
-      derived = await this.pbkdf2(hash.hash, password, salt, { c: algorithm.iterations, dkLen: length / 8 });
+      derived = this.derive(hash, password, { hash: hash.name, iterations: algorithm.iterations, length, salt });
       if (this.derived.size >= DERIVED_CACHE_SIZE) this.derived.delete(this.derived.keys().next().value!);
       this.derived.set(cacheKey, derived);
+      derived.catch(() => this.derived.delete(cacheKey));
     }
-    return toArrayBuffer(derived);
+    return toArrayBuffer(await derived);
+  }
+
+  private async derive(hash: { hash: Hash }, password: Uint8Array, derivation: Derivation): Promise<Uint8Array> {
+    const kept = await this.stored?.find(derivation, password);
+    if (kept) return kept;
+    // The async form yields to the event loop now and then: a login must not freeze the screen.
+    const derived = await this.pbkdf2(hash.hash, password, derivation.salt, {
+      c: derivation.iterations,
+      dkLen: derivation.length / 8,
+    });
+    await this.stored?.keep(derivation, password, derived);
+    return derived;
   }
 }
