@@ -18,7 +18,11 @@ export function useTransferenciaEmAndamento(retomar: () => Promise<void>) {
   const naMemoria = emMemoria.produtos.length > 0;
   // The kept one counts only while memory holds no lines: with lines, memory is what is kept.
   const soGuardada = !naMemoria && guardada !== undefined && guardada.produtos.length > 0 ? guardada : undefined;
-  const emAndamento = naMemoria ? (emMemoria.filial?.codigoFilial !== filialNaTela ? emMemoria : undefined) : soGuardada;
+  const emAndamento = naMemoria
+    ? emMemoria.filial?.codigoFilial !== filialNaTela
+      ? emMemoria
+      : undefined
+    : soGuardada;
 
   const continuar = async () => {
     if (!emAndamento) return;
