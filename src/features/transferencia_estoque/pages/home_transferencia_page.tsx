@@ -38,21 +38,26 @@ export function HomeTransferencia() {
           <View style={styles.andamento} testID="transferencia-em-andamento">
             <MText style={styles.andamentoTexto}>{`Transferência em andamento: ${itens} itens`}</MText>
             <View style={styles.andamentoAcoes}>
-              <MButton
-                label="Descartar"
-                icone="delete"
-                corFundo={colors.white}
-                corTexto={palette.darkRed}
-                onPress={() => void descartar()}
-              />
-              <MButton
-                label="Continuar"
-                icone="arrow-forward"
-                corFundo={palette.scanBlue}
-                corTexto={colors.white}
-                expandir
-                onPress={() => void continuar()}
-              />
+              <View style={styles.andamentoAcao}>
+                <MButton
+                  label="Descartar"
+                  icone="delete"
+                  corFundo={colors.white}
+                  corTexto={palette.darkRed}
+                  expandir
+                  onPress={() => void descartar()}
+                />
+              </View>
+              <View style={styles.andamentoAcao}>
+                <MButton
+                  label="Continuar"
+                  icone="arrow-forward"
+                  corFundo={palette.scanBlue}
+                  corTexto={colors.white}
+                  expandir
+                  onPress={() => void continuar()}
+                />
+              </View>
             </View>
           </View>
         ) : null}
@@ -124,6 +129,7 @@ const styles = StyleSheet.create({
   },
   andamentoTexto: { fontSize: 15, fontWeight: 'bold', color: palette.grey800 },
   andamentoAcoes: { flexDirection: 'row', gap: 10 },
+  andamentoAcao: { flex: 1 },
   titulo: { fontSize: 16, fontWeight: 'bold', marginTop: 16, marginBottom: 10 },
   rodape: { padding: 16 },
 });
