@@ -36,11 +36,17 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 }
 
 // Every test starts from a fresh run: each store registered with the reset registry back
-// to its start value, as "Sair" leaves them. A test's own beforeEach runs after this one,
-// so what it puts in a store is there when the test renders.
+// to its start value, as "Sair" leaves them, and no draft left on the device by the test
+// before (the reset keeps those, as it does on a device). A test's own beforeEach runs
+// after this one, so what it puts in a store is there when the test renders.
 {
+  const fs = require('fs');
+  const path = require('path');
   const { reiniciarEstados } = require('../../src/shared/state/reinicio');
-  beforeEach(() => reiniciarEstados());
+  beforeEach(() => {
+    fs.rmSync(path.join(process.env.TALVERIN_DATA_DIR, 'drafts'), { recursive: true, force: true });
+    reiniciarEstados();
+  });
 }
 
 // Screens wait on real databases and real log-ins, which a loaded machine slows down

@@ -4,9 +4,9 @@ import { BsFilial } from '@/shared/components/bottom_sheets/bs_filial';
 import { FilialRepository } from '@/shared/data/remote/repositories/filial_repository';
 import { AlertsHelper } from '@/shared/helpers/alerts_helper';
 import { useConsulta } from '@/shared/hooks/use_consulta';
-import { useTelaAtiva } from '@/shared/hooks/use_tela_ativa';
 import type { Filial } from '@/shared/models/filial';
-import { AppState } from '@/shared/state/app_state';
+import { AppState, estadoApp } from '@/shared/state/app_state';
+import { useValor } from '@/shared/state/valor_observavel';
 import { errorText } from '@/shared/utils/app_exception';
 
 export interface OpcoesSelecaoFilial {
@@ -35,9 +35,9 @@ export function useSelecaoFilial({ onChanged, podeTrocar }: OpcoesSelecaoFilial)
     AppState.filial = undefined;
     return repositorio.getFiliais();
   });
-  // Mirrors AppState.filial from this selector's creation on (it starts with none).
-  const [selecionada, setSelecionada] = useState<Filial | undefined>(undefined);
-  const montado = useTelaAtiva();
+  // AppState.filial, which each load starts by clearing: a screen may also set it (a transfer taken up again).
+  const filialAtual = useValor(estadoApp, (e) => e.filial);
+  const selecionada = carregando ? undefined : filialAtual;
 
   useEffect(() => {
     if (erro !== undefined) AlertsHelper.showError(errorText(erro));
@@ -46,10 +46,7 @@ export function useSelecaoFilial({ onChanged, podeTrocar }: OpcoesSelecaoFilial)
   const abrir = async () => {
     const escolhida = await BsFilial.show('Selecione uma Filial', filiais);
     if (escolhida && podeTrocar && !(await podeTrocar(escolhida))) return;
-    if (escolhida) {
-      AppState.filial = escolhida;
-      if (montado.current) setSelecionada(escolhida);
-    }
+    if (escolhida) AppState.filial = escolhida;
     if (AppState.filial) onChanged(AppState.filial);
   };
 

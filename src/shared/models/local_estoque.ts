@@ -1,7 +1,7 @@
 import type { ErpRow } from './erp_row';
 import { requiredInteger, requiredText } from './row_values';
 
-/** One stock location of the ERP. Compared by identity: the screens match objects picked from one list. */
+/** One stock location of the ERP. Compared by `id`: a location kept on the device is another object than the one loaded again. */
 export class LocalEstoque {
   constructor(
     readonly id: number,

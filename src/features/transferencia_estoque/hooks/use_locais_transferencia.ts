@@ -27,9 +27,7 @@ export function useLocaisTransferencia() {
   const [carga] = useState(() => new UltimoPedido());
   const [filialEscolhida, setFilialEscolhida] = useState<Filial | undefined>(undefined);
 
-  const trocarFilial = async (filial: Filial) => {
-    TransferenciaAtual.localOrigem = undefined;
-    TransferenciaAtual.localDestino = undefined;
+  const carregarLocais = async (filial: Filial) => {
     setFilialEscolhida(filial);
     locais.current = [];
     const atual = carga.iniciar();
@@ -41,6 +39,28 @@ export function useLocaisTransferencia() {
     }
   };
 
+  const trocarFilial = async (filial: Filial) => {
+    TransferenciaAtual.filial = filial;
+    TransferenciaAtual.localOrigem = undefined;
+    TransferenciaAtual.localDestino = undefined;
+    await carregarLocais(filial);
+  };
+
+  /**
+   * Takes up the transfer in memory (put back from the device, or left on this screen
+   * earlier): its branch is selected again, its locations kept, and the screen it was
+   * being assembled on opened.
+   */
+  const retomar = async () => {
+    const { filial, localOrigem, localDestino, origem, destino } = TransferenciaAtual;
+    if (!filial) return;
+    AppState.filial = filial;
+    const carga = carregarLocais(filial);
+    if (origem || destino) void router.push('/novatransferencia');
+    else if (localOrigem && localDestino) void router.push('/tipotransferencia');
+    await carga;
+  };
+
   const escolherLocal = async (papel: 'origem' | 'destino') => {
     if (!AppState.filial) {
       AlertsHelper.showError('Primeiro, selecione a filial.');
@@ -49,13 +69,14 @@ export function useLocaisTransferencia() {
     const local = await mostrarBsLocalEstoque(locais.current);
     if (!local) return;
     if (papel === 'origem') {
-      if (local === TransferenciaAtual.localDestino) {
+      // By id: a location put back from the device is another object than the one loaded.
+      if (local.id === TransferenciaAtual.localDestino?.id) {
         AlertsHelper.showError('Local de origem deve ser diferente do local de destino.');
         return;
       }
       TransferenciaAtual.localOrigem = local;
     } else {
-      if (local === TransferenciaAtual.localOrigem) {
+      if (local.id === TransferenciaAtual.localOrigem?.id) {
         AlertsHelper.showError('Local de destino deve ser diferente do local de origem.');
         return;
       }
@@ -73,5 +94,5 @@ export function useLocaisTransferencia() {
 
   const podeIniciar = filialEscolhida !== undefined && filialAtual && localOrigem && localDestino;
 
-  return { localOrigem, localDestino, podeIniciar, trocarFilial, escolherLocal, iniciar };
+  return { localOrigem, localDestino, podeIniciar, trocarFilial, escolherLocal, iniciar, retomar };
 }

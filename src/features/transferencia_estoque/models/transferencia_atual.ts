@@ -1,8 +1,11 @@
+import type { Filial } from '@/shared/models/filial';
 import type { LocalEstoque } from '@/shared/models/local_estoque';
 import { ValorObservavel } from '@/shared/state/valor_observavel';
 import type { ProdutoTransferencia } from './produto_transferencia';
 
-interface EstadoTransferencia {
+export interface EstadoTransferencia {
+  /** The branch picked on the transfer's first screen. */
+  readonly filial: Filial | undefined;
   /** Picked on the card "Local de Origem". */
   readonly localOrigem: LocalEstoque | undefined;
   /** Picked on the card "Local de Destino". */
@@ -21,6 +24,7 @@ interface EstadoTransferencia {
 }
 
 const INICIAL: EstadoTransferencia = {
+  filial: undefined,
   localOrigem: undefined,
   localDestino: undefined,
   origem: undefined,
@@ -29,8 +33,15 @@ const INICIAL: EstadoTransferencia = {
   filialDasLinhas: undefined,
 };
 
-/** The transfer being assembled, for the life of the process (never saved); the transfer screens watch it. */
+/**
+ * The transfer being assembled; the transfer screens watch it. The run's reset ("Sair")
+ * puts back the start value; the copy kept on the device is another matter (see
+ * `RascunhoTransferencia`).
+ */
 export const transferenciaAtual = new ValorObservavel<EstadoTransferencia>(INICIAL);
+
+/** Whether `estado` is the start value, as the run's reset leaves it: every change makes a new value. */
+export const estadoInicialDaTransferencia = (estado: EstadoTransferencia) => estado === INICIAL;
 
 function mudar(campos: Partial<EstadoTransferencia>): void {
   transferenciaAtual.alterar((atual) => ({ ...atual, ...campos }));
@@ -38,6 +49,13 @@ function mudar(campos: Partial<EstadoTransferencia>): void {
 
 /** Thin accessors of `transferenciaAtual`, under the names the transfer screens use. */
 export class TransferenciaAtual {
+  static get filial(): Filial | undefined {
+    return transferenciaAtual.atual.filial;
+  }
+  static set filial(filial: Filial | undefined) {
+    mudar({ filial });
+  }
+
   static get localOrigem(): LocalEstoque | undefined {
     return transferenciaAtual.atual.localOrigem;
   }
@@ -96,7 +114,12 @@ export class TransferenciaAtual {
     return produtos.length > 0 && codigoFilial !== filialDasLinhas;
   }
 
-  /** After a successful posting; the two picked locations stay for the next transfer. */
+  /** Puts back a transfer kept on the device. */
+  static restaurar(estado: EstadoTransferencia): void {
+    transferenciaAtual.definir(estado);
+  }
+
+  /** After a successful posting; the branch and the two picked locations stay for the next transfer. */
   static clear(): void {
     mudar({ origem: undefined, destino: undefined, produtos: [], filialDasLinhas: undefined });
   }

@@ -11,10 +11,16 @@ import { colors, palette } from '@/shared/theme/theme';
 import { CardLocalEstoque } from '@/features/transferencia_estoque/components/card_local_estoque';
 import { confirmarDescarteDosItens } from '@/features/transferencia_estoque/components/dialog_descartar_itens';
 import { useLocaisTransferencia } from '@/features/transferencia_estoque/hooks/use_locais_transferencia';
+import { useTransferenciaEmAndamento } from '@/features/transferencia_estoque/hooks/use_transferencia_em_andamento';
 
-/** Branch and the two stock locations of a transfer. */
+/** Branch and the two stock locations of a transfer; a transfer in progress is offered first. */
 export function HomeTransferencia() {
-  const { localOrigem, localDestino, podeIniciar, trocarFilial, escolherLocal, iniciar } = useLocaisTransferencia();
+  const { localOrigem, localDestino, podeIniciar, trocarFilial, escolherLocal, iniciar, retomar } =
+    useLocaisTransferencia();
+  const { itens, continuar, descartar, podeComecarOutra } = useTransferenciaEmAndamento(retomar);
+  const iniciarNova = async () => {
+    if (await podeComecarOutra()) await iniciar();
+  };
 
   return (
     <View style={styles.page}>
@@ -28,6 +34,33 @@ export function HomeTransferencia() {
             Movimente produtos entre locais de estoque com praticidade e eficiência.
           </MText>
         </View>
+        {itens !== undefined ? (
+          <View style={styles.andamento} testID="transferencia-em-andamento">
+            <MText style={styles.andamentoTexto}>{`Transferência em andamento: ${itens} itens`}</MText>
+            <View style={styles.andamentoAcoes}>
+              <View style={styles.andamentoAcao}>
+                <MButton
+                  label="Descartar"
+                  icone="delete"
+                  corFundo={colors.white}
+                  corTexto={palette.darkRed}
+                  expandir
+                  onPress={() => void descartar()}
+                />
+              </View>
+              <View style={styles.andamentoAcao}>
+                <MButton
+                  label="Continuar"
+                  icone="arrow-forward"
+                  corFundo={palette.scanBlue}
+                  corTexto={colors.white}
+                  expandir
+                  onPress={() => void continuar()}
+                />
+              </View>
+            </View>
+          </View>
+        ) : null}
         <MSelectFilial
           onChanged={(filial) => void trocarFilial(filial)}
           podeTrocar={(filial) => confirmarDescarteDosItens(filial.codigoFilial)}
@@ -56,7 +89,7 @@ export function HomeTransferencia() {
             corFundo={palette.scanBlue}
             corTexto={colors.white}
             expandir
-            onPress={() => void iniciar()}
+            onPress={() => void iniciarNova()}
           />
         </View>
       ) : null}
@@ -85,6 +118,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   bannerTexto: { flex: 1, fontSize: 14, fontWeight: '600', color: palette.grey800 },
+  andamento: {
+    gap: 10,
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: palette.slateLine,
+    backgroundColor: colors.white,
+    marginBottom: 12,
+  },
+  andamentoTexto: { fontSize: 15, fontWeight: 'bold', color: palette.grey800 },
+  andamentoAcoes: { flexDirection: 'row', gap: 10 },
+  andamentoAcao: { flex: 1 },
   titulo: { fontSize: 16, fontWeight: 'bold', marginTop: 16, marginBottom: 10 },
   rodape: { padding: 16 },
 });
