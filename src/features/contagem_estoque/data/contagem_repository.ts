@@ -10,10 +10,14 @@ import { ContagemItemLancado } from '@/features/contagem_estoque/models/contagem
 import { EstoqueComparado } from '@/features/contagem_estoque/models/estoque_comparado';
 import { chaveContagem } from './chave_contagem';
 import { conteudoExportacao, nomeArquivoContagem, PASTA_CONTAGENS } from './exportacao_contagem';
+import { reservarNumeroContagem } from './numero_contagem';
 
 const SQL_TODAS_CONTAGENS =
   'SELECT c.id, c.descricao, c.data_inicio, c.data_fim, c.id_usuario, c.status, COUNT(distinct ci.codigo_barras) AS qtd_produtos FROM contagens c LEFT JOIN contagem_item ci ON ci.id_contagem = c.id GROUP BY c.id ORDER BY c.data_inicio DESC';
 const SQL_QTD_CONTAGENS = 'SELECT COUNT(*) AS total FROM contagens';
+// The highest count number this database file has given, kept counts or not.
+const SQL_MAIOR_NUMERO_CONTAGEM =
+  "SELECT MAX(IFNULL((SELECT MAX(id) FROM contagens), 0), IFNULL((SELECT seq FROM sqlite_sequence WHERE name = 'contagens'), 0)) AS maior";
 // Kept in step with the count's entries by the database (SqliteProvider's triggers).
 export const SQL_QTD_PRODUTOS = 'SELECT IFNULL(qtd_produtos, 0) AS total FROM contagens WHERE id = ?';
 // One line per counted barcode, with the description of its first catalogue row (the
@@ -36,12 +40,16 @@ const SQL_QTD_NAO_CONTADOS =
 
 /** Counts and their entries on the device, and the TXT export of a count. Holds no state. */
 export class ContagemRepository {
-  /** Stores a new count; resolves with the number SQLite gave it. */
+  /**
+   * Stores a new count under a number this device has never used (an import, which
+   * replaces the database file, does not start the numbers over); resolves with it.
+   */
   async criarContagem(contagem: Contagem): Promise<number | undefined> {
     const db = await SqliteProvider.getDatabase();
+    const id = await reservarNumeroContagem(async () => primeiroInteiro(await db.queryFirst(SQL_MAIOR_NUMERO_CONTAGEM)));
     // A new count has counted nothing yet; the stored figure moves with its entries from here.
-    const r = await db.run(...insert('contagens', { ...contagem.toMap(), qtd_produtos: 0 }));
-    return r.lastInsertRowId;
+    await db.run(...insert('contagens', { ...contagem.toMap(), id, qtd_produtos: 0 }));
+    return id;
   }
 
   /** Every count, newest start first, each with the live number of distinct products counted. */
@@ -127,7 +135,7 @@ export class ContagemRepository {
       const base = (await filesPort.externalStorageDirectory()) ?? (await filesPort.documentsDirectory());
       const pasta = filesPort.join(base, PASTA_CONTAGENS);
       if (!(await filesPort.exists(pasta))) await filesPort.makeDirectory(pasta);
-      const arquivo = filesPort.join(pasta, nomeArquivoContagem(contagem.id, contagem.descricao));
+      const arquivo = filesPort.join(pasta, nomeArquivoContagem(contagem.id, contagem.descricao, contagem.inicio));
       if (await filesPort.exists(arquivo)) await filesPort.delete(arquivo).catch(() => undefined);
       await filesPort.writeText(arquivo, texto);
       return arquivo;
