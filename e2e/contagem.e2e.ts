@@ -68,7 +68,9 @@ describe('stock counting in the browser', () => {
     await app.tap('Sim');
     const download = await baixado;
     // Named by the count's number, its description and its start, without a ":".
-    expect(download.suggestedFilename()).toMatch(/^contagem_1_Invent_rio_Mar_o_2025_\d{4}-\d\d-\d\d_\d\d-\d\d-\d\d\.txt$/);
+    expect(download.suggestedFilename()).toMatch(
+      /^contagem_1_Invent_rio_Mar_o_2025_\d{4}-\d\d-\d\d_\d\d-\d\d-\d\d\.txt$/,
+    );
     await app.expectBanner('success', `Arquivo baixado: ${download.suggestedFilename()}`);
     expect(await app.visible(app.page.getByText('Deseja enviar este arquivo para alguém?')).count()).toBe(0);
     expect(await textoBaixado(download)).toBe(
