@@ -8,6 +8,7 @@ import { Contagem } from '@/features/contagem_estoque/models/contagem';
 import type { ContagemItem } from '@/features/contagem_estoque/models/contagem_item';
 import { ContagemItemLancado } from '@/features/contagem_estoque/models/contagem_item_lancado';
 import { EstoqueComparado } from '@/features/contagem_estoque/models/estoque_comparado';
+import { ProdutoNaoContado } from '@/features/contagem_estoque/models/produto_nao_contado';
 import { chaveContagem } from './chave_contagem';
 import { conteudoExportacao, nomeArquivoContagem, PASTA_CONTAGENS } from './exportacao_contagem';
 import { reservarNumeroContagem } from './numero_contagem';
@@ -37,6 +38,10 @@ const SQL_DIVERGENCIAS =
   'SELECT p.codigo_barras AS codigo_barras, p.descricao AS descricao, p.saldo_atual AS estoque_importado, ci.total_contado AS total_contado FROM (SELECT codigo_barras, SUM(valor_inserido) AS total_contado FROM contagem_item WHERE id_contagem = ? GROUP BY codigo_barras) ci JOIN produtos p ON p.id = (SELECT MIN(p2.id) FROM produtos p2 WHERE p2.codigo_barras = ci.codigo_barras) WHERE ci.total_contado <> IFNULL(p.saldo_atual, 0) ORDER BY p.descricao, p.id';
 const SQL_QTD_NAO_CONTADOS =
   'SELECT COUNT(*) AS total FROM produtos p WHERE NOT EXISTS (SELECT 1 FROM contagem_item ci WHERE ci.id_contagem = ? AND ci.codigo_barras = p.codigo_barras)';
+// The same rows as SQL_QTD_NAO_CONTADOS, in catalogue order: the scan stops at the
+// limit, where an order by description would sort every uncounted row first.
+const SQL_NAO_CONTADOS =
+  'SELECT p.id AS id, p.codigo_barras AS codigo_barras, p.descricao AS descricao, p.saldo_atual AS estoque_importado FROM produtos p WHERE NOT EXISTS (SELECT 1 FROM contagem_item ci WHERE ci.id_contagem = ? AND ci.codigo_barras = p.codigo_barras) ORDER BY p.id LIMIT ?';
 
 /** Counts and their entries on the device, and the TXT export of a count. Holds no state. */
 export class ContagemRepository {
@@ -46,7 +51,9 @@ export class ContagemRepository {
    */
   async criarContagem(contagem: Contagem): Promise<number | undefined> {
     const db = await SqliteProvider.getDatabase();
-    const id = await reservarNumeroContagem(async () => primeiroInteiro(await db.queryFirst(SQL_MAIOR_NUMERO_CONTAGEM)));
+    const id = await reservarNumeroContagem(async () =>
+      primeiroInteiro(await db.queryFirst(SQL_MAIOR_NUMERO_CONTAGEM)),
+    );
     // A new count has counted nothing yet; the stored figure moves with its entries from here.
     await db.run(...insert('contagens', { ...contagem.toMap(), id, qtd_produtos: 0 }));
     return id;
@@ -115,6 +122,13 @@ export class ContagemRepository {
   async getQtdNaoContados(contagemId: number): Promise<number> {
     const db = await SqliteProvider.getDatabase();
     return primeiroInteiro(await db.queryFirst(SQL_QTD_NAO_CONTADOS, [contagemId]));
+  }
+
+  /** The first `limite` catalogue rows with no entry in this count, in catalogue order. */
+  async getNaoContados(contagemId: number, limite: number): Promise<ProdutoNaoContado[]> {
+    const db = await SqliteProvider.getDatabase();
+    const rows = await db.query(SQL_NAO_CONTADOS, [contagemId, limite]);
+    return rows.map((row) => ProdutoNaoContado.fromMap(row));
   }
 
   /** Per counted barcode in the catalogue: barcode, description and the summed total, by description. */
