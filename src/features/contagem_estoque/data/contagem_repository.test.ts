@@ -13,6 +13,7 @@ import { DataHoraLocal } from '@/features/contagem_estoque/models/data_hora_loca
 import type { EstoqueComparado } from '@/features/contagem_estoque/models/estoque_comparado';
 import { chaveContagem } from './chave_contagem';
 import { ContagemRepository, SQL_QTD_PRODUTOS, SQL_ULTIMOS_ITENS } from './contagem_repository';
+import { MARCA_MAIOR_NUMERO } from './numero_contagem';
 
 const repo = () => new ContagemRepository();
 const bytes = (arquivo: string) => fs.readFileSync(arquivo);
@@ -167,7 +168,7 @@ describe('counts and entries', () => {
   });
 
   describe('count numbers never repeat on the device', () => {
-    const marcaDoMaiorNumero = () => path.join(databaseDirectory(), 'contagem_maior_numero');
+    const marcaDoMaiorNumero = () => path.join(databaseDirectory(), MARCA_MAIOR_NUMERO);
 
     test('an import, which replaces the database file, does not start them over', async () => {
       const [a, b] = [(await criar('a')).id, (await criar('b')).id];

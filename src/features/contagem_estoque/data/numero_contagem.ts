@@ -1,7 +1,7 @@
 import { markersPort } from '@/platform/markers';
 
 // Not in the database: an import replaces the file, and count numbers must not start over.
-const MARCA_MAIOR_NUMERO = 'contagem_maior_numero';
+export const MARCA_MAIOR_NUMERO = 'contagem_maior_numero';
 
 // One reservation at a time: two counts created at once must not take the same number.
 let fila: Promise<unknown> = Promise.resolve();

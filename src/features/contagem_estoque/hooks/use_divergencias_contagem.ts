@@ -41,7 +41,7 @@ export function useDivergenciasContagem(contagem: Contagem) {
   } = useConsulta(['divergencias', contagem.id], () => lerConferencia(repositorio, contagem.id));
 
   useEffect(() => {
-    if (erro !== undefined) AlertsHelper.showError(errorText(erro));
+    if (erro !== undefined) AlertsHelper.showError(errorText(erro), { falha: erro });
   }, [erro]);
 
   return { conferencia, carregando, recarregar };

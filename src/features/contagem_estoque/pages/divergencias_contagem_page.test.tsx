@@ -1,8 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { router } from '@/shared/navigation/router';
 import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
 import { Produto } from '@/shared/models/produto';
+import { RegistroErros } from '@/shared/services/registro_erros';
 import { ContagemRepository } from '@/features/contagem_estoque/data/contagem_repository';
 import { Contagem } from '@/features/contagem_estoque/models/contagem';
 import { ContagemItem } from '@/features/contagem_estoque/models/contagem_item';
@@ -47,6 +49,9 @@ beforeEach(async () => {
     () => undefined,
   );
 });
+
+// As the app's entry does: the error log learns the open screen from the router.
+beforeAll(() => RegistroErros.definirTelaAtual(() => router.currentPath()));
 
 afterAll(async () => {
   await SqliteProvider.deleteDatabaseFile();
@@ -151,6 +156,7 @@ describe('DivergenciasContagemPage', () => {
   });
 
   test('a failing read shows its error and keeps what was shown', async () => {
+    await RegistroErros.limpar();
     const c = await criar('Loja 1', ['1', 1]);
     await renderApp('/divergenciascontagem', c);
     await waitFor(() => expect(screen.getByText('Produtos com divergência: 1')).toBeTruthy());
@@ -162,5 +168,11 @@ describe('DivergenciasContagemPage', () => {
     );
     // What was shown stays.
     expect(screen.getByText('Produtos com divergência: 1')).toBeTruthy();
+    // And the error log has it, with the screen and the failure's kind.
+    await waitFor(async () =>
+      expect(await RegistroErros.ler()).toMatch(
+        /Z \/divergenciascontagem \[aviso-erro\] operacao="-" falha=other .*no such table: produtos\n$/,
+      ),
+    );
   });
 });
