@@ -67,9 +67,12 @@ describe('stock counting in the browser', () => {
     const baixado = app.page.waitForEvent('download');
     await app.tap('Sim');
     const download = await baixado;
-    await app.expectBanner('success', 'Arquivo baixado: contagem_1_Invent_rio_Mar_o_2025.txt');
+    // Named by the count's number, its description and its start, without a ":".
+    expect(download.suggestedFilename()).toMatch(
+      /^contagem_1_Invent_rio_Mar_o_2025_\d{4}-\d\d-\d\d_\d\d-\d\d-\d\d\.txt$/,
+    );
+    await app.expectBanner('success', `Arquivo baixado: ${download.suggestedFilename()}`);
     expect(await app.visible(app.page.getByText('Deseja enviar este arquivo para alguém?')).count()).toBe(0);
-    expect(download.suggestedFilename()).toBe('contagem_1_Invent_rio_Mar_o_2025.txt');
     expect(await textoBaixado(download)).toBe(
       'CODIGO_BARRAS;DESCRICAO;NOVO_SALDO\n7896005800010;ARROZ,TIPO 1 5KG;15\n7891000100103;CAFE TORRADO 500G;2\n',
     );

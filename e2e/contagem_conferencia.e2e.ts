@@ -1,4 +1,4 @@
-import { CATALOGO_COM_ASPAS } from './support/catalogo_csv';
+import { CATALOGO_COM_ASPAS, catalogoCsv } from './support/catalogo_csv';
 import { setupE2eApp } from './support/e2e_app';
 import { novaContagem } from './support/nova_contagem';
 import { textoBaixado } from './support/texto_baixado';
@@ -69,6 +69,12 @@ describe('counting: entries, undo and divergences in the browser', () => {
       expect.arrayContaining(['Falta', '12', '10', '-2']),
     );
     expect(await app.visible(app.page.getByTestId(/^divergencia-/)).count()).toBe(2);
+    // The undone product is left to count: named with its barcode and imported stock.
+    const naoContados = app.visible(app.page.getByTestId(/^nao-contado-/));
+    expect(await naoContados.count()).toBe(1);
+    expect((await naoContados.first().innerText()).split(/\s+/)).toEqual(
+      expect.arrayContaining(['REFRIGERANTE', '2L', '7894900011517', 'importado:', '30']),
+    );
     await app.screenshot('divergencias');
 
     await app.back();
@@ -80,6 +86,28 @@ describe('counting: entries, undo and divergences in the browser', () => {
       '7896005800010;ARROZ,TIPO 1 5KG;45\n7891000100103;CAFE TORRADO 500G;10\n',
     );
     expect((await app.banners()).filter((b) => b.kind !== 'success')).toEqual([]);
+    expect(app.pageErrors()).toEqual([]);
+  });
+
+  test('a count just begun on a small handheld: the totals, then the first products left to count and how many more', async () => {
+    const produtos = Array.from(
+      { length: 60 },
+      (_, i) => `78900000${String(i).padStart(5, '0')};PRODUTO ${i};${i};1.00`,
+    );
+    await app.open('/', { viewport: { width: 360, height: 640 } });
+    await app.loadCatalogue(catalogoCsv(produtos), 60);
+    await novaContagem(app, 'Pequena');
+    await contar('7890000000000', '1');
+    await app.back();
+    await app.tap('Contagens Anteriores');
+    await app.tap('Divergências');
+    await app.expectText('Produtos importados sem contagem: 59');
+    await app.expectText('PRODUTO 1');
+    await app.noBanners();
+    await app.screenshot('divergencias-360');
+    await app.page.mouse.wheel(0, 20_000);
+    await app.expectText('e mais 9');
+    await app.screenshot('divergencias-360-fim');
     expect(app.pageErrors()).toEqual([]);
   });
 });

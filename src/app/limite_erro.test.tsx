@@ -69,8 +69,12 @@ describe('a screen that fails to draw', () => {
 
     expect(await screen.findByText('Ocorreu um erro inesperado.')).toBeTruthy();
     expect(screen.queryByText('Módulos disponíveis')).toBeNull();
-    await waitFor(async () => expect(await linhas()).toHaveLength(1));
-    expect((await linhas())[0]).toMatch(/ - \[tela\] Error: banner quebrado/);
+    // The banner that failed to draw ("Servidor não conectado.") has its own line first.
+    await waitFor(async () => expect(await linhas()).toHaveLength(2));
+    expect((await linhas())[0]).toMatch(/\[aviso-erro\] .* Servidor não conectado\.$/);
+    const queda = (await linhas()).slice(1);
+    expect(queda).toHaveLength(1);
+    expect(queda[0]).toMatch(/ - \[tela\] Error: banner quebrado/);
 
     falha.mockRestore();
     fireEvent.press(screen.getByText('Página Inicial'));

@@ -11,7 +11,8 @@ export async function enviarRegistroErros(): Promise<void> {
   try {
     const texto = await RegistroErros.ler();
     if (texto === '') {
-      AlertsHelper.showWarning('Nenhum erro registrado.');
+      // A notice, not a failure: logging it would leave the log no longer empty.
+      AlertsHelper.showWarning('Nenhum erro registrado.', { registrar: false });
       return;
     }
     const arquivo = filesPort.join(await filesPort.documentsDirectory(), NOME_ARQUIVO_REGISTRO);
@@ -20,6 +21,6 @@ export async function enviarRegistroErros(): Promise<void> {
     // The browser downloads it: say where it went.
     if (sharePort.baixaArquivo) AlertsHelper.showSuccess(`Arquivo baixado: ${NOME_ARQUIVO_REGISTRO}`);
   } catch (e) {
-    AlertsHelper.showError(`Erro: ${errorText(e)}`);
+    AlertsHelper.showError(`Erro: ${errorText(e)}`, { falha: e, operacao: 'Enviar registro de erros' });
   }
 }

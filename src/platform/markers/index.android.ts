@@ -13,6 +13,15 @@ export const markersPort = {
     const f = new File(Paths.document, name);
     if (f.exists) f.delete();
   },
+  async read(name: string): Promise<string | undefined> {
+    const f = new File(Paths.document, name);
+    return f.exists ? f.text() : undefined;
+  },
+  async write(name: string, text: string): Promise<void> {
+    const f = new File(Paths.document, name);
+    if (!f.exists) f.create();
+    f.write(text);
+  },
 } satisfies MarkersPort;
 
 export type { MarkersPort } from './types';

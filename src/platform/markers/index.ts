@@ -20,6 +20,19 @@ export const markersPort = {
     }
   },
   clear: async (name: string) => fs.rmSync(file(name), { force: true }),
+  read: async (name: string) => (fs.existsSync(file(name)) ? fs.readFileSync(file(name), 'utf8') : undefined),
+  async write(name: string, text: string): Promise<void> {
+    // Written beside it, synced, then renamed over it: a stop halfway leaves the old text, never a torn one.
+    const temporario = `${file(name)}.tmp`;
+    const fd = fs.openSync(temporario, 'w');
+    try {
+      fs.writeSync(fd, text);
+      fs.fsyncSync(fd);
+    } finally {
+      fs.closeSync(fd);
+    }
+    fs.renameSync(temporario, file(name));
+  },
 } satisfies MarkersPort;
 
 export type { MarkersPort } from './types';

@@ -6,10 +6,14 @@ const key = (name: string) => `talverin.marca.${name}`;
 export const markersPort = {
   isSet: async (name: string) => globalThis.localStorage?.getItem(key(name)) != null,
   async set(name: string): Promise<void> {
-    globalThis.localStorage?.setItem(key(name), '1');
+    globalThis.localStorage?.setItem(key(name), '');
   },
   async clear(name: string): Promise<void> {
     globalThis.localStorage?.removeItem(key(name));
+  },
+  read: async (name: string) => globalThis.localStorage?.getItem(key(name)) ?? undefined,
+  async write(name: string, text: string): Promise<void> {
+    globalThis.localStorage?.setItem(key(name), text);
   },
 } satisfies MarkersPort;
 

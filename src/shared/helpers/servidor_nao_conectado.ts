@@ -6,7 +6,6 @@ const SERVIDOR_NAO_CONECTADO = 'Servidor não conectado.';
 /** "Servidor não conectado.", with the way to the screen where the server is set. */
 export function avisarServidorNaoConectado(): void {
   AlertsHelper.showError(SERVIDOR_NAO_CONECTADO, {
-    rotulo: 'Conectar',
-    onPress: () => void router.push('/conexaolocal'),
+    acao: { rotulo: 'Conectar', onPress: () => void router.push('/conexaolocal') },
   });
 }

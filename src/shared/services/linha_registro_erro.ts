@@ -1,4 +1,5 @@
 import { semCredenciais } from '@/shared/data/remote/providers/erp_errors';
+import { AppException, errorText, type FailureKind } from '@/shared/utils/app_exception';
 
 /** The server roles and passwords, which no log line may hold. */
 export interface Credenciais {
@@ -48,4 +49,54 @@ export function linhaRegistroErro(
   const partes = [mensagem, ...pilha].map((p) => p.replace(/\s+/g, ' ').trim());
   const linha = `${quando.toISOString()} ${tela} [${origem}] ${partes.join(' | ')}`;
   return semSenhas(linha, credenciais).slice(0, LINHA_MAX);
+}
+
+/** A failure message the user was shown, as the error log keeps it. */
+export interface AvisoMostrado {
+  /** The banner's colour. */
+  cor: 'error' | 'warning';
+  mensagem: string;
+  /** What failed; else the part of the message before the failure's text. */
+  operacao?: string;
+  /** The error the message reports, when one does. */
+  falha?: unknown;
+}
+
+const ORIGEM_AVISO = { error: 'aviso-erro', warning: 'aviso-alerta' } as const;
+
+/** An AppException's kind; "other" for any other error; nothing when the message reports none. */
+function tipoDaFalha(falha: unknown): FailureKind | undefined {
+  if (falha === undefined) return undefined;
+  return falha instanceof AppException ? falha.kind : 'other';
+}
+
+/** "Erro ao registrar vencimento" of "Erro ao registrar vencimento <the failure's text>". */
+function prefixoDaMensagem(mensagem: string, falha: unknown): string | undefined {
+  if (falha === undefined) return undefined;
+  const texto = errorText(falha);
+  if (texto === '' || !mensagem.endsWith(texto)) return undefined;
+  const prefixo = mensagem.slice(0, -texto.length).replace(/[\s:.,;-]+$/, '');
+  return prefixo === '' ? undefined : prefixo;
+}
+
+/**
+ * One log line for a message the user saw: time (ISO, UTC), the screen's path,
+ * the banner's colour, what failed, the failure's kind and the message, on one
+ * line and without credentials:
+ * `2025-03-14T12:07:00.000Z /conexaolocal [aviso-erro] operacao="Não foi possível conectar-se com o servidor" falha=connection Não foi possível…`.
+ */
+export function linhaAvisoMostrado(
+  quando: Date,
+  tela: string,
+  aviso: AvisoMostrado,
+  credenciais: readonly Credenciais[],
+): string {
+  const operacao = aviso.operacao ?? prefixoDaMensagem(aviso.mensagem, aviso.falha) ?? '-';
+  const campos = [
+    `operacao="${operacao.replace(/"/g, "'")}"`,
+    `falha=${tipoDaFalha(aviso.falha) ?? '-'}`,
+    aviso.mensagem,
+  ];
+  const linha = `${quando.toISOString()} ${tela} [${ORIGEM_AVISO[aviso.cor]}] ${campos.join(' ')}`.replace(/\s+/g, ' ');
+  return semSenhas(linha.trim(), credenciais).slice(0, LINHA_MAX);
 }

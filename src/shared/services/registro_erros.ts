@@ -1,6 +1,6 @@
 import { errorLogPort } from '@/platform/error_log';
 import { appConfig } from '@/shared/config/app_config';
-import { linhaRegistroErro, type Credenciais } from './linha_registro_erro';
+import { linhaAvisoMostrado, linhaRegistroErro, type AvisoMostrado, type Credenciais } from './linha_registro_erro';
 
 /** The log's size bound, in characters: past it the oldest lines go. */
 export const LIMITE_REGISTRO_ERROS = 64 * 1024;
@@ -30,9 +30,21 @@ let telaAtual: () => string | undefined = () => undefined;
 // One write at a time: two errors at once must not lose a line.
 let fila: Promise<void> = Promise.resolve();
 
+/** Appends `linha`, keeping the log within its bound; the log must never fail the app, so a failing write is dropped. */
+function acrescentar(linha: string): Promise<void> {
+  fila = fila
+    .then(async () => {
+      const atual = await errorLogPort.read();
+      await errorLogPort.write(ultimasLinhas(`${atual}${linha}\n`, LIMITE_REGISTRO_ERROS));
+    })
+    .catch(() => undefined);
+  return fila;
+}
+
 /**
- * The device's error log: one line per error nothing else handled (a screen that
- * failed to draw, an uncaught error, an unhandled rejection), for support to read.
+ * The device's error log, for support to read: one line per error nothing else
+ * handled (a screen that failed to draw, an uncaught error, an unhandled rejection)
+ * and per failure message the user was shown.
  */
 export const RegistroErros = {
   /** How the log learns the open screen's path, for lines logged without one. */
@@ -42,14 +54,12 @@ export const RegistroErros = {
 
   /** Adds `erro`'s line; resolves when it is written. A failing write is dropped: the log must never fail the app. */
   registrar(erro: unknown, origem: string, tela?: string): Promise<void> {
-    const linha = linhaRegistroErro(new Date(), tela ?? telaAtual() ?? '-', origem, erro, credenciais());
-    fila = fila
-      .then(async () => {
-        const atual = await errorLogPort.read();
-        await errorLogPort.write(ultimasLinhas(`${atual}${linha}\n`, LIMITE_REGISTRO_ERROS));
-      })
-      .catch(() => undefined);
-    return fila;
+    return acrescentar(linhaRegistroErro(new Date(), tela ?? telaAtual() ?? '-', origem, erro, credenciais()));
+  },
+
+  /** Adds the line of a failure message the user was shown; resolves when it is written (a failing write is dropped). */
+  registrarAviso(aviso: AvisoMostrado, tela?: string): Promise<void> {
+    return acrescentar(linhaAvisoMostrado(new Date(), tela ?? telaAtual() ?? '-', aviso, credenciais()));
   },
 
   /** The whole log, oldest line first. */

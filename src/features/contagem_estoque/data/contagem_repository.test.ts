@@ -1,6 +1,7 @@
 import fs from 'fs';
 import path from 'path';
 
+import { databaseDirectory } from '@/platform/sqlite';
 import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
 import { Produto } from '@/shared/models/produto';
@@ -12,6 +13,7 @@ import { DataHoraLocal } from '@/features/contagem_estoque/models/data_hora_loca
 import type { EstoqueComparado } from '@/features/contagem_estoque/models/estoque_comparado';
 import { chaveContagem } from './chave_contagem';
 import { ContagemRepository, SQL_QTD_PRODUTOS, SQL_ULTIMOS_ITENS } from './contagem_repository';
+import { MARCA_MAIOR_NUMERO } from './numero_contagem';
 
 const repo = () => new ContagemRepository();
 const bytes = (arquivo: string) => fs.readFileSync(arquivo);
@@ -165,10 +167,36 @@ describe('counts and entries', () => {
     ]);
   });
 
-  test('counts are numbered 1, 2, … and again from 1 after the database is wiped', async () => {
-    expect([(await criar('a')).id, (await criar('b')).id]).toEqual([1, 2]);
-    await new ProdutoLocalRepository().limparBanco();
-    expect((await criar('c')).id).toBe(1);
+  describe('count numbers never repeat on the device', () => {
+    const marcaDoMaiorNumero = () => path.join(databaseDirectory(), MARCA_MAIOR_NUMERO);
+
+    test('an import, which replaces the database file, does not start them over', async () => {
+      const [a, b] = [(await criar('a')).id, (await criar('b')).id];
+      expect(b).toBe(a + 1);
+      await new ProdutoLocalRepository().limparBanco();
+      expect(await repo().getQtdContagens()).toBe(0);
+      expect((await criar('c')).id).toBe(b + 1);
+      await SqliteProvider.deleteDatabaseFile();
+      expect((await criar('d')).id).toBe(b + 2);
+    });
+
+    test.each([
+      ['lost', () => fs.rmSync(marcaDoMaiorNumero())],
+      ['unreadable', () => fs.writeFileSync(marcaDoMaiorNumero(), 'x')],
+      ['behind the database', () => fs.writeFileSync(marcaDoMaiorNumero(), '1')],
+    ])('with the kept number %s, the database still gives the next one', async (_caso, estragar) => {
+      const ultima = (await criar('a')).id;
+      estragar();
+      expect((await criar('b')).id).toBe(ultima + 1);
+    });
+
+    test('counts created at once each get their own number', async () => {
+      const ids = await Promise.all(Array.from({ length: 5 }, (_, i) => repo().criarContagem(novaContagem(`c${i}`))));
+      expect(new Set(ids).size).toBe(5);
+      expect((await repo().getAllContagens()).map((c) => c.id).sort((x, y) => x - y)).toEqual(
+        [...ids].sort((x, y) => x! - y!),
+      );
+    });
   });
 
   test('a malformed stored date fails the listing', async () => {
@@ -210,8 +238,8 @@ describe('TXT export', () => {
     async (cabecalho, esperado) => {
       AppState.gravarCabecalho = cabecalho;
       const c = await contagemExemplo();
-      const arquivo = await repo().exportCount(c);
-      expect(arquivo).toBe(path.join(pastaExportacao(), `contagem_${c.id}_Loja_1_Setor_B.txt`));
+      const arquivo = await repo().exportarContagem(c);
+      expect(arquivo).toBe(path.join(pastaExportacao(), `contagem_${c.id}_Loja_1_Setor_B_2025-03-14_09-26-53.txt`));
       expect(bytes(arquivo!)).toEqual(Buffer.from(esperado, 'utf8'));
     },
   );
@@ -221,7 +249,7 @@ describe('TXT export', () => {
     const c = await criar('Dup');
     await lancar(c, '789', 2, 3);
     await lancar(c, '790', 1);
-    expect(bytes((await repo().exportCount(c))!).toString('utf8')).toBe('790;FEIJAO;1\n789;ZARROZ;5\n');
+    expect(bytes((await repo().exportarContagem(c))!).toString('utf8')).toBe('790;FEIJAO;1\n789;ZARROZ;5\n');
     expect((await repo().getDivergencias(c.id)).map((d) => [d.codBarra, d.descricao, d.totalContado])).toEqual([
       ['790', 'FEIJAO', 1],
       ['789', 'ZARROZ', 5],
@@ -234,20 +262,49 @@ describe('TXT export', () => {
     await lancar(c, '2', 1);
     await lancar(c, '1', 1);
     await lancar(c, '3', 1);
-    expect(bytes((await repo().exportCount(c))!).toString('utf8')).toBe('3;MESMA;1\n1;MESMA;1\n2;MESMA;1\n');
+    expect(bytes((await repo().exportarContagem(c))!).toString('utf8')).toBe('3;MESMA;1\n1;MESMA;1\n2;MESMA;1\n');
   });
 
-  test('"Março/2025" is saved as contagem_N_Mar_o_2025.txt; a second export replaces the first', async () => {
+  test('"Março/2025" is saved as contagem_N_Mar_o_2025_<start>.txt; a second export replaces the first', async () => {
     await catalogo(['1', 'A']);
     const c = await criar('Março/2025');
     await lancar(c, '1', 1);
-    const primeiro = await repo().exportCount(c);
-    expect(path.basename(primeiro!)).toBe(`contagem_${c.id}_Mar_o_2025.txt`);
+    const primeiro = await repo().exportarContagem(c);
+    expect(path.basename(primeiro!)).toBe(`contagem_${c.id}_Mar_o_2025_2025-03-14_09-26-53.txt`);
     await lancar(c, '1', 1);
-    const segundo = await repo().exportCount(c);
+    const segundo = await repo().exportarContagem(c);
     expect(segundo).toBe(primeiro);
     expect(fs.readdirSync(pastaExportacao())).toEqual([path.basename(primeiro!)]);
     expect(bytes(segundo!).toString('utf8')).toBe('1;A;2\n');
+  });
+
+  test('a description far past what a file name holds is still exported, under its first 80 characters', async () => {
+    await catalogo(['1', 'A']);
+    const c = await criar(`Inventário: ${'corredor 12 / prateleira A '.repeat(20)}`);
+    await lancar(c, '1', 1);
+    const arquivo = await repo().exportarContagem(c);
+    expect(arquivo).toBeDefined();
+    expect(path.basename(arquivo!)).toBe(
+      `contagem_${c.id}_Invent_rio__${'corredor_12___prateleira_A_'.repeat(3).slice(0, 68)}_2025-03-14_09-26-53.txt`,
+    );
+    expect(bytes(arquivo!).toString('utf8')).toBe('1;A;1\n');
+  });
+
+  test('after an import, a count of the same description and start does not replace the file of the one before', async () => {
+    await catalogo(['1', 'A']);
+    const antes = await criar('Loja 1');
+    await lancar(antes, '1', 1);
+    const primeiro = await repo().exportarContagem(antes);
+    await new ProdutoLocalRepository().limparBanco();
+    await catalogo(['1', 'A']);
+    const depois = await criar('Loja 1');
+    await lancar(depois, '1', 2);
+    const segundo = await repo().exportarContagem(depois);
+    expect(segundo).not.toBe(primeiro);
+    expect(fs.readdirSync(pastaExportacao()).sort()).toEqual(
+      [path.basename(primeiro!), path.basename(segundo!)].sort(),
+    );
+    expect(bytes(primeiro!).toString('utf8')).toBe('1;A;1\n');
   });
 
   test('a file that cannot be written gives nothing and is logged', async () => {
@@ -258,7 +315,7 @@ describe('TXT export', () => {
     fs.writeFileSync(pastaExportacao(), 'a file where the folder should be');
     const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
-      expect(await repo().exportCount(c)).toBeUndefined();
+      expect(await repo().exportarContagem(c)).toBeUndefined();
       expect(log).toHaveBeenCalledWith(
         expect.stringMatching(/^Erro ao exportar contagem: ENOTDIR/),
         expect.stringContaining('ENOTDIR'),
@@ -324,7 +381,7 @@ describe('entries of a count and undo', () => {
       { id_contagem: c.id, codigo_barras: '789', valor_inserido: 5 },
       { id_contagem: outra.id, codigo_barras: '790', valor_inserido: 7 },
     ]);
-    expect(bytes((await repo().exportCount(c))!).toString('utf8')).toBe('789;ARROZ;5\n');
+    expect(bytes((await repo().exportarContagem(c))!).toString('utf8')).toBe('789;ARROZ;5\n');
   });
 
   test('listeners hear of every stored and removed entry, with the count number', async () => {
@@ -409,11 +466,11 @@ describe('imported stock against the count', () => {
 
   test('reading them writes nothing: the export is the same', async () => {
     const c = await fixture();
-    const antes = bytes((await repo().exportCount(c))!);
+    const antes = bytes((await repo().exportarContagem(c))!);
     await repo().getDivergencias(c.id);
     await repo().getQtdNaoContados(c.id);
     await repo().getEstoqueComparado(c.id, '1');
-    expect(bytes((await repo().exportCount(c))!)).toEqual(antes);
+    expect(bytes((await repo().exportarContagem(c))!)).toEqual(antes);
     expect(antes.toString('utf8')).toBe('1;ARROZ;12\n2;FEIJAO;5\n4;SAL;6\n5;ZERADO;0\n');
   });
 });

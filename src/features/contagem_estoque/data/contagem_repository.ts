@@ -8,12 +8,17 @@ import { Contagem } from '@/features/contagem_estoque/models/contagem';
 import type { ContagemItem } from '@/features/contagem_estoque/models/contagem_item';
 import { ContagemItemLancado } from '@/features/contagem_estoque/models/contagem_item_lancado';
 import { EstoqueComparado } from '@/features/contagem_estoque/models/estoque_comparado';
+import { ProdutoNaoContado } from '@/features/contagem_estoque/models/produto_nao_contado';
 import { chaveContagem } from './chave_contagem';
 import { conteudoExportacao, nomeArquivoContagem, PASTA_CONTAGENS } from './exportacao_contagem';
+import { reservarNumeroContagem } from './numero_contagem';
 
 const SQL_TODAS_CONTAGENS =
   'SELECT c.id, c.descricao, c.data_inicio, c.data_fim, c.id_usuario, c.status, COUNT(distinct ci.codigo_barras) AS qtd_produtos FROM contagens c LEFT JOIN contagem_item ci ON ci.id_contagem = c.id GROUP BY c.id ORDER BY c.data_inicio DESC';
 const SQL_QTD_CONTAGENS = 'SELECT COUNT(*) AS total FROM contagens';
+// The highest count number this database file has given, kept counts or not.
+const SQL_MAIOR_NUMERO_CONTAGEM =
+  "SELECT MAX(IFNULL((SELECT MAX(id) FROM contagens), 0), IFNULL((SELECT seq FROM sqlite_sequence WHERE name = 'contagens'), 0)) AS maior";
 // Kept in step with the count's entries by the database (SqliteProvider's triggers).
 export const SQL_QTD_PRODUTOS = 'SELECT IFNULL(qtd_produtos, 0) AS total FROM contagens WHERE id = ?';
 // One line per counted barcode, with the description of its first catalogue row (the
@@ -33,15 +38,25 @@ const SQL_DIVERGENCIAS =
   'SELECT p.codigo_barras AS codigo_barras, p.descricao AS descricao, p.saldo_atual AS estoque_importado, ci.total_contado AS total_contado FROM (SELECT codigo_barras, SUM(valor_inserido) AS total_contado FROM contagem_item WHERE id_contagem = ? GROUP BY codigo_barras) ci JOIN produtos p ON p.id = (SELECT MIN(p2.id) FROM produtos p2 WHERE p2.codigo_barras = ci.codigo_barras) WHERE ci.total_contado <> IFNULL(p.saldo_atual, 0) ORDER BY p.descricao, p.id';
 const SQL_QTD_NAO_CONTADOS =
   'SELECT COUNT(*) AS total FROM produtos p WHERE NOT EXISTS (SELECT 1 FROM contagem_item ci WHERE ci.id_contagem = ? AND ci.codigo_barras = p.codigo_barras)';
+// The same rows as SQL_QTD_NAO_CONTADOS, in catalogue order: the scan stops at the
+// limit, where an order by description would sort every uncounted row first.
+const SQL_NAO_CONTADOS =
+  'SELECT p.id AS id, p.codigo_barras AS codigo_barras, p.descricao AS descricao, p.saldo_atual AS estoque_importado FROM produtos p WHERE NOT EXISTS (SELECT 1 FROM contagem_item ci WHERE ci.id_contagem = ? AND ci.codigo_barras = p.codigo_barras) ORDER BY p.id LIMIT ?';
 
 /** Counts and their entries on the device, and the TXT export of a count. Holds no state. */
 export class ContagemRepository {
-  /** Stores a new count; resolves with the number SQLite gave it. */
+  /**
+   * Stores a new count under a number this device has never used (an import, which
+   * replaces the database file, does not start the numbers over); resolves with it.
+   */
   async criarContagem(contagem: Contagem): Promise<number | undefined> {
     const db = await SqliteProvider.getDatabase();
+    const id = await reservarNumeroContagem(async () =>
+      primeiroInteiro(await db.queryFirst(SQL_MAIOR_NUMERO_CONTAGEM)),
+    );
     // A new count has counted nothing yet; the stored figure moves with its entries from here.
-    const r = await db.run(...insert('contagens', { ...contagem.toMap(), qtd_produtos: 0 }));
-    return r.lastInsertRowId;
+    await db.run(...insert('contagens', { ...contagem.toMap(), id, qtd_produtos: 0 }));
+    return id;
   }
 
   /** Every count, newest start first, each with the live number of distinct products counted. */
@@ -109,6 +124,13 @@ export class ContagemRepository {
     return primeiroInteiro(await db.queryFirst(SQL_QTD_NAO_CONTADOS, [contagemId]));
   }
 
+  /** The first `limite` catalogue rows with no entry in this count, in catalogue order. */
+  async getNaoContados(contagemId: number, limite: number): Promise<ProdutoNaoContado[]> {
+    const db = await SqliteProvider.getDatabase();
+    const rows = await db.query(SQL_NAO_CONTADOS, [contagemId, limite]);
+    return rows.map((row) => ProdutoNaoContado.fromMap(row));
+  }
+
   /** Per counted barcode in the catalogue: barcode, description and the summed total, by description. */
   async getExportData(contagemId: number): Promise<SqlRow[]> {
     const db = await SqliteProvider.getDatabase();
@@ -120,14 +142,14 @@ export class ContagemRepository {
    * documents), replacing an earlier export; resolves with its path, or with
    * nothing when any step fails (the failure is logged).
    */
-  async exportCount(contagem: Contagem): Promise<string | undefined> {
+  async exportarContagem(contagem: Contagem): Promise<string | undefined> {
     try {
       const rows = await this.getExportData(contagem.id);
       const texto = conteudoExportacao(rows, AppState.gravarCabecalho);
       const base = (await filesPort.externalStorageDirectory()) ?? (await filesPort.documentsDirectory());
       const pasta = filesPort.join(base, PASTA_CONTAGENS);
       if (!(await filesPort.exists(pasta))) await filesPort.makeDirectory(pasta);
-      const arquivo = filesPort.join(pasta, nomeArquivoContagem(contagem.id, contagem.descricao));
+      const arquivo = filesPort.join(pasta, nomeArquivoContagem(contagem.id, contagem.descricao, contagem.inicio));
       if (await filesPort.exists(arquivo)) await filesPort.delete(arquivo).catch(() => undefined);
       await filesPort.writeText(arquivo, texto);
       return arquivo;

@@ -18,7 +18,7 @@ import type { EstoqueComparado } from '@/features/contagem_estoque/models/estoqu
 function useLeituraDaContagem<T>(chave: ChaveConsulta, ler: () => Promise<T>): T | undefined {
   const { dados, erro } = useConsulta(chave, ler);
   useEffect(() => {
-    if (erro !== undefined) AlertsHelper.showError(errorText(erro));
+    if (erro !== undefined) AlertsHelper.showError(errorText(erro), { falha: erro });
   }, [erro]);
   return dados;
 }

@@ -119,7 +119,7 @@ export function useContagemAberta(contagem: Contagem) {
           definirProduto(undefined);
           leitura.focarCampo();
         } catch (e) {
-          AlertsHelper.showError(errorText(e));
+          AlertsHelper.showError(errorText(e), { falha: e });
           quantidade.focar(leitura.semLeituraChegando);
         }
       },

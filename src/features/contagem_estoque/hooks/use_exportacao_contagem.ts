@@ -6,6 +6,9 @@ import { sharePort } from '@/platform/share';
 import { ContagemRepository } from '@/features/contagem_estoque/data/contagem_repository';
 import type { Contagem } from '@/features/contagem_estoque/models/contagem';
 
+// What the error log names as the operation of this hook's failure messages.
+const EXPORTAR = 'Exportar contagem';
+
 const nomeDoArquivo = (caminho: string) => caminho.split('/').pop() ?? caminho;
 
 /** The export of a stored count to a TXT file, after a question, and the offer to share it. */
@@ -14,15 +17,15 @@ export function useExportacaoContagem() {
 
   const _exportar = async (contagem: Contagem) => {
     if (contagem.totalProdutos === 0) {
-      AlertsHelper.showError('Não existe nenhum produto na contagem');
+      AlertsHelper.showError('Não existe nenhum produto na contagem', { operacao: EXPORTAR });
       return;
     }
     if (!(await DialogsHelper.confirmar('Confirmação', 'Exportar contagem para TXT?'))) return;
     try {
-      const arquivo = await new ContagemRepository().exportCount(contagem);
+      const arquivo = await new ContagemRepository().exportarContagem(contagem);
       if (!ativa.current) return;
       if (arquivo === undefined) {
-        AlertsHelper.showError('Erro ao salvar o arquivo.');
+        AlertsHelper.showError('Erro ao salvar o arquivo.', { operacao: EXPORTAR });
         return;
       }
       if (sharePort.baixaArquivo) {
@@ -36,7 +39,7 @@ export function useExportacaoContagem() {
         await sharePort.shareFile(arquivo, { title: 'Enviar contagem', mimeType: 'text/plain' });
       }
     } catch (e) {
-      if (ativa.current) AlertsHelper.showError(`Erro: ${errorText(e)}`);
+      if (ativa.current) AlertsHelper.showError(`Erro: ${errorText(e)}`, { falha: e, operacao: EXPORTAR });
     }
   };
 

@@ -21,7 +21,7 @@ export function useHistoricoContagens() {
   const contagens = ordenadas?.de === lidas ? ordenadas.lista : lidas;
 
   useEffect(() => {
-    if (erro !== undefined) AlertsHelper.showError(errorText(erro));
+    if (erro !== undefined) AlertsHelper.showError(errorText(erro), { falha: erro });
   }, [erro]);
 
   const ordenar = (escolha: string) => {

@@ -93,7 +93,7 @@ export function useLancamentosContagem({ contagem, produto, onDesfeito, onFim }:
       AlertsHelper.showSuccess('Último lançamento desfeito');
       onDesfeito(feito.atualizado);
     } catch (e) {
-      if (ativa.current) AlertsHelper.showError(errorText(e));
+      if (ativa.current) AlertsHelper.showError(errorText(e), { falha: e });
     } finally {
       desfazendo.current = false;
       if (ativa.current) onFim?.();

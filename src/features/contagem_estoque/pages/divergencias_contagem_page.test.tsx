@@ -1,12 +1,15 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { router } from '@/shared/navigation/router';
 import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
 import { Produto } from '@/shared/models/produto';
+import { RegistroErros } from '@/shared/services/registro_erros';
 import { ContagemRepository } from '@/features/contagem_estoque/data/contagem_repository';
 import { Contagem } from '@/features/contagem_estoque/models/contagem';
 import { ContagemItem } from '@/features/contagem_estoque/models/contagem_item';
 import { DataHoraLocal } from '@/features/contagem_estoque/models/data_hora_local';
+import { MAX_NAO_CONTADOS_LISTADOS } from '@/features/contagem_estoque/hooks/use_divergencias_contagem';
 import { bannerLog, expectPath, renderApp } from '@test/screens/app_harness';
 
 async function criar(descricao: string, ...itens: [string, number][]): Promise<Contagem> {
@@ -46,6 +49,9 @@ beforeEach(async () => {
     () => undefined,
   );
 });
+
+// As the app's entry does: the error log learns the open screen from the router.
+beforeAll(() => RegistroErros.definirTelaAtual(() => router.currentPath()));
 
 afterAll(async () => {
   await SqliteProvider.deleteDatabaseFile();
@@ -90,7 +96,67 @@ describe('DivergenciasContagemPage', () => {
     expect(screen.getByText(`Produtos importados sem contagem: ${naoContados}`)).toBeTruthy();
   });
 
+  describe('the imported products with no entry yet', () => {
+    /** An uncounted row's texts: description, barcode, imported stock. */
+    const naoContado = (id: number) =>
+      within(screen.getByTestId(`nao-contado-${id}`))
+        .getAllByText(/^[\p{L}\p{N}]/u)
+        .map((t) => String(t.props.children));
+
+    test('listed with barcode, description and imported stock below the totals; a refresh drops the counted one', async () => {
+      const c = await criar('Loja 1', ['1', 10], ['4', 1]);
+      await renderApp('/divergenciascontagem', c);
+      await waitFor(() => expect(screen.getByText('Produtos importados sem contagem: 2')).toBeTruthy());
+      expect(screen.getByText('Produtos importados sem contagem')).toBeTruthy();
+      expect(naoContado(2)).toEqual(['FEIJAO', '2', 'Estoque importado: 8']);
+      expect(naoContado(3)).toEqual(['OLEO', '3', 'Estoque importado: 4']);
+      expect(screen.queryByTestId('nao-contado-1')).toBeNull();
+      expect(screen.queryByText(/^e mais/)).toBeNull();
+
+      await new ContagemRepository().inserirContagemItem(new ContagemItem(c.id, '2', 8));
+      fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
+      await waitFor(() => expect(screen.getByText('Produtos importados sem contagem: 1')).toBeTruthy());
+      expect(screen.queryByTestId('nao-contado-2')).toBeNull();
+      expect(naoContado(3)).toEqual(['OLEO', '3', 'Estoque importado: 4']);
+    });
+
+    test('everything counted: no list and no heading', async () => {
+      await renderApp('/divergenciascontagem', await criar('Loja', ['1', 10], ['2', 8], ['3', 4], ['4', 6]));
+      await waitFor(() => expect(screen.getByText('Produtos importados sem contagem: 0')).toBeTruthy());
+      expect(screen.queryByText('Produtos importados sem contagem')).toBeNull();
+      expect(screen.queryByTestId(/^nao-contado-/)).toBeNull();
+    });
+
+    test('a catalogue far larger than a screen lists its first rows and says how many more', async () => {
+      const catalogo = Array.from(
+        { length: 2000 },
+        (_, i) => new Produto({ codBarra: `9${i}`, descricao: `ITEM ${i}`, saldoEstoque: i, precoUnitario: 1 }),
+      );
+      await new ProdutoLocalRepository().insertAllWithProgress(catalogo, () => undefined);
+      await renderApp('/divergenciascontagem', await criar('Grande', ['1', 10]));
+      await waitFor(() => expect(screen.getByText('Produtos importados sem contagem: 2003')).toBeTruthy());
+      expect(naoContado(2)).toEqual(['FEIJAO', '2', 'Estoque importado: 8']);
+      // The list draws the rows near the ones in sight; scroll to the far end.
+      const lista = screen.getByTestId('divergencias-lista');
+      fireEvent(lista, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } });
+      fireEvent(lista, 'contentSizeChange', 360, 100_000);
+      fireEvent.scroll(lista, {
+        nativeEvent: {
+          contentOffset: { y: 100_000 },
+          contentSize: { height: 100_000, width: 360 },
+          layoutMeasurement: { height: 640, width: 360 },
+        },
+      });
+      await waitFor(() => expect(screen.getByText(`e mais ${2003 - MAX_NAO_CONTADOS_LISTADOS}`)).toBeTruthy());
+      // In catalogue order: rows 2 to 4, then the first 47 items (rows 5 on).
+      expect(MAX_NAO_CONTADOS_LISTADOS).toBe(50);
+      expect(naoContado(51)).toEqual(['ITEM 46', '946', 'Estoque importado: 46']);
+      expect(screen.queryByTestId('nao-contado-52')).toBeNull();
+    });
+  });
+
   test('a failing read shows its error and keeps what was shown', async () => {
+    await RegistroErros.limpar();
     const c = await criar('Loja 1', ['1', 1]);
     await renderApp('/divergenciascontagem', c);
     await waitFor(() => expect(screen.getByText('Produtos com divergência: 1')).toBeTruthy());
@@ -102,5 +168,11 @@ describe('DivergenciasContagemPage', () => {
     );
     // What was shown stays.
     expect(screen.getByText('Produtos com divergência: 1')).toBeTruthy();
+    // And the error log has it, with the screen and the failure's kind.
+    await waitFor(async () =>
+      expect(await RegistroErros.ler()).toMatch(
+        /Z \/divergenciascontagem \[aviso-erro\] operacao="-" falha=other .*no such table: produtos\n$/,
+      ),
+    );
   });
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, SectionList, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@/shared/theme/icones_comunidade';
 
 import type { RouteScreenProps } from '@/shared/navigation/route_map';
@@ -12,11 +12,15 @@ import { ComparacaoEstoque, corDiferenca } from '@/features/contagem_estoque/com
 import { useDivergenciasContagem } from '@/features/contagem_estoque/hooks/use_divergencias_contagem';
 import type { Contagem } from '@/features/contagem_estoque/models/contagem';
 import type { EstoqueComparado } from '@/features/contagem_estoque/models/estoque_comparado';
+import { ProdutoNaoContado } from '@/features/contagem_estoque/models/produto_nao_contado';
+
+type Secao =
+  { key: 'divergencias'; data: EstoqueComparado[] } | { key: 'naoContados'; data: ProdutoNaoContado[]; total: number };
 
 /**
  * One count against the imported stock: the counted products whose total differs
- * from it, and how many imported products have no entry yet. Reads only; the count
- * and its export stay as they are.
+ * from it, then the imported products with no entry yet (the first ones in
+ * catalogue order, the rest as their number). Reads only; the count and its export stay as they are.
  */
 export function DivergenciasContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
   const { conferencia, carregando, recarregar } = useDivergenciasContagem(contagem);
@@ -42,15 +46,52 @@ export function DivergenciasContagemPage({ extra: contagem }: RouteScreenProps<C
         </View>
       ) : null}
       {!carregando && conferencia ? (
-        <FlatList
-          data={conferencia.divergencias}
-          keyExtractor={(_, i) => String(i)}
+        <SectionList<EstoqueComparado | ProdutoNaoContado, Secao>
+          sections={[
+            { key: 'divergencias', data: conferencia.divergencias },
+            { key: 'naoContados', data: conferencia.naoContadosListados, total: conferencia.naoContados },
+          ]}
+          keyExtractor={(item) => (item instanceof ProdutoNaoContado ? `n${item.id}` : `d${item.codBarra}`)}
+          testID="divergencias-lista"
           contentContainerStyle={styles.lista}
+          stickySectionHeadersEnabled={false}
           ListHeaderComponent={resumo}
-          ListEmptyComponent={<CardVazio imagem="assets/img_vazio.svg" mensagem="Nenhuma divergência nesta contagem" />}
-          renderItem={({ item }) => <LinhaDivergencia item={item} />}
+          renderSectionHeader={({ section }) =>
+            section.key === 'naoContados' && section.total > 0 ? (
+              <MText style={styles.titulo}>Produtos importados sem contagem</MText>
+            ) : null
+          }
+          renderSectionFooter={({ section }) => <RodapeSecao secao={section} />}
+          renderItem={({ item }) =>
+            item instanceof ProdutoNaoContado ? <LinhaNaoContado item={item} /> : <LinhaDivergencia item={item} />
+          }
         />
       ) : null}
+    </View>
+  );
+}
+
+function RodapeSecao({ secao }: { secao: Secao }) {
+  if (secao.key === 'divergencias') {
+    return secao.data.length === 0 ? (
+      <CardVazio imagem="assets/img_vazio.svg" mensagem="Nenhuma divergência nesta contagem" />
+    ) : null;
+  }
+  const restantes = Math.max(0, secao.total - secao.data.length);
+  return restantes > 0 ? <MText style={styles.restantes}>{`e mais ${restantes}`}</MText> : null;
+}
+
+function LinhaNaoContado({ item }: { item: ProdutoNaoContado }) {
+  return (
+    <View style={styles.card} testID={`nao-contado-${item.id}`}>
+      <MText style={styles.nome} numberOfLines={2} ellipsizeMode="tail">
+        {item.descricao}
+      </MText>
+      <View style={styles.linha}>
+        <MaterialCommunityIcons name="barcode" size={18} color={palette.grey700} />
+        <MText style={styles.codigo}>{item.codBarra}</MText>
+        <MText style={styles.estoque}>{`Estoque importado: ${item.estoqueImportado}`}</MText>
+      </View>
     </View>
   );
 }
@@ -112,4 +153,7 @@ const styles = StyleSheet.create({
   },
   linha: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   codigo: { fontSize: 14, color: palette.grey800 },
+  estoque: { flex: 1, textAlign: 'right', fontSize: 14, color: palette.grey800 },
+  titulo: { fontSize: 15, fontWeight: 'bold', color: palette.grey800, marginTop: 8 },
+  restantes: { fontSize: 14, color: palette.grey800, textAlign: 'center' },
 });

@@ -123,7 +123,7 @@ describe('HistoricoContagensPage', () => {
     await exportar(c.id);
     expect(screen.getByText('Exportar contagem para TXT?')).toBeTruthy();
     await answerDialog('Sim');
-    const arquivo = path.join(pastaExportacao(), `contagem_${c.id}_Mar_o_2025.txt`);
+    const arquivo = path.join(pastaExportacao(), `contagem_${c.id}_Mar_o_2025_2025-03-01_00-00-00.txt`);
     await expectBanner('success', `Arquivo salvo em: ${arquivo}`);
     expect(fs.readFileSync(arquivo, 'utf8')).toBe(
       'CODIGO_BARRAS;DESCRICAO;NOVO_SALDO\n789;ARROZ,TIPO 1;12\n790;FEIJAO;4\n',
@@ -147,7 +147,7 @@ describe('HistoricoContagensPage', () => {
     await waitFor(() => expect(screen.getByText('Deseja enviar este arquivo para alguém?')).toBeTruthy());
     await answerDialog('Não');
     expect(shareTestDouble.shared).toEqual([]);
-    expect(fs.readdirSync(pastaExportacao())).toEqual([`contagem_${c.id}_Loja.txt`]);
+    expect(fs.readdirSync(pastaExportacao())).toEqual([`contagem_${c.id}_Loja_2025-03-01_00-00-00.txt`]);
     expect(bannerLog().map((b) => b.kind)).toEqual(['success']);
   });
 
@@ -158,7 +158,7 @@ describe('HistoricoContagensPage', () => {
     await exportar(c.id);
     await answerDialog('Sim');
 
-    const nome = `contagem_${c.id}_Loja_1_Setor_B.txt`;
+    const nome = `contagem_${c.id}_Loja_1_Setor_B_2025-03-01_00-00-00.txt`;
     await expectBanner('success', `Arquivo baixado: ${nome}`);
     const arquivo = path.join(pastaExportacao(), nome);
     expect(shareTestDouble.shared).toEqual([{ path: arquivo, title: 'Enviar contagem', mimeType: 'text/plain' }]);

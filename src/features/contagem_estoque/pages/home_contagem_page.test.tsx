@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { router } from '@/shared/navigation/router';
+import { markersPort } from '@/platform/markers';
 import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
 import { Produto } from '@/shared/models/produto';
+import { MARCA_MAIOR_NUMERO } from '@/features/contagem_estoque/data/numero_contagem';
 import { DataHoraLocal } from '@/features/contagem_estoque/models/data_hora_local';
 import { answerDialog, bannerLog, dismissOverlay, expectPath, overlayOpen, renderApp } from '@test/screens/app_harness';
 
@@ -23,8 +25,10 @@ async function comCatalogo(): Promise<void> {
   );
 }
 
+// A fresh device: no database, and no count number used yet.
 beforeEach(async () => {
   await SqliteProvider.deleteDatabaseFile();
+  await markersPort.clear(MARCA_MAIOR_NUMERO);
 });
 
 afterEach(() => {

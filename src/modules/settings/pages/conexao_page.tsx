@@ -35,7 +35,7 @@ export function ConexaoPage() {
   const falhou = (e: unknown, comMensagens: boolean) => {
     const texto = errorText(e);
     console.warn(`Conexão com o servidor falhou: ${texto}`);
-    if (comMensagens) AlertsHelper.showError(`Não foi possível conectar-se com o servidor. ${texto}`);
+    if (comMensagens) AlertsHelper.showError(`Não foi possível conectar-se com o servidor. ${texto}`, { falha: e });
   };
 
   /** Tests the server and, when it answers, makes it the current one. `_carregando` is on already. */
