@@ -3,6 +3,7 @@ import { Client, type QueryArrayResult } from 'pg';
 import { pgSocketPort } from '@/platform/pg_socket';
 import { ErpRow } from '@/shared/models/erp_row';
 import { AppException } from '@/shared/utils/app_exception';
+import { ErpCursor } from './erp_cursor';
 import { TIMEOUT_MESSAGE } from './erp_errors';
 import { toPositional, type ErpValue } from './named_params';
 
@@ -19,6 +20,11 @@ export interface OpcoesExecucao {
    * usual silence limit applies. Without it, the usual limit from the start.
    */
   esperaPrimeiraRespostaMillis?: number;
+}
+
+export interface OpcoesLeituraEmLotes extends OpcoesExecucao {
+  /** Called as each row arrives, before its batch is complete. */
+  aoReceberLinha?: () => void;
 }
 
 export interface ErpExecutor {
@@ -226,6 +232,50 @@ export class ErpConnection implements ErpExecutor {
     return comoResultado(
       await this.run(() => this.client.query({ text, values, rowMode: 'array' }), opcoes.esperaPrimeiraRespostaMillis),
     );
+  }
+
+  /**
+   * Reads the rows of `sql` through a server-side cursor, `tamanhoLote` at a time, and
+   * hands each batch to `aoLote` in order, awaiting it. The next batch is asked for
+   * before one is handed over, so the server sends while the caller works: at most two
+   * batches are held, whatever the size of the result. Silence is limited per batch as
+   * in `execute` (the first may wait `esperaPrimeiraRespostaMillis`). On any failure,
+   * `aoLote`'s included, the connection is dropped, which ends the cursor with it; the
+   * caller still closes the connection.
+   */
+  async lerEmLotes(
+    sql: string,
+    tamanhoLote: number,
+    aoLote: (rows: ErpRow[]) => Promise<void>,
+    opcoes: OpcoesLeituraEmLotes = {},
+  ): Promise<void> {
+    const cursor = new ErpCursor(sql, []);
+    if (opcoes.aoReceberLinha) cursor.on('row', opcoes.aoReceberLinha);
+    // A cursor keeps its portal across round trips, which the client refuses on a
+    // pipelined connection; nothing else runs on this one while it reads.
+    const cliente = this.client as unknown as { pipeline: boolean };
+    const pipeline = cliente.pipeline;
+    cliente.pipeline = false;
+    const ler = (espera?: number) => {
+      const lote = this.run(() => cursor.lerLote(tamanhoLote), espera);
+      lote.catch(() => undefined);
+      return lote;
+    };
+    try {
+      this.client.query(cursor as never);
+      let proximo = ler(opcoes.esperaPrimeiraRespostaMillis);
+      for (;;) {
+        const rows = await proximo;
+        if (rows.length === 0) break;
+        proximo = ler();
+        await aoLote(rows);
+      }
+    } catch (e) {
+      this.drop();
+      throw e;
+    } finally {
+      cliente.pipeline = pipeline;
+    }
   }
 
   /**

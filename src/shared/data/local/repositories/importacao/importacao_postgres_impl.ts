@@ -18,23 +18,62 @@ export const limitesImportacaoErp = {
 
 const PREFIXO_FALHA = 'Erro ao importar produtos do banco de dados: ';
 
+/**
+ * Rows asked of the server at a time. Two batches are held at once; larger ones cost
+ * fewer waits for the next batch on a slow link.
+ */
+export const LINHAS_POR_LOTE = 5_000;
+
 /** Products straight from the ERP database: price with promotions, stock of the locations that sell. */
 export class ImportacaoPostgresImpl implements ImportacaoRepository {
-  readonly textoDaCarga = 'Aguardando o servidor…';
+  private _recebidos = 0;
+
+  get textoDaCarga(): string {
+    return this._recebidos === 0 ? 'Aguardando o servidor…' : `Recebidos ${this._recebidos} produtos…`;
+  }
 
   async carregarProdutos(): Promise<Produto[]> {
+    const produtos: Produto[] = [];
+    await this.lerEmLotes(async (lote) => void produtos.push(...lote));
+    return produtos;
+  }
+
+  /**
+   * Streams the products in result order, a batch at a time, while the server still
+   * sends the rest; `aoReceber` hears each row as it arrives. A failure of `aoLote` is
+   * passed on as it is; one of the ERP gets the import's prefix. The connection is
+   * closed on every path.
+   */
+  async lerEmLotes(aoLote: (produtos: Produto[]) => Promise<void>, aoReceber?: () => void): Promise<void> {
+    this._recebidos = 0;
+    let falhaDoLote: { erro: unknown } | undefined;
     try {
-      // Read-only: a full server is asked once more. The connection is closed on every path.
-      return await new HalvorenProvider().withConnection(
-        async (connection) => {
-          const result = await connection.execute(SQL_PRODUTOS_ERP, undefined, {
-            esperaPrimeiraRespostaMillis: limitesImportacaoErp.esperaPrimeiraLinhaMillis,
-          });
-          return result.rows.map((row) => Produto.fromPostgres(row));
-        },
+      // Read-only: a full server is asked once more.
+      await new HalvorenProvider().withConnection(
+        (connection) =>
+          connection.lerEmLotes(
+            SQL_PRODUTOS_ERP,
+            LINHAS_POR_LOTE,
+            async (rows) => {
+              try {
+                await aoLote(rows.map((row) => Produto.fromPostgres(row)));
+              } catch (erro) {
+                falhaDoLote = { erro };
+                throw erro;
+              }
+            },
+            {
+              esperaPrimeiraRespostaMillis: limitesImportacaoErp.esperaPrimeiraLinhaMillis,
+              aoReceberLinha: () => {
+                this._recebidos++;
+                aoReceber?.();
+              },
+            },
+          ),
         { leitura: true },
       );
     } catch (e) {
+      if (falhaDoLote) throw falhaDoLote.erro;
       throw new AppException(`${PREFIXO_FALHA}${erpErrorText(e)}`);
     }
   }
