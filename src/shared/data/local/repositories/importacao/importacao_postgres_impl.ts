@@ -10,19 +10,18 @@ export const SQL_PRODUTOS_ERP =
 /**
  * A large catalogue's grouping keeps the server computing, silent, before its first
  * row: the import waits this long for it, then the usual silence limit of every
- * statement applies to the rows that follow. Tests shorten it.
+ * statement applies to the rows that follow. Tests shorten both.
  */
 export const limitesImportacaoErp = {
   esperaPrimeiraLinhaMillis: 5 * 60_000,
+  /**
+   * Rows asked of the server at a time. Two batches are held at once; larger ones cost
+   * fewer waits for the next batch on a slow link.
+   */
+  linhasPorLote: 5_000,
 };
 
 const PREFIXO_FALHA = 'Erro ao importar produtos do banco de dados: ';
-
-/**
- * Rows asked of the server at a time. Two batches are held at once; larger ones cost
- * fewer waits for the next batch on a slow link.
- */
-export const LINHAS_POR_LOTE = 5_000;
 
 /** Products straight from the ERP database: price with promotions, stock of the locations that sell. */
 export class ImportacaoPostgresImpl implements ImportacaoRepository {
@@ -53,7 +52,7 @@ export class ImportacaoPostgresImpl implements ImportacaoRepository {
         (connection) =>
           connection.lerEmLotes(
             SQL_PRODUTOS_ERP,
-            LINHAS_POR_LOTE,
+            limitesImportacaoErp.linhasPorLote,
             async (rows) => {
               try {
                 await aoLote(rows.map((row) => Produto.fromPostgres(row)));
