@@ -54,8 +54,12 @@ interface Medida {
 /** Products with stock in one selling location and one price; ids from 1 to `quantos`. */
 async function popularErp(erp: ErpServer, quantos: number): Promise<void> {
   const admin = await erp.admin('halvoren');
-  await admin.query('TRUNCATE cad_filiais, cad_unidade, est_produto, est_promocao, seg_tabela RESTART IDENTITY CASCADE');
-  await admin.query("INSERT INTO cad_filiais (cod_filial, cnpj, fantasia, razao_social) VALUES (1, '1', 'LOJA', 'LOJA')");
+  await admin.query(
+    'TRUNCATE cad_filiais, cad_unidade, est_produto, est_promocao, seg_tabela RESTART IDENTITY CASCADE',
+  );
+  await admin.query(
+    "INSERT INTO cad_filiais (cod_filial, cnpj, fantasia, razao_social) VALUES (1, '1', 'LOJA', 'LOJA')",
+  );
   await admin.query(
     "INSERT INTO est_local_estoque (id_local, cod_local, cod_filial, desc_local, disp_saldo_venda) VALUES (1, 1, 1, 'LOJA', 'S')",
   );
@@ -64,7 +68,9 @@ async function popularErp(erp: ErpServer, quantos: number): Promise<void> {
        SELECT g, (7890000000000 + g)::text, 'PRODUTO DE TESTE ' || g || ' UN' FROM generate_series(1, $1::int) g`,
     [quantos],
   );
-  await admin.query('INSERT INTO est_estoque (id_produto, id_local, saldo_atual) SELECT id_produto, 1, id_produto % 500 FROM est_produto');
+  await admin.query(
+    'INSERT INTO est_estoque (id_produto, id_local, saldo_atual) SELECT id_produto, 1, id_produto % 500 FROM est_produto',
+  );
   await admin.query(
     'INSERT INTO est_produto_preco (id_produto, cod_filial, preco_venda) SELECT id_produto, 1, 1 + (id_produto % 9000) / 100.0 FROM est_produto',
   );
