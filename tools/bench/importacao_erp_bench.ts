@@ -40,6 +40,9 @@ const ALVO_RSS_MB = 250;
 // As the import asks them of the server.
 const LINHAS_POR_LOTE = 5_000;
 
+// A figure the child could not take (no product announced before the end) comes back as null.
+const ms = (v: number | null) => (v === null || !Number.isFinite(v) ? 'never' : `${v.toFixed(0)} ms`);
+
 interface Medida {
   ms: number;
   picoRssMb: number;
@@ -157,7 +160,7 @@ export async function run(): Promise<BenchResult[]> {
           console.log(
             `importacao_erp: ${quantos} products, ${link.nome}, ${modo === 'app' ? 'import' : 'pg alone'} ${medida.ms.toFixed(0)} ms, peak RSS ${medida.picoRssMb.toFixed(0)} MB` +
               (modo === 'app'
-                ? `, first "Recebidos" at ${medida.primeiroAvisoMs.toFixed(0)} ms, longest gap ${medida.maiorSilencioMs.toFixed(0)} ms`
+                ? `, first "Recebidos" at ${ms(medida.primeiroAvisoMs)}, longest gap ${ms(medida.maiorSilencioMs)}`
                 : ''),
           );
         };
@@ -175,7 +178,7 @@ export async function run(): Promise<BenchResult[]> {
           medido: mediana(app.map((m) => m.ms)),
           piso: mediana(cru.map((m) => m.ms)),
           limite: link.nome === 'loopback' ? { tipo: 'razao', valor: ALVO_RAZAO } : { tipo: 'informativo' },
-          detalhes: `first "Recebidos" after ${Math.max(...app.map((m) => m.primeiroAvisoMs)).toFixed(0)} ms, then at most ${maiorSilencio.toFixed(0)} ms apart`,
+          detalhes: `first "Recebidos" after ${ms(Math.max(...app.map((m) => m.primeiroAvisoMs ?? NaN)))}, then at most ${ms(maiorSilencio)} apart`,
         });
         if (quantos === 1_000_000) {
           resultados.push({
