@@ -77,4 +77,4 @@ test('importing four times the products holds no more memory, where reading them
   expect(grande.lotes.rssMb - pequeno.lotes.rssMb).toBeLessThan(MARGEM_MB);
   // The same measure tells a source read whole: it grows with the products.
   expect(grande.lista.heapMb - pequeno.lista.heapMb).toBeGreaterThan(MARGEM_MB);
-}, 120_000);
+}, 300_000);

@@ -1,6 +1,6 @@
 import type { Produto } from '@/shared/models/produto';
 
-/** A source of a whole catalogue: read in full, then written by the import. */
+/** A source of a whole catalogue, which the import reads in full or batch by batch and writes. */
 export interface ImportacaoRepository {
   /** All products of the source, in its order; throws when the source cannot be read or is invalid. */
   carregarProdutos(): Promise<Produto[]>;
