@@ -138,7 +138,8 @@ test('a link lost mid-stream keeps the catalogue and the counts, and says the im
 
   await proxy.fechar();
   await fim;
-  expect(vm.mensagemErro).toBe('Erro ao importar produtos do banco de dados: conexão interrompida (read ECONNRESET)');
+  // The socket's own words (a reset, or the end seen first) follow the explanation.
+  expect(vm.mensagemErro).toMatch(/^Erro ao importar produtos do banco de dados: conexão interrompida \(.+\)$/);
   expect(vm.mensagemSucesso).toBeUndefined();
   expect(vm.importando).toBe(false);
   expect(await retrato()).toEqual(antes);
