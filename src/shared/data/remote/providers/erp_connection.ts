@@ -22,9 +22,9 @@ export interface OpcoesExecucao {
   esperaPrimeiraRespostaMillis?: number;
 }
 
-export interface OpcoesLeituraEmLotes extends OpcoesExecucao {
+export interface ReadInBatchesOptions extends OpcoesExecucao {
   /** Called as each row arrives, before its batch is complete. */
-  aoReceberLinha?: () => void;
+  onRow?: () => void;
 }
 
 export interface ErpExecutor {
@@ -235,40 +235,40 @@ export class ErpConnection implements ErpExecutor {
   }
 
   /**
-   * Reads the rows of `sql` through a server-side cursor, `tamanhoLote` at a time, and
-   * hands each batch to `aoLote` in order, awaiting it. The next batch is asked for
+   * Reads the rows of `sql` through a server-side cursor, `batchSize` at a time, and
+   * hands each batch to `onBatch` in order, awaiting it. The next batch is asked for
    * before one is handed over, so the server sends while the caller works: at most two
    * batches are held, whatever the size of the result. Silence is limited per batch as
    * in `execute` (the first may wait `esperaPrimeiraRespostaMillis`). On any failure,
-   * `aoLote`'s included, the connection is dropped, which ends the cursor with it; the
+   * `onBatch`'s included, the connection is dropped, which ends the cursor with it; the
    * caller still closes the connection.
    */
-  async lerEmLotes(
+  async readInBatches(
     sql: string,
-    tamanhoLote: number,
-    aoLote: (rows: ErpRow[]) => Promise<void>,
-    opcoes: OpcoesLeituraEmLotes = {},
+    batchSize: number,
+    onBatch: (rows: ErpRow[]) => Promise<void>,
+    options: ReadInBatchesOptions = {},
   ): Promise<void> {
     const cursor = new ErpCursor(sql, []);
-    if (opcoes.aoReceberLinha) cursor.on('row', opcoes.aoReceberLinha);
+    if (options.onRow) cursor.on('row', options.onRow);
     // A cursor keeps its portal across round trips, which the client refuses on a
     // pipelined connection; nothing else runs on this one while it reads.
     const cliente = this.client as unknown as { pipeline: boolean };
     const pipeline = cliente.pipeline;
     cliente.pipeline = false;
     const ler = (espera?: number) => {
-      const lote = this.run(() => cursor.lerLote(tamanhoLote), espera);
+      const lote = this.run(() => cursor.readBatch(batchSize), espera);
       lote.catch(() => undefined);
       return lote;
     };
     try {
       this.client.query(cursor as never);
-      let proximo = ler(opcoes.esperaPrimeiraRespostaMillis);
+      let proximo = ler(options.esperaPrimeiraRespostaMillis);
       for (;;) {
         const rows = await proximo;
         if (rows.length === 0) break;
         proximo = ler();
-        await aoLote(rows);
+        await onBatch(rows);
       }
     } catch (e) {
       this.drop();

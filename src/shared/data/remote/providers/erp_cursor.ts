@@ -28,7 +28,7 @@ export class ErpCursor extends Cursor {
   }
 
   /** The next `quantas` rows; an empty list once the result is over. */
-  lerLote(quantas: number): Promise<ErpRow[]> {
+  readBatch(quantas: number): Promise<ErpRow[]> {
     return new Promise((resolve, reject) =>
       this.read(quantas, (err, rows, result) =>
         err ? reject(err) : resolve(rows.map((r) => new ErpRow(r, result.fields))),

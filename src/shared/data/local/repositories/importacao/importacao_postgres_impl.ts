@@ -50,7 +50,7 @@ export class ImportacaoPostgresImpl implements ImportacaoRepository {
       // Read-only: a full server is asked once more.
       await new HalvorenProvider().withConnection(
         (connection) =>
-          connection.lerEmLotes(
+          connection.readInBatches(
             SQL_PRODUTOS_ERP,
             limitesImportacaoErp.linhasPorLote,
             async (rows) => {
@@ -63,7 +63,7 @@ export class ImportacaoPostgresImpl implements ImportacaoRepository {
             },
             {
               esperaPrimeiraRespostaMillis: limitesImportacaoErp.esperaPrimeiraLinhaMillis,
-              aoReceberLinha: () => {
+              onRow: () => {
                 this._recebidos++;
                 aoReceber?.();
               },
