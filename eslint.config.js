@@ -6,6 +6,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js');
 const globals = require('globals');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const house = require('./tools/lint/house_plugin');
 
 const PLATFORM_ONLY = [
   'expo-*',
@@ -87,6 +88,48 @@ module.exports = defineConfig([
       'import/no-unresolved': 'error',
       'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
     },
+  },
+  {
+    plugins: { house },
+    rules: {
+      // Packages first, then src/ through `@/`, then the shared test code, then the folder's own files.
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [
+            { pattern: '@/**', group: 'internal' },
+            { pattern: '@test/**', group: 'internal', position: 'after' },
+          ],
+          pathGroupsExcludedImportTypes: ['builtin'],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**', 'test/**', 'e2e/**', 'tools/**'],
+    rules: { 'house/snake-case-files': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'house/alias-imports': 'error' },
+  },
+  {
+    // Colours are named once, in the theme. The ports sit below it (they may not import src/shared/theme/).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/shared/theme/**', 'src/platform/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'house/no-colour-literals': 'error' },
+  },
+  {
+    // What only the file itself uses is not exported; imports from tests and tools count.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.d.ts'],
+    rules: { 'house/no-unused-exports': 'error' },
+  },
+  {
+    // A port's entry files publish its interface types beside the implementation.
+    files: ['src/platform/*/index*.ts'],
+    rules: { 'house/no-unused-exports': ['error', { reExports: false }] },
   },
   {
     // A routes file adds its screens to the route map as `interface RouteMap extends RoutesOf<typeof routes> {}`.

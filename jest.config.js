@@ -4,7 +4,7 @@
 // files, real sockets, real files), and the test doubles in test/doubles for the
 // camera, sounds, vibration, screen wake lock, share sheet, picker, secure storage,
 // browser and exit.
-const PORTS = 'config|sqlite|markers|pg_socket|files|http|polyfills|error_log|global_errors|teclado';
+const PORTS = 'config|sqlite|markers|pg_socket|files|http|polyfills|error_log|global_errors|keyboard';
 const DOUBLED_PORTS = 'secure_storage|file_picker|share|audio|scanner|url|exit|haptics|keep_awake';
 // An import of a port from app code: `../platform/audio`, `../../../platform/audio`, `@/platform/audio`, ...
 const portImport = (ports) => `^(?:(?:\\.{1,2}/)+(?:[\\w./]*/)?|@/)platform/(${ports})$`;

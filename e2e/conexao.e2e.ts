@@ -58,7 +58,9 @@ describe('server connection in the browser', () => {
       'error',
       /^Não foi possível conectar-se com o servidor\. Erro ao conectar com o banco: /,
     );
-    expect(banner.mensagem).toContain(String(app.erp.port + 1));
+    expect(banner.mensagem).toBe(
+      'Não foi possível conectar-se com o servidor. Erro ao conectar com o banco: servidor recusou a conexão (ECONNREFUSED)',
+    );
     await app.expectText('Conectar');
     await app.byTestId('status-bloqueado').waitFor();
     await app.screenshot('porta-errada');

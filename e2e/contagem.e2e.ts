@@ -1,9 +1,9 @@
 import { CATALOGO_COM_ASPAS } from './support/catalogo_csv';
-import { useE2eApp } from './support/e2e_app';
+import { setupE2eApp } from './support/e2e_app';
 import { novaContagem } from './support/nova_contagem';
 import { textoBaixado } from './support/texto_baixado';
 
-const app = useE2eApp();
+const app = setupE2eApp();
 
 describe('stock counting in the browser', () => {
   test('import a CSV, count two products, export the count with its header and download it', async () => {

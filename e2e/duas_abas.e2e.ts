@@ -2,10 +2,10 @@ import fs from 'fs';
 import path from 'path';
 
 import { catalogoCsv } from './support/catalogo_csv';
-import { useE2eApp } from './support/e2e_app';
+import { setupE2eApp } from './support/e2e_app';
 import { novaContagem } from './support/nova_contagem';
 
-const app = useE2eApp();
+const app = setupE2eApp();
 
 const CSV = catalogoCsv(['7891000100103;CAFE TORRADO 500G;12;18.90', '7894900011517;REFRIGERANTE 2L;30;9.49']);
 
@@ -32,7 +32,7 @@ describe('the app open in two tabs of one browser', () => {
     const segunda = await primeira.context().newPage();
     const errosDaSegunda: string[] = [];
     segunda.on('pageerror', (e) => errosDaSegunda.push(e.message));
-    // Straight to the counting home, where a second tab used to reach the database at once.
+    // Straight to the counting home, a screen that reads the device database as it opens.
     await segunda.goto(new URL('/contagem', app.state.appUrl).toString());
     await segunda.getByText(OUTRA_ABA, { exact: true }).waitFor();
     fs.mkdirSync(path.join(__dirname, 'screenshots'), { recursive: true });

@@ -1,10 +1,7 @@
 import { SQL_PRODUTOS_ERP } from '../src/shared/data/local/repositories/importacao/importacao_postgres_impl';
-import { useE2eApp } from './support/e2e_app';
+import { setupE2eApp } from './support/e2e_app';
 
-const app = useE2eApp();
-
-// Uncaught errors of the page (the browser's own request for a site icon may 404; that is not the app's).
-const errosDoApp = () => app.pageErrors().filter((e) => !e.includes('Failed to load resource'));
+const app = setupE2eApp();
 
 const CABECALHO = 'CODIGO_BARRA;DESCRICAO;SALDO_ATUAL;PRECO_VENDA';
 const arquivo = (linhas: string[]) => ({
@@ -64,7 +61,7 @@ describe('catalogue import in the browser', () => {
     );
     await app.expectText('Atenção: existem 1500 produtos já importados no sistema.');
     await app.screenshot('csv-recusado-lf');
-    expect(errosDoApp()).toEqual([]);
+    expect(app.appErrors()).toEqual([]);
   });
 
   test('the database choice refuses without a connection', async () => {
@@ -101,6 +98,6 @@ describe('catalogue import in the browser', () => {
     await app.expectBanner('success', `Produtos importados com sucesso! (${Number(n)})`, { timeout: 60_000 });
     await app.expectText(`Atenção: existem ${Number(n)} produtos já importados no sistema.`);
     await app.screenshot('direta-importada');
-    expect(errosDoApp()).toEqual([]);
+    expect(app.appErrors()).toEqual([]);
   });
 });

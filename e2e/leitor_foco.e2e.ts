@@ -1,13 +1,13 @@
 import { catalogoDeProdutos } from './support/catalogo_csv';
 import { setupE2eApp } from './support/e2e_app';
-import { escolherFilial } from './support/filial';
 import { novaContagemPeloLeitor } from './support/nova_contagem';
 import { abrirEnvioDeProdutos } from './support/nova_transferencia';
 import { textoBaixado } from './support/texto_baixado';
+import { vencimentoComProdutoLido, vencimentoHoje } from './support/vencimento';
 
 // A handheld's scanner in the browser (real key events, 5 ms a key, then Enter), where the
-// focus used to slip: a scan split between two fields, a dialog or switch that left no field
-// focused, a quantity glued to the 0 already shown.
+// focus decides where each key lands: a scan stays in one field, a dialog or switch leaves a
+// field focused, a quantity typed replaces the 0 already shown.
 const app = setupE2eApp();
 
 const PRODUTOS = [
@@ -24,8 +24,8 @@ const CSV = catalogoDeProdutos(PRODUTOS, 10, '5.00');
  * fast or loaded the machine.
  */
 async function duasLeituras(primeira: string, segunda: string): Promise<void> {
-  await app.segurarRespostas();
-  await app.soltarRespostasNaProximaTecla();
+  await app.holdAnswers();
+  await app.releaseAnswersOnNextKey();
   await app.scan(primeira);
   await app.scan(segunda);
 }
@@ -127,20 +127,14 @@ describe('the focus with a handheld scanner in the browser', () => {
       'SELECT id_produto, quantidade::float AS quantidade FROM est_movimentacao_transferencia',
     );
     expect(linhas).toEqual([{ id_produto: promocaoAtual.id_produto, quantidade: 4 }]);
-    expect(app.pageErrors().filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+    expect(app.appErrors()).toEqual([]);
   });
 
   test('expiry: the product found puts the focus in its quantity, what is typed replaces its 0, Enter registers', async () => {
     const { simples } = app.demo.destaques;
-    const hoje = new Date();
-    const iso = `${hoje.getFullYear()}-${String(hoje.getMonth() + 1).padStart(2, '0')}-${String(hoje.getDate()).padStart(2, '0')}`;
     await app.open();
     await app.connectToErp();
-    await app.tap('Vencimento de Produtos');
-    await escolherFilial(app);
-    await app.expectFocus('Código de barras');
-    await app.scan(simples.cod_barra);
-    await app.expectText(simples.desc_pdv);
+    await vencimentoComProdutoLido(app, simples);
     // the field selects its text as it takes the focus (a person types after that)
     await app.page.waitForFunction(() => {
       const campo = document.activeElement as HTMLInputElement | null;
@@ -156,12 +150,7 @@ describe('the focus with a handheld scanner in the browser', () => {
     await app.press('Enter');
     await app.expectBanner('error', 'Informe a data de vencimento.');
 
-    await app
-      .visible(app.page.getByRole('button', { name: 'Data de Vencimento', exact: true }))
-      .first()
-      .click();
-    await app.byTestId(`calendario.day_${iso}`).first().click();
-    await app.tap('OK');
+    await vencimentoHoje(app);
     await app.visible(app.page.getByRole('textbox', { name: 'Quantidade', exact: true })).focus();
     await app.press('Enter');
     await app.expectText('Confirmar registro de validade?.');

@@ -41,9 +41,9 @@ describe.each(RITMOS)('counting with a scanner at %i× CPU', (ritmo) => {
     await etapa('10-product loop', async () => {
       // scan, see the card, type the quantity and Enter, the next scan 150 ms later
       for (let i = 0; i < 10; i++) {
-        await app.leitor(`${PRODUTOS[i].codigo}\n`);
+        await app.scannerKeys(`${PRODUTOS[i].codigo}\n`);
         await cartao(i);
-        await app.digitar(`${i + 1}\n`);
+        await app.typeAtPersonPace(`${i + 1}\n`);
         esperado.push(linha(i, i + 1));
         await espera(150);
       }
@@ -55,19 +55,19 @@ describe.each(RITMOS)('counting with a scanner at %i× CPU', (ritmo) => {
       await duasLeiturasSeguidas(app, PRODUTOS[10].codigo, PRODUTOS[11].codigo);
       await cartao(11);
       await app.expectFocus('Quantidade');
-      await app.digitar('7\n');
+      await app.typeAtPersonPace('7\n');
       esperado.push(linha(11, 7));
       await app.expectText('Produtos na contagem: 11', { timeout: 30_000 });
     });
 
     await etapa('a scan into the quantity field', async () => {
       // a scan into the quantity field is the next lookup, never a quantity
-      await app.leitor(`${PRODUTOS[12].codigo}\n`);
+      await app.scannerKeys(`${PRODUTOS[12].codigo}\n`);
       await cartao(12);
       await app.expectFocus('Quantidade');
-      await app.digitar('2');
+      await app.typeAtPersonPace('2');
       await espera(PAUSA_ANTES_DA_LEITURA_MS);
-      await app.leitor(`${PRODUTOS[13].codigo}\n`);
+      await app.scannerKeys(`${PRODUTOS[13].codigo}\n`);
       await cartao(13);
       await app.visible(app.page.getByRole('textbox', { name: 'Quantidade', exact: true })).fill('5');
       await app.visible(app.page.getByRole('textbox', { name: 'Quantidade', exact: true })).press('Enter');
@@ -81,7 +81,7 @@ describe.each(RITMOS)('counting with a scanner at %i× CPU', (ritmo) => {
       await leituraDuranteBusca(app, PRODUTOS[0].codigo, PRODUTOS[1].codigo);
       await cartao(1);
       await app.expectFocus('Quantidade');
-      await app.digitar('4\n');
+      await app.typeAtPersonPace('4\n');
       esperado[1] = linha(1, 2 + 4);
     });
 
@@ -97,12 +97,12 @@ describe.each(RITMOS)('counting with a scanner at %i× CPU', (ritmo) => {
         app.expectBanner('error', new RegExp(PRODUTOS[2].codigo), { timeout: 15_000 }),
         app.expectBanner('warning', new RegExp(PRODUTOS[2].codigo), { timeout: 15_000 }),
       ]);
-      expect(await app.perguntasAbertas()).toBe(0);
+      expect(await app.openQuestions()).toBe(0);
     });
 
     await app.cpu(1);
     await app.back();
-    const exportado = await app.exportarContagem();
+    const exportado = await app.exportCount();
     expect(exportado).toEqual([...esperado].sort());
     // Nothing counted as a barcode: no quantity beyond what a shelf holds.
     expect(exportado.filter((l) => Number(l.split(';')[2]) > 99_999)).toEqual([]);

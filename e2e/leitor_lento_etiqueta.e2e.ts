@@ -59,6 +59,6 @@ describe.each(RITMOS)('labels with a scanner at %i× CPU, the ERP 100 ms away', 
       [[a, b, c, d, e].map((p) => p.cod_barra)],
     );
     expect(fila.map((r) => r.etq_cod_barras.trim())).toEqual([d.cod_barra]);
-    expect(app.pageErrors().filter((x) => !x.includes('Failed to load resource'))).toEqual([]);
+    expect(app.appErrors()).toEqual([]);
   });
 });

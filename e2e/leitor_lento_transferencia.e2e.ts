@@ -47,7 +47,7 @@ describe.each(RITMOS)('transfer with a scanner at %i× CPU, the ERP 100 ms away'
       await telaDeQuantidade(a.desc_pdv);
       await app.tap('Fechar');
       await telaDeQuantidade(b.desc_pdv);
-      await app.digitar('2\n');
+      await app.typeAtPersonPace('2\n');
       await sim();
     });
 
@@ -58,23 +58,23 @@ describe.each(RITMOS)('transfer with a scanner at %i× CPU, the ERP 100 ms away'
       await telaDeQuantidade(c.desc_pdv);
       await app.tap('Fechar');
       await telaDeQuantidade(d.desc_pdv);
-      await app.digitar('3\n');
+      await app.typeAtPersonPace('3\n');
       await sim();
     });
 
     await etapa('a scan into the quantity field', async () => {
       // a scan into the quantity field is the next lookup, never a quantity
       await app.expectFocus('Código de barras');
-      await app.leitor(`${e.cod_barra}\n`);
+      await app.scannerKeys(`${e.cod_barra}\n`);
       await telaDeQuantidade(e.desc_pdv);
-      await app.digitar('4');
+      await app.typeAtPersonPace('4');
       await espera(PAUSA_ANTES_DA_LEITURA_MS);
-      await app.leitor(`${f.cod_barra}\n`);
+      await app.scannerKeys(`${f.cod_barra}\n`);
       await espera(300);
       expect(await app.visible(app.page.getByRole('textbox', { name: 'Quantidade', exact: true })).inputValue()).toBe(
         '4',
       );
-      await app.digitar('\n');
+      await app.typeAtPersonPace('\n');
       await sim();
       await telaDeQuantidade(f.desc_pdv);
       await app.tap('Fechar');
@@ -84,9 +84,9 @@ describe.each(RITMOS)('transfer with a scanner at %i× CPU, the ERP 100 ms away'
       // a scan while "Confirmar inserção…" is open reaches nothing behind it
       await app.expectPath('/novatransferencia', { timeout: 30_000 });
       await app.expectFocus('Código de barras');
-      await app.leitor(`${g.cod_barra}\n`);
+      await app.scannerKeys(`${g.cod_barra}\n`);
       await telaDeQuantidade(g.desc_pdv);
-      await app.digitar('5\n');
+      await app.typeAtPersonPace('5\n');
       await app.expectText('Confirmar inserção de produto na transferência?', { timeout: 30_000 });
       await leituraComPerguntaAberta(app, h.cod_barra);
       await app.tap('Sim');
@@ -116,6 +116,6 @@ describe.each(RITMOS)('transfer with a scanner at %i× CPU, the ERP 100 ms away'
       { id_produto: e.id_produto, quantidade: 4 },
       { id_produto: g.id_produto, quantidade: 5 },
     ]);
-    expect(app.pageErrors().filter((x) => !x.includes('Failed to load resource'))).toEqual([]);
+    expect(app.appErrors()).toEqual([]);
   });
 });

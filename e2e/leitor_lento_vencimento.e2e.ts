@@ -12,14 +12,12 @@ import {
   leituraDuranteBusca,
   produtosParaLer,
 } from './support/leitor_lento';
+import { vencimentoHoje } from './support/vencimento';
 
 // The expiry screen with a handheld's scanner, on a handheld's CPU and Wi-Fi: keys as the
 // scanner sends them, the ERP 100 ms away; what is checked is the rows recorded.
 const app = setupE2eApp();
 
-// Read when the day is tapped: a run that passes midnight taps the calendar's own today.
-const isoHoje = (hoje = new Date()) =>
-  `${hoje.getFullYear()}-${String(hoje.getMonth() + 1).padStart(2, '0')}-${String(hoje.getDate()).padStart(2, '0')}`;
 const quantidade = () => app.visible(app.page.getByRole('textbox', { name: 'Quantidade', exact: true }));
 
 describe.each(RITMOS)('expiry with a scanner at %i× CPU, the ERP 100 ms away', (ritmo) => {
@@ -47,21 +45,16 @@ describe.each(RITMOS)('expiry with a scanner at %i× CPU, the ERP 100 ms away', 
 
     await etapa('a scan into the quantity field', async () => {
       // a scan into the quantity field is the next lookup, never a quantity
-      await app.digitar('3');
+      await app.typeAtPersonPace('3');
       await espera(PAUSA_ANTES_DA_LEITURA_MS);
-      await app.leitor(`${e.cod_barra}\n`);
+      await app.scannerKeys(`${e.cod_barra}\n`);
       await app.expectText(e.desc_pdv, { timeout: 30_000 });
       expect(await quantidade().inputValue()).not.toContain(e.cod_barra.slice(0, 6));
     });
 
     await etapa('a scan while the question is open', async () => {
       // the date, the quantity, Enter: a scan while the question is open reaches nothing behind it
-      await app
-        .visible(app.page.getByRole('button', { name: 'Data de Vencimento', exact: true }))
-        .first()
-        .click();
-      await app.byTestId(`calendario.day_${isoHoje()}`).first().click();
-      await app.tap('OK');
+      await vencimentoHoje(app);
       await quantidade().fill('3');
       await quantidade().press('Enter');
       await app.expectText('Confirmar registro de validade?.', { timeout: 30_000 });
@@ -82,6 +75,6 @@ describe.each(RITMOS)('expiry with a scanner at %i× CPU, the ERP 100 ms away', 
       [[a, b, c, d, e, f].map((p) => p.id_produto)],
     );
     expect(linhas).toEqual([{ id_produto: e.id_produto, quantidade: 3 }]);
-    expect(app.pageErrors().filter((x) => !x.includes('Failed to load resource'))).toEqual([]);
+    expect(app.appErrors()).toEqual([]);
   });
 });

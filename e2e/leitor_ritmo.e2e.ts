@@ -44,8 +44,7 @@ describe.each([4, 6])('counting with the CPU throttled %d×', (taxa) => {
     await novaContagemPeloLeitor(app, `Ritmo ${taxa}`);
     await app.expectFocus('Código de barras');
 
-    const cdp = await app.page.context().newCDPSession(app.page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: taxa });
+    await app.cpu(taxa);
     try {
       // two scans 150 ms apart, no tap: the second is the product on the card, the first's quantity unsaved
       await app.scan(PRODUTOS[0][0]);
@@ -64,12 +63,11 @@ describe.each([4, 6])('counting with the CPU throttled %d×', (taxa) => {
       }
       await esperarTexto(`Produtos na contagem: ${PRODUTOS.length}`);
     } finally {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await cdp.detach();
+      await app.cpu(1);
     }
     await app.screenshot(`contagem-${taxa}x`);
     await app.back();
-    expect(await app.exportarContagem()).toEqual(PRODUTOS.map(([c, d], i) => `${c};${d};${i + 2}`).sort());
+    expect(await app.exportCount()).toEqual(PRODUTOS.map(([c, d], i) => `${c};${d};${i + 2}`).sort());
     expect(app.pageErrors()).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { setupE2eApp } from './support/e2e_app';
 import { escolherFilial } from './support/filial';
 import { novaContagemPeloLeitor } from './support/nova_contagem';
 import { abrirEnvioDeProdutos } from './support/nova_transferencia';
+import { vencimentoComProdutoLido } from './support/vencimento';
 
 // Every scanning screen on a handheld's small screen (360 × 640) and a common phone's
 // (412 × 860): the field a scan moves the focus to is in sight and clear of the
@@ -147,11 +148,7 @@ describe.each(TAMANHOS)('scanning screens at $nome', ({ nome, viewport }) => {
     const { simples } = app.demo.destaques;
     await app.open('/', { viewport });
     await app.connectToErp();
-    await app.tap('Vencimento de Produtos');
-    await escolherFilial(app);
-    await app.expectFocus('Código de barras');
-    await app.scan(simples.cod_barra);
-    await app.expectText(simples.desc_pdv);
+    await vencimentoComProdutoLido(app, simples);
     await esperarFocoVisivel('Quantidade', 'Registrar vencimento');
     await app.noBanners();
     await app.screenshot(`${nome}-vencimento`);

@@ -1,6 +1,6 @@
-import { useE2eApp } from './support/e2e_app';
+import { setupE2eApp } from './support/e2e_app';
 
-const app = useE2eApp();
+const app = setupE2eApp();
 
 const FILIAL = '1 - MATRIZ CENTRO';
 const ORIGEM = { id: 1, info: '1 - LOJA - AREA DE VENDA' };
@@ -168,8 +168,7 @@ describe('stock transfer in the browser', () => {
         valor: 0,
       },
     ]);
-    // A resource the static server may lack (not this flow's) is logged as a failed load; anything else is a fault.
-    expect(app.pageErrors().filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+    expect(app.appErrors()).toEqual([]);
   });
 
   test('lines stay through a change of locations or direction and post with the pair then in force; a branch change asks', async () => {
@@ -225,6 +224,6 @@ describe('stock transfer in the browser', () => {
     const postadas = await linhas();
     expect(postadas).toHaveLength(antes + 1);
     expect(postadas.at(-1)).toEqual({ id_local_saida: DESTINO.id, id_local_entrada: ORIGEM.id, quantidade: 7 });
-    expect(app.pageErrors().filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+    expect(app.appErrors()).toEqual([]);
   });
 });

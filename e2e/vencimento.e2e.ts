@@ -1,16 +1,12 @@
 import { setupE2eApp } from './support/e2e_app';
 import { escolherFilial } from './support/filial';
+import { vencimentoHoje } from './support/vencimento';
 
 const app = setupE2eApp();
-
-function isoDe(date: Date): string {
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-}
 
 describe('expiry registration in the browser', () => {
   test('branch, product, three units, today as the expiry day, recorded in the ERP', async () => {
     const { simples } = app.demo.destaques;
-    const hoje = new Date();
 
     await app.open();
     await app.connectToErp();
@@ -24,16 +20,7 @@ describe('expiry registration in the browser', () => {
     await app.expectText(simples.desc_pdv);
 
     for (let i = 0; i < 3; i++) await app.tap('Aumentar quantidade');
-    // The date box, not the bar title of the same text.
-    await app
-      .visible(app.page.getByRole('button', { name: 'Data de Vencimento', exact: true }))
-      .first()
-      .click();
-    await app
-      .byTestId(`calendario.day_${isoDe(hoje)}`)
-      .first()
-      .click();
-    await app.tap('OK');
+    const hoje = await vencimentoHoje(app);
     const dia = `${String(hoje.getDate()).padStart(2, '0')}/${String(hoje.getMonth() + 1).padStart(2, '0')}/${hoje.getFullYear()}`;
     await app.expectText(dia);
     await app.screenshot('produto-e-data');

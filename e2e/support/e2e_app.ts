@@ -26,10 +26,10 @@
  *   });
  *
  * A handheld's pace: `await app.cpu(6)` (Chromium's CPU 6× slower, until the next open());
- * `const lento = await app.erpComAtraso(100)` then `app.connectToErp({ port: lento.port })` (every
- * packet to and from this file's ERP 100 ms late); `await app.leitor('789...\n')` (keys sent as a
- * scanner sends them: 5 ms apart, not waiting for the page); `await app.segurarRespostas()` then
- * `app.soltarRespostasNaProximaTecla()` (the device database's and the ERP's answers held until the
+ * `const lento = await app.erpWithDelay(100)` then `app.connectToErp({ port: lento.port })` (every
+ * packet to and from this file's ERP 100 ms late); `await app.scannerKeys('789...\n')` (keys sent as a
+ * scanner sends them: 5 ms apart, not waiting for the page); `await app.holdAnswers()` then
+ * `app.releaseAnswersOnNextKey()` (the device database's and the ERP's answers held until the
  * next key reaches the page: a lookup still running when the next scan begins, on any machine).
  *
  * Also: `app.page` (the Playwright page, for anything else), `app.erp.host` / `app.erp.port`
@@ -89,25 +89,25 @@ export interface E2eApp {
   /** Chromium's CPU `rate` times slower (1 = full speed) for the current page. */
   cpu(rate: number): Promise<void>;
   /** A proxy holding every packet to and from this file's ERP `atrasoMs` late (one per file, stopped with it). */
-  erpComAtraso(atrasoMs?: number): Promise<DelayProxy>;
+  erpWithDelay(atrasoMs?: number): Promise<DelayProxy>;
   /**
    * `texto` sent as a handheld's scanner sends it ("\n" is Enter): a key every `intervaloMs` on the
    * wall clock, never waiting for the page. Resolves once the last key is sent.
    */
-  leitor(texto: string, intervaloMs?: number): Promise<void>;
+  scannerKeys(texto: string, intervaloMs?: number): Promise<void>;
   /** `texto` typed at a person's pace ("\n" is Enter): a key every 90 ms, not waiting for the page either. */
-  digitar(texto: string): Promise<void>;
+  typeAtPersonPace(texto: string): Promise<void>;
   /** How many questions (dialogs, sheets) are open. */
-  perguntasAbertas(): Promise<number>;
+  openQuestions(): Promise<number>;
   /** From the counting home: "Contagens Anteriores", the first count's "Exportar", and the TXT file's lines, sorted. */
-  exportarContagem(): Promise<string[]>;
+  exportCount(): Promise<string[]>;
   /** From now on the device database's and the ERP's answers wait in the page. */
-  segurarRespostas(): Promise<void>;
+  holdAnswers(): Promise<void>;
   /** How many answers are waiting. */
-  respostasSeguradas(): Promise<number>;
+  heldAnswers(): Promise<number>;
   /** The answers held are let go right after the next key reaches the page. */
-  soltarRespostasNaProximaTecla(): Promise<void>;
-  soltarRespostas(): Promise<void>;
+  releaseAnswersOnNextKey(): Promise<void>;
+  releaseAnswers(): Promise<void>;
   /** On the CSV import screen: "Iniciar Importação", `csv` in the browser's file chooser, then "Sim" on the question. */
   importCsv(csv: string, fileName?: string): Promise<void>;
   /** From home: the counting module's CSV import of `csv` (holding `products` products), then back to the counting home. */
@@ -126,6 +126,11 @@ export interface E2eApp {
   banners(): Promise<ShownBanner[]>;
   /** Uncaught errors and console errors of the page since open(). */
   pageErrors(): string[];
+  /**
+   * pageErrors() but the browser's "Failed to load resource" lines: a file the static server
+   * lacks (the browser's own request for a site icon) is not the app's fault.
+   */
+  appErrors(): string[];
   expectBanner(kind: BannerKind, mensagem: string | RegExp, options?: { timeout?: number }): Promise<ShownBanner>;
   screenshot(name: string): Promise<string>;
 }
@@ -316,25 +321,25 @@ export function setupE2eApp(): E2eApp {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     },
 
-    async erpComAtraso(atrasoMs = 100) {
+    async erpWithDelay(atrasoMs = 100) {
       if (!proxy) proxy = await iniciarDelayProxy(erp.host, erp.port, atrasoMs);
       return proxy;
     },
 
-    async leitor(texto, intervaloMs = 5) {
+    async scannerKeys(texto, intervaloMs = 5) {
       if (!cdp) throw new Error('call app.open() first');
       await enviarComoLeitor(cdp, texto, intervaloMs);
     },
 
-    async digitar(texto) {
-      await app.leitor(texto, 90);
+    async typeAtPersonPace(texto) {
+      await app.scannerKeys(texto, 90);
     },
 
-    async perguntasAbertas() {
+    async openQuestions() {
       return currentPage().locator('[data-testid="overlay-backdrop"]').filter({ visible: true }).count();
     },
 
-    async exportarContagem() {
+    async exportCount() {
       await app.tap('Contagens Anteriores');
       await app.tap('Exportar');
       // The browser downloads the file on the first "Sim".
@@ -349,21 +354,21 @@ export function setupE2eApp(): E2eApp {
         .sort();
     },
 
-    async segurarRespostas() {
+    async holdAnswers() {
       await currentPage().evaluate(() => (window as unknown as JanelaComRespostas).__talverinRespostas.segurar());
     },
 
-    async respostasSeguradas() {
+    async heldAnswers() {
       return currentPage().evaluate(() => (window as unknown as JanelaComRespostas).__talverinRespostas.segurados());
     },
 
-    async soltarRespostasNaProximaTecla() {
+    async releaseAnswersOnNextKey() {
       await currentPage().evaluate(() =>
         (window as unknown as JanelaComRespostas).__talverinRespostas.soltarNaProximaTecla(),
       );
     },
 
-    async soltarRespostas() {
+    async releaseAnswers() {
       await currentPage().evaluate(() => (window as unknown as JanelaComRespostas).__talverinRespostas.soltar());
     },
 
@@ -376,24 +381,9 @@ export function setupE2eApp(): E2eApp {
     },
 
     async scan(code) {
-      // As a scanner sends keys: every 5 ms, each stamped with its own time, without waiting
-      // for the page to handle the one before (a page slowed down must not slow the keys).
-      const p = currentPage();
-      const cdp = await p.context().newCDPSession(p);
-      const envios: Promise<unknown>[] = [];
-      const inicio = Date.now();
-      const teclas = [...code].map((c) => ({ key: c, text: c, vk: c.toUpperCase().charCodeAt(0) }));
-      teclas.push({ key: 'Enter', text: '\r', vk: 13 });
-      for (const [i, { key, text, vk }] of teclas.entries()) {
-        const timestamp = (inicio + i * 5) / 1000;
-        const comum = { key, code: key === 'Enter' ? 'Enter' : undefined, windowsVirtualKeyCode: vk, timestamp };
-        envios.push(cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', text, unmodifiedText: text, ...comum }));
-        envios.push(cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...comum }));
-        const falta = inicio + (i + 1) * 5 - Date.now();
-        if (falta > 0) await new Promise((pronto) => setTimeout(pronto, falta));
-      }
-      await Promise.all(envios);
-      await cdp.detach();
+      if (!cdp) throw new Error('call app.open() first');
+      const { processadas } = await enviarComoLeitor(cdp, `${code}\n`);
+      await processadas;
     },
 
     async expectFocus(label) {
@@ -447,6 +437,10 @@ export function setupE2eApp(): E2eApp {
       return [...erros];
     },
 
+    appErrors() {
+      return erros.filter((e) => !e.includes('Failed to load resource'));
+    },
+
     async banners() {
       return currentPage().evaluate(() =>
         (window as unknown as { __talverinBanners: ShownBanner[] }).__talverinBanners.slice(),
@@ -493,6 +487,3 @@ export function setupE2eApp(): E2eApp {
 
   return app;
 }
-
-/** The first name of `setupE2eApp` (flows written before the rename still run). */
-export const useE2eApp = setupE2eApp;

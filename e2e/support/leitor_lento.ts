@@ -58,31 +58,31 @@ export async function etapa(nome: string, passo: () => Promise<void>): Promise<v
 
 /** Opens the app on the home screen, connected to the ERP through a store's Wi-Fi delay. */
 export async function abrirComErpDistante(app: E2eApp): Promise<void> {
-  const lento = await app.erpComAtraso(ATRASO_ERP_MS);
+  const lento = await app.erpWithDelay(ATRASO_ERP_MS);
   await app.open();
   await app.connectToErp({ port: lento.port });
 }
 
 /** Two scans, the second 150 ms after the first one's Enter. */
 export async function duasLeiturasSeguidas(app: E2eApp, primeira: string, segunda: string): Promise<void> {
-  await app.leitor(`${primeira}\n`);
+  await app.scannerKeys(`${primeira}\n`);
   await espera(150);
-  await app.leitor(`${segunda}\n`);
+  await app.scannerKeys(`${segunda}\n`);
 }
 
 /** Two scans, the first one's lookup held until the second one's first key reaches the page. */
 export async function leituraDuranteBusca(app: E2eApp, primeira: string, segunda: string): Promise<void> {
-  await app.segurarRespostas();
-  await app.soltarRespostasNaProximaTecla();
-  await app.leitor(`${primeira}\n`);
-  await app.leitor(`${segunda}\n`);
+  await app.holdAnswers();
+  await app.releaseAnswersOnNextKey();
+  await app.scannerKeys(`${primeira}\n`);
+  await app.scannerKeys(`${segunda}\n`);
 }
 
 /** A scan while a question is open: a moment later the question is still the only one open. */
 export async function leituraComPerguntaAberta(app: E2eApp, codigo: string): Promise<void> {
-  await app.leitor(`${codigo}\n`);
+  await app.scannerKeys(`${codigo}\n`);
   await espera(300);
-  expect(await app.perguntasAbertas()).toBe(1);
+  expect(await app.openQuestions()).toBe(1);
 }
 
 /**
@@ -94,5 +94,5 @@ export async function leituraDepoisDaResposta(app: E2eApp, produto: ProdutoDemo)
     app.expectText(produto.desc_pdv, { timeout: 30_000 }),
     app.expectBanner('error', new RegExp(produto.cod_barra), { timeout: 30_000 }),
   ]);
-  expect(await app.perguntasAbertas()).toBe(0);
+  expect(await app.openQuestions()).toBe(0);
 }

@@ -11,11 +11,11 @@ import { OverlayHost } from '@/shared/components/overlay/overlay_host';
 import { colors, fonts } from '@/shared/theme/theme';
 import type { RouteDef, RouteScreenProps } from '@/shared/navigation/route_map';
 import { extraFor, navigationRef, router, settle, type RouteParams } from '@/shared/navigation/router';
-import { MSG_OUTRA_ABA } from '@/platform/aba_unica';
+import { MSG_OUTRA_ABA } from '@/platform/single_tab';
 import { LimiteErro } from './limite_erro';
 import { FONTES } from './fontes';
 import { linkingConfig, routeTable, START_PATH } from './route_table';
-import { useAbaUnica } from './use_aba_unica';
+import { useSingleTab } from './use_single_tab';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -84,7 +84,7 @@ function QuadroApp() {
   const [fontsLoaded] = useFonts(FONTES);
   const routes = useMemo(() => routeTable().map((def) => ({ def, component: routeScreen(def) })), []);
   const linking = useMemo(() => linkingConfig(), []);
-  const abaUnica = useAbaUnica();
+  const abaUnica = useSingleTab();
 
   // A second tab of the browser build shows only this and starts nothing (no router, no database).
   if (abaUnica === false) {

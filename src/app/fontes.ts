@@ -21,6 +21,6 @@ export const FONTES = {
  * the app, so on a cold start the fonts download while the app's other modules
  * are evaluated instead of after them. The first screen waits for this same load.
  */
-export const fontesCarregadas: Promise<void> = fontsPort.carregar(FONTES);
+const fontesCarregadas: Promise<void> = fontsPort.carregar(FONTES);
 // A failure reaches whoever awaits it; the early start itself must not report it as unhandled.
 fontesCarregadas.catch(() => undefined);

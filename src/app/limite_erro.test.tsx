@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { currentPath, expectBanner, expectPath, renderApp } from '@test/screens/app_harness';
-import { shareTestDouble } from '@test/doubles/share';
 import * as cartoes from '@/features/home/home_cards';
 import * as entrada from '@/modules/settings/components/entrada_config';
 import * as banner from '@/shared/components/banners/banner_view';
 import { filesPort } from '@/platform/files';
 import { navigationRef } from '@/shared/navigation/router';
 import { RegistroErros } from '@/shared/services/registro_erros';
+import { shareTestDouble } from '@test/doubles/share';
+import { currentPath, expectBanner, expectPath, renderApp } from '@test/screens/app_harness';
 
 const linhas = async () => (await RegistroErros.ler()).split('\n').filter((l) => l !== '');
 

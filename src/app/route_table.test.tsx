@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { expectPath, openByAddress, renderApp } from '@test/screens/app_harness';
 import { navigationRef } from '@/shared/navigation/router';
+import { expectPath, openByAddress, renderApp } from '@test/screens/app_harness';
 import { ROUTE_LISTS, routeTable } from './route_table';
 
 const table = routeTable();

@@ -1,6 +1,6 @@
-import MaterialIcons from '@/shared/theme/icons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import MaterialIcons from '@/shared/theme/icons';
 
 import { MButton } from '@/shared/components/buttons/m_button';
 import { MText } from '@/shared/components/text/m_text';

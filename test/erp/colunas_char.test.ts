@@ -6,6 +6,7 @@ import { ProdutoTransferenciaRepository } from '../../src/features/transferencia
 import { ProdutoRemoteRepository } from '../../src/shared/data/remote/repositories/produto_remote_repository';
 import { Filial } from '../../src/shared/models/filial';
 import { AppState } from '../../src/shared/state/app_state';
+import { reiniciarEstados } from '../../src/shared/state/reinicio';
 import {
   inserirEmbalagem,
   inserirFilial,
@@ -51,7 +52,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   expect(await erp.openAppConnections()).toBe(0);
-  AppState.reset();
+  reiniciarEstados();
 });
 
 test('label lookup and queue: barcode and description without padding, for product and package barcodes', async () => {

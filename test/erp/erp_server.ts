@@ -5,6 +5,7 @@ import path from 'path';
 import type { Client } from 'pg';
 
 import { AppState } from '@/shared/state/app_state';
+import { reiniciarEstados } from '@/shared/state/reinicio';
 
 import {
   startErpServer,
@@ -18,8 +19,8 @@ export interface ErpServerForFile {
   /** Where the app connects (set once the file's `beforeAll` ran). */
   readonly host: string;
   readonly port: number;
-  /** A superuser client on `halvoren` or `talverin` (closed after the file). */
-  admin(database?: ErpDatabase): Promise<Client>;
+  /** A superuser client on `halvoren`, `talverin` or a database a test made (closed after the file). */
+  admin(database?: ErpDatabase | (string & {})): Promise<Client>;
   /** Points the app at this server, as the connection screen does. */
   connectApp(): void;
   /** Connections of the app's roles still open on the server (waits briefly for closing ones). */
@@ -92,7 +93,7 @@ export function startErpServerForFile(options: ErpServerForFileOptions = {}): Er
     } finally {
       await running?.stop();
     }
-    AppState.reset();
+    reiniciarEstados();
     if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     if (leftOpen > 0) throw new Error(`${leftOpen} connection(s) of the app were left open on the ERP server`);
   }, 60_000);

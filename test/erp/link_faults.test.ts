@@ -16,6 +16,7 @@ import { HalvorenProvider } from '../../src/shared/data/remote/providers/halvore
 import { Filial } from '../../src/shared/models/filial';
 import { ProdutoRemote } from '../../src/shared/models/produto_remote';
 import { AppState } from '../../src/shared/state/app_state';
+import { reiniciarEstados } from '../../src/shared/state/reinicio';
 import type { AppException } from '../../src/shared/utils/app_exception';
 import { rejeicao } from '../support/app_exception';
 import { inserirFilial, inserirLocalEstoque, inserirPreco, inserirProduto, inserirSeq } from './builders';
@@ -78,7 +79,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   expect(await erp.openAppConnections()).toBe(0);
-  AppState.reset();
+  reiniciarEstados();
 });
 
 describe('a link that goes silent after a statement is sent', () => {
@@ -216,7 +217,7 @@ describe('a posting whose COMMIT answer is lost', () => {
     else
       expect([gravadas, resultado]).toEqual([
         0,
-        expect.stringMatching(/^Erro ao finalizar transferência: conexão interrompida \(/),
+        expect.stringMatching(/^Erro ao finalizar transferência: conexão interrompida( \(E[A-Z]+\))?$/),
       ]);
   });
 
@@ -229,7 +230,7 @@ describe('a posting whose COMMIT answer is lost', () => {
   test('link cut before COMMIT reaches the server: nothing is in the ERP and the posting fails', async () => {
     proxy.cortarAntes('COMMIT');
     const e = await rejeicao(new TransferenciaRepository().insert(postagem()));
-    expect(e.msg).toMatch(/^Erro ao finalizar transferência: conexão interrompida \(/);
+    expect(e.msg).toMatch(/^Erro ao finalizar transferência: conexão interrompida( \(E[A-Z]+\))?$/);
     expect(await linhasGravadas()).toBe(0);
   });
 
@@ -264,7 +265,7 @@ describe('a posting whose COMMIT answer is lost', () => {
     proxy.cortarNaResposta('COMMIT', { recusarDepois: true });
     const e = await rejeicao(new TransferenciaRepository().insert(postagem()));
     expect(e.msg).toMatch(
-      /^Resultado da transferência desconhecido: a conexão com o ERP caiu depois do envio da confirmação \(conexão interrompida .*\) e a verificação falhou \(.+\)\. Verifique no ERP se a transferência foi gravada antes de enviar novamente\.$/,
+      /^Resultado da transferência desconhecido: a conexão com o ERP caiu depois do envio da confirmação \(conexão interrompida( \(E[A-Z]+\))?\) e a verificação falhou \(.+\)\. Verifique no ERP se a transferência foi gravada antes de enviar novamente\.$/,
     );
     expect(await linhasGravadas()).toBe(6);
   });
@@ -324,7 +325,7 @@ describe('an insert committed on its own whose answer is lost', () => {
 
     test('link cut before it reaches the server: the row is not there and it fails with the link', async () => {
       proxy.cortarAntes(marca);
-      expect((await rejeicao(operacao())).msg).toMatch(/^conexão interrompida \(/);
+      expect((await rejeicao(operacao())).msg).toMatch(/^conexão interrompida( \(E[A-Z]+\))?$/);
       expect(await contar()).toBe(await linhasAntes(contar));
     });
 
@@ -338,7 +339,7 @@ describe('an insert committed on its own whose answer is lost', () => {
     test('when the check cannot connect, the result is unknown', async () => {
       proxy.cortarNaResposta('INSERT 0 1', { recusarDepois: true });
       expect((await rejeicao(operacao())).msg).toMatch(
-        /^Resultado desconhecido: a conexão com o ERP caiu depois do envio \(conexão interrompida .*\) e a verificação falhou \(.+\)\. Verifique antes de enviar novamente\.$/,
+        /^Resultado desconhecido: a conexão com o ERP caiu depois do envio \(conexão interrompida( \(E[A-Z]+\))?\) e a verificação falhou \(.+\)\. Verifique antes de enviar novamente\.$/,
       );
       expect(await contar()).toBe((await linhasAntes(contar)) + 1);
     });

@@ -19,6 +19,7 @@ import { Filial } from '../../src/shared/models/filial';
 import { LocalEstoque } from '../../src/shared/models/local_estoque';
 import { ProdutoRemote } from '../../src/shared/models/produto_remote';
 import { AppState } from '../../src/shared/state/app_state';
+import { reiniciarEstados } from '../../src/shared/state/reinicio';
 import { errorText } from '../../src/shared/utils/app_exception';
 import { inserirFilial, inserirLocalEstoque, inserirPreco, inserirProduto, inserirSeq } from './builders';
 import { startErpServerForFile } from './erp_server';
@@ -194,7 +195,7 @@ afterEach(async () => {
   ocupantes = [];
   limitesConexao.pausaSemConexoesMillis = pausaPadrao;
   expect(await erp.openAppConnections()).toBe(0);
-  AppState.reset();
+  reiniciarEstados();
 });
 
 describe.each<[string, string]>([

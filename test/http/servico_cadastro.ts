@@ -15,22 +15,22 @@ export interface PedidoRecebido {
 }
 
 /** How to answer: a status with an optional body (after `atrasoMs`); `'nunca'` accepts and never answers; `'corpo-parado'` sends the head and part of the body, then stalls. */
-export type RespostaServico =
+export type SignUpServiceReply =
   { status: number; body?: string | Buffer; contentType?: string; atrasoMs?: number } | 'nunca' | 'corpo-parado';
 
-export interface ServicoCadastro {
+export interface SignUpService {
   readonly urlBase: string;
   readonly pedidos: PedidoRecebido[];
   /** Connections the server saw closed by the client while it held them open. */
   readonly abortados: number;
-  responder(path: '/empresa/validate' | '/user/signup', resposta: RespostaServico): void;
+  responder(path: '/empresa/validate' | '/user/signup', resposta: SignUpServiceReply): void;
   /** Forgets answers and recorded requests. */
   limpar(): void;
 }
 
 /** Starts the service before the file's tests and stops it after them. */
-export function startServicoCadastroForFile(): ServicoCadastro {
-  const respostas = new Map<string, RespostaServico>();
+export function startSignUpServiceForFile(): SignUpService {
+  const respostas = new Map<string, SignUpServiceReply>();
   const pedidos: PedidoRecebido[] = [];
   let abortados = 0;
   let urlBase = '';

@@ -19,7 +19,9 @@
  *   await scanCode('7891234567895')             // delivers a barcode to the open scanner page
  *   audioTestDouble.sounds()                    // ['error', 'beep', ...] played since renderApp
  *
- * renderApp resets AppState, the banners, open dialogs and the audio/scanner doubles.
+ * renderApp and renderKit clear the banners and open dialogs and reset the audio/haptics/scanner
+ * doubles; every store is reset before each test (test/setup/screens.js), so what a test's own
+ * beforeEach puts in a store is still there when it renders.
  * Kinds are 'success' (both success banners), 'warning' and 'error'.
  * Helpers wait with RTL's waitFor, so they also work under jest.useFakeTimers().
  */
@@ -39,7 +41,6 @@ import { BannerHost } from '../../src/shared/components/banners/banner_host';
 import { bannerStore, type BannerKind } from '../../src/shared/components/banners/banner_store';
 import { OverlayHost } from '../../src/shared/components/overlay/overlay_host';
 import { overlayStore } from '../../src/shared/components/overlay/overlay_store';
-import { AppState } from '../../src/shared/state/app_state';
 
 export { audioTestDouble, scannerTestDouble };
 
@@ -58,12 +59,11 @@ bannerStore.subscribe(() => {
   }
 });
 
-/** Back to a cold start: no dialogs, no banners, AppState and the doubles reset. */
+/** No dialogs, no banners, the doubles reset (the stores are reset before each test). */
 export function resetKit(): void {
   overlayStore.dismissAll();
   bannerStore.clear();
   log = [];
-  AppState.reset();
   audioTestDouble.reset();
   hapticsTestDouble.reset();
   scannerTestDouble.reset();

@@ -35,6 +35,14 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
   afterEach(() => cleanupAsync());
 }
 
+// Every test starts from a fresh run: each store registered with the reset registry back
+// to its start value, as "Sair" leaves them. A test's own beforeEach runs after this one,
+// so what it puts in a store is there when the test renders.
+{
+  const { reiniciarEstados } = require('../../src/shared/state/reinicio');
+  beforeEach(() => reiniciarEstados());
+}
+
 // Screens wait on real databases and real log-ins, which a loaded machine slows down
 // several times over: a wait gives up after 5 s instead of 1 s.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

@@ -8,7 +8,7 @@
 // - the same cycle in a count that already holds 100,000 entries (a whole store's
 //   count): the header's product number and the entries list must not grow with
 //   the count. p50, target <= 1.5 ms.
-// - exporting a 10,000-product count through ContagemRepository.exportarContagem
+// - exporting a 10,000-product count through ContagemRepository.exportCount
 //   vs the same query prepared once, the same text built in a loop and one write.
 //   Median of several rounds, target <= 1.5x.
 import Database from 'better-sqlite3';
@@ -217,7 +217,7 @@ async function medirExportacao(): Promise<MedidaExportacao> {
   let arquivoApp = '';
   const app = async () => {
     const inicio = performance.now();
-    const arquivo = await new ContagemRepository().exportarContagem(c);
+    const arquivo = await new ContagemRepository().exportCount(c);
     appMs.push(performance.now() - inicio);
     if (!arquivo) throw new Error('export failed');
     arquivoApp = arquivo;

@@ -29,6 +29,7 @@ import { sqlSortearNumeros } from '../../src/shared/data/remote/providers/halvor
 import { toPositional, type ErpValue } from '../../src/shared/data/remote/providers/named_params';
 import { Filial } from '../../src/shared/models/filial';
 import { AppState } from '../../src/shared/state/app_state';
+import { reiniciarEstados } from '../../src/shared/state/reinicio';
 import {
   alternarLotes,
   cronometrar,
@@ -272,7 +273,7 @@ export async function run(): Promise<BenchResult[]> {
     }
     return resultados;
   } finally {
-    AppState.reset();
+    reiniciarEstados();
     await proxy.fechar();
     await erp.stop();
     fs.rmSync(root, { recursive: true, force: true });

@@ -15,6 +15,7 @@ import {
 } from '../../src/shared/data/remote/repositories/produto_remote_repository';
 import { toPositional } from '../../src/shared/data/remote/providers/named_params';
 import { AppState } from '../../src/shared/state/app_state';
+import { reiniciarEstados } from '../../src/shared/state/reinicio';
 import type { ErpServer } from '../pg/erp_server';
 import { cronometrar, startErpForBench, mediana, pastaTemporaria, percentil, type BenchResult } from './bench_support';
 
@@ -241,7 +242,7 @@ export async function run(): Promise<BenchResult[]> {
       },
     ];
   } finally {
-    AppState.reset();
+    reiniciarEstados();
     await erp.stop();
     fs.rmSync(root, { recursive: true, force: true });
   }

@@ -21,6 +21,7 @@ const KEYS = {
   usuarioManutencao: 'TALVERIN_USUARIO_MANUTENCAO',
   siteDesenvolvedor: 'TALVERIN_SITE_DESENVOLVEDOR',
   relayUrl: 'TALVERIN_RELAY_URL',
+  permitirSenhaSemCriptografia: 'TALVERIN_PERMITIR_SENHA_SEM_CRIPTOGRAFIA',
 };
 
 const DEFAULTS = {
@@ -34,7 +35,19 @@ const DEFAULTS = {
   usuarioManutencao: '',
   siteDesenvolvedor: '',
   relayUrl: 'ws://127.0.0.1:8790',
+  permitirSenhaSemCriptografia: 'false',
 };
+
+// Settings that are a yes or a no, written as JSON's true/false (or their text in the environment).
+const BOOLEANOS = ['permitirSenhaSemCriptografia'];
+
+function checkBooleanos(config) {
+  for (const key of BOOLEANOS) {
+    if (config[key] !== 'true' && config[key] !== 'false') {
+      throw new Error(`${key}: expected true or false, got "${config[key]}"`);
+    }
+  }
+}
 
 function readConfigFile(file) {
   if (!fs.existsSync(file)) return {};
@@ -54,6 +67,7 @@ function loadConfig(options = {}) {
     config[key] = value === undefined || value === null ? DEFAULTS[key] : String(value);
   }
   checkUrlBaseApi(config.urlBaseApi);
+  checkBooleanos(config);
   // Not settings: what the build is, shown on the settings screen.
   const { versao, build } = appVersion(env);
   return { ...config, versao, build };

@@ -8,6 +8,7 @@ import { FilialRepository } from '../../src/shared/data/remote/repositories/fili
 import { ProdutoRemoteRepository } from '../../src/shared/data/remote/repositories/produto_remote_repository';
 import { HalvorenProvider } from '../../src/shared/data/remote/providers/halvoren_provider';
 import { AppState } from '../../src/shared/state/app_state';
+import { reiniciarEstados } from '../../src/shared/state/reinicio';
 import { dadosDemo } from './demo_data';
 import type { ErpRoles } from '../pg/erp_server';
 import { startDemoErp, type DemoErp } from './demo_erp';
@@ -32,7 +33,7 @@ beforeAll(() => {
 
 afterAll(async () => {
   await erp?.stop();
-  AppState.reset();
+  reiniciarEstados();
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 

@@ -20,7 +20,7 @@ import { inserirDadosDemo, redatarPromocoes } from './seed_demo_data';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { reachableByServer } = require('../pg/cluster');
 
-export const DEMO_ERP_PORTA_PADRAO = 55432;
+export const DEMO_ERP_DEFAULT_PORT = 55432;
 
 export interface DemoErpOptions {
   /** Folder that keeps the server's data (e.g. `.demo-erp/`). */

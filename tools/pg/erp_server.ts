@@ -79,8 +79,8 @@ export interface ErpServer {
   readonly dataDir: string;
   /** Whether the server runs (false after `stop()` until `restart()`). */
   readonly running: boolean;
-  /** A superuser client on a database, kept until `stop()`; callers do not end it. */
-  admin(database?: ErpDatabase | 'postgres'): Promise<Client>;
+  /** A superuser client on a database (the ERP's two, 'postgres', or one a test made), kept until `stop()`; callers do not end it. */
+  admin(database?: ErpDatabase | 'postgres' | (string & {})): Promise<Client>;
   /** Stops the pooler and the server (the app then meets a refused connection); the data stays. */
   stop(): Promise<void>;
   /** Stops whatever runs and starts it again on the same addresses and data. */

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import net from 'net';
 
+import { navigationRef } from '@/shared/navigation/router';
+import { AppState } from '@/shared/state/app_state';
 import { startErpServerForFile } from '@test/erp/erp_server';
 import {
   audioTestDouble,
@@ -11,8 +13,6 @@ import {
   pressBack,
   renderApp,
 } from '@test/screens/app_harness';
-import { navigationRef } from '@/shared/navigation/router';
-import { AppState } from '@/shared/state/app_state';
 
 const erp = startErpServerForFile();
 

@@ -4,7 +4,7 @@ import { AlertsHelper } from '@/shared/helpers/alerts_helper';
 import { RegistroErros } from '@/shared/services/registro_erros';
 import { errorText } from '@/shared/utils/app_exception';
 
-export const NOME_ARQUIVO_REGISTRO = 'registro_erros.txt';
+const NOME_ARQUIVO_REGISTRO = 'registro_erros.txt';
 
 /** "Enviar registro de erros": the log, as a text file, through the share sheet (a download in the browser). */
 export async function enviarRegistroErros(): Promise<void> {

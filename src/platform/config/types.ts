@@ -11,6 +11,11 @@ export interface AppConfigValues {
   siteDesenvolvedor: string;
   /** WebSocket relay used by the browser build to reach PostgreSQL. */
   relayUrl: string;
+  /**
+   * 'true' lets the ERP roles' passwords go out in clear when a server asks so
+   * (pg_hba.conf `password`); 'false' (the default) refuses such a log-in.
+   */
+  permitirSenhaSemCriptografia: 'true' | 'false';
   /** The app's version (package.json). */
   versao: string;
   /** This build's identifier: Android's versionCode and the commit built. */

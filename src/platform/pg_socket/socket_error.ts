@@ -1,5 +1,5 @@
 /** An Error with Node's `code` (ECONNREFUSED, ECONNRESET...) when the text names one. */
-export type SocketError = Error & { code?: string };
+type SocketError = Error & { code?: string };
 
 export function socketError(reason: unknown): SocketError {
   if (reason instanceof Error) return reason;

@@ -3,8 +3,8 @@ import { Client } from 'pg';
 import Cursor from 'pg-cursor';
 
 import { startErpServerForFile } from '@test/erp/erp_server';
-import { TcpSocketAdapter } from './tcp_socket_adapter';
 import { NetBackedTcpSocket } from '@test/doubles/tcp_socket_fake';
+import { TcpSocketAdapter } from './tcp_socket_adapter';
 
 const erp = startErpServerForFile();
 

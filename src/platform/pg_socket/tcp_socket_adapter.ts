@@ -22,7 +22,7 @@ export interface NativeTcpSocket {
   on(event: 'close', listener: (hadError?: boolean) => void): unknown;
 }
 
-export interface TcpSocketAdapterOptions {
+interface TcpSocketAdapterOptions {
   /**
    * Bound on the native connect, which otherwise holds one of the library's few
    * native threads for the OS timeout. The client's own connect timeout (shorter)

@@ -10,7 +10,7 @@ import { notWritable, socketError, type SocketState, type WriteCallback } from '
 import type { PgStream } from './types';
 
 /** The part of the WebSocket API used here (the browser's, or the `ws` package's in Node). */
-export interface WebSocketLike {
+interface WebSocketLike {
   binaryType: string;
   onmessage: ((event: { data: unknown }) => void) | null;
   onclose: ((event: { code: number; reason: string }) => void) | null;

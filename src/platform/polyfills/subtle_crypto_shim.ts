@@ -21,7 +21,7 @@ const HASHES: Record<string, Hash> = {
   MD5: md5 as Hash,
 };
 
-export interface ShimCryptoKey {
+interface ShimCryptoKey {
   readonly type: 'secret';
   readonly extractable: boolean;
   readonly algorithm: { name: string; hash?: { name: string } };

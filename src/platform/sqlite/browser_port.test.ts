@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import path from 'path';
 
 import { NOME_BANCO, SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
-import { MSG_OUTRA_ABA } from '@/platform/aba_unica/types';
+import { MSG_OUTRA_ABA } from '@/platform/single_tab/types';
 import { portaDoNavegador } from './browser_port';
 import type { SqlitePort } from './types';
 

@@ -1,4 +1,4 @@
-import { MSG_OUTRA_ABA } from '@/platform/aba_unica/types';
+import { MSG_OUTRA_ABA } from '@/platform/single_tab/types';
 import type { SqlitePort } from './types';
 
 // The browser's SQLite keeps its files in a pool of OPFS access handles that has no
@@ -14,7 +14,7 @@ export const AJUSTES_DO_NAVEGADOR = ['PRAGMA locking_mode = EXCLUSIVE', 'PRAGMA 
 
 /**
  * `estaAbaPode` says whether this page holds the database (one tab of the app at a
- * time, see the aba_unica port); another page's file is never opened or deleted.
+ * time, see the single_tab port); another page's file is never opened or deleted.
  */
 export function portaDoNavegador(base: SqlitePort, estaAbaPode: () => Promise<boolean>): SqlitePort {
   const garantir = async () => {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ouvirInvalidacao, type ChaveConsulta } from '@/shared/state/consultas';
 import { UltimoPedido } from '@/shared/state/ultimo_pedido';
 
-export interface Consulta<T> {
+interface Consulta<T> {
   /** The last data read for this key; undefined until a read of it succeeds. */
   dados: T | undefined;
   carregando: boolean;

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React, { useRef } from 'react';
 import { TextInput } from 'react-native';
 
-import { audioTestDouble, bannerLog, currentPath, renderApp, renderKit, scanCode } from '@test/screens/app_harness';
 import { LinhaLeitura } from '@/shared/components/inputs/linha_leitura';
 import { useTextController } from '@/shared/components/inputs/text_controller';
+import { audioTestDouble, bannerLog, currentPath, renderApp, renderKit, scanCode } from '@test/screens/app_harness';
 import { Desfechos, useLeituraCodigo, type Desfecho, type OpcoesLeitura } from './use_leitura_codigo';
 
 function adiado<T>() {

@@ -1,4 +1,4 @@
-import type { EventoTecla, TecladoPort } from '@/platform/teclado';
+import type { KeyEvent, KeyboardPort } from '@/platform/keyboard';
 
 import { overlayStore, showOverlay } from '@/shared/components/overlay/overlay_store';
 import { LeitorTela, type CampoLeitor } from './leitor_tela';
@@ -7,13 +7,13 @@ import { LeitorTela, type CampoLeitor } from './leitor_tela';
 // time stamp, whichever field it goes to. A page handling its keys late (a slow CPU)
 // hands them over together; only their stamps count.
 
-type Ouvinte = (e: EventoTecla) => void;
+type Ouvinte = (e: KeyEvent) => void;
 
 function tecladoFalso() {
   let ouvinte: Ouvinte | undefined;
-  const porta: TecladoPort = {
-    teclasDaTela: true,
-    ouvir: (o) => {
+  const porta: KeyboardPort = {
+    hearsScreenKeys: true,
+    listen: (o) => {
       ouvinte = o;
       return () => (ouvinte = undefined);
     },
@@ -22,13 +22,13 @@ function tecladoFalso() {
   const tecla = (tecla: string, tempo: number, alvo?: unknown, noDialogo = false): boolean => {
     let retida = false;
     ouvinte?.({
-      tecla,
-      tempo,
-      comModificador: false,
-      alvo,
-      alvoEditavel: alvo !== undefined,
-      dentroDe: () => noDialogo,
-      reter: () => (retida = true),
+      key: tecla,
+      time: tempo,
+      withModifier: false,
+      target: alvo,
+      targetEditable: alvo !== undefined,
+      isInside: () => noDialogo,
+      withhold: () => (retida = true),
     });
     return retida;
   };

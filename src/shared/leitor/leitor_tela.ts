@@ -1,4 +1,4 @@
-import { tecladoPort, type EventoTecla, type TecladoPort } from '@/platform/teclado';
+import { keyboardPort, type KeyEvent, type KeyboardPort } from '@/platform/keyboard';
 
 import { CAMADA_DIALOGO, overlayStore } from '@/shared/components/overlay/overlay_store';
 import { RitmoLeitor, type Rajada } from './ritmo_leitor';
@@ -17,7 +17,7 @@ export interface CampoLeitor {
 }
 
 /** The scanning screen that looks up what is read. */
-export interface ConsumidorLeitor {
+interface ConsumidorLeitor {
   /** A scan read anywhere on the screen; `quantidadeNaoSalva` when it landed in a quantity field, which has its text back. */
   ler(codigo: string, quantidadeNaoSalva: boolean): void;
 }
@@ -68,20 +68,20 @@ export class LeitorTela {
   private pararDialogos: (() => void) | undefined;
 
   constructor(
-    private readonly teclado: TecladoPort = tecladoPort,
+    private readonly teclado: KeyboardPort = keyboardPort,
     private readonly relogio: () => number = agora,
   ) {}
 
   /** Whether fields must report their own changes (no keys are heard at the screen). */
   get camposInformam(): boolean {
-    return !this.teclado.teclasDaTela;
+    return !this.teclado.hearsScreenKeys;
   }
 
   /** The screen that looks codes up; the one registered last is the one shown. Returns the function that leaves. */
   registrarConsumidor(consumidor: ConsumidorLeitor): () => void {
     this.consumidores.push(consumidor);
     if (this.consumidores.length === 1) {
-      this.pararTeclado = this.teclado.ouvir((e) => this.tecla(e));
+      this.pararTeclado = this.teclado.listen((e) => this.tecla(e));
       this.pararDialogos = overlayStore.subscribe(() => this.entregarRetidas());
     }
     return () => {
@@ -134,30 +134,30 @@ export class LeitorTela {
     return dialogo;
   }
 
-  private tecla(e: EventoTecla): void {
+  private tecla(e: KeyEvent): void {
     if (this.consumidores.length === 0) return;
     // Typing into a question's own field (a description) is the question's.
-    if (e.alvoEditavel && e.dentroDe(CAMADA_DIALOGO)) return;
+    if (e.targetEditable && e.isInside(CAMADA_DIALOGO)) return;
     // A question is open and the key is not aimed at it: it must not reach the page behind.
-    const atras = this.dialogoAberto() && !e.dentroDe(CAMADA_DIALOGO);
-    if (e.tecla === 'Enter' || e.tecla === 'Tab') {
-      const rajada = this.ritmo.terminar(e.tempo);
+    const atras = this.dialogoAberto() && !e.isInside(CAMADA_DIALOGO);
+    if (e.key === 'Enter' || e.key === 'Tab') {
+      const rajada = this.ritmo.terminar(e.time);
       const dialogo = this.dialogoAberto();
-      if (rajada && !(campoDoCodigo(rajada, this.campoDe(e.alvo)) && !dialogo)) {
-        e.reter();
+      if (rajada && !(campoDoCodigo(rajada, this.campoDe(e.target)) && !dialogo)) {
+        e.withhold();
         this.ler(rajada, dialogo);
-      } else if (atras) e.reter();
+      } else if (atras) e.withhold();
       return;
     }
-    if (e.tecla.length === 1 && !e.comModificador) {
-      const campo = atras ? undefined : this.campoDe(e.alvo);
-      this.ritmo.chegou(e.tecla, e.tempo, campo, campo?.texto() ?? '');
-      if (atras) e.reter();
+    if (e.key.length === 1 && !e.withModifier) {
+      const campo = atras ? undefined : this.campoDe(e.target);
+      this.ritmo.chegou(e.key, e.time, campo, campo?.texto() ?? '');
+      if (atras) e.withhold();
       return;
     }
     // Shift and the like come with a scanner's characters; an erasure or a cursor key does not.
-    if (!['Shift', 'CapsLock', 'Unidentified'].includes(e.tecla)) this.ritmo.interromper();
-    if (atras) e.reter();
+    if (!['Shift', 'CapsLock', 'Unidentified'].includes(e.key)) this.ritmo.interromper();
+    if (atras) e.withhold();
   }
 
   private campoDe(alvo: unknown): CampoLeitor | undefined {

@@ -9,10 +9,10 @@
 /** The longest gap between two characters of one scan, and between its last character and its Enter. */
 export const INTERVALO_MAXIMO_MS = 45;
 /** A shorter run is typing (a quantity), whatever its speed. */
-export const MINIMO_CARACTERES = 4;
+const MINIMO_CARACTERES = 4;
 
 /** Where characters of a run landed, and the text that place held before the first of them. */
-export interface Destino<C> {
+interface Destino<C> {
   campo: C;
   antes: string;
 }
@@ -69,10 +69,5 @@ export class RitmoLeitor<C> {
   chegando(agora: number): boolean {
     const ultimo = this.corrida.at(-1);
     return ultimo !== undefined && agora - ultimo.tempo <= INTERVALO_MAXIMO_MS;
-  }
-
-  /** The places the run under way has reached so far. */
-  campos(): C[] {
-    return [...new Set(this.corrida.map((t) => t.campo).filter((c): c is C => c !== undefined))];
   }
 }

@@ -3,7 +3,7 @@ import type { TextInput } from 'react-native';
 
 import { leitorTela, type CampoLeitor } from './leitor_tela';
 
-export interface OpcoesCampoLeitor {
+interface OpcoesCampoLeitor {
   texto: () => string;
   /** Puts back a text the field held (with what hangs on it: a counted quantity). */
   restaurar: (texto: string) => void;
@@ -11,7 +11,7 @@ export interface OpcoesCampoLeitor {
   quantidade?: boolean;
 }
 
-export interface CampoDoLeitor {
+interface CampoDoLeitor {
   /** Give it to the TextInput: the reader tells by it which field a key went to. */
   ligar: (elemento: unknown) => void;
   /** Before a text change is applied: false when it must not be (a dialog owns the keyboard). */

@@ -16,6 +16,14 @@ export class ErpRow {
     return this.values.length;
   }
 
+  /** The same columns with each value replaced by `transformar` of it and its position. */
+  comValores(transformar: (valor: unknown, indice: number) => unknown): ErpRow {
+    return new ErpRow(
+      this.values.map((valor, indice) => transformar(valor, indice)),
+      this.fields,
+    );
+  }
+
   toMap(): Record<string, unknown> {
     const map: Record<string, unknown> = {};
     this.fields.forEach((f, i) => {

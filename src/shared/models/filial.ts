@@ -1,7 +1,7 @@
 import { semBrancosFinais } from './texto_erp';
 
 /** One result row as the ERP client gives it: values by column position. */
-export interface LinhaPorPosicao {
+interface LinhaPorPosicao {
   at(index: number): unknown;
 }
 

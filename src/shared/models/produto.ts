@@ -3,7 +3,17 @@ export interface LinhaPorPosicao {
   at(index: number): unknown;
 }
 
-export interface DadosProduto {
+/** Counts of the values an ERP row gave that are stored other than the ERP holds them. */
+export interface ValoresAlterados {
+  /** Stock with a fraction, rounded to whole units. */
+  saldosFracionados: number;
+  /** Stock that is not a number or lies past what is stored exactly, stored as 0. */
+  saldosForaDoLimite: number;
+  /** Prices that are not finite (NaN, beyond a double) or are negative, stored as 0. */
+  precosInvalidos: number;
+}
+
+interface DadosProduto {
   codBarra: string;
   descricao: string;
   /** Whole units; in a count lookup, the quantity counted so far. */
@@ -40,15 +50,19 @@ export class Produto implements DadosProduto {
     });
   }
 
-  /** From a row of the ERP import statement, by column position. */
-  static fromPostgres(row: LinhaPorPosicao): Produto {
+  /**
+   * From a row of the ERP import statement, by column position (barcode, description,
+   * photo, stock, price); each value stored other than the ERP holds it is counted in
+   * `alterados`, and none fails the row.
+   */
+  static fromPostgres(row: LinhaPorPosicao, alterados: ValoresAlterados = semContagem()): Produto {
     const foto = row.at(2);
     return new Produto({
       codBarra: textoOuVazio(row.at(0)),
       descricao: textoOuVazio(row.at(1)),
       foto: ehBytes(foto) ? foto : undefined,
-      saldoEstoque: unidadesInteiras(row.at(3)),
-      precoUnitario: numeroOuZero(row.at(4)),
+      saldoEstoque: unidadesInteiras(row.at(3), alterados),
+      precoUnitario: precoDoErp(row.at(4), alterados),
     });
   }
 }
@@ -81,16 +95,38 @@ function bytesGravados(valor: unknown, coluna: string): Uint8Array | undefined {
   throw new TypeError(`${coluna} não é uma imagem (bytes)`);
 }
 
-function numeroOuZero(valor: unknown): number {
-  if (valor === null || valor === undefined) return 0;
-  const numero = Number(String(valor).trim());
-  return String(valor).trim() !== '' && Number.isFinite(numero) ? numero : 0;
+function semContagem(): ValoresAlterados {
+  return { saldosFracionados: 0, saldosForaDoLimite: 0, precosInvalidos: 0 };
+}
+
+/** A numeric column's text as a number; undefined when absent. NaN, infinities and overflows stay what they are. */
+function numeroDoErp(valor: unknown): number | undefined {
+  if (valor === null || valor === undefined) return undefined;
+  const texto = String(valor).trim();
+  return texto === '' ? Number.NaN : Number(texto);
 }
 
 // The ERP sends the stock with two decimals (ROUND(..., 2)) while the device keeps
 // whole units: a fraction is rounded to the nearest unit, halves away from zero as
-// PostgreSQL's ROUND does (12.50 -> 13, -12.50 -> -13); 7.00 stays 7.
-function unidadesInteiras(valor: unknown): number {
-  const numero = numeroOuZero(valor);
-  return Math.sign(numero) * Math.round(Math.abs(numero)) || 0;
+// PostgreSQL's ROUND does (12.50 -> 13, -12.50 -> -13); a negative stock is the ERP's own.
+function unidadesInteiras(valor: unknown, alterados: ValoresAlterados): number {
+  const numero = numeroDoErp(valor);
+  if (numero === undefined) return 0;
+  const inteiro = Math.sign(numero) * Math.round(Math.abs(numero)) || 0;
+  if (!Number.isFinite(numero) || !Number.isSafeInteger(inteiro)) {
+    alterados.saldosForaDoLimite++;
+    return 0;
+  }
+  if (inteiro !== numero) alterados.saldosFracionados++;
+  return inteiro;
+}
+
+function precoDoErp(valor: unknown, alterados: ValoresAlterados): number {
+  const numero = numeroDoErp(valor);
+  if (numero === undefined) return 0;
+  if (!Number.isFinite(numero) || numero < 0) {
+    alterados.precosInvalidos++;
+    return 0;
+  }
+  return numero;
 }

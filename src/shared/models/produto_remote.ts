@@ -32,6 +32,14 @@ export class ProdutoRemote {
   ) {}
 
   /**
+   * Whether a shelf may show `precoEtiqueta`: a finite price of at least R$ 0,01 once
+   * rounded to cents. An absent or unreadable price is 0 here, so it never is.
+   */
+  get precoValido(): boolean {
+    return Number.isFinite(this.precoEtiqueta) && Math.round(this.precoEtiqueta * 100) >= 1;
+  }
+
+  /**
    * From a lookup row by position: id, barcode, price, short description. Values go
    * through their text form (numeric arrives as text); missing or unreadable numbers
    * become 0 and missing texts "" (texts lose the blanks of `char(n)` columns). The

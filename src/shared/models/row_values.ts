@@ -1,6 +1,6 @@
+import { AppException } from '@/shared/utils/app_exception';
 import type { ErpRow } from './erp_row';
 import { semBrancosFinais } from './texto_erp';
-import { AppException } from '@/shared/utils/app_exception';
 
 function present(row: ErpRow, index: number, name: string): unknown {
   const value = row.at(index);

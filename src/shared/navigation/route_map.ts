@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 /** What a path's screen is opened with (`extra`) and what it closes with (`result`). */
-export interface Route<Extra = undefined, Result = undefined> {
+interface Route<Extra = undefined, Result = undefined> {
   extra: Extra;
   result: Result;
 }
@@ -23,7 +23,7 @@ export interface Route<Extra = undefined, Result = undefined> {
 export interface RouteMap {}
 
 export type RoutePath = keyof RouteMap;
-export type ExtraOf<P extends RoutePath> = RouteMap[P]['extra'];
+type ExtraOf<P extends RoutePath> = RouteMap[P]['extra'];
 export type ResultOf<P extends RoutePath> = RouteMap[P]['result'];
 
 /** A path opened with no extra (a home card, a menu entry). */
@@ -43,7 +43,7 @@ declare const closesWith: unique symbol;
  * A screen as its routes file declares it. Its extra is the screen's own prop type;
  * `SemExtra` is kept literal so `routeList` can check it against the whole map.
  */
-export interface ScreenRoute<Extra, Result, SemExtra extends string> {
+interface ScreenRoute<Extra, Result, SemExtra extends string> {
   readonly screen: ComponentType<RouteScreenProps<Extra>>;
   /** Where the app goes when the screen is opened without its extra (by address, or a reload). */
   readonly semExtra?: SemExtra;

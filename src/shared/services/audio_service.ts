@@ -14,7 +14,7 @@ function vibrar(sound: SoundName): void {
 }
 
 /** Plays one short sound, with its vibration. Make a new service for every sound: each has its own player. */
-export class AudioService {
+class AudioService {
   private _player: SoundPlayer | undefined;
 
   /** A barcode read by the camera. */

@@ -1,7 +1,7 @@
-import { audioTestDouble } from '@test/doubles/audio';
-import { hapticsTestDouble } from '@test/doubles/haptics';
 import { bannerStore } from '@/shared/components/banners/banner_store';
 import { AlertsHelper } from '@/shared/helpers/alerts_helper';
+import { audioTestDouble } from '@test/doubles/audio';
+import { hapticsTestDouble } from '@test/doubles/haptics';
 import { startSound } from './audio_service';
 
 const aposSons = () => new Promise((r) => setTimeout(r, 0));

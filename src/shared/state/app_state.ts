@@ -3,7 +3,7 @@ import type { Filial } from '@/shared/models/filial';
 import { Usuario } from '@/shared/models/usuario';
 import { ValorObservavel } from './valor_observavel';
 
-export interface EstadoApp {
+interface EstadoApp {
   readonly filial: Filial | undefined;
   readonly ipServidor: string;
   readonly portaServidor: string;
@@ -83,10 +83,5 @@ export class AppState {
   /** User stamp written in the ERP's `use_in` columns. */
   static get userStamp(): string {
     return `${AppState.usuarioLogado.username} - ${AppState.identificadorApp}`;
-  }
-
-  /** Back to the start values (tests; leaving the app resets every store). */
-  static reset(): void {
-    estadoApp.definir(INICIAL);
   }
 }

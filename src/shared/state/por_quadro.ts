@@ -1,5 +1,5 @@
 export type Ouvinte = () => void;
-export type Assinar = (ouvinte: Ouvinte) => () => void;
+type Assinar = (ouvinte: Ouvinte) => () => void;
 
 /**
  * The same subscription, told at most once per frame: notifications that arrive

@@ -22,6 +22,10 @@ export const colors = {
   black: '#000000',
   nearBlack: '#212121',
   scrim: 'rgba(0, 0, 0, 0.54)',
+  /** Press ripples: over a dark fill, a strong one over a coloured button, and over a light row. */
+  rippleOnDark: 'rgba(255, 255, 255, 0.25)',
+  rippleOnDarkStrong: 'rgba(255, 255, 255, 0.3)',
+  rippleOnLight: 'rgba(0, 0, 0, 0.08)',
 };
 
 /** Material Design palette colours the screens name. */
@@ -36,6 +40,23 @@ export const palette = {
   red700: '#D32F2F',
   redAccent: '#FF5252',
   amber: '#FFC107',
+  blue50: '#E3F2FD',
+  blue500: '#2196F3',
+  blue700: '#1976D2',
+  blue900: '#0D47A1',
+  indigo500: '#3F51B5',
+  blueGrey500: '#607D8B',
+  deepOrange500: '#FF5722',
+  orange50: '#FFF3E0',
+  orange900: '#E65100',
+  /** Background of an error notice. */
+  redSoft: '#FDECEA',
+  darkRed: '#A92D2D',
+  /** teal700 at 12%: the label page's icon backdrop. */
+  teal700Soft: 'rgba(0, 121, 107, 0.12)',
+  /** cyan500 at 8% and 35%: the expiry page's notice fill and border. */
+  cyan500Soft: 'rgba(0, 188, 212, 0.08)',
+  cyan500Line: 'rgba(0, 188, 212, 0.35)',
   scanBlue: '#025FB7',
   grey100: '#F5F5F5',
   grey200: '#EEEEEE',

@@ -1,11 +1,27 @@
+/**
+ * What kind of failure an AppException reports, for the code that acts on it (the
+ * message is for the user and may be reworded):
+ * - `timeout`: the server stayed silent past its limit;
+ * - `serverFull`: the server refused a new session, every slot it allows being taken;
+ * - `notFound`: what was asked for does not exist;
+ * - `permission`: the server refused the app's role (its log-in or its rights);
+ * - `unknownOutcome`: a write went out and nobody can tell whether it was kept;
+ * - `connection`: the server could not be reached, or the link to it broke;
+ * - `other`: anything else.
+ */
+export type FailureKind =
+  'timeout' | 'serverFull' | 'notFound' | 'permission' | 'unknownOutcome' | 'connection' | 'other';
+
 /** The one error the app raises itself; its text form is the user-facing message. */
 export class AppException extends Error {
   readonly msg: string;
+  readonly kind: FailureKind;
 
-  constructor(msg: string) {
+  constructor(msg: string, kind: FailureKind = 'other') {
     super(msg);
     this.name = 'AppException';
     this.msg = msg;
+    this.kind = kind;
   }
 
   override toString(): string {

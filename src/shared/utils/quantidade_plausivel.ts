@@ -3,7 +3,7 @@
  * into a quantity field gives a barcode (8 to 14 digits) as the quantity; no shelf
  * holds a hundred thousand units of one product.
  */
-export const LIMITE_QUANTIDADE = 99_999;
+const LIMITE_QUANTIDADE = 99_999;
 
 // Eight digits in a row: the shortest barcode (EAN-8), never a quantity typed by hand.
 const DIGITOS_DE_CODIGO = /\d{8,}/;

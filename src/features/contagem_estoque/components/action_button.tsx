@@ -1,8 +1,8 @@
-import MaterialIcons, { type IconName } from '@/shared/theme/icons';
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+import MaterialIcons, { type IconName } from '@/shared/theme/icons';
 
-import { palette } from '@/shared/theme/theme';
+import { colors, palette } from '@/shared/theme/theme';
 
 export const INTERVALO_REPETICAO = 60;
 
@@ -46,7 +46,7 @@ export function ActionButton({ icone, onPress, accessibilityLabel }: Props) {
       onPressOut={_stopRepeat}
       style={({ pressed }) => [styles.botao, pressed && styles.pressionado]}
     >
-      <MaterialIcons name={icone} size={22} color="#FFFFFF" />
+      <MaterialIcons name={icone} size={22} color={colors.white} />
     </Pressable>
   );
 }

@@ -1,13 +1,11 @@
-import MaterialIcons from '@/shared/theme/icons';
-import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import MaterialIcons from '@/shared/theme/icons';
 
 import { MText } from '@/shared/components/text/m_text';
-import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
 import { colors, palette } from '@/shared/theme/theme';
 
-export const MSG_IMPORTACAO_INTERROMPIDA = 'A última importação não terminou. Importe os produtos novamente.';
+const MSG_IMPORTACAO_INTERROMPIDA = 'A última importação não terminou. Importe os produtos novamente.';
 
 /** Says that the catalogue holds only part of an import that was cut short. */
 export function AvisoImportacaoInterrompida() {
@@ -19,25 +17,6 @@ export function AvisoImportacaoInterrompida() {
   );
 }
 
-/** Whether an import was cut short, read again each time the screen comes into view. */
-export function useImportacaoInterrompida(): boolean {
-  const [interrompida, setInterrompida] = useState(false);
-  useFocusEffect(
-    useCallback(() => {
-      let ativa = true;
-      new ProdutoLocalRepository()
-        .importacaoInterrompida()
-        .then((v) => ativa && setInterrompida(v))
-        // Unknown is shown as not interrupted: the box is a hint, not a lock.
-        .catch(() => undefined);
-      return () => {
-        ativa = false;
-      };
-    }, []),
-  );
-  return interrompida;
-}
-
 const styles = StyleSheet.create({
   caixa: {
     flexDirection: 'row',
@@ -45,7 +24,7 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 14,
     borderRadius: 10,
-    backgroundColor: '#FDECEA',
+    backgroundColor: palette.redSoft,
     borderWidth: 1,
     borderColor: palette.redAccent,
   },

@@ -1,17 +1,15 @@
-import MaterialCommunityIcons from '@/shared/theme/icones_comunidade';
 import React, { Component, useCallback, useEffect, type Ref } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
+import MaterialCommunityIcons from '@/shared/theme/icones_comunidade';
 
 import { ImagemProduto } from '@/shared/components/imagem_produto/imagem_produto';
-import { selecionarAoFocar } from '@/shared/components/inputs/selecionar_ao_focar';
-import { useMostrarAoFocar } from '@/shared/components/layout/rolagem_com_foco';
+import { CampoQuantidade } from '@/shared/components/inputs/campo_quantidade';
 import { useControllerText, useTextController } from '@/shared/components/inputs/text_controller';
 import { MText } from '@/shared/components/text/m_text';
 import type { Produto } from '@/shared/models/produto';
-import { useCampoLeitorComAlca } from '@/shared/leitor/use_campo_leitor';
 import { colors, palette } from '@/shared/theme/theme';
-import { ActionButton } from './action_button';
 import { quantidadeContada, quantidadeRecusada } from '@/features/contagem_estoque/state/quantidade_contada';
+import { ActionButton } from './action_button';
 import { EstoqueProdutoContagem } from './estoque_produto_contagem';
 import { cortarQuantidade, lerQuantidade, quantidadeFracionada } from './quantidade_texto';
 
@@ -34,8 +32,6 @@ interface Props {
 function Card({ produto, contagemId, quantidadeRef, onSalvar }: Props) {
   const quantidadeController = useTextController(String(quantidadeContada.atual));
   const texto = useControllerText(quantidadeController);
-  const selecao = selecionarAoFocar();
-  const mostrarAoFocar = useMostrarAoFocar();
 
   useEffect(
     () => () => {
@@ -73,13 +69,6 @@ function Card({ produto, contagemId, quantidadeRef, onSalvar }: Props) {
     quantidadeRecusada.definir(quantidadeFracionada(cortado) ? cortado : undefined);
   };
 
-  // A scan landing here is the next lookup, not a quantity: the field gets its text back.
-  const leitor = useCampoLeitorComAlca(
-    { texto: () => quantidadeController.text, restaurar: aoEditar, quantidade: true },
-    quantidadeRef,
-  );
-  const { ligar: ligarCampo } = leitor;
-
   return (
     <View style={styles.card} testID="card-produto-contagem">
       <View style={styles.topo}>
@@ -108,25 +97,12 @@ function Card({ produto, contagemId, quantidadeRef, onSalvar }: Props) {
       <MText style={styles.rotulo}>Contagem Realizada:</MText>
       <View style={styles.quantidade}>
         <ActionButton icone="remove" accessibilityLabel="Diminuir quantidade" onPress={_decrementar} />
-        <TextInput
-          ref={ligarCampo}
-          accessibilityLabel="Quantidade"
-          value={texto}
-          onChangeText={(novo) => {
-            if (leitor.aoMudar(quantidadeController.text, novo)) aoEditar(novo);
-          }}
-          returnKeyType="done"
-          submitBehavior="submit"
-          blurOnSubmit={false}
-          onSubmitEditing={() => {
-            if (!leitor.aoEnviar()) onSalvar?.();
-          }}
-          // What is typed replaces the shown quantity ("0", or a number refused) instead of being glued to it.
-          selectTextOnFocus={selecao.selectTextOnFocus}
-          onFocus={(e) => {
-            selecao.onFocus?.(e);
-            mostrarAoFocar();
-          }}
+        <CampoQuantidade
+          texto={texto}
+          lerTexto={() => quantidadeController.text}
+          aoEditar={aoEditar}
+          quantidadeRef={quantidadeRef}
+          onEnviar={onSalvar}
           keyboardType="numeric"
           multiline={false}
           numberOfLines={1}
@@ -163,7 +139,7 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 10,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.1,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { ComparacaoEstoque } from './comparacao_estoque';
 import { useEstoqueComparado } from '@/features/contagem_estoque/hooks/use_consultas_contagem';
+import { ComparacaoEstoque } from './comparacao_estoque';
 
 interface Props {
   contagemId: number;

@@ -1,21 +1,14 @@
-import MaterialIcons from '@/shared/theme/icons';
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@/shared/theme/icons';
 
 import { router } from '@/shared/navigation/router';
 import { MButton } from '@/shared/components/buttons/m_button';
 import { MText } from '@/shared/components/text/m_text';
-import { AlertsHelper } from '@/shared/helpers/alerts_helper';
-import { DialogsHelper } from '@/shared/helpers/dialogs_helper';
 import { colors, palette } from '@/shared/theme/theme';
-import { errorText } from '@/shared/utils/app_exception';
 import { AppUtils } from '@/shared/utils/app_utils';
-import { sharePort } from '@/platform/share';
-import { ContagemRepository } from '@/features/contagem_estoque/data/contagem_repository';
 import type { Contagem } from '@/features/contagem_estoque/models/contagem';
-import { useTelaAtiva } from '@/shared/hooks/use_tela_ativa';
-
-const nomeDoArquivo = (caminho: string) => caminho.split('/').pop() ?? caminho;
+import { useExportacaoContagem } from '@/features/contagem_estoque/hooks/use_exportacao_contagem';
 
 interface Props {
   contagens: readonly Contagem[];
@@ -23,35 +16,7 @@ interface Props {
 
 /** The stored counts, each with its export and continue actions. */
 export function ListaContagens({ contagens }: Props) {
-  const ativa = useTelaAtiva();
-
-  const _exportar = async (contagem: Contagem) => {
-    if (contagem.totalProdutos === 0) {
-      AlertsHelper.showError('Não existe nenhum produto na contagem');
-      return;
-    }
-    if (!(await DialogsHelper.confirmar('Confirmação', 'Exportar contagem para TXT?'))) return;
-    try {
-      const arquivo = await new ContagemRepository().exportarContagem(contagem);
-      if (!ativa.current) return;
-      if (arquivo === undefined) {
-        AlertsHelper.showError('Erro ao salvar o arquivo.');
-        return;
-      }
-      if (sharePort.baixaArquivo) {
-        // The browser: the file goes to the user's downloads now, under its own name.
-        await sharePort.shareFile(arquivo, { title: 'Enviar contagem', mimeType: 'text/plain' });
-        AlertsHelper.showSuccess(`Arquivo baixado: ${nomeDoArquivo(arquivo)}`);
-        return;
-      }
-      AlertsHelper.showSuccess(`Arquivo salvo em: ${arquivo}`);
-      if (await DialogsHelper.confirmar('Compartilhar', 'Deseja enviar este arquivo para alguém?')) {
-        await sharePort.shareFile(arquivo, { title: 'Enviar contagem', mimeType: 'text/plain' });
-      }
-    } catch (e) {
-      if (ativa.current) AlertsHelper.showError(`Erro: ${errorText(e)}`);
-    }
-  };
+  const { _exportar } = useExportacaoContagem();
 
   return (
     <FlatList

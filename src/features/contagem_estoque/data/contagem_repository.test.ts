@@ -210,7 +210,7 @@ describe('TXT export', () => {
     async (cabecalho, esperado) => {
       AppState.gravarCabecalho = cabecalho;
       const c = await contagemExemplo();
-      const arquivo = await repo().exportarContagem(c);
+      const arquivo = await repo().exportCount(c);
       expect(arquivo).toBe(path.join(pastaExportacao(), `contagem_${c.id}_Loja_1_Setor_B.txt`));
       expect(bytes(arquivo!)).toEqual(Buffer.from(esperado, 'utf8'));
     },
@@ -221,7 +221,7 @@ describe('TXT export', () => {
     const c = await criar('Dup');
     await lancar(c, '789', 2, 3);
     await lancar(c, '790', 1);
-    expect(bytes((await repo().exportarContagem(c))!).toString('utf8')).toBe('790;FEIJAO;1\n789;ZARROZ;5\n');
+    expect(bytes((await repo().exportCount(c))!).toString('utf8')).toBe('790;FEIJAO;1\n789;ZARROZ;5\n');
     expect((await repo().getDivergencias(c.id)).map((d) => [d.codBarra, d.descricao, d.totalContado])).toEqual([
       ['790', 'FEIJAO', 1],
       ['789', 'ZARROZ', 5],
@@ -234,17 +234,17 @@ describe('TXT export', () => {
     await lancar(c, '2', 1);
     await lancar(c, '1', 1);
     await lancar(c, '3', 1);
-    expect(bytes((await repo().exportarContagem(c))!).toString('utf8')).toBe('3;MESMA;1\n1;MESMA;1\n2;MESMA;1\n');
+    expect(bytes((await repo().exportCount(c))!).toString('utf8')).toBe('3;MESMA;1\n1;MESMA;1\n2;MESMA;1\n');
   });
 
   test('"Março/2025" is saved as contagem_N_Mar_o_2025.txt; a second export replaces the first', async () => {
     await catalogo(['1', 'A']);
     const c = await criar('Março/2025');
     await lancar(c, '1', 1);
-    const primeiro = await repo().exportarContagem(c);
+    const primeiro = await repo().exportCount(c);
     expect(path.basename(primeiro!)).toBe(`contagem_${c.id}_Mar_o_2025.txt`);
     await lancar(c, '1', 1);
-    const segundo = await repo().exportarContagem(c);
+    const segundo = await repo().exportCount(c);
     expect(segundo).toBe(primeiro);
     expect(fs.readdirSync(pastaExportacao())).toEqual([path.basename(primeiro!)]);
     expect(bytes(segundo!).toString('utf8')).toBe('1;A;2\n');
@@ -258,7 +258,7 @@ describe('TXT export', () => {
     fs.writeFileSync(pastaExportacao(), 'a file where the folder should be');
     const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
-      expect(await repo().exportarContagem(c)).toBeUndefined();
+      expect(await repo().exportCount(c)).toBeUndefined();
       expect(log).toHaveBeenCalledWith(
         expect.stringMatching(/^Erro ao exportar contagem: ENOTDIR/),
         expect.stringContaining('ENOTDIR'),
@@ -324,7 +324,7 @@ describe('entries of a count and undo', () => {
       { id_contagem: c.id, codigo_barras: '789', valor_inserido: 5 },
       { id_contagem: outra.id, codigo_barras: '790', valor_inserido: 7 },
     ]);
-    expect(bytes((await repo().exportarContagem(c))!).toString('utf8')).toBe('789;ARROZ;5\n');
+    expect(bytes((await repo().exportCount(c))!).toString('utf8')).toBe('789;ARROZ;5\n');
   });
 
   test('listeners hear of every stored and removed entry, with the count number', async () => {
@@ -409,11 +409,11 @@ describe('imported stock against the count', () => {
 
   test('reading them writes nothing: the export is the same', async () => {
     const c = await fixture();
-    const antes = bytes((await repo().exportarContagem(c))!);
+    const antes = bytes((await repo().exportCount(c))!);
     await repo().getDivergencias(c.id);
     await repo().getQtdNaoContados(c.id);
     await repo().getEstoqueComparado(c.id, '1');
-    expect(bytes((await repo().exportarContagem(c))!)).toEqual(antes);
+    expect(bytes((await repo().exportCount(c))!)).toEqual(antes);
     expect(antes.toString('utf8')).toBe('1;ARROZ;12\n2;FEIJAO;5\n4;SAL;6\n5;ZERADO;0\n');
   });
 });

@@ -11,9 +11,9 @@ import { EstoqueComparado } from '@/features/contagem_estoque/models/estoque_com
 import { chaveContagem } from './chave_contagem';
 import { conteudoExportacao, nomeArquivoContagem, PASTA_CONTAGENS } from './exportacao_contagem';
 
-export const SQL_TODAS_CONTAGENS =
+const SQL_TODAS_CONTAGENS =
   'SELECT c.id, c.descricao, c.data_inicio, c.data_fim, c.id_usuario, c.status, COUNT(distinct ci.codigo_barras) AS qtd_produtos FROM contagens c LEFT JOIN contagem_item ci ON ci.id_contagem = c.id GROUP BY c.id ORDER BY c.data_inicio DESC';
-export const SQL_QTD_CONTAGENS = 'SELECT COUNT(*) AS total FROM contagens';
+const SQL_QTD_CONTAGENS = 'SELECT COUNT(*) AS total FROM contagens';
 // Kept in step with the count's entries by the database (SqliteProvider's triggers).
 export const SQL_QTD_PRODUTOS = 'SELECT IFNULL(qtd_produtos, 0) AS total FROM contagens WHERE id = ?';
 // One line per counted barcode, with the description of its first catalogue row (the
@@ -24,14 +24,14 @@ export const SQL_DADOS_EXPORTACAO =
 // The description comes from one catalogue row, so a barcode imported twice still lists each entry once.
 export const SQL_ULTIMOS_ITENS =
   'SELECT ci.id AS id, ci.codigo_barras AS codigo_barras, ci.valor_inserido AS valor_inserido, (SELECT p.descricao FROM produtos p WHERE p.codigo_barras = ci.codigo_barras LIMIT 1) AS descricao FROM contagem_item ci WHERE ci.id_contagem = ? ORDER BY ci.id DESC LIMIT ?';
-export const SQL_EXCLUIR_ITEM = 'DELETE FROM contagem_item WHERE id = ? AND id_contagem = ?';
+const SQL_EXCLUIR_ITEM = 'DELETE FROM contagem_item WHERE id = ? AND id_contagem = ?';
 // The catalogue row the counting lookup shows (the first one of the barcode).
 export const SQL_ESTOQUE_COMPARADO =
   'SELECT p.codigo_barras AS codigo_barras, p.descricao AS descricao, p.saldo_atual AS estoque_importado, (SELECT SUM(ci.valor_inserido) FROM contagem_item ci WHERE ci.id_contagem = ? AND ci.codigo_barras = p.codigo_barras) AS total_contado FROM produtos p WHERE p.codigo_barras = ? LIMIT 1';
 // Per counted barcode against its first catalogue row, as the export writes its lines.
-export const SQL_DIVERGENCIAS =
+const SQL_DIVERGENCIAS =
   'SELECT p.codigo_barras AS codigo_barras, p.descricao AS descricao, p.saldo_atual AS estoque_importado, ci.total_contado AS total_contado FROM (SELECT codigo_barras, SUM(valor_inserido) AS total_contado FROM contagem_item WHERE id_contagem = ? GROUP BY codigo_barras) ci JOIN produtos p ON p.id = (SELECT MIN(p2.id) FROM produtos p2 WHERE p2.codigo_barras = ci.codigo_barras) WHERE ci.total_contado <> IFNULL(p.saldo_atual, 0) ORDER BY p.descricao, p.id';
-export const SQL_QTD_NAO_CONTADOS =
+const SQL_QTD_NAO_CONTADOS =
   'SELECT COUNT(*) AS total FROM produtos p WHERE NOT EXISTS (SELECT 1 FROM contagem_item ci WHERE ci.id_contagem = ? AND ci.codigo_barras = p.codigo_barras)';
 
 /** Counts and their entries on the device, and the TXT export of a count. Holds no state. */
@@ -120,7 +120,7 @@ export class ContagemRepository {
    * documents), replacing an earlier export; resolves with its path, or with
    * nothing when any step fails (the failure is logged).
    */
-  async exportarContagem(contagem: Contagem): Promise<string | undefined> {
+  async exportCount(contagem: Contagem): Promise<string | undefined> {
     try {
       const rows = await this.getExportData(contagem.id);
       const texto = conteudoExportacao(rows, AppState.gravarCabecalho);

@@ -3,7 +3,7 @@ import type { SqlRow } from '@/platform/sqlite';
 /** Subfolder of the export files, under external storage (else documents). */
 export const PASTA_CONTAGENS = 'contagens';
 
-export const CABECALHO_EXPORTACAO = 'CODIGO_BARRAS;DESCRICAO;NOVO_SALDO';
+const CABECALHO_EXPORTACAO = 'CODIGO_BARRAS;DESCRICAO;NOVO_SALDO';
 
 /**
  * "contagem_<id>_<descricao>.txt" with every character other than an ASCII

@@ -1,8 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { abrirContagem } from '@test/screens/contagem_aberta';
-import { bannerLog, expectBanner, expectPath, pressBack, renderApp, scanCode } from '@test/screens/app_harness';
-import { PAUSA_PESSOA_MS } from '@test/screens/wedge';
 import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { Produto } from '@/shared/models/produto';
 import { CardProdutoContagem } from '@/features/contagem_estoque/components/card_produto_contagem';
@@ -10,6 +7,9 @@ import { INTERVALO_REPETICAO } from '@/features/contagem_estoque/components/acti
 import { ContagemRepository } from '@/features/contagem_estoque/data/contagem_repository';
 import { Contagem } from '@/features/contagem_estoque/models/contagem';
 import { ContagemItem } from '@/features/contagem_estoque/models/contagem_item';
+import { PAUSA_PESSOA_MS } from '@test/screens/wedge';
+import { bannerLog, expectBanner, expectPath, pressBack, renderApp, scanCode } from '@test/screens/app_harness';
+import { abrirContagem } from '@test/screens/contagem_aberta';
 
 const ARROZ = new Produto({ codBarra: '789100', descricao: 'ARROZ TIPO 1 5KG', saldoEstoque: 40, precoUnitario: 24.9 });
 const FEIJAO = new Produto({ codBarra: '789200', descricao: 'FEIJAO CARIOCA 1KG', saldoEstoque: 12, precoUnitario: 8 });

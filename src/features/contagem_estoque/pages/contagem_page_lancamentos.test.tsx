@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { abrirContagem, entradasDa } from '@test/screens/contagem_aberta';
-import { answerDialog, bannerLog, expectBanner, expectPath, renderApp } from '@test/screens/app_harness';
 import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { Produto } from '@/shared/models/produto';
 import { ContagemRepository } from '@/features/contagem_estoque/data/contagem_repository';
 import { Contagem } from '@/features/contagem_estoque/models/contagem';
 import { ContagemItem } from '@/features/contagem_estoque/models/contagem_item';
+import { answerDialog, bannerLog, expectBanner, expectPath, renderApp } from '@test/screens/app_harness';
+import { abrirContagem, entradasDa } from '@test/screens/contagem_aberta';
 
 const ARROZ = new Produto({ codBarra: '789100', descricao: 'ARROZ TIPO 1 5KG', saldoEstoque: 40, precoUnitario: 24.9 });
 const FEIJAO = new Produto({ codBarra: '789200', descricao: 'FEIJAO CARIOCA 1KG', saldoEstoque: 12, precoUnitario: 8 });

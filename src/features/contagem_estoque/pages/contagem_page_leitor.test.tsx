@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { abrirContagem, entradasDa } from '@test/screens/contagem_aberta';
-import { answerDialog, audioTestDouble, expectBanner, overlayOpen, renderApp } from '@test/screens/app_harness';
-import { campoComFoco, digitarNoCampo, lerNoCampo } from '@test/screens/wedge';
 import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { Produto } from '@/shared/models/produto';
 import { Contagem } from '@/features/contagem_estoque/models/contagem';
+import { abrirContagem, entradasDa } from '@test/screens/contagem_aberta';
+import { answerDialog, audioTestDouble, expectBanner, overlayOpen, renderApp } from '@test/screens/app_harness';
+import { campoComFoco, digitarNoCampo, lerNoCampo } from '@test/screens/wedge';
 
 // Counting with a handheld's scanner: codes and quantities arrive as typed text and Enter.
 const PRODUTOS = [

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { answerDialog, audioTestDouble, bannerLog, overlayOpen, renderApp } from '@test/screens/app_harness';
 import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
 import { Produto } from '@/shared/models/produto';
 import { ContagemRepository } from '@/features/contagem_estoque/data/contagem_repository';
 import { Contagem } from '@/features/contagem_estoque/models/contagem';
 import { DataHoraLocal } from '@/features/contagem_estoque/models/data_hora_local';
+import { answerDialog, audioTestDouble, bannerLog, overlayOpen, renderApp } from '@test/screens/app_harness';
 
 // The counting screen's scan rules on a clock run by hand: what tells a scan from
 // typing is the rhythm of the characters, never which field they land in. Android's

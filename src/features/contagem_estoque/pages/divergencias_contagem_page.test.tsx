@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { bannerLog, expectPath, renderApp } from '@test/screens/app_harness';
 import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
 import { Produto } from '@/shared/models/produto';
@@ -8,6 +7,7 @@ import { ContagemRepository } from '@/features/contagem_estoque/data/contagem_re
 import { Contagem } from '@/features/contagem_estoque/models/contagem';
 import { ContagemItem } from '@/features/contagem_estoque/models/contagem_item';
 import { DataHoraLocal } from '@/features/contagem_estoque/models/data_hora_local';
+import { bannerLog, expectPath, renderApp } from '@test/screens/app_harness';
 
 async function criar(descricao: string, ...itens: [string, number][]): Promise<Contagem> {
   const repo = new ContagemRepository();

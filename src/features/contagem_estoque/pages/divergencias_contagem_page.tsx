@@ -1,32 +1,17 @@
-import MaterialCommunityIcons from '@/shared/theme/icones_comunidade';
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import MaterialCommunityIcons from '@/shared/theme/icones_comunidade';
 
 import type { RouteScreenProps } from '@/shared/navigation/route_map';
 import { router } from '@/shared/navigation/router';
 import { AppBarIconButton, MAppBar } from '@/shared/components/app_bar/m_app_bar';
 import { CardVazio } from '@/shared/components/cards/card_vazio';
 import { MText } from '@/shared/components/text/m_text';
-import { AlertsHelper } from '@/shared/helpers/alerts_helper';
-import { useConsulta } from '@/shared/hooks/use_consulta';
 import { colors, palette } from '@/shared/theme/theme';
-import { errorText } from '@/shared/utils/app_exception';
 import { ComparacaoEstoque, corDiferenca } from '@/features/contagem_estoque/components/comparacao_estoque';
-import { ContagemRepository } from '@/features/contagem_estoque/data/contagem_repository';
+import { useDivergenciasContagem } from '@/features/contagem_estoque/hooks/use_divergencias_contagem';
 import type { Contagem } from '@/features/contagem_estoque/models/contagem';
 import type { EstoqueComparado } from '@/features/contagem_estoque/models/estoque_comparado';
-
-interface Conferencia {
-  divergencias: EstoqueComparado[];
-  naoContados: number;
-}
-
-async function lerConferencia(repositorio: ContagemRepository, contagemId: number): Promise<Conferencia> {
-  return {
-    divergencias: await repositorio.getDivergencias(contagemId),
-    naoContados: await repositorio.getQtdNaoContados(contagemId),
-  };
-}
 
 /**
  * One count against the imported stock: the counted products whose total differs
@@ -34,18 +19,7 @@ async function lerConferencia(repositorio: ContagemRepository, contagemId: numbe
  * and its export stay as they are.
  */
 export function DivergenciasContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
-  const [repositorio] = useState(() => new ContagemRepository());
-  // What was shown stays when reading fails.
-  const {
-    dados: conferencia,
-    carregando,
-    erro,
-    recarregar,
-  } = useConsulta(['divergencias', contagem.id], () => lerConferencia(repositorio, contagem.id));
-
-  useEffect(() => {
-    if (erro !== undefined) AlertsHelper.showError(errorText(erro));
-  }, [erro]);
+  const { conferencia, carregando, recarregar } = useDivergenciasContagem(contagem);
 
   const resumo = conferencia ? (
     <View style={styles.painel}>

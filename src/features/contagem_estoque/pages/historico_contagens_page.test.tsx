@@ -3,8 +3,6 @@ import fs from 'fs';
 import path from 'path';
 import { View } from 'react-native';
 
-import { answerDialog, bannerLog, expectBanner, expectPath, renderApp } from '@test/screens/app_harness';
-import { shareTestDouble } from '@test/doubles/share';
 import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
 import { Produto } from '@/shared/models/produto';
@@ -13,6 +11,8 @@ import { ContagemRepository } from '@/features/contagem_estoque/data/contagem_re
 import { Contagem } from '@/features/contagem_estoque/models/contagem';
 import { ContagemItem } from '@/features/contagem_estoque/models/contagem_item';
 import { DataHoraLocal } from '@/features/contagem_estoque/models/data_hora_local';
+import { shareTestDouble } from '@test/doubles/share';
+import { answerDialog, bannerLog, expectBanner, expectPath, renderApp } from '@test/screens/app_harness';
 
 const pastaExportacao = () => path.join(process.env.TALVERIN_DATA_DIR!, 'external', 'contagens');
 

@@ -1,40 +1,21 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { router } from '@/shared/navigation/router';
 import { AppBarIconButton, MAppBar } from '@/shared/components/app_bar/m_app_bar';
 import { CardVazio } from '@/shared/components/cards/card_vazio';
 import { MCombobox } from '@/shared/components/selectors/m_combobox';
-import { AlertsHelper } from '@/shared/helpers/alerts_helper';
-import { useConsulta } from '@/shared/hooks/use_consulta';
 import { colors } from '@/shared/theme/theme';
-import { errorText } from '@/shared/utils/app_exception';
 import { ListaContagens } from '@/features/contagem_estoque/components/lista_contagens';
-import { ContagemRepository } from '@/features/contagem_estoque/data/contagem_repository';
-import type { Contagem } from '@/features/contagem_estoque/models/contagem';
-
-const CRESCENTE = 'Data crescente';
-const DECRESCENTE = 'Data decrescente';
-const SEM_CONTAGENS: Contagem[] = [];
+import {
+  CRESCENTE,
+  DECRESCENTE,
+  useHistoricoContagens,
+} from '@/features/contagem_estoque/hooks/use_historico_contagens';
 
 /** Every count on the device, newest first, to continue or export. */
 export function HistoricoContagensPage() {
-  const [repositorio] = useState(() => new ContagemRepository());
-  // The list keeps its previous value when reading fails.
-  const { dados, carregando, erro, recarregar } = useConsulta(['contagens'], () => repositorio.getAllContagens());
-  const lidas = dados ?? SEM_CONTAGENS;
-  // A sort applies to the list it was chosen on; a reload shows the list as read.
-  const [ordenadas, setOrdenadas] = useState<{ de: readonly Contagem[]; lista: Contagem[] } | undefined>();
-  const contagens = ordenadas?.de === lidas ? ordenadas.lista : lidas;
-
-  useEffect(() => {
-    if (erro !== undefined) AlertsHelper.showError(errorText(erro));
-  }, [erro]);
-
-  const ordenar = (escolha: string) => {
-    const sinal = escolha === CRESCENTE ? 1 : -1;
-    setOrdenadas({ de: lidas, lista: [...contagens].sort((a, b) => sinal * a.inicio.compareTo(b.inicio)) });
-  };
+  const { contagens, carregando, recarregar, ordenar } = useHistoricoContagens();
 
   return (
     <View style={styles.tela}>

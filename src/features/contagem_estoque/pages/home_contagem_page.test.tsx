@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { answerDialog, bannerLog, dismissOverlay, expectPath, overlayOpen, renderApp } from '@test/screens/app_harness';
 import { router } from '@/shared/navigation/router';
 import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
 import { Produto } from '@/shared/models/produto';
 import { DataHoraLocal } from '@/features/contagem_estoque/models/data_hora_local';
+import { answerDialog, bannerLog, dismissOverlay, expectPath, overlayOpen, renderApp } from '@test/screens/app_harness';
 
 const novaContagem = () => screen.getByRole('button', { name: 'Nova Contagem' });
 

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { answerDialog, expectBanner, expectPath, pressBack, renderApp } from '@test/screens/app_harness';
-import { filePickerTestDouble } from '@test/doubles/file_picker';
-import { keepAwakeTestDouble } from '@test/doubles/keep_awake';
 import { ContagemRepository } from '@/features/contagem_estoque/data/contagem_repository';
 import { Contagem } from '@/features/contagem_estoque/models/contagem';
 import { DataHoraLocal } from '@/features/contagem_estoque/models/data_hora_local';
 import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
+import { keepAwakeTestDouble } from '@test/doubles/keep_awake';
+import { filePickerTestDouble } from '@test/doubles/file_picker';
+import { answerDialog, expectBanner, expectPath, pressBack, renderApp } from '@test/screens/app_harness';
 
 beforeEach(async () => {
   await SqliteProvider.deleteDatabaseFile();

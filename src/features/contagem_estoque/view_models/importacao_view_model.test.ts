@@ -2,20 +2,20 @@ import fs from 'fs';
 import path from 'path';
 import type { Client } from 'pg';
 
-import { filePickerTestDouble } from '@test/doubles/file_picker';
 import { documentPickerPort, type DocumentPickerSurface } from '@/platform/file_picker/document_picker_port';
 import { decodeUtf8Strict } from '@/platform/file_picker/strict_utf8';
 import { filesPort } from '@/platform/files';
-import { inserirEstoque, inserirFilial, inserirLocalEstoque, inserirPreco, inserirProduto } from '@test/erp/builders';
-import { startErpServerForFile } from '@test/erp/erp_server';
 import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { ImportacaoCsvImpl } from '@/shared/data/local/repositories/importacao/importacao_csv_impl';
 import { ImportacaoPostgresImpl } from '@/shared/data/local/repositories/importacao/importacao_postgres_impl';
 import type { ImportacaoRepository } from '@/shared/data/local/repositories/importacao/importacao_repository';
 import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
 import { Produto } from '@/shared/models/produto';
-import { AppState } from '@/shared/state/app_state';
+import { reiniciarEstados } from '@/shared/state/reinicio';
 import { AppException } from '@/shared/utils/app_exception';
+import { startErpServerForFile } from '@test/erp/erp_server';
+import { inserirEstoque, inserirFilial, inserirLocalEstoque, inserirPreco, inserirProduto } from '@test/erp/builders';
+import { filePickerTestDouble } from '@test/doubles/file_picker';
 import { ImportacaoViewmodel, MSG_SELECIONE_CSV } from './importacao_view_model';
 
 const erp = startErpServerForFile();
@@ -178,7 +178,7 @@ describe('importarProdutos', () => {
     ['a file that cannot be read', async () => new ImportacaoCsvImpl('/nao/existe.csv'), /ENOENT/],
     [
       'the ERP without a server address',
-      async () => (AppState.reset(), new ImportacaoPostgresImpl()),
+      async () => (reiniciarEstados(), new ImportacaoPostgresImpl()),
       'Erro ao importar produtos do banco de dados: Conexão não configurada',
     ],
   ])('a failing source (%s) leaves the catalogue and the counts as they were', async (_caso, fonte, mensagem) => {

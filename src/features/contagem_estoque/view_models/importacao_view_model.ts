@@ -78,7 +78,7 @@ export class ImportacaoViewmodel extends Observavel {
     this.notificar();
     try {
       if (fonte.lerEmLotes) {
-        await this.importarEmLotes(fonte.lerEmLotes.bind(fonte));
+        await this.importarEmLotes(fonte, fonte.lerEmLotes.bind(fonte));
         return;
       }
       const produtos = await fonte.carregarProdutos();
@@ -115,7 +115,10 @@ export class ImportacaoViewmodel extends Observavel {
    * come does it replace the local database, at once. Until then the catalogue and the
    * counts stay as they were, and a failure (or the app stopping) leaves them so.
    */
-  private async importarEmLotes(lerEmLotes: NonNullable<ImportacaoRepository['lerEmLotes']>): Promise<void> {
+  private async importarEmLotes(
+    fonte: ImportacaoRepository,
+    lerEmLotes: NonNullable<ImportacaoRepository['lerEmLotes']>,
+  ): Promise<void> {
     let aviso: ReturnType<typeof setTimeout> | undefined;
     let ultimoAviso = -Infinity;
     // Each arrival asks for a redraw; at most one is waiting, and it runs within the interval.
@@ -132,10 +135,17 @@ export class ImportacaoViewmodel extends Observavel {
     };
     try {
       await this.repositorio.iniciarCatalogoNovo();
-      await lerEmLotes(async (produtos) => {
-        await this.repositorio.gravarNoCatalogoNovo(produtos);
-        this.processados += produtos.length;
-      }, avisarRecebido);
+      await lerEmLotes({
+        gravar: async (produtos) => {
+          await this.repositorio.gravarNoCatalogoNovo(produtos);
+          this.processados += produtos.length;
+        },
+        recebido: avisarRecebido,
+        recomecar: async () => {
+          await this.repositorio.iniciarCatalogoNovo();
+          this.processados = 0;
+        },
+      });
       clearTimeout(aviso);
       await this.repositorio.trocarPeloCatalogoNovo();
     } catch (e) {
@@ -147,6 +157,7 @@ export class ImportacaoViewmodel extends Observavel {
     // The database in use is whole again, whatever an earlier import left.
     await this.repositorio.marcarFimImportacao();
     await this.carregarQtdProdutos();
-    this.mensagemSucesso = `Produtos importados com sucesso! (${this.totalProdutos})`;
+    const avisoLeitura = fonte.avisoDaLeitura?.();
+    this.mensagemSucesso = `Produtos importados com sucesso! (${this.totalProdutos})${avisoLeitura ? ` ${avisoLeitura}` : ''}`;
   }
 }

@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { filePickerTestDouble } from '@test/doubles/file_picker';
 import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { ImportacaoCsvImpl } from '@/shared/data/local/repositories/importacao/importacao_csv_impl';
+import { filePickerTestDouble } from '@test/doubles/file_picker';
 import { INTERVALO_PROGRESSO_MS, useImportacaoViewmodel } from './use_importacao_view_model';
 
 const CAB = 'CODIGO_BARRA;DESCRICAO;SALDO_ATUAL;PRECO_VENDA';

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Client } from 'pg';
 
+import { router } from '@/shared/navigation/router';
 import { inserirEmbalagem, inserirFilial, inserirPreco, inserirProduto } from '@test/erp/builders';
 import { startErpServerForFile } from '@test/erp/erp_server';
 import { answerDialog, bannerLog, expectBanner, expectPath, pressBack, scanCode } from '@test/screens/app_harness';
-import { abrirEtiqueta as abrirEtiquetaCom, escolherFilial } from '@test/screens/etiqueta';
-import { router } from '@/shared/navigation/router';
+import { abrirTelaDoErp, escolherFilial } from '@test/screens/filial';
 
 const erp = startErpServerForFile();
 
@@ -36,7 +36,7 @@ beforeAll(async () => {
 
 beforeEach(() => talverin.query('TRUNCATE tab_quorvelo_fila'));
 
-const abrirEtiqueta = () => abrirEtiquetaCom(erp);
+const abrirEtiqueta = () => abrirTelaDoErp(erp, '/etiqueta');
 
 const campo = () => screen.getByLabelText('Código de barras');
 
@@ -111,7 +111,7 @@ test('no branch chosen: "Selecione a filial", and the field is emptied', async (
   expect(bannerLog()).toEqual([{ kind: 'warning', mensagem: 'Selecione a filial' }]);
 });
 
-test('not found, an empty description with a zero price, and a lookup in progress', async () => {
+test('not found, an empty description with a zero price (no price a shelf may show), and a lookup in progress', async () => {
   await abrirEtiqueta();
   await escolherFilial('1 - LOJA CENTRO');
   await buscar('0000000000000');
@@ -119,7 +119,7 @@ test('not found, an empty description with a zero price, and a lookup in progres
   await waitFor(() => expect(campo().props.value).toBe(''));
 
   await buscar(SEM_DESCRICAO);
-  expect(await screen.findByText('R$ 0.00')).toBeTruthy();
+  expect(await screen.findByText('Preço inválido')).toBeTruthy();
   expect(screen.getByTestId('produto-descricao').props.children).toBe('');
 
   // While the lookup waits on the server the button shows the busy indicator and stays active.
@@ -174,7 +174,10 @@ test('a queue failure keeps the product and warns with the error text', async ()
   try {
     fireEvent.press(screen.getByTestId('etiqueta-gerar'));
     await answerDialog('Sim');
-    await expectBanner('warning', 'Erro ao gerar etiqueta permission denied for table tab_quorvelo_fila');
+    await expectBanner(
+      'warning',
+      'Erro ao gerar etiqueta sem permissão de INSERT na tabela tab_quorvelo_fila do banco talverin. Peça ao administrador do ERP os direitos listados no README.',
+    );
   } finally {
     log.mockRestore();
     await talverin.query(`GRANT INSERT ON tab_quorvelo_fila TO ${papel}`);
@@ -224,14 +227,7 @@ test('a branch change prices the product shown for the new branch, and queues th
   await buscar(ARROZ);
   await screen.findByText('R$ 12.90');
 
-  const trocarPara = async (info: string) => {
-    fireEvent.press(screen.getByTestId('select-filial'));
-    const linha = await screen.findByRole('button', { name: info });
-    await act(async () => {
-      fireEvent.press(linha);
-    });
-  };
-  await trocarPara('2 - LOJA BAIRRO');
+  await escolherFilial('2 - LOJA BAIRRO');
   expect(await screen.findByText('R$ 13.50')).toBeTruthy();
   expect(screen.queryByText('R$ 12.90')).toBeNull();
   fireEvent.press(screen.getByTestId('etiqueta-gerar'));
@@ -239,10 +235,10 @@ test('a branch change prices the product shown for the new branch, and queues th
   await expectBanner('success', 'Etiqueta gerada com sucesso!');
   expect(await filaDeImpressao()).toEqual([{ etq_cod_barras: ARROZ, etq_preco_lido: '13.50', etq_filial: 2 }]);
 
-  await trocarPara('1 - LOJA CENTRO');
+  await escolherFilial('1 - LOJA CENTRO');
   await buscar(SEM_DESCRICAO);
-  await screen.findByText('R$ 0.00');
-  await trocarPara('2 - LOJA BAIRRO');
+  await screen.findByText('Preço inválido');
+  await escolherFilial('2 - LOJA BAIRRO');
   await expectBanner('warning', 'Produto não encontrado');
   expect(await screen.findByText('Nenhum produto selecionado')).toBeTruthy();
   expect(screen.queryByTestId('etiqueta-gerar')).toBeNull();

@@ -6,7 +6,7 @@ import { inserirFilial, inserirPreco, inserirProduto } from '@test/erp/builders'
 import { startErpServerForFile } from '@test/erp/erp_server';
 import { answerDialog, audioTestDouble, bannerLog, expectBanner } from '@test/screens/app_harness';
 import { campoComFoco, lerNoCampo } from '@test/screens/wedge';
-import { abrirEtiqueta, escolherFilial } from '@test/screens/etiqueta';
+import { abrirTelaDoErp, escolherFilial } from '@test/screens/filial';
 
 // The label screen with a handheld's scanner: every code arrives as typed text and Enter.
 const erp = startErpServerForFile();
@@ -38,7 +38,7 @@ afterEach(async () => {
 });
 
 async function abrirComFilial() {
-  await abrirEtiqueta(erp);
+  await abrirTelaDoErp(erp, '/etiqueta');
   await escolherFilial('1 - LOJA CENTRO');
 }
 

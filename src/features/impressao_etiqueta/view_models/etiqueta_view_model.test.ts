@@ -1,12 +1,13 @@
 import type { Client } from 'pg';
 
-import { inserirFilial, inserirPreco, inserirProduto } from '@test/erp/builders';
-import { startErpServerForFile } from '@test/erp/erp_server';
 import { ProdutoRemoteRepository } from '@/shared/data/remote/repositories/produto_remote_repository';
 import { Filial } from '@/shared/models/filial';
 import type { ProdutoRemote } from '@/shared/models/produto_remote';
 import { AppState } from '@/shared/state/app_state';
-import { EtiquetaViewModel } from './etiqueta_view_model';
+import { reiniciarEstados } from '@/shared/state/reinicio';
+import { startErpServerForFile } from '@test/erp/erp_server';
+import { inserirFilial, inserirPreco, inserirProduto } from '@test/erp/builders';
+import { EtiquetaViewModel, LEITURA_ANTERIOR } from './etiqueta_view_model';
 
 const erp = startErpServerForFile();
 
@@ -14,6 +15,8 @@ const LOJA_1 = new Filial(1, 'LOJA 1', 'COMERCIAL 1');
 const LOJA_2 = new Filial(2, 'LOJA 2', 'COMERCIAL 2');
 const ARROZ = '7891000000029';
 const FEIJAO = '7891000000036';
+const SEM_INSERT_NA_FILA =
+  'sem permissão de INSERT na tabela tab_quorvelo_fila do banco talverin. Peça ao administrador do ERP os direitos listados no README.';
 
 let talverin: Client;
 
@@ -32,7 +35,7 @@ beforeEach(async () => {
   erp.connectApp();
   await talverin.query('TRUNCATE tab_quorvelo_fila');
 });
-afterEach(() => AppState.reset());
+afterEach(() => reiniciarEstados());
 
 type Estado = Pick<EtiquetaViewModel, 'buscando' | 'gerando' | 'mensagemErro' | 'mensagemSucesso'> & {
   codBarra?: string;
@@ -110,26 +113,24 @@ test('lookup, queue, then the guards: every message in its turn', async () => {
   });
   await vm.buscarProduto('0000000000000');
   expect(vm).toMatchObject({ produto: undefined, mensagemErro: 'Produto não encontrado', mensagemSucesso: undefined });
+  // The screen tells a barcode that matches nothing by the kind, not by the message.
+  expect(vm.tipoFalha).toBe('notFound');
   expect(await erp.openAppConnections()).toBe(0);
 });
 
 test('the first guard needs no server and is checked before the barcode', async () => {
-  AppState.reset();
+  reiniciarEstados();
   const { vm, notificacoes } = novoViewModel();
   await vm.buscarProduto('');
   expect(notificacoes).toEqual([{ buscando: false, gerando: false, mensagemErro: 'Selecione a filial' }]);
 });
 
-test('lookup failure keeps the product shown; queue failure keeps it too, with the error text, logged', async () => {
+test('queue failure keeps the product, with the error text, logged', async () => {
   const { vm } = novoViewModel();
   vm.filial = LOJA_1;
   await vm.buscarProduto(ARROZ);
 
-  AppState.reset(); // the server address is gone
-  await vm.buscarProduto(FEIJAO);
-  expect(vm).toMatchObject({ mensagemErro: 'Erro ao buscar produto', buscando: false });
-  expect(vm.produto?.codBarra).toBe(ARROZ);
-
+  reiniciarEstados(); // the server address is gone
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   try {
     await vm.gerarEtiqueta();
@@ -144,13 +145,41 @@ test('lookup failure keeps the product shown; queue failure keeps it too, with t
     } finally {
       await talverin.query(`GRANT INSERT ON tab_quorvelo_fila TO ${papel}`);
     }
-    expect(vm.mensagemErro).toBe('Erro ao gerar etiqueta permission denied for table tab_quorvelo_fila');
-    expect(log.mock.calls).toEqual([['Conexão não configurada'], ['permission denied for table tab_quorvelo_fila']]);
+    expect(vm.mensagemErro).toBe(`Erro ao gerar etiqueta ${SEM_INSERT_NA_FILA}`);
+    expect(vm.tipoFalha).toBe('permission');
+    expect(log.mock.calls).toEqual([['Conexão não configurada'], [SEM_INSERT_NA_FILA]]);
   } finally {
     log.mockRestore();
   }
 
   // The product stayed, so trying again queues it.
+  await vm.gerarEtiqueta();
+  expect(vm.mensagemSucesso).toBe('Etiqueta gerada com sucesso!');
+  expect(await fila()).toHaveLength(1);
+  expect(await erp.openAppConnections()).toBe(0);
+});
+
+test('lookup failure says why and keeps the product shown, marked as the one read before, which queues no label', async () => {
+  const { vm } = novoViewModel();
+  vm.filial = LOJA_1;
+  await vm.buscarProduto(ARROZ);
+  expect(vm.produtoDaLeituraAnterior).toBe(false);
+
+  reiniciarEstados(); // the server address is gone
+  await vm.buscarProduto(FEIJAO);
+  expect(vm).toMatchObject({ mensagemErro: 'Erro ao buscar produto: Conexão não configurada', buscando: false });
+  expect(vm.tipoFalha).toBe('connection');
+  expect(vm.produto?.codBarra).toBe(ARROZ);
+  expect(vm.produtoDaLeituraAnterior).toBe(true);
+
+  erp.connectApp();
+  await vm.gerarEtiqueta();
+  expect(vm.mensagemErro).toBe(LEITURA_ANTERIOR);
+  expect(await fila()).toEqual([]);
+
+  // Read again, it is the current product once more.
+  await vm.buscarProduto(ARROZ);
+  expect(vm.produtoDaLeituraAnterior).toBe(false);
   await vm.gerarEtiqueta();
   expect(vm.mensagemSucesso).toBe('Etiqueta gerada com sucesso!');
   expect(await fila()).toHaveLength(1);
@@ -227,19 +256,25 @@ test("a branch assigned after the lookup is priced when the label is queued, nev
   expect(await fila()).toHaveLength(1);
 });
 
-test("a branch picked while its lookup runs: only the new branch's lookup applies", async () => {
+/** A repository whose first lookup answers only once `soltarPrimeira` is called. */
+function primeiraBuscaLenta() {
   let soltarPrimeira: () => void = () => undefined;
   const primeiraSolta = new Promise<void>((resolve) => (soltarPrimeira = resolve));
+  let chamadas = 0;
   class PrimeiraBuscaLenta extends ProdutoRemoteRepository {
-    private chamadas = 0;
     override async getByBarCode(codBarra: string, filial: number): Promise<ProdutoRemote | undefined> {
-      const primeira = this.chamadas++ === 0;
+      const primeira = chamadas++ === 0;
       const produto = await super.getByBarCode(codBarra, filial);
       if (primeira) await primeiraSolta;
       return produto;
     }
   }
-  const { vm } = novoViewModel(new PrimeiraBuscaLenta());
+  return { repositorio: new PrimeiraBuscaLenta(), soltarPrimeira: () => soltarPrimeira() };
+}
+
+test("a branch picked while its lookup runs: only the new branch's lookup applies", async () => {
+  const { repositorio, soltarPrimeira } = primeiraBuscaLenta();
+  const { vm } = novoViewModel(repositorio);
   vm.definirFilial(LOJA_1);
   const primeira = vm.buscarProduto(ARROZ);
   const pronto = lookupsDone(vm);
@@ -257,29 +292,20 @@ test("when the new branch's lookup fails, the product priced for the old branch 
   const { vm } = novoViewModel();
   vm.definirFilial(LOJA_1);
   await vm.buscarProduto(ARROZ);
-  AppState.reset(); // the server address is gone
+  reiniciarEstados(); // the server address is gone
   const pronto = lookupsDone(vm);
   vm.definirFilial(LOJA_2);
   await pronto;
-  expect(vm).toMatchObject({ produto: undefined, mensagemErro: 'Erro ao buscar produto' });
+  expect(vm).toMatchObject({ produto: undefined, mensagemErro: 'Erro ao buscar produto: Conexão não configurada' });
+  expect(vm.produtoDaLeituraAnterior).toBe(false);
   await vm.gerarEtiqueta();
   expect(vm.mensagemErro).toBe('Nenhum produto selecionado');
   expect(await fila()).toEqual([]);
 });
 
 test('overlapping lookups: the latest one decides, whichever ends first', async () => {
-  let soltarPrimeira: () => void = () => undefined;
-  const primeiraSolta = new Promise<void>((resolve) => (soltarPrimeira = resolve));
-  class PrimeiraBuscaLenta extends ProdutoRemoteRepository {
-    private chamadas = 0;
-    override async getByBarCode(codBarra: string, filial: number): Promise<ProdutoRemote | undefined> {
-      const primeira = this.chamadas++ === 0;
-      const produto = await super.getByBarCode(codBarra, filial);
-      if (primeira) await primeiraSolta;
-      return produto;
-    }
-  }
-  const { vm } = novoViewModel(new PrimeiraBuscaLenta());
+  const { repositorio, soltarPrimeira } = primeiraBuscaLenta();
+  const { vm } = novoViewModel(repositorio);
   vm.filial = LOJA_1;
   const primeira = vm.buscarProduto(ARROZ);
   await vm.buscarProduto(FEIJAO);
@@ -295,5 +321,6 @@ test('clearMessages empties both messages without notifying', async () => {
   notificacoes.length = 0;
   vm.clearMessages();
   expect(vm.mensagemErro).toBeUndefined();
+  expect(vm.tipoFalha).toBeUndefined();
   expect(notificacoes).toEqual([]);
 });

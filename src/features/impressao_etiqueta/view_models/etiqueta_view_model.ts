@@ -1,11 +1,17 @@
-import { comMotivo, erpFailureKind } from '@/shared/data/remote/providers/erp_errors';
-import { ProdutoRemoteRepository } from '@/shared/data/remote/repositories/produto_remote_repository';
+import { comMotivo, erpErrorText, erpFailureKind } from '@/shared/data/remote/providers/erp_errors';
+import {
+  PRECO_INVALIDO_PARA_ETIQUETA,
+  ProdutoRemoteRepository,
+} from '@/shared/data/remote/repositories/produto_remote_repository';
 import type { Filial } from '@/shared/models/filial';
 import type { ProdutoRemote } from '@/shared/models/produto_remote';
 import { AppState } from '@/shared/state/app_state';
 import { Observavel } from '@/shared/state/observavel';
 import { UltimoPedido } from '@/shared/state/ultimo_pedido';
-import { errorText } from '@/shared/utils/app_exception';
+import { errorText, type FailureKind } from '@/shared/utils/app_exception';
+
+/** The product on show is the one read before the failed lookup. */
+export const LEITURA_ANTERIOR = 'O produto na tela é o da leitura anterior: leia o código novamente.';
 
 /**
  * The label screen's controller: looks products up, queues labels and turns every
@@ -15,9 +21,16 @@ export class EtiquetaViewModel extends Observavel {
   /** Set by the screen when a branch is picked; assigning it does not notify. */
   filial: Filial | undefined = undefined;
   produto: ProdutoRemote | undefined = undefined;
+  /**
+   * `produto` is not the answer to the latest read, whose lookup failed: it is the
+   * product read before, and no label goes out for it until it is read again.
+   */
+  produtoDaLeituraAnterior = false;
   buscando = false;
   gerando = false;
   mensagemErro: string | undefined = undefined;
+  /** The kind of the failure `mensagemErro` reports (`notFound` for a barcode that matches nothing). */
+  tipoFalha: FailureKind | undefined = undefined;
   mensagemSucesso: string | undefined = undefined;
 
   /** The branch `produto` was priced for: a label goes out only with that price's branch. */
@@ -51,19 +64,26 @@ export class EtiquetaViewModel extends Observavel {
   /** Sets both messages to none without notifying. */
   clearMessages(): void {
     this.mensagemErro = undefined;
+    this.tipoFalha = undefined;
     this.mensagemSucesso = undefined;
+  }
+
+  /** Sets the error message and its kind without notifying. */
+  private falhar(mensagem: string, tipo: FailureKind): void {
+    this.mensagemErro = mensagem;
+    this.tipoFalha = tipo;
   }
 
   /** Never fails: the outcome is in `produto` and the messages. */
   async buscarProduto(codBarra: string): Promise<void> {
     const filial = this.filial;
     if (!filial) {
-      this.mensagemErro = 'Selecione a filial';
+      this.falhar('Selecione a filial', 'other');
       this.notificar();
       return;
     }
     if (codBarra === '') {
-      this.mensagemErro = 'Informe um código de barras';
+      this.falhar('Informe um código de barras', 'other');
       this.notificar();
       return;
     }
@@ -82,19 +102,18 @@ export class EtiquetaViewModel extends Observavel {
     }
     if (!vigente()) return;
     if (falha) {
-      // the product shown before stays, so the user keeps what they had, unless it
-      // is priced for another branch than the one now chosen; a full server is said
-      // so, since waiting a moment is what helps
-      this.mensagemErro =
-        erpFailureKind(falha.erro) === 'semConexoes'
-          ? comMotivo('Erro ao buscar produto', falha.erro)
-          : 'Erro ao buscar produto';
+      // the product shown before stays, marked as such, so the user keeps what they
+      // had, unless it is priced for another branch than the one now chosen
+      const tipo = erpFailureKind(falha.erro);
+      this.falhar(motivoDaBusca(falha.erro), tipo);
       if (this.filialDoProduto !== filial.codigoFilial) this.produto = undefined;
+      this.produtoDaLeituraAnterior = this.produto !== undefined;
     } else {
       this.produto = produto;
+      this.produtoDaLeituraAnterior = false;
       this.filialDoProduto = filial.codigoFilial;
       this.codigoDoProduto = codBarra;
-      if (!produto) this.mensagemErro = 'Produto não encontrado';
+      if (!produto) this.falhar('Produto não encontrado', 'notFound');
     }
     this.buscando = false;
     this.notificar();
@@ -118,7 +137,17 @@ export class EtiquetaViewModel extends Observavel {
     }
     const produto = this.produto;
     if (!produto || filial === undefined) {
-      this.mensagemErro = 'Nenhum produto selecionado';
+      this.falhar('Nenhum produto selecionado', 'other');
+      this.notificar();
+      return;
+    }
+    if (this.produtoDaLeituraAnterior) {
+      this.falhar(LEITURA_ANTERIOR, 'other');
+      this.notificar();
+      return;
+    }
+    if (!produto.precoValido) {
+      this.falhar(PRECO_INVALIDO_PARA_ETIQUETA, 'other');
       this.notificar();
       return;
     }
@@ -131,9 +160,19 @@ export class EtiquetaViewModel extends Observavel {
     } catch (e) {
       const texto = errorText(e);
       console.log(texto);
-      this.mensagemErro = `Erro ao gerar etiqueta ${texto}`;
+      this.falhar(`Erro ao gerar etiqueta ${texto}`, erpFailureKind(e));
     }
     this.gerando = false;
     this.notificar();
   }
+}
+
+/**
+ * A failed lookup's message: the operation, then why in the user's words (a time-out
+ * and a full server as `comMotivo` words them, anything else by its own text).
+ */
+function motivoDaBusca(erro: unknown): string {
+  const tipo = erpFailureKind(erro);
+  if (tipo === 'timeout' || tipo === 'serverFull') return comMotivo('Erro ao buscar produto', erro);
+  return `Erro ao buscar produto: ${erpErrorText(erro)}`;
 }

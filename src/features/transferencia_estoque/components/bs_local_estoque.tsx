@@ -22,7 +22,7 @@ export function mostrarBsLocalEstoque(locais: readonly LocalEstoque[]): Promise<
   );
 }
 
-export function BsLocalEstoque({ locais, onEscolher }: BsLocalEstoqueProps) {
+function BsLocalEstoque({ locais, onEscolher }: BsLocalEstoqueProps) {
   const { height } = useWindowDimensions();
   return (
     <BottomSheetFrame titulo="Selecione um local de estoque" altura={height * 0.4}>

@@ -1,8 +1,8 @@
-import MaterialIcons, { type IconName } from '@/shared/theme/icons';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { type IconName } from '@/shared/theme/icons';
 
-import { MText } from '@/shared/components/text/m_text';
+import { CardAcao, type AparenciaCardAcao } from '@/shared/components/cards/card_acao';
 import { colors, palette } from '@/shared/theme/theme';
 
 interface CardLocalEstoqueProps {
@@ -15,27 +15,12 @@ interface CardLocalEstoqueProps {
 
 /** A tappable stock-location card: tinted icon, title, the chosen location and a chevron. */
 export function CardLocalEstoque({ cor, icone, onPress, info, titulo }: CardLocalEstoqueProps) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={titulo} onPress={onPress} style={styles.card}>
-      <View style={[styles.icone, { backgroundColor: `${cor}1F` }]}>
-        <MaterialIcons name={icone} size={26} color={cor} />
-      </View>
-      <View style={styles.textos}>
-        <MText style={styles.titulo}>{titulo}</MText>
-        <MText style={styles.info} numberOfLines={1}>
-          {info}
-        </MText>
-      </View>
-      <MaterialIcons name="chevron-right" size={24} color={palette.grey500} />
-    </Pressable>
-  );
+  return <CardAcao icone={icone} cor={cor} titulo={titulo} descricao={info} onPress={onPress} aparencia={APARENCIA} />;
 }
 
 const styles = StyleSheet.create({
   card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
+    gap: 12,
     borderRadius: 14,
     padding: 14,
     marginBottom: 12,
@@ -45,8 +30,20 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  icone: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  textos: { flex: 1, marginHorizontal: 12 },
-  titulo: { fontSize: 16, fontWeight: '700' },
-  info: { fontSize: 14, color: palette.grey700, marginTop: 2 },
+  icone: { width: 48, height: 48, borderRadius: 12 },
+  textos: { gap: 0 },
+  titulo: { fontWeight: '700', lineHeight: undefined },
+  info: { fontSize: 14, lineHeight: undefined, color: palette.grey700, marginTop: 2 },
 });
+
+const APARENCIA: AparenciaCardAcao = {
+  card: styles.card,
+  caixaIcone: styles.icone,
+  tamanhoIcone: 26,
+  textos: styles.textos,
+  titulo: styles.titulo,
+  descricao: styles.info,
+  linhasDescricao: 1,
+  seta: { icone: 'chevron-right', tamanho: 24 },
+  realceAoTocar: false,
+};

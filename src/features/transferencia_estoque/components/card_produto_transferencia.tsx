@@ -1,6 +1,6 @@
-import MaterialIcons from '@/shared/theme/icons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@/shared/theme/icons';
 
 import { CardConfig } from '@/shared/components/cards/card_config';
 import { MText } from '@/shared/components/text/m_text';

@@ -1,5 +1,7 @@
-import { rejeicao } from '@test/support/app_exception';
-import { startErpServerForFile } from '@test/erp/erp_server';
+import { ProdutoRemoteRepository } from '@/shared/data/remote/repositories/produto_remote_repository';
+import { Filial } from '@/shared/models/filial';
+import { AppState } from '@/shared/state/app_state';
+import { reiniciarEstados } from '@/shared/state/reinicio';
 import {
   inserirCompartilhamento,
   inserirEmbalagem,
@@ -8,9 +10,8 @@ import {
   inserirProduto,
   inserirUnidade,
 } from '@test/erp/builders';
-import { ProdutoRemoteRepository } from '@/shared/data/remote/repositories/produto_remote_repository';
-import { Filial } from '@/shared/models/filial';
-import { AppState } from '@/shared/state/app_state';
+import { startErpServerForFile } from '@test/erp/erp_server';
+import { rejeicao } from '@test/support/app_exception';
 import { ProdutoTransferenciaRepository } from './produto_transferencia_repository';
 
 const erp = startErpServerForFile();
@@ -54,7 +55,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   expect(await erp.openAppConnections()).toBe(0);
-  AppState.reset();
+  reiniciarEstados();
 });
 
 describe('ProdutoTransferenciaRepository.getByBarCode', () => {

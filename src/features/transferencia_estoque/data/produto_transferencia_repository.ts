@@ -1,9 +1,10 @@
-import { erpErrorText } from '@/shared/data/remote/providers/erp_errors';
+import { comoFalhaDoErp } from '@/shared/data/remote/providers/erp_errors';
 import { HalvorenProvider } from '@/shared/data/remote/providers/halvoren_provider';
+import { executarComTextos } from '@/shared/data/remote/textos/consulta_com_textos';
 import { AppState } from '@/shared/state/app_state';
 import { AppException } from '@/shared/utils/app_exception';
 import { ProdutoTransferencia } from '@/features/transferencia_estoque/models/produto_transferencia';
-import { SQL_PRODUTO_TRANSFERENCIA } from './produto_transferencia_sql';
+import { CONSULTA_PRODUTO_TRANSFERENCIA } from './produto_transferencia_sql';
 
 /** Looks up the product of a barcode for the selected branch (`AppState.filial`). */
 export class ProdutoTransferenciaRepository {
@@ -16,11 +17,11 @@ export class ProdutoTransferenciaRepository {
         const filial = AppState.filial?.codigoFilial;
         if (!filial) throw new AppException('Filial não configurada');
         try {
-          const { rows } = await connection.execute(SQL_PRODUTO_TRANSFERENCIA, { codigo, filial });
+          const { rows } = await executarComTextos(connection, CONSULTA_PRODUTO_TRANSFERENCIA, { codigo, filial });
           return rows.length > 0 ? ProdutoTransferencia.fromRow(codigo, rows[0]) : undefined;
         } catch (e) {
           // The server's (or the row's) own text is the message.
-          throw e instanceof AppException ? e : new AppException(erpErrorText(e));
+          throw comoFalhaDoErp(e);
         }
       },
       { leitura: true },

@@ -1,4 +1,5 @@
 import { SQL_PRECO_PROMOCAO_VIGENTE } from '@/shared/data/remote/preco_promocao_sql';
+import { consultaComTextos } from '@/shared/data/remote/textos/consulta_com_textos';
 
 const FILIAL_DADOS =
   '(SELECT COALESCE( (SELECT cod_filial FROM cad_filiais_compartilhar_dados WHERE filial_comp = @filial), @filial ))';
@@ -10,7 +11,8 @@ const FILIAL_DADOS =
  * that branch is not found. Columns: id, precovenda, descricaocurta, descricaolonga, qtdeCX, origem, siglaun,
  * embalagem (the package's own description, for a package barcode; null for a product barcode).
  */
-export const SQL_PRODUTO_TRANSFERENCIA = `
+export const CONSULTA_PRODUTO_TRANSFERENCIA = consultaComTextos(
+  (texto) => `
 WITH prioridade AS (
   (SELECT cod_barra, id_produto, 'mult_unid' AS origem_preferencia
      FROM est_produto_mult_unid
@@ -27,12 +29,12 @@ WITH prioridade AS (
 )
 SELECT pv.id_produto AS id,
        COALESCE(${SQL_PRECO_PROMOCAO_VIGENTE}, mu.preco_pacote) AS precovenda,
-       prod.desc_pdv AS descricaocurta,
-       prod.desc_produto AS descricaolonga,
+       ${texto('prod.desc_pdv')} AS descricaocurta,
+       ${texto('prod.desc_produto')} AS descricaolonga,
        mu.embalagem AS "qtdeCX",
        2 AS origem,
-       cu.sigla_un AS siglaun,
-       mu.observacao::text AS embalagem
+       ${texto('cu.sigla_un')} AS siglaun,
+       ${texto('mu.observacao::text')} AS embalagem
   FROM prioridade pr
   JOIN est_produto prod ON prod.id_produto = pr.id_produto
   JOIN est_produto_preco pv ON pv.id_produto = pr.id_produto
@@ -46,12 +48,12 @@ SELECT pv.id_produto AS id,
 UNION
 SELECT pv.id_produto AS id,
        COALESCE(${SQL_PRECO_PROMOCAO_VIGENTE}, pv.preco_venda) AS precovenda,
-       prod.desc_pdv AS descricaocurta,
-       prod.desc_produto AS descricaolonga,
+       ${texto('prod.desc_pdv')} AS descricaocurta,
+       ${texto('prod.desc_produto')} AS descricaolonga,
        1 AS "qtdeCX",
        1 AS origem,
-       cu.sigla_un AS siglaun,
-       NULL::text AS embalagem
+       ${texto('cu.sigla_un')} AS siglaun,
+       ${texto('NULL::text')} AS embalagem
   FROM prioridade pr
   JOIN est_produto prod ON prod.id_produto = pr.id_produto
   JOIN est_produto_preco pv ON pv.id_produto = pr.id_produto
@@ -61,4 +63,8 @@ SELECT pv.id_produto AS id,
  WHERE pr.origem_preferencia = 'produto'
    AND pv.cod_filial = ${FILIAL_DADOS}
  GROUP BY pv.id_produto, pv.preco_venda, prod.desc_pdv, prod.desc_produto, prod.descricao_etiqueta1, cu.sigla_un
- ORDER BY id`;
+ ORDER BY id`,
+  [2, 3, 6, 7],
+);
+
+const SQL_PRODUTO_TRANSFERENCIA = CONSULTA_PRODUTO_TRANSFERENCIA.sql;

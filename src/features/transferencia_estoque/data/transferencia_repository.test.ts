@@ -1,5 +1,12 @@
-import { rejeicao } from '@test/support/app_exception';
-import { startErpServerForFile } from '@test/erp/erp_server';
+import { Filial } from '@/shared/models/filial';
+import { AppState } from '@/shared/state/app_state';
+import { reiniciarEstados } from '@/shared/state/reinicio';
+import { LocalEstoque } from '@/shared/models/local_estoque';
+import { ProdutoTransferencia } from '@/features/transferencia_estoque/models/produto_transferencia';
+import { TransferenciaEstoque } from '@/features/transferencia_estoque/models/transferencia';
+import { TransferenciaAtual } from '@/features/transferencia_estoque/models/transferencia_atual';
+import { HalvorenProvider } from '@/shared/data/remote/providers/halvoren_provider';
+import { iniciarContadorComandos, type ContadorComandos } from '@test/erp/contador_comandos';
 import {
   inserirCompartilhamento,
   inserirFilial,
@@ -7,14 +14,8 @@ import {
   inserirProduto,
   inserirSeq,
 } from '@test/erp/builders';
-import { Filial } from '@/shared/models/filial';
-import { AppState } from '@/shared/state/app_state';
-import { LocalEstoque } from '@/shared/models/local_estoque';
-import { ProdutoTransferencia } from '@/features/transferencia_estoque/models/produto_transferencia';
-import { TransferenciaEstoque } from '@/features/transferencia_estoque/models/transferencia';
-import { TransferenciaAtual } from '@/features/transferencia_estoque/models/transferencia_atual';
-import { iniciarContadorComandos, type ContadorComandos } from '@test/erp/contador_comandos';
-import { HalvorenProvider } from '@/shared/data/remote/providers/halvoren_provider';
+import { startErpServerForFile } from '@test/erp/erp_server';
+import { rejeicao } from '@test/support/app_exception';
 import { TransferenciaRepository } from './transferencia_repository';
 
 const erp = startErpServerForFile();
@@ -82,7 +83,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   expect(await erp.openAppConnections()).toBe(0);
-  AppState.reset();
+  reiniciarEstados();
 });
 
 describe('TransferenciaRepository.insert', () => {
@@ -264,6 +265,28 @@ describe('TransferenciaRepository.insert', () => {
     expect(await linhasGravadas()).toBe(0);
   });
 
+  test("an ERP trigger refusing the statement's rows together arrives with the posting's prefix", async () => {
+    const db = await erp.admin();
+    await db.query(`CREATE FUNCTION teste_lote() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN IF (SELECT count(*) FROM novas) > 1 THEN RAISE EXCEPTION 'Movimentação em lote bloqueada pelo ERP'; END IF;
+      RETURN NULL; END $$`);
+    await db.query(
+      'CREATE TRIGGER teste_lote AFTER INSERT ON est_movimentacao REFERENCING NEW TABLE AS novas FOR EACH STATEMENT EXECUTE FUNCTION teste_lote()',
+    );
+    try {
+      const e = await rejeicao(
+        new TransferenciaRepository().insert(new TransferenciaEstoque(ORIGEM, DESTINO, [linha(1, 'ARROZ 5KG', 1, 5)])),
+      );
+      expect({ kind: e.kind, msg: e.msg }).toEqual({
+        kind: 'other',
+        msg: 'Erro ao finalizar transferência: Movimentação em lote bloqueada pelo ERP',
+      });
+    } finally {
+      await db.query('DROP TRIGGER teste_lote ON est_movimentacao; DROP FUNCTION teste_lote()');
+    }
+    expect(await linhasGravadas()).toBe(0);
+  });
+
   test('the server stopping in the middle of a posting leaves no partial rows', async () => {
     // The second line's transfer row waits at the server until the server goes down.
     const db = await erp.admin();
@@ -283,8 +306,8 @@ describe('TransferenciaRepository.insert', () => {
     const e = await posting;
     await erp.restart();
 
-    // The server went down under the batch: nothing says which line it was at.
-    expect(e.msg).toMatch(/^o servidor foi desligado \(/);
+    // The server went down under the batch: nothing says which line it was at; the posting's prefix does.
+    expect(e.msg).toMatch(/^Erro ao finalizar transferência: o servidor foi desligado \(/);
     expect(await linhasGravadas()).toBe(0);
     await (
       await erp.admin()

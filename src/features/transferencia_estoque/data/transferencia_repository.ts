@@ -1,14 +1,10 @@
-import {
-  ErpCommitIncerto,
-  type ErpComando,
-  type ErpConnection,
-  type ErpDesfecho,
-  type ErpExecutor,
-} from '@/shared/data/remote/providers/erp_connection';
-import { erpErrorText, TIMEOUT_MESSAGE } from '@/shared/data/remote/providers/erp_errors';
+import type { Acesso } from '@/shared/data/remote/providers/direitos_erp';
+import type { ErpCommand, ErpConnection, ErpOutcome } from '@/shared/data/remote/providers/erp_connection';
+import { comPrefixo, erpErrorText, erpFailureKind } from '@/shared/data/remote/providers/erp_errors';
+import { gravarVerificando, type Conferencia } from '@/shared/data/remote/providers/gravacao_verificada';
 import { HalvorenProvider, sortearNumeros } from '@/shared/data/remote/providers/halvoren_provider';
 import type { ErpValue } from '@/shared/data/remote/providers/named_params';
-import { confirmarGravacao, contar, type SessaoErp } from '@/shared/data/remote/providers/sessao_erp';
+import { contar, type SessaoErp } from '@/shared/data/remote/providers/sessao_erp';
 import { AppState } from '@/shared/state/app_state';
 import { AppException } from '@/shared/utils/app_exception';
 import type { ProdutoTransferencia } from '@/features/transferencia_estoque/models/produto_transferencia';
@@ -44,13 +40,17 @@ interface LinhaNumerada {
 const LISTA_ALTERADA = 'A lista de produtos foi alterada durante o envio da transferência';
 
 /** Head office 1 and number 532 give "1532". */
-export function identificador(idMatriz: number, numero: number): string {
+function identificador(idMatriz: number, numero: number): string {
   return `${idMatriz}${numero}`;
 }
 
 const RESULTADO_DESCONHECIDO =
   'Resultado da transferência desconhecido: a conexão com o ERP caiu depois do envio da confirmação';
 const VERIFIQUE_NO_ERP = 'Verifique no ERP se a transferência foi gravada antes de enviar novamente.';
+
+const LER_TRANSFERENCIAS: readonly Acesso[] = [{ direito: 'SELECT', tabela: TABELA_TRANSFERENCIA }];
+const GRAVAR_TRANSFERENCIA: readonly Acesso[] = [{ direito: 'INSERT', tabela: TABELA_TRANSFERENCIA }];
+const GRAVAR_MOVIMENTO: readonly Acesso[] = [{ direito: 'INSERT', tabela: TABELA_MOVIMENTACAO }];
 
 const SQL_TRANSFERENCIA_GRAVADA =
   'select count(*) as n from est_movimentacao_transferencia where id_mv_trans = @id_mv_trans';
@@ -77,84 +77,75 @@ export class TransferenciaRepository {
     // Taken before the first wait: the lines as the user finished them.
     const linhas = transferencia.produtos;
     const previstas = [...linhas];
-    const connection = await this.provider.getConnection().catch((e: unknown) => {
-      throw new AppException(`${PREFIXO_FALHA_POSTAGEM}${erpErrorText(e)}`);
-    });
-    let sessao: SessaoErp | undefined;
-    let primeiraTransferencia: string | undefined;
-    try {
-      const codFilial = AppState.filial?.codigoFilial ?? null;
-      // Committed on its own before the transaction: the numbers stay used even when it rolls back.
-      const numeros = await sortearNumeros(
-        connection,
-        codFilial ?? 0,
-        previstas.length === 0
-          ? []
-          : [
-              { tabela: TABELA_TRANSFERENCIA, quantidade: previstas.length },
-              { tabela: TABELA_MOVIMENTACAO, quantidade: 2 * previstas.length },
-            ],
-      );
-      sessao = numeros.sessao;
-      if (previstas.length === 0) return true;
-      // The screen hides its actions while posting; a list that changes anyway is not posted at all.
-      if (linhas.length !== previstas.length || previstas.some((p, i) => linhas[i] !== p)) {
-        throw new AppException(LISTA_ALTERADA);
-      }
-      const [primeiroTransferencia, primeiroMovimento] = numeros.primeiros;
-      const numeradas = previstas.map((produto, i): LinhaNumerada => {
-        const numeroTransferencia = primeiroTransferencia + i;
-        return {
-          produto,
-          numeroTransferencia,
-          idMvTrans: identificador(numeros.idMatriz, numeroTransferencia),
-          idSaida: identificador(numeros.idMatriz, primeiroMovimento + 2 * i),
-          idEntrada: identificador(numeros.idMatriz, primeiroMovimento + 2 * i + 1),
-        };
-      });
-      primeiraTransferencia = numeradas[0].idMvTrans;
-      const dados: DadosPostagem = {
-        codFilial,
-        useIn: AppState.userStamp,
-        idOrigem: transferencia.origem?.id ?? null,
-        idDestino: transferencia.destino?.id ?? null,
-      };
-      const desfechos = await connection.executeEmLote(comandosEmBloco(numeradas, dados), 'COMMIT');
-      const recusa = primeiraRecusa(desfechos);
-      if (recusa === undefined) return true;
-      // Refused at COMMIT itself (a deferred check): no line to name.
-      if (recusa.indice === desfechos.length - 1) throw recusa.erro;
-      throw new AppException(await this.explicarRecusa(connection, numeradas, dados, recusa.erro));
-    } catch (e) {
-      if (e instanceof ErpCommitIncerto) {
-        await connection.close();
-        return this.confirmarGravacao(primeiraTransferencia, sessao, e.causa);
-      }
-      throw falhaDaPostagem(e);
-    } finally {
-      await connection.close();
-    }
+    return gravarVerificando(
+      this.provider,
+      async (connection, conferir) => {
+        const codFilial = AppState.filial?.codigoFilial ?? null;
+        const { numeradas, sessao } = await numerarLinhas(connection, codFilial, previstas);
+        if (numeradas.length === 0) return true;
+        // The screen hides its actions while posting; a list that changes anyway is not posted at all.
+        if (linhas.length !== previstas.length || previstas.some((p, i) => linhas[i] !== p)) {
+          throw new AppException(LISTA_ALTERADA);
+        }
+        conferir(conferenciaDaPostagem(numeradas[0].idMvTrans, sessao));
+        await this.postar(connection, numeradas, {
+          codFilial,
+          useIn: AppState.userStamp,
+          idOrigem: transferencia.origem?.id ?? null,
+          idDestino: transferencia.destino?.id ?? null,
+        });
+        return true;
+      },
+      {
+        falha: falhaDaPostagem,
+        // The link's failure, worded as any other failure of the posting.
+        falhaDaLigacao: (e) => comPrefixo(PREFIXO_FALHA_POSTAGEM, e),
+        desconhecido: (falha, motivo) =>
+          `${RESULTADO_DESCONHECIDO} (${falha}) e a verificação falhou (${motivo}). ${VERIFIQUE_NO_ERP}`,
+      },
+    );
+  }
+
+  /**
+   * Every line's rows in one transaction: multi-row statements sent with BEGIN and
+   * COMMIT at once. A refusal rolls everything back and is raised naming its line.
+   */
+  private async postar(
+    connection: ErpConnection,
+    numeradas: readonly LinhaNumerada[],
+    dados: DadosPostagem,
+  ): Promise<void> {
+    const desfechos = await connection.executeBatch(comandosEmBloco(numeradas, dados), 'COMMIT');
+    const recusa = primeiraRecusa(desfechos);
+    if (recusa === undefined) return;
+    const kind = erpFailureKind(recusa.erro);
+    // Refused at COMMIT itself (a deferred check), the session ended under the batch, or a
+    // right lacking: no line to name, the refusal after the posting's prefix.
+    const semLinha = recusa.indice === desfechos.length - 1 || kind === 'connection' || kind === 'permission';
+    const explicacao = semLinha ? undefined : await this.explicarRecusa(connection, numeradas, dados);
+    throw explicacao === undefined
+      ? comPrefixo(PREFIXO_FALHA_POSTAGEM, recusa.erro)
+      : new AppException(explicacao, kind);
   }
 
   /**
    * The message of a posting the server refused, naming the line at fault as a
    * line-by-line posting would: the same rows are written again one statement each,
    * in one batch that is always rolled back, and the first statement that fails or
-   * writes other than one row names its line. When that finds nothing (the fault
-   * was at COMMIT, or is gone), the refusal's own text.
+   * writes other than one row names its line. Undefined when that finds nothing (a
+   * refusal of the multi-row statement as a whole, such as an ERP trigger's on the
+   * statement's rows together, or a fault gone meanwhile).
    */
   private async explicarRecusa(
     connection: ErpConnection,
     linhas: readonly LinhaNumerada[],
     dados: DadosPostagem,
-    recusa: unknown,
-  ): Promise<string> {
-    const original = erpErrorText(recusa);
-    let desfechos: ErpDesfecho[];
+  ): Promise<string | undefined> {
+    let desfechos: ErpOutcome[];
     try {
-      desfechos = await connection.executeEmLote(comandosPorLinha(linhas, dados), 'ROLLBACK');
+      desfechos = await connection.executeBatch(comandosPorLinha(linhas, dados), 'ROLLBACK');
     } catch {
-      return original;
+      return undefined;
     }
     for (let i = 0; i < 3 * linhas.length; i++) {
       const d = desfechos[i];
@@ -162,51 +153,63 @@ export class TransferenciaRepository {
       if (!d.ok) return `${falhaDoProduto(produto)}: ${erpErrorText(d.erro)}`;
       if (d.resultado.affectedRows !== 1) return falhaDoProduto(produto);
     }
-    return original;
-  }
-
-  /**
-   * After a COMMIT whose answer was lost: true when the posting's first transfer row
-   * is in the ERP; the link's failure when it is not (and the old session is gone,
-   * so it can no longer commit); "unknown" when the check itself cannot run.
-   */
-  private async confirmarGravacao(
-    idMvTrans: string | undefined,
-    sessao: SessaoErp | undefined,
-    causa: unknown,
-  ): Promise<boolean> {
-    // An empty posting writes nothing either way.
-    if (idMvTrans === undefined) return true;
-    const gravada = async (v: ErpExecutor) =>
-      (await contar(v, SQL_TRANSFERENCIA_GRAVADA, { id_mv_trans: idMvTrans })) > 0;
-    try {
-      return await confirmarGravacao(
-        this.provider,
-        sessao,
-        causa,
-        gravada,
-        (falha, motivo) =>
-          `${RESULTADO_DESCONHECIDO} (${falha}) e a verificação falhou (${motivo}). ${VERIFIQUE_NO_ERP}`,
-      );
-    } catch (e) {
-      // Not written: the link's failure, worded as any other failure of the posting.
-      if (e instanceof AppException && e.msg.startsWith(RESULTADO_DESCONHECIDO)) throw e;
-      throw falhaDaPostagem(causa);
-    }
+    return undefined;
   }
 }
 
 /**
+ * Draws the posting's numbers, committed on their own before the transaction so
+ * they stay used even when it rolls back: one block per counter, a transfer number
+ * and two movement numbers per line.
+ */
+async function numerarLinhas(
+  connection: ErpConnection,
+  codFilial: number | null,
+  produtos: readonly ProdutoTransferencia[],
+): Promise<{ numeradas: LinhaNumerada[]; sessao: SessaoErp | undefined }> {
+  const numeros = await sortearNumeros(
+    connection,
+    codFilial ?? 0,
+    produtos.length === 0
+      ? []
+      : [
+          { tabela: TABELA_TRANSFERENCIA, quantidade: produtos.length },
+          { tabela: TABELA_MOVIMENTACAO, quantidade: 2 * produtos.length },
+        ],
+  );
+  const [primeiroTransferencia, primeiroMovimento] = numeros.primeiros;
+  const numeradas = produtos.map((produto, i): LinhaNumerada => {
+    const numeroTransferencia = primeiroTransferencia + i;
+    return {
+      produto,
+      numeroTransferencia,
+      idMvTrans: identificador(numeros.idMatriz, numeroTransferencia),
+      idSaida: identificador(numeros.idMatriz, primeiroMovimento + 2 * i),
+      idEntrada: identificador(numeros.idMatriz, primeiroMovimento + 2 * i + 1),
+    };
+  });
+  return { numeradas, sessao: numeros.sessao };
+}
+
+/** A posting whose answer was lost is in the ERP when its first transfer row is. */
+function conferenciaDaPostagem(idMvTrans: string, sessao: SessaoErp | undefined): Conferencia {
+  return {
+    sessao,
+    gravado: async (v) =>
+      (await contar(v, SQL_TRANSFERENCIA_GRAVADA, { id_mv_trans: idMvTrans }, LER_TRANSFERENCIAS)) > 0,
+  };
+}
+
+/**
  * A failure of the posting as the user reads it: the posting's own messages (a draw, a
- * line) as they are; a time-out or the server's or link's own text after the posting's prefix.
+ * line) as they are; the server's own text after the posting's prefix.
  */
 function falhaDaPostagem(e: unknown): AppException {
-  if (e instanceof AppException && e.msg !== TIMEOUT_MESSAGE) return e;
-  return new AppException(`${PREFIXO_FALHA_POSTAGEM}${erpErrorText(e)}`);
+  return e instanceof AppException ? e : comPrefixo(PREFIXO_FALHA_POSTAGEM, e);
 }
 
 /** The first refusal of a batch that does not merely follow an earlier one, with its place. */
-function primeiraRecusa(desfechos: readonly ErpDesfecho[]): { indice: number; erro: unknown } | undefined {
+function primeiraRecusa(desfechos: readonly ErpOutcome[]): { indice: number; erro: unknown } | undefined {
   const recusas = desfechos.flatMap((d, indice) => (d.ok ? [] : [{ indice, erro: d.erro }]));
   return recusas.find((r) => (r.erro as { code?: unknown } | null)?.code !== TRANSACAO_ABORTADA) ?? recusas[0];
 }
@@ -221,9 +224,9 @@ function comuns(dados: DadosPostagem): Record<string, ErpValue> {
 }
 
 /** Every transfer row, then every exit and entry, in multi-row statements of up to LINHAS_POR_COMANDO lines. */
-function comandosEmBloco(linhas: readonly LinhaNumerada[], dados: DadosPostagem): ErpComando[] {
-  const transferencias: ErpComando[] = [];
-  const movimentos: ErpComando[] = [];
+function comandosEmBloco(linhas: readonly LinhaNumerada[], dados: DadosPostagem): ErpCommand[] {
+  const transferencias: ErpCommand[] = [];
+  const movimentos: ErpCommand[] = [];
   for (let inicio = 0; inicio < linhas.length; inicio += LINHAS_POR_COMANDO) {
     const parte = linhas.slice(inicio, inicio + LINHAS_POR_COMANDO);
     const paramsTransferencias: Record<string, ErpValue> = { ...comuns(dados), linhas: parte.length };
@@ -240,15 +243,19 @@ function comandosEmBloco(linhas: readonly LinhaNumerada[], dados: DadosPostagem)
         [`entrada${i}`]: l.idEntrada,
       });
     });
-    transferencias.push({ sql: sqlInserirTransferencias(parte.length), params: paramsTransferencias });
-    movimentos.push({ sql: sqlInserirMovimentos(parte.length), params: paramsMovimentos });
+    transferencias.push({
+      sql: sqlInserirTransferencias(parte.length),
+      params: paramsTransferencias,
+      acessos: GRAVAR_TRANSFERENCIA,
+    });
+    movimentos.push({ sql: sqlInserirMovimentos(parte.length), params: paramsMovimentos, acessos: GRAVAR_MOVIMENTO });
   }
   // Every transfer row before the movements that point back to it.
   return [...transferencias, ...movimentos];
 }
 
 /** The same rows one statement each, line by line: transfer row, exit, entry. */
-function comandosPorLinha(linhas: readonly LinhaNumerada[], dados: DadosPostagem): ErpComando[] {
+function comandosPorLinha(linhas: readonly LinhaNumerada[], dados: DadosPostagem): ErpCommand[] {
   return linhas.flatMap((l) => {
     const daLinha = {
       cod_filial: dados.codFilial,
@@ -266,9 +273,18 @@ function comandosPorLinha(linhas: readonly LinhaNumerada[], dados: DadosPostagem
           id_local_entrada: dados.idDestino,
           use_in: dados.useIn,
         },
+        acessos: GRAVAR_TRANSFERENCIA,
       },
-      { sql: SQL_INSERT_SAIDA, params: { ...daLinha, novo_seq: l.idSaida, id_local: dados.idOrigem } },
-      { sql: SQL_INSERT_ENTRADA, params: { ...daLinha, novo_seq: l.idEntrada, id_local: dados.idDestino } },
+      {
+        sql: SQL_INSERT_SAIDA,
+        params: { ...daLinha, novo_seq: l.idSaida, id_local: dados.idOrigem },
+        acessos: GRAVAR_MOVIMENTO,
+      },
+      {
+        sql: SQL_INSERT_ENTRADA,
+        params: { ...daLinha, novo_seq: l.idEntrada, id_local: dados.idDestino },
+        acessos: GRAVAR_MOVIMENTO,
+      },
     ];
   });
 }

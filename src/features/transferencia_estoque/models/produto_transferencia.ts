@@ -1,9 +1,9 @@
 import type { ErpRow } from '@/shared/models/erp_row';
 import { AppUtils } from '@/shared/utils/app_utils';
-import { TipoEmbalagem } from './tipo_embalagem';
 import { requiredInteger, requiredText } from '@/shared/models/row_values';
 import { semBrancosFinais } from '@/shared/models/texto_erp';
 import { formatarQuantidade } from '@/shared/utils/quantidade_plausivel';
+import { TipoEmbalagem } from './tipo_embalagem';
 
 // The lookup's column `origem`: the barcode was a package's, not the product's own.
 const ORIGEM_EMBALAGEM = '2';

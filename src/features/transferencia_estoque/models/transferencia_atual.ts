@@ -2,7 +2,7 @@ import type { LocalEstoque } from '@/shared/models/local_estoque';
 import { ValorObservavel } from '@/shared/state/valor_observavel';
 import type { ProdutoTransferencia } from './produto_transferencia';
 
-export interface EstadoTransferencia {
+interface EstadoTransferencia {
   /** Picked on the card "Local de Origem". */
   readonly localOrigem: LocalEstoque | undefined;
   /** Picked on the card "Local de Destino". */
@@ -99,10 +99,5 @@ export class TransferenciaAtual {
   /** After a successful posting; the two picked locations stay for the next transfer. */
   static clear(): void {
     mudar({ origem: undefined, destino: undefined, produtos: [], filialDasLinhas: undefined });
-  }
-
-  /** Back to the start of a run: no locations and no lines. */
-  static reiniciar(): void {
-    transferenciaAtual.definir(INICIAL);
   }
 }

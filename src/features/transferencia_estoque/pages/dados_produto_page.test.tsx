@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { answerDialog, bannerLog, expectBanner, expectPath, overlayOpen, renderApp } from '@test/screens/app_harness';
 import { ProdutoTransferencia } from '@/features/transferencia_estoque/models/produto_transferencia';
+import { answerDialog, bannerLog, expectBanner, expectPath, overlayOpen, renderApp } from '@test/screens/app_harness';
 
 const novoProduto = () => new ProdutoTransferencia(7, '7891234', 'ARROZ 5KG', 'ARROZ TIPO 1 PACOTE 5KG', 'KG');
 

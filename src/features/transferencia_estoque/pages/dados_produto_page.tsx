@@ -1,6 +1,6 @@
-import MaterialIcons from '@/shared/theme/icons';
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import MaterialIcons from '@/shared/theme/icons';
 
 import { router } from '@/shared/navigation/router';
 import type { RouteScreenProps } from '@/shared/navigation/route_map';
@@ -9,89 +9,16 @@ import { RolagemComFoco } from '@/shared/components/layout/rolagem_com_foco';
 import { MButton } from '@/shared/components/buttons/m_button';
 import { CardConfig } from '@/shared/components/cards/card_config';
 import { MNumberInput } from '@/shared/components/inputs/m_number_input';
-import { useTextController } from '@/shared/components/inputs/text_controller';
 import { MText } from '@/shared/components/text/m_text';
-import { AlertsHelper } from '@/shared/helpers/alerts_helper';
-import { confirmarQuantidade } from '@/shared/helpers/confirmar_quantidade';
-import { DialogsHelper } from '@/shared/helpers/dialogs_helper';
-import { useAcaoUnica } from '@/shared/hooks/use_acao_unica';
-import { usePedidoFoco } from '@/shared/hooks/use_pedido_foco';
 import { colors, palette } from '@/shared/theme/theme';
-import { AppUtils } from '@/shared/utils/app_utils';
-import { formatarQuantidade, quantidadeSuspeita } from '@/shared/utils/quantidade_plausivel';
 import { TipoEmbalagemCard } from '@/features/transferencia_estoque/components/tipo_embalagem_card';
+import { useDadosProduto } from '@/features/transferencia_estoque/hooks/use_dados_produto';
 import type { ProdutoTransferencia } from '@/features/transferencia_estoque/models/produto_transferencia';
 import { TipoEmbalagem } from '@/features/transferencia_estoque/models/tipo_embalagem';
-import { unidadeContadaInteira } from '@/features/transferencia_estoque/models/unidade_inteira';
-
-const ZERO = '0,00';
-
-/** A field that holds no number (emptied, say) counts as zero, which the checks refuse. */
-function lerQuantidade(texto: string): number {
-  try {
-    return AppUtils.formatString(texto);
-  } catch {
-    return 0;
-  }
-}
-
-/** Whether a quantity has cents (read to the two decimals the fields hold). */
-const fracionada = (valor: number) => Math.round(valor * 100) % 100 !== 0;
 
 /** How many units or boxes of the product found; closes with the completed line, or nothing. */
 export function DadosProdutoPage({ extra: produto }: RouteScreenProps<ProdutoTransferencia>) {
-  const [tipo, setTipo] = useState(TipoEmbalagem.unidade);
-  const quantidade = useTextController(ZERO);
-  const porCaixa = useTextController(ZERO);
-  const caixa = tipo === TipoEmbalagem.caixa;
-
-  const campoQuantidade = usePedidoFoco();
-  const campoPorCaixa = usePedidoFoco();
-
-  const confirmar = async () => {
-    const q = lerQuantidade(quantidade.text);
-    const u = lerQuantidade(porCaixa.text);
-    if (caixa && (q === 0 || u === 0)) {
-      AlertsHelper.showWarning('Informe as quantidades');
-      return;
-    }
-    if (!caixa && q === 0) {
-      AlertsHelper.showWarning('Informe a quantidade unitária');
-      return;
-    }
-    // A barcode read into a quantity field is not a quantity: the field that holds it asks first.
-    const suspeita = [
-      { valor: q, campo: campoQuantidade },
-      ...(caixa
-        ? [
-            { valor: u, campo: campoPorCaixa },
-            { valor: q * u, campo: campoQuantidade },
-          ]
-        : []),
-    ].find((c) => quantidadeSuspeita(c.valor));
-    if (suspeita && !(await confirmarQuantidade(suspeita.valor))) {
-      suspeita.campo.focar();
-      return;
-    }
-    // 0,03 of a product sold whole is a slip far more often than a count.
-    const total = caixa ? q * u : q;
-    if (
-      fracionada(total) &&
-      unidadeContadaInteira(produto.unidade) &&
-      !(await DialogsHelper.confirmar(
-        'Confirmação',
-        `Quantidade fracionada: ${formatarQuantidade(total)} ${produto.unidade}. Confirmar?`,
-      ))
-    ) {
-      (caixa && fracionada(u) ? campoPorCaixa : campoQuantidade).focar();
-      return;
-    }
-    if (!(await DialogsHelper.confirmar('Confirmar', 'Confirmar inserção de produto na transferência?'))) return;
-    produto.completar(tipo, q, u);
-    router.popWith('/dadosproduto', produto);
-  };
-  // A second tap while the question is open would ask twice and close the screen twice.
-  const confirmarUmaVez = useAcaoUnica(confirmar);
+  const { caixa, setTipo, quantidade, porCaixa, quantidadeRef, porCaixaRef, confirmar } = useDadosProduto(produto);
 
   return (
     <View style={styles.page}>
@@ -129,17 +56,17 @@ export function DadosProdutoPage({ extra: produto }: RouteScreenProps<ProdutoTra
           label="Quantidade"
           controller={quantidade}
           icone={caixa ? 'inventory-2' : 'shopping-bag'}
-          focoRef={campoQuantidade.ref}
+          focoRef={quantidadeRef}
           // Enter in the last field confirms, as "Confirmar" does.
-          onSubmitted={caixa ? undefined : () => void confirmarUmaVez()}
+          onSubmitted={caixa ? undefined : () => void confirmar()}
         />
         {caixa ? (
           <MNumberInput
             label="Quantas unidades por caixa?"
             controller={porCaixa}
             icone="plus-one"
-            focoRef={campoPorCaixa.ref}
-            onSubmitted={() => void confirmarUmaVez()}
+            focoRef={porCaixaRef}
+            onSubmitted={() => void confirmar()}
           />
         ) : null}
         <View style={styles.botoes}>
@@ -158,7 +85,7 @@ export function DadosProdutoPage({ extra: produto }: RouteScreenProps<ProdutoTra
               corFundo={palette.green}
               corTexto={colors.white}
               expandir
-              onPress={() => void confirmarUmaVez()}
+              onPress={() => void confirmar()}
             />
           </View>
         </View>

@@ -1,5 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { AppState } from '@/shared/state/app_state';
+import { FilialRepository } from '@/shared/data/remote/repositories/filial_repository';
+import type { LocalEstoque } from '@/shared/models/local_estoque';
+import { TransferenciaAtual } from '@/features/transferencia_estoque/models/transferencia_atual';
 import { startErpServerForFile } from '@test/erp/erp_server';
 import {
   inserirCompartilhamento,
@@ -17,13 +21,8 @@ import {
   expectPath,
   overlayOpen,
   pressBack,
-  renderApp,
 } from '@test/screens/app_harness';
-import { router } from '@/shared/navigation/router';
-import { AppState } from '@/shared/state/app_state';
-import { FilialRepository } from '@/shared/data/remote/repositories/filial_repository';
-import type { LocalEstoque } from '@/shared/models/local_estoque';
-import { TransferenciaAtual } from '@/features/transferencia_estoque/models/transferencia_atual';
+import { abrirTelaDeFilial, abrirTelaDoErp, escolherFilial, pedirFilial } from '@test/screens/filial';
 
 const erp = startErpServerForFile();
 
@@ -44,7 +43,6 @@ beforeAll(async () => {
 let cargaDeLocais: jest.SpyInstance<Promise<LocalEstoque[]>, [number]>;
 
 beforeEach(() => {
-  TransferenciaAtual.reiniciar();
   cargaDeLocais = jest.spyOn(FilialRepository.prototype, 'getLocaisEstoque');
 });
 
@@ -53,28 +51,8 @@ afterEach(async () => {
   expect(await erp.openAppConnections()).toBe(0);
 });
 
-async function abrir(): Promise<void> {
-  // The home card checks the server before opening the screen; here the server is set first.
-  await renderApp();
-  erp.connectApp();
-  await waitFor(() => expect(router.currentPath()).toBe('/home'));
-  await abrirTela();
-}
-
-async function abrirTela(): Promise<void> {
-  await act(async () => {
-    void router.push('/transferencia');
-  });
-  await expectPath('/transferencia');
-  await waitFor(() => expect(screen.getByTestId('select-filial')).toBeTruthy());
-}
-
-async function escolherFilial(info: string): Promise<void> {
-  fireEvent.press(screen.getByTestId('select-filial'));
-  await waitFor(() => expect(screen.getByRole('button', { name: info })).toBeTruthy());
-  fireEvent.press(screen.getByRole('button', { name: info }));
-  await waitFor(() => expect(overlayOpen()).toBe(false));
-}
+// The home card checks the server before opening the screen; here the server is set first.
+const abrir = () => abrirTelaDoErp(erp, '/transferencia');
 
 /** Waits for every location load started so far (each branch pick starts one), done or failed. */
 async function locaisCarregados(): Promise<void> {
@@ -175,7 +153,7 @@ describe('HomeTransferencia', () => {
     await pressBack();
     await expectPath('/home');
 
-    await abrirTela();
+    await abrirTelaDeFilial('/transferencia');
     expect(info('Local de Origem')).toBe('11 - LOJA');
     expect(AppState.filial).toBeUndefined();
     expect(botaoIniciar()).toBeNull();
@@ -214,16 +192,6 @@ describe('lines belong to the branch they were looked up in', () => {
     destino: info('Local de Destino'),
     linhas: TransferenciaAtual.produtos.length,
   });
-
-  /** Taps `nome` in the branch sheet (the last match: the selector itself may show the same name). */
-  async function pedirFilial(nome: string): Promise<void> {
-    fireEvent.press(screen.getByTestId('select-filial'));
-    await waitFor(() => expect(overlayOpen()).toBe(true));
-    const linha = (await screen.findAllByRole('button', { name: nome })).at(-1)!;
-    await act(async () => {
-      fireEvent.press(linha);
-    });
-  }
 
   test('changing the branch asks first: "Não" keeps the earlier branch, locations and line, "Sim" discards the line', async () => {
     await comUmaLinha();

@@ -1,81 +1,20 @@
-import MaterialIcons from '@/shared/theme/icons';
-import React, { useRef, useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@/shared/theme/icons';
 
 import { router } from '@/shared/navigation/router';
 import { MAppBar } from '@/shared/components/app_bar/m_app_bar';
 import { MButton } from '@/shared/components/buttons/m_button';
 import { MSelectFilial } from '@/shared/components/selectors/m_select_filial';
 import { MText } from '@/shared/components/text/m_text';
-import { AlertsHelper } from '@/shared/helpers/alerts_helper';
-import type { Filial } from '@/shared/models/filial';
-import { AppState, estadoApp } from '@/shared/state/app_state';
-import { useValor } from '@/shared/state/valor_observavel';
 import { colors, palette } from '@/shared/theme/theme';
-import { errorText } from '@/shared/utils/app_exception';
-import { mostrarBsLocalEstoque } from '@/features/transferencia_estoque/components/bs_local_estoque';
 import { CardLocalEstoque } from '@/features/transferencia_estoque/components/card_local_estoque';
 import { confirmarDescarteDosItens } from '@/features/transferencia_estoque/components/dialog_descartar_itens';
-import { FilialRepository } from '@/shared/data/remote/repositories/filial_repository';
-import type { LocalEstoque } from '@/shared/models/local_estoque';
-import { TransferenciaAtual, transferenciaAtual } from '@/features/transferencia_estoque/models/transferencia_atual';
+import { useLocaisTransferencia } from '@/features/transferencia_estoque/hooks/use_locais_transferencia';
 
 /** Branch and the two stock locations of a transfer. */
 export function HomeTransferencia() {
-  const [repository] = useState(() => new FilialRepository());
-  const { localOrigem, localDestino } = useValor(transferenciaAtual);
-  const filialAtual = useValor(estadoApp, (e) => e.filial);
-  // Read only when a sheet opens, so a ref is enough.
-  const locais = useRef<LocalEstoque[]>([]);
-  // Only the newest branch's load may fill the list.
-  const carga = useRef(0);
-  const [filialEscolhida, setFilialEscolhida] = useState<Filial | undefined>(undefined);
-
-  const trocarFilial = async (filial: Filial) => {
-    TransferenciaAtual.localOrigem = undefined;
-    TransferenciaAtual.localDestino = undefined;
-    setFilialEscolhida(filial);
-    locais.current = [];
-    const minha = ++carga.current;
-    try {
-      const carregados = await repository.getLocaisEstoque(filial.codigoFilial);
-      if (minha === carga.current) locais.current = carregados;
-    } catch (e) {
-      if (minha === carga.current) AlertsHelper.showError(errorText(e));
-    }
-  };
-
-  const escolherLocal = async (papel: 'origem' | 'destino') => {
-    if (!AppState.filial) {
-      AlertsHelper.showError('Primeiro, selecione a filial.');
-      return;
-    }
-    const local = await mostrarBsLocalEstoque(locais.current);
-    if (!local) return;
-    if (papel === 'origem') {
-      if (local === TransferenciaAtual.localDestino) {
-        AlertsHelper.showError('Local de origem deve ser diferente do local de destino.');
-        return;
-      }
-      TransferenciaAtual.localOrigem = local;
-    } else {
-      if (local === TransferenciaAtual.localOrigem) {
-        AlertsHelper.showError('Local de destino deve ser diferente do local de origem.');
-        return;
-      }
-      TransferenciaAtual.localDestino = local;
-    }
-  };
-
-  const iniciar = async () => {
-    if (!TransferenciaAtual.localDestino || !TransferenciaAtual.localOrigem || !AppState.filial) {
-      AlertsHelper.showError('Parâmetros não informados');
-      return;
-    }
-    await router.push('/tipotransferencia');
-  };
-
-  const podeIniciar = filialEscolhida !== undefined && filialAtual && localOrigem && localDestino;
+  const { localOrigem, localDestino, podeIniciar, trocarFilial, escolherLocal, iniciar } = useLocaisTransferencia();
 
   return (
     <View style={styles.page}>

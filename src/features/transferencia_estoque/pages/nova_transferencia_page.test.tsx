@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DEPOSITO, inserirLojaParaTransferencia, LOJA } from '@test/erp/transferencia_erp';
-import { startErpServerForFile } from '@test/erp/erp_server';
-import { iniciarLinkProxy } from '@test/erp/link_proxy';
-import { inserirEmbalagem } from '@test/erp/builders';
+import { Filial } from '@/shared/models/filial';
+import type { PathSemExtra } from '@/shared/navigation/route_map';
+import { AppState } from '@/shared/state/app_state';
+import { AppUtils } from '@/shared/utils/app_utils';
+import { ProdutoTransferencia } from '@/features/transferencia_estoque/models/produto_transferencia';
+import { TipoEmbalagem } from '@/features/transferencia_estoque/models/tipo_embalagem';
+import { TransferenciaAtual } from '@/features/transferencia_estoque/models/transferencia_atual';
 import {
   answerDialog,
   audioTestDouble,
@@ -15,13 +18,10 @@ import {
   renderApp,
   scanCode,
 } from '@test/screens/app_harness';
-import { Filial } from '@/shared/models/filial';
-import type { PathSemExtra } from '@/shared/navigation/route_map';
-import { AppState } from '@/shared/state/app_state';
-import { AppUtils } from '@/shared/utils/app_utils';
-import { ProdutoTransferencia } from '@/features/transferencia_estoque/models/produto_transferencia';
-import { TipoEmbalagem } from '@/features/transferencia_estoque/models/tipo_embalagem';
-import { TransferenciaAtual } from '@/features/transferencia_estoque/models/transferencia_atual';
+import { inserirEmbalagem } from '@test/erp/builders';
+import { iniciarLinkProxy } from '@test/erp/link_proxy';
+import { startErpServerForFile } from '@test/erp/erp_server';
+import { DEPOSITO, inserirLojaParaTransferencia, LOJA } from '@test/erp/transferencia_erp';
 
 const erp = startErpServerForFile();
 

@@ -1,6 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
+import { Filial } from '@/shared/models/filial';
+import { AppState } from '@/shared/state/app_state';
+import { TransferenciaAtual } from '@/features/transferencia_estoque/models/transferencia_atual';
 import { DEPOSITO, inserirLojaParaTransferencia, LOJA } from '@test/erp/transferencia_erp';
 import { startErpServerForFile } from '@test/erp/erp_server';
 import {
@@ -13,9 +16,6 @@ import {
   renderApp,
 } from '@test/screens/app_harness';
 import { campoComFoco, digitarNoCampo, lerNoCampo } from '@test/screens/wedge';
-import { Filial } from '@/shared/models/filial';
-import { AppState } from '@/shared/state/app_state';
-import { TransferenciaAtual } from '@/features/transferencia_estoque/models/transferencia_atual';
 
 // The transfer item screen with a handheld's scanner: codes arrive as typed text and Enter.
 const erp = startErpServerForFile();

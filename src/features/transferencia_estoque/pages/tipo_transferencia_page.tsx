@@ -30,8 +30,8 @@ export function TipoTransferenciaPage() {
           Escolha se deseja enviar os produtos para outro local ou registrar o retorno para a origem.
         </MText>
         <CardTipoTransferencia
-          corFundo="#E3F2FD"
-          corDestaque="#0D47A1"
+          corFundo={palette.blue50}
+          corDestaque={palette.blue900}
           icone="arrow-forward"
           titulo="Envio de Produtos"
           descricao="Transfira itens do estoque atual para outro local."
@@ -40,8 +40,8 @@ export function TipoTransferenciaPage() {
           onPress={() => void abrir(localOrigem, localDestino)}
         />
         <CardTipoTransferencia
-          corFundo="#FFF3E0"
-          corDestaque="#E65100"
+          corFundo={palette.orange50}
+          corDestaque={palette.orange900}
           icone="arrow-back"
           titulo="Retorno de Produtos"
           descricao="Registre o retorno de itens ao local de origem."

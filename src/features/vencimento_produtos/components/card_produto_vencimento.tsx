@@ -1,13 +1,11 @@
-import MaterialIcons from '@/shared/theme/icons';
 import React, { Component, useEffect, useRef, useState, type Ref } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import MaterialIcons from '@/shared/theme/icons';
 
 import { IdentificacaoProduto } from '@/shared/components/cards/identificacao_produto';
-import { selecionarAoFocar } from '@/shared/components/inputs/selecionar_ao_focar';
-import { useMostrarAoFocar } from '@/shared/components/layout/rolagem_com_foco';
+import { CampoQuantidade } from '@/shared/components/inputs/campo_quantidade';
 import { MText } from '@/shared/components/text/m_text';
 import type { ProdutoRemote } from '@/shared/models/produto_remote';
-import { useCampoLeitorComAlca } from '@/shared/leitor/use_campo_leitor';
 import { colors, fonts, palette } from '@/shared/theme/theme';
 import { quantidadeVencimento } from '@/features/vencimento_produtos/state/quantidade_vencimento';
 
@@ -29,8 +27,6 @@ interface Props {
 function Card({ produto, quantidadeRef, onRegistrar }: Props) {
   // The field's own text, made with the card from the counter's value at that moment.
   const [texto, setTexto] = useState(() => String(quantidadeVencimento.atual));
-  const selecao = selecionarAoFocar();
-  const mostrarAoFocar = useMostrarAoFocar();
 
   // The counter set from outside (the screen resets it after a registration attempt) shows here;
   // text typed that is no number stays as typed while the counter keeps its value.
@@ -61,23 +57,15 @@ function Card({ produto, quantidadeRef, onRegistrar }: Props) {
     if (INTEIRO.test(valor)) quantidadeVencimento.definir(Number(valor));
   };
 
-  // A scan landing here is the next lookup, not a quantity: the field gets its text back.
+  // The text as typed so far, for a scan landing in the field before the next drawing.
   const textoAtual = useRef(texto);
   useEffect(() => {
     textoAtual.current = texto;
   });
-  const leitor = useCampoLeitorComAlca(
-    {
-      texto: () => textoAtual.current,
-      restaurar: (anterior) => {
-        textoAtual.current = anterior;
-        digitar(anterior);
-      },
-      quantidade: true,
-    },
-    quantidadeRef,
-  );
-  const { ligar: ligarCampo } = leitor;
+  const editar = (valor: string) => {
+    textoAtual.current = valor;
+    digitar(valor);
+  };
 
   return (
     <View style={styles.card} testID="card-produto-vencimento">
@@ -93,31 +81,14 @@ function Card({ produto, quantidadeRef, onRegistrar }: Props) {
         >
           <MaterialIcons name="remove-circle" size={40} color={palette.red700} />
         </Pressable>
-        <TextInput
-          ref={ligarCampo}
-          accessibilityLabel="Quantidade"
+        <CampoQuantidade
+          texto={texto}
+          lerTexto={() => textoAtual.current}
+          aoEditar={editar}
+          quantidadeRef={quantidadeRef}
+          // Enter registers, as the check button does.
+          onEnviar={onRegistrar}
           testID="vencimento-quantidade"
-          value={texto}
-          onChangeText={(valor) => {
-            if (leitor.aoMudar(textoAtual.current, valor)) {
-              textoAtual.current = valor;
-              digitar(valor);
-            }
-          }}
-          // Enter registers, as the check button does (a scan's Enter is the reader's); the focus
-          // stays here until the screen moves it.
-          onSubmitEditing={() => {
-            if (!leitor.aoEnviar()) onRegistrar?.();
-          }}
-          // What is typed replaces the shown quantity (the 0 it starts with) instead of being glued to it.
-          selectTextOnFocus={selecao.selectTextOnFocus}
-          onFocus={(e) => {
-            selecao.onFocus?.(e);
-            mostrarAoFocar();
-          }}
-          returnKeyType="done"
-          submitBehavior="submit"
-          blurOnSubmit={false}
           keyboardType="number-pad"
           style={styles.campo}
         />

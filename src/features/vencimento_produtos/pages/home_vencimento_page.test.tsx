@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Client } from 'pg';
 import { TextInput } from 'react-native';
 
+import { CardProdutoVencimento } from '@/features/vencimento_produtos/components/card_produto_vencimento';
 import { inserirFilial, inserirPreco, inserirProduto, inserirSeq } from '@test/erp/builders';
 import { startErpServerForFile } from '@test/erp/erp_server';
 import {
@@ -9,14 +10,11 @@ import {
   audioTestDouble,
   bannerLog,
   expectBanner,
-  expectPath,
   overlayOpen,
   pressBack,
-  renderApp,
 } from '@test/screens/app_harness';
+import { abrirTelaDoErp, escolherFilial } from '@test/screens/filial';
 import { campoComFoco, lerNoCampo } from '@test/screens/wedge';
-import { router } from '@/shared/navigation/router';
-import { CardProdutoVencimento } from '@/features/vencimento_produtos/components/card_produto_vencimento';
 
 const erp = startErpServerForFile();
 
@@ -61,21 +59,7 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-async function abrirVencimento() {
-  await renderApp();
-  erp.connectApp();
-  await act(async () => {
-    void router.push('/vencimento');
-  });
-  await expectPath('/vencimento');
-  await screen.findByText('Selecione uma filial');
-}
-
-async function escolherFilial() {
-  fireEvent.press(screen.getByText('Selecione uma filial'));
-  fireEvent.press(await screen.findByRole('button', { name: '3 - LOJA SUL' }));
-  await screen.findByText('3 - LOJA SUL');
-}
+const abrirVencimento = () => abrirTelaDoErp(erp, '/vencimento');
 
 async function buscar(codigo: string) {
   fireEvent.changeText(screen.getByLabelText('Código de barras'), codigo);
@@ -121,7 +105,7 @@ test('lookup refusals: no branch, empty barcode (also a cancelled scan), unknown
   await buscar(LEITE);
   await expectBanner('error', 'Selecione a filial');
 
-  await escolherFilial();
+  await escolherFilial('3 - LOJA SUL');
   await buscar('');
   await expectBanner('error', 'Informe o código de barras');
   fireEvent.press(screen.getByText('Escanear utilizando a câmera'));
@@ -138,7 +122,7 @@ test('lookup refusals: no branch, empty barcode (also a cancelled scan), unknown
 
 test('validations, the confirmation for today, the row written and the counter reset', async () => {
   await abrirVencimento();
-  await escolherFilial();
+  await escolherFilial('3 - LOJA SUL');
   await buscar(LEITE);
   await screen.findByText('LEITE INTEGRAL 1L');
 
@@ -179,7 +163,7 @@ test('validations, the confirmation for today, the row written and the counter r
 
 test('a past day asks its own question; a failed insert keeps the product and resets the counter', async () => {
   await abrirVencimento();
-  await escolherFilial();
+  await escolherFilial('3 - LOJA SUL');
   await buscar(LEITE);
   await screen.findByText('LEITE INTEGRAL 1L');
   await escolherDia('2025-05-30');
@@ -210,7 +194,7 @@ test('a past day asks its own question; a failed insert keeps the product and re
 describe('with a handheld scanner', () => {
   test('two scans in a row are both looked up in order, each sounded, and the product found puts the focus in its quantity', async () => {
     await abrirVencimento();
-    await escolherFilial();
+    await escolherFilial('3 - LOJA SUL');
     await waitFor(() => expect(campoComFoco()).toBe('Código de barras'));
     lerNoCampo('Código de barras', '7890000000000');
     lerNoCampo('Código de barras', CAFE);
@@ -224,7 +208,7 @@ describe('with a handheld scanner', () => {
 
   test('Enter in the quantity registers through the usual questions; with none it is refused there', async () => {
     await abrirVencimento();
-    await escolherFilial();
+    await escolherFilial('3 - LOJA SUL');
     const antes = (await vencimentos()).length;
     lerNoCampo('Código de barras', CAFE);
     await screen.findByText('CAFE TORRADO 500G');
@@ -247,7 +231,7 @@ describe('with a handheld scanner', () => {
 
   test('a barcode read into the quantity is not sent without a confirmation; declined, the quantity field has the focus', async () => {
     await abrirVencimento();
-    await escolherFilial();
+    await escolherFilial('3 - LOJA SUL');
     const antes = (await vencimentos()).length;
     lerNoCampo('Código de barras', LEITE);
     await screen.findByText('LEITE INTEGRAL 1L');
@@ -272,7 +256,7 @@ describe('with a handheld scanner', () => {
 
   test('the calendar closed, with a day or without, gives the focus back to the barcode field', async () => {
     await abrirVencimento();
-    await escolherFilial();
+    await escolherFilial('3 - LOJA SUL');
     lerNoCampo('Código de barras', LEITE);
     await screen.findByText('LEITE INTEGRAL 1L');
     (TextInput.prototype.focus as jest.Mock).mockClear();
@@ -287,4 +271,28 @@ describe('with a handheld scanner', () => {
     await waitFor(() => expect(campoComFoco()).toBe('Código de barras'));
     expect(screen.getByText('20/06/2025')).toBeTruthy();
   });
+});
+
+// Last in the file: the second branch shows in every branch sheet opened after it is made.
+test('the expiry is recorded for the branch chosen on the screen', async () => {
+  await inserirFilial(halvoren, { cod_filial: 5, fantasia: 'LOJA NORTE' });
+  await inserirPreco(halvoren, { id_produto: idLeite, cod_filial: 5, preco_venda: '5.79' });
+  await abrirVencimento();
+  fireEvent.press(screen.getByText('Selecione uma filial'));
+  fireEvent.press(await screen.findByRole('button', { name: '5 - LOJA NORTE' }));
+  await screen.findByText('5 - LOJA NORTE');
+  await buscar(LEITE);
+  await screen.findByText('LEITE INTEGRAL 1L');
+  await escolherDia('2025-06-25');
+  fireEvent.changeText(quantidade(), '4');
+
+  await registrar();
+  await answerDialog('Sim');
+  await expectBanner('success', 'Validade registrada com sucesso');
+  const { rows } = await act(() =>
+    halvoren.query(
+      "SELECT cod_filial, id_produto FROM est_produto_vencimentos WHERE vencimento = DATE '2025-06-25' ORDER BY cod_vencimento",
+    ),
+  );
+  expect(rows).toEqual([{ cod_filial: 5, id_produto: idLeite }]);
 });

@@ -1,7 +1,7 @@
-import MaterialIcons from '@/shared/theme/icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import MaterialIcons from '@/shared/theme/icons';
 
 import { navigationRef, router } from '@/shared/navigation/router';
 import { APP_BAR_HEIGHT } from '@/shared/components/app_bar/m_app_bar';

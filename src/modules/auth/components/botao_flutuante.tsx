@@ -1,10 +1,10 @@
-import MaterialIcons, { type IconName } from '@/shared/theme/icons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import MaterialIcons, { type IconName } from '@/shared/theme/icons';
 
 import { colors } from '@/shared/theme/theme';
 
-export interface BotaoFlutuanteProps {
+interface BotaoFlutuanteProps {
   /** What the button does, for screen readers and tests. */
   descricao: string;
   icone: IconName;
@@ -24,7 +24,7 @@ export function BotaoFlutuante({ descricao, icone, cor, ocupado, onPress }: Bota
       accessibilityState={{ disabled: onPress === undefined, busy: ocupado }}
       disabled={onPress === undefined}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', borderless: false }}
+      android_ripple={{ color: colors.rippleOnDarkStrong, borderless: false }}
       style={[styles.botao, { backgroundColor: cor }]}
     >
       {ocupado ? (
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 3 },

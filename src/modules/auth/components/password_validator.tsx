@@ -1,6 +1,6 @@
-import MaterialIcons, { type IconName } from '@/shared/theme/icons';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import MaterialIcons, { type IconName } from '@/shared/theme/icons';
 
 import type { TextController } from '@/shared/components/inputs/text_controller';
 import { MText } from '@/shared/components/text/m_text';
@@ -11,7 +11,7 @@ const TAMANHO_MINIMO = 6;
 const ANIMACAO_MS = 300;
 const useNativeDriver = Platform.OS !== 'web';
 
-export interface PasswordValidatorProps {
+interface PasswordValidatorProps {
   /** The password field's controller; its text is checked untrimmed. */
   controller: TextController;
 }

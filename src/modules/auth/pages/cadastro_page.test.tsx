@@ -1,7 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/shared/navigation/router';
-import { startServicoCadastroForFile } from '@test/http/servico_cadastro';
+import { palette } from '@/shared/theme/theme';
+import { REQUISITO_SENHA } from '@/modules/auth/components/password_validator';
+import { startSignUpServiceForFile } from '@test/http/servico_cadastro';
 import {
   answerDialog,
   audioTestDouble,
@@ -12,10 +14,8 @@ import {
   overlayOpen,
   renderApp,
 } from '@test/screens/app_harness';
-import { palette } from '@/shared/theme/theme';
-import { REQUISITO_SENHA } from '@/modules/auth/components/password_validator';
 
-const servico = startServicoCadastroForFile();
+const servico = startSignUpServiceForFile();
 
 const CNPJ = '12.345.678/0001-90';
 const CAMPOS = ['Nome de Usuário', 'Cpf', 'E-mail', 'Telefone', 'Senha', 'Repita a senha'] as const;

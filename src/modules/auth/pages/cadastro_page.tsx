@@ -30,7 +30,7 @@ interface CamposCadastro {
 }
 
 /** Every field filled; the passwords count as typed (a password of spaces is filled). */
-export function _validateForm(campos: CamposCadastro): boolean {
+function _validateForm(campos: CamposCadastro): boolean {
   const preenchido = (t: string) => t.trim() !== '';
   return (
     preenchido(campos.usuario) &&

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startServicoCadastroForFile, type RespostaServico } from '@test/http/servico_cadastro';
+import { startSignUpServiceForFile, type SignUpServiceReply } from '@test/http/servico_cadastro';
 import {
   answerDialog,
   audioTestDouble,
@@ -11,7 +11,7 @@ import {
   renderApp,
 } from '@test/screens/app_harness';
 
-const servico = startServicoCadastroForFile();
+const servico = startSignUpServiceForFile();
 
 const EMPRESA = {
   id: 7,
@@ -81,7 +81,7 @@ test('a company that validates leads to the sign-up with the CNPJ as typed, whic
   await waitFor(() => expect(currentPath()).toBe('/home'), { timeout: 3000 });
 });
 
-test.each<[string, RespostaServico, string]>([
+test.each<[string, SignUpServiceReply, string]>([
   [
     'refused by the service',
     { status: 401, body: json({ msg: 'Empresa sem contrato ativo' }) },

@@ -1,6 +1,6 @@
-import MaterialIcons, { type IconName } from '@/shared/theme/icons';
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import MaterialIcons, { type IconName } from '@/shared/theme/icons';
 
 import { MText } from '@/shared/components/text/m_text';
 import { colors, palette } from '@/shared/theme/theme';
@@ -39,7 +39,7 @@ export function EntradaConfig({
       accessibilityLabel={titulo}
       disabled={!onPress}
       onPress={onPress}
-      android_ripple={onPress ? { color: 'rgba(0, 0, 0, 0.08)' } : undefined}
+      android_ripple={onPress ? { color: colors.rippleOnLight } : undefined}
       style={styles.linha}
     >
       <MaterialIcons name={icone} size={24} color={cor ?? colors.accent} />

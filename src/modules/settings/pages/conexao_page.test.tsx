@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import net from 'net';
 
+import { router } from '@/shared/navigation/router';
+import { AppState } from '@/shared/state/app_state';
 import { startErpServerForFile } from '@test/erp/erp_server';
 import { audioTestDouble, bannerLog, expectBanner, expectPath, pressBack, renderApp } from '@test/screens/app_harness';
-import { router } from '@/shared/navigation/router';
 import { secureStorageTestDouble } from '@test/doubles/secure_storage';
-import { AppState } from '@/shared/state/app_state';
 
 const erp = startErpServerForFile();
 
@@ -143,14 +143,14 @@ describe('ConexaoPage', () => {
 
     await expectBanner(
       'error',
-      `Não foi possível conectar-se com o servidor. Erro ao conectar com o banco: servidor recusou a conexão (connect ECONNREFUSED 127.0.0.1:${fechada})`,
+      `Não foi possível conectar-se com o servidor. Erro ao conectar com o banco: servidor recusou a conexão (ECONNREFUSED)`,
     );
     expect(audioTestDouble.sounds()).toEqual(['error']);
     expect(desconectado()).toBe(true);
     expect([AppState.ipServidor, AppState.portaServidor]).toEqual([erp.host, porta()]);
     // The failure goes to the log too, with no credential in it.
     expect(logs).toEqual([
-      `Conexão com o servidor falhou: Erro ao conectar com o banco: servidor recusou a conexão (connect ECONNREFUSED 127.0.0.1:${fechada})`,
+      `Conexão com o servidor falhou: Erro ao conectar com o banco: servidor recusou a conexão (ECONNREFUSED)`,
     ]);
   });
 
@@ -232,7 +232,7 @@ describe('ConexaoPage', () => {
 
     await expectBanner(
       'error',
-      `Não foi possível conectar-se com o servidor. Erro ao conectar com o banco: endereço do servidor não encontrado (getaddrinfo ENOTFOUND ${erp.host} )`,
+      `Não foi possível conectar-se com o servidor. Erro ao conectar com o banco: endereço do servidor não encontrado (ENOTFOUND)`,
     );
     expect(AppState.ipServidor).toBe('');
   });

@@ -2,6 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import fs from 'fs';
 import path from 'path';
 
+import { databaseDirectory } from '@/platform/sqlite';
+import { NOME_BANCO, SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
+import { AppState } from '@/shared/state/app_state';
 import { ESTADO_INICIAL, estadoExecucao, preencherEstadoExecucao } from '@test/screens/estado_execucao';
 import {
   bannerLog,
@@ -14,10 +17,7 @@ import {
   renderApp,
 } from '@test/screens/app_harness';
 import { exitPort, exitTestDouble } from '@test/doubles/exit';
-import { databaseDirectory } from '@/platform/sqlite';
 import { urlTestDouble } from '@test/doubles/url';
-import { NOME_BANCO, SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
-import { AppState } from '@/shared/state/app_state';
 
 const MANUTENCAO = process.env.TALVERIN_USUARIO_MANUTENCAO;
 

@@ -1,6 +1,6 @@
-import MaterialIcons from '@/shared/theme/icons';
 import React, { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+import MaterialIcons from '@/shared/theme/icons';
 
 import { router } from '@/shared/navigation/router';
 import { exitPort } from '@/platform/exit';
@@ -20,7 +20,7 @@ import { AppException, errorText } from '@/shared/utils/app_exception';
 import { DivisorConfig, EntradaConfig } from '@/modules/settings/components/entrada_config';
 import { enviarRegistroErros } from '@/modules/settings/enviar_registro_erros';
 
-const VERMELHO_ESCURO = '#A92D2D';
+const VERMELHO_ESCURO = palette.darkRed;
 const AZUL_SWITCH = palette.scanBlue;
 
 /**

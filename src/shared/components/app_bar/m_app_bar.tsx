@@ -1,7 +1,7 @@
-import MaterialIcons from '@/shared/theme/icons';
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import MaterialIcons from '@/shared/theme/icons';
 
 import { colors } from '@/shared/theme/theme';
 import { MText } from '@/shared/components/text/m_text';

@@ -11,7 +11,7 @@ import { BannerView } from './banner_view';
  * would hide the barcode field and take its taps. A banner pushed past this
  * number slides out at once.
  */
-export const BANNERS_VISIVEIS = 2;
+const BANNERS_VISIVEIS = 2;
 
 /** Draws the banners over everything; touches outside a banner reach the screen below. */
 export function BannerHost() {

@@ -1,6 +1,6 @@
-import MaterialIcons, { type IconName } from '@/shared/theme/icons';
 import React, { useEffect, useState } from 'react';
 import { Animated, PanResponder, Platform, Pressable, StyleSheet } from 'react-native';
+import MaterialIcons, { type IconName } from '@/shared/theme/icons';
 
 import { colors, palette } from '@/shared/theme/theme';
 import { MText } from '@/shared/components/text/m_text';
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderRadius: 12,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { dismissOverlay, overlayOpen, pressBack, renderApp } from '@test/screens/app_harness';
 import { Filial } from '@/shared/models/filial';
 import { Usuario } from '@/shared/models/usuario';
+import { dismissOverlay, overlayOpen, pressBack, renderApp } from '@test/screens/app_harness';
 import { BsDadosUsuario } from './bs_dados_usuario';
 import { BsFilial } from './bs_filial';
 

@@ -1,6 +1,6 @@
-import MaterialIcons, { type IconName } from '@/shared/theme/icons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import MaterialIcons, { type IconName } from '@/shared/theme/icons';
 
 import type { Usuario } from '@/shared/models/usuario';
 import { colors } from '@/shared/theme/theme';

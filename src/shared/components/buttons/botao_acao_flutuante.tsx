@@ -1,6 +1,6 @@
-import MaterialIcons, { type IconName } from '@/shared/theme/icons';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+import MaterialIcons, { type IconName } from '@/shared/theme/icons';
 
 import { colors, palette } from '@/shared/theme/theme';
 
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -1,10 +1,11 @@
-import MaterialIcons, { type IconName } from '@/shared/theme/icons';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import MaterialIcons, { type IconName } from '@/shared/theme/icons';
 
 import { MText } from '@/shared/components/text/m_text';
+import { colors } from '@/shared/theme/theme';
 
-export interface MButtonProps {
+interface MButtonProps {
   label: string;
   /** Icon drawn before the caption. */
   icone?: IconName;
@@ -50,7 +51,7 @@ export function MButton({
       accessibilityState={{ disabled: !enabled, busy: loading }}
       disabled={!enabled}
       onPress={enabled ? onPress : undefined}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.25)' }}
+      android_ripple={{ color: colors.rippleOnDark }}
       style={({ pressed }) => [
         styles.button,
         expandir ? styles.expandir : styles.compacto,
@@ -82,7 +83,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
     elevation: 1,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.12,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

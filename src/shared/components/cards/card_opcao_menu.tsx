@@ -1,6 +1,6 @@
-import MaterialIcons, { type IconName } from '@/shared/theme/icons';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+import MaterialIcons, { type IconName } from '@/shared/theme/icons';
 
 import { colors } from '@/shared/theme/theme';
 import { MText } from '@/shared/components/text/m_text';

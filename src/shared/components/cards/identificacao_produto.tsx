@@ -1,12 +1,12 @@
-import MaterialIcons from '@/shared/theme/icons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import MaterialIcons from '@/shared/theme/icons';
 
 import type { ProdutoRemote } from '@/shared/models/produto_remote';
 import { colors, palette } from '@/shared/theme/theme';
 import { MText } from '@/shared/components/text/m_text';
 
-export interface IdentificacaoProdutoProps {
+interface IdentificacaoProdutoProps {
   produto: ProdutoRemote;
   /** Font size of the description; its line height follows. */
   tamanhoDescricao: number;

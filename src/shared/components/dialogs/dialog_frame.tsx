@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
     padding: 20,
     gap: 16,
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },

@@ -1,6 +1,6 @@
-import MaterialIcons from '@/shared/theme/icons';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@/shared/theme/icons';
 
 import { router } from '@/shared/navigation/router';
 import { scannerPort, type BarcodeCapture, type ScannerController } from '@/platform/scanner';

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { DialogsHelper } from '@/shared/helpers/dialogs_helper';
+import { AppState } from '@/shared/state/app_state';
 import {
   audioTestDouble,
   currentPath,
@@ -9,8 +11,6 @@ import {
   scanCode,
   scannerTestDouble,
 } from '@test/screens/app_harness';
-import { DialogsHelper } from '@/shared/helpers/dialogs_helper';
-import { AppState } from '@/shared/state/app_state';
 
 /** Opens the scanner as a feature screen would; `result` is what escanearCodigo resolves with. */
 async function abrirScanner(): Promise<{ result: Promise<string> }> {

@@ -10,7 +10,7 @@ export interface Retangulo {
 }
 
 /** The window and the box the picture fills when fully open. */
-export interface Palco {
+interface Palco {
   larguraJanela: number;
   alturaJanela: number;
   largura: number;

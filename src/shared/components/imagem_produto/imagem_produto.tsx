@@ -1,11 +1,12 @@
-import MaterialIcons from '@/shared/theme/icons';
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@/shared/theme/icons';
+import { palette } from '@/shared/theme/theme';
 
 import { fotoUri, tagImagem } from './foto_uri';
 import { _TelaImagemExpandida, type Retangulo } from './tela_imagem_expandida';
 
-export interface ImagemProdutoProps {
+interface ImagemProdutoProps {
   /** Photo file bytes; absent or empty shows the placeholder. */
   foto?: Uint8Array | null;
   /** Side of the square thumbnail. */
@@ -33,7 +34,7 @@ export function ImagemProduto({ foto, tamanho }: ImagemProdutoProps) {
   if (!uri || !tag) {
     return (
       <View testID="imagem-produto-vazia" style={[styles.caixa, styles.vazia, { width: tamanho, height: tamanho }]}>
-        <MaterialIcons name="image-not-supported" size={tamanho * 0.4} color="#9E9E9E" />
+        <MaterialIcons name="image-not-supported" size={tamanho * 0.4} color={palette.grey500} />
       </View>
     );
   }
@@ -52,6 +53,6 @@ export function ImagemProduto({ foto, tamanho }: ImagemProdutoProps) {
 
 const styles = StyleSheet.create({
   caixa: { borderRadius: 8, overflow: 'hidden' },
-  vazia: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEEEEE' },
+  vazia: { alignItems: 'center', justifyContent: 'center', backgroundColor: palette.grey200 },
   imagem: { width: '100%', height: '100%' },
 });

@@ -1,12 +1,13 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Image, Modal, StyleSheet, useWindowDimensions } from 'react-native';
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { colors } from '@/shared/theme/theme';
 
 import { AnimacaoImagemExpandida, type Retangulo } from './animacao_imagem_expandida';
 
 export type { Retangulo } from './animacao_imagem_expandida';
 
-export interface TelaImagemExpandidaProps {
+interface TelaImagemExpandidaProps {
   uri: string;
   /** Transition tag of the thumbnail the picture comes from. */
   tag: string;
@@ -70,7 +71,7 @@ const styles = StyleSheet.create({
   preencher: { flex: 1 },
   // Full size with the picture centred (a centring parent would shrink this box to nothing).
   palco: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  fundo: { backgroundColor: '#000000' },
+  fundo: { backgroundColor: colors.black },
   foto: { position: 'absolute' },
   imagem: { width: '100%', height: '100%' },
 });

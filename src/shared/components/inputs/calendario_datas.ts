@@ -31,7 +31,7 @@ export interface Mes {
 
 const dois = (n: number) => String(n).padStart(2, '0');
 
-export function isoDoDia(ano: number, mes: number, dia: number): string {
+function isoDoDia(ano: number, mes: number, dia: number): string {
   return `${String(ano).padStart(4, '0')}-${dois(mes + 1)}-${dois(dia)}`;
 }
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@/shared/theme/icons';
 import React, { type Ref } from 'react';
 import {
   ActivityIndicator,
@@ -9,12 +8,13 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import MaterialIcons from '@/shared/theme/icons';
 
 import { palette } from '@/shared/theme/theme';
 import { MTextInput } from './m_text_input';
 import type { TextController } from './text_controller';
 
-export interface CampoCodigoBarrasProps {
+interface CampoCodigoBarrasProps {
   controller: TextController;
   maxLength: number;
   keyboardType: KeyboardTypeOptions;

@@ -1,6 +1,6 @@
-import MaterialIcons from '@/shared/theme/icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@/shared/theme/icons';
 
 import { colors } from '@/shared/theme/theme';
 import { MText } from '@/shared/components/text/m_text';

@@ -7,7 +7,7 @@ import { MButton } from '@/shared/components/buttons/m_button';
 import { CampoCodigoBarras } from './campo_codigo_barras';
 import type { TextController } from './text_controller';
 
-export interface LinhaLeituraProps {
+interface LinhaLeituraProps {
   /** The screen's scan flow (`useLeituraCodigo`): the field, the search button and the camera all feed it. */
   leitura: LeituraCodigo;
   controller: TextController;

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { dismissOverlay, overlayOpen, renderKit } from '@test/screens/app_harness';
 import { colors } from '@/shared/theme/theme';
+import { dismissOverlay, overlayOpen, renderKit } from '@test/screens/app_harness';
 import { MDateInput } from './m_date_input';
 import { TextController } from './text_controller';
 

@@ -1,6 +1,6 @@
-import MaterialIcons from '@/shared/theme/icons';
 import React, { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@/shared/theme/icons';
 
 import { colors, palette } from '@/shared/theme/theme';
 import { showOverlay } from '@/shared/components/overlay/overlay_store';
@@ -10,7 +10,7 @@ import { DialogCalendario } from './dialog_calendario';
 import { fieldStyles } from './field_styles';
 import { useControllerText, type TextController } from './text_controller';
 
-export interface MDateInputProps {
+interface MDateInputProps {
   label: string;
   /** Receives "" or the chosen day as "dd/MM/yyyy"; cleared when the control is placed. */
   controller: TextController;

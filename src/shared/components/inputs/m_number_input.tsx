@@ -1,6 +1,6 @@
-import MaterialIcons, { type IconName } from '@/shared/theme/icons';
 import React, { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { TextInput, View } from 'react-native';
+import MaterialIcons, { type IconName } from '@/shared/theme/icons';
 
 import { useCampoLeitor } from '@/shared/leitor/use_campo_leitor';
 import { colors } from '@/shared/theme/theme';
@@ -11,7 +11,7 @@ import { completarNumero, filtrarNumero } from './number_filter';
 import { useControllerText, type TextController } from './text_controller';
 import { useFocusField } from './use_focus_field';
 
-export interface MNumberInputProps {
+interface MNumberInputProps {
   /** Caption above the field; also its accessibility label. */
   label: string;
   controller: TextController;

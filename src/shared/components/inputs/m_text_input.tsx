@@ -1,6 +1,6 @@
-import MaterialIcons from '@/shared/theme/icons';
 import React, { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import MaterialIcons from '@/shared/theme/icons';
 
 import { useCampoLeitor } from '@/shared/leitor/use_campo_leitor';
 import { colors, palette } from '@/shared/theme/theme';
@@ -10,7 +10,7 @@ import { createTextPipeline } from './text_pipeline';
 import { useControllerText, type TextController } from './text_controller';
 import { useFocusField } from './use_focus_field';
 
-export interface MTextInputProps {
+interface MTextInputProps {
   /** Caption above the field; also the field's accessibility label. */
   label: string;
   /** "#" = one digit, anything else a literal; "" = no mask. Read once, when the control is created. */

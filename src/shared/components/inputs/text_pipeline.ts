@@ -1,7 +1,7 @@
 /** In a mask, "#" takes one digit; every other character is a literal the mask writes itself. */
 const SLOT = '#';
 
-export type TextFilter = (oldText: string, newText: string) => string;
+type TextFilter = (oldText: string, newText: string) => string;
 
 /** `edited` is the text as the user left it, before earlier filters: it tells where a deletion happened. */
 type MaskFilter = (oldText: string, newText: string, edited?: string) => string;
@@ -25,7 +25,7 @@ function layInto(mascara: string, digits: string): string {
  * a digit beyond the mask's last "#" is refused. Deleting a literal deletes the
  * digit before it, so backspace never gets stuck on a separator.
  */
-export function createMaskFilter(mascara: string): MaskFilter {
+function createMaskFilter(mascara: string): MaskFilter {
   if (mascara === '') return (_old, text) => text;
   const capacity = [...mascara].filter((c) => c === SLOT).length;
 

@@ -6,7 +6,7 @@ import { ListaObservavel } from '@/shared/state/observavel';
 export const CAMADA_DIALOGO = 'camada-dialogo';
 
 /** A dialog is centred; a sheet rises from the bottom. */
-export type OverlayKind = 'dialog' | 'sheet';
+type OverlayKind = 'dialog' | 'sheet';
 
 export interface OverlayEntry {
   id: number;

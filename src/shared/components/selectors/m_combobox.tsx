@@ -1,6 +1,6 @@
-import MaterialIcons from '@/shared/theme/icons';
 import React, { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import MaterialIcons from '@/shared/theme/icons';
 
 import { colors, palette } from '@/shared/theme/theme';
 import { MText } from '@/shared/components/text/m_text';
@@ -22,7 +22,7 @@ interface Ancora {
 }
 
 const GAP_MENU = 4;
-const AZUL_MARCA = '#1976D2';
+const AZUL_MARCA = palette.blue700;
 const MARGEM_TELA = 8;
 
 /** A compact drop-down: the box opens a floating menu just below it. */
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     elevation: 1,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.08,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingVertical: 6,
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.18,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },

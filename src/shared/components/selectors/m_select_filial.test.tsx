@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect, useState } from 'react';
 
+import { Filial } from '@/shared/models/filial';
+import { AppState } from '@/shared/state/app_state';
 import { inserirFilial } from '@test/erp/builders';
 import { startErpServerForFile } from '@test/erp/erp_server';
 import { bannerLog, dismissOverlay, expectBanner, overlayOpen, renderKit } from '@test/screens/app_harness';
-import { Filial } from '@/shared/models/filial';
-import { AppState } from '@/shared/state/app_state';
 import { MSelectFilial } from './m_select_filial';
 
 const erp = startErpServerForFile();

@@ -2,6 +2,10 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Client as PgClient, type Client } from 'pg';
 import React from 'react';
 
+import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
+import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
+import { Produto } from '@/shared/models/produto';
+import { AppState } from '@/shared/state/app_state';
 import { inserirEstoque, inserirFilial, inserirLocalEstoque, inserirPreco, inserirProduto } from '@test/erp/builders';
 import { startErpServerForFile } from '@test/erp/erp_server';
 import {
@@ -16,10 +20,6 @@ import {
   renderApp,
 } from '@test/screens/app_harness';
 import { filePickerTestDouble } from '@test/doubles/file_picker';
-import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
-import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
-import { Produto } from '@/shared/models/produto';
-import { AppState } from '@/shared/state/app_state';
 import { ProgressoImportacao } from './progresso_importacao';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

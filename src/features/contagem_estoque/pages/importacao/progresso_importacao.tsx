@@ -5,12 +5,12 @@ import { MText } from '@/shared/components/text/m_text';
 import { palette } from '@/shared/theme/theme';
 
 const VERDE = palette.greenDark;
-const AZUL_ACINZENTADO = '#607D8B';
+const AZUL_ACINZENTADO = palette.blueGrey500;
 const ALTURA = 20;
 const useNativeDriver = Platform.OS !== 'web';
 
 /** The percentage as shown: one decimal digit, point as separator. */
-export function textoPercentual(processados: number, total: number): string {
+function textoPercentual(processados: number, total: number): string {
   return `${(total === 0 ? 0 : (processados / total) * 100).toFixed(1)}%`;
 }
 

@@ -1,6 +1,6 @@
-import MaterialIcons, { type IconName } from '@/shared/theme/icons';
 import React, { useEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import MaterialIcons, { type IconName } from '@/shared/theme/icons';
 
 import { router } from '@/shared/navigation/router';
 import { MAppBar } from '@/shared/components/app_bar/m_app_bar';
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 14,
     borderRadius: 10,
-    backgroundColor: '#FDECEA',
+    backgroundColor: palette.redSoft,
     borderWidth: 1,
     borderColor: palette.redAccent,
   },

@@ -7,13 +7,11 @@ import { MText } from '@/shared/components/text/m_text';
 import { AlertsHelper } from '@/shared/helpers/alerts_helper';
 import { ErpProvider } from '@/shared/data/remote/providers/erp_provider';
 import { colors, palette } from '@/shared/theme/theme';
-import {
-  AvisoImportacaoInterrompida,
-  useImportacaoInterrompida,
-} from '@/features/contagem_estoque/components/aviso_importacao_interrompida';
+import { AvisoImportacaoInterrompida } from '@/features/contagem_estoque/components/aviso_importacao_interrompida';
+import { useImportacaoInterrompida } from '@/features/contagem_estoque/hooks/use_importacao_interrompida';
 import { CardTipoImportacao } from '@/features/contagem_estoque/components/card_tipo_importacao';
 
-const AZUL = '#2196F3';
+const AZUL = palette.blue500;
 
 /** Chooses where the catalogue comes from: a CSV file or the ERP database. */
 export function TipoImportacaoPage() {

@@ -2,8 +2,8 @@ import type { SqlValue } from '@/platform/sqlite';
 import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { Produto } from '@/shared/models/produto';
 
-export const SQL_COUNT_PRODUTOS = 'SELECT COUNT(*) AS total FROM produtos';
-export const SQL_INSERT_PRODUTO =
+const SQL_COUNT_PRODUTOS = 'SELECT COUNT(*) AS total FROM produtos';
+const SQL_INSERT_PRODUTO =
   'INSERT OR IGNORE INTO produtos (codigo_barras, descricao, saldo_atual, preco_venda, foto) VALUES (?, ?, ?, ?, ?)';
 const LINHA_INSERT = ', (?, ?, ?, ?, ?)';
 export const SQL_PRODUTO_CONTADO =

@@ -11,7 +11,7 @@ export const SQL_CREATE_CONTAGENS =
   'CREATE TABLE contagens ( id INTEGER PRIMARY KEY AUTOINCREMENT, descricao TEXT, data_inicio TEXT, data_fim TEXT, id_usuario INTEGER, status TEXT, qtd_produtos INTEGER )';
 export const SQL_CREATE_CONTAGEM_ITEM =
   'CREATE TABLE contagem_item ( id INTEGER PRIMARY KEY AUTOINCREMENT, id_contagem INTEGER, codigo_barras TEXT, valor_inserido INTEGER, FOREIGN KEY (id_contagem) REFERENCES contagens(id), FOREIGN KEY (codigo_barras) REFERENCES produtos(codigo_barras) )';
-export const SQL_ADD_FOTO = 'ALTER TABLE produtos ADD COLUMN foto BLOB';
+const SQL_ADD_FOTO = 'ALTER TABLE produtos ADD COLUMN foto BLOB';
 
 // The counting lookup goes by barcode in both tables; without these it scans them.
 // They add no table or column, so files of every version stay valid.
@@ -33,7 +33,7 @@ export const SQL_INDICES = [
 // are stored and removed, so the counting screen's header reads one row instead of
 // recounting the whole count on every save (at 100k entries the recount alone took
 // ~13 ms). NULL barcodes are not products (COUNT(DISTINCT) leaves them out too).
-export const SQL_GATILHOS_QTD_PRODUTOS = [
+const SQL_GATILHOS_QTD_PRODUTOS = [
   'CREATE TRIGGER IF NOT EXISTS trg_contagem_item_produto_novo AFTER INSERT ON contagem_item WHEN NEW.codigo_barras IS NOT NULL AND NOT EXISTS (SELECT 1 FROM contagem_item WHERE id_contagem = NEW.id_contagem AND codigo_barras = NEW.codigo_barras AND id <> NEW.id) BEGIN UPDATE contagens SET qtd_produtos = IFNULL(qtd_produtos, 0) + 1 WHERE id = NEW.id_contagem; END',
   'CREATE TRIGGER IF NOT EXISTS trg_contagem_item_produto_removido AFTER DELETE ON contagem_item WHEN OLD.codigo_barras IS NOT NULL AND NOT EXISTS (SELECT 1 FROM contagem_item WHERE id_contagem = OLD.id_contagem AND codigo_barras = OLD.codigo_barras) BEGIN UPDATE contagens SET qtd_produtos = IFNULL(qtd_produtos, 0) - 1 WHERE id = OLD.id_contagem; END',
 ];
@@ -80,8 +80,8 @@ export class SqliteProvider {
       if (versao !== VERSAO_BANCO) {
         await db.transaction(
           async (tx) => {
-            if (versao === 0) await SqliteProvider._onCreate(tx, VERSAO_BANCO);
-            else if (versao < VERSAO_BANCO) await SqliteProvider._onUpgrade(tx, versao, VERSAO_BANCO);
+            if (versao === 0) await SqliteProvider._onCreate(tx);
+            else if (versao < VERSAO_BANCO) await SqliteProvider._onUpgrade(tx, versao);
             // A newer file gets no callback: its schema is kept and only the version is rewritten.
             await tx.exec(`PRAGMA user_version = ${VERSAO_BANCO}`);
           },
@@ -111,7 +111,7 @@ export class SqliteProvider {
     return Number(rows[0]?.user_version ?? 0);
   }
 
-  static async _onCreate(db: SqliteDatabase, _versao: number): Promise<void> {
+  static async _onCreate(db: SqliteDatabase): Promise<void> {
     for (const sql of [
       SQL_CREATE_PRODUTOS,
       SQL_CREATE_TRANSFERENCIAS,
@@ -122,7 +122,7 @@ export class SqliteProvider {
     }
   }
 
-  static async _onUpgrade(db: SqliteDatabase, versaoAntiga: number, _versaoNova: number): Promise<void> {
+  static async _onUpgrade(db: SqliteDatabase, versaoAntiga: number): Promise<void> {
     if (versaoAntiga < 2) await db.run(SQL_ADD_FOTO);
   }
 

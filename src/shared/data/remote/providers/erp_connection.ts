@@ -1,10 +1,11 @@
-import { Client, type QueryArrayResult } from 'pg';
+import type { QueryArrayResult } from 'pg';
 
 import { pgSocketPort } from '@/platform/pg_socket';
 import { ErpRow } from '@/shared/models/erp_row';
-import { AppException } from '@/shared/utils/app_exception';
+import { ClienteErp } from './cliente_erp';
+import { falhaDePermissao, semPermissao, type Acesso } from './direitos_erp';
 import { ErpCursor } from './erp_cursor';
-import { TIMEOUT_MESSAGE } from './erp_errors';
+import { tempoEsgotado } from './erp_errors';
 import { toPositional, type ErpValue } from './named_params';
 
 export interface ErpResult {
@@ -20,6 +21,8 @@ export interface OpcoesExecucao {
    * usual silence limit applies. Without it, the usual limit from the start.
    */
   esperaPrimeiraRespostaMillis?: number;
+  /** The rights the statement needs, to name the one lacking when the server refuses it for want of a right. */
+  acessos?: readonly Acesso[];
 }
 
 export interface ReadInBatchesOptions extends OpcoesExecucao {
@@ -29,15 +32,19 @@ export interface ReadInBatchesOptions extends OpcoesExecucao {
 
 export interface ErpExecutor {
   execute(sql: string, params?: Record<string, ErpValue | undefined>, opcoes?: OpcoesExecucao): Promise<ErpResult>;
+  /** The process id the server announced at log-in (a pooler announces one of its own); null when unknown. */
+  readonly backendPid?: number | null;
 }
 
-export interface ErpConnectionOptions {
+interface ErpConnectionOptions {
   host: string;
   port: number;
   database: string;
   user: string;
   password: string;
   connectTimeoutMillis: number;
+  /** Whether the password may go out in clear when the server asks so. */
+  permitirSenhaSemCriptografia: boolean;
 }
 
 /**
@@ -80,10 +87,10 @@ const KEEP_ALIVE_INITIAL_DELAY_MILLIS = 10_000;
  * The link went down after a write was sent (a COMMIT, or a statement committed on
  * its own) and before its answer came back: it may or may not have been committed.
  */
-export class ErpCommitIncerto extends Error {
+export class ErpUncertainCommit extends Error {
   constructor(readonly causa: unknown) {
     super('COMMIT sem resposta');
-    this.name = 'ErpCommitIncerto';
+    this.name = 'ErpUncertainCommit';
   }
 }
 
@@ -125,13 +132,15 @@ const types = {
   },
 };
 
-export interface ErpComando {
+export interface ErpCommand {
   sql: string;
   params?: Record<string, ErpValue | undefined>;
+  /** The rights the statement needs (see `OpcoesExecucao.acessos`). */
+  acessos?: readonly Acesso[];
 }
 
 /** One statement's outcome in a batch: its result, or the failure it met. */
-export type ErpDesfecho = { ok: true; resultado: ErpResult } | { ok: false; erro: unknown };
+export type ErpOutcome = { ok: true; resultado: ErpResult } | { ok: false; erro: unknown };
 
 function comoResultado(result: QueryArrayResult): ErpResult {
   const fields = result.fields ?? [];
@@ -146,32 +155,35 @@ export class ErpConnection implements ErpExecutor {
   /** `server_version_num` of the server, from what it said at log-in. */
   versaoServidor: number | undefined = undefined;
 
-  private constructor(private readonly client: Client) {}
+  private constructor(
+    private readonly client: ClienteErp,
+    private readonly database: string,
+  ) {}
 
   static async open(options: ErpConnectionOptions): Promise<ErpConnection> {
-    const client = new Client({
-      host: options.host,
-      port: options.port,
-      database: options.database,
-      user: options.user,
-      password: options.password,
-      ssl: false,
-      connectionTimeoutMillis: options.connectTimeoutMillis,
-      keepAlive: true,
-      keepAliveInitialDelayMillis: KEEP_ALIVE_INITIAL_DELAY_MILLIS,
-      // Only the time zone: a server refuses the whole log-in for a parameter it does
-      // not know, and store ERPs run old versions.
-      options: '-c TimeZone=UTC',
-      stream: () => pgSocketPort.createStream() as never,
-      types: types as never,
-      // Statements issued together go out together (each still answered on its own),
-      // so a batch costs one round trip; statements awaited one by one are unaffected.
-      pipeline: true,
-    });
+    const client = new ClienteErp(
+      {
+        host: options.host,
+        port: options.port,
+        database: options.database,
+        user: options.user,
+        password: options.password,
+        ssl: false,
+        connectionTimeoutMillis: options.connectTimeoutMillis,
+        keepAlive: true,
+        keepAliveInitialDelayMillis: KEEP_ALIVE_INITIAL_DELAY_MILLIS,
+        stream: () => pgSocketPort.createStream() as never,
+        types: types as never,
+        // Statements issued together go out together (each still answered on its own),
+        // so a batch costs one round trip; statements awaited one by one are unaffected.
+        pipeline: true,
+      } as never,
+      { permitirSenhaSemCriptografia: options.permitirSenhaSemCriptografia },
+    );
     // A connection error after connect (server gone) must not crash the app;
     // the next statement on it fails and reports it instead.
     client.on('error', () => undefined);
-    const connection = new ErpConnection(client);
+    const connection = new ErpConnection(client, options.database);
     // The server states its version during log-in, so knowing it costs no round trip.
     const protocolo = (
       client as unknown as { connection: { on(event: string, listener: (msg: Parametro) => void): unknown } }
@@ -188,7 +200,10 @@ export class ErpConnection implements ErpExecutor {
     return connection;
   }
 
-  /** The server process of this session (to find it again from another connection). */
+  /**
+   * The process id the server announced at log-in. Connected directly it is the
+   * session's `pg_backend_pid()`; a pooler announces one of its own.
+   */
   get backendPid(): number | null {
     return (this.client as unknown as { processID: number | null }).processID;
   }
@@ -216,7 +231,7 @@ export class ErpConnection implements ErpExecutor {
     try {
       return await work();
     } catch (e) {
-      throw estourou ? new AppException(TIMEOUT_MESSAGE) : e;
+      throw estourou ? tempoEsgotado() : e;
     } finally {
       clearTimeout(timer);
       stream?.removeListener?.('data', rearmar);
@@ -228,10 +243,28 @@ export class ErpConnection implements ErpExecutor {
     params?: Record<string, ErpValue | undefined>,
     opcoes: OpcoesExecucao = {},
   ): Promise<ErpResult> {
+    try {
+      return await this.consultar(sql, params, opcoes);
+    } catch (e) {
+      throw await this.recusa(e, opcoes.acessos);
+    }
+  }
+
+  private async consultar(
+    sql: string,
+    params: Record<string, ErpValue | undefined> | undefined,
+    opcoes: OpcoesExecucao,
+  ): Promise<ErpResult> {
     const { text, values } = params ? toPositional(sql, params) : { text: sql, values: [] };
     return comoResultado(
       await this.run(() => this.client.query({ text, values, rowMode: 'array' }), opcoes.esperaPrimeiraRespostaMillis),
     );
+  }
+
+  /** A statement's failure as it is passed on: a refusal for want of a right names the right, other failures stay. */
+  private async recusa(error: unknown, acessos: readonly Acesso[] = []): Promise<unknown> {
+    if (!semPermissao(error) || this.closed) return error;
+    return falhaDePermissao(this, this.database, acessos);
   }
 
   /**
@@ -239,9 +272,9 @@ export class ErpConnection implements ErpExecutor {
    * hands each batch to `onBatch` in order, awaiting it. The next batch is asked for
    * before one is handed over, so the server sends while the caller works: at most two
    * batches are held, whatever the size of the result. Silence is limited per batch as
-   * in `execute` (the first may wait `esperaPrimeiraRespostaMillis`). On any failure,
-   * `onBatch`'s included, the connection is dropped, which ends the cursor with it; the
-   * caller still closes the connection.
+   * in `execute` (the first may wait `esperaPrimeiraRespostaMillis`). A refusal the
+   * server answered leaves the session usable; any other failure, `onBatch`'s included,
+   * drops the connection, which ends the cursor with it. The caller closes the connection.
    */
   async readInBatches(
     sql: string,
@@ -261,6 +294,7 @@ export class ErpConnection implements ErpExecutor {
       lote.catch(() => undefined);
       return lote;
     };
+    let falhaDoLote = false;
     try {
       this.client.query(cursor as never);
       let proximo = ler(options.esperaPrimeiraRespostaMillis);
@@ -268,11 +302,16 @@ export class ErpConnection implements ErpExecutor {
         const rows = await proximo;
         if (rows.length === 0) break;
         proximo = ler();
+        falhaDoLote = true;
         await onBatch(rows);
+        falhaDoLote = false;
       }
     } catch (e) {
-      this.drop();
-      throw e;
+      if (falhaDoLote || !respondidoPeloServidor(e)) {
+        this.drop();
+        throw e;
+      }
+      throw await this.recusa(e, options.acessos);
     } finally {
       cliente.pipeline = pipeline;
     }
@@ -280,18 +319,22 @@ export class ErpConnection implements ErpExecutor {
 
   /**
    * A statement committed on its own (no transaction) that writes: when the link
-   * fails once it is sent, an ErpCommitIncerto says the outcome is unknown; a
+   * fails once it is sent, an ErpUncertainCommit says the outcome is unknown; a
    * refusal answered by the server is passed on as is.
    */
-  async executeGravacao(sql: string, params?: Record<string, ErpValue | undefined>): Promise<ErpResult> {
+  async executeWrite(
+    sql: string,
+    params?: Record<string, ErpValue | undefined>,
+    acessos?: readonly Acesso[],
+  ): Promise<ErpResult> {
     // A statement that cannot be built never leaves: its failure is not a lost answer.
     if (params) toPositional(sql, params);
     try {
-      return await this.execute(sql, params);
+      return await this.consultar(sql, params, {});
     } catch (e) {
-      if (respostaDeErroDoServidor(e)) throw e;
+      if (respostaDeErroDoServidor(e)) throw await this.recusa(e, acessos);
       this.drop();
-      throw new ErpCommitIncerto(e);
+      throw new ErpUncertainCommit(e);
     }
   }
 
@@ -300,10 +343,10 @@ export class ErpConnection implements ErpExecutor {
    * however many statements. Completes with each statement's outcome (`fim` last)
    * once the server answered; after a refusal the statements behind it fail too and
    * the transaction ends rolled back. A link that fails after the batch went out
-   * with its COMMIT, before any refusal came back, raises ErpCommitIncerto; with
+   * with its COMMIT, before any refusal came back, raises ErpUncertainCommit; with
    * ROLLBACK, the link's failure itself.
    */
-  async executeEmLote(comandos: readonly ErpComando[], fim: 'COMMIT' | 'ROLLBACK'): Promise<ErpDesfecho[]> {
+  async executeBatch(comandos: readonly ErpCommand[], fim: 'COMMIT' | 'ROLLBACK'): Promise<ErpOutcome[]> {
     const enviados = comandos.map((c) => (c.params ? toPositional(c.sql, c.params) : { text: c.sql, values: [] }));
     const enviar = (consulta: string | { text: string; values: ErpValue[]; rowMode: 'array' }) => {
       const promessa = this.client.query(consulta as never) as unknown as Promise<QueryArrayResult>;
@@ -318,7 +361,7 @@ export class ErpConnection implements ErpExecutor {
           ...enviados.map(({ text, values }) => enviar({ text, values, rowMode: 'array' })),
           enviar(fim),
         ]);
-        const desfechos: ErpDesfecho[] = todos.map((r) =>
+        const desfechos: ErpOutcome[] = todos.map((r) =>
           r.status === 'fulfilled' ? { ok: true, resultado: comoResultado(r.value) } : { ok: false, erro: r.reason },
         );
         const final = desfechos[desfechos.length - 1];
@@ -330,12 +373,21 @@ export class ErpConnection implements ErpExecutor {
         const perdido = desfechos.find((d) => !d.ok);
         if (perdido && !perdido.ok) throw perdido.erro;
         return dosComandos;
-      });
+      }).then((dosComandos) => this.recusasNomeadas(dosComandos, comandos));
     } catch (e) {
       if (fim === 'ROLLBACK') throw e;
       this.drop();
-      throw new ErpCommitIncerto(e);
+      throw new ErpUncertainCommit(e);
     }
+  }
+
+  /** The batch's outcomes, a refusal for want of a right naming it (asked once the transaction has ended). */
+  private async recusasNomeadas(desfechos: ErpOutcome[], comandos: readonly ErpCommand[]): Promise<ErpOutcome[]> {
+    const nomeados: ErpOutcome[] = [];
+    for (const [i, d] of desfechos.entries()) {
+      nomeados.push(d.ok ? d : { ok: false, erro: await this.recusa(d.erro, comandos[i]?.acessos) });
+    }
+    return nomeados;
   }
 
   /**

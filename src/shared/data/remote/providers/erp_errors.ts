@@ -1,7 +1,4 @@
-import { AppException } from '@/shared/utils/app_exception';
-
-/** `semConexoes`: the server refused a new session because every slot it allows is taken. */
-export type ErpFailureKind = 'timeout' | 'semConexoes' | 'other';
+import { AppException, type FailureKind } from '@/shared/utils/app_exception';
 
 export const TIMEOUT_MESSAGE = 'Tempo de limite excedido';
 
@@ -16,19 +13,96 @@ const QUERY_CANCELED = '57014';
 const TOO_MANY_CONNECTIONS = '53300';
 const TEXTO_SEM_CONEXOES = /too many clients|remaining connection slots are reserved|too many connections for/i;
 
-/** The one place that tells the database client's failures apart. */
-export function erpFailureKind(error: unknown): ErpFailureKind {
-  if (error instanceof AppException) {
-    if (error.msg === TIMEOUT_MESSAGE) return 'timeout';
-    // Once explained, the refusal travels as text behind the prefixes of the operations.
-    return error.msg.includes(SEM_CONEXOES_MESSAGE) ? 'semConexoes' : 'other';
-  }
-  const e = error as { code?: unknown; message?: unknown } | null;
-  if (e?.code === QUERY_CANCELED) return 'timeout';
-  const message = typeof e?.message === 'string' ? e.message : '';
-  if (e?.code === TOO_MANY_CONNECTIONS || TEXTO_SEM_CONEXOES.test(message)) return 'semConexoes';
-  if (/timeout expired|connection timeout|Query read timeout|ETIMEDOUT/i.test(message)) return 'timeout';
-  return 'other';
+const INSUFFICIENT_PRIVILEGE = '42501';
+
+// pgbouncer's own refusals come as SQLSTATE 08P01 with a fixed English text (it has no
+// translations): every server connection of the pool busy past its wait limit, or every
+// client slot of the pooler taken, is a full server; the pooler not reaching the server,
+// a lost link to it.
+const TEXTO_PGBOUNCER_CHEIO = /query_wait_timeout|no more connections allowed/;
+
+// Socket failures: the server's address cannot be reached, or the link to it broke.
+const CODIGOS_DE_CONEXAO = [
+  'ECONNREFUSED',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EHOSTDOWN',
+  'ENETDOWN',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ECONNRESET',
+  'EPIPE',
+  'ECONNABORTED',
+];
+
+/**
+ * Kinds of the failures the database client and the sockets raise, by their code
+ * or their SQLSTATE class (`classes`), or by the client library's own text; the
+ * first entry that matches wins.
+ */
+const TIPOS: readonly {
+  kind: FailureKind;
+  codigos?: readonly string[];
+  classes?: readonly string[];
+  texto?: RegExp;
+}[] = [
+  { kind: 'timeout', codigos: [QUERY_CANCELED] },
+  { kind: 'serverFull', codigos: [TOO_MANY_CONNECTIONS], texto: TEXTO_SEM_CONEXOES },
+  { kind: 'serverFull', texto: TEXTO_PGBOUNCER_CHEIO },
+  {
+    kind: 'timeout',
+    codigos: ['ETIMEDOUT'],
+    texto: /timeout expired|connection timeout|Query read timeout|ETIMEDOUT/i,
+  },
+  // The role's rights, and a log-in refused (a wrong password, a role the server does not let in).
+  { kind: 'permission', codigos: [INSUFFICIENT_PRIVILEGE], classes: ['28'] },
+  // A shutdown or crash of the server ends the session as a lost link does.
+  {
+    kind: 'connection',
+    codigos: [...CODIGOS_DE_CONEXAO, '57P01', '57P02', '57P03'],
+    classes: ['08'],
+    texto: /Connection terminated unexpectedly/,
+  },
+];
+
+/** The socket's or server's code of a failure; the Android socket library writes it only in the text. */
+function codigoDaFalha(e: { code?: unknown }, message: string): string | undefined {
+  return typeof e.code === 'string' ? e.code : /\b(E[A-Z]{3,})\b/.exec(message)?.[1];
+}
+
+/**
+ * The one place that tells failures apart: an AppException's own kind, and for a
+ * failure as the database client or a socket raised it, the kind its code says.
+ */
+export function erpFailureKind(error: unknown): FailureKind {
+  if (error instanceof AppException) return error.kind;
+  const e = error as { code?: unknown; message?: unknown; errors?: unknown } | null;
+  if (e === null || typeof e !== 'object') return 'other';
+  const message = typeof e.message === 'string' ? e.message : '';
+  // Node reports a failed connect to a name with several addresses as the list of each one's failure.
+  if (Array.isArray(e.errors) && message === '') return 'connection';
+  const code = codigoDaFalha(e, message);
+  const tipo = TIPOS.find(
+    (t) =>
+      (code !== undefined && (t.codigos?.includes(code) || t.classes?.includes(code.slice(0, 2)))) ||
+      t.texto?.test(message) === true,
+  );
+  return tipo?.kind ?? 'other';
+}
+
+/** The failure of a statement or a connection that ran past its limit. */
+export function tempoEsgotado(): AppException {
+  return new AppException(TIMEOUT_MESSAGE, 'timeout');
+}
+
+/** `error` as an AppException: itself when it is one, otherwise its text with its kind. */
+export function comoFalhaDoErp(error: unknown): AppException {
+  return error instanceof AppException ? error : new AppException(erpErrorText(error), erpFailureKind(error));
+}
+
+/** `error`'s text after an operation's prefix, keeping its kind. */
+export function comPrefixo(prefixo: string, error: unknown): AppException {
+  return new AppException(`${prefixo}${erpErrorText(error)}`, erpFailureKind(error));
 }
 
 /**
@@ -38,11 +112,16 @@ export function erpFailureKind(error: unknown): ErpFailureKind {
 export function comMotivo(mensagem: string, error: unknown): string {
   const kind = erpFailureKind(error);
   if (kind === 'timeout') return `${mensagem}: ${TIMEOUT_MESSAGE}`;
-  if (kind === 'semConexoes') return `${mensagem}: ${explicacaoSemConexoes(error)}`;
+  if (kind === 'serverFull') return `${mensagem}: ${explicacaoSemConexoes(error)}`;
   return mensagem;
 }
 
-/** The full-server explanation with the server's own text, whichever form the failure has reached here in. */
+/** `comMotivo` as the operation's failure, keeping the kind. */
+export function falhaComMotivo(mensagem: string, error: unknown): AppException {
+  return new AppException(comMotivo(mensagem, error), erpFailureKind(error));
+}
+
+/** The full-server explanation with the server's own text, behind whatever prefixes the failure has reached here with. */
 function explicacaoSemConexoes(error: unknown): string {
   const texto = erpErrorText(error);
   const inicio = texto.indexOf(SEM_CONEXOES_MESSAGE);
@@ -51,27 +130,42 @@ function explicacaoSemConexoes(error: unknown): string {
 
 /**
  * Portuguese words for the low-level failures a store network produces most, by
- * the socket's or the server's code, or by the client library's own text.
+ * the socket's or the server's code, or by the client library's own text. A
+ * socket's failure (`socket`) keeps only its code after them, since the rest is the
+ * platform's English; a server's keeps its text, which may be in the store's language.
  */
-const EXPLICACOES: readonly { codigos: readonly string[]; texto?: RegExp; explicacao: string }[] = [
-  { codigos: ['ECONNREFUSED'], explicacao: 'servidor recusou a conexão' },
-  { codigos: ['EHOSTUNREACH', 'ENETUNREACH', 'EHOSTDOWN', 'ENETDOWN'], explicacao: 'servidor inalcançável' },
-  { codigos: ['ETIMEDOUT'], explicacao: 'servidor não respondeu a tempo' },
-  { codigos: ['ENOTFOUND', 'EAI_AGAIN'], explicacao: 'endereço do servidor não encontrado' },
+const EXPLICACOES: readonly { codigos: readonly string[]; texto?: RegExp; explicacao: string; socket?: true }[] = [
+  { codigos: ['ECONNREFUSED'], explicacao: 'servidor recusou a conexão', socket: true },
   {
-    codigos: ['ECONNRESET', 'EPIPE', 'ECONNABORTED'],
-    texto: /Connection terminated unexpectedly/,
-    explicacao: 'conexão interrompida',
+    codigos: ['EHOSTUNREACH', 'ENETUNREACH', 'EHOSTDOWN', 'ENETDOWN'],
+    explicacao: 'servidor inalcançável',
+    socket: true,
   },
+  { codigos: ['ETIMEDOUT'], explicacao: 'servidor não respondeu a tempo', socket: true },
+  { codigos: ['ENOTFOUND', 'EAI_AGAIN'], explicacao: 'endereço do servidor não encontrado', socket: true },
+  { codigos: ['ECONNRESET', 'EPIPE', 'ECONNABORTED'], explicacao: 'conexão interrompida', socket: true },
+  // The client library's own words for a link that closed under it; no code to keep.
+  { codigos: [], texto: /Connection terminated unexpectedly/, explicacao: 'conexão interrompida', socket: true },
   { codigos: ['57P01'], explicacao: 'o servidor foi desligado' },
   { codigos: [TOO_MANY_CONNECTIONS], texto: TEXTO_SEM_CONEXOES, explicacao: SEM_CONEXOES_MESSAGE },
+  { codigos: [], texto: TEXTO_PGBOUNCER_CHEIO, explicacao: SEM_CONEXOES_MESSAGE },
+  {
+    codigos: [],
+    texto: /pgbouncer cannot connect to server|server login has been failing/,
+    explicacao: 'o pooler de conexões (pgbouncer) não conseguiu conectar ao servidor do ERP',
+  },
   { codigos: ['22003'], explicacao: 'valor grande demais' },
 ];
 
-function explicacao(e: { code?: unknown }, message: string): string | undefined {
-  const code = typeof e.code === 'string' ? e.code : /\b(E[A-Z]{3,})\b/.exec(message)?.[1];
-  return EXPLICACOES.find((x) => (code !== undefined && x.codigos.includes(code)) || x.texto?.test(message) === true)
-    ?.explicacao;
+/** The failure's explanation and what follows it in parentheses. */
+function explicacao(e: { code?: unknown }, message: string): { motivo: string; detalhe?: string } | undefined {
+  const code = codigoDaFalha(e, message);
+  const achada = EXPLICACOES.find(
+    (x) => (code !== undefined && x.codigos.includes(code)) || x.texto?.test(message) === true,
+  );
+  if (achada === undefined) return undefined;
+  if (!achada.socket) return { motivo: achada.explicacao, detalhe: message };
+  return { motivo: achada.explicacao, detalhe: code !== undefined && /^E[A-Z]+$/.test(code) ? code : undefined };
 }
 
 /**
@@ -90,8 +184,9 @@ export function erpErrorText(error: unknown): string {
   if (typeof e?.message === 'string' && e.message) original = e.message;
   else if (typeof e?.name === 'string') original = e.name;
   else return String(error);
-  const motivo = explicacao(e!, original);
-  return motivo ? `${motivo} (${original})` : original;
+  const explicada = explicacao(e!, original);
+  if (explicada === undefined) return original;
+  return explicada.detalhe === undefined ? explicada.motivo : `${explicada.motivo} (${explicada.detalhe})`;
 }
 
 function escaparRegex(texto: string): string {

@@ -2,10 +2,10 @@ import { appConfig } from '@/shared/config/app_config';
 import { AppState } from '@/shared/state/app_state';
 import { AppException } from '@/shared/utils/app_exception';
 import { ErpConnection } from './erp_connection';
-import { erpErrorText, erpFailureKind, semCredenciais, TIMEOUT_MESSAGE } from './erp_errors';
+import { erpErrorText, erpFailureKind, semCredenciais, tempoEsgotado } from './erp_errors';
 
-export const WORKING_CONNECT_TIMEOUT_MILLIS = 10_000;
-export const TEST_CONNECT_TIMEOUT_MILLIS = 4_000;
+const WORKING_CONNECT_TIMEOUT_MILLIS = 10_000;
+const TEST_CONNECT_TIMEOUT_MILLIS = 4_000;
 
 /**
  * A read-only operation refused by a full server asks once more after this pause
@@ -23,7 +23,7 @@ export interface OpcoesConexao {
 const CONNECT_ERROR_PREFIX = 'Erro ao conectar com o banco: ';
 
 /** Port text to a TCP port; the client library would quietly take 5432 for NaN. */
-export function parsePorta(text: string): number {
+function parsePorta(text: string): number {
   const trimmed = text.trim();
   if (!/^\d+$/.test(trimmed)) throw new Error(`porta inválida: "${text}"`);
   const port = Number(trimmed);
@@ -31,12 +31,31 @@ export function parsePorta(text: string): number {
   return port;
 }
 
-/** Opens connections to one of the server's databases; holds no connection between calls. */
-export abstract class ErpProvider {
-  protected usuario = '';
-  protected senha = '';
+/** A role of the app on the ERP server: the name and password it logs in with. */
+export interface PapelErp {
+  usuario: string;
+  senha: string;
+}
 
-  protected constructor(readonly databaseName: string) {}
+/** The ERP database, which every working connection's test goes to. */
+export const BANCO_HALVOREN = 'halvoren';
+
+/** The role the app logs in to the ERP database with, from the build configuration. */
+export function papelHalvoren(): PapelErp {
+  const config = appConfig();
+  return { usuario: config.halvorenUsuario, senha: config.halvorenSenha };
+}
+
+/**
+ * Opens connections to one of the server's databases under one of the app's roles,
+ * both fixed when the provider is made; the server's address and port are read at
+ * every connection. Holds no connection between calls.
+ */
+export class ErpProvider {
+  protected constructor(
+    readonly databaseName: string,
+    private readonly papel: PapelErp,
+  ) {}
 
   /**
    * Whether the ERP answers at the address set on the connection screen: false at
@@ -45,14 +64,17 @@ export abstract class ErpProvider {
    */
   static async isConnected(): Promise<boolean> {
     if (AppState.ipServidor === '' || AppState.portaServidor === '') return false;
-    return new ErpDatabaseCheck().testConnection(AppState.ipServidor, AppState.portaServidor);
+    return new ErpProvider(BANCO_HALVOREN, papelHalvoren()).testConnection(AppState.ipServidor, AppState.portaServidor);
   }
 
-  /** Fills the credentials from the build configuration. */
-  protected abstract _config(): void;
-
-  private textoDoErro(e: unknown): string {
-    return semCredenciais(erpErrorText(e), this.usuario, this.senha);
+  /** The failure to connect, worded for the user, with its kind. */
+  private falhaAoConectar(e: unknown): AppException {
+    const kind = erpFailureKind(e);
+    if (kind === 'timeout') return tempoEsgotado();
+    return new AppException(
+      `${CONNECT_ERROR_PREFIX}${semCredenciais(erpErrorText(e), this.papel.usuario, this.papel.senha)}`,
+      kind,
+    );
   }
 
   private async open(host: string, portText: string, timeout: number): Promise<ErpConnection> {
@@ -60,22 +82,21 @@ export abstract class ErpProvider {
       host,
       port: parsePorta(portText),
       database: this.databaseName,
-      user: this.usuario,
-      password: this.senha,
+      user: this.papel.usuario,
+      password: this.papel.senha,
       connectTimeoutMillis: timeout,
+      permitirSenhaSemCriptografia: appConfig().permitirSenhaSemCriptografia === 'true',
     });
   }
 
   /** True when a connection to the ERP database opens; an AppException otherwise (never false). */
   async testConnection(ip: string, porta: string): Promise<boolean> {
-    this._config();
     try {
       const connection = await this.open(ip, porta, TEST_CONNECT_TIMEOUT_MILLIS);
       await connection.close();
       return true;
     } catch (e) {
-      if (erpFailureKind(e) === 'timeout') throw new AppException(TIMEOUT_MESSAGE);
-      throw new AppException(`${CONNECT_ERROR_PREFIX}${this.textoDoErro(e)}`);
+      throw this.falhaAoConectar(e);
     }
   }
 
@@ -87,21 +108,19 @@ export abstract class ErpProvider {
     try {
       return await this.abrirDepoisDoTeste();
     } catch (e) {
-      if (!opcoes.leitura || erpFailureKind(e) !== 'semConexoes') throw e;
+      if (!opcoes.leitura || erpFailureKind(e) !== 'serverFull') throw e;
     }
     await new Promise((resolve) => setTimeout(resolve, limitesConexao.pausaSemConexoesMillis));
     return this.abrirDepoisDoTeste();
   }
 
   private async abrirDepoisDoTeste(): Promise<ErpConnection> {
-    this._config();
     try {
-      if (!(await ErpProvider.isConnected())) throw new AppException('Conexão não configurada');
+      if (!(await ErpProvider.isConnected())) throw new AppException('Conexão não configurada', 'connection');
       return await this.open(AppState.ipServidor, AppState.portaServidor, WORKING_CONNECT_TIMEOUT_MILLIS);
     } catch (e) {
-      if (erpFailureKind(e) === 'timeout') throw new AppException(TIMEOUT_MESSAGE);
       // The working connection's own failure is worded as the test's, so no operation shows a bare server text.
-      throw e instanceof AppException ? e : new AppException(`${CONNECT_ERROR_PREFIX}${this.textoDoErro(e)}`);
+      throw e instanceof AppException ? e : this.falhaAoConectar(e);
     }
   }
 
@@ -113,18 +132,5 @@ export abstract class ErpProvider {
     } finally {
       await connection.close();
     }
-  }
-}
-
-/** The ERP database (`halvoren`, as HalvorenProvider opens it), for the connection check alone. */
-class ErpDatabaseCheck extends ErpProvider {
-  constructor() {
-    super('halvoren');
-  }
-
-  protected _config(): void {
-    const config = appConfig();
-    this.usuario = config.halvorenUsuario;
-    this.senha = config.halvorenSenha;
   }
 }

@@ -1,17 +1,24 @@
-import { appConfig } from '@/shared/config/app_config';
 import { AppException } from '@/shared/utils/app_exception';
 import type { ErpRow } from '@/shared/models/erp_row';
+import type { Acesso } from './direitos_erp';
 import type { ErpConnection, ErpExecutor } from './erp_connection';
-import { erpErrorText } from './erp_errors';
-import { ErpProvider } from './erp_provider';
+import { comPrefixo } from './erp_errors';
+import { BANCO_HALVOREN, ErpProvider, papelHalvoren } from './erp_provider';
 import type { ErpValue } from './named_params';
 import { COLUNAS_SESSAO, lerSessao, type SessaoErp } from './sessao_erp';
 
-export const SQL_ID_MATRIZ =
+const SQL_ID_MATRIZ =
   'SELECT COALESCE( (SELECT cod_filial FROM cad_filiais_compartilhar_dados WHERE filial_comp = @filial), @filial ) AS id_matriz';
 
 // The table name is bound rather than pasted into the statement text.
-export const SQL_NOVO_SEQ = 'update seg_tabela set seq=(seq+1) where tabela=@tabela returning seq';
+const SQL_NOVO_SEQ = 'update seg_tabela set seq=(seq+1) where tabela=@tabela returning seq';
+
+const ACESSO_MATRIZ: Acesso = { direito: 'SELECT', tabela: 'cad_filiais_compartilhar_dados' };
+// `update … returning seq` reads the counter's row and writes its number.
+const ACESSOS_SORTEIO: readonly Acesso[] = [
+  { direito: 'UPDATE', tabela: 'seg_tabela' },
+  { direito: 'SELECT', tabela: 'seg_tabela' },
+];
 
 const SEM_ID_MATRIZ = 'Não foi possível obter id_matriz';
 const SEM_SEQUENCIAL = 'Não foi possível obter sequencial';
@@ -30,31 +37,31 @@ function inteiroOuFalha(valor: unknown, falha: string): number {
 
 async function lerIdMatriz(executor: ErpExecutor, filial: number): Promise<number> {
   try {
-    const result = await executor.execute(SQL_ID_MATRIZ, { filial });
+    const result = await executor.execute(SQL_ID_MATRIZ, { filial }, { acessos: [ACESSO_MATRIZ] });
     if (result.rows.length === 0) throw new AppException(SEM_ID_MATRIZ);
     return inteiroOuFalha(result.rows[0].toMap().id_matriz, SEM_ID_MATRIZ);
   } catch (e) {
-    throw new AppException(`Erro ao obter id_matriz: ${erpErrorText(e)}`);
+    throw comPrefixo('Erro ao obter id_matriz: ', e);
   }
 }
 
 async function sortearSeq(executor: ErpExecutor, tabela: string): Promise<number> {
   try {
-    const result = await executor.execute(SQL_NOVO_SEQ, { tabela });
+    const result = await executor.execute(SQL_NOVO_SEQ, { tabela }, { acessos: ACESSOS_SORTEIO });
     if (result.rows.length === 0) throw new AppException(SEM_SEQUENCIAL);
     return inteiroOuFalha(result.rows[0].toMap().seq, SEM_SEQUENCIAL);
   } catch (e) {
-    throw new AppException(`Erro ao obter novo id (${tabela}): ${erpErrorText(e)}`);
+    throw comPrefixo(`Erro ao obter novo id (${tabela}): `, e);
   }
 }
 
 /** A block of `quantidade` numbers to draw from `tabela`'s counter. */
-export interface PedidoNumeros {
+interface PedidoNumeros {
   tabela: string;
   quantidade: number;
 }
 
-export interface NumerosSorteados {
+interface NumerosSorteados {
   idMatriz: number;
   /** The first number of each block, in the order asked; a block's numbers are consecutive. */
   primeiros: number[];
@@ -94,37 +101,32 @@ export async function sortearNumeros(
   });
   let row: ErpRow | undefined;
   try {
-    row = (await executor.execute(sqlSortearNumeros(pedidos.length), params)).rows[0];
+    const acessos = [...ACESSOS_SORTEIO, ACESSO_MATRIZ];
+    row = (await executor.execute(sqlSortearNumeros(pedidos.length), params, { acessos })).rows[0];
   } catch (e) {
-    throw new AppException(`Erro ao obter novo id (${pedidos[0]?.tabela ?? ''}): ${erpErrorText(e)}`);
+    throw comPrefixo(`Erro ao obter novo id (${pedidos[0]?.tabela ?? ''}): `, e);
   }
   const valores = row?.toMap() ?? {};
   const primeiros = pedidos.map((p, i) => {
     try {
       return inteiroOuFalha(valores[`seq${i}`], SEM_SEQUENCIAL) - p.quantidade + 1;
     } catch (e) {
-      throw new AppException(`Erro ao obter novo id (${p.tabela}): ${erpErrorText(e)}`);
+      throw comPrefixo(`Erro ao obter novo id (${p.tabela}): `, e);
     }
   });
   let idMatriz: number;
   try {
     idMatriz = inteiroOuFalha(valores.id_matriz, SEM_ID_MATRIZ);
   } catch (e) {
-    throw new AppException(`Erro ao obter id_matriz: ${erpErrorText(e)}`);
+    throw comPrefixo('Erro ao obter id_matriz: ', e);
   }
-  return { idMatriz, primeiros, sessao: lerSessao(row) };
+  return { idMatriz, primeiros, sessao: lerSessao(row, executor.backendPid) };
 }
 
 /** The ERP database `halvoren`. */
 export class HalvorenProvider extends ErpProvider {
   constructor() {
-    super('halvoren');
-  }
-
-  protected _config(): void {
-    const config = appConfig();
-    this.usuario = config.halvorenUsuario;
-    this.senha = config.halvorenSenha;
+    super(BANCO_HALVOREN, papelHalvoren());
   }
 
   /** The head-office branch of `filial` (the branch itself when it shares data with none). */
@@ -151,7 +153,7 @@ export class HalvorenProvider extends ErpProvider {
     try {
       return await this.getConnection();
     } catch (e) {
-      throw new AppException(`${prefixo}${erpErrorText(e)}`);
+      throw comPrefixo(prefixo, e);
     }
   }
 }

@@ -16,5 +16,5 @@ test('the providers and the app state load in either order', () => {
   });
   expect(saida.trim()).toBe('function function');
   // The same module through the alias here (Jest) and there (tsx).
-  expect(typeof AppState.reset).toBe('function');
+  expect(typeof AppState).toBe('function');
 });

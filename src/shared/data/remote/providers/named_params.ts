@@ -1,6 +1,6 @@
 export type ErpValue = string | number | boolean | Date | Uint8Array | null;
 
-export interface PositionalStatement {
+interface PositionalStatement {
   text: string;
   values: ErpValue[];
 }

@@ -1,9 +1,9 @@
-import { rejeicao } from '@test/support/app_exception';
 import net from 'net';
 
-import { startErpServerForFile } from '@test/erp/erp_server';
 import { pgSocketPort } from '@/platform/pg_socket';
-import { AppState } from '@/shared/state/app_state';
+import { reiniciarEstados } from '@/shared/state/reinicio';
+import { startErpServerForFile } from '@test/erp/erp_server';
+import { rejeicao } from '@test/support/app_exception';
 import type { ErpExecutor } from './erp_connection';
 import { ErpProvider } from './erp_provider';
 import { HalvorenProvider } from './halvoren_provider';
@@ -13,15 +13,14 @@ const erp = startErpServerForFile();
 
 class MissingDatabaseProvider extends ErpProvider {
   constructor() {
-    super('nao_existe');
-  }
-  protected _config(): void {
-    this.usuario = process.env.TALVERIN_HALVOREN_USUARIO ?? '';
-    this.senha = process.env.TALVERIN_HALVOREN_SENHA ?? '';
+    super('nao_existe', {
+      usuario: process.env.TALVERIN_HALVOREN_USUARIO ?? '',
+      senha: process.env.TALVERIN_HALVOREN_SENHA ?? '',
+    });
   }
 }
 
-afterEach(() => AppState.reset());
+afterEach(() => reiniciarEstados());
 
 describe('connection test and working connections', () => {
   test('a test connection and working connections to both databases', async () => {
@@ -57,7 +56,7 @@ describe('connection test and working connections', () => {
         (await executor.execute("SELECT current_setting('idle_in_transaction_session_timeout') AS t")).rows[0].toMap()
           .t;
       const foraDeTransacao = await limite(connection);
-      const [lido] = await connection.executeEmLote(
+      const [lido] = await connection.executeBatch(
         [{ sql: "SELECT current_setting('idle_in_transaction_session_timeout') AS t" }],
         'ROLLBACK',
       );
@@ -159,9 +158,7 @@ describe('connection test and working connections', () => {
       });
     });
     const e = await rejeicao(new HalvorenProvider().testConnection('127.0.0.1', String(closedPort)));
-    expect(e.msg).toBe(
-      `Erro ao conectar com o banco: servidor recusou a conexão (connect ECONNREFUSED 127.0.0.1:${closedPort})`,
-    );
+    expect(e.msg).toBe('Erro ao conectar com o banco: servidor recusou a conexão (ECONNREFUSED)');
   });
 
   test('a peer that accepts and never answers times out after about 4 s, sockets closed', async () => {
@@ -261,7 +258,7 @@ describe('head office and sequences', () => {
   });
 
   test('failures of the connection are prefixed', async () => {
-    AppState.reset();
+    reiniciarEstados();
     expect((await rejeicao(new HalvorenProvider().obterIdMatriz(5))).msg).toBe(
       'Erro ao obter id_matriz: Conexão não configurada',
     );

@@ -2,11 +2,12 @@
 // played by a proxy that refuses start-up parameters 9.5 does not know as 9.5 does.
 import { Client } from 'pg';
 
+import { FilialRepository } from '@/shared/data/remote/repositories/filial_repository';
+import { AppState } from '@/shared/state/app_state';
+import { reiniciarEstados } from '@/shared/state/reinicio';
 import { inserirFilial } from '@test/erp/builders';
 import { startErpServerForFile } from '@test/erp/erp_server';
 import { iniciarPgProxy, type PgProxy } from '@test/erp/pg_proxy';
-import { FilialRepository } from '@/shared/data/remote/repositories/filial_repository';
-import { AppState } from '@/shared/state/app_state';
 import { numeroDaVersao, type ErpConnection, type ErpExecutor } from './erp_connection';
 import { ErpProvider } from './erp_provider';
 import { HalvorenProvider } from './halvoren_provider';
@@ -21,7 +22,7 @@ const limiteOcioso = async (executor: ErpExecutor) =>
 
 /** The limit as a statement inside one of the app's transactions reads it (the transaction is rolled back). */
 async function limiteNaTransacao(connection: ErpConnection): Promise<unknown> {
-  const [lido] = await connection.executeEmLote(
+  const [lido] = await connection.executeBatch(
     [{ sql: "SELECT current_setting('idle_in_transaction_session_timeout') AS t" }],
     'ROLLBACK',
   );
@@ -42,7 +43,7 @@ afterAll(async () => {
 
 afterEach(async () => {
   expect(await erp.openAppConnections()).toBe(0);
-  AppState.reset();
+  reiniciarEstados();
 });
 
 function apontarPara(proxy: PgProxy): void {
@@ -59,8 +60,8 @@ test('the start-up packet of every connection, test and working, to both databas
   const esperado = (database: string, user: string | undefined) => ({
     user,
     database,
-    options: '-c TimeZone=UTC',
     client_encoding: 'UTF8',
+    TimeZone: 'UTC',
   });
   const halvoren = esperado('halvoren', process.env.TALVERIN_HALVOREN_USUARIO);
   // Test and working connection for each database (the test always goes to the ERP database).
@@ -105,7 +106,7 @@ test('on a 9.5 server the app connects, reads and runs transactions, and never n
   expect(antigo.enviado().slice(antes.enviado)).not.toMatch(/SET LOCAL|idle_in_transaction_session_timeout\s*(=|TO)/i);
   const inicios = antigo.inicios.slice(antes.inicios);
   expect(inicios.length).toBe(5);
-  expect(inicios.every((p) => p.options === '-c TimeZone=UTC')).toBe(true);
+  expect(inicios.every((p) => p.TimeZone === 'UTC' && p.options === undefined)).toBe(true);
 });
 
 test('on a server that knows it, each transaction limits its idle time, and only the transaction', async () => {

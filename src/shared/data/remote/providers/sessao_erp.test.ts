@@ -1,6 +1,6 @@
+import { reiniciarEstados } from '@/shared/state/reinicio';
 import { inserirSeq } from '@test/erp/builders';
 import { startErpServerForFile } from '@test/erp/erp_server';
-import { AppState } from '@/shared/state/app_state';
 import type { ErpConnection } from './erp_connection';
 import { HalvorenProvider } from './halvoren_provider';
 import { COLUNAS_SESSAO, encerrarSessao, lerSessao, type SessaoErp } from './sessao_erp';
@@ -8,7 +8,7 @@ import { COLUNAS_SESSAO, encerrarSessao, lerSessao, type SessaoErp } from './ses
 const erp = startErpServerForFile();
 
 async function sessaoDe(connection: ErpConnection): Promise<SessaoErp> {
-  const sessao = lerSessao((await connection.execute(`SELECT ${COLUNAS_SESSAO}`)).rows[0]);
+  const sessao = lerSessao((await connection.execute(`SELECT ${COLUNAS_SESSAO}`)).rows[0], connection.backendPid);
   if (!sessao) throw new Error('no session read');
   return sessao;
 }
@@ -27,7 +27,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   expect(await erp.openAppConnections()).toBe(0);
-  AppState.reset();
+  reiniciarEstados();
 });
 
 describe('ending a failed session', () => {

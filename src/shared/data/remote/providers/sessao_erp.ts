@@ -1,8 +1,7 @@
 import { AppException } from '@/shared/utils/app_exception';
 import type { ErpRow } from '@/shared/models/erp_row';
+import type { Acesso } from './direitos_erp';
 import type { ErpExecutor } from './erp_connection';
-import { erpErrorText } from './erp_errors';
-import type { ErpProvider } from './erp_provider';
 import type { ErpValue } from './named_params';
 
 /**
@@ -20,11 +19,19 @@ export interface SessaoErp {
 export const COLUNAS_SESSAO =
   'pg_backend_pid() AS sessao_pid, (SELECT backend_start::text FROM pg_stat_activity WHERE pid = pg_backend_pid()) AS sessao_inicio';
 
-export function lerSessao(row: ErpRow | undefined): SessaoErp | undefined {
+/**
+ * The session read by `COLUNAS_SESSAO` in `row`, when it is provably the connection's
+ * own: its `pg_backend_pid()` is the process id the server announced at log-in
+ * (`anunciado`). Behind a pooler they differ (the pooler announces its own, and the
+ * server session it lends is shared with other clients): then undefined, and
+ * nothing may be ended in its name.
+ */
+export function lerSessao(row: ErpRow | undefined, anunciado: number | null | undefined): SessaoErp | undefined {
   const valores = row?.toMap();
   const pid = Number(String(valores?.sessao_pid ?? ''));
   const inicio = valores?.sessao_inicio;
   if (!Number.isSafeInteger(pid) || pid <= 0 || typeof inicio !== 'string' || inicio === '') return undefined;
+  if (pid !== anunciado) return undefined;
   return { pid, inicio };
 }
 
@@ -47,52 +54,12 @@ export async function encerrarSessao(executor: ErpExecutor, sessao: SessaoErp): 
   }
 }
 
-export async function contar(executor: ErpExecutor, sql: string, params: Record<string, ErpValue>): Promise<number> {
-  const { rows } = await executor.execute(sql, params);
+export async function contar(
+  executor: ErpExecutor,
+  sql: string,
+  params: Record<string, ErpValue>,
+  acessos?: readonly Acesso[],
+): Promise<number> {
+  const { rows } = await executor.execute(sql, params, { acessos });
   return Number(String(rows[0]?.at(0) ?? 0));
-}
-
-/** What the check after a lost answer found: written, not written, or (with the reason) unknown. */
-export type Verificacao = { gravado: boolean } | { desconhecido: string };
-
-/**
- * After a write whose answer was lost: asks `gravado` on a new connection; when the
- * write is not there, ends the old session first (it may still be running the write,
- * or holding its answer) and asks again, so the write can no longer land afterwards.
- */
-export async function verificarGravacao(
-  provider: ErpProvider,
-  sessao: SessaoErp | undefined,
-  gravado: (executor: ErpExecutor) => Promise<boolean | undefined>,
-): Promise<Verificacao> {
-  try {
-    return await provider.withConnection(async (verificacao) => {
-      if ((await gravado(verificacao)) === true) return { gravado: true };
-      if (sessao === undefined) return { desconhecido: 'sessão anterior desconhecida' };
-      await encerrarSessao(verificacao, sessao);
-      const depois = await gravado(verificacao);
-      return depois === undefined ? { desconhecido: 'a contagem mudou durante a verificação' } : { gravado: depois };
-    });
-  } catch (e) {
-    return { desconhecido: erpErrorText(e) };
-  }
-}
-
-/**
- * After a write whose answer was lost (`causa`): true when the check finds it; the
- * link's failure when it is not there (its old session is gone, so it never lands
- * late); an AppException with `desconhecido(falha, motivo)` when the check cannot tell.
- */
-export async function confirmarGravacao(
-  provider: ErpProvider,
-  sessao: SessaoErp | undefined,
-  causa: unknown,
-  gravado: (executor: ErpExecutor) => Promise<boolean | undefined>,
-  desconhecido: (falha: string, motivo: string) => string,
-): Promise<boolean> {
-  const falha = erpErrorText(causa);
-  const resultado = await verificarGravacao(provider, sessao, gravado);
-  if ('desconhecido' in resultado) throw new AppException(desconhecido(falha, resultado.desconhecido));
-  if (resultado.gravado) return true;
-  throw new AppException(falha);
 }

@@ -1,15 +1,15 @@
 import { appConfig } from '@/shared/config/app_config';
-import { ErpProvider } from './erp_provider';
+import { ErpProvider, type PapelErp } from './erp_provider';
+
+/** The role the app logs in to the label-queue database with, from the build configuration. */
+function papelTalverin(): PapelErp {
+  const config = appConfig();
+  return { usuario: config.talverinUsuario, senha: config.talverinSenha };
+}
 
 /** The label-queue database `talverin` (reached after a test of the ERP database). */
 export class TalverinProvider extends ErpProvider {
   constructor() {
-    super('talverin');
-  }
-
-  protected _config(): void {
-    const config = appConfig();
-    this.usuario = config.talverinUsuario;
-    this.senha = config.talverinSenha;
+    super('talverin', papelTalverin());
   }
 }

@@ -1,7 +1,7 @@
+import { reiniciarEstados } from '@/shared/state/reinicio';
+import { AppException } from '@/shared/utils/app_exception';
 import { startErpServerForFile } from '@test/erp/erp_server';
 import { inserirFilial } from '@test/erp/builders';
-import { AppState } from '@/shared/state/app_state';
-import { AppException } from '@/shared/utils/app_exception';
 import { FilialRepository } from './filial_repository';
 
 const erp = startErpServerForFile();
@@ -81,7 +81,7 @@ describe('FilialRepository.getFiliais', () => {
   });
 
   test('connection failures reach the caller unchanged', async () => {
-    AppState.reset();
+    reiniciarEstados();
     expect(await falha(new FilialRepository().getFiliais())).toBe('Conexão não configurada');
 
     erp.connectApp();

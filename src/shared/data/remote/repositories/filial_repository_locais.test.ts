@@ -1,7 +1,8 @@
+import { AppState } from '@/shared/state/app_state';
+import { reiniciarEstados } from '@/shared/state/reinicio';
 import { rejeicao } from '@test/support/app_exception';
 import { startErpServerForFile } from '@test/erp/erp_server';
 import { inserirCompartilhamento, inserirFilial, inserirLocalEstoque } from '@test/erp/builders';
-import { AppState } from '@/shared/state/app_state';
 import { FilialRepository } from './filial_repository';
 
 const erp = startErpServerForFile();
@@ -20,7 +21,7 @@ beforeEach(() => erp.connectApp());
 
 afterEach(async () => {
   expect(await erp.openAppConnections()).toBe(0);
-  AppState.reset();
+  reiniciarEstados();
 });
 
 describe('FilialRepository.getLocaisEstoque', () => {

@@ -1,5 +1,10 @@
 import type { Client } from 'pg';
 
+import { HalvorenProvider } from '@/shared/data/remote/providers/halvoren_provider';
+import { ProdutoRemote } from '@/shared/models/produto_remote';
+import { reiniciarEstados } from '@/shared/state/reinicio';
+import { AppException } from '@/shared/utils/app_exception';
+import { startErpServerForFile } from '@test/erp/erp_server';
 import {
   inserirCompartilhamento,
   inserirEmbalagem,
@@ -9,11 +14,6 @@ import {
   inserirPromocao,
   inserirUnidade,
 } from '@test/erp/builders';
-import { startErpServerForFile } from '@test/erp/erp_server';
-import { HalvorenProvider } from '@/shared/data/remote/providers/halvoren_provider';
-import { ProdutoRemote } from '@/shared/models/produto_remote';
-import { AppState } from '@/shared/state/app_state';
-import { AppException } from '@/shared/utils/app_exception';
 import { ProdutoRemoteRepository, SQL_PRODUTO_ETIQUETA } from './produto_remote_repository';
 
 const erp = startErpServerForFile();
@@ -113,7 +113,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => erp.connectApp());
-afterEach(() => AppState.reset());
+afterEach(() => reiniciarEstados());
 
 interface Linha {
   id: number;
@@ -214,7 +214,7 @@ describe('label lookup', () => {
   });
 
   test('without a server address it fails with "Conexão não configurada"', async () => {
-    AppState.reset();
+    reiniciarEstados();
     await expect(new ProdutoRemoteRepository().getByBarCode(ARROZ, 1)).rejects.toMatchObject({
       msg: 'Conexão não configurada',
     });
@@ -242,15 +242,42 @@ describe('label queue', () => {
     expect(await erp.openAppConnections()).toBe(0);
   });
 
-  test('a refused insert is an AppException with the server text, nothing is written, the connection is closed', async () => {
+  test('a refused insert is an AppException naming the right and the table, nothing is written, the connection is closed', async () => {
     await talverin.query(`REVOKE INSERT ON tab_quorvelo_fila FROM ${process.env.TALVERIN_TALVERIN_USUARIO}`);
     try {
       const falha = new ProdutoRemoteRepository().inserirEtiqueta(new ProdutoRemote(1, ARROZ, 25.9, 'ARROZ'), 1);
-      await expect(falha).rejects.toMatchObject({ msg: 'permission denied for table tab_quorvelo_fila' });
+      await expect(falha).rejects.toMatchObject({
+        kind: 'permission',
+        msg: 'sem permissão de INSERT na tabela tab_quorvelo_fila do banco talverin. Peça ao administrador do ERP os direitos listados no README.',
+      });
     } finally {
       await talverin.query(`GRANT INSERT ON tab_quorvelo_fila TO ${process.env.TALVERIN_TALVERIN_USUARIO}`);
     }
     expect((await talverin.query('SELECT count(*)::int AS n FROM tab_quorvelo_fila')).rows[0].n).toBe(0);
     expect(await erp.openAppConnections()).toBe(0);
+  });
+});
+
+describe('a price no shelf may show never reaches the queue', () => {
+  test.each([
+    ['zero (the price of an absent one)', 0],
+    ['NaN', Number.NaN],
+    ['infinite', Number.POSITIVE_INFINITY],
+    ['negative', -4.5],
+    ['below a cent once rounded', 0.004],
+  ])('%s', async (_caso, preco) => {
+    erp.connectApp();
+    const talverin = await erp.admin('talverin');
+    await talverin.query('TRUNCATE tab_quorvelo_fila');
+    const falha = new ProdutoRemoteRepository().inserirEtiqueta(new ProdutoRemote(1, '7891', preco, 'X'), 1);
+    await expect(falha).rejects.toMatchObject({
+      msg: 'Preço inválido para etiqueta: verifique o cadastro do produto no ERP.',
+    });
+    expect((await talverin.query('SELECT count(*)::int AS n FROM tab_quorvelo_fila')).rows[0].n).toBe(0);
+  });
+
+  test('half a cent is a cent, which a shelf may show', () => {
+    expect(new ProdutoRemote(1, '7891', 0.005, 'X').precoValido).toBe(true);
+    expect(new ProdutoRemote(1, '7891', 0.0049, 'X').precoValido).toBe(false);
   });
 });

@@ -1,7 +1,8 @@
-import { inserirCompartilhamento, inserirFilial, inserirProduto, inserirSeq } from '@test/erp/builders';
-import { startErpServerForFile } from '@test/erp/erp_server';
 import { AppState } from '@/shared/state/app_state';
+import { reiniciarEstados } from '@/shared/state/reinicio';
 import { AppException } from '@/shared/utils/app_exception';
+import { startErpServerForFile } from '@test/erp/erp_server';
+import { inserirCompartilhamento, inserirFilial, inserirProduto, inserirSeq } from '@test/erp/builders';
 import { ProdutoRemoteRepository } from './produto_remote_repository';
 
 const erp = startErpServerForFile();
@@ -83,7 +84,7 @@ test('a quantity too large for the column is explained, with the server text aft
 });
 
 test('without a server the connection message reaches the caller unchanged', async () => {
-  AppState.reset();
+  reiniciarEstados();
   const error = await new ProdutoRemoteRepository().registrarVencimento(idProduto, 5, new Date(), 1).catch((e) => e);
   expect(error).toEqual(new AppException('Conexão não configurada'));
 });

@@ -3,7 +3,7 @@ import { Produto } from '@/shared/models/produto';
 import { AppException } from '@/shared/utils/app_exception';
 import type { ImportacaoRepository } from './importacao_repository';
 
-export const COLUNAS_OBRIGATORIAS = ['CODIGO_BARRA', 'DESCRICAO', 'SALDO_ATUAL', 'PRECO_VENDA'];
+const COLUNAS_OBRIGATORIAS = ['CODIGO_BARRA', 'DESCRICAO', 'SALDO_ATUAL', 'PRECO_VENDA'];
 export const MSG_ARQUIVO_VAZIO = 'Arquivo CSV está vazio';
 export const MSG_COLUNAS_AUSENTES = 'Arquivo inválido: colunas obrigatórias não encontradas.';
 
@@ -11,7 +11,7 @@ const INTEIRO = /^[+-]?\d+$/;
 const DECIMAL_COM_PONTO = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const LIMITE_SALDO = '±9.007.199.254.740.991';
 
-export type LeitorDeArquivo = (caminho: string) => Promise<string>;
+type LeitorDeArquivo = (caminho: string) => Promise<string>;
 
 /** Products from a ";"-separated UTF-8 file with a header naming the four columns. */
 export class ImportacaoCsvImpl implements ImportacaoRepository {
@@ -74,7 +74,7 @@ function avisoRepetidos(codigos: readonly string[]): string | undefined {
   return `${titulo}: ${nomeados}${resto}; ${mantida}.`;
 }
 
-export interface LeituraCsv {
+interface LeituraCsv {
   produtos: Produto[];
   /** Non-empty price fields that are not a number with a decimal point, each read as 0.0. */
   precosNaoNumericos: number;
@@ -85,7 +85,7 @@ export interface LeituraCsv {
 }
 
 /** Splits and checks the whole text; nothing is returned unless every record is usable. */
-export function lerProdutosCsv(texto: string): LeituraCsv {
+function lerProdutosCsv(texto: string): LeituraCsv {
   // Each record is checked as the split closes it, so no list of all records is held:
   // a refusal still names the first faulty record, and a fault that stops the split
   // is reported only after every record before it has passed.

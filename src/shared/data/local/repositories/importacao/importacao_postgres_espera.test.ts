@@ -2,12 +2,13 @@
 // catalogue's grouping) and a link that goes silent once the rows have begun.
 import type { Client } from 'pg';
 
+import { limitesErp } from '@/shared/data/remote/providers/erp_connection';
+import { AppState } from '@/shared/state/app_state';
+import { reiniciarEstados } from '@/shared/state/reinicio';
 import { inserirEstoque, inserirFilial, inserirLocalEstoque, inserirPreco, inserirProduto } from '@test/erp/builders';
 import { startErpServerForFile } from '@test/erp/erp_server';
 import { iniciarPgProxy, type PgProxy } from '@test/erp/pg_proxy';
 import { rejeicao } from '@test/support/app_exception';
-import { limitesErp } from '@/shared/data/remote/providers/erp_connection';
-import { AppState } from '@/shared/state/app_state';
 import { ImportacaoPostgresImpl, limitesImportacaoErp, SQL_PRODUTOS_ERP } from './importacao_postgres_impl';
 
 const erp = startErpServerForFile();
@@ -70,7 +71,7 @@ afterEach(async () => {
   limitesErp.comandoMillis = padrao.comando;
   limitesImportacaoErp.esperaPrimeiraLinhaMillis = padrao.primeira;
   expect(await erp.openAppConnections()).toBe(0);
-  AppState.reset();
+  reiniciarEstados();
 });
 
 test('a server silent for longer than the usual limit before its first row is waited for', async () => {

@@ -1,5 +1,6 @@
 import type { Client } from 'pg';
 
+import { reiniciarEstados } from '@/shared/state/reinicio';
 import {
   inserirFilial,
   inserirFoto,
@@ -10,7 +11,6 @@ import {
   inserirPromocao,
 } from '@test/erp/builders';
 import { startErpServerForFile } from '@test/erp/erp_server';
-import { AppState } from '@/shared/state/app_state';
 import { rejeicao } from '@test/support/app_exception';
 import { ImportacaoPostgresImpl } from './importacao_postgres_impl';
 
@@ -100,7 +100,7 @@ test('a failing query reaches the caller after the import prefix and the connect
 });
 
 test('without a server address the connection failure is an AppException', async () => {
-  AppState.reset();
+  reiniciarEstados();
   await expect(new ImportacaoPostgresImpl().carregarProdutos()).rejects.toMatchObject({
     msg: 'Erro ao importar produtos do banco de dados: Conexão não configurada',
   });

@@ -1,11 +1,22 @@
 import { erpErrorText } from '@/shared/data/remote/providers/erp_errors';
 import { HalvorenProvider } from '@/shared/data/remote/providers/halvoren_provider';
-import { Produto } from '@/shared/models/produto';
+import {
+  bytesInvalidosNoServidor,
+  comTextosDecodificados,
+  consultaComTextos,
+} from '@/shared/data/remote/textos/consulta_com_textos';
+import type { ErpRow } from '@/shared/models/erp_row';
+import type { Produto } from '@/shared/models/produto';
 import { AppException } from '@/shared/utils/app_exception';
-import type { ImportacaoRepository } from './importacao_repository';
+import type { DestinoDosLotes, ImportacaoRepository } from './importacao_repository';
+import { avisoDaLeituraErp, lerProdutoDoErp, novaLeituraErp, type LeituraErp } from './leitura_produto_erp';
 
-export const SQL_PRODUTOS_ERP =
-  "SELECT prod.cod_barra AS codigobarra, prod.desc_pdv AS descricao, ft.foto as foto, ROUND(estoque_info.saldo_atual_total, 2) AS saldoatual, COALESCE( MAX( CASE WHEN p.sem_validade = 'S' OR (p.sem_validade = 'N' AND CURRENT_DATE BETWEEN p.data_inicial AND p.data_final) THEN pp.preco_promocao ELSE NULL END ), MAX(pv.preco_venda) ) AS precovenda FROM est_produto_preco pv JOIN est_produto prod ON pv.id_produto = prod.id_produto JOIN ( SELECT ee.id_produto, SUM(ee.saldo_atual) AS saldo_atual_total FROM est_estoque ee JOIN est_local_estoque ele ON ele.id_local = ee.id_local WHERE ele.disp_saldo_venda = 'S' GROUP BY ee.id_produto ) AS estoque_info ON prod.id_produto = estoque_info.id_produto LEFT JOIN est_promocao_produtos pp ON pv.id_produto = pp.id_produto LEFT JOIN est_promocao p ON pp.id_pro = p.id_pro LEFT JOIN est_produto_foto ft ON prod.id_produto = ft.id_produto AND ft.padrao = 'S' GROUP BY prod.cod_barra, prod.desc_pdv, ft.foto, estoque_info.saldo_atual_total";
+const CONSULTA_PRODUTOS_ERP = consultaComTextos(
+  (texto) =>
+    `SELECT ${texto('prod.cod_barra')} AS codigobarra, ${texto('prod.desc_pdv')} AS descricao, ft.foto as foto, ROUND(estoque_info.saldo_atual_total, 2) AS saldoatual, COALESCE( MAX( CASE WHEN p.sem_validade = 'S' OR (p.sem_validade = 'N' AND CURRENT_DATE BETWEEN p.data_inicial AND p.data_final) THEN pp.preco_promocao ELSE NULL END ), MAX(pv.preco_venda) ) AS precovenda FROM est_produto_preco pv JOIN est_produto prod ON pv.id_produto = prod.id_produto JOIN ( SELECT ee.id_produto, SUM(ee.saldo_atual) AS saldo_atual_total FROM est_estoque ee JOIN est_local_estoque ele ON ele.id_local = ee.id_local WHERE ele.disp_saldo_venda = 'S' GROUP BY ee.id_produto ) AS estoque_info ON prod.id_produto = estoque_info.id_produto LEFT JOIN est_promocao_produtos pp ON pv.id_produto = pp.id_produto LEFT JOIN est_promocao p ON pp.id_pro = p.id_pro LEFT JOIN est_produto_foto ft ON prod.id_produto = ft.id_produto AND ft.padrao = 'S' GROUP BY prod.cod_barra, prod.desc_pdv, ft.foto, estoque_info.saldo_atual_total`,
+  [0, 1],
+);
+export const SQL_PRODUTOS_ERP = CONSULTA_PRODUTOS_ERP.sql;
 
 /**
  * A large catalogue's grouping keeps the server computing, silent, before its first
@@ -25,54 +36,83 @@ const PREFIXO_FALHA = 'Erro ao importar produtos do banco de dados: ';
 
 /** Products straight from the ERP database: price with promotions, stock of the locations that sell. */
 export class ImportacaoPostgresImpl implements ImportacaoRepository {
-  private _recebidos = 0;
+  private leitura: LeituraErp | undefined;
+  private recebidos = 0;
+
+  constructor(private readonly provider: HalvorenProvider = new HalvorenProvider()) {}
 
   get textoDaCarga(): string {
-    return this._recebidos === 0 ? 'Aguardando o servidor…' : `Recebidos ${this._recebidos} produtos…`;
+    return this.recebidos === 0 ? 'Aguardando o servidor…' : `Recebidos ${this.recebidos} produtos…`;
+  }
+
+  /** Values of the last load stored other than the ERP holds them, for the success text. */
+  avisoDaLeitura(): string | undefined {
+    return this.leitura ? avisoDaLeituraErp(this.leitura) : undefined;
   }
 
   async carregarProdutos(): Promise<Produto[]> {
-    const produtos: Produto[] = [];
-    await this.lerEmLotes(async (lote) => void produtos.push(...lote));
+    let produtos: Produto[] = [];
+    await this.lerEmLotes({
+      gravar: async (lote) => void produtos.push(...lote),
+      recomecar: async () => void (produtos = []),
+    });
     return produtos;
   }
 
   /**
    * Streams the products in result order, a batch at a time, while the server still
-   * sends the rest; `aoReceber` hears each row as it arrives. A failure of `aoLote` is
-   * passed on as it is; one of the ERP gets the import's prefix. The connection is
-   * closed on every path.
+   * sends the rest. A server that cannot send its text as UTF-8 refuses the read where
+   * such a text comes: the read starts again, on the same session, with the text as
+   * bytes, decoded here. A failure of `destino` is passed on as it is; one of the ERP
+   * gets the import's prefix. The connection is closed on every path.
    */
-  async lerEmLotes(aoLote: (produtos: Produto[]) => Promise<void>, aoReceber?: () => void): Promise<void> {
-    this._recebidos = 0;
-    let falhaDoLote: { erro: unknown } | undefined;
+  async lerEmLotes(destino: DestinoDosLotes): Promise<void> {
+    this.leitura = undefined;
+    this.recebidos = 0;
+    let falhaDoDestino: { erro: unknown } | undefined;
+    const noDestino = async (trabalho: () => Promise<void>) => {
+      try {
+        await trabalho();
+      } catch (erro) {
+        falhaDoDestino = { erro };
+        throw erro;
+      }
+    };
     try {
       // Read-only: a full server is asked once more.
-      await new HalvorenProvider().withConnection(
-        (connection) =>
-          connection.readInBatches(
-            SQL_PRODUTOS_ERP,
-            limitesImportacaoErp.linhasPorLote,
-            async (rows) => {
-              try {
-                await aoLote(rows.map((row) => Produto.fromPostgres(row)));
-              } catch (erro) {
-                falhaDoLote = { erro };
-                throw erro;
-              }
-            },
-            {
-              esperaPrimeiraRespostaMillis: limitesImportacaoErp.esperaPrimeiraLinhaMillis,
-              onRow: () => {
-                this._recebidos++;
-                aoReceber?.();
+      await this.provider.withConnection(
+        async (connection) => {
+          const ler = async (sql: string, linha: (row: ErpRow) => ErpRow) => {
+            const leitura = novaLeituraErp();
+            await connection.readInBatches(
+              sql,
+              limitesImportacaoErp.linhasPorLote,
+              (rows) => noDestino(() => destino.gravar(rows.map((row) => lerProdutoDoErp(linha(row), leitura)))),
+              {
+                esperaPrimeiraRespostaMillis: limitesImportacaoErp.esperaPrimeiraLinhaMillis,
+                onRow: () => {
+                  this.recebidos++;
+                  destino.recebido?.();
+                },
               },
-            },
-          ),
+            );
+            this.leitura = leitura;
+          };
+          try {
+            await ler(CONSULTA_PRODUTOS_ERP.sql, (row) => row);
+          } catch (e) {
+            if (falhaDoDestino || !bytesInvalidosNoServidor(e)) throw e;
+            this.recebidos = 0;
+            await noDestino(() => destino.recomecar());
+            await ler(CONSULTA_PRODUTOS_ERP.sqlTextosEmBytes, (row) =>
+              comTextosDecodificados(CONSULTA_PRODUTOS_ERP, row),
+            );
+          }
+        },
         { leitura: true },
       );
     } catch (e) {
-      if (falhaDoLote) throw falhaDoLote.erro;
+      if (falhaDoDestino) throw falhaDoDestino.erro;
       throw new AppException(`${PREFIXO_FALHA}${erpErrorText(e)}`);
     }
   }

@@ -1,8 +1,8 @@
-import { startServicoCadastroForFile, type RespostaServico } from '@test/http/servico_cadastro';
 import { AppException } from '@/shared/utils/app_exception';
 import { CredenciaisUsuario } from '@/shared/data/remote/api/models/credenciais_usuario';
 import { Empresa } from '@/shared/data/remote/api/models/empresa';
 import { ValidarEmpresaUseCase } from '@/shared/data/remote/api/use_cases/validar_empresa_use_case';
+import { startSignUpServiceForFile, type SignUpServiceReply } from '@test/http/servico_cadastro';
 import {
   ApiUsuarioRepositoryImpl,
   MSG_ERRO_INTERNO,
@@ -10,7 +10,7 @@ import {
   MSG_TEMPO_LIMITE,
 } from './api_usuario_repository_impl';
 
-const servico = startServicoCadastroForFile();
+const servico = startSignUpServiceForFile();
 
 const EMPRESA = {
   id: 7,
@@ -67,7 +67,7 @@ test('the sign-up body carries digits-only numbers, the user name twice and the 
 describe('answers of the service', () => {
   const latin1 = (text: string) => Buffer.from(text, 'latin1');
 
-  test.each<[string, () => Promise<unknown>, RespostaServico, string]>([
+  test.each<[string, () => Promise<unknown>, SignUpServiceReply, string]>([
     [
       'validation 401 gives the service text',
       validar,
@@ -116,7 +116,7 @@ describe('answers of the service', () => {
     expect((erro as AppException).msg).toBe(mensagem);
   });
 
-  test.each<[string, () => Promise<unknown>, RespostaServico, RegExp]>([
+  test.each<[string, () => Promise<unknown>, SignUpServiceReply, RegExp]>([
     ['validation 200 without telefone', validar, { status: 200, body: semCampo('telefone') }, /"telefone"/],
     [
       'validation 200 with a null name',
@@ -151,7 +151,7 @@ describe('answers of the service', () => {
 describe('time limit on the complete response', () => {
   const LIMITE_MS = 300;
 
-  test.each<[string, () => Promise<unknown>, RespostaServico]>([
+  test.each<[string, () => Promise<unknown>, SignUpServiceReply]>([
     [
       'validation never answered',
       () => new ApiUsuarioRepositoryImpl(undefined, { tempoLimiteMs: LIMITE_MS }).validarEmpresa('1'),

@@ -8,13 +8,13 @@ import { textoResposta } from './texto_resposta';
 import type { UsuarioRepository } from './usuario_repository';
 
 /** Limit on the complete response (headers and body) of each request. */
-export const TEMPO_LIMITE_MS = 10_000;
+const TEMPO_LIMITE_MS = 10_000;
 
 export const MSG_ERRO_INTERNO = 'Erro interno no servidor, contate o administrador';
 export const MSG_TEMPO_LIMITE = 'Tempo de limite excedido, contate o administrador';
 export const MSG_SERVICO_NAO_CONFIGURADO = 'Serviço de cadastro não configurado, contate o administrador';
 
-export interface OpcoesApiUsuario {
+interface OpcoesApiUsuario {
   /** Tests only: a shorter limit than the product's. */
   tempoLimiteMs?: number;
 }
@@ -39,7 +39,7 @@ export class ApiUsuarioRepositoryImpl implements UsuarioRepository {
     const { status, texto } = await this._post('/empresa/validate', { cnpj });
     if (status === 200) return Empresa.fromMap(objetoJson(texto));
     if (status === 500) throw new AppException(MSG_ERRO_INTERNO);
-    if (status === 401) throw new AppException(mensagemDoServico(texto));
+    if (status === 401) throw new AppException(mensagemDoServico(texto), 'permission');
     throw new AppException(String(status));
   }
 
@@ -83,7 +83,7 @@ export class ApiUsuarioRepositoryImpl implements UsuarioRepository {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limite = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
-        reject(new AppException(MSG_TEMPO_LIMITE));
+        reject(new AppException(MSG_TEMPO_LIMITE, 'timeout'));
         controller.abort();
       }, this._tempoLimiteMs);
     });

@@ -3,7 +3,7 @@ import type { HttpResponse } from '@/platform/http';
 const LATIN1_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'latin-1', 'l1', 'us-ascii', 'ascii']);
 
 /** The `charset` parameter of a Content-Type value, lower-cased, or undefined. */
-export function charsetDe(contentType: string | null): string | undefined {
+function charsetDe(contentType: string | null): string | undefined {
   if (!contentType) return undefined;
   for (const param of contentType.split(';').slice(1)) {
     const eq = param.indexOf('=');

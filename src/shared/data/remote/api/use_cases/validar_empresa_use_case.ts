@@ -10,7 +10,7 @@ export class ValidarEmpresaUseCase {
   async call(cnpj: string): Promise<Empresa> {
     if (cnpj === '') throw new AppException('Informe o cnpj');
     const empresa = await this._repository.validarEmpresa(AppUtils.onlyDigits(cnpj));
-    if (!empresa) throw new AppException('Empresa não autorizada');
+    if (!empresa) throw new AppException('Empresa não autorizada', 'permission');
     return empresa;
   }
 }

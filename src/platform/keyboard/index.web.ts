@@ -1,22 +1,22 @@
 // The browser: one listener on the document, in the capture phase, hears every key
 // before the focused field or button does, and can keep it from them.
-import type { EventoTecla, TecladoPort } from './types';
+import type { KeyEvent, KeyboardPort } from './types';
 
-export const tecladoPort = {
-  teclasDaTela: true,
-  ouvir(ouvinte: (evento: EventoTecla) => void): () => void {
+export const keyboardPort = {
+  hearsScreenKeys: true,
+  listen(ouvinte: (evento: KeyEvent) => void): () => void {
     const aoTeclar = (e: KeyboardEvent) => {
       const alvo = e.target;
       ouvinte({
-        tecla: e.key,
-        tempo: e.timeStamp,
-        comModificador: e.ctrlKey || e.altKey || e.metaKey,
-        alvo,
-        alvoEditavel:
+        key: e.key,
+        time: e.timeStamp,
+        withModifier: e.ctrlKey || e.altKey || e.metaKey,
+        target: alvo,
+        targetEditable:
           alvo instanceof HTMLElement &&
           (alvo.isContentEditable || alvo instanceof HTMLInputElement || alvo instanceof HTMLTextAreaElement),
-        dentroDe: (testID) => alvo instanceof Element && alvo.closest(`[data-testid="${testID}"]`) !== null,
-        reter: () => {
+        isInside: (testID) => alvo instanceof Element && alvo.closest(`[data-testid="${testID}"]`) !== null,
+        withhold: () => {
           e.preventDefault();
           e.stopPropagation();
         },
@@ -25,5 +25,5 @@ export const tecladoPort = {
     document.addEventListener('keydown', aoTeclar, true);
     return () => document.removeEventListener('keydown', aoTeclar, true);
   },
-} satisfies TecladoPort;
-export type { EventoTecla, TecladoPort } from './types';
+} satisfies KeyboardPort;
+export type { KeyEvent, KeyboardPort } from './types';

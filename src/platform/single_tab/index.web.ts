@@ -3,7 +3,7 @@
 // statements then fail with "Invalid VFS state"), so the pages of one origin hold a
 // Web Lock instead, and only the page that has it starts the database worker. The
 // lock goes with the page that holds it (closed, reloaded or crashed).
-import type { AbaUnicaPort } from './types';
+import type { SingleTabPort } from './types';
 
 const TRAVA = 'talverin-hub-banco-local';
 
@@ -33,7 +33,7 @@ function pedir(): Promise<boolean> {
   });
 }
 
-export const abaUnicaPort = {
-  garantir: () => (resposta ??= pedir()),
-} satisfies AbaUnicaPort;
-export { MSG_OUTRA_ABA, type AbaUnicaPort } from './types';
+export const singleTabPort = {
+  claim: () => (resposta ??= pedir()),
+} satisfies SingleTabPort;
+export { MSG_OUTRA_ABA, type SingleTabPort } from './types';

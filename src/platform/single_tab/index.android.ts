@@ -1,0 +1,7 @@
+// Android: the app runs once; the system gives a second launch the same activity.
+import type { SingleTabPort } from './types';
+
+export const singleTabPort = {
+  claim: () => Promise.resolve(true),
+} satisfies SingleTabPort;
+export { MSG_OUTRA_ABA, type SingleTabPort } from './types';
