@@ -2,9 +2,6 @@
 // server's answer once the first rows are through.
 import type { Client } from 'pg';
 
-import { inserirFilial, inserirLocalEstoque } from '@test/erp/builders';
-import { startErpServerForFile } from '@test/erp/erp_server';
-import { iniciarLinkProxy, type LinkProxy } from '@test/erp/link_proxy';
 import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import {
   ImportacaoPostgresImpl,
@@ -13,6 +10,9 @@ import {
 import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
 import { Produto } from '@/shared/models/produto';
 import { AppState } from '@/shared/state/app_state';
+import { inserirFilial, inserirLocalEstoque } from '@test/erp/builders';
+import { startErpServerForFile } from '@test/erp/erp_server';
+import { iniciarLinkProxy, type LinkProxy } from '@test/erp/link_proxy';
 import { ImportacaoViewmodel } from './importacao_view_model';
 
 const erp = startErpServerForFile();

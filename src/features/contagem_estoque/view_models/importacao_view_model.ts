@@ -8,7 +8,7 @@ import { AppException, errorText } from '@/shared/utils/app_exception';
 export const MSG_SELECIONE_CSV = 'Selecione um arquivo .csv';
 
 /** While products arrive, listeners hear at most this often (and always within it). */
-export const INTERVALO_AVISO_RECEBIDOS_MILLIS = 250;
+const INTERVALO_AVISO_RECEBIDOS_MILLIS = 250;
 
 /**
  * Runs a catalogue import from `fonte` and exposes its progress and outcome to the

@@ -12,16 +12,16 @@ export const SQL_PRODUTO_CATALOGO = 'SELECT * FROM produtos WHERE codigo_barras 
 
 // The catalogue an ERP import fills while its rows arrive, beside the one in use until
 // every row has come: the same columns as `produtos`, which it then becomes.
-export const SQL_CREATE_PRODUTOS_NOVOS =
+const SQL_CREATE_PRODUTOS_NOVOS =
   'CREATE TABLE produtos_novos ( id INTEGER PRIMARY KEY, codigo_barras TEXT NOT NULL, descricao TEXT NOT NULL, saldo_atual INTEGER, preco_venda REAL, foto BLOB )';
-export const SQL_DROP_PRODUTOS_NOVOS = 'DROP TABLE IF EXISTS produtos_novos';
+const SQL_DROP_PRODUTOS_NOVOS = 'DROP TABLE IF EXISTS produtos_novos';
 const SQL_INSERT_PRODUTO_NOVO =
   'INSERT INTO produtos_novos (codigo_barras, descricao, saldo_atual, preco_venda, foto) VALUES (?, ?, ?, ?, ?)';
 /**
  * The new catalogue replaces the whole local database as an import always has: counts,
  * their entries and transfers go, and numbering starts again as in a new file.
  */
-export const SQL_TROCA_CATALOGO = [
+const SQL_TROCA_CATALOGO = [
   'DELETE FROM contagem_item',
   'DELETE FROM contagens',
   'DELETE FROM transferencias',

@@ -25,7 +25,7 @@ export interface OpcoesExecucao {
   acessos?: readonly Acesso[];
 }
 
-export interface ReadInBatchesOptions extends OpcoesExecucao {
+interface ReadInBatchesOptions extends OpcoesExecucao {
   /** Called as each row arrives, before its batch is complete. */
   onRow?: () => void;
 }

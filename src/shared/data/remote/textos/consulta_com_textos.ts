@@ -9,7 +9,7 @@ import { decodificarTextoLegado } from './texto_legado';
  * columns as their stored bytes, for a SQL_ASCII server only (on a server with an
  * encoding the bytes would be that encoding's, not what the user typed).
  */
-export interface ConsultaComTextos {
+interface ConsultaComTextos {
   readonly sql: string;
   readonly sqlTextosEmBytes: string;
   /** Result positions of the text columns turned into bytes. */
