@@ -297,6 +297,8 @@ export class ErpConnection implements ErpExecutor {
     let falhaDoLote = false;
     try {
       this.client.query(cursor as never);
+      // Sent at once on an idle connection; after an earlier statement, once it has ended.
+      await this.run(() => cursor.enviado);
       let proximo = ler(options.esperaPrimeiraRespostaMillis);
       for (;;) {
         const rows = await proximo;
