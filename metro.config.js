@@ -12,7 +12,7 @@ const shim = (name) => ({ type: 'sourceFile', filePath: path.join(SHIMS, name) }
 // Node built-ins. Expo's web bundler would silently empty any built-in it cannot
 // resolve (failing only at run time), and Android's would refuse them: so each one
 // pg requires is named here, and only for requests coming from pg's own packages.
-const PG_PACKAGES = ['pg', 'pg-connection-string', 'pg-pool', 'pgpass'];
+const PG_PACKAGES = ['pg', 'pg-connection-string', 'pg-pool', 'pgpass', 'pg-cursor'];
 const PG_BUILTINS = {
   net: shim('empty.ts'),
   tls: shim('empty.ts'),

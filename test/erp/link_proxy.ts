@@ -34,6 +34,13 @@ export interface LinkProxy {
    * when the app closes; `soltarRetidos` delivers them late.
    */
   reterAntes(marca: string): void;
+  /**
+   * The first link whose server-side bytes hold `marca` passes them on and holds back
+   * what the server sends after them (an answer begun, the rest late) until `soltarResposta`.
+   */
+  reterRespostaApos(marca: string): void;
+  /** Delivers what `reterRespostaApos` held back, and passes the server's bytes on as before. */
+  soltarResposta(): void;
   /** Delivers what `reterAntes` held back, to a server side still open or not. */
   soltarRetidos(): Promise<void>;
   /** While on, every new connection is closed at once. */
@@ -47,6 +54,8 @@ export async function iniciarLinkProxy(alvoHost: string, alvoPorta: () => number
   let recusar = false;
   let aceitas = 0;
   let retidos: { banco: net.Socket; partes: Buffer[] } | undefined;
+  let respostaAReter: Buffer | undefined;
+  let respostaRetida: { app: net.Socket; partes: Buffer[] } | undefined;
   const sockets = new Set<net.Socket>();
 
   const servidor = net.createServer((app) => {
@@ -94,7 +103,12 @@ export async function iniciarLinkProxy(alvoHost: string, alvoPorta: () => number
         naResposta = undefined;
         return cortar();
       }
+      if (respostaRetida?.app === app) return void respostaRetida.partes.push(parte);
       if (!congelado) app.write(parte);
+      if (respostaAReter && parte.includes(respostaAReter)) {
+        respostaAReter = undefined;
+        respostaRetida = { app, partes: [] };
+      }
     });
     app.on('close', () => {
       if (!retendo) banco.destroy();
@@ -129,6 +143,14 @@ export async function iniciarLinkProxy(alvoHost: string, alvoPorta: () => number
     },
     reterAntes(marca) {
       armada = { falha: 'reter', marca: Buffer.from(marca), restantes: 1, recusarDepois: false };
+    },
+    reterRespostaApos(marca) {
+      respostaAReter = Buffer.from(marca);
+    },
+    soltarResposta() {
+      const r = respostaRetida;
+      respostaRetida = undefined;
+      if (r && !r.app.destroyed) for (const parte of r.partes) r.app.write(parte);
     },
     async soltarRetidos() {
       const r = retidos;

@@ -1,5 +1,6 @@
 // A TCP proxy on 127.0.0.1 that holds every chunk a fixed time before passing it on,
-// in each direction: a store network's round trip on the loopback. It counts the
+// in each direction: a store network's round trip on the loopback; given a rate, it
+// also passes no more than that many bytes a second each way, as a slow link does. It counts the
 // connections it accepts, so a bench can say how many an action opens. A test can
 // also hold everything in flight (`segurar`) and let it go (`soltar`), to make a
 // lookup still be running when its next step happens, whatever the machine's speed.
@@ -18,11 +19,16 @@ export interface DelayProxy {
   fechar(): Promise<void>;
 }
 
+// Past this much waiting in one direction the sender is no longer read, as TCP would stop it.
+const FILA_MAXIMA_BYTES = 1024 * 1024;
+
 export async function iniciarDelayProxy(
   alvoHost: string,
   alvoPorta: number,
   atrasoMillis: number,
+  opcoes: { bytesPorSegundo?: number } = {},
 ): Promise<DelayProxy> {
+  const { bytesPorSegundo } = opcoes;
   let conexoes = 0;
   let segurando = false;
   const sockets = new Set<net.Socket>();
@@ -33,6 +39,9 @@ export async function iniciarDelayProxy(
   const atrasar = (de: net.Socket, para: net.Socket) => {
     const fila: { quando: number; parte: Buffer | null }[] = [];
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // When the link is free again: a chunk leaves once it has arrived and the one before it has gone through.
+    let livreEm = 0;
+    let naFila = 0;
     const escoar = () => {
       timer = undefined;
       if (segurando) return;
@@ -40,13 +49,22 @@ export async function iniciarDelayProxy(
       while (fila.length > 0 && fila[0].quando <= agora + 0.5) {
         const { parte } = fila.shift()!;
         if (parte === null) para.end();
-        else para.write(parte);
+        else {
+          para.write(parte);
+          naFila -= parte.length;
+        }
       }
+      if (naFila < FILA_MAXIMA_BYTES && de.isPaused()) de.resume();
       if (fila.length > 0) timer = setTimeout(escoar, fila[0].quando - agora);
     };
     const enfileirar = (parte: Buffer | null) => {
-      fila.push({ quando: performance.now() + atrasoMillis, parte });
-      if (!timer && !segurando) timer = setTimeout(escoar, atrasoMillis);
+      const chegada = performance.now() + atrasoMillis;
+      const passagem = parte && bytesPorSegundo ? (parte.length / bytesPorSegundo) * 1000 : 0;
+      livreEm = Math.max(chegada, livreEm) + passagem;
+      fila.push({ quando: livreEm, parte });
+      if (parte) naFila += parte.length;
+      if (naFila >= FILA_MAXIMA_BYTES) de.pause();
+      if (!timer && !segurando) timer = setTimeout(escoar, Math.max(0, fila[0].quando - performance.now()));
     };
     const retomar = () => {
       if (!timer && fila.length > 0) timer = setTimeout(escoar, Math.max(0, fila[0].quando - performance.now()));

@@ -2,6 +2,7 @@
 // WebSocket (the page) -> relay -> TCP -> a real server.
 import net from 'net';
 import { Client } from 'pg';
+import Cursor from 'pg-cursor';
 import WebSocket from 'ws';
 
 import { WebSocketAdapter, type WebSocketConstructor } from '../../src/platform/pg_socket/web_socket_adapter';
@@ -113,6 +114,25 @@ describe('pg through the relay, against the real server', () => {
     const big = await client.query('SELECT repeat(md5(g::text), 50) AS s FROM generate_series(1, 3000) g');
     expect(big.rows).toHaveLength(3000);
     expect(big.rows[2999].s).toHaveLength(1600);
+    await client.end();
+    expect(await erp.openAppConnections()).toBe(0);
+  });
+
+  test('a cursor reads a result in batches through the relay', async () => {
+    const client = pgClient();
+    await client.connect();
+    const cursor = client.query(
+      new Cursor('SELECT g, md5(g::text) AS s FROM generate_series(1, 2500) g', [], { rowMode: 'array' }),
+    );
+    const lotes: number[] = [];
+    for (;;) {
+      const rows = await new Promise<unknown[][]>((resolve, reject) =>
+        cursor.read(1000, (e, r) => (e ? reject(e) : resolve(r))),
+      );
+      if (rows.length === 0) break;
+      lotes.push(rows.length);
+    }
+    expect(lotes).toEqual([1000, 1000, 500]);
     await client.end();
     expect(await erp.openAppConnections()).toBe(0);
   });

@@ -1,5 +1,6 @@
 import net from 'net';
 import { Client } from 'pg';
+import Cursor from 'pg-cursor';
 
 import { startErpServerForFile } from '@test/erp/erp_server';
 import { NetBackedTcpSocket } from '@test/doubles/tcp_socket_fake';
@@ -105,6 +106,26 @@ describe('pg over the adapter, against the real server', () => {
     await client.end();
     await closed;
     expect(adapters[0].writable).toBe(false);
+    expect(await erp.openAppConnections()).toBe(0);
+  });
+
+  test('a cursor reads a result in batches and closes with the client', async () => {
+    const adapters: TcpSocketAdapter[] = [];
+    const client = pgClient(undefined, adapters);
+    await client.connect();
+    const cursor = client.query(
+      new Cursor('SELECT g, md5(g::text) AS s FROM generate_series(1, 2500) g', [], { rowMode: 'array' }),
+    );
+    const lotes: number[] = [];
+    for (;;) {
+      const rows = await new Promise<unknown[][]>((resolve, reject) =>
+        cursor.read(1000, (e, r) => (e ? reject(e) : resolve(r))),
+      );
+      if (rows.length === 0) break;
+      lotes.push(rows.length);
+    }
+    expect(lotes).toEqual([1000, 1000, 500]);
+    await client.end();
     expect(await erp.openAppConnections()).toBe(0);
   });
 

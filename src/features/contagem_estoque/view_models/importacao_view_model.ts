@@ -7,6 +7,9 @@ import { AppException, errorText } from '@/shared/utils/app_exception';
 
 export const MSG_SELECIONE_CSV = 'Selecione um arquivo .csv';
 
+/** While products arrive, listeners hear at most this often (and always within it). */
+const INTERVALO_AVISO_RECEBIDOS_MILLIS = 250;
+
 /**
  * Runs a catalogue import from `fonte` and exposes its progress and outcome to the
  * import screens. Listeners run after each change.
@@ -74,6 +77,10 @@ export class ImportacaoViewmodel extends Observavel {
     this.mensagemSucesso = undefined;
     this.notificar();
     try {
+      if (fonte.lerEmLotes) {
+        await this.importarEmLotes(fonte, fonte.lerEmLotes.bind(fonte));
+        return;
+      }
       const produtos = await fonte.carregarProdutos();
       // Not notified on its own: listeners hear at the start, after each chunk, after the count and at the end.
       this.total = produtos.length;
@@ -101,5 +108,56 @@ export class ImportacaoViewmodel extends Observavel {
       this.importando = false;
       this.notificar();
     }
+  }
+
+  /**
+   * Writes the products into a new catalogue as they arrive; only once all of them have
+   * come does it replace the local database, at once. Until then the catalogue and the
+   * counts stay as they were, and a failure (or the app stopping) leaves them so.
+   */
+  private async importarEmLotes(
+    fonte: ImportacaoRepository,
+    lerEmLotes: NonNullable<ImportacaoRepository['lerEmLotes']>,
+  ): Promise<void> {
+    let aviso: ReturnType<typeof setTimeout> | undefined;
+    let ultimoAviso = -Infinity;
+    // Each arrival asks for a redraw; at most one is waiting, and it runs within the interval.
+    const avisarRecebido = () => {
+      if (aviso !== undefined) return;
+      aviso = setTimeout(
+        () => {
+          aviso = undefined;
+          ultimoAviso = Date.now();
+          this.notificar();
+        },
+        Math.max(0, ultimoAviso + INTERVALO_AVISO_RECEBIDOS_MILLIS - Date.now()),
+      );
+    };
+    try {
+      await this.repositorio.iniciarCatalogoNovo();
+      await lerEmLotes({
+        gravar: async (produtos) => {
+          await this.repositorio.gravarNoCatalogoNovo(produtos);
+          this.processados += produtos.length;
+        },
+        recebido: avisarRecebido,
+        recomecar: async () => {
+          await this.repositorio.iniciarCatalogoNovo();
+          this.processados = 0;
+        },
+      });
+      clearTimeout(aviso);
+      await this.repositorio.trocarPeloCatalogoNovo();
+    } catch (e) {
+      await this.repositorio.descartarCatalogoNovo().catch(() => undefined);
+      throw e;
+    } finally {
+      clearTimeout(aviso);
+    }
+    // The database in use is whole again, whatever an earlier import left.
+    await this.repositorio.marcarFimImportacao();
+    await this.carregarQtdProdutos();
+    const avisoLeitura = fonte.avisoDaLeitura?.();
+    this.mensagemSucesso = `Produtos importados com sucesso! (${this.totalProdutos})${avisoLeitura ? ` ${avisoLeitura}` : ''}`;
   }
 }

@@ -14,6 +14,24 @@ export class ProdutoLocalRepository {
     return this._dao.insertAllWithProgress(produtos, onProgress);
   }
 
+  /** Starts an empty new catalogue beside the one in use (see `trocarPeloCatalogoNovo`). */
+  iniciarCatalogoNovo(): Promise<void> {
+    return this._dao.iniciarCatalogoNovo();
+  }
+
+  gravarNoCatalogoNovo(produtos: readonly Produto[]): Promise<void> {
+    return this._dao.gravarNoCatalogoNovo(produtos);
+  }
+
+  /** Replaces the whole local database (counts included) with the new catalogue, at once. */
+  trocarPeloCatalogoNovo(): Promise<void> {
+    return this._dao.trocarPeloCatalogoNovo();
+  }
+
+  descartarCatalogoNovo(): Promise<void> {
+    return this._dao.descartarCatalogoNovo();
+  }
+
   /** Empties and deletes the whole device database (products, counts and entries). */
   limparBanco(): Promise<void> {
     return this._dao.zerarBanco();

@@ -4,6 +4,7 @@ import { pgSocketPort } from '@/platform/pg_socket';
 import { ErpRow } from '@/shared/models/erp_row';
 import { ClienteErp } from './cliente_erp';
 import { falhaDePermissao, semPermissao, type Acesso } from './direitos_erp';
+import { ErpCursor } from './erp_cursor';
 import { tempoEsgotado } from './erp_errors';
 import { toPositional, type ErpValue } from './named_params';
 
@@ -22,6 +23,11 @@ export interface OpcoesExecucao {
   esperaPrimeiraRespostaMillis?: number;
   /** The rights the statement needs, to name the one lacking when the server refuses it for want of a right. */
   acessos?: readonly Acesso[];
+}
+
+interface ReadInBatchesOptions extends OpcoesExecucao {
+  /** Called as each row arrives, before its batch is complete. */
+  onRow?: () => void;
 }
 
 export interface ErpExecutor {
@@ -259,6 +265,58 @@ export class ErpConnection implements ErpExecutor {
   private async recusa(error: unknown, acessos: readonly Acesso[] = []): Promise<unknown> {
     if (!semPermissao(error) || this.closed) return error;
     return falhaDePermissao(this, this.database, acessos);
+  }
+
+  /**
+   * Reads the rows of `sql` through a server-side cursor, `batchSize` at a time, and
+   * hands each batch to `onBatch` in order, awaiting it. The next batch is asked for
+   * before one is handed over, so the server sends while the caller works: at most two
+   * batches are held, whatever the size of the result. Silence is limited per batch as
+   * in `execute` (the first may wait `esperaPrimeiraRespostaMillis`). A refusal the
+   * server answered leaves the session usable; any other failure, `onBatch`'s included,
+   * drops the connection, which ends the cursor with it. The caller closes the connection.
+   */
+  async readInBatches(
+    sql: string,
+    batchSize: number,
+    onBatch: (rows: ErpRow[]) => Promise<void>,
+    options: ReadInBatchesOptions = {},
+  ): Promise<void> {
+    const cursor = new ErpCursor(sql, []);
+    if (options.onRow) cursor.on('row', options.onRow);
+    // A cursor keeps its portal across round trips, which the client refuses on a
+    // pipelined connection; nothing else runs on this one while it reads.
+    const cliente = this.client as unknown as { pipeline: boolean };
+    const pipeline = cliente.pipeline;
+    cliente.pipeline = false;
+    const ler = (espera?: number) => {
+      const lote = this.run(() => cursor.readBatch(batchSize), espera);
+      lote.catch(() => undefined);
+      return lote;
+    };
+    let falhaDoLote = false;
+    try {
+      this.client.query(cursor as never);
+      // Sent at once on an idle connection; after an earlier statement, once it has ended.
+      await this.run(() => cursor.enviado);
+      let proximo = ler(options.esperaPrimeiraRespostaMillis);
+      for (;;) {
+        const rows = await proximo;
+        if (rows.length === 0) break;
+        proximo = ler();
+        falhaDoLote = true;
+        await onBatch(rows);
+        falhaDoLote = false;
+      }
+    } catch (e) {
+      if (falhaDoLote || !respondidoPeloServidor(e)) {
+        this.drop();
+        throw e;
+      }
+      throw await this.recusa(e, options.acessos);
+    } finally {
+      cliente.pipeline = pipeline;
+    }
   }
 
   /**

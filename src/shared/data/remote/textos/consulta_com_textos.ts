@@ -1,5 +1,6 @@
 import type { ErpExecutor, ErpResult, OpcoesExecucao } from '@/shared/data/remote/providers/erp_connection';
 import type { ErpValue } from '@/shared/data/remote/providers/named_params';
+import type { ErpRow } from '@/shared/models/erp_row';
 import { decodificarTextoLegado } from './texto_legado';
 
 /**
@@ -33,7 +34,8 @@ export function consultaComTextos(
 // that are not UTF-8 to the client, which always asks for UTF-8.
 const SEQUENCIA_INVALIDA = '22021';
 
-function bytesInvalidosNoServidor(erro: unknown): boolean {
+/** The refusal of a SQL_ASCII server holding text that is not UTF-8: read again with `sqlTextosEmBytes`. */
+export function bytesInvalidosNoServidor(erro: unknown): boolean {
   const e = erro as { code?: unknown; severity?: unknown } | null;
   return typeof e?.severity === 'string' && e.code === SEQUENCIA_INVALIDA;
 }
@@ -60,13 +62,12 @@ export async function executarComTextos(
     if (!bytesInvalidosNoServidor(e)) throw e;
   }
   const resultado = await executor.execute(consulta.sqlTextosEmBytes, params, opcoes);
-  const colunas = new Set(consulta.colunasDeTexto);
-  return {
-    ...resultado,
-    rows: resultado.rows.map((row) =>
-      row.comValores((valor, indice) =>
-        colunas.has(indice) && ehBytes(valor) ? decodificarTextoLegado(valor) : valor,
-      ),
-    ),
-  };
+  return { ...resultado, rows: resultado.rows.map((row) => comTextosDecodificados(consulta, row)) };
+}
+
+/** A row of `consulta.sqlTextosEmBytes` with its text columns decoded. */
+export function comTextosDecodificados(consulta: ConsultaComTextos, row: ErpRow): ErpRow {
+  return row.comValores((valor, indice) =>
+    consulta.colunasDeTexto.includes(indice) && ehBytes(valor) ? decodificarTextoLegado(valor) : valor,
+  );
 }

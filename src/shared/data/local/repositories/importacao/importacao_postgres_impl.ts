@@ -1,9 +1,14 @@
 import { erpErrorText } from '@/shared/data/remote/providers/erp_errors';
 import { HalvorenProvider } from '@/shared/data/remote/providers/halvoren_provider';
-import { executarComTextos, consultaComTextos } from '@/shared/data/remote/textos/consulta_com_textos';
+import {
+  bytesInvalidosNoServidor,
+  comTextosDecodificados,
+  consultaComTextos,
+} from '@/shared/data/remote/textos/consulta_com_textos';
+import type { ErpRow } from '@/shared/models/erp_row';
 import type { Produto } from '@/shared/models/produto';
 import { AppException } from '@/shared/utils/app_exception';
-import type { ImportacaoRepository } from './importacao_repository';
+import type { DestinoDosLotes, ImportacaoRepository } from './importacao_repository';
 import { avisoDaLeituraErp, lerProdutoDoErp, novaLeituraErp, type LeituraErp } from './leitura_produto_erp';
 
 const CONSULTA_PRODUTOS_ERP = consultaComTextos(
@@ -16,20 +21,29 @@ export const SQL_PRODUTOS_ERP = CONSULTA_PRODUTOS_ERP.sql;
 /**
  * A large catalogue's grouping keeps the server computing, silent, before its first
  * row: the import waits this long for it, then the usual silence limit of every
- * statement applies to the rows that follow. Tests shorten it.
+ * statement applies to the rows that follow. Tests shorten both.
  */
 export const limitesImportacaoErp = {
   esperaPrimeiraLinhaMillis: 5 * 60_000,
+  /**
+   * Rows asked of the server at a time. Two batches are held at once; larger ones cost
+   * fewer waits for the next batch on a slow link.
+   */
+  linhasPorLote: 5_000,
 };
 
 const PREFIXO_FALHA = 'Erro ao importar produtos do banco de dados: ';
 
 /** Products straight from the ERP database: price with promotions, stock of the locations that sell. */
 export class ImportacaoPostgresImpl implements ImportacaoRepository {
-  readonly textoDaCarga = 'Aguardando o servidor…';
   private leitura: LeituraErp | undefined;
+  private recebidos = 0;
 
   constructor(private readonly provider: HalvorenProvider = new HalvorenProvider()) {}
+
+  get textoDaCarga(): string {
+    return this.recebidos === 0 ? 'Aguardando o servidor…' : `Recebidos ${this.recebidos} produtos…`;
+  }
 
   /** Values of the last load stored other than the ERP holds them, for the success text. */
   avisoDaLeitura(): string | undefined {
@@ -37,21 +51,68 @@ export class ImportacaoPostgresImpl implements ImportacaoRepository {
   }
 
   async carregarProdutos(): Promise<Produto[]> {
+    let produtos: Produto[] = [];
+    await this.lerEmLotes({
+      gravar: async (lote) => void produtos.push(...lote),
+      recomecar: async () => void (produtos = []),
+    });
+    return produtos;
+  }
+
+  /**
+   * Streams the products in result order, a batch at a time, while the server still
+   * sends the rest. A server that cannot send its text as UTF-8 refuses the read where
+   * such a text comes: the read starts again, on the same session, with the text as
+   * bytes, decoded here. A failure of `destino` is passed on as it is; one of the ERP
+   * gets the import's prefix. The connection is closed on every path.
+   */
+  async lerEmLotes(destino: DestinoDosLotes): Promise<void> {
+    this.leitura = undefined;
+    this.recebidos = 0;
+    let falhaDoDestino: { erro: unknown } | undefined;
+    const noDestino = async (trabalho: () => Promise<void>) => {
+      try {
+        await trabalho();
+      } catch (erro) {
+        falhaDoDestino = { erro };
+        throw erro;
+      }
+    };
     try {
-      // Read-only: a full server is asked once more. The connection is closed on every path.
-      return await this.provider.withConnection(
+      // Read-only: a full server is asked once more.
+      await this.provider.withConnection(
         async (connection) => {
-          const result = await executarComTextos(connection, CONSULTA_PRODUTOS_ERP, undefined, {
-            esperaPrimeiraRespostaMillis: limitesImportacaoErp.esperaPrimeiraLinhaMillis,
-          });
-          const leitura = novaLeituraErp();
-          const produtos = result.rows.map((row) => lerProdutoDoErp(row, leitura));
-          this.leitura = leitura;
-          return produtos;
+          const ler = async (sql: string, linha: (row: ErpRow) => ErpRow) => {
+            const leitura = novaLeituraErp();
+            await connection.readInBatches(
+              sql,
+              limitesImportacaoErp.linhasPorLote,
+              (rows) => noDestino(() => destino.gravar(rows.map((row) => lerProdutoDoErp(linha(row), leitura)))),
+              {
+                esperaPrimeiraRespostaMillis: limitesImportacaoErp.esperaPrimeiraLinhaMillis,
+                onRow: () => {
+                  this.recebidos++;
+                  destino.recebido?.();
+                },
+              },
+            );
+            this.leitura = leitura;
+          };
+          try {
+            await ler(CONSULTA_PRODUTOS_ERP.sql, (row) => row);
+          } catch (e) {
+            if (falhaDoDestino || !bytesInvalidosNoServidor(e)) throw e;
+            this.recebidos = 0;
+            await noDestino(() => destino.recomecar());
+            await ler(CONSULTA_PRODUTOS_ERP.sqlTextosEmBytes, (row) =>
+              comTextosDecodificados(CONSULTA_PRODUTOS_ERP, row),
+            );
+          }
         },
         { leitura: true },
       );
     } catch (e) {
+      if (falhaDoDestino) throw falhaDoDestino.erro;
       throw new AppException(`${PREFIXO_FALHA}${erpErrorText(e)}`);
     }
   }
