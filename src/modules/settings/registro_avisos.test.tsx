@@ -44,7 +44,7 @@ describe('the failure messages a user saw are in the error log', () => {
     fireEvent.changeText(screen.getByLabelText('Porta'), porta);
     fireEvent.press(screen.getByRole('button', { name: 'Conectar' }));
     await act(async () => undefined);
-    const mensagem = `Não foi possível conectar-se com o servidor. Erro ao conectar com o banco: servidor recusou a conexão (connect ECONNREFUSED 127.0.0.1:${porta})`;
+    const mensagem = `Não foi possível conectar-se com o servidor. Erro ao conectar com o banco: servidor recusou a conexão (ECONNREFUSED)`;
     await expectBanner('error', mensagem);
 
     await waitFor(async () => expect(await linhas()).toHaveLength(1));
