@@ -6,6 +6,7 @@ import { AlertsHelper } from '@/shared/helpers/alerts_helper';
 import { DialogsHelper } from '@/shared/helpers/dialogs_helper';
 import { Desfechos, useLeituraCodigo, type Desfecho } from '@/shared/hooks/use_leitura_codigo';
 import type { ProdutoRemote } from '@/shared/models/produto_remote';
+import { router } from '@/shared/navigation/router';
 import { useObservavel } from '@/shared/state/observavel';
 import { EtiquetaViewModel } from '@/features/impressao_etiqueta/view_models/etiqueta_view_model';
 
@@ -59,5 +60,15 @@ export function useImpressaoEtiqueta(codigoController: TextController) {
       { busca: false },
     );
 
-  return { vm, leitura, escolherFilial, gerar };
+  // Today's queue of the branch chosen; the barcode field takes the focus back on return.
+  const abrirFila = async () => {
+    if (!vm.filial) {
+      AlertsHelper.showWarning('Selecione a filial');
+      return;
+    }
+    await router.push('/filaetiquetas', vm.filial);
+    leitura.focarCampo();
+  };
+
+  return { vm, leitura, escolherFilial, gerar, abrirFila };
 }

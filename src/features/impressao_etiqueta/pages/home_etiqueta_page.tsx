@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@/shared/theme/icons';
 
+import { AppBarIconButton } from '@/shared/components/app_bar/m_app_bar';
 import { CardVazio } from '@/shared/components/cards/card_vazio';
 import { LinhaLeitura } from '@/shared/components/inputs/linha_leitura';
 import type { TextController } from '@/shared/components/inputs/text_controller';
@@ -14,7 +15,7 @@ import { useImpressaoEtiqueta } from '@/features/impressao_etiqueta/hooks/use_im
 
 /** Price-label screen: branch, barcode, the product with its label price, and the queue button. */
 export function HomeEtiqueta({ codigoController }: { codigoController: TextController }) {
-  const { vm, leitura, escolherFilial, gerar } = useImpressaoEtiqueta(codigoController);
+  const { vm, leitura, escolherFilial, gerar, abrirFila } = useImpressaoEtiqueta(codigoController);
 
   return (
     // Hidden rather than removed while queuing: a new branch selector would start over
@@ -26,6 +27,7 @@ export function HomeEtiqueta({ codigoController }: { codigoController: TextContr
       ocupado={vm.gerando}
       ocupadoTestID="etiqueta-gerando"
       estiloCorpo={styles.corpo}
+      acoes={<AppBarIconButton icone="list" label="Fila de etiquetas" onPress={() => void abrirFila()} />}
       botao={
         // No label for the product of the read before: it is not the code just read.
         vm.produto && !vm.produtoDaLeituraAnterior

@@ -6,9 +6,11 @@ import {
 import type { Filial } from '@/shared/models/filial';
 import type { ProdutoRemote } from '@/shared/models/produto_remote';
 import { AppState } from '@/shared/state/app_state';
+import { invalidar } from '@/shared/state/consultas';
 import { Observavel } from '@/shared/state/observavel';
 import { UltimoPedido } from '@/shared/state/ultimo_pedido';
 import { errorText, type FailureKind } from '@/shared/utils/app_exception';
+import { CHAVE_FILA_ETIQUETAS } from '@/features/impressao_etiqueta/data/chave_fila_etiquetas';
 
 /** The product on show is the one read before the failed lookup. */
 export const LEITURA_ANTERIOR = 'O produto na tela é o da leitura anterior: leia o código novamente.';
@@ -162,6 +164,8 @@ export class EtiquetaViewModel extends Observavel {
       console.log(texto);
       this.falhar(`Erro ao gerar etiqueta ${texto}`, erpFailureKind(e));
     }
+    // Queued, or perhaps queued (an unknown outcome): the queue's readers read again.
+    invalidar(CHAVE_FILA_ETIQUETAS);
     this.gerando = false;
     this.notificar();
   }

@@ -25,6 +25,8 @@ interface Props {
   estiloCorpo?: StyleProp<ViewStyle>;
   /** The floating action button, when the screen has something to act on. */
   botao?: BotaoAcaoFlutuanteProps;
+  /** Icon buttons at the right of the app bar. */
+  acoes?: ReactNode;
   children?: ReactNode;
 }
 
@@ -39,6 +41,7 @@ export function TelaLeitura({
   rolagem = true,
   estiloCorpo,
   botao,
+  acoes,
   children,
 }: Props) {
   const corpo = rolagem ? (
@@ -54,7 +57,7 @@ export function TelaLeitura({
   );
   return (
     <View style={[styles.tela, { backgroundColor: fundo }]}>
-      <MAppBar titulo={titulo} onVoltar={() => router.pop()} />
+      <MAppBar titulo={titulo} onVoltar={() => router.pop()} acoes={acoes} />
       {ocupado ? (
         <View style={styles.centro}>
           <ActivityIndicator testID={ocupadoTestID} size="large" color={corOcupado} />

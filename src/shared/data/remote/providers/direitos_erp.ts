@@ -8,7 +8,7 @@ interface Executor {
 
 /** A right a statement needs on one object: `USAGE` is on the sequence behind `tabela`'s key. */
 export interface Acesso {
-  direito: 'SELECT' | 'INSERT' | 'UPDATE' | 'USAGE';
+  direito: 'SELECT' | 'INSERT' | 'UPDATE' | 'DELETE' | 'USAGE';
   tabela: string;
 }
 
@@ -20,6 +20,9 @@ const PECA_AO_ADMINISTRADOR = 'Peça ao administrador do ERP os direitos listado
 // column-level grant is enough for the app's statements).
 const SQL_TEM_DIREITO_NA_TABELA =
   'SELECT has_any_column_privilege(CAST(@tabela AS text), CAST(@direito AS text)) AS tem';
+
+// DELETE is granted on whole tables only.
+const SQL_PODE_APAGAR_DA_TABELA = "SELECT has_table_privilege(CAST(@tabela AS text), 'DELETE') AS tem";
 
 // The sequences behind the table's columns that the session's role cannot use.
 const SQL_SEQUENCIAS_SEM_USO = `SELECT s AS sequencia FROM (
@@ -41,6 +44,9 @@ async function faltante(executor: Executor, acessos: readonly Acesso[]): Promise
     if (acesso.direito === 'USAGE') {
       const { rows } = await executor.execute(SQL_SEQUENCIAS_SEM_USO, { tabela: acesso.tabela });
       if (rows.length > 0) return descrever(acesso, String(rows[0].toMap().sequencia));
+    } else if (acesso.direito === 'DELETE') {
+      const { rows } = await executor.execute(SQL_PODE_APAGAR_DA_TABELA, { tabela: acesso.tabela });
+      if (rows[0]?.toMap().tem !== true) return descrever(acesso);
     } else {
       const { rows } = await executor.execute(SQL_TEM_DIREITO_NA_TABELA, { ...acesso });
       if (rows[0]?.toMap().tem !== true) return descrever(acesso);

@@ -1,4 +1,5 @@
-export type ErpValue = string | number | boolean | Date | Uint8Array | null;
+/** A bound value; a list of texts goes out as a PostgreSQL array (`= ANY(CAST(@codigos AS text[]))`). */
+export type ErpValue = string | number | boolean | Date | Uint8Array | readonly string[] | null;
 
 interface PositionalStatement {
   text: string;
