@@ -33,4 +33,9 @@ export const DialogsHelper = {
     AppState.codigoLido = codigo;
     return codigo;
   },
+
+  /** Opens the camera scanner left open: each new code goes to `aoLer`; resolves when the user closes it. */
+  async escanearCodigos(aoLer: (codigo: string) => void): Promise<void> {
+    await router.push('/escanearcodigo', { aoLer });
+  },
 };

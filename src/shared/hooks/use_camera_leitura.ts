@@ -6,6 +6,8 @@ import { DialogsHelper } from '@/shared/helpers/dialogs_helper';
 interface CameraLeitura {
   /** Opens the scanner route; its typed result goes into the barcode field and is returned. */
   lerCodigo: () => Promise<string>;
+  /** Opens the scanner route left open: each new code goes to `aoLer`; resolves when it is closed. */
+  lerCodigos: (aoLer: (codigo: string) => void) => Promise<void>;
   /** The barcode field holds no typed text: it is empty, or holds the camera's code being looked up. */
   campoSemTexto: () => boolean;
   /** A lookup begins; `codigoCamera` is its code when the camera read it, which stands in the field meanwhile. */
@@ -23,6 +25,7 @@ export function useCameraLeitura(controller: TextController): CameraLeitura {
       controller.setText(codigo);
       return codigo;
     },
+    lerCodigos: (aoLer) => DialogsHelper.escanearCodigos(aoLer),
     campoSemTexto: () => controller.text === '' || controller.text === naTela.current,
     buscaComecou: (codigoCamera) => {
       naTela.current = codigoCamera;

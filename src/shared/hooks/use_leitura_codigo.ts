@@ -35,6 +35,8 @@ export interface OpcoesLeitura<P> {
     produto: P,
     contexto: ContextoLeitura,
   ) => Promise<RefObject<CampoFocavel | null> | void> | RefObject<CampoFocavel | null> | void;
+  /** The camera stays open (quick count): every new code it reads joins the queue until it is closed. */
+  cameraContinua?: boolean;
 }
 
 export interface LeituraCodigo {
@@ -44,7 +46,10 @@ export interface LeituraCodigo {
   enviar: (texto: string) => void;
   /** The search button: the field's current text. */
   buscarCampo: () => void;
-  /** The camera: the code read goes into the field and is looked up; ends when the lookup does. */
+  /**
+   * The camera: the code read goes into the field and is looked up; ends when the
+   * lookup does. Left open (`cameraContinua`), every new code is queued as it is read.
+   */
   escanear: () => Promise<void>;
   /** Puts the focus back into the barcode field once the screen has drawn. */
   focarCampo: () => void;
@@ -134,7 +139,10 @@ export function useLeituraCodigo<P>(controller: TextController, opcoes: OpcoesLe
     campoRef: foco.campoRef,
     enviar,
     buscarCampo: () => enviar(controller.text),
-    escanear: async () => entrar(await camera.lerCodigo(), true),
+    escanear: async () => {
+      if (opcoesAtuais.current.cameraContinua) await camera.lerCodigos((codigo) => void entrar(codigo, true));
+      else await entrar(await camera.lerCodigo(), true);
+    },
     focarCampo: foco.focarCampo,
     naFila: (acao, opcoesTrabalho) => fila.enfileirar(acao, opcoesTrabalho),
     semLeituraChegando: foco.semLeituraChegando,

@@ -44,6 +44,7 @@ const GLIFOS = {
   'insert-drive-file': 0xe24d,
   inventory: 0xe179,
   'inventory-2': 0xe1a1,
+  keyboard: 0xe312,
   'keyboard-arrow-down': 0xe313,
   list: 0xe896,
   'local-offer': 0xe54e,

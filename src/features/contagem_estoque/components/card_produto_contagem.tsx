@@ -21,6 +21,8 @@ interface Props {
   quantidadeRef?: Ref<TextInput>;
   /** The keyboard action of the quantity field saves, as the check button does. */
   onSalvar?: () => void;
+  /** A blind count: no "Saldo Atual", no imported stock, no difference; the counted total stays. */
+  cega?: boolean;
 }
 
 /**
@@ -29,7 +31,7 @@ interface Props {
  * it when saving; it survives a change of product and goes back to 0 when the
  * card leaves the screen.
  */
-function Card({ produto, contagemId, quantidadeRef, onSalvar }: Props) {
+function Card({ produto, contagemId, quantidadeRef, onSalvar, cega = false }: Props) {
   const quantidadeController = useTextController(String(quantidadeContada.atual));
   const texto = useControllerText(quantidadeController);
 
@@ -88,11 +90,15 @@ function Card({ produto, contagemId, quantidadeRef, onSalvar }: Props) {
         <MText style={styles.rotulo}>Preço de Venda: </MText>
         <MText style={styles.negrito}>{`R$ ${produto.precoUnitario.toFixed(2)}`}</MText>
       </View>
-      <View style={styles.linhaValor}>
-        <MText style={styles.rotulo}>Saldo Atual: </MText>
-        <MText style={styles.negrito}>{`${produto.saldoEstoque} un.`}</MText>
-      </View>
-      {contagemId !== undefined ? <EstoqueProdutoContagem contagemId={contagemId} codBarra={produto.codBarra} /> : null}
+      {cega ? null : (
+        <View style={styles.linhaValor}>
+          <MText style={styles.rotulo}>Saldo Atual: </MText>
+          <MText style={styles.negrito}>{`${produto.saldoEstoque} un.`}</MText>
+        </View>
+      )}
+      {contagemId !== undefined ? (
+        <EstoqueProdutoContagem contagemId={contagemId} codBarra={produto.codBarra} cega={cega} />
+      ) : null}
       <View style={styles.divisor} />
       <MText style={styles.rotulo}>Contagem Realizada:</MText>
       <View style={styles.quantidade}>

@@ -7,6 +7,8 @@ import { palette } from '@/shared/theme/theme';
 interface Props {
   estoqueImportado: number;
   totalContado: number;
+  /** A blind count: the counted total alone, nothing to count towards. */
+  cega?: boolean;
   testID?: string;
 }
 
@@ -22,13 +24,13 @@ export function corDiferenca(diferenca: number): string {
 }
 
 /** Imported stock, counted total and their difference, side by side. */
-export function ComparacaoEstoque({ estoqueImportado, totalContado, testID }: Props) {
+export function ComparacaoEstoque({ estoqueImportado, totalContado, cega = false, testID }: Props) {
   const diferenca = totalContado - estoqueImportado;
   return (
     <View style={styles.faixa} testID={testID}>
-      <Coluna rotulo="Estoque importado" valor={String(estoqueImportado)} />
+      {cega ? null : <Coluna rotulo="Estoque importado" valor={String(estoqueImportado)} />}
       <Coluna rotulo="Total contado" valor={String(totalContado)} />
-      <Coluna rotulo="Diferença" valor={textoDiferenca(diferenca)} cor={corDiferenca(diferenca)} />
+      {cega ? null : <Coluna rotulo="Diferença" valor={textoDiferenca(diferenca)} cor={corDiferenca(diferenca)} />}
     </View>
   );
 }

@@ -6,16 +6,19 @@ import { ComparacaoEstoque } from './comparacao_estoque';
 interface Props {
   contagemId: number;
   codBarra: string;
+  /** A blind count: only the counted total. */
+  cega: boolean;
 }
 
 /** The card's comparison of the product's imported stock with what this count has summed so far. */
-export function EstoqueProdutoContagem({ contagemId, codBarra }: Props) {
+export function EstoqueProdutoContagem({ contagemId, codBarra, cega }: Props) {
   const comparado = useEstoqueComparado(contagemId, codBarra);
   if (!comparado) return null;
   return (
     <ComparacaoEstoque
       estoqueImportado={comparado.estoqueImportado}
       totalContado={comparado.totalContado}
+      cega={cega}
       testID="estoque-comparado"
     />
   );

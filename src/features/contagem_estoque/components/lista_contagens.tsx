@@ -5,6 +5,7 @@ import MaterialIcons from '@/shared/theme/icons';
 import { router } from '@/shared/navigation/router';
 import { MButton } from '@/shared/components/buttons/m_button';
 import { MText } from '@/shared/components/text/m_text';
+import { useContagemCega } from '@/shared/state/contagem_cega';
 import { colors, palette } from '@/shared/theme/theme';
 import { AppUtils } from '@/shared/utils/app_utils';
 import type { Contagem } from '@/features/contagem_estoque/models/contagem';
@@ -17,6 +18,8 @@ interface Props {
 /** The stored counts, each with its export and continue actions. */
 export function ListaContagens({ contagens }: Props) {
   const { _exportar } = useExportacaoContagem();
+  // Blind counts offer no comparison with the imported stock.
+  const comDivergencias = useContagemCega() === false;
 
   return (
     <FlatList
@@ -55,14 +58,16 @@ export function ListaContagens({ contagens }: Props) {
               />
             </View>
           </View>
-          <MButton
-            label="Divergências"
-            icone="compare-arrows"
-            corFundo={palette.grey200}
-            corTexto={colors.accent}
-            expandir
-            onPress={() => void router.push('/divergenciascontagem', item)}
-          />
+          {comDivergencias ? (
+            <MButton
+              label="Divergências"
+              icone="compare-arrows"
+              corFundo={palette.grey200}
+              corTexto={colors.accent}
+              expandir
+              onPress={() => void router.push('/divergenciascontagem', item)}
+            />
+          ) : null}
         </View>
       )}
     />

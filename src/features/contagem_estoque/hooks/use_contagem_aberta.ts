@@ -81,7 +81,8 @@ export function useContagemAberta(contagem: Contagem) {
     return undefined;
   };
 
-  const leitura = useLeituraCodigo(codigoController, { buscar, aoEncontrar: _addProduto });
+  // In quick count the camera stays open, each new code adding 1.
+  const leitura = useLeituraCodigo(codigoController, { buscar, aoEncontrar: _addProduto, cameraContinua: rapida });
 
   const alternarRapida = (ligada: boolean) => {
     setRapida(ligada);

@@ -7,6 +7,7 @@ import { CardVazio } from '@/shared/components/cards/card_vazio';
 import { LinhaLeitura } from '@/shared/components/inputs/linha_leitura';
 import { TelaLeitura } from '@/shared/components/layout/tela_leitura';
 import { MText } from '@/shared/components/text/m_text';
+import { useContagemCega } from '@/shared/state/contagem_cega';
 import { colors, palette } from '@/shared/theme/theme';
 import { AppUtils } from '@/shared/utils/app_utils';
 import { CardProdutoContagem } from '@/features/contagem_estoque/components/card_produto_contagem';
@@ -18,6 +19,8 @@ import type { Contagem } from '@/features/contagem_estoque/models/contagem';
 export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
   const aberta = useContagemAberta(contagem);
   const { leitura, produto, rapida } = aberta;
+  // Read when the screen opens; until it is known the card shows no expected figure.
+  const cega = useContagemCega() !== false;
 
   return (
     <TelaLeitura
@@ -76,6 +79,7 @@ export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
           contagemId={contagem.id}
           quantidadeRef={aberta.quantidadeRef}
           onSalvar={() => void aberta.salvar()}
+          cega={cega}
         />
       ) : (
         <CardVazio imagem="assets/img_vazio.svg" mensagem="Nenhum produto inserido na contagem" />

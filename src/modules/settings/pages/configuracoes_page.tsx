@@ -13,6 +13,7 @@ import { appConfig } from '@/shared/config/app_config';
 import { SqliteProvider } from '@/shared/data/local/providers/sqlite_provider';
 import { AlertsHelper } from '@/shared/helpers/alerts_helper';
 import { AppState, estadoApp } from '@/shared/state/app_state';
+import { definirContagemCega, useContagemCega } from '@/shared/state/contagem_cega';
 import { reiniciarEstados } from '@/shared/state/reinicio';
 import { useValor } from '@/shared/state/valor_observavel';
 import { colors, palette } from '@/shared/theme/theme';
@@ -71,6 +72,11 @@ export function ConfiguracoesPage() {
     AppState.gravarCabecalho = !AppState.gravarCabecalho;
   };
 
+  const contagemCega = useContagemCega();
+  const definirCega = (ligada: boolean) => {
+    definirContagemCega(ligada).catch((e) => AlertsHelper.showError(errorText(e)));
+  };
+
   return (
     <View style={styles.page}>
       <MAppBar titulo="Configurações" onVoltar={() => router.pop()} />
@@ -107,6 +113,25 @@ export function ConfiguracoesPage() {
                 accessibilityLabel="Gravar cabeçalho ao exportar TXT"
                 value={gravarCabecalho}
                 onValueChange={alternarCabecalho}
+                trackColor={{ true: AZUL_SWITCH, false: palette.grey400 }}
+                thumbColor={colors.white}
+              />
+            }
+          />
+          <DivisorConfig />
+          {/* No log-in guards it: the subtitle says so, so nobody takes it for a lock. */}
+          <EntradaConfig
+            icone="visibility-off"
+            titulo="Contagem cega"
+            subtitulo="Esconde o estoque esperado na contagem. Qualquer pessoa pode desligar aqui."
+            onPress={contagemCega === undefined ? undefined : () => definirCega(!contagemCega)}
+            trailing={
+              <Switch
+                testID="switch-contagem-cega"
+                accessibilityLabel="Contagem cega"
+                value={contagemCega === true}
+                disabled={contagemCega === undefined}
+                onValueChange={definirCega}
                 trackColor={{ true: AZUL_SWITCH, false: palette.grey400 }}
                 thumbColor={colors.white}
               />

@@ -35,7 +35,11 @@ interface CampoCodigoBarrasProps {
   buscandoTestID?: string;
 }
 
-/** The digits-only "Código de barras" field with the blue search button at its right; Enter leaves the focus in it. */
+/**
+ * The digits-only "Código de barras" field with the blue search button at its right;
+ * Enter leaves the focus in it. Its focus opens no on-screen keyboard: its keyboard
+ * button does, for a code typed by hand.
+ */
 export function CampoCodigoBarras({
   controller,
   maxLength,
@@ -64,6 +68,7 @@ export function CampoCodigoBarras({
           focoRef={focoRef}
           manterFocoAoEnviar
           campoDeCodigo
+          tecladoSobPedido
           testID={testID}
         />
       </View>

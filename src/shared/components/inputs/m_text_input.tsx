@@ -1,4 +1,4 @@
-import React, { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import React, { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import MaterialIcons from '@/shared/theme/icons';
 
@@ -31,8 +31,17 @@ interface MTextInputProps {
   manterFocoAoEnviar?: boolean;
   /** A barcode field: the screen's reader knows it, so a scan is caught whichever field it lands in. */
   campoDeCodigo?: boolean;
+  /**
+   * Taking the focus opens no on-screen keyboard (a scan needs none, and it would
+   * cover half the screen after every read); the keyboard button beside the text
+   * opens it, with the field's own `keyboardType`, until the field loses the focus.
+   */
+  tecladoSobPedido?: boolean;
   testID?: string;
 }
+
+/** What keeps the on-screen keyboard down on focus: Android reads the first, the browser the second. */
+const SEM_TECLADO = { showSoftInputOnFocus: false, inputMode: 'none' } as const;
 
 /** Labelled single-line text field with digits filter, mask, length limit and password mode. */
 export function MTextInput({
@@ -48,6 +57,7 @@ export function MTextInput({
   focoRef,
   manterFocoAoEnviar = false,
   campoDeCodigo = false,
+  tecladoSobPedido = false,
   testID,
 }: MTextInputProps) {
   const text = useControllerText(controller);
@@ -67,6 +77,22 @@ export function MTextInput({
     input.current = elemento;
     if (campoDeCodigo) leitor.ligar(elemento);
   };
+
+  // How many times the keyboard button was pressed since the field last lost the focus.
+  const [pedidosTeclado, setPedidosTeclado] = useState(0);
+  // The blur of re-focusing for the keyboard is not the field losing the focus.
+  const reabrindo = useRef(false);
+  useEffect(() => {
+    const campo = input.current;
+    if (pedidosTeclado === 0 || !campo) return;
+    // A keyboard opens only when the focus arrives, so a field that has it takes it again.
+    if (campo.isFocused()) {
+      reabrindo.current = true;
+      campo.blur();
+    }
+    campo.focus();
+  }, [pedidosTeclado]);
+  const semTeclado = tecladoSobPedido && pedidosTeclado === 0;
 
   const onChangeText = (novo: string) => {
     // The reader sees the keys as typed, before the filters.
@@ -105,8 +131,15 @@ export function MTextInput({
           submitBehavior="submit"
           blurOnSubmit={manterFocoAoEnviar ? false : undefined}
           onSubmitEditing={onSubmitEditing}
-          onFocus={() => setFocado(true)}
-          onBlur={() => setFocado(false)}
+          {...(semTeclado ? SEM_TECLADO : {})}
+          onFocus={() => {
+            reabrindo.current = false;
+            setFocado(true);
+          }}
+          onBlur={() => {
+            setFocado(false);
+            if (!reabrindo.current) setPedidosTeclado(0);
+          }}
           cursorColor={colors.accent}
           selectionColor={colors.accent}
           placeholderTextColor={palette.grey500}
@@ -122,6 +155,18 @@ export function MTextInput({
             onPress={toggleObscuro}
           >
             <MaterialIcons name={obscuro ? 'visibility-off' : 'visibility'} size={22} color={palette.grey700} />
+          </Pressable>
+        ) : null}
+        {tecladoSobPedido ? (
+          <Pressable
+            testID={testID ? `${testID}-teclado` : undefined}
+            accessibilityRole="button"
+            accessibilityLabel="Abrir teclado"
+            focusable={false}
+            hitSlop={8}
+            onPress={() => setPedidosTeclado((n) => n + 1)}
+          >
+            <MaterialIcons name="keyboard" size={22} color={palette.grey700} />
           </Pressable>
         ) : null}
       </View>
