@@ -11,7 +11,7 @@ import { OverlayHost } from '@/shared/components/overlay/overlay_host';
 import { colors, fonts } from '@/shared/theme/theme';
 import type { RouteDef, RouteScreenProps } from '@/shared/navigation/route_map';
 import { extraFor, navigationRef, router, settle, type RouteParams } from '@/shared/navigation/router';
-import { MSG_OUTRA_ABA } from '@/platform/single_tab';
+import { MSG_OUTRA_ABA, MSG_OUTRA_ABA_COMO_SEGUIR } from '@/platform/single_tab';
 import { LimiteErro } from './limite_erro';
 import { FONTES } from './fontes';
 import { linkingConfig, routeTable, START_PATH } from './route_table';
@@ -91,6 +91,7 @@ function QuadroApp() {
     return (
       <View style={styles.loading}>
         <Text style={styles.outraAba}>{MSG_OUTRA_ABA}</Text>
+        <Text style={styles.outraAbaComoSeguir}>{MSG_OUTRA_ABA_COMO_SEGUIR}</Text>
       </View>
     );
   }
@@ -132,5 +133,6 @@ function QuadroApp() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-  outraAba: { margin: 24, fontSize: 18, textAlign: 'center', color: colors.onSurface },
+  outraAba: { marginHorizontal: 24, fontSize: 18, textAlign: 'center', color: colors.onSurface },
+  outraAbaComoSeguir: { margin: 24, marginTop: 8, fontSize: 16, textAlign: 'center', color: colors.onSurface },
 });
