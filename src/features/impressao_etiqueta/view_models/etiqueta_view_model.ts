@@ -8,7 +8,7 @@ import type { ProdutoRemote } from '@/shared/models/produto_remote';
 import { AppState } from '@/shared/state/app_state';
 import { Observavel } from '@/shared/state/observavel';
 import { UltimoPedido } from '@/shared/state/ultimo_pedido';
-import { errorText, type FailureKind } from '@/shared/utils/app_exception';
+import { comCausa, errorText, type FailureKind } from '@/shared/utils/app_exception';
 
 /** The product on show is the one read before the failed lookup. */
 export const LEITURA_ANTERIOR = 'O produto na tela é o da leitura anterior: leia o código novamente.';
@@ -160,7 +160,7 @@ export class EtiquetaViewModel extends Observavel {
     } catch (e) {
       const texto = errorText(e);
       console.log(texto);
-      this.falhar(`Erro ao gerar etiqueta ${texto}`, erpFailureKind(e));
+      this.falhar(comCausa('Erro ao gerar etiqueta', texto), erpFailureKind(e));
     }
     this.gerando = false;
     this.notificar();
@@ -174,5 +174,5 @@ export class EtiquetaViewModel extends Observavel {
 function motivoDaBusca(erro: unknown): string {
   const tipo = erpFailureKind(erro);
   if (tipo === 'timeout' || tipo === 'serverFull') return comMotivo('Erro ao buscar produto', erro);
-  return `Erro ao buscar produto: ${erpErrorText(erro)}`;
+  return comCausa('Erro ao buscar produto', erpErrorText(erro));
 }

@@ -7,7 +7,7 @@ import { DialogsHelper } from '@/shared/helpers/dialogs_helper';
 import { Desfechos, useLeituraCodigo, type ContextoLeitura, type Desfecho } from '@/shared/hooks/use_leitura_codigo';
 import { AppState } from '@/shared/state/app_state';
 import { useValor } from '@/shared/state/valor_observavel';
-import { errorText } from '@/shared/utils/app_exception';
+import { comCausa, errorText } from '@/shared/utils/app_exception';
 import { confirmarRemocao } from '@/features/transferencia_estoque/components/dialog_remover_produto';
 import { ProdutoTransferenciaRepository } from '@/features/transferencia_estoque/data/produto_transferencia_repository';
 import { TransferenciaRepository } from '@/features/transferencia_estoque/data/transferencia_repository';
@@ -34,7 +34,7 @@ export function useNovaTransferencia() {
       if (produto) return Desfechos.encontrado(produto);
       return Desfechos.naoEncontrado({ tipo: 'erro', mensagem: 'Produto não encontrado' });
     } catch (e) {
-      return Desfechos.falhou(`Erro ao buscar produto ${errorText(e)}`);
+      return Desfechos.falhou(comCausa('Erro ao buscar produto', errorText(e)));
     }
   };
 

@@ -2,7 +2,7 @@ import { erpErrorText } from '@/shared/data/remote/providers/erp_errors';
 import { HalvorenProvider } from '@/shared/data/remote/providers/halvoren_provider';
 import { executarComTextos, consultaComTextos } from '@/shared/data/remote/textos/consulta_com_textos';
 import type { Produto } from '@/shared/models/produto';
-import { AppException } from '@/shared/utils/app_exception';
+import { AppException, comCausa } from '@/shared/utils/app_exception';
 import type { ImportacaoRepository } from './importacao_repository';
 import { avisoDaLeituraErp, lerProdutoDoErp, novaLeituraErp, type LeituraErp } from './leitura_produto_erp';
 
@@ -22,7 +22,7 @@ export const limitesImportacaoErp = {
   esperaPrimeiraLinhaMillis: 5 * 60_000,
 };
 
-const PREFIXO_FALHA = 'Erro ao importar produtos do banco de dados: ';
+const FALHA_IMPORTACAO = 'Erro ao importar produtos do banco de dados';
 
 /** Products straight from the ERP database: price with promotions, stock of the locations that sell. */
 export class ImportacaoPostgresImpl implements ImportacaoRepository {
@@ -52,7 +52,7 @@ export class ImportacaoPostgresImpl implements ImportacaoRepository {
         { leitura: true },
       );
     } catch (e) {
-      throw new AppException(`${PREFIXO_FALHA}${erpErrorText(e)}`);
+      throw new AppException(comCausa(FALHA_IMPORTACAO, erpErrorText(e)));
     }
   }
 }
