@@ -1,8 +1,9 @@
+import { exigindoServidor } from '@/shared/components/layout/exige_servidor';
 import { routeList, routeTo, type RoutesOf } from '@/shared/navigation/route_map';
 import { HomeEtiquetaRoute } from './home_etiqueta_route';
 
 const routes = {
-  '/etiqueta': routeTo(HomeEtiquetaRoute),
+  '/etiqueta': routeTo(exigindoServidor(HomeEtiquetaRoute, 'Impressão de Etiquetas')),
 };
 
 declare module '@/shared/navigation/route_map' {
