@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BannerHost } from '@/shared/components/banners/banner_host';
 import { OverlayHost } from '@/shared/components/overlay/overlay_host';
+import { useVoltarFechaDialogo } from '@/shared/hooks/use_voltar_fecha_dialogo';
 import { colors, fonts } from '@/shared/theme/theme';
 import type { RouteDef, RouteScreenProps } from '@/shared/navigation/route_map';
 import { extraFor, navigationRef, router, settle, type RouteParams } from '@/shared/navigation/router';
@@ -53,6 +54,7 @@ function routeScreen(def: RouteDef) {
     const extra = useMemo(() => extraFor(rid), [rid]);
     const perdido = semExtra !== undefined && extra === undefined;
     useEffect(() => () => (rid ? settle(rid) : undefined), [rid]);
+    useVoltarFechaDialogo();
     useEffect(() => {
       if (perdido) router.go(semExtra);
     }, [perdido]);
