@@ -123,9 +123,7 @@ export class TransferenciaRepository {
     // right lacking: no line to name, the refusal after the posting's prefix.
     const semLinha = recusa.indice === desfechos.length - 1 || kind === 'connection' || kind === 'permission';
     const explicacao = semLinha ? undefined : await this.explicarRecusa(connection, numeradas, dados);
-    throw explicacao === undefined
-      ? falhaDaOperacao(FALHA_POSTAGEM, recusa.erro)
-      : new AppException(explicacao, kind);
+    throw explicacao === undefined ? falhaDaOperacao(FALHA_POSTAGEM, recusa.erro) : new AppException(explicacao, kind);
   }
 
   /**
