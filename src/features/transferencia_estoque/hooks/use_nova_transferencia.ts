@@ -48,7 +48,12 @@ export function useNovaTransferencia() {
   };
 
   // Reads wait in order while one is looked up (or its quantity screen is open); the spinner shows meanwhile.
-  const leitura = useLeituraCodigo(codigo, { buscar: buscarProduto, aoEncontrar: abrirQuantidade });
+  // Each read opens its own quantity screen: the same code read again over its own is that one read.
+  const leitura = useLeituraCodigo(codigo, {
+    buscar: buscarProduto,
+    aoEncontrar: abrirQuantidade,
+    paginaPorLeitura: true,
+  });
 
   const remover = async (produto: ProdutoTransferencia, index: number) => {
     if (await confirmarRemocao(produto.descricaoCurta)) TransferenciaAtual.remover(produto, index);
