@@ -10,6 +10,7 @@ const app = setupE2eApp();
 const CSV = catalogoCsv(['7891000100103;CAFE TORRADO 500G;12;18.90', '7894900011517;REFRIGERANTE 2L;30;9.49']);
 
 const OUTRA_ABA = 'O Talverin Hub já está aberto em outra aba.';
+const COMO_SEGUIR = 'Feche a outra aba e recarregue esta página.';
 
 async function contar(codigo: string, descricao: string): Promise<void> {
   await app.fill('Código de barras', codigo);
@@ -35,6 +36,7 @@ describe('the app open in two tabs of one browser', () => {
     // Straight to the counting home, a screen that reads the device database as it opens.
     await segunda.goto(new URL('/contagem', app.state.appUrl).toString());
     await segunda.getByText(OUTRA_ABA, { exact: true }).waitFor();
+    await segunda.getByText(COMO_SEGUIR, { exact: true }).waitFor();
     fs.mkdirSync(path.join(__dirname, 'screenshots'), { recursive: true });
     await segunda.screenshot({ path: path.join(__dirname, 'screenshots', 'duas_abas-segunda-aba.png') });
     // Nothing of the app behind the message, and no database worker started.
@@ -61,6 +63,7 @@ describe('the app open in two tabs of one browser', () => {
     await naSegunda('#1 - Primeira aba').waitFor();
     await naSegunda('Produtos contados: 2').waitFor();
     expect(await segunda.getByText(OUTRA_ABA).count()).toBe(0);
+    expect(await segunda.getByText(COMO_SEGUIR).count()).toBe(0);
     expect(errosDaSegunda).toEqual([]);
   });
 });

@@ -8,10 +8,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BannerHost } from '@/shared/components/banners/banner_host';
 import { OverlayHost } from '@/shared/components/overlay/overlay_host';
+import { useVoltarFechaDialogo } from '@/shared/hooks/use_voltar_fecha_dialogo';
 import { colors, fonts } from '@/shared/theme/theme';
 import type { RouteDef, RouteScreenProps } from '@/shared/navigation/route_map';
 import { extraFor, navigationRef, router, settle, type RouteParams } from '@/shared/navigation/router';
-import { MSG_OUTRA_ABA } from '@/platform/single_tab';
+import { MSG_OUTRA_ABA, MSG_OUTRA_ABA_COMO_SEGUIR } from '@/platform/single_tab';
 import { LimiteErro } from './limite_erro';
 import { FONTES } from './fontes';
 import { linkingConfig, routeTable, START_PATH } from './route_table';
@@ -53,6 +54,7 @@ function routeScreen(def: RouteDef) {
     const extra = useMemo(() => extraFor(rid), [rid]);
     const perdido = semExtra !== undefined && extra === undefined;
     useEffect(() => () => (rid ? settle(rid) : undefined), [rid]);
+    useVoltarFechaDialogo();
     useEffect(() => {
       if (perdido) router.go(semExtra);
     }, [perdido]);
@@ -91,6 +93,7 @@ function QuadroApp() {
     return (
       <View style={styles.loading}>
         <Text style={styles.outraAba}>{MSG_OUTRA_ABA}</Text>
+        <Text style={styles.outraAbaComoSeguir}>{MSG_OUTRA_ABA_COMO_SEGUIR}</Text>
       </View>
     );
   }
@@ -132,5 +135,6 @@ function QuadroApp() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-  outraAba: { margin: 24, fontSize: 18, textAlign: 'center', color: colors.onSurface },
+  outraAba: { marginHorizontal: 24, fontSize: 18, textAlign: 'center', color: colors.onSurface },
+  outraAbaComoSeguir: { margin: 24, marginTop: 8, fontSize: 16, textAlign: 'center', color: colors.onSurface },
 });

@@ -36,4 +36,4 @@ function pedir(): Promise<boolean> {
 export const singleTabPort = {
   claim: () => (resposta ??= pedir()),
 } satisfies SingleTabPort;
-export { MSG_OUTRA_ABA, type SingleTabPort } from './types';
+export { MSG_OUTRA_ABA, MSG_OUTRA_ABA_COMO_SEGUIR, type SingleTabPort } from './types';

@@ -1,5 +1,7 @@
 /** What the second page of the app in one browser reads, in place of the app. */
 export const MSG_OUTRA_ABA = 'O Talverin Hub já está aberto em outra aba.';
+/** The line under it: how this page gets the app. */
+export const MSG_OUTRA_ABA_COMO_SEGUIR = 'Feche a outra aba e recarregue esta página.';
 
 export interface SingleTabPort {
   /**

@@ -1,7 +1,7 @@
 import { router } from '@/shared/navigation/router';
 import { AlertsHelper } from './alerts_helper';
 
-const SERVIDOR_NAO_CONECTADO = 'Servidor não conectado.';
+export const SERVIDOR_NAO_CONECTADO = 'Servidor não conectado.';
 
 /** "Servidor não conectado.", with the way to the screen where the server is set. */
 export function avisarServidorNaoConectado(): void {

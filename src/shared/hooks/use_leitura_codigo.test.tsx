@@ -108,9 +108,9 @@ test.each<[string, () => Promise<Desfecho<string>>, string[], { kind: string; me
   ],
   [
     'failed with a message',
-    async () => Desfechos.falhou('Erro ao buscar produto Tempo de limite excedido'),
+    async () => Desfechos.falhou('Erro ao buscar produto: Tempo de limite excedido'),
     ['error'],
-    [{ kind: 'error', mensagem: 'Erro ao buscar produto Tempo de limite excedido' }],
+    [{ kind: 'error', mensagem: 'Erro ao buscar produto: Tempo de limite excedido' }],
   ],
   ['failed, the screen shows its own message', async () => Desfechos.falhou(), ['error'], []],
   [

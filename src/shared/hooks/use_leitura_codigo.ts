@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } fro
 import type { TextController } from '@/shared/components/inputs/text_controller';
 import { AlertsHelper } from '@/shared/helpers/alerts_helper';
 import { Desfechos, sinalizarDesfecho, type Desfecho } from '@/shared/leitor/desfecho_leitura';
-import { FilaLeitura, type OpcoesTrabalho } from '@/shared/leitor/fila_leitura';
+import { FilaLeitura, type OpcoesTrabalho, type Pendencia } from '@/shared/leitor/fila_leitura';
 import { leitorTela } from '@/shared/leitor/leitor_tela';
 import { errorText } from '@/shared/utils/app_exception';
 import { useCameraLeitura } from './use_camera_leitura';
@@ -37,6 +37,23 @@ export interface OpcoesLeitura<P> {
   ) => Promise<RefObject<CampoFocavel | null> | void> | RefObject<CampoFocavel | null> | void;
   /** The camera stays open (quick count): every new code it reads joins the queue until it is closed. */
   cameraContinua?: boolean;
+  /**
+   * Each found code opens a page of its own, over this screen: a code read again while
+   * its last read is still pending (waiting, looked up, or its page open) is that same
+   * read, and a code read into that page's quantity field is told when its page opens.
+   */
+  paginaPorLeitura?: boolean;
+}
+
+const QUANTIDADE_NAO_SALVA = 'a quantidade não foi salva.';
+
+/** The warning for `codigo` read into a quantity field, with what becomes of it where each read opens a page. */
+function avisoQuantidadeNaoSalva(codigo: string, paginaPorLeitura: boolean, pendente: Pendencia | undefined): string {
+  const aviso = `Código ${codigo} lido no campo de quantidade: ${QUANTIDADE_NAO_SALVA}`;
+  if (!paginaPorLeitura) return aviso;
+  // Running: its page is the one open, the line being filled in.
+  if (pendente === 'rodando') return `${aviso} É o produto desta linha.`;
+  return `${aviso} O produto lido abre depois desta linha.`;
 }
 
 export interface LeituraCodigo {
@@ -113,7 +130,11 @@ export function useLeituraCodigo<P>(controller: TextController, opcoes: OpcoesLe
     if (ativa.current) foco.focarApos(seguinte);
   };
 
-  const entrar = (codigo: string, lidoPelaCamera: boolean) => fila.enfileirar(() => ler(codigo, lidoPelaCamera));
+  const entrar = async (codigo: string, lidoPelaCamera: boolean) => {
+    // One read, one page: the same code again, right behind its own pending read, is that read.
+    if (opcoesAtuais.current.paginaPorLeitura && fila.pendente(codigo) !== undefined) return;
+    await fila.enfileirar(() => ler(codigo, lidoPelaCamera), { chave: codigo });
+  };
 
   // Scans read anywhere on the screen (in a quantity field, on the page, behind a question) come here, in order.
   useEffect(
@@ -121,8 +142,10 @@ export function useLeituraCodigo<P>(controller: TextController, opcoes: OpcoesLe
       leitorTela.registrarConsumidor({
         ler: (codigo, quantidadeNaoSalva) => {
           // Only when no save has already taken the quantity the field shows again.
-          if (quantidadeNaoSalva && !fila.guardandoQuantidade)
-            AlertsHelper.showWarning(`Código ${codigo} lido no campo de quantidade: a quantidade não foi salva.`);
+          if (quantidadeNaoSalva && !fila.guardandoQuantidade) {
+            const paginaPorLeitura = opcoesAtuais.current.paginaPorLeitura === true;
+            AlertsHelper.showWarning(avisoQuantidadeNaoSalva(codigo, paginaPorLeitura, fila.pendente(codigo)));
+          }
           void entrar(codigo, false);
         },
       }),

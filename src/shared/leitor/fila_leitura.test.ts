@@ -218,3 +218,25 @@ describe('behind a question', () => {
     expect(dialogosAbertos).toEqual([1, 1]);
   });
 });
+
+test('pendente: only the job asked for last counts, waiting or running, until it has ended', async () => {
+  const { fila, trabalho, terminar } = montar();
+  expect(fila.pendente('111')).toBeUndefined();
+  void fila.enfileirar(trabalho('111'), { chave: '111' });
+  await fluir();
+  expect([fila.pendente('111'), fila.pendente('222')]).toEqual(['rodando', undefined]);
+
+  void fila.enfileirar(trabalho('222'), { chave: '222' });
+  // 111 runs still, but 222 was asked for after it: 111 again is a read of its own
+  expect([fila.pendente('111'), fila.pendente('222')]).toEqual([undefined, 'esperando']);
+
+  void fila.enfileirar(trabalho('gravação'));
+  // a save behind it: 222 is no longer the last thing asked for
+  expect(fila.pendente('222')).toBeUndefined();
+
+  await terminar('111');
+  await terminar('222');
+  await terminar('gravação');
+  expect([fila.pendente('111'), fila.pendente('222')]).toEqual([undefined, undefined]);
+  expect(fila.ociosa).toBe(true);
+});

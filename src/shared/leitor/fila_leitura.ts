@@ -7,12 +7,18 @@ export interface OpcoesTrabalho {
    * quantity field while it waits or runs leaves nothing unsaved behind.
    */
   guardaQuantidade?: boolean;
+  /** What the job is about (the code a lookup is for), for `pendente`. */
+  chave?: string;
 }
+
+/** Where a job stands: waiting its turn, or running (a lookup's page may be open meanwhile). */
+export type Pendencia = 'esperando' | 'rodando';
 
 interface Trabalho {
   executar: () => Promise<void>;
   busca: boolean;
   guardaQuantidade: boolean;
+  chave?: string;
   terminado: () => void;
   falhou: (erro: unknown) => void;
 }
@@ -29,6 +35,7 @@ interface Trabalho {
 export class FilaLeitura {
   private readonly esperando: Trabalho[] = [];
   private rodando = false;
+  private emExecucao: Trabalho | undefined;
   private buscas = 0;
   private gravacoes = 0;
   private readonly ouvintes = new Set<() => void>();
@@ -36,9 +43,9 @@ export class FilaLeitura {
   constructor(private readonly ativa: () => boolean = () => true) {}
 
   /** Queues `executar` behind everything asked for before it; resolves when it has run. */
-  enfileirar(executar: () => Promise<void>, { busca = true, guardaQuantidade = false }: OpcoesTrabalho = {}) {
+  enfileirar(executar: () => Promise<void>, { busca = true, guardaQuantidade = false, chave }: OpcoesTrabalho = {}) {
     return new Promise<void>((terminado, falhou) => {
-      this.esperando.push({ executar, busca, guardaQuantidade, terminado, falhou });
+      this.esperando.push({ executar, busca, guardaQuantidade, chave, terminado, falhou });
       this.contar({ busca, guardaQuantidade }, 1);
       void this.processar();
     });
@@ -52,6 +59,16 @@ export class FilaLeitura {
   /** No job waits or runs. */
   get ociosa(): boolean {
     return !this.rodando && this.esperando.length === 0;
+  }
+
+  /**
+   * Where the job asked for last stands, when it is about `chave` and has not ended;
+   * undefined when the last one is about something else (or none is left).
+   */
+  pendente(chave: string): Pendencia | undefined {
+    const ultimo = this.esperando.at(-1) ?? this.emExecucao;
+    if (ultimo === undefined || ultimo.chave !== chave) return undefined;
+    return ultimo === this.emExecucao ? 'rodando' : 'esperando';
   }
 
   /** A lookup waits or runs. */
@@ -76,11 +93,13 @@ export class FilaLeitura {
     try {
       for (let trabalho = this.esperando.shift(); trabalho; trabalho = this.esperando.shift()) {
         let erro: { valor: unknown } | undefined;
+        this.emExecucao = trabalho;
         try {
           if (this.ativa()) await trabalho.executar();
         } catch (e) {
           erro = { valor: e };
         }
+        this.emExecucao = undefined;
         this.contar(trabalho, -1);
         if (erro) trabalho.falhou(erro.valor);
         else trabalho.terminado();

@@ -69,6 +69,11 @@ export const router = {
     whenReady(() => navigationRef.reset({ index: 0, routes: [{ name: path, params: { rid } }] }));
   },
 
+  /** Whether a screen lies below the current one. */
+  podeVoltar(): boolean {
+    return navigationRef.isReady() && navigationRef.canGoBack();
+  },
+
   /** The path of the screen on top. */
   currentPath(): RoutePath | undefined {
     return navigationRef.getCurrentRoute()?.name as RoutePath | undefined;
@@ -78,6 +83,11 @@ export const router = {
 /** The extra a screen was pushed with; undefined when it was opened by address or after a reload. */
 export function extraFor(rid: string | undefined): unknown {
   return rid ? pending.get(rid)?.extra : undefined;
+}
+
+/** Whether the screen with `rid` was opened by its address or a reload rather than pushed in this run. */
+export function abertaPorEndereco(rid: string | undefined): boolean {
+  return rid === undefined || !pending.has(rid);
 }
 
 /** Called when a screen goes away: its pusher gets `result` (once). */

@@ -29,6 +29,14 @@ export class AppException extends Error {
   }
 }
 
+/**
+ * An operation's message followed by the cause of its failure ("Erro ao buscar
+ * produto: Conexão não configurada"): every prefix is joined to its cause this way.
+ */
+export function comCausa(operacao: string, causa: string): string {
+  return `${operacao}: ${causa}`;
+}
+
 /** The text of any thrown value, as shown after a message prefix. */
 export function errorText(error: unknown): string {
   if (error instanceof AppException) return error.msg;

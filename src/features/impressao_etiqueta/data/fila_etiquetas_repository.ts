@@ -1,5 +1,5 @@
 import { ErpUncertainCommit } from '@/shared/data/remote/providers/erp_connection';
-import { comPrefixo, erpErrorText } from '@/shared/data/remote/providers/erp_errors';
+import { erpErrorText, falhaDaOperacao } from '@/shared/data/remote/providers/erp_errors';
 import { HalvorenProvider } from '@/shared/data/remote/providers/halvoren_provider';
 import { TalverinProvider } from '@/shared/data/remote/providers/talverin_provider';
 import { executarComTextos } from '@/shared/data/remote/textos/consulta_com_textos';
@@ -24,8 +24,8 @@ import {
 
 const ETIQUETA_JA_IMPRESSA = 'Etiqueta já impressa';
 const ETIQUETA_FORA_DA_FILA = 'A etiqueta não está mais na fila.';
-const ERRO_AO_LER = 'Erro ao ler a fila de etiquetas: ';
-const ERRO_AO_REMOVER = 'Erro ao remover etiqueta: ';
+const ERRO_AO_LER = 'Erro ao ler a fila de etiquetas';
+const ERRO_AO_REMOVER = 'Erro ao remover etiqueta';
 
 /** The label printer's queue as the user sees it: today's labels of a branch, and removing one not yet printed. */
 export class FilaEtiquetasRepository {
@@ -49,7 +49,7 @@ export class FilaEtiquetasRepository {
       const descricoes = await this.descricoes([...new Set(etiquetas.map((e) => e.codBarras))]);
       return etiquetas.map((e) => ({ ...e, descricao: descricoes.get(e.codBarras) })).sort(ordemDaFila);
     } catch (e) {
-      throw comPrefixo(ERRO_AO_LER, e);
+      throw falhaDaOperacao(ERRO_AO_LER, e);
     }
   }
 
@@ -89,7 +89,7 @@ export class FilaEtiquetasRepository {
         return impressas > etiqueta.outrasImpressas ? 'impressa' : 'foraDaFila';
       });
     } catch (e) {
-      if (!(e instanceof ErpUncertainCommit)) throw comPrefixo(ERRO_AO_REMOVER, e);
+      if (!(e instanceof ErpUncertainCommit)) throw falhaDaOperacao(ERRO_AO_REMOVER, e);
       throw new AppException(
         `Resultado desconhecido: a conexão com o ERP caiu depois do envio (${erpErrorText(e.causa)}). Confira a fila antes de remover novamente.`,
         'unknownOutcome',

@@ -176,7 +176,7 @@ test('a queue failure keeps the product and warns with the error text', async ()
     await answerDialog('Sim');
     await expectBanner(
       'warning',
-      'Erro ao gerar etiqueta sem permissão de INSERT na tabela tab_quorvelo_fila do banco talverin. Peça ao administrador do ERP os direitos listados no README.',
+      'Erro ao gerar etiqueta: sem permissão de INSERT na tabela tab_quorvelo_fila do banco talverin. Peça ao administrador do ERP os direitos listados no README.',
     );
   } finally {
     log.mockRestore();

@@ -134,7 +134,7 @@ test('queue failure keeps the product, with the error text, logged', async () =>
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   try {
     await vm.gerarEtiqueta();
-    expect(vm).toMatchObject({ mensagemErro: 'Erro ao gerar etiqueta Conexão não configurada', gerando: false });
+    expect(vm).toMatchObject({ mensagemErro: 'Erro ao gerar etiqueta: Conexão não configurada', gerando: false });
     expect(vm.produto?.codBarra).toBe(ARROZ);
 
     erp.connectApp();
@@ -145,7 +145,7 @@ test('queue failure keeps the product, with the error text, logged', async () =>
     } finally {
       await talverin.query(`GRANT INSERT ON tab_quorvelo_fila TO ${papel}`);
     }
-    expect(vm.mensagemErro).toBe(`Erro ao gerar etiqueta ${SEM_INSERT_NA_FILA}`);
+    expect(vm.mensagemErro).toBe(`Erro ao gerar etiqueta: ${SEM_INSERT_NA_FILA}`);
     expect(vm.tipoFalha).toBe('permission');
     expect(log.mock.calls).toEqual([['Conexão não configurada'], [SEM_INSERT_NA_FILA]]);
   } finally {

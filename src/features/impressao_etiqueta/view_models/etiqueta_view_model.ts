@@ -9,7 +9,7 @@ import { AppState } from '@/shared/state/app_state';
 import { invalidar } from '@/shared/state/consultas';
 import { Observavel } from '@/shared/state/observavel';
 import { UltimoPedido } from '@/shared/state/ultimo_pedido';
-import { errorText, type FailureKind } from '@/shared/utils/app_exception';
+import { comCausa, errorText, type FailureKind } from '@/shared/utils/app_exception';
 import { CHAVE_FILA_ETIQUETAS } from '@/features/impressao_etiqueta/data/chave_fila_etiquetas';
 
 /** The product on show is the one read before the failed lookup. */
@@ -162,7 +162,7 @@ export class EtiquetaViewModel extends Observavel {
     } catch (e) {
       const texto = errorText(e);
       console.log(texto);
-      this.falhar(`Erro ao gerar etiqueta ${texto}`, erpFailureKind(e));
+      this.falhar(comCausa('Erro ao gerar etiqueta', texto), erpFailureKind(e));
     }
     // Queued, or perhaps queued (an unknown outcome): the queue's readers read again.
     invalidar(CHAVE_FILA_ETIQUETAS);
@@ -178,5 +178,5 @@ export class EtiquetaViewModel extends Observavel {
 function motivoDaBusca(erro: unknown): string {
   const tipo = erpFailureKind(erro);
   if (tipo === 'timeout' || tipo === 'serverFull') return comMotivo('Erro ao buscar produto', erro);
-  return `Erro ao buscar produto: ${erpErrorText(erro)}`;
+  return comCausa('Erro ao buscar produto', erpErrorText(erro));
 }

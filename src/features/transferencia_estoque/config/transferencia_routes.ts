@@ -1,3 +1,4 @@
+import { exigindoServidor } from '@/shared/components/layout/exige_servidor';
 import { routeList, routeTo, type RoutesOf } from '@/shared/navigation/route_map';
 import type { ProdutoTransferencia } from '@/features/transferencia_estoque/models/produto_transferencia';
 import { DadosProdutoPage } from '@/features/transferencia_estoque/pages/dados_produto_page';
@@ -6,9 +7,9 @@ import { NovaTransferenciaPage } from '@/features/transferencia_estoque/pages/no
 import { TipoTransferenciaPage } from '@/features/transferencia_estoque/pages/tipo_transferencia_page';
 
 const routes = {
-  '/transferencia': routeTo(HomeTransferencia),
-  '/tipotransferencia': routeTo(TipoTransferenciaPage),
-  '/novatransferencia': routeTo(NovaTransferenciaPage),
+  '/transferencia': routeTo(exigindoServidor(HomeTransferencia, 'Transferência de Produtos')),
+  '/tipotransferencia': routeTo(exigindoServidor(TipoTransferenciaPage, 'Nova Transferência')),
+  '/novatransferencia': routeTo(exigindoServidor(NovaTransferenciaPage, 'Selecionar Produtos')),
   /** The product found; closes with it completed (package and quantity), or nothing. */
   '/dadosproduto': routeTo(DadosProdutoPage, { semExtra: '/home' }).closesWith<ProdutoTransferencia>(),
 };

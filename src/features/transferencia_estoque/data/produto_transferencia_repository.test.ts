@@ -80,21 +80,23 @@ describe('ProdutoTransferenciaRepository.getByBarCode', () => {
   });
 
   test.each([
-    ['a package barcode', '1790000000010', 'FARDO C/ 6'],
-    ['a barcode that is both a package and a product resolves through the package', '7890000000020', 'CAIXA'],
-  ])('%s names its package', async (_, barcode, embalagemLida) => {
+    ['a package barcode', '1790000000010', 'FARDO C/ 6', 6],
+    ['a barcode that is both a package and a product resolves through the package', '7890000000020', 'CAIXA', 12],
+  ])('%s names its package and its units', async (_, barcode, embalagemLida, unidadesDaEmbalagem) => {
     const produto = await new ProdutoTransferenciaRepository().getByBarCode(barcode);
     expect(produto).toMatchObject({
       id: 10,
       codBarra: barcode,
       descricaoCurta: 'ARROZ 5KG',
       embalagemLida,
+      unidadesDaEmbalagem,
       unidade: 'KG',
     });
   });
 
   test('a product barcode names no package', async () => {
-    expect((await new ProdutoTransferenciaRepository().getByBarCode('7890000000010'))?.embalagemLida).toBeUndefined();
+    const produto = await new ProdutoTransferenciaRepository().getByBarCode('7890000000010');
+    expect([produto?.embalagemLida, produto?.unidadesDaEmbalagem]).toEqual([undefined, undefined]);
   });
 
   test.each([

@@ -1,6 +1,6 @@
 import type { Acesso } from '@/shared/data/remote/providers/direitos_erp';
 import type { ErpCommand, ErpConnection, ErpOutcome } from '@/shared/data/remote/providers/erp_connection';
-import { comPrefixo, erpErrorText, erpFailureKind } from '@/shared/data/remote/providers/erp_errors';
+import { erpErrorText, erpFailureKind, falhaDaOperacao } from '@/shared/data/remote/providers/erp_errors';
 import { gravarVerificando, type Conferencia } from '@/shared/data/remote/providers/gravacao_verificada';
 import { HalvorenProvider, sortearNumeros } from '@/shared/data/remote/providers/halvoren_provider';
 import type { ErpValue } from '@/shared/data/remote/providers/named_params';
@@ -58,7 +58,7 @@ const SQL_TRANSFERENCIA_GRAVADA =
 // A refusal that only follows an earlier one in the same transaction.
 const TRANSACAO_ABORTADA = '25P02';
 
-const PREFIXO_FALHA_POSTAGEM = 'Erro ao finalizar transferência: ';
+const FALHA_POSTAGEM = 'Erro ao finalizar transferência';
 
 const falhaDoProduto = (produto: ProdutoTransferencia) =>
   `Falha ao inserir transferência do produto ${produto.descricaoCurta}`;
@@ -99,7 +99,7 @@ export class TransferenciaRepository {
       {
         falha: falhaDaPostagem,
         // The link's failure, worded as any other failure of the posting.
-        falhaDaLigacao: (e) => comPrefixo(PREFIXO_FALHA_POSTAGEM, e),
+        falhaDaLigacao: (e) => falhaDaOperacao(FALHA_POSTAGEM, e),
         desconhecido: (falha, motivo) =>
           `${RESULTADO_DESCONHECIDO} (${falha}) e a verificação falhou (${motivo}). ${VERIFIQUE_NO_ERP}`,
       },
@@ -123,9 +123,7 @@ export class TransferenciaRepository {
     // right lacking: no line to name, the refusal after the posting's prefix.
     const semLinha = recusa.indice === desfechos.length - 1 || kind === 'connection' || kind === 'permission';
     const explicacao = semLinha ? undefined : await this.explicarRecusa(connection, numeradas, dados);
-    throw explicacao === undefined
-      ? comPrefixo(PREFIXO_FALHA_POSTAGEM, recusa.erro)
-      : new AppException(explicacao, kind);
+    throw explicacao === undefined ? falhaDaOperacao(FALHA_POSTAGEM, recusa.erro) : new AppException(explicacao, kind);
   }
 
   /**
@@ -205,7 +203,7 @@ function conferenciaDaPostagem(idMvTrans: string, sessao: SessaoErp | undefined)
  * line) as they are; the server's own text after the posting's prefix.
  */
 function falhaDaPostagem(e: unknown): AppException {
-  return e instanceof AppException ? e : comPrefixo(PREFIXO_FALHA_POSTAGEM, e);
+  return e instanceof AppException ? e : falhaDaOperacao(FALHA_POSTAGEM, e);
 }
 
 /** The first refusal of a batch that does not merely follow an earlier one, with its place. */

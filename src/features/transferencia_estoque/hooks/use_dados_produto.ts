@@ -33,13 +33,23 @@ const fracionada = (valor: number) => Math.round(valor * 100) % 100 !== 0;
  * the completed line.
  */
 export function useDadosProduto(produto: ProdutoTransferencia) {
-  const [tipo, setTipo] = useState(TipoEmbalagem.unidade);
+  const [tipo, setTipoAtual] = useState(TipoEmbalagem.unidade);
   const quantidade = useTextController(ZERO);
   const porCaixa = useTextController(ZERO);
   const caixa = tipo === TipoEmbalagem.caixa;
 
   const campoQuantidade = usePedidoFoco();
   const campoPorCaixa = usePedidoFoco();
+
+  // Boxes of a package read: its units are already known, what is asked is how many boxes.
+  const setTipo = (novo: TipoEmbalagem) => {
+    setTipoAtual(novo);
+    if (novo !== TipoEmbalagem.caixa) return;
+    const unidades = produto.unidadesDaEmbalagem;
+    if (unidades !== undefined && lerQuantidade(porCaixa.text) === 0)
+      porCaixa.setText(AppUtils.formatDouble(unidades).trim());
+    campoQuantidade.focar();
+  };
 
   const confirmar = async () => {
     const q = lerQuantidade(quantidade.text);

@@ -7,7 +7,7 @@ import { DialogsHelper } from '@/shared/helpers/dialogs_helper';
 import { Desfechos, useLeituraCodigo, type ContextoLeitura, type Desfecho } from '@/shared/hooks/use_leitura_codigo';
 import { AppState } from '@/shared/state/app_state';
 import { useValor } from '@/shared/state/valor_observavel';
-import { errorText } from '@/shared/utils/app_exception';
+import { comCausa, errorText } from '@/shared/utils/app_exception';
 import { confirmarRemocao } from '@/features/transferencia_estoque/components/dialog_remover_produto';
 import { ProdutoTransferenciaRepository } from '@/features/transferencia_estoque/data/produto_transferencia_repository';
 import { TransferenciaRepository } from '@/features/transferencia_estoque/data/transferencia_repository';
@@ -34,7 +34,7 @@ export function useNovaTransferencia() {
       if (produto) return Desfechos.encontrado(produto);
       return Desfechos.naoEncontrado({ tipo: 'erro', mensagem: 'Produto não encontrado' });
     } catch (e) {
-      return Desfechos.falhou(`Erro ao buscar produto ${errorText(e)}`);
+      return Desfechos.falhou(comCausa('Erro ao buscar produto', errorText(e)));
     }
   };
 
@@ -48,7 +48,12 @@ export function useNovaTransferencia() {
   };
 
   // Reads wait in order while one is looked up (or its quantity screen is open); the spinner shows meanwhile.
-  const leitura = useLeituraCodigo(codigo, { buscar: buscarProduto, aoEncontrar: abrirQuantidade });
+  // Each read opens its own quantity screen: the same code read again over its own is that one read.
+  const leitura = useLeituraCodigo(codigo, {
+    buscar: buscarProduto,
+    aoEncontrar: abrirQuantidade,
+    paginaPorLeitura: true,
+  });
 
   const remover = async (produto: ProdutoTransferencia, index: number) => {
     if (await confirmarRemocao(produto.descricaoCurta)) TransferenciaAtual.remover(produto, index);

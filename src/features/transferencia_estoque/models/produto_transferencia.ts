@@ -8,13 +8,20 @@ import { TipoEmbalagem } from './tipo_embalagem';
 // The lookup's column `origem`: the barcode was a package's, not the product's own.
 const ORIGEM_EMBALAGEM = '2';
 
+/** A package barcode's units (column 4); undefined for a product barcode or a size the row lacks. */
+function unidadesDaLinha(row: ErpRow): number | undefined {
+  if (String(row.at(5) ?? '').trim() !== ORIGEM_EMBALAGEM) return undefined;
+  const unidades = Number(String(row.at(4) ?? '').trim());
+  return Number.isFinite(unidades) && unidades > 0 ? unidades : undefined;
+}
+
 /** What a package barcode stands for: its description ("FARDO C/ 6"), else its size in units. */
 function embalagemDaLinha(row: ErpRow): string | undefined {
   if (String(row.at(5) ?? '').trim() !== ORIGEM_EMBALAGEM) return undefined;
   const descricao = semBrancosFinais(String(row.at(7) ?? '')).trim();
   if (descricao) return descricao;
-  const unidades = Number(String(row.at(4) ?? '').trim());
-  return Number.isFinite(unidades) && unidades > 0 ? `${formatarQuantidade(unidades)} UN` : undefined;
+  const unidades = unidadesDaLinha(row);
+  return unidades !== undefined ? `${formatarQuantidade(unidades)} UN` : undefined;
 }
 
 /**
@@ -34,6 +41,8 @@ export class ProdutoTransferencia {
     public siglaEmbalagem: string,
     /** The package a package barcode stands for ("FARDO C/ 6"); undefined for a product barcode. */
     readonly embalagemLida?: string,
+    /** How many units that package holds, when the ERP says. */
+    readonly unidadesDaEmbalagem?: number,
   ) {
     this.unidade = siglaEmbalagem;
   }
@@ -50,6 +59,7 @@ export class ProdutoTransferencia {
       requiredText(row, 3, 'descricaolonga'),
       requiredText(row, 6, 'siglaun'),
       embalagemDaLinha(row),
+      unidadesDaLinha(row),
     );
   }
 

@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ProdutoTransferencia } from '@/features/transferencia_estoque/models/produto_transferencia';
 import { answerDialog, bannerLog, expectBanner, expectPath, overlayOpen, renderApp } from '@test/screens/app_harness';
+import { campoComFoco } from '@test/screens/wedge';
 
 const novoProduto = () => new ProdutoTransferencia(7, '7891234', 'ARROZ 5KG', 'ARROZ TIPO 1 PACOTE 5KG', 'KG');
 
@@ -166,12 +167,58 @@ describe('DadosProdutoPage', () => {
       'AGUA MINERAL 500ML',
       'UN',
       'FARDO C/ 6',
+      6,
     );
     await renderApp('/dadosproduto', produto);
     expect(screen.getByText('Embalagem lida: FARDO C/ 6')).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Unidade' }).props.accessibilityState.selected).toBe(true);
+    expect(campo('Quantidade').props.value).toBe('0,00');
+  });
+
+  test.each([
+    ['a package read: its units are filled in', 6, '6,00'],
+    ['a product barcode: no units known', undefined, '0,00'],
+  ])('"Caixa" for %s; the focus stays on the number of boxes', async (_, unidades, porCaixa) => {
+    const produto = new ProdutoTransferencia(
+      9,
+      '1790000000010',
+      'AGUA 500ML',
+      'AGUA MINERAL 500ML',
+      'UN',
+      'FARDO C/ 6',
+      unidades,
+    );
+    const app = await renderApp('/dadosproduto', produto);
+    await waitFor(() => expect(campoComFoco()).toBe('Quantidade'));
     tocar('Caixa');
-    expect(campo('Quantas unidades por caixa?').props.value).toBe('0,00');
+    expect(campo('Quantas unidades por caixa?').props.value).toBe(porCaixa);
+    await waitFor(() => expect(campoComFoco()).toBe('Quantidade'));
+    await act(async () => undefined);
+    expect(campoComFoco()).toBe('Quantidade');
+
+    if (unidades === undefined) return;
+    digitar('Quantidade', '3');
+    tocar('Confirmar');
+    await answerDialog('Sim');
+    expect(await app.result).toMatchObject({ qtdCaixas: 3, qtdPorCaixa: 6, siglaEmbalagem: 'CX' });
+  });
+
+  test('"Caixa" keeps units per box already typed', async () => {
+    const produto = new ProdutoTransferencia(
+      9,
+      '1790000000010',
+      'AGUA 500ML',
+      'AGUA MINERAL 500ML',
+      'UN',
+      'FARDO C/ 6',
+      6,
+    );
+    await renderApp('/dadosproduto', produto);
+    tocar('Caixa');
+    digitar('Quantas unidades por caixa?', '12');
+    tocar('Unidade');
+    tocar('Caixa');
+    expect(campo('Quantas unidades por caixa?').props.value).toBe('12');
   });
 
   test('a product barcode names no package', async () => {

@@ -66,6 +66,8 @@ export function DadosProdutoPage({ extra: produto }: RouteScreenProps<ProdutoTra
             controller={porCaixa}
             icone="plus-one"
             focoRef={porCaixaRef}
+            // Placed by "Caixa", which keeps the focus on the number of boxes.
+            focarAoMostrar={false}
             onSubmitted={() => void confirmar()}
           />
         ) : null}

@@ -204,7 +204,7 @@ describe('NovaTransferenciaPage', () => {
         await buscar('7890000000001');
       },
       'error',
-      'Erro ao buscar produto Filial não configurada',
+      'Erro ao buscar produto: Filial não configurada',
     ],
   ])('%s is reported and adds nothing', async (_, acao, tipo, mensagem) => {
     await abrir('/novatransferencia');

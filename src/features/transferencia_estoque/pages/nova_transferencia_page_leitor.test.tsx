@@ -141,3 +141,53 @@ test('a scan still being typed when the product is found ends in the barcode fie
   expect(screen.getByText('ARROZ 5KG')).toBeTruthy();
   expect(audioTestDouble.sounds()).toEqual(['beep', 'beep', 'beep']);
 });
+
+describe('one read, one quantity screen', () => {
+  /** Every read is over: no lookup waits or runs (a read still queued would show the spinner). */
+  const semLeituraPendente = async () => {
+    await waitFor(() => expect(screen.queryByTestId('buscando-produto')).toBeNull());
+    await waitFor(() => expect(campoComFoco()).toBe('Código de barras'));
+    expect(currentPath()).toBe('/novatransferencia');
+  };
+  const naoSalva = (codigo: string) => `Código ${codigo} lido no campo de quantidade: a quantidade não foi salva.`;
+
+  test('the same code read twice in a row opens its quantity screen once', async () => {
+    lerNoCampo('Código de barras', ARROZ);
+    lerNoCampo('Código de barras', ARROZ);
+    await expectPath('/dadosproduto');
+    fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+    await expectPath('/novatransferencia');
+    await semLeituraPendente();
+    expect(audioTestDouble.sounds()).toEqual(['beep']);
+
+    // Once its screen has closed, the same code is a new read.
+    lerNoCampo('Código de barras', ARROZ);
+    await expectPath('/dadosproduto');
+  });
+
+  test("the line's own code read into its quantity: the warning says so, and nothing opens after it", async () => {
+    lerNoCampo('Código de barras', ARROZ);
+    await expectPath('/dadosproduto');
+    lerNoCampo('Quantidade', ARROZ);
+    await expectBanner('warning', `${naoSalva(ARROZ)} É o produto desta linha.`);
+    fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+    await expectPath('/novatransferencia');
+    await semLeituraPendente();
+  });
+
+  test('another code read into the quantity: the warning says it opens after this line, and it does, once', async () => {
+    lerNoCampo('Código de barras', ARROZ);
+    await expectPath('/dadosproduto');
+    lerNoCampo('Quantidade', FEIJAO);
+    await expectBanner('warning', `${naoSalva(FEIJAO)} O produto lido abre depois desta linha.`);
+    lerNoCampo('Quantidade', FEIJAO);
+    expect(screen.getByText('ARROZ 5KG')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+    await waitFor(() => expect(screen.queryByText('FEIJAO 1KG')).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+    await expectPath('/novatransferencia');
+    await semLeituraPendente();
+    expect(audioTestDouble.sounds()).toEqual(['beep', 'beep']);
+  });
+});

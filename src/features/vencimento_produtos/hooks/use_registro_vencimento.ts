@@ -11,7 +11,7 @@ import { Desfechos, useLeituraCodigo, type Desfecho } from '@/shared/hooks/use_l
 import { usePedidoFoco } from '@/shared/hooks/use_pedido_foco';
 import type { Filial } from '@/shared/models/filial';
 import type { ProdutoRemote } from '@/shared/models/produto_remote';
-import { errorText } from '@/shared/utils/app_exception';
+import { comCausa, errorText } from '@/shared/utils/app_exception';
 import { isDataPassada, parseDataEstrita } from '@/features/vencimento_produtos/data_vencimento';
 import { quantidadeVencimento } from '@/features/vencimento_produtos/state/quantidade_vencimento';
 
@@ -38,7 +38,7 @@ export function useRegistroVencimento() {
       if (encontrado) return Desfechos.encontrado(encontrado);
       return Desfechos.naoEncontrado({ tipo: 'aviso', mensagem: 'Produto não encontrado' });
     } catch (e) {
-      return Desfechos.falhou(`Erro ao buscar produto ${errorText(e)}`);
+      return Desfechos.falhou(comCausa('Erro ao buscar produto', errorText(e)));
     }
   };
 
@@ -96,7 +96,7 @@ export function useRegistroVencimento() {
       AlertsHelper.showSuccess('Validade registrada com sucesso');
       setProduto(undefined);
     } catch (e) {
-      AlertsHelper.showError(`Erro ao registrar vencimento ${errorText(e)}`);
+      AlertsHelper.showError(comCausa('Erro ao registrar vencimento', errorText(e)));
     } finally {
       quantidadeVencimento.definir(0);
       codigoController.clear();

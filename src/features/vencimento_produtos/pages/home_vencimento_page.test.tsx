@@ -178,7 +178,7 @@ test('a past day asks its own question; a failed insert keeps the product and re
     await answerDialog('Sim');
     await expectBanner(
       'error',
-      'Erro ao registrar vencimento Erro ao obter novo id (est_produto_vencimentos): Não foi possível obter sequencial',
+      'Erro ao registrar vencimento: Erro ao obter novo id (est_produto_vencimentos): Não foi possível obter sequencial',
     );
   } finally {
     await inserirSeq(halvoren, { tabela: 'est_produto_vencimentos', seq: 100 });

@@ -2,7 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Filial } from '@/shared/models/filial';
 import { Usuario } from '@/shared/models/usuario';
-import { dismissOverlay, overlayOpen, pressBack, renderApp } from '@test/screens/app_harness';
+import { DialogsHelper } from '@/shared/helpers/dialogs_helper';
+import { overlayStore } from '@/shared/components/overlay/overlay_store';
+import { currentPath, dismissOverlay, expectPath, overlayOpen, pressBack, renderApp } from '@test/screens/app_harness';
 import { BsDadosUsuario } from './bs_dados_usuario';
 import { BsFilial } from './bs_filial';
 
@@ -42,6 +44,26 @@ describe('BsFilial', () => {
     const { result } = await abrir(() => BsFilial.show('Selecione uma Filial', filiais));
     await fechar();
     await expect(result).resolves.toBeUndefined();
+  });
+
+  test('the Android back closes the sheet over a screen, and nothing else; a dialog over it goes first', async () => {
+    await renderApp('/configuracoes');
+    const folha = await abrir(() => BsFilial.show('Selecione uma Filial', filiais));
+    const dialogo = await abrir(() => DialogsHelper.confirmar('Confirmação', 'Continuar?'));
+    expect(overlayStore.current().map((o) => o.kind)).toEqual(['sheet', 'dialog']);
+
+    await pressBack();
+    await expect(dialogo.result).resolves.toBe(false);
+    expect(overlayStore.current().map((o) => o.kind)).toEqual(['sheet']);
+    expect(currentPath()).toBe('/configuracoes');
+
+    await pressBack();
+    await expect(folha.result).resolves.toBeUndefined();
+    expect(overlayOpen()).toBe(false);
+    expect(currentPath()).toBe('/configuracoes');
+
+    await pressBack();
+    await expectPath('/home');
   });
 
   test('an empty list shows the heading and no rows', async () => {

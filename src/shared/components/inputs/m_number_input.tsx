@@ -22,10 +22,20 @@ interface MNumberInputProps {
   testID?: string;
   /** The keyboard action: given, it runs this (the screen's confirmation) instead of moving to the next field. */
   onSubmitted?: () => void;
+  /** Takes the focus when placed (default true). */
+  focarAoMostrar?: boolean;
 }
 
-/** Quantity field in Brazilian decimal notation (1.234,50), typed left to right; takes focus when shown. */
-export function MNumberInput({ label, controller, icone, focoRef, testID, onSubmitted }: MNumberInputProps) {
+/** Quantity field in Brazilian decimal notation (1.234,50), typed left to right; takes focus when shown unless told. */
+export function MNumberInput({
+  label,
+  controller,
+  icone,
+  focoRef,
+  testID,
+  onSubmitted,
+  focarAoMostrar = true,
+}: MNumberInputProps) {
   const text = useControllerText(controller);
   const [focado, setFocado] = useState(false);
   const input = useRef<TextInput>(null);
@@ -58,7 +68,7 @@ export function MNumberInput({ label, controller, icone, focoRef, testID, onSubm
             if (leitor.aoMudar(controller.text, novo)) controller.setText(filtrarNumero(controller.text, novo));
           }}
           keyboardType="decimal-pad"
-          autoFocus
+          autoFocus={focarAoMostrar}
           returnKeyType={onSubmitted ? 'done' : 'next'}
           submitBehavior="submit"
           onSubmitEditing={() => {

@@ -2,10 +2,10 @@ import { AppException, type FailureKind } from '@/shared/utils/app_exception';
 import {
   comMotivo,
   comoFalhaDoErp,
-  comPrefixo,
   erpErrorText,
   erpFailureKind,
   falhaComMotivo,
+  falhaDaOperacao,
   SEM_CONEXOES_MESSAGE,
   semCredenciais,
   TIMEOUT_MESSAGE,
@@ -160,13 +160,17 @@ describe('erpFailureKind', () => {
 
   test("an operation's prefix keeps the kind of the failure it wraps, and the text is the message", () => {
     const permissao = erro('permission denied for table est_produto_vencimentos', '42501');
-    const comOperacao = comPrefixo('Erro ao obter novo id (x): ', permissao);
+    const comOperacao = falhaDaOperacao('Erro ao obter novo id (x)', permissao);
     expect([comOperacao.kind, String(comOperacao)]).toEqual([
       'permission',
       'Erro ao obter novo id (x): permission denied for table est_produto_vencimentos',
     ]);
     // Wrapped twice, as a posting wraps a draw.
-    expect(comPrefixo('Erro ao finalizar transferência: ', comOperacao).kind).toBe('permission');
+    const duasVezes = falhaDaOperacao('Erro ao finalizar transferência', comOperacao);
+    expect([duasVezes.kind, duasVezes.msg]).toEqual([
+      'permission',
+      'Erro ao finalizar transferência: Erro ao obter novo id (x): permission denied for table est_produto_vencimentos',
+    ]);
     const cheio = falhaComMotivo('Erro ao carregar filiais', erro('sorry, too many clients already', '53300'));
     expect([cheio.kind, cheio.msg]).toEqual([
       'serverFull',

@@ -1,4 +1,4 @@
-import { AppException, type FailureKind } from '@/shared/utils/app_exception';
+import { AppException, comCausa, type FailureKind } from '@/shared/utils/app_exception';
 
 export const TIMEOUT_MESSAGE = 'Tempo de limite excedido';
 
@@ -100,9 +100,9 @@ export function comoFalhaDoErp(error: unknown): AppException {
   return error instanceof AppException ? error : new AppException(erpErrorText(error), erpFailureKind(error));
 }
 
-/** `error`'s text after an operation's prefix, keeping its kind. */
-export function comPrefixo(prefixo: string, error: unknown): AppException {
-  return new AppException(`${prefixo}${erpErrorText(error)}`, erpFailureKind(error));
+/** The failure of `operacao`: its message with `error`'s text as the cause, keeping the kind. */
+export function falhaDaOperacao(operacao: string, error: unknown): AppException {
+  return new AppException(comCausa(operacao, erpErrorText(error)), erpFailureKind(error));
 }
 
 /**
@@ -111,8 +111,8 @@ export function comPrefixo(prefixo: string, error: unknown): AppException {
  */
 export function comMotivo(mensagem: string, error: unknown): string {
   const kind = erpFailureKind(error);
-  if (kind === 'timeout') return `${mensagem}: ${TIMEOUT_MESSAGE}`;
-  if (kind === 'serverFull') return `${mensagem}: ${explicacaoSemConexoes(error)}`;
+  if (kind === 'timeout') return comCausa(mensagem, TIMEOUT_MESSAGE);
+  if (kind === 'serverFull') return comCausa(mensagem, explicacaoSemConexoes(error));
   return mensagem;
 }
 

@@ -1,6 +1,6 @@
 import { appConfig } from '@/shared/config/app_config';
 import { AppState } from '@/shared/state/app_state';
-import { AppException } from '@/shared/utils/app_exception';
+import { AppException, comCausa } from '@/shared/utils/app_exception';
 import { ErpConnection } from './erp_connection';
 import { erpErrorText, erpFailureKind, semCredenciais, tempoEsgotado } from './erp_errors';
 
@@ -20,7 +20,7 @@ export interface OpcoesConexao {
   leitura?: boolean;
 }
 
-const CONNECT_ERROR_PREFIX = 'Erro ao conectar com o banco: ';
+const FALHA_AO_CONECTAR = 'Erro ao conectar com o banco';
 
 /** Port text to a TCP port; the client library would quietly take 5432 for NaN. */
 function parsePorta(text: string): number {
@@ -72,7 +72,7 @@ export class ErpProvider {
     const kind = erpFailureKind(e);
     if (kind === 'timeout') return tempoEsgotado();
     return new AppException(
-      `${CONNECT_ERROR_PREFIX}${semCredenciais(erpErrorText(e), this.papel.usuario, this.papel.senha)}`,
+      comCausa(FALHA_AO_CONECTAR, semCredenciais(erpErrorText(e), this.papel.usuario, this.papel.senha)),
       kind,
     );
   }

@@ -2,7 +2,7 @@ import { AppException } from '@/shared/utils/app_exception';
 import type { ErpRow } from '@/shared/models/erp_row';
 import type { Acesso } from './direitos_erp';
 import type { ErpConnection, ErpExecutor } from './erp_connection';
-import { comPrefixo } from './erp_errors';
+import { falhaDaOperacao } from './erp_errors';
 import { BANCO_HALVOREN, ErpProvider, papelHalvoren } from './erp_provider';
 import type { ErpValue } from './named_params';
 import { COLUNAS_SESSAO, lerSessao, type SessaoErp } from './sessao_erp';
@@ -41,7 +41,7 @@ async function lerIdMatriz(executor: ErpExecutor, filial: number): Promise<numbe
     if (result.rows.length === 0) throw new AppException(SEM_ID_MATRIZ);
     return inteiroOuFalha(result.rows[0].toMap().id_matriz, SEM_ID_MATRIZ);
   } catch (e) {
-    throw comPrefixo('Erro ao obter id_matriz: ', e);
+    throw falhaDaOperacao('Erro ao obter id_matriz', e);
   }
 }
 
@@ -51,7 +51,7 @@ async function sortearSeq(executor: ErpExecutor, tabela: string): Promise<number
     if (result.rows.length === 0) throw new AppException(SEM_SEQUENCIAL);
     return inteiroOuFalha(result.rows[0].toMap().seq, SEM_SEQUENCIAL);
   } catch (e) {
-    throw comPrefixo(`Erro ao obter novo id (${tabela}): `, e);
+    throw falhaDaOperacao(`Erro ao obter novo id (${tabela})`, e);
   }
 }
 
@@ -104,21 +104,21 @@ export async function sortearNumeros(
     const acessos = [...ACESSOS_SORTEIO, ACESSO_MATRIZ];
     row = (await executor.execute(sqlSortearNumeros(pedidos.length), params, { acessos })).rows[0];
   } catch (e) {
-    throw comPrefixo(`Erro ao obter novo id (${pedidos[0]?.tabela ?? ''}): `, e);
+    throw falhaDaOperacao(`Erro ao obter novo id (${pedidos[0]?.tabela ?? ''})`, e);
   }
   const valores = row?.toMap() ?? {};
   const primeiros = pedidos.map((p, i) => {
     try {
       return inteiroOuFalha(valores[`seq${i}`], SEM_SEQUENCIAL) - p.quantidade + 1;
     } catch (e) {
-      throw comPrefixo(`Erro ao obter novo id (${p.tabela}): `, e);
+      throw falhaDaOperacao(`Erro ao obter novo id (${p.tabela})`, e);
     }
   });
   let idMatriz: number;
   try {
     idMatriz = inteiroOuFalha(valores.id_matriz, SEM_ID_MATRIZ);
   } catch (e) {
-    throw comPrefixo('Erro ao obter id_matriz: ', e);
+    throw falhaDaOperacao('Erro ao obter id_matriz', e);
   }
   return { idMatriz, primeiros, sessao: lerSessao(row, executor.backendPid) };
 }
@@ -131,7 +131,7 @@ export class HalvorenProvider extends ErpProvider {
 
   /** The head-office branch of `filial` (the branch itself when it shares data with none). */
   async obterIdMatriz(filial: number): Promise<number> {
-    const conexao = await this.abrirPara('Erro ao obter id_matriz: ');
+    const conexao = await this.abrirPara('Erro ao obter id_matriz');
     try {
       return await lerIdMatriz(conexao, filial);
     } finally {
@@ -141,7 +141,7 @@ export class HalvorenProvider extends ErpProvider {
 
   /** Draws the next number of `tabela`'s counter; committed at once, so a failed caller leaves a gap. */
   async obterNovoSeq(tabela: string): Promise<number> {
-    const conexao = await this.abrirPara(`Erro ao obter novo id (${tabela}): `);
+    const conexao = await this.abrirPara(`Erro ao obter novo id (${tabela})`);
     try {
       return await sortearSeq(conexao, tabela);
     } finally {
@@ -149,11 +149,11 @@ export class HalvorenProvider extends ErpProvider {
     }
   }
 
-  private async abrirPara(prefixo: string): Promise<ErpConnection> {
+  private async abrirPara(operacao: string): Promise<ErpConnection> {
     try {
       return await this.getConnection();
     } catch (e) {
-      throw comPrefixo(prefixo, e);
+      throw falhaDaOperacao(operacao, e);
     }
   }
 }

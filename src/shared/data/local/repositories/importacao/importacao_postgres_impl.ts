@@ -7,7 +7,7 @@ import {
 } from '@/shared/data/remote/textos/consulta_com_textos';
 import type { ErpRow } from '@/shared/models/erp_row';
 import type { Produto } from '@/shared/models/produto';
-import { AppException } from '@/shared/utils/app_exception';
+import { AppException, comCausa } from '@/shared/utils/app_exception';
 import type { DestinoDosLotes, ImportacaoRepository } from './importacao_repository';
 import { avisoDaLeituraErp, lerProdutoDoErp, novaLeituraErp, type LeituraErp } from './leitura_produto_erp';
 
@@ -32,7 +32,7 @@ export const limitesImportacaoErp = {
   linhasPorLote: 5_000,
 };
 
-const PREFIXO_FALHA = 'Erro ao importar produtos do banco de dados: ';
+const FALHA_IMPORTACAO = 'Erro ao importar produtos do banco de dados';
 
 /** Products straight from the ERP database: price with promotions, stock of the locations that sell. */
 export class ImportacaoPostgresImpl implements ImportacaoRepository {
@@ -113,7 +113,7 @@ export class ImportacaoPostgresImpl implements ImportacaoRepository {
       );
     } catch (e) {
       if (falhaDoDestino) throw falhaDoDestino.erro;
-      throw new AppException(`${PREFIXO_FALHA}${erpErrorText(e)}`);
+      throw new AppException(comCausa(FALHA_IMPORTACAO, erpErrorText(e)));
     }
   }
 }

@@ -1,0 +1,7 @@
+// Android: the hardware back is a key, heard through BackHandler; there is no browser history.
+import type { HistoryBackPort } from './types';
+
+export const historyBackPort = {
+  inProgress: () => false,
+} satisfies HistoryBackPort;
+export type { HistoryBackPort } from './types';
