@@ -14,7 +14,8 @@ const doubles = { [portImport(DOUBLED_PORTS)]: '<rootDir>/test/doubles/$1.ts' };
 const ALIASES = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' };
 
 // The `data` files that start an ERP server (they import test/erp/erp_server.ts or
-// tools/pg/erp_server.ts) run again on PostgreSQL 10 in the `data-pg10` project.
+// tools/pg/erp_server.ts) run again on PostgreSQL 10 in the `data-pg10` project, but
+// for those that say the server's version plays no part (`same-server-only`).
 const fs = require('fs');
 const path = require('path');
 const DATA_TESTS = /\.test\.ts$/;
@@ -22,8 +23,9 @@ const STARTS_AN_ERP = /from '(?:@test\/erp\/|(?:\.\.\/)+test\/erp\/|\.\/)erp_ser
 function erpTestFiles(folder) {
   return fs.readdirSync(path.join(__dirname, folder), { recursive: true, withFileTypes: true }).flatMap((entry) => {
     const file = path.join(entry.parentPath ?? entry.path, entry.name);
-    if (!entry.isFile() || !DATA_TESTS.test(entry.name) || !STARTS_AN_ERP.test(fs.readFileSync(file, 'utf8')))
-      return [];
+    if (!entry.isFile() || !DATA_TESTS.test(entry.name)) return [];
+    const text = fs.readFileSync(file, 'utf8');
+    if (!STARTS_AN_ERP.test(text) || text.includes('(same-server-only)')) return [];
     return [`<rootDir>/${path.relative(__dirname, file)}`];
   });
 }

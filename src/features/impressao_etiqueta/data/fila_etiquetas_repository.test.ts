@@ -14,7 +14,8 @@ import { iniciarLinkProxy, type LinkProxy } from '@test/erp/link_proxy';
 import { rejeicao } from '@test/support/app_exception';
 import { FilaEtiquetasRepository } from './fila_etiquetas_repository';
 
-const erp = startErpServerForFile();
+// The queue screen reads and removes through the optional rights on the queue.
+const erp = startErpServerForFile({ appRights: 'required+optional' });
 
 const ARROZ = '7891000000029';
 const CAIXA_SABAO = '1791000000011'; // a package of SABAO, and also a product's own barcode

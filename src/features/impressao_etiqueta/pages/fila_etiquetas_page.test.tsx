@@ -6,7 +6,8 @@ import { startErpServerForFile } from '@test/erp/erp_server';
 import { answerDialog, expectBanner, expectPath, pressBack } from '@test/screens/app_harness';
 import { abrirTelaDoErp, escolherFilial } from '@test/screens/filial';
 
-const erp = startErpServerForFile();
+// The queue screen reads and removes through the optional rights on the queue.
+const erp = startErpServerForFile({ appRights: 'required+optional' });
 
 const ARROZ = '7891000000029';
 const FEIJAO = '7891000000036';

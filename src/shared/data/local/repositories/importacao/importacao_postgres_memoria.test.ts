@@ -1,6 +1,9 @@
 // Memory of the ERP import does not grow with the catalogue: the same import of N and
 // of 4N products, each in a process of its own, rises about as far above its start.
-// Not a time measurement: only how much is held at once.
+// Not a time measurement: only how much the JavaScript heap holds at once. The process's
+// RSS also holds SQLite's page cache and the allocator's arenas, which vary from run to
+// run by more than the margin; the bench bounds the peak RSS of a 1M-product import.
+// The server's version plays no part here: it runs on one (same-server-only).
 import { execFile } from 'child_process';
 import fs from 'fs';
 import os from 'os';
@@ -74,7 +77,6 @@ test('importing four times the products holds no more memory, where reading them
 
   expect([pequeno.lotes.linhas, grande.lotes.linhas]).toEqual([N, 4 * N]);
   expect(grande.lotes.heapMb - pequeno.lotes.heapMb).toBeLessThan(MARGEM_MB);
-  expect(grande.lotes.rssMb - pequeno.lotes.rssMb).toBeLessThan(MARGEM_MB);
   // The same measure tells a source read whole: it grows with the products.
   expect(grande.lista.heapMb - pequeno.lista.heapMb).toBeGreaterThan(MARGEM_MB);
 }, 300_000);
