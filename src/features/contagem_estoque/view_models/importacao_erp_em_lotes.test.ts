@@ -138,8 +138,8 @@ test('a link lost mid-stream keeps the catalogue and the counts, and says the im
 
   await proxy.fechar();
   await fim;
-  // The socket's own words (a reset, or the end seen first) follow the explanation.
-  expect(vm.mensagemErro).toMatch(/^Erro ao importar produtos do banco de dados: conexão interrompida \(.+\)$/);
+  // A reset's code follows the explanation; the end seen first has none.
+  expect(vm.mensagemErro).toMatch(/^Erro ao importar produtos do banco de dados: conexão interrompida( \([A-Z]+\))?$/);
   expect(vm.mensagemSucesso).toBeUndefined();
   expect(vm.importando).toBe(false);
   expect(await retrato()).toEqual(antes);
