@@ -27,8 +27,9 @@ describe('a transfer kept in the browser', () => {
 
     await app.page.reload();
     await app.visible(app.page.getByRole('heading')).first().waitFor();
+    // Opened by address after the reload, the ERP screen answers in place until the server is set again.
     await app.expectPath('/novatransferencia');
-    await app.expectText('Nenhum produto inserido na transferência');
+    await app.expectText('Servidor não conectado.');
     await app.back();
     await app.expectPath('/home');
     await app.connectToErp();

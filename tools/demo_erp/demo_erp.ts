@@ -13,7 +13,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { DEFAULT_APP_RIGHTS, setAppRights, setAppRole } from '../pg/erp_databases';
+import { setAppRights, setAppRole } from '../pg/erp_databases';
 import { startErpServer, type ErpDatabase, type ErpRoles, type ErpServer } from '../pg/erp_server';
 import { inserirDadosDemo, redatarPromocoes } from './seed_demo_data';
 
@@ -86,7 +86,8 @@ async function alinharPapeis(servidor: ErpServer, clusterDir: string, roles: Erp
     }
     await setAppRole(admin, role, false);
   }
-  await setAppRights(servidor.admin, roles, DEFAULT_APP_RIGHTS);
+  // The preview shows every screen: the label queue's list and removal need the optional rights.
+  await setAppRights(servidor.admin, roles, 'required+optional');
 }
 
 /**
