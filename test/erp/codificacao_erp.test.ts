@@ -10,6 +10,7 @@ import { Filial } from '@/shared/models/filial';
 import { AppState } from '@/shared/state/app_state';
 import { reiniciarEstados } from '@/shared/state/reinicio';
 import { ProdutoTransferenciaRepository } from '@/features/transferencia_estoque/data/produto_transferencia_repository';
+import { iniciarContadorComandos } from './contador_comandos';
 import { startErpServerForFile } from './erp_server';
 import {
   inserirEmbalagem,
@@ -160,4 +161,19 @@ describe.each(Object.entries(BANCOS))('an ERP database in %s', (codificacao, ban
     expect(importacao.avisoDaLeitura()).toBe(ilegiveis);
     expect(await erp.openAppConnections()).toBe(0);
   });
+});
+
+test('a SQL_ASCII server, known from its log-in, gets only the bytes form of a lookup', async () => {
+  const contador = await iniciarContadorComandos(erp.host, erp.port);
+  try {
+    AppState.ipServidor = contador.host;
+    AppState.portaServidor = String(contador.port);
+    const etiqueta = await new ProdutoRemoteRepository(new HalvorenNoBanco(BANCOS.SQL_ASCII.nome)).getByBarCode(PAO, 1);
+    expect(etiqueta?.descricao).toBe(LIDOS.pao);
+    const consultas = contador.comandos.filter((c) => c.includes('est_produto_mult_unid'));
+    expect(consultas).toHaveLength(1);
+    expect(consultas[0]).toContain("convert_to(prod.desc_pdv, 'SQL_ASCII')");
+  } finally {
+    await contador.fechar();
+  }
 });

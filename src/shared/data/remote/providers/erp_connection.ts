@@ -34,6 +34,8 @@ export interface ErpExecutor {
   execute(sql: string, params?: Record<string, ErpValue | undefined>, opcoes?: OpcoesExecucao): Promise<ErpResult>;
   /** The process id the server announced at log-in (a pooler announces one of its own); null when unknown. */
   readonly backendPid?: number | null;
+  /** `server_encoding` as the server announced it at log-in (e.g. "UTF8", "SQL_ASCII"); undefined when unknown. */
+  readonly codificacaoServidor?: string;
 }
 
 interface ErpConnectionOptions {
@@ -154,6 +156,7 @@ export class ErpConnection implements ErpExecutor {
   private closed = false;
   /** `server_version_num` of the server, from what it said at log-in. */
   versaoServidor: number | undefined = undefined;
+  codificacaoServidor: string | undefined = undefined;
 
   private constructor(
     private readonly client: ClienteErp,
@@ -184,12 +187,13 @@ export class ErpConnection implements ErpExecutor {
     // the next statement on it fails and reports it instead.
     client.on('error', () => undefined);
     const connection = new ErpConnection(client, options.database);
-    // The server states its version during log-in, so knowing it costs no round trip.
+    // The server states its version and encoding during log-in, so knowing them costs no round trip.
     const protocolo = (
       client as unknown as { connection: { on(event: string, listener: (msg: Parametro) => void): unknown } }
     ).connection;
     protocolo.on('parameterStatus', (msg) => {
       if (msg.parameterName === 'server_version') connection.versaoServidor = numeroDaVersao(msg.parameterValue);
+      if (msg.parameterName === 'server_encoding') connection.codificacaoServidor = msg.parameterValue;
     });
     try {
       await client.connect();

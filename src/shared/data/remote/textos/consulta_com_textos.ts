@@ -34,6 +34,11 @@ export function consultaComTextos(
 // that are not UTF-8 to the client, which always asks for UTF-8.
 const SEQUENCIA_INVALIDA = '22021';
 
+/** A server whose text has no declared encoding: its text columns are read as their bytes. */
+export function textoSemCodificacao(executor: ErpExecutor): boolean {
+  return executor.codificacaoServidor === 'SQL_ASCII';
+}
+
 /** The refusal of a SQL_ASCII server holding text that is not UTF-8: read again with `sqlTextosEmBytes`. */
 export function bytesInvalidosNoServidor(erro: unknown): boolean {
   const e = erro as { code?: unknown; severity?: unknown } | null;
@@ -45,10 +50,11 @@ function ehBytes(valor: unknown): valor is Uint8Array {
 }
 
 /**
- * Runs `consulta`. Only a server that cannot send its stored text as UTF-8 (SQL_ASCII
- * holding Latin-1 or Windows-1252 bytes) gets the bytes form, on the same session, and
- * its text columns are decoded here (`decodificarTextoLegado`), so one such text never
- * fails the read; every other server gets `consulta.sql` alone.
+ * Runs `consulta`. Only a SQL_ASCII server (its text may hold Latin-1 or Windows-1252
+ * bytes it cannot send as UTF-8) gets the bytes form, and its text columns are decoded
+ * here (`decodificarTextoLegado`), so one such text never fails the read; every other
+ * server gets `consulta.sql` alone. Where the encoding was not announced, a refusal for
+ * bytes that are not UTF-8 is read again in the bytes form on the same session.
  */
 export async function executarComTextos(
   executor: ErpExecutor,
@@ -56,10 +62,12 @@ export async function executarComTextos(
   params?: Record<string, ErpValue | undefined>,
   opcoes?: OpcoesExecucao,
 ): Promise<ErpResult> {
-  try {
-    return await executor.execute(consulta.sql, params, opcoes);
-  } catch (e) {
-    if (!bytesInvalidosNoServidor(e)) throw e;
+  if (!textoSemCodificacao(executor)) {
+    try {
+      return await executor.execute(consulta.sql, params, opcoes);
+    } catch (e) {
+      if (!bytesInvalidosNoServidor(e)) throw e;
+    }
   }
   const resultado = await executor.execute(consulta.sqlTextosEmBytes, params, opcoes);
   return { ...resultado, rows: resultado.rows.map((row) => comTextosDecodificados(consulta, row)) };

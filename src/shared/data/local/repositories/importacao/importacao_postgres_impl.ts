@@ -2,6 +2,7 @@ import { erpErrorText } from '@/shared/data/remote/providers/erp_errors';
 import { HalvorenProvider } from '@/shared/data/remote/providers/halvoren_provider';
 import {
   bytesInvalidosNoServidor,
+  textoSemCodificacao,
   comTextosDecodificados,
   consultaComTextos,
 } from '@/shared/data/remote/textos/consulta_com_textos';
@@ -98,15 +99,16 @@ export class ImportacaoPostgresImpl implements ImportacaoRepository {
             );
             this.leitura = leitura;
           };
+          const emBytes = () =>
+            ler(CONSULTA_PRODUTOS_ERP.sqlTextosEmBytes, (row) => comTextosDecodificados(CONSULTA_PRODUTOS_ERP, row));
+          if (textoSemCodificacao(connection)) return await emBytes();
           try {
             await ler(CONSULTA_PRODUTOS_ERP.sql, (row) => row);
           } catch (e) {
             if (falhaDoDestino || !bytesInvalidosNoServidor(e)) throw e;
             this.recebidos = 0;
             await noDestino(() => destino.recomecar());
-            await ler(CONSULTA_PRODUTOS_ERP.sqlTextosEmBytes, (row) =>
-              comTextosDecodificados(CONSULTA_PRODUTOS_ERP, row),
-            );
+            await emBytes();
           }
         },
         { leitura: true },
