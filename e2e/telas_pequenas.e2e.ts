@@ -317,6 +317,7 @@ describe('at 360x640 with the CPU 4× slower', () => {
     await escolherFilial(app);
     await escolherLocal(app, 'Local de Origem', '1 - LOJA - AREA DE VENDA');
     await escolherLocal(app, 'Local de Destino', '2 - DEPOSITO CENTRAL');
+    await app.noBanners();
     await app.screenshot('360x640-transferencia-titulo');
     expect(await cortados(['Transferência de Produtos'])).toEqual([]);
     await app.tap('Nova Transferência');
@@ -329,6 +330,7 @@ describe('at 360x640 with the CPU 4× slower', () => {
     await app.connectToErp();
     await app.tap('Vencimento de Produtos');
     await escolherFilial(app, '2 - LOJA JARDIM DAS FLORES');
+    await app.noBanners();
     await app.screenshot('360x640-vencimento-filial');
     expect(await cortados(['2 - LOJA JARDIM DAS FLORES'])).toEqual([]);
 
