@@ -95,7 +95,7 @@ export function ContagemPage({ extra: contagem }: RouteScreenProps<Contagem>) {
 }
 
 const styles = StyleSheet.create({
-  corpo: { flexGrow: 1, padding: 16, gap: 14, paddingBottom: 100 },
+  corpo: { flexGrow: 1, padding: 16, gap: 14 },
   painel: {
     backgroundColor: colors.white,
     borderRadius: 12,

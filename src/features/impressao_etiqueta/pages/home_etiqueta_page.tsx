@@ -69,7 +69,7 @@ export function HomeEtiqueta({ codigoController }: { codigoController: TextContr
 }
 
 const styles = StyleSheet.create({
-  corpo: { flexGrow: 1, alignItems: 'stretch', padding: 16, gap: 14, paddingBottom: 100 },
+  corpo: { flexGrow: 1, alignItems: 'stretch', padding: 16, gap: 14 },
   cabecalho: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   cabecalhoIcone: {
     width: 44,

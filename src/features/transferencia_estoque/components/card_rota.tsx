@@ -13,10 +13,10 @@ export function CardRota({ origem, destino }: { origem: LocalEstoque | undefined
   return (
     <View style={styles.card}>
       <View style={styles.nomes}>
-        <MText style={styles.nome} numberOfLines={1}>
+        <MText style={styles.nome} numberOfLines={2}>
           {origem?.getInfo() ?? ''}
         </MText>
-        <MText style={[styles.nome, styles.direita]} numberOfLines={1}>
+        <MText style={[styles.nome, styles.direita]} numberOfLines={2}>
           {destino?.getInfo() ?? '-'}
         </MText>
       </View>

@@ -1,7 +1,6 @@
 import React from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { RESERVA_BOTAO_FLUTUANTE } from '@/shared/components/layout/rolagem_com_foco';
 import type { ProdutoTransferencia } from '@/features/transferencia_estoque/models/produto_transferencia';
 import { CardProdutoTransferencia } from './card_produto_transferencia';
 
@@ -15,8 +14,6 @@ export function ProductListWidget({ produtos, onRemover }: ProductListWidgetProp
   return (
     <FlatList
       style={styles.lista}
-      // The last line scrolls clear of the round finish button.
-      contentContainerStyle={styles.conteudo}
       data={produtos}
       // The same product may be listed twice: a line is known by its position.
       keyExtractor={(_, index) => String(index)}
@@ -27,5 +24,4 @@ export function ProductListWidget({ produtos, onRemover }: ProductListWidgetProp
 
 const styles = StyleSheet.create({
   lista: { flex: 1 },
-  conteudo: { paddingBottom: RESERVA_BOTAO_FLUTUANTE },
 });

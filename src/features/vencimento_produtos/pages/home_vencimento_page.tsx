@@ -76,7 +76,7 @@ export function HomeVencimento(_: RouteScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  corpo: { padding: 20, gap: 14, paddingBottom: 110 },
+  corpo: { padding: 20, gap: 14 },
   cabecalho: {
     flexDirection: 'row',
     alignItems: 'center',

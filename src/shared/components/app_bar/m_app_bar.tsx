@@ -39,7 +39,8 @@ export function MAppBar({ titulo, onVoltar, inicio, acoes }: Props) {
           inicio
         )}
       </View>
-      <MText style={styles.titulo} numberOfLines={1} accessibilityRole="header">
+      {/* Two lines on a narrow screen rather than a title cut short. */}
+      <MText style={styles.titulo} numberOfLines={2} accessibilityRole="header">
         {titulo}
       </MText>
       <View style={[styles.lado, styles.direita]}>{acoes}</View>
@@ -74,6 +75,6 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.accent, paddingHorizontal: 4 },
   lado: { width: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
   direita: { justifyContent: 'flex-end' },
-  titulo: { flex: 1, textAlign: 'center', color: colors.white, fontSize: 20, fontWeight: 'bold' },
+  titulo: { flex: 1, textAlign: 'center', color: colors.white, fontSize: 20, lineHeight: 24, fontWeight: 'bold' },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
 });

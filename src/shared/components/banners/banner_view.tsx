@@ -47,10 +47,16 @@ interface Props {
   afastado?: boolean;
 }
 
-/** One banner: slides in, stays 2 s, slides out; a vertical swipe (or newer banners) sends it away early. */
+/**
+ * One banner: slides in, stays 2 s, slides out; a vertical swipe (or newer banners) sends
+ * it away early. A success banner is a confirmation the user need not act on: compact, it
+ * stands within the app bar's height for up to two lines, and touches go through it to
+ * the screen below.
+ */
 export function BannerView({ banner, onGone, afastado = false }: Props) {
   const [motion] = useState(() => createMotion(() => onGone(banner.id)));
   const look = looks[banner.kind];
+  const confirmacao = banner.kind === 'success';
 
   useEffect(() => {
     motion.enter();
@@ -68,11 +74,18 @@ export function BannerView({ banner, onGone, afastado = false }: Props) {
       testID={`banner-${banner.kind}`}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={[styles.banner, { backgroundColor: look.fundo, transform: [{ translateY: motion.offset }] }]}
-      {...motion.panHandlers}
+      style={[
+        styles.banner,
+        confirmacao && styles.compacto,
+        { backgroundColor: look.fundo, transform: [{ translateY: motion.offset }] },
+      ]}
+      {...(confirmacao ? {} : motion.panHandlers)}
     >
-      <MaterialIcons name={look.icone} size={26} color={look.texto} />
-      <MText testID="banner-mensagem" style={[styles.mensagem, { color: look.texto }]}>
+      <MaterialIcons name={look.icone} size={confirmacao ? 22 : 26} color={look.texto} />
+      <MText
+        testID="banner-mensagem"
+        style={[styles.mensagem, confirmacao && styles.mensagemCompacta, { color: look.texto }]}
+      >
         {banner.mensagem}
       </MText>
       {banner.acao ? (
@@ -110,6 +123,8 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
+  // 4 + 8 + 2 × 18 + 8: two lines in the app bar's 56.
+  compacto: { marginTop: 4, paddingVertical: 8, gap: 10, pointerEvents: 'none' },
   acao: { borderWidth: 1.5, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 6 },
   rotuloAcao: { fontSize: 14, fontWeight: 'bold' },
   // A long file path has no spaces: the browser would let it run past the banner (Android breaks it anyway).
@@ -120,4 +135,5 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     ...Platform.select({ web: { wordBreak: 'break-word' } as object }),
   },
+  mensagemCompacta: { fontSize: 14, lineHeight: 18 },
 });

@@ -17,7 +17,7 @@ export interface BotaoAcaoFlutuanteProps {
   testID?: string;
 }
 
-/** The round action button floating at the bottom right of a screen (green unless told otherwise). */
+/** The round action button of a screen (green unless told otherwise); the screen's frame places it. */
 export function BotaoAcaoFlutuante({
   icone,
   accessibilityLabel,
@@ -42,9 +42,6 @@ export function BotaoAcaoFlutuante({
 
 const styles = StyleSheet.create({
   botao: {
-    position: 'absolute',
-    right: 20,
-    bottom: 24,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,

@@ -10,9 +10,6 @@ import {
   type ScrollViewProps,
 } from 'react-native';
 
-/** Room kept free under a field shown on focus: the floating action button and its margin. */
-export const RESERVA_BOTAO_FLUTUANTE = 96;
-
 // Space kept between the field and the area's edge.
 const MARGEM = 12;
 
@@ -50,7 +47,7 @@ const nada = () => undefined;
 
 /**
  * For a field inside a `RolagemComFoco`: call it when the field takes the focus, and
- * the area scrolls it into view clear of the floating button. (In the browser every
+ * the area scrolls it into view. (In the browser every
  * field inside is shown so by itself.)
  */
 export function useMostrarAoFocar(): () => void {
@@ -58,8 +55,6 @@ export function useMostrarAoFocar(): () => void {
 }
 
 interface Props extends ScrollViewProps {
-  /** Height at the bottom that a focused field is kept above (a floating button's). */
-  reservaInferior?: number;
   children?: ReactNode;
 }
 
@@ -67,17 +62,12 @@ interface Props extends ScrollViewProps {
  * A screen's scrolling body that keeps the focused field in sight: when a field takes
  * the focus, and again when the content or the area changes size while it has it (a
  * card that grows as its data arrives, a keyboard that opens), the field is scrolled
- * between the top and `reservaInferior` above the bottom. On a small screen the field
- * a scan moves the focus to would otherwise sit off screen or under the button.
+ * into the area. A field that fits in the area with the content at its start is shown
+ * so: when the focus goes back to the barcode field after a save, what heads the
+ * screen comes back into view with it. On a small screen the field a scan moves the
+ * focus to would otherwise sit off screen.
  */
-export function RolagemComFoco({
-  reservaInferior = 0,
-  children,
-  onScroll,
-  onLayout,
-  onContentSizeChange,
-  ...props
-}: Props) {
+export function RolagemComFoco({ children, onScroll, onLayout, onContentSizeChange, ...props }: Props) {
   const rolagem = useRef<ScrollView>(null);
   const moldura = useRef<View>(null);
   const deslocamento = useRef(0);
@@ -94,14 +84,18 @@ export function RolagemComFoco({
       medir(campo, (y, h) => {
         if (!h || !ah) return;
         const topo = ay + MARGEM;
-        const fundo = ay + ah - reservaInferior - MARGEM;
+        const fundo = ay + ah - MARGEM;
+        // The field's bottom edge with the content at its start.
+        const fundoNoInicio = y + h + deslocamento.current;
         let alvo: number | undefined;
-        if (y + h > fundo) alvo = deslocamento.current + Math.min(y + h - fundo, y - topo);
+        if (fundoNoInicio <= fundo) alvo = 0;
+        else if (y + h > fundo) alvo = deslocamento.current + Math.min(y + h - fundo, y - topo);
         else if (y < topo) alvo = deslocamento.current - (topo - y);
-        if (alvo !== undefined) rolagem.current?.scrollTo({ y: Math.max(0, alvo), animated: false });
+        if (alvo !== undefined && alvo !== deslocamento.current)
+          rolagem.current?.scrollTo({ y: Math.max(0, alvo), animated: false });
       });
     });
-  }, [reservaInferior]);
+  }, []);
 
   // The browser: any field inside, whoever moved the focus to it.
   useEffect(() => {

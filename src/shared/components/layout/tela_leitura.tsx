@@ -1,10 +1,11 @@
 import React, { type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { router } from '@/shared/navigation/router';
 import { MAppBar } from '@/shared/components/app_bar/m_app_bar';
 import { BotaoAcaoFlutuante, type BotaoAcaoFlutuanteProps } from '@/shared/components/buttons/botao_acao_flutuante';
-import { RESERVA_BOTAO_FLUTUANTE, RolagemComFoco } from '@/shared/components/layout/rolagem_com_foco';
+import { RolagemComFoco } from '@/shared/components/layout/rolagem_com_foco';
 import { colors } from '@/shared/theme/theme';
 
 interface Props {
@@ -23,14 +24,17 @@ interface Props {
   /** The content scrolls, keeping the focused field in sight (the default); false for a body whose list scrolls itself. */
   rolagem?: boolean;
   estiloCorpo?: StyleProp<ViewStyle>;
-  /** The floating action button, when the screen has something to act on. */
+  /**
+   * The round action button, when the screen has something to act on: in a band of its
+   * own under the body, so no field, value or button of the body ever lies beneath it.
+   */
   botao?: BotaoAcaoFlutuanteProps;
   /** Icon buttons at the right of the app bar. */
   acoes?: ReactNode;
   children?: ReactNode;
 }
 
-/** The frame of a scan screen: app bar with back arrow, busy spinner, body, floating action button. */
+/** The frame of a scan screen: app bar with back arrow, busy spinner, body, round action button. */
 export function TelaLeitura({
   titulo,
   fundo,
@@ -44,12 +48,9 @@ export function TelaLeitura({
   acoes,
   children,
 }: Props) {
+  const insets = useSafeAreaInsets();
   const corpo = rolagem ? (
-    <RolagemComFoco
-      reservaInferior={RESERVA_BOTAO_FLUTUANTE}
-      contentContainerStyle={estiloCorpo}
-      keyboardShouldPersistTaps="handled"
-    >
+    <RolagemComFoco contentContainerStyle={estiloCorpo} keyboardShouldPersistTaps="handled">
       {children}
     </RolagemComFoco>
   ) : (
@@ -65,14 +66,22 @@ export function TelaLeitura({
       ) : null}
       {manterAoOcupar ? <View style={ocupado ? styles.oculto : styles.conteudo}>{corpo}</View> : null}
       {!manterAoOcupar && !ocupado ? corpo : null}
-      {botao && !ocupado ? <BotaoAcaoFlutuante {...botao} /> : null}
+      {botao && !ocupado ? (
+        <View style={[styles.faixaBotao, { paddingBottom: MARGEM_BOTAO + insets.bottom }]}>
+          <BotaoAcaoFlutuante {...botao} />
+        </View>
+      ) : null}
     </View>
   );
 }
+
+// Space around the action button in its band.
+const MARGEM_BOTAO = 12;
 
 const styles = StyleSheet.create({
   tela: { flex: 1 },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   conteudo: { flex: 1 },
   oculto: { display: 'none' },
+  faixaBotao: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: MARGEM_BOTAO, paddingRight: 20 },
 });

@@ -32,7 +32,7 @@ export function MSelectFilial(opcoes: OpcoesSelecaoFilial) {
       style={({ pressed }) => [styles.caixa, pressed && styles.pressionada]}
     >
       <MaterialIcons name="business" size={22} color={colors.accent} />
-      <MText style={styles.texto} numberOfLines={1}>
+      <MText style={styles.texto} numberOfLines={2}>
         {texto}
       </MText>
       <MaterialIcons name="expand-more" size={24} color={palette.slate} />

@@ -4,6 +4,13 @@ import { ContagemRepository } from '@/features/contagem_estoque/data/contagem_re
 /** "Iniciar importação de produtos?", telling first how many saved counts the import erases. */
 export async function confirmarImportacao(): Promise<boolean> {
   const contagens = await new ContagemRepository().getQtdContagens();
-  const aviso = contagens > 0 ? `\nAs ${contagens} contagens salvas e seus itens serão apagadas.` : '';
-  return DialogsHelper.confirmar('Confirmação', `Iniciar importação de produtos?${aviso}`);
+  return DialogsHelper.confirmar('Confirmação', `Iniciar importação de produtos?${avisoContagens(contagens)}`);
+}
+
+/** The line that warns of the saved counts an import erases; none when there are none. */
+function avisoContagens(contagens: number): string {
+  if (contagens <= 0) return '';
+  return contagens === 1
+    ? '\nA 1 contagem salva e seus itens serão apagados.'
+    : `\nAs ${contagens} contagens salvas e seus itens serão apagados.`;
 }

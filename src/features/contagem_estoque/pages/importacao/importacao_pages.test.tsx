@@ -168,7 +168,7 @@ describe('ImportacaoCsvPage', () => {
     filePickerTestDouble.next = { name: 'limpar.csv', text: csv() };
     fireEvent.press(screen.getByText('Iniciar Importação'));
     expect(
-      await screen.findByText('Iniciar importação de produtos?\nAs 2 contagens salvas e seus itens serão apagadas.'),
+      await screen.findByText('Iniciar importação de produtos?\nAs 2 contagens salvas e seus itens serão apagados.'),
     ).toBeTruthy();
     await answerDialog('Sim');
 
@@ -216,13 +216,27 @@ describe('both import screens', () => {
       fireEvent.press(await screen.findByText('Iniciar Importação'));
 
       expect(
-        await screen.findByText('Iniciar importação de produtos?\nAs 2 contagens salvas e seus itens serão apagadas.'),
+        await screen.findByText('Iniciar importação de produtos?\nAs 2 contagens salvas e seus itens serão apagados.'),
       ).toBeTruthy();
       await answerDialog('Não');
       expect(await contagensGravadas()).toEqual([{ id: 1 }, { id: 2 }]);
       expect(await catalogo()).toBe(3);
     },
   );
+
+  test.each([
+    [1, 'A 1 contagem salva e seus itens serão apagados.'],
+    [3, 'As 3 contagens salvas e seus itens serão apagados.'],
+  ])('%i saved count(s): the confirmation reads "%s"', async (contagens, aviso) => {
+    await catalogoComTres();
+    const db = await SqliteProvider.getDatabase();
+    for (let i = 1; i <= contagens; i++)
+      await db.run("INSERT INTO contagens (descricao, status) VALUES (?, 'aberta')", [`Setor ${i}`]);
+    await renderApp('/importacaodireta');
+    fireEvent.press(await screen.findByText('Iniciar Importação'));
+    expect(await screen.findByText(`Iniciar importação de produtos?\n${aviso}`)).toBeTruthy();
+    await answerDialog('Não');
+  });
 
   test('an import cut short is told on the counting home and the import screens until one finishes', async () => {
     await catalogoComTres();

@@ -1,5 +1,5 @@
 import React, { useEffect, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons, { type IconName } from '@/shared/theme/icons';
 
 import { router } from '@/shared/navigation/router';
@@ -56,10 +56,8 @@ export function TelaImportacao({ titulo, icone, texto, destaque, instrucoes, onI
           <MText style={styles.titulo}>Assistente de importação</MText>
           <MText style={styles.texto}>{texto}</MText>
           {destaque ? (
-            // One unbreakable word: shrunk to fit narrow screens rather than cut.
-            <MText style={styles.destaque} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
-              {destaque}
-            </MText>
+            // One word with no spaces: on a narrow screen it breaks onto a second line rather than being cut.
+            <MText style={styles.destaque}>{destaque}</MText>
           ) : null}
         </View>
         {instrucoes}
@@ -123,6 +121,13 @@ const styles = StyleSheet.create({
   cabecalho: { alignItems: 'center', gap: 10 },
   titulo: { fontSize: 20, lineHeight: 28, fontWeight: 'bold', color: colors.onSurface, textAlign: 'center' },
   texto: { fontSize: 14, lineHeight: 20, color: palette.grey700, textAlign: 'center' },
-  destaque: { fontSize: 12, lineHeight: 18, fontWeight: 'bold', color: colors.onSurface, textAlign: 'center' },
+  destaque: {
+    fontSize: 12,
+    lineHeight: 18,
+    fontWeight: 'bold',
+    color: colors.onSurface,
+    textAlign: 'center',
+    ...Platform.select({ web: { overflowWrap: 'anywhere' } as object }),
+  },
   nota: { fontSize: 14, fontStyle: 'italic', color: palette.grey600, textAlign: 'center' },
 });
