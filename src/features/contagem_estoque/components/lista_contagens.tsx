@@ -7,6 +7,7 @@ import { MButton } from '@/shared/components/buttons/m_button';
 import { MText } from '@/shared/components/text/m_text';
 import { useContagemCega } from '@/shared/state/contagem_cega';
 import { colors, palette } from '@/shared/theme/theme';
+import { cartaoDeLista } from '@/shared/theme/estilos';
 import { AppUtils } from '@/shared/utils/app_utils';
 import type { Contagem } from '@/features/contagem_estoque/models/contagem';
 import { useExportacaoContagem } from '@/features/contagem_estoque/hooks/use_exportacao_contagem';
@@ -76,14 +77,7 @@ export function ListaContagens({ contagens }: Props) {
 
 const styles = StyleSheet.create({
   lista: { padding: 16, gap: 12 },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: palette.grey400,
-    padding: 14,
-    gap: 8,
-  },
+  card: cartaoDeLista,
   titulo: { fontSize: 18, fontWeight: 'bold' },
   divisor: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grey400 },
   linha: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -8,6 +8,7 @@ import { AppBarIconButton, MAppBar } from '@/shared/components/app_bar/m_app_bar
 import { CardVazio } from '@/shared/components/cards/card_vazio';
 import { MText } from '@/shared/components/text/m_text';
 import { colors, palette } from '@/shared/theme/theme';
+import { cartaoDeLista } from '@/shared/theme/estilos';
 import { ComparacaoEstoque, corDiferenca } from '@/features/contagem_estoque/components/comparacao_estoque';
 import { useDivergenciasContagem } from '@/features/contagem_estoque/hooks/use_divergencias_contagem';
 import type { Contagem } from '@/features/contagem_estoque/models/contagem';
@@ -133,14 +134,7 @@ const styles = StyleSheet.create({
   },
   descricao: { fontSize: 17, fontWeight: 'bold' },
   info: { fontSize: 14, color: palette.grey800 },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: palette.grey400,
-    padding: 14,
-    gap: 8,
-  },
+  card: cartaoDeLista,
   topo: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   nome: { flex: 1, fontSize: 15, fontWeight: 'bold' },
   selo: {

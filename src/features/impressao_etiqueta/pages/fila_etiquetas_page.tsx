@@ -10,6 +10,7 @@ import { CardVazio } from '@/shared/components/cards/card_vazio';
 import { MText } from '@/shared/components/text/m_text';
 import type { Filial } from '@/shared/models/filial';
 import { colors, palette } from '@/shared/theme/theme';
+import { cartaoDeLista } from '@/shared/theme/estilos';
 import { useFilaEtiquetas } from '@/features/impressao_etiqueta/hooks/use_fila_etiquetas';
 import type { EtiquetaNaFila } from '@/features/impressao_etiqueta/models/etiqueta_na_fila';
 
@@ -145,14 +146,7 @@ const styles = StyleSheet.create({
   erroTexto: { flex: 1, fontSize: 14, color: palette.darkRed },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   lista: { padding: 16, gap: 12 },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: palette.grey400,
-    padding: 14,
-    gap: 8,
-  },
+  card: cartaoDeLista,
   descricao: { fontSize: 16, fontWeight: 'bold', color: palette.grey800 },
   semCadastro: { fontStyle: 'italic', fontWeight: 'normal', color: palette.grey600 },
   linha: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 24 },
