@@ -88,6 +88,20 @@ export function devolverAoPai(resultado: unknown): void {
 }
 
 /**
+ * A bench file run as its own child process (`require.main === module`): runs
+ * `filho` with the process's arguments and exits with its outcome.
+ */
+export function rodarComoFilho(filho: (args: string[]) => Promise<void>): void {
+  filho(process.argv.slice(2)).then(
+    () => process.exit(0),
+    (e) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}
+
+/**
  * Runs `arquivo` (TypeScript, through tsx) in a process of its own, so its memory
  * and state do not mix with other measurements; resolves with what it handed back
  * through `devolverAoPai`.

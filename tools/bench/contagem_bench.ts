@@ -39,6 +39,7 @@ import {
   pastaTemporaria,
   percentil,
   type BenchResult,
+  rodarComoFilho,
 } from './bench_support';
 
 const PRODUTOS = 100_000;
@@ -318,12 +319,4 @@ async function filho(args: string[]): Promise<void> {
   else devolverAoPai(await run());
 }
 
-if (require.main === module) {
-  filho(process.argv.slice(2)).then(
-    () => process.exit(0),
-    (e) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+if (require.main === module) rodarComoFilho(filho);

@@ -48,6 +48,7 @@ import {
   pastaTemporaria,
   picoRssMb,
   type BenchResult,
+  rodarComoFilho,
 } from './bench_support';
 
 const PRODUTOS = 100_000;
@@ -343,12 +344,4 @@ async function filho(args: string[]): Promise<void> {
   }
 }
 
-if (require.main === module) {
-  filho(process.argv.slice(2)).then(
-    () => process.exit(0),
-    (e) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+if (require.main === module) rodarComoFilho(filho);

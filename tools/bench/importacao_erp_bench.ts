@@ -28,6 +28,7 @@ import {
   picoRssMb,
   startErpForBench,
   type BenchResult,
+  rodarComoFilho,
 } from './bench_support';
 import { iniciarDelayProxy, type DelayProxy } from './delay_proxy';
 
@@ -209,12 +210,4 @@ async function filho(args: string[]): Promise<void> {
   }
 }
 
-if (require.main === module) {
-  filho(process.argv.slice(2)).then(
-    () => process.exit(0),
-    (e) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+if (require.main === module) rodarComoFilho(filho);
