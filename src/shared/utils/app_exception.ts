@@ -9,7 +9,7 @@
  * - `connection`: the server could not be reached, or the link to it broke;
  * - `other`: anything else.
  */
-export const FAILURE_KINDS = [
+const FAILURE_KINDS = [
   'timeout',
   'serverFull',
   'notFound',
