@@ -30,7 +30,7 @@ export function HomePage() {
           return;
         }
       } catch (e) {
-        AlertsHelper.showError(errorText(e));
+        AlertsHelper.showError(errorText(e), { falha: e });
         return;
       } finally {
         verificando.current = false;

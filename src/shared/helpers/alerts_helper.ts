@@ -1,11 +1,12 @@
 import { bannerStore, type BannerAcao } from '@/shared/components/banners/banner_store';
 import { startSound } from '@/shared/services/audio_service';
 import { RegistroErros } from '@/shared/services/registro_erros';
+import type { FailureKind } from '@/shared/utils/app_exception';
 
 /** What a warning or error banner reports, for the error log. */
 interface OrigemAviso {
-  /** The error the message reports: the log keeps its kind. */
-  falha?: unknown;
+  /** The error the message reports (the log keeps its kind), or only its kind when the error is not at hand. */
+  falha?: unknown | FailureKind;
   /** What failed, when the message does not start by saying it. */
   operacao?: string;
   /** False for a notice that reports no failure (the log's own "nothing logged"). */

@@ -106,7 +106,7 @@ export function useLeituraCodigo<P>(controller: TextController, opcoes: OpcoesLe
     try {
       return await opcoesAtuais.current.buscar(codigo);
     } catch (e) {
-      return Desfechos.falhou(errorText(e));
+      return Desfechos.falhou(errorText(e), e);
     }
   };
 
@@ -124,7 +124,7 @@ export function useLeituraCodigo<P>(controller: TextController, opcoes: OpcoesLe
           aguardarCampoLivre: foco.aguardarCampoLivre,
         });
       } catch (e) {
-        if (ativa.current) AlertsHelper.showError(errorText(e));
+        if (ativa.current) AlertsHelper.showError(errorText(e), { falha: e });
       }
     }
     if (ativa.current) foco.focarApos(seguinte);

@@ -40,7 +40,7 @@ export function useSelecaoFilial({ onChanged, podeTrocar }: OpcoesSelecaoFilial)
   const selecionada = carregando ? undefined : filialAtual;
 
   useEffect(() => {
-    if (erro !== undefined) AlertsHelper.showError(errorText(erro));
+    if (erro !== undefined) AlertsHelper.showError(errorText(erro), { falha: erro });
   }, [erro]);
 
   const abrir = async () => {

@@ -12,26 +12,26 @@ interface Aviso {
  * with its vibration) and the banner, so a screen only says what happened:
  * - `encontrado`: the beep (a camera read has beeped already), then the screen's `aoEncontrar`;
  * - `nao_encontrado`: the error sound, with the screen's banner when it names one;
- * - `falhou`: the error sound, with a red banner when it has a message;
+ * - `falhou`: the error sound, with a red banner when it has a message (the error log keeps `falha`'s kind);
  * - `recusado`: no lookup was made (an empty code, no branch): only its banner.
  */
 export type Desfecho<P> =
   | { tipo: 'encontrado'; produto: P }
   | { tipo: 'nao_encontrado'; aviso?: Aviso }
-  | { tipo: 'falhou'; mensagem?: string }
+  | { tipo: 'falhou'; mensagem?: string; falha?: unknown }
   | { tipo: 'recusado'; aviso?: Aviso };
 
 export const Desfechos = {
   encontrado: <P>(produto: P): Desfecho<P> => ({ tipo: 'encontrado', produto }),
   naoEncontrado: (aviso?: Aviso): Desfecho<never> => ({ tipo: 'nao_encontrado', aviso }),
-  falhou: (mensagem?: string): Desfecho<never> => ({ tipo: 'falhou', mensagem }),
+  falhou: (mensagem?: string, falha?: unknown): Desfecho<never> => ({ tipo: 'falhou', mensagem, falha }),
   recusado: (aviso?: Aviso): Desfecho<never> => ({ tipo: 'recusado', aviso }),
 };
 
 /** The error sound, and the banner when there is one (a red banner plays the sound itself). */
-function avisarErro(aviso: Aviso | undefined): void {
+function avisarErro(aviso: Aviso | undefined, falha?: unknown): void {
   if (aviso?.tipo === 'erro') {
-    AlertsHelper.showError(aviso.mensagem);
+    AlertsHelper.showError(aviso.mensagem, { falha });
     return;
   }
   startSound((s) => s.playError());
@@ -53,7 +53,10 @@ export function sinalizarDesfecho(desfecho: Desfecho<unknown>, lidoPelaCamera: b
       avisarErro(desfecho.aviso);
       return;
     case 'falhou':
-      avisarErro(desfecho.mensagem === undefined ? undefined : { tipo: 'erro', mensagem: desfecho.mensagem });
+      avisarErro(
+        desfecho.mensagem === undefined ? undefined : { tipo: 'erro', mensagem: desfecho.mensagem },
+        desfecho.falha,
+      );
       return;
     case 'recusado':
       mostrar(desfecho.aviso);

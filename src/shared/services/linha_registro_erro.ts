@@ -1,5 +1,5 @@
 import { semCredenciais } from '@/shared/data/remote/providers/erp_errors';
-import { AppException, errorText, type FailureKind } from '@/shared/utils/app_exception';
+import { errorText, failureKindOf, isFailureKind, type FailureKind } from '@/shared/utils/app_exception';
 
 /** The server roles and passwords, which no log line may hold. */
 export interface Credenciais {
@@ -58,21 +58,21 @@ export interface AvisoMostrado {
   mensagem: string;
   /** What failed; else the part of the message before the failure's text. */
   operacao?: string;
-  /** The error the message reports, when one does. */
+  /** The error the message reports, or only its kind when the error itself is gone (a view model's state). */
   falha?: unknown;
 }
 
 const ORIGEM_AVISO = { error: 'aviso-erro', warning: 'aviso-alerta' } as const;
 
-/** An AppException's kind; "other" for any other error; nothing when the message reports none. */
+/** An AppException's kind, or the kind given as such; "other" for any other error; nothing when the message reports none. */
 function tipoDaFalha(falha: unknown): FailureKind | undefined {
-  if (falha === undefined) return undefined;
-  return falha instanceof AppException ? falha.kind : 'other';
+  if (falha === undefined || isFailureKind(falha)) return falha;
+  return failureKindOf(falha);
 }
 
 /** "Erro ao registrar vencimento" of "Erro ao registrar vencimento <the failure's text>". */
 function prefixoDaMensagem(mensagem: string, falha: unknown): string | undefined {
-  if (falha === undefined) return undefined;
+  if (falha === undefined || isFailureKind(falha)) return undefined;
   const texto = errorText(falha);
   if (texto === '' || !mensagem.endsWith(texto)) return undefined;
   const prefixo = mensagem.slice(0, -texto.length).replace(/[\s:.,;-]+$/, '');

@@ -9,8 +9,20 @@
  * - `connection`: the server could not be reached, or the link to it broke;
  * - `other`: anything else.
  */
-export type FailureKind =
-  'timeout' | 'serverFull' | 'notFound' | 'permission' | 'unknownOutcome' | 'connection' | 'other';
+const FAILURE_KINDS = [
+  'timeout',
+  'serverFull',
+  'notFound',
+  'permission',
+  'unknownOutcome',
+  'connection',
+  'other',
+] as const;
+export type FailureKind = (typeof FAILURE_KINDS)[number];
+
+export function isFailureKind(valor: unknown): valor is FailureKind {
+  return (FAILURE_KINDS as readonly unknown[]).includes(valor);
+}
 
 /** The one error the app raises itself; its text form is the user-facing message. */
 export class AppException extends Error {
@@ -35,6 +47,11 @@ export class AppException extends Error {
  */
 export function comCausa(operacao: string, causa: string): string {
   return `${operacao}: ${causa}`;
+}
+
+/** The kind of any thrown value: an AppException's own, `other` for anything else. */
+export function failureKindOf(error: unknown): FailureKind {
+  return error instanceof AppException ? error.kind : 'other';
 }
 
 /** The text of any thrown value, as shown after a message prefix. */

@@ -3,7 +3,7 @@ import type { ImportacaoRepository } from '@/shared/data/local/repositories/impo
 import { ProdutoLocalRepository } from '@/shared/data/local/repositories/produto_local_repository';
 import { ligarTela } from '@/shared/services/tela_ligada';
 import { Observavel } from '@/shared/state/observavel';
-import { AppException, errorText } from '@/shared/utils/app_exception';
+import { AppException, errorText, failureKindOf, type FailureKind } from '@/shared/utils/app_exception';
 
 export const MSG_SELECIONE_CSV = 'Selecione um arquivo .csv';
 
@@ -23,6 +23,8 @@ export class ImportacaoViewmodel extends Observavel {
   processados = 0;
   total = 0;
   mensagemErro: string | undefined = undefined;
+  /** The kind of the failure `mensagemErro` reports. */
+  tipoFalha: FailureKind | undefined = undefined;
   mensagemSucesso: string | undefined = undefined;
   /** An earlier import was cut short (the app stopped mid-way): the catalogue is incomplete. */
   importacaoInterrompida = false;
@@ -74,6 +76,7 @@ export class ImportacaoViewmodel extends Observavel {
     this.processados = 0;
     this.total = 0;
     this.mensagemErro = undefined;
+    this.tipoFalha = undefined;
     this.mensagemSucesso = undefined;
     this.notificar();
     try {
@@ -99,6 +102,7 @@ export class ImportacaoViewmodel extends Observavel {
       this.mensagemSucesso = `Produtos importados com sucesso! (${this.totalProdutos})${aviso ? ` ${aviso}` : ''}`;
     } catch (e) {
       this.mensagemErro = errorText(e);
+      this.tipoFalha = failureKindOf(e);
       // A failure after the wipe leaves the mark set; the screen says so at once.
       this.importacaoInterrompida = await this.repositorio
         .importacaoInterrompida()

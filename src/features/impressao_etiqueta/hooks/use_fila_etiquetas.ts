@@ -34,7 +34,7 @@ export function useFilaEtiquetas(filial: Filial) {
       await repositorio.remover(etiqueta);
       AlertsHelper.showSuccess('Etiqueta removida da fila');
     } catch (e) {
-      AlertsHelper.showWarning(errorText(e));
+      AlertsHelper.showWarning(errorText(e), { falha: e });
     } finally {
       if (ativa.current) setRemovendo(undefined);
     }

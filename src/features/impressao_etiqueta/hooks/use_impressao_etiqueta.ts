@@ -36,7 +36,7 @@ export function useImpressaoEtiqueta(codigoController: TextController) {
   // here, since it may hold the next scan being typed.
   useEffect(() => {
     const mostrar = () => {
-      if (vm.mensagemErro) AlertsHelper.showWarning(vm.mensagemErro);
+      if (vm.mensagemErro) AlertsHelper.showWarning(vm.mensagemErro, { falha: vm.tipoFalha });
       if (vm.mensagemSucesso) AlertsHelper.showSuccess(vm.mensagemSucesso);
     };
     return vm.subscribe(mostrar);

@@ -35,7 +35,7 @@ export function useLocaisTransferencia() {
       const carregados = await repository.getLocaisEstoque(filial.codigoFilial);
       if (atual()) locais.current = carregados;
     } catch (e) {
-      if (atual()) AlertsHelper.showError(errorText(e));
+      if (atual()) AlertsHelper.showError(errorText(e), { falha: e });
     }
   };
 

@@ -34,7 +34,7 @@ export function useNovaTransferencia() {
       if (produto) return Desfechos.encontrado(produto);
       return Desfechos.naoEncontrado({ tipo: 'erro', mensagem: 'Produto não encontrado' });
     } catch (e) {
-      return Desfechos.falhou(comCausa('Erro ao buscar produto', errorText(e)));
+      return Desfechos.falhou(comCausa('Erro ao buscar produto', errorText(e)), e);
     }
   };
 
@@ -82,7 +82,7 @@ export function useNovaTransferencia() {
         AlertsHelper.showError('Não foi possível concluir a transferência');
       }
     } catch (e) {
-      AlertsHelper.showError(errorText(e));
+      AlertsHelper.showError(errorText(e), { falha: e });
     } finally {
       setEnviando(false);
       leitura.focarCampo();

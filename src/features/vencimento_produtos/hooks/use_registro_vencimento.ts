@@ -38,7 +38,7 @@ export function useRegistroVencimento() {
       if (encontrado) return Desfechos.encontrado(encontrado);
       return Desfechos.naoEncontrado({ tipo: 'aviso', mensagem: 'Produto não encontrado' });
     } catch (e) {
-      return Desfechos.falhou(comCausa('Erro ao buscar produto', errorText(e)));
+      return Desfechos.falhou(comCausa('Erro ao buscar produto', errorText(e)), e);
     }
   };
 
@@ -96,7 +96,7 @@ export function useRegistroVencimento() {
       AlertsHelper.showSuccess('Validade registrada com sucesso');
       setProduto(undefined);
     } catch (e) {
-      AlertsHelper.showError(comCausa('Erro ao registrar vencimento', errorText(e)));
+      AlertsHelper.showError(comCausa('Erro ao registrar vencimento', errorText(e)), { falha: e });
     } finally {
       quantidadeVencimento.definir(0);
       codigoController.clear();

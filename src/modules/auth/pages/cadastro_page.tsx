@@ -93,7 +93,7 @@ function FormularioCadastro({ cnpj }: { cnpj: string }) {
         router.go('/login');
       }
     } catch (e) {
-      AlertsHelper.showError(errorText(e));
+      AlertsHelper.showError(errorText(e), { falha: e });
     } finally {
       setEnviando(false);
       setCamposHabilitados(true);

@@ -33,7 +33,7 @@ export function ValidaCnpjPage() {
       // Pushed without waiting: the spinner stops while the next screen is open.
       void router.push('/cadastro', cnpj);
     } catch (e) {
-      AlertsHelper.showError(errorText(e));
+      AlertsHelper.showError(errorText(e), { falha: e });
     } finally {
       setValidando(false);
     }

@@ -74,7 +74,7 @@ export function ConfiguracoesPage() {
 
   const contagemCega = useContagemCega();
   const definirCega = (ligada: boolean) => {
-    definirContagemCega(ligada).catch((e) => AlertsHelper.showError(errorText(e)));
+    definirContagemCega(ligada).catch((e: unknown) => AlertsHelper.showError(errorText(e), { falha: e }));
   };
 
   return (
@@ -183,7 +183,7 @@ export function ConfiguracoesPage() {
             icone="copyright"
             titulo="Desenvolvido por"
             subtitulo="Talverin Sistemas"
-            onPress={() => abrirSite().catch((e) => AlertsHelper.showError(errorText(e)))}
+            onPress={() => abrirSite().catch((e: unknown) => AlertsHelper.showError(errorText(e), { falha: e }))}
             testID="entrada-desenvolvedor"
           />
         </Secao>

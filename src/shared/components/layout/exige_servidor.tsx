@@ -56,7 +56,7 @@ export function exigindoServidor<Extra>(
           },
           (e: unknown) => {
             if (!ativa) return;
-            avisar(() => AlertsHelper.showError(errorText(e)));
+            avisar(() => AlertsHelper.showError(errorText(e), { falha: e }));
             setEstado('desconectado');
           },
         );

@@ -14,7 +14,7 @@ async function iniciar(viewmodel: ImportacaoViewmodel): Promise<void> {
   } catch (e) {
     // A file of another kind: the user is told what to pick, and nothing else happens.
     if (!(e instanceof AppException)) throw e;
-    AlertsHelper.showWarning(e.msg);
+    AlertsHelper.showWarning(e.msg, { falha: e });
     return;
   }
   if (caminho === '') return;

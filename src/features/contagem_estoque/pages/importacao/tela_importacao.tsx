@@ -33,18 +33,18 @@ export function TelaImportacao({ titulo, icone, texto, destaque, instrucoes, onI
 
   useEffect(() => {
     // The warning box needs the catalogue's size as soon as the screen opens.
-    viewmodel.carregarQtdProdutos().catch((e: unknown) => AlertsHelper.showError(errorText(e)));
+    viewmodel.carregarQtdProdutos().catch((e: unknown) => AlertsHelper.showError(errorText(e), { falha: e }));
   }, [viewmodel]);
 
   useEffect(() => {
     // Each redraw the controller asks for shows the outcome it holds; they stay set
     // until the next import starts, which empties them first.
-    if (viewmodel.mensagemErro) AlertsHelper.showError(viewmodel.mensagemErro);
+    if (viewmodel.mensagemErro) AlertsHelper.showError(viewmodel.mensagemErro, { falha: viewmodel.tipoFalha });
     if (viewmodel.mensagemSucesso) AlertsHelper.showSuccess(viewmodel.mensagemSucesso);
   }, [viewmodel, versao]);
 
   const iniciar = () => {
-    onIniciar(viewmodel).catch((e: unknown) => AlertsHelper.showError(errorText(e)));
+    onIniciar(viewmodel).catch((e: unknown) => AlertsHelper.showError(errorText(e), { falha: e }));
   };
 
   return (

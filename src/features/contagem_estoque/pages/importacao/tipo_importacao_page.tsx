@@ -23,10 +23,15 @@ export function TipoImportacaoPage() {
     if (verificando.current) return;
     verificando.current = true;
     try {
-      // A server that does not answer fails the check instead of answering false: both mean no connection.
-      const conectado = await ErpProvider.isConnected().catch(() => false);
+      // A server that does not answer fails the check instead of answering false: both mean no
+      // connection, and the error log keeps the failure's kind.
+      let falha: unknown;
+      const conectado = await ErpProvider.isConnected().catch((e: unknown) => {
+        falha = e;
+        return false;
+      });
       if (conectado) void router.push('/importacaodireta');
-      else AlertsHelper.showError('Banco de dados não conectado.');
+      else AlertsHelper.showError('Banco de dados não conectado.', { falha });
     } finally {
       verificando.current = false;
     }
