@@ -15,6 +15,7 @@ import { Client } from 'pg';
 import { ImportacaoViewmodel } from '../../src/features/contagem_estoque/view_models/importacao_view_model';
 import {
   ImportacaoPostgresImpl,
+  limitesImportacaoErp,
   SQL_PRODUTOS_ERP,
 } from '../../src/shared/data/local/repositories/importacao/importacao_postgres_impl';
 import { AppState } from '../../src/shared/state/app_state';
@@ -36,10 +37,12 @@ const TAMANHOS = [100_000, 1_000_000];
 const BYTES_POR_SEGUNDO = 1024 * 1024;
 const RODADAS_LOOPBACK = 3;
 const RODADAS_LENTO = 1;
+// TALVERIN_BENCH_SO_LOOPBACK=1 leaves out the slow link (minutes of it) while iterating.
+const SO_LOOPBACK = process.env.TALVERIN_BENCH_SO_LOOPBACK === '1';
 const ALVO_RAZAO = 1.3;
 const ALVO_RSS_MB = 250;
 // As the import asks them of the server.
-const LINHAS_POR_LOTE = 5_000;
+const LINHAS_POR_LOTE = limitesImportacaoErp.linhasPorLote;
 
 // A figure the child could not take (no product announced before the end) comes back as null.
 const ms = (v: number | null) => (v === null || !Number.isFinite(v) ? 'never' : `${v.toFixed(0)} ms`);
@@ -142,7 +145,7 @@ export async function run(): Promise<BenchResult[]> {
     const links = [
       { nome: 'loopback', host: erp.host, porta: String(erp.port), rodadas: RODADAS_LOOPBACK },
       { nome: '1 MiB/s', host: lento.host, porta: String(lento.port), rodadas: RODADAS_LENTO },
-    ];
+    ].filter((link) => !SO_LOOPBACK || link.nome === 'loopback');
     let n = 0;
     for (const quantos of TAMANHOS) {
       await popularErp(erp, quantos);
