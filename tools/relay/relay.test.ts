@@ -2,11 +2,11 @@
 // WebSocket (the page) -> relay -> TCP -> a real server.
 import net from 'net';
 import { Client } from 'pg';
-import Cursor from 'pg-cursor';
 import WebSocket from 'ws';
 
 import { WebSocketAdapter, type WebSocketConstructor } from '../../src/platform/pg_socket/web_socket_adapter';
 import { startErpServerForFile } from '../../test/erp/erp_server';
+import { lotesDoCursor } from '../../test/support/lotes_do_cursor';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startRelay } = require('./relay');
@@ -121,18 +121,7 @@ describe('pg through the relay, against the real server', () => {
   test('a cursor reads a result in batches through the relay', async () => {
     const client = pgClient();
     await client.connect();
-    const cursor = client.query(
-      new Cursor('SELECT g, md5(g::text) AS s FROM generate_series(1, 2500) g', [], { rowMode: 'array' }),
-    );
-    const lotes: number[] = [];
-    for (;;) {
-      const rows = await new Promise<unknown[][]>((resolve, reject) =>
-        cursor.read(1000, (e, r) => (e ? reject(e) : resolve(r))),
-      );
-      if (rows.length === 0) break;
-      lotes.push(rows.length);
-    }
-    expect(lotes).toEqual([1000, 1000, 500]);
+    expect(await lotesDoCursor(client)).toEqual([1000, 1000, 500]);
     await client.end();
     expect(await erp.openAppConnections()).toBe(0);
   });

@@ -1,9 +1,9 @@
 import net from 'net';
 import { Client } from 'pg';
-import Cursor from 'pg-cursor';
 
 import { startErpServerForFile } from '@test/erp/erp_server';
 import { NetBackedTcpSocket } from '@test/doubles/tcp_socket_fake';
+import { lotesDoCursor } from '@test/support/lotes_do_cursor';
 import { TcpSocketAdapter } from './tcp_socket_adapter';
 
 const erp = startErpServerForFile();
@@ -113,18 +113,7 @@ describe('pg over the adapter, against the real server', () => {
     const adapters: TcpSocketAdapter[] = [];
     const client = pgClient(undefined, adapters);
     await client.connect();
-    const cursor = client.query(
-      new Cursor('SELECT g, md5(g::text) AS s FROM generate_series(1, 2500) g', [], { rowMode: 'array' }),
-    );
-    const lotes: number[] = [];
-    for (;;) {
-      const rows = await new Promise<unknown[][]>((resolve, reject) =>
-        cursor.read(1000, (e, r) => (e ? reject(e) : resolve(r))),
-      );
-      if (rows.length === 0) break;
-      lotes.push(rows.length);
-    }
-    expect(lotes).toEqual([1000, 1000, 500]);
+    expect(await lotesDoCursor(client)).toEqual([1000, 1000, 500]);
     await client.end();
     expect(await erp.openAppConnections()).toBe(0);
   });
