@@ -122,7 +122,7 @@ test('products received are told while the rest of the answer is held, and writt
     saldoEstoque: 3,
     precoUnitario: 2.5,
   });
-  // Numbering starts again, as in the new file an import used to make.
+  // Numbering starts again, as in a new database file.
   const db = await SqliteProvider.getDatabase();
   expect((await db.run("INSERT INTO contagens (descricao) VALUES ('nova')")).lastInsertRowId).toBe(1);
 });
